@@ -1,0 +1,173 @@
+import { swappable } from './swappable'
+import { settings } from '@/shell/settings'
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'get' | 'post' | 'put' | 'delete'
+
+export interface HttpRequest {
+  url: string
+  method?: HttpMethod
+  header?: Record<string, string>
+  /** A GET's fields travel in the query string; other methods send them as a JSON body. */
+  data?: unknown
+  /** 'text' hands the body back as it came, never parsed. */
+  responseType?: 'json' | 'text'
+  timeout?: number
+}
+
+export interface HttpResponse<T = unknown> {
+  statusCode: number
+  header: Record<string, string>
+  data: T
+}
+
+export interface HttpFailure {
+  errMsg: string
+}
+
+export interface UploadRequest {
+  url: string
+  /** The file to send: a Blob/File, or an object or data URL of one. */
+  file: Blob | string
+  name?: string
+  header?: Record<string, string>
+  formData?: Record<string, string>
+  timeout?: number
+}
+
+export interface UploadResponse {
+  statusCode: number
+  /** The answer's text, as it came. */
+  data: string
+}
+
+export interface DownloadRequest {
+  url: string
+  header?: Record<string, string>
+  timeout?: number
+}
+
+export interface DownloadResponse {
+  statusCode: number
+  /** An object URL of the downloaded body. */
+  tempFilePath: string
+  blob: Blob
+}
+
+export interface HttpClient {
+  request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>>
+  upload(req: UploadRequest): Promise<UploadResponse>
+  download(req: DownloadRequest): Promise<DownloadResponse>
+}
+
+function valueText(v: unknown): string {
+  if (v === undefined) return ''
+  if (v === null) return 'null'
+  if (Array.isArray(v)) return v.map((x) => (x === null ? 'null' : x === undefined ? '' : String(x))).join(',')
+  if (typeof v === 'object') return JSON.stringify(v)
+  return String(v)
+}
+
+/**
+ * The query rule of the backend: fields in their own order, name unencoded,
+ * value as text then percent-encoded; missing is "", null is "null", a list
+ * is joined by ","; a list's positions serve as names.
+ */
+export function toQuery(data: unknown): string {
+  if (data === null || data === undefined || typeof data !== 'object') return ''
+  const entries: [string, unknown][] = Array.isArray(data)
+    ? data.map((v, i) => [String(i), v])
+    : Object.entries(data as Record<string, unknown>)
+  return entries.map(([k, v]) => `${k}=${encodeURIComponent(valueText(v))}`).join('&')
+}
+
+export function appendQuery(url: string, query: string): string {
+  return url + (url.includes('?') ? '&' : '?') + query
+}
+
+async function readHeaders(res: Response): Promise<Record<string, string>> {
+  const out: Record<string, string> = {}
+  res.headers.forEach((v, k) => (out[k] = v))
+  return out
+}
+
+function withTimeout(ms: number) {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), ms)
+  return { signal: controller.signal, done: () => clearTimeout(timer) }
+}
+
+function failure(e: unknown, timedOut: boolean): HttpFailure {
+  if (timedOut) return { errMsg: 'request:fail timeout' }
+  return { errMsg: `request:fail ${e instanceof Error ? e.message : String(e)}` }
+}
+
+async function toBlob(file: Blob | string): Promise<Blob> {
+  if (typeof file !== 'string') return file
+  const res = await fetch(file)
+  return res.blob()
+}
+
+export const fetchHttp: HttpClient = {
+  async request<T>(req: HttpRequest): Promise<HttpResponse<T>> {
+    const method = (req.method ?? 'GET').toUpperCase()
+    let url = req.url
+    let body: string | undefined
+    if (method === 'GET') {
+      const q = toQuery(req.data)
+      if (q) url = appendQuery(url, q)
+    } else if (req.data !== undefined) {
+      body = JSON.stringify(req.data)
+    }
+    const t = withTimeout(req.timeout ?? settings.networkTimeout)
+    try {
+      const res = await fetch(url, { method, headers: req.header, body, signal: t.signal })
+      const text = await res.text()
+      let data: unknown = text
+      if (req.responseType !== 'text') {
+        try {
+          data = JSON.parse(text)
+        } catch {
+          data = text
+        }
+      }
+      return { statusCode: res.status, header: await readHeaders(res), data: data as T }
+    } catch (e) {
+      throw failure(e, t.signal.aborted)
+    } finally {
+      t.done()
+    }
+  },
+
+  async upload(req: UploadRequest): Promise<UploadResponse> {
+    const t = withTimeout(req.timeout ?? settings.networkTimeout)
+    try {
+      const form = new FormData()
+      for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
+      const blob = await toBlob(req.file)
+      form.append(req.name ?? 'file', blob, blob instanceof File ? blob.name : 'upload.jpg')
+      const res = await fetch(req.url, { method: 'POST', headers: req.header, body: form, signal: t.signal })
+      return { statusCode: res.status, data: await res.text() }
+    } catch (e) {
+      throw failure(e, t.signal.aborted)
+    } finally {
+      t.done()
+    }
+  },
+
+  async download(req: DownloadRequest): Promise<DownloadResponse> {
+    const t = withTimeout(req.timeout ?? settings.networkTimeout)
+    try {
+      const res = await fetch(req.url, { headers: req.header, signal: t.signal })
+      const blob = await res.blob()
+      return { statusCode: res.status, blob, tempFilePath: URL.createObjectURL(blob) }
+    } catch (e) {
+      throw failure(e, t.signal.aborted)
+    } finally {
+      t.done()
+    }
+  },
+}
+
+const holder = swappable<HttpClient>(fetchHttp)
+export const http = holder.service
+export const installHttp = holder.install
