@@ -1,0 +1,85 @@
+import { http, type HttpMethod, type HttpResponse } from '@/platform/http'
+import { getText } from '@/platform/storage'
+import { settings } from '@/shell/settings'
+import { isSuccess } from './types'
+
+/** Percent-encodes one path segment. */
+export const seg = (v: unknown) => encodeURIComponent(String(v))
+
+export interface DirectRequest {
+  /** Path under the base address, values already encoded with `seg`. */
+  path: string
+  method?: HttpMethod
+  data?: unknown
+  /** Send the stored token as "accessToken" (only where the request sends one). */
+  withToken?: boolean
+  responseType?: 'json' | 'text'
+}
+
+function headers(withToken: boolean | undefined): Record<string, string> {
+  const h: Record<string, string> = { 'content-type': 'application/json;charset=UTF-8' }
+  if (withToken) h.accessToken = getText('token')
+  return h
+}
+
+/** A request that bypasses the request function: the caller reads the answer itself. */
+export function direct<T = unknown>(req: DirectRequest): Promise<HttpResponse<T>> {
+  return http.request<T>({
+    url: settings.baseUrl + req.path,
+    method: req.method ?? 'GET',
+    header: headers(req.withToken),
+    data: req.data,
+    responseType: req.responseType,
+  })
+}
+
+export type UploadOutcome = { ok: true; key: string; body: Record<string, unknown> } | { ok: false; msg: string }
+
+/**
+ * Uploads one file (field "file"). It counts as uploaded only when the answer parses,
+ * its code is "10000" and it carries a non-empty key.
+ */
+export async function uploadFile(opts: {
+  path: string
+  file: Blob | string
+  formData?: Record<string, string>
+  withToken?: boolean
+  /** Where the key stands in the answer; default "resultData" (a text) or "resultData.key". */
+  keyOf?: (body: Record<string, unknown>) => unknown
+}): Promise<UploadOutcome> {
+  let text: string
+  try {
+    const res = await http.upload({
+      url: settings.baseUrl + opts.path,
+      file: opts.file,
+      name: 'file',
+      header: opts.withToken === false ? {} : { accessToken: getText('token') },
+      formData: opts.formData,
+    })
+    text = res.data
+  } catch {
+    return { ok: false, msg: '上传失败' }
+  }
+  let body: Record<string, unknown>
+  try {
+    const parsed: unknown = JSON.parse(text)
+    if (!parsed || typeof parsed !== 'object') return { ok: false, msg: '上传失败' }
+    body = parsed as Record<string, unknown>
+  } catch {
+    return { ok: false, msg: '上传失败' }
+  }
+  const msg = typeof body.msg === 'string' && body.msg ? body.msg : '上传失败'
+  if (body.code != 10000) return { ok: false, msg }
+  const rd = body.resultData as unknown
+  const key = opts.keyOf
+    ? opts.keyOf(body)
+    : typeof rd === 'string'
+      ? rd
+      : rd && typeof rd === 'object'
+        ? (rd as Record<string, unknown>).key ?? (rd as Record<string, unknown>).fileKey
+        : undefined
+  if (typeof key !== 'string' || !key) return { ok: false, msg }
+  return { ok: true, key, body }
+}
+
+export { isSuccess }

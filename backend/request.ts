@@ -1,0 +1,50 @@
+import { http, toQuery, appendQuery, type HttpResponse } from '@/platform/http'
+import { getText } from '@/platform/storage'
+import { ui } from '@/platform/ui'
+import { settings } from '@/shell/settings'
+import { endSession } from '@/shell/session'
+import { createLogger } from '@/shell/logger'
+import { isSuccess, type Method } from './types'
+
+const log = createLogger('request')
+
+function body(res: HttpResponse): Record<string, unknown> {
+  return res.data !== null && typeof res.data === 'object' ? (res.data as Record<string, unknown>) : {}
+}
+
+/**
+ * The one request function of the catalogue. Resolves with the whole response for a
+ * success body; toasts and rejects any other body; a "401" body ends the session and
+ * never settles; a transport failure rejects without a toast.
+ */
+export function request(path: string, data: unknown = {}, method: Method = 'GET', query = false): Promise<HttpResponse> {
+  let url = settings.baseUrl + path
+  if (query) url = appendQuery(url, toQuery(data))
+  const isGet = method.toUpperCase() === 'GET'
+  return new Promise((resolve, reject) => {
+    http
+      .request({
+        url,
+        method,
+        header: { 'content-type': 'application/json;charset=UTF-8', accessToken: getText('token') },
+        // a GET whose fields already stand in the address carries no second copy
+        data: isGet && query ? undefined : data,
+      })
+      .then((res) => {
+        const b = body(res)
+        if (isSuccess(b.code)) return resolve(res)
+        if (b.statusCode === '401') {
+          void endSession()
+          return
+        }
+        const msg = typeof b.msg === 'string' && b.msg ? b.msg : '网络错误'
+        ui.toast({ title: msg, icon: 'none', duration: 2500, mask: true })
+        log.warn('refused', method, path, b.code)
+        reject(res)
+      })
+      .catch((failure: unknown) => {
+        log.warn('transport failure', method, path, failure)
+        reject(failure)
+      })
+  })
+}

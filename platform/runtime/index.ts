@@ -1,0 +1,63 @@
+import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
+import type { Runtime, PageInstance } from './runtime'
+import type { BackPressEvent, PageHandle, PageHooks } from './types'
+import type { PageQuery } from './query'
+
+export { pageUrl, parseQuery, readJsonQuery, resolvePath, type PageQuery, type QueryValue } from './query'
+export type { PageEntry, PageHandle, TabBarConfig, TabItem, NavButton, HeaderKind } from './types'
+export { createRuntime, type Runtime, type PageInstance } from './runtime'
+
+export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
+
+let active: Runtime | null = null
+
+export function setActiveRuntime(r: Runtime | null) {
+  active = r
+}
+
+export function useRuntime(): Runtime {
+  if (!active) throw new Error('page runtime not started')
+  return active
+}
+
+export const navigateTo = (url: string) => useRuntime().navigateTo(url)
+export const redirectTo = (url: string) => useRuntime().redirectTo(url)
+export const reLaunch = (url: string) => useRuntime().reLaunch(url)
+export const switchTab = (url: string) => useRuntime().switchTab(url)
+export const navigateBack = (delta = 1) => useRuntime().navigateBack(delta)
+export const getCurrentPages = (): PageHandle[] => useRuntime().getCurrentPages()
+
+/** The page that the calling component belongs to. */
+export function usePage(): PageInstance {
+  const page = inject(PAGE_KEY, null)
+  if (!page) throw new Error('not inside a page')
+  return page
+}
+
+/** Replaces the title of the calling page's navigation bar. */
+export function setNavigationBarTitle(title: string, page: PageInstance = usePage()) {
+  useRuntime().setTitle(page, title)
+}
+
+function register<K extends keyof PageHooks>(kind: K, fn: PageHooks[K][number]) {
+  const page = inject(PAGE_KEY, null)
+  if (!page) return
+  const list = page.hooks[kind] as PageHooks[K][number][]
+  list.push(fn)
+  // a child component that leaves before its page takes its hooks with it
+  if (getCurrentInstance()) {
+    onBeforeUnmount(() => {
+      const i = list.indexOf(fn)
+      if (i >= 0) list.splice(i, 1)
+    })
+  }
+}
+
+export const onLoad = (fn: (query: PageQuery) => unknown) => register('load', fn)
+export const onShow = (fn: () => unknown) => register('show', fn)
+export const onHide = (fn: () => unknown) => register('hide', fn)
+export const onUnload = (fn: () => unknown) => register('unload', fn)
+/** Return true to keep the page. */
+export const onBackPress = (fn: (e: BackPressEvent) => boolean | void) => register('backPress', fn)
+export const onNavigationBarButtonTap = (fn: (e: { index: number; text?: string }) => unknown) => register('navButton', fn)
+export const onReachBottom = (fn: () => unknown) => register('reachBottom', fn)

@@ -1,0 +1,119 @@
+import { reactive } from 'vue'
+import { swappable } from './swappable'
+import { showToast as vantToast, showLoadingToast, closeToast, showDialog, showConfirmDialog } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+
+export type ToastIcon = 'none' | 'success' | 'loading' | 'error'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  duration?: number
+  mask?: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface ActionSheetOptions {
+  itemList: string[]
+  title?: string
+}
+
+export type KitToastKind = 'success' | 'error' | 'default'
+
+/** Toasts, loading, dialogs and sheets. One overlay slot: a new toast replaces a toast or loading that shows. */
+export interface Ui {
+  toast(options: ToastOptions): void
+  hideToast(): void
+  showLoading(options?: { title?: string; mask?: boolean }): void
+  hideLoading(): void
+  showModal(options: ModalOptions): Promise<ModalResult>
+  /** Resolves with the chosen index; rejects when the sheet is dismissed. */
+  showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }>
+  /** The form kit's own toast, shown with a kind for the kit's default duration. */
+  kitToast(kind: KitToastKind, text: string): void
+}
+
+export const TOAST_DEFAULT_DURATION = 1500
+
+/** Pending action sheet, rendered by the app shell's overlay host. */
+export const sheetState = reactive<{ open: boolean; title: string; items: string[]; resolve: ((i: number) => void) | null }>({
+  open: false,
+  title: '',
+  items: [],
+  resolve: null,
+})
+
+export const vantUi: Ui = {
+  toast({ title, icon, duration, mask }) {
+    const ms = duration ?? TOAST_DEFAULT_DURATION
+    const kind = icon ?? 'success'
+    if (kind === 'loading') {
+      showLoadingToast({ message: title, duration: ms, forbidClick: !!mask })
+      return
+    }
+    vantToast({
+      message: title,
+      duration: ms,
+      forbidClick: !!mask,
+      type: kind === 'none' ? 'text' : kind === 'error' ? 'fail' : 'success',
+      wordBreak: 'break-word',
+    })
+  },
+  hideToast() {
+    closeToast()
+  },
+  showLoading(options) {
+    showLoadingToast({ message: options?.title ?? '', duration: 0, forbidClick: options?.mask ?? true })
+  },
+  hideLoading() {
+    closeToast()
+  },
+  async showModal(o) {
+    const base = {
+      title: o.title ?? '',
+      message: o.content ?? '',
+      confirmButtonText: o.confirmText ?? '确定',
+      confirmButtonColor: '#417EFF',
+    }
+    try {
+      if (o.showCancel === false) await showDialog(base)
+      else await showConfirmDialog({ ...base, cancelButtonText: o.cancelText ?? '取消' })
+      return { confirm: true, cancel: false }
+    } catch {
+      return { confirm: false, cancel: true }
+    }
+  },
+  showActionSheet({ itemList, title }) {
+    return new Promise((resolve, reject) => {
+      sheetState.items = itemList
+      sheetState.title = title ?? ''
+      sheetState.open = true
+      sheetState.resolve = (i) => {
+        sheetState.open = false
+        sheetState.resolve = null
+        if (i < 0) reject({ errMsg: 'showActionSheet:fail cancel' })
+        else resolve({ tapIndex: i })
+      }
+    })
+  },
+  kitToast(kind, text) {
+    vantToast({ message: text, type: kind === 'default' ? 'text' : kind === 'success' ? 'success' : 'fail' })
+  },
+}
+
+const holder = swappable<Ui>(vantUi)
+export const ui = holder.service
+export const installUi = holder.install

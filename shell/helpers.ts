@@ -1,0 +1,113 @@
+import { settings } from './settings'
+import { storage } from '@/platform/storage'
+import { ui } from '@/platform/ui'
+import { now } from './clock'
+
+export const baseUrl = settings.baseUrl
+
+/** True when the stored permission codes hold `code`. */
+export function checkArry(code: string): boolean {
+  const codes = storage.get<unknown>('codes')
+  return Array.isArray(codes) && codes.includes(code)
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0')
+
+/** Today as "yyyy-MM-dd". */
+export function getDate(): string {
+  const d = now()
+  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`
+}
+
+export function showToast(text: string) {
+  ui.toast({ title: text, icon: 'none', duration: 1000 })
+}
+
+export function Loding() {
+  ui.toast({ title: '加载中', icon: 'loading', duration: 1500 })
+}
+
+export const FEE_TYPES = {
+  1: '水费',
+  2: '电费',
+  3: '物业费',
+  4: '宽带费',
+  5: '电视费',
+  6: '燃气费',
+  7: '暖气费',
+  8: '租金',
+  9: '押金',
+  10: '退租',
+} as const
+
+/** Fee-type label; "" for a code outside the table. */
+export function billData(code: number | string | null | undefined): string {
+  const n = Number(code)
+  return (FEE_TYPES as Record<number, string>)[n] ?? ''
+}
+
+export const ACCOUNT_STATUSES = {
+  1: '正常',
+  2: '已删除',
+  3: '延期',
+  4: '欠费',
+  5: '已退租',
+  6: '已退款',
+} as const
+
+/** Account-status text; a code outside the table comes back as it was. */
+export function accountType<T>(code: T): string | T {
+  return (ACCOUNT_STATUSES as Record<number, string>)[Number(code)] ?? code
+}
+
+function toDate(value: Date | number | string): Date {
+  if (value instanceof Date) return value
+  if (typeof value === 'number') return new Date(value)
+  const m = /^\s*(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?/.exec(value)
+  if (m) {
+    const [, y, mo, d, h = '0', mi = '0', s = '0'] = m
+    return new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s))
+  }
+  return new Date(value)
+}
+
+/** Writes a date in a pattern of y, M, d, h, m, s runs (first run of each letter). "" for a value that is no date. */
+export function formatDate(value: Date | number | string, pattern: string): string {
+  const d = toDate(value)
+  if (Number.isNaN(d.getTime())) return ''
+  let out = pattern
+  out = out.replace(/y+/, (run) => String(d.getFullYear()).slice(-run.length).padStart(Math.min(run.length, 4), '0'))
+  const parts: [RegExp, number][] = [
+    [/M+/, d.getMonth() + 1],
+    [/d+/, d.getDate()],
+    [/h+/, d.getHours()],
+    [/m+/, d.getMinutes()],
+    [/s+/, d.getSeconds()],
+  ]
+  for (const [re, n] of parts) out = out.replace(re, pad2(n))
+  return out
+}
+
+/** Age by the nominal rule (full years plus one); undefined for no real date or a future year. */
+export function getAge(birth: string): number | undefined {
+  const [ys, ms, ds] = String(birth).split('-')
+  const y = Number(ys)
+  const m = Number(ms)
+  const d = Number(ds)
+  if (!Number.isInteger(y) || !Number.isInteger(m) || !Number.isInteger(d)) return undefined
+  const date = new Date(y, m - 1, d)
+  if (date.getFullYear() !== y || date.getMonth() !== m - 1 || date.getDate() !== d) return undefined
+  const today = now()
+  const cy = today.getFullYear()
+  if (y === cy) return 1
+  if (y > cy) return undefined
+  const cm = today.getMonth() + 1
+  const cd = today.getDate()
+  let full = cy - y
+  const stillToCome = cm === m ? cd <= d : cm < m
+  if (stillToCome) full -= 1
+  return full + 1
+}
+
+/** The helpers installed on the application object for every template. */
+export const globalHelpers = { baseUrl, checkArry, getDate, showToast, Loding, billData, formatDate, getAge }

@@ -1,0 +1,17 @@
+import { storage, getText } from '@/platform/storage'
+import { reLaunch } from '@/platform/runtime'
+
+export const SIGN_IN_PAGE = '/src/pages/login/login'
+
+/** Ends the session: keeps the remembered account, wipes the rest, relaunches on the sign-in page. */
+export function endSession(): Promise<void> {
+  const account = getText('account')
+  storage.clear()
+  storage.set('account', account)
+  try {
+    storage.set('privacy', 'true')
+  } catch {
+    // the privacy flag is advisory
+  }
+  return reLaunch(SIGN_IN_PAGE)
+}
