@@ -1,1 +1,6 @@
-export {}
+import { afterEach } from 'vitest'
+import { closeAll } from './openPage'
+
+afterEach(() => {
+  closeAll()
+})

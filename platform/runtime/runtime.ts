@@ -31,7 +31,11 @@ export interface RuntimeOptions {
   exit: () => void
   /** Mirrors the top page into the address bar. */
   onTopChange?: (path: string, query: PageQuery) => void
+  /** Told of every navigation asked for (tests record them). */
+  onNavigate?: (kind: NavigationKind, url: string) => void
 }
+
+export type NavigationKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
 
 let nextId = 1
 
@@ -232,6 +236,7 @@ export function createRuntime(options: RuntimeOptions) {
     mounted,
 
     navigateTo(url: string): Promise<void> {
+      options.onNavigate?.('navigateTo', url)
       return serial(async () => {
         const t = lookup(url)
         if (!t) return
@@ -240,6 +245,7 @@ export function createRuntime(options: RuntimeOptions) {
       })
     },
     redirectTo(url: string): Promise<void> {
+      options.onNavigate?.('redirectTo', url)
       return serial(async () => {
         const t = lookup(url)
         if (!t) return
@@ -248,6 +254,7 @@ export function createRuntime(options: RuntimeOptions) {
       })
     },
     reLaunch(url: string): Promise<void> {
+      options.onNavigate?.('reLaunch', url)
       return serial(async () => {
         const t = lookup(url)
         if (!t) return
@@ -255,6 +262,7 @@ export function createRuntime(options: RuntimeOptions) {
       })
     },
     switchTab(url: string): Promise<void> {
+      options.onNavigate?.('switchTab', url)
       return serial(async () => {
         const t = lookup(url)
         if (!t) return
@@ -266,6 +274,7 @@ export function createRuntime(options: RuntimeOptions) {
       })
     },
     navigateBack(delta = 1): Promise<void> {
+      options.onNavigate?.('navigateBack', String(delta))
       return serial(() => doBack(delta))
     },
     /** A back press from the navigation bar, the device or the browser. */

@@ -1,0 +1,65 @@
+import { swappable } from './swappable'
+import { settings } from '@/shell/settings'
+
+export type PlatformName = 'android' | 'ios' | 'web'
+
+export interface Location {
+  latitude: number
+  longitude: number
+  address?: { city?: string; province?: string; district?: string }
+}
+
+export interface Device {
+  platform(): PlatformName
+  /** The installed app's version name and code. */
+  appVersion(): { name: string; code: number }
+  /** Height of the system status bar, in CSS pixels. */
+  statusBarHeight(): number
+  screenWidth(): number
+  openURL(url: string): void
+  setClipboard(text: string): Promise<void>
+  makePhoneCall(phone: string): Promise<void>
+  /** Rejects with {errMsg} when no position (or no reverse geocoding) is available. */
+  getLocation(): Promise<Location>
+  openMap(options: { latitude: number; longitude: number; name?: string; address?: string }): Promise<void>
+}
+
+export function platformOf(userAgent: string): PlatformName {
+  if (/android/i.test(userAgent)) return 'android'
+  if (/iphone|ipad|ipod/i.test(userAgent)) return 'ios'
+  return 'web'
+}
+
+function safeHttp(url: string): boolean {
+  return /^https?:\/\//i.test(url.trim())
+}
+
+export const browserDevice: Device = {
+  platform: () => platformOf(typeof navigator !== 'undefined' ? navigator.userAgent : ''),
+  appVersion: () => ({ name: settings.versionName, code: settings.versionCode }),
+  statusBarHeight: () => 0,
+  screenWidth: () => (typeof window !== 'undefined' ? window.innerWidth : 375),
+  openURL(url) {
+    if (safeHttp(url)) window.open(url, '_blank', 'noopener')
+  },
+  async setClipboard(text) {
+    if (!navigator.clipboard) throw { errMsg: '当前环境不支持复制' }
+    await navigator.clipboard.writeText(text)
+  },
+  async makePhoneCall(phone) {
+    const digits = String(phone).replace(/[^\d+\-]/g, '')
+    if (!digits) throw { errMsg: '电话号码无效' }
+    window.location.href = `tel:${digits}`
+  },
+  getLocation: () => Promise.reject({ errMsg: '定位服务不可用' }),
+  openMap: () => Promise.reject({ errMsg: '地图服务不可用' }),
+}
+
+const holder = swappable<Device>(browserDevice)
+export const device = holder.service
+export const installDevice = holder.install
+
+/** Converts the screen-relative unit (1/750 of the screen width) to CSS pixels. */
+export function rpx(n: number): number {
+  return (n * device.screenWidth()) / 750
+}

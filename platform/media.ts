@@ -1,0 +1,57 @@
+import { swappable } from './swappable'
+
+export interface ChosenImage {
+  /** An object URL for showing and uploading. */
+  path: string
+  file: Blob
+}
+
+export interface Media {
+  /** Resolves with the chosen images; rejects with {errMsg: '…cancel'} when the user cancels. */
+  chooseImage(options?: { count?: number; sourceType?: ('album' | 'camera')[] }): Promise<ChosenImage[]>
+  previewImage(options: { urls: string[]; current?: number }): void
+  saveImageToAlbum(url: string): Promise<void>
+}
+
+function pickFiles(count: number, camera: boolean): Promise<ChosenImage[]> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    if (camera) input.setAttribute('capture', 'environment')
+    input.multiple = count > 1
+    input.style.display = 'none'
+    input.addEventListener('change', () => {
+      const files = [...(input.files ?? [])].slice(0, count)
+      input.remove()
+      if (!files.length) reject({ errMsg: 'chooseImage:fail cancel' })
+      else resolve(files.map((file) => ({ file, path: URL.createObjectURL(file) })))
+    })
+    input.addEventListener('cancel', () => {
+      input.remove()
+      reject({ errMsg: 'chooseImage:fail cancel' })
+    })
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+export const browserMedia: Media = {
+  chooseImage(options) {
+    const sources = options?.sourceType ?? ['album', 'camera']
+    return pickFiles(options?.count ?? 9, sources.length === 1 && sources[0] === 'camera')
+  },
+  previewImage({ urls, current }) {
+    void import('vant').then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: current ?? 0 }))
+  },
+  async saveImageToAlbum(url) {
+    const a = document.createElement('a')
+    a.href = url
+    a.download = 'image.png'
+    a.click()
+  },
+}
+
+const holder = swappable<Media>(browserMedia)
+export const media = holder.service
+export const installMedia = holder.install

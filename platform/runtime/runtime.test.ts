@@ -1,0 +1,174 @@
+import { describe, it, expect } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { openPage, startApp } from '@/testing/openPage'
+import { onLoad, onShow, onHide, onUnload, onBackPress, onNavigationBarButtonTap, getCurrentPages, navigateTo, redirectTo, pageUrl } from '@/platform/runtime'
+
+const log: string[] = []
+
+/** A page that logs its lifecycle under a short name. */
+function loggingPage(name: string, extra?: () => void) {
+  return defineComponent({
+    setup(_, { expose }) {
+      const count = ref(0)
+      onLoad((q) => log.push(`${name}:load ${JSON.stringify(q)}`))
+      onShow(() => log.push(`${name}:show`))
+      onHide(() => log.push(`${name}:hide`))
+      onUnload(() => log.push(`${name}:unload`))
+      extra?.()
+      expose({ getHouseInfo: (v: string) => log.push(`${name}:got ${v}`) })
+      return () => h('button', { class: 'inc', onClick: () => count.value++ }, `${name} ${count.value}`)
+    },
+  })
+}
+
+const A = 'src/pages/estate/estate'
+const B = 'src/pages/building/building'
+const C = 'src/pages/unit/unit'
+const pages = { [A]: loggingPage('A'), [B]: loggingPage('B'), [C]: loggingPage('C') }
+
+function fresh() {
+  log.length = 0
+}
+
+describe('page runtime', () => {
+  it('starts on the entry page with no back control and no tab bar', async () => {
+    const app = await startApp()
+    expect(app.stack()).toEqual(['src/pages/login/login'])
+    expect(app.root.find('.rt-tabbar').exists()).toBe(false)
+    expect(app.root.find('.rt-navbar__back').exists()).toBe(false)
+  })
+
+  it('hands the decoded query to the opened page and keeps the page below mounted with its state', async () => {
+    fresh()
+    const app = await openPage(A, {}, { pages })
+    await app.tap('.inc')
+    await app.navigateTo(pageUrl('/' + B, { name: 'a&b=c#d', item: JSON.stringify({ id: 1 }) }))
+    expect(log).toContain(`B:load ${JSON.stringify({ name: 'a&b=c#d', item: '{"id":1}' })}`)
+    expect(log).toContain('A:hide')
+    expect(app.root.find(`[data-page="${A}"]`).attributes('hidden')).toBeDefined()
+    await app.back()
+    expect(app.page().find('.inc').text()).toBe('A 1')
+    expect(log.slice(-2)).toEqual(['B:unload', 'A:show'])
+  })
+
+  it('resolves relative paths against the current page directory', async () => {
+    const app = await openPage('src/pages/login/login')
+    await app.navigateTo('./password')
+    expect(app.topPath()).toBe('src/pages/login/password')
+    await app.navigateTo('../my/opinion?x=1')
+    expect(app.topPath()).toBe('src/pages/my/opinion')
+    expect(app.topQuery()).toEqual({ x: '1' })
+  })
+
+  it('keeps a value that fails to decode raw', async () => {
+    fresh()
+    const app = await openPage(A, {}, { pages })
+    await app.navigateTo(`/${B}?file=100%_done&ok=%E5%A5%BD`)
+    expect(log).toContain(`B:load ${JSON.stringify({ file: '100%_done', ok: '好' })}`)
+  })
+
+  it('runs the new page load and show before the replaced page unloads on redirect', async () => {
+    fresh()
+    const app = await openPage(A, {}, { pages })
+    await app.navigateTo('/' + B)
+    log.length = 0
+    await redirectTo('/' + C)
+    await app.flush()
+    expect(log).toEqual(['C:load {}', 'C:show', 'B:unload'])
+    expect(app.stack()).toEqual([A, C])
+  })
+
+  it('turns a navigation to a tab page into a tab switch that closes the other pages', async () => {
+    fresh()
+    const app = await openPage(A, {}, { pages })
+    await app.navigateTo('/' + B)
+    await navigateTo('/src/pages/message/message')
+    await app.flush()
+    expect(app.stack()).toEqual(['src/pages/message/message'])
+    expect(log).toEqual(expect.arrayContaining(['A:unload', 'B:unload']))
+    const on = app.root.find('.rt-tabbar__item--on')
+    expect(on.text()).toBe('消息')
+    expect(on.attributes('style')?.toLowerCase()).toContain('#417eff')
+    expect(app.root.find('[data-tab="src/pages/index/index"]').attributes('style')?.toLowerCase()).toContain('#a0a0a0')
+  })
+
+  it('keeps tab pages alive between switches until a relaunch', async () => {
+    const app = await openPage('src/pages/index/index')
+    await app.root.find('[data-tab="src/pages/my/my"]').trigger('click')
+    await app.flush()
+    expect(app.topPath()).toBe('src/pages/my/my')
+    expect(app.runtime.state.tabs.map((t) => t.entry.path)).toEqual(['src/pages/index/index', 'src/pages/my/my'])
+    await app.runtime.reLaunch('/src/pages/login/login')
+    await app.flush()
+    expect(app.runtime.state.tabs).toEqual([])
+    expect(app.stack()).toEqual(['src/pages/login/login'])
+  })
+
+  it('leaves the app by the exit hook on a back press on a root page', async () => {
+    const app = await openPage('src/pages/index/index')
+    await app.back()
+    expect(app.exits).toBe(1)
+    expect(app.stack()).toEqual(['src/pages/index/index'])
+  })
+
+  it('relaunches the entry page on a back press on a page opened alone', async () => {
+    const app = await openPage(A, {}, { pages })
+    await app.back()
+    expect(app.stack()).toEqual(['src/pages/login/login'])
+    expect(app.exits).toBe(0)
+  })
+
+  it('lets a back-press handler keep the page', async () => {
+    let keep = true
+    const app = await openPage(A, {}, { pages: { ...pages, [B]: loggingPage('B', () => onBackPress(() => keep)) } })
+    await app.navigateTo('/' + B)
+    await app.back()
+    expect(app.topPath()).toBe(B)
+    keep = false
+    await app.back()
+    expect(app.topPath()).toBe(A)
+  })
+
+  it('raises the navigation-bar button event on the pages that carry one', async () => {
+    const taps: unknown[] = []
+    const page = 'src/pages/lesseecontractDetail/lesseecontractDetail'
+    const app = await openPage(page, {}, { pages: { [page]: loggingPage('L', () => onNavigationBarButtonTap((e) => taps.push(e))) } })
+    const btn = app.page().find('.rt-navbar__button')
+    expect(btn.text()).toBe('电子合同')
+    await btn.trigger('click')
+    expect(taps).toEqual([{ index: 0, text: '电子合同' }])
+  })
+
+  it('gives the open pages with what each exposes', async () => {
+    fresh()
+    const app = await openPage(A, {}, { pages })
+    await app.navigateTo('/' + B + '?k=v')
+    const list = getCurrentPages()
+    expect(list.map((p) => p.route)).toEqual([A, B])
+    expect(list[1].options).toEqual({ k: 'v' })
+    ;(list[0].$vm.getHouseInfo as (v: string) => void)('x')
+    expect(log).toContain('A:got x')
+  })
+
+  it('shows "页面不存在" for an unknown path and changes nothing', async () => {
+    const app = await openPage(A, {}, { pages })
+    await app.navigateTo('/src/pages/nothing/nothing')
+    expect(app.ui.lastToast()?.title).toBe('页面不存在')
+    expect(app.stack()).toEqual([A])
+  })
+
+  it('shows the placeholder with its title for a page not written yet', async () => {
+    const app = await openPage('src/pagesB/alarmLog/alarmLog')
+    expect(app.page().find('.rt-navbar__title').text()).toBe('告警记录')
+    expect(app.text()).toContain('该页面暂未开放')
+  })
+
+  it('runs show again when the browser tab becomes visible', async () => {
+    fresh()
+    const app = await openPage(A, {}, { pages })
+    log.length = 0
+    app.runtime.visibility(false)
+    app.runtime.visibility(true)
+    expect(log).toEqual(['A:hide', 'A:show'])
+  })
+})

@@ -1,0 +1,84 @@
+import { createApp, defineComponent, h, type App, type Component } from 'vue'
+import { createPinia } from 'pinia'
+import RuntimeView from '@/platform/runtime/RuntimeView.vue'
+import Placeholder from '@/platform/runtime/Placeholder.vue'
+import { createRuntime, setActiveRuntime, type PageEntry, type PageQuery, type Runtime } from '@/platform/runtime'
+import type { NavigationKind } from '@/platform/runtime/runtime'
+import { ui } from '@/platform/ui'
+import { pages } from './pages'
+import { tabBar } from './tabBar'
+import { globalHelpers, billData, formatDate } from './helpers'
+import { useUserStore } from './store'
+import { onLaunch } from './launch'
+
+type Loader = () => Promise<Component>
+
+/** Every page file, loaded lazily by its registry path. */
+const files = import.meta.glob<{ default: Component }>(['/src/pages/**/*.vue', '/src/pagesB/**/*.vue', '!/src/pages/login/login.vue'])
+/** The entry page ships with the shell, so the first paint needs no second round trip. */
+const entryFile = import.meta.glob<{ default: Component }>('/src/pages/login/login.vue', { eager: true })
+
+export function pageLoaders(): Record<string, Loader> {
+  const out: Record<string, Loader> = {}
+  for (const [file, mod] of Object.entries(entryFile)) {
+    out[file.slice(1).replace(/\.vue$/, '')] = () => Promise.resolve(mod.default)
+  }
+  for (const [file, load] of Object.entries(files)) {
+    const path = file.slice(1).replace(/\.vue$/, '')
+    out[path] = () => load().then((m) => m.default)
+  }
+  return out
+}
+
+function placeholder(entry: PageEntry): Component {
+  return defineComponent({ name: 'PagePlaceholder', setup: () => () => h(Placeholder, { title: entry.title }) })
+}
+
+export interface AppOptions {
+  exit?: () => void
+  onTopChange?: (path: string, query: PageQuery) => void
+  onNavigate?: (kind: NavigationKind, url: string) => void
+  loaders?: Record<string, Loader>
+}
+
+export interface TolvaneApp {
+  app: App
+  runtime: Runtime
+  launched: Promise<void>
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    baseUrl: string
+    checkArry: typeof globalHelpers.checkArry
+    getDate: typeof globalHelpers.getDate
+    showToast: typeof globalHelpers.showToast
+    Loding: typeof globalHelpers.Loding
+    billData: typeof globalHelpers.billData
+    formatDate: typeof globalHelpers.formatDate
+    getAge: typeof globalHelpers.getAge
+  }
+}
+
+/** Builds the application object: helpers, store, runtime and launch handler. */
+export function createTolvaneApp(options: AppOptions = {}): TolvaneApp {
+  const runtime = createRuntime({
+    pages,
+    tabBar,
+    loaders: options.loaders ?? pageLoaders(),
+    placeholder,
+    notFound: (text) => ui.toast({ title: text, icon: 'none' }),
+    exit: options.exit ?? (() => window.close()),
+    onTopChange: options.onTopChange,
+    onNavigate: options.onNavigate,
+  })
+  setActiveRuntime(runtime)
+  const app = createApp(RuntimeView)
+  app.config.globalProperties.billData = billData
+  app.config.globalProperties.formatDate = formatDate
+  Object.assign(app.config.globalProperties, globalHelpers)
+  const pinia = createPinia()
+  app.use(pinia)
+  const launched = onLaunch(useUserStore(pinia))
+  return { app, runtime, launched }
+}

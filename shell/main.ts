@@ -1,0 +1,31 @@
+import './base.css'
+import { createTolvaneApp } from './app'
+import { parseQuery } from '@/platform/runtime'
+
+const SENTINEL = { tolvane: 'sentinel' }
+
+const { app, runtime } = createTolvaneApp({
+  onTopChange(path, query) {
+    history.replaceState(history.state, '', runtime.hashOf(path, query))
+  },
+  exit() {
+    // a browser tab cannot always be closed by script; leaving is the best we can do
+    window.close()
+  },
+})
+
+app.mount('#app')
+
+// One sentinel entry: the browser's back button becomes a back press.
+history.replaceState({ tolvane: 'base' }, '', location.href)
+history.pushState(SENTINEL, '', location.href)
+window.addEventListener('popstate', () => {
+  history.pushState(SENTINEL, '', location.href)
+  void runtime.backPress()
+})
+
+document.addEventListener('visibilitychange', () => runtime.visibility(document.visibilityState === 'visible'))
+
+const hash = location.hash.replace(/^#\/?/, '')
+const [path, q = ''] = hash.split('?')
+void runtime.start(path && runtime.findPage(path) ? path : runtime.entryPage.path, parseQuery(q))

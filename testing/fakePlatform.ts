@@ -1,0 +1,183 @@
+import type { Ui, ToastOptions, ModalOptions, ModalResult, ActionSheetOptions, KitToastKind } from '@/platform/ui'
+import type { PushMessage, PushService } from '@/platform/push'
+import type { Device, Location, PlatformName } from '@/platform/device'
+import type { Media, ChosenImage } from '@/platform/media'
+import type { Scanner } from '@/platform/scan'
+import type { Plugins, OneClickOutcome, FaceMetaInfo, FaceOutcome } from '@/platform/plugins'
+import { browserPlugins } from '@/platform/plugins'
+
+export interface RecordedModal extends ModalOptions {
+  answer(confirm: boolean): void
+  settled: boolean
+}
+
+export interface RecordedSheet extends ActionSheetOptions {
+  pick(index: number): void
+  dismiss(): void
+}
+
+/** Records every toast, loading, dialog and sheet; dialogs wait for the test to answer them. */
+export function createFakeUi() {
+  const toasts: ToastOptions[] = []
+  const kitToasts: { kind: KitToastKind; text: string }[] = []
+  const modals: RecordedModal[] = []
+  const sheets: RecordedSheet[] = []
+  const loading: { shown: number; hidden: number; open: boolean; titles: string[] } = { shown: 0, hidden: 0, open: false, titles: [] }
+  let current: { kind: 'toast' | 'loading'; title: string } | null = null
+
+  const ui: Ui = {
+    toast(o) {
+      toasts.push({ ...o })
+      current = { kind: 'toast', title: o.title }
+      loading.open = false
+    },
+    hideToast() {
+      current = null
+    },
+    showLoading(o) {
+      loading.shown++
+      loading.open = true
+      loading.titles.push(o?.title ?? '')
+      current = { kind: 'loading', title: o?.title ?? '' }
+    },
+    hideLoading() {
+      loading.hidden++
+      loading.open = false
+      if (current?.kind === 'loading') current = null
+    },
+    showModal(o) {
+      return new Promise<ModalResult>((resolve) => {
+        const m: RecordedModal = {
+          ...o,
+          settled: false,
+          answer(confirm) {
+            if (m.settled) return
+            m.settled = true
+            resolve({ confirm, cancel: !confirm })
+          },
+        }
+        modals.push(m)
+      })
+    },
+    showActionSheet(o) {
+      return new Promise((resolve, reject) => {
+        sheets.push({
+          ...o,
+          pick: (i) => resolve({ tapIndex: i }),
+          dismiss: () => reject({ errMsg: 'showActionSheet:fail cancel' }),
+        })
+      })
+    },
+    kitToast(kind, text) {
+      kitToasts.push({ kind, text })
+    },
+  }
+  return {
+    ui,
+    toasts,
+    kitToasts,
+    modals,
+    sheets,
+    loading,
+    /** The toast or loading that shows now. */
+    get overlay() {
+      return current
+    },
+    lastToast: () => toasts[toasts.length - 1],
+    lastModal: () => modals[modals.length - 1],
+    openModals: () => modals.filter((m) => !m.settled),
+  }
+}
+
+export function createFakePush() {
+  const listeners: ((m: PushMessage) => void)[] = []
+  const state = { clientId: 'cid-test' as string | null, badge: null as number | null }
+  const service: PushService = {
+    getClientId: () => (state.clientId ? Promise.resolve(state.clientId) : Promise.reject({ errMsg: 'no client id' })),
+    onMessage: (l) => void listeners.push(l),
+    setBadge: (n) => void (state.badge = n),
+  }
+  return {
+    service,
+    state,
+    emit: (m: PushMessage) => listeners.forEach((l) => l(m)),
+    listenerCount: () => listeners.length,
+  }
+}
+
+export function createFakeDevice(opts: { platform?: PlatformName; statusBarHeight?: number } = {}) {
+  const opened: string[] = []
+  const calls: string[] = []
+  const clipboard: string[] = []
+  const state = { location: null as Location | null }
+  const device: Device = {
+    platform: () => opts.platform ?? 'android',
+    appVersion: () => ({ name: '1.4.5', code: 1450 }),
+    statusBarHeight: () => opts.statusBarHeight ?? 20,
+    screenWidth: () => 375,
+    openURL: (u) => void opened.push(u),
+    setClipboard: async (t) => void clipboard.push(t),
+    makePhoneCall: async (p) => void calls.push(p),
+    getLocation: () => (state.location ? Promise.resolve(state.location) : Promise.reject({ errMsg: '定位服务不可用' })),
+    openMap: async () => undefined,
+  }
+  return { device, opened, calls, clipboard, state }
+}
+
+export function createFakeMedia() {
+  const queue: (ChosenImage[] | 'cancel')[] = []
+  const previews: { urls: string[]; current?: number }[] = []
+  const saved: string[] = []
+  let n = 0
+  const media: Media = {
+    async chooseImage(o) {
+      const next = queue.shift()
+      if (next === 'cancel') throw { errMsg: 'chooseImage:fail cancel' }
+      if (next) return next
+      const count = o?.count ?? 1
+      return Array.from({ length: Math.min(count, 1) }, () => ({ path: `blob:photo-${++n}`, file: new Blob(['x']) }))
+    },
+    previewImage: (o) => void previews.push(o),
+    saveImageToAlbum: async (u) => void saved.push(u),
+  }
+  return { media, queue, previews, saved }
+}
+
+export function createFakeScanner() {
+  const queue: (string | 'cancel')[] = []
+  const scanner: Scanner = {
+    async scanCode() {
+      const next = queue.shift()
+      if (next === undefined || next === 'cancel') throw { errMsg: 'scanCode:fail cancel' }
+      return { result: next }
+    },
+  }
+  return { scanner, queue }
+}
+
+/** A scripted plugin: each call takes the next scripted outcome. */
+export function createFakePlugins() {
+  const oneClick: OneClickOutcome[] = []
+  const face: FaceOutcome[] = []
+  const calls: { name: string; arg?: unknown }[] = []
+  const state = { meta: { zimVer: '1', appName: 'tolvane' } as FaceMetaInfo | null, closed: 0 }
+  const plugins: Plugins = {
+    async oneClickLogin(info) {
+      calls.push({ name: 'oneClickLogin', arg: info })
+      return oneClick.shift() ?? (await browserPlugins.oneClickLogin(info))
+    },
+    oneClickClose() {
+      state.closed++
+    },
+    async faceMetaInfo() {
+      calls.push({ name: 'faceMetaInfo' })
+      if (!state.meta) throw { errMsg: 'no meta' }
+      return state.meta
+    },
+    async faceVerify(id) {
+      calls.push({ name: 'faceVerify', arg: id })
+      return face.shift() ?? { code: 'unavailable' }
+    },
+  }
+  return { plugins, oneClick, face, calls, state }
+}
