@@ -44,7 +44,8 @@ export interface AppOptions {
 export interface TolvaneApp {
   app: App
   runtime: Runtime
-  launched: Promise<void>
+  /** The launch handler; runs once the app is mounted. */
+  launch: () => Promise<void>
 }
 
 declare module 'vue' {
@@ -79,6 +80,5 @@ export function createTolvaneApp(options: AppOptions = {}): TolvaneApp {
   Object.assign(app.config.globalProperties, globalHelpers)
   const pinia = createPinia()
   app.use(pinia)
-  const launched = onLaunch(useUserStore(pinia))
-  return { app, runtime, launched }
+  return { app, runtime, launch: () => onLaunch(useUserStore(pinia)) }
 }

@@ -4,7 +4,7 @@ import { parseQuery } from '@/platform/runtime'
 
 const SENTINEL = { tolvane: 'sentinel' }
 
-const { app, runtime } = createTolvaneApp({
+const { app, runtime, launch } = createTolvaneApp({
   onTopChange(path, query) {
     history.replaceState(history.state, '', runtime.hashOf(path, query))
   },
@@ -15,6 +15,7 @@ const { app, runtime } = createTolvaneApp({
 })
 
 app.mount('#app')
+void launch()
 
 // One sentinel entry: the browser's back button becomes a back press.
 history.replaceState({ tolvane: 'base' }, '', location.href)

@@ -63,7 +63,7 @@ function buildTestApp(options: OpenOptions) {
 
   const navigations: { kind: NavigationKind; url: string }[] = []
   let exits = 0
-  const { app, runtime, launched } = createTolvaneApp({
+  const { app, runtime, launch } = createTolvaneApp({
     exit: () => void exits++,
     onNavigate: (kind, url) => void navigations.push({ kind, url }),
     loaders: {
@@ -78,7 +78,6 @@ function buildTestApp(options: OpenOptions) {
   const t = {
     app,
     runtime,
-    launched,
     storage: store,
     backend,
     ui,
@@ -139,7 +138,7 @@ function buildTestApp(options: OpenOptions) {
     /** The exposed record of an open page. */
     exposed: (path: string) => runtime.openPages().find((p) => p.entry.path === path)?.exposed.value ?? {},
   }
-  return { t, app, el }
+  return { t, app, el, launch }
 }
 
 function findTarget(root: Element, target: string): Element {
@@ -175,11 +174,11 @@ export type TestApp = ReturnType<typeof buildTestApp>['t']
 
 /** Starts a fresh app with fake platform services and opens `path` alone, as a link would. */
 export async function openPage(path: string, query: Record<string, string> = {}, options: OpenOptions = {}): Promise<TestApp> {
-  const { t, app, el } = buildTestApp(options)
+  const { t, app, el, launch } = buildTestApp(options)
   options.before?.(t)
   app.mount(el)
   open.push(app)
-  await t.launched
+  await launch()
   const clean = path.replace(/^\//, '')
   await t.runtime.start(clean, query)
   await t.flush()

@@ -1,0 +1,106 @@
+import { describe, it, expect } from 'vitest'
+import { request } from './request'
+import { openPage } from '@/testing/openPage'
+import { reply } from '@/testing/fakeBackend'
+
+const settledState = async (p: Promise<unknown>) => {
+  let state = 'pending'
+  p.then(
+    () => (state = 'resolved'),
+    () => (state = 'rejected'),
+  )
+  await new Promise((r) => setTimeout(r, 0))
+  return state
+}
+
+describe('request function', () => {
+  it.each([
+    [{ code: '10000', resultData: 1 }, 'resolved'],
+    [{ code: 10000 }, 'resolved'],
+    [{ code: 200 }, 'resolved'],
+    [{ code: '200' }, 'resolved'],
+    [{ code: '10000', statusCode: '401' }, 'resolved'],
+    [{ code: '500', msg: '失败了' }, 'rejected'],
+    [{ statusCode: 401 }, 'rejected'],
+    [{ total: 3, rows: [] }, 'rejected'],
+  ])('judges %j as %s', async (body, expected) => {
+    const t = await openPage('src/pages/estate/estate')
+    t.backend.on('GET', '/api/x', body)
+    expect(await settledState(request('/api/x'))).toBe(expected)
+  })
+
+  it.each([
+    [{ code: '500', msg: '库存不足' }, '库存不足'],
+    [{ code: '500', msg: '' }, '网络错误'],
+    [{ code: '500' }, '网络错误'],
+    ['<html>bad gateway</html>', '网络错误'],
+  ])('toasts a failure body %j as "%s" for 2500 ms with no icon and a mask', async (body, text) => {
+    const t = await openPage('src/pages/estate/estate')
+    t.backend.on('POST', '/api/x', body)
+    await expect(request('/api/x', {}, 'POST')).rejects.toMatchObject({ statusCode: 200 })
+    expect(t.ui.lastToast()).toEqual({ title: text, icon: 'none', duration: 2500, mask: true })
+  })
+
+  it('resolves a success body whatever the HTTP status, and rejects a failure under HTTP 200', async () => {
+    const t = await openPage('src/pages/estate/estate')
+    t.backend.on('GET', '/api/a', reply.status(500, { code: '10000' }))
+    t.backend.on('GET', '/api/b', reply.status(200, { code: '1' }))
+    await expect(request('/api/a')).resolves.toMatchObject({ statusCode: 500 })
+    await expect(request('/api/b')).rejects.toMatchObject({ statusCode: 200 })
+  })
+
+  it('rejects a transport failure without a toast', async () => {
+    const t = await openPage('src/pages/estate/estate')
+    t.backend.on('GET', '/api/x', reply.networkError)
+    await expect(request('/api/x')).rejects.toMatchObject({ errMsg: expect.stringContaining('fail') })
+    expect(t.ui.toasts).toEqual([])
+  })
+
+  it('builds the query string by the backend rule and sends the stored token', async () => {
+    const t = await openPage('src/pages/estate/estate', {}, { storage: { token: 'tk-1' } })
+    await request('/api/x', { a: 'x y', n: null, m: undefined, l: [1, 2], z: '/?#' }, 'POST', true)
+    const sent = t.backend.last('/api/x')!
+    expect(sent.search).toBe('a=x%20y&n=null&m=&l=1%2C2&z=%2F%3F%23')
+    expect(sent.body).toEqual({ a: 'x y', n: null, l: [1, 2], z: '/?#' })
+    expect(sent.headers).toEqual({ 'content-type': 'application/json;charset=UTF-8', accessToken: 'tk-1' })
+  })
+
+  it('names list positions, ends an empty record in "?" and uses "&" after a path query', async () => {
+    const t = await openPage('src/pages/estate/estate')
+    await request('/api/del', [7], 'DELETE', true)
+    await request('/api/empty', {}, 'GET', true)
+    await request('/api/q?mac=1', { b: 2 }, 'GET', true)
+    expect(t.backend.last('/api/del')!.url).toMatch(/\/api\/del\?0=7$/)
+    expect(t.backend.last('/api/del')!.body).toEqual([7])
+    expect(t.backend.last('/api/empty')!.url).toMatch(/\/api\/empty\?$/)
+    expect(t.backend.last('/api/q')!.search).toBe('mac=1&b=2')
+  })
+
+  it('sends an empty token header when none is stored', async () => {
+    const t = await openPage('src/pages/estate/estate')
+    await request('/api/x')
+    expect(t.backend.last('/api/x')!.headers.accessToken).toBe('')
+  })
+
+  it.each(['src/pages/estate/estate', 'src/pagesB/alarmLog/alarmLog'])(
+    'ends the session on a "401" body from %s: keeps account, stores privacy, relaunches sign-in, never settles',
+    async (page) => {
+      const t = await openPage(page, {}, { storage: { token: 't', userId: 3, codes: ['A'], account: '13800000000', update: 'two', apply: { x: 1 } } })
+      t.backend.on('GET', '/api/x', { statusCode: '401', msg: '登录过期' })
+      const p = request('/api/x')
+      expect(await settledState(p)).toBe('pending')
+      await t.flush()
+      expect(t.storage.dump()).toEqual({ account: '13800000000', privacy: 'true' })
+      expect(t.stack()).toEqual(['src/pages/login/login'])
+      expect(t.ui.toasts).toEqual([])
+    },
+  )
+
+  it('writes "account" back even when none was remembered', async () => {
+    const t = await openPage('src/pages/estate/estate', {}, { storage: { token: 't' } })
+    t.backend.on('GET', '/api/x', { statusCode: '401' })
+    void request('/api/x')
+    await t.flush()
+    expect(t.storage.dump()).toEqual({ account: '', privacy: 'true' })
+  })
+})
