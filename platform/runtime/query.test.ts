@@ -1,0 +1,26 @@
+import { describe, it, expect } from 'vitest'
+import { pageUrl, parseQuery, readJsonQuery, resolvePath } from './query'
+
+describe('page queries', () => {
+  it('encodes every value and writes only the pairs given', () => {
+    expect(pageUrl('/src/pages/a/a', { id: 'x&y=z#1', n: 3, u: undefined })).toBe('/src/pages/a/a?id=x%26y%3Dz%231&n=3&u=undefined')
+    expect(pageUrl('/src/pages/a/a')).toBe('/src/pages/a/a')
+  })
+
+  it('decodes once and round-trips a JSON record', () => {
+    const item = { name: '50% 折 & 更多', list: [1, 2] }
+    const url = pageUrl('/p', { item: JSON.stringify(item) })
+    expect(readJsonQuery(parseQuery(url.split('?')[1]).item)).toEqual(item)
+  })
+
+  it.each([undefined, '', 'undefined', 'null', '{broken', '42'])('reads %j as no record', (text) => {
+    expect(readJsonQuery(text)).toBeUndefined()
+  })
+
+  it.each([
+    ['./password', 'src/pages/login/login', 'src/pages/login/password'],
+    ['../index/index', 'src/pages/my/my', 'src/pages/index/index'],
+    ['/src/pagesB/apartment/orderDetail', 'src/pages/my/my', 'src/pagesB/apartment/orderDetail'],
+    ['../../pagesB/addPay/addPay', 'src/pages/x/x', 'src/pagesB/addPay/addPay'],
+  ])('resolves %s from %s', (target, from, path) => expect(resolvePath(target, from).path).toBe(path))
+})
