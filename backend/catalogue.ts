@@ -13,6 +13,8 @@ export interface Row<Req, Res> {
   method: Method
   path: PathForm
   query: boolean
+  /** Sends an empty record whatever the caller passes. */
+  empty?: true
   /** Phantom slot carrying the request and answer types. */
   readonly types?: (req: Req) => Res
 }
@@ -20,6 +22,11 @@ export interface Row<Req, Res> {
 /** A row whose path is fixed. */
 export function row<Req = Record<string, unknown> | void, Res = unknown>(method: Method, path: string, query = false): Row<Req, Res> {
   return { method, path: { kind: 'fixed', path }, query }
+}
+
+/** A row with a fixed path that sends an empty record whatever the caller passes. */
+export function rowEmpty<Req = Record<string, unknown> | void, Res = unknown>(method: Method, path: string, query = false): Row<Req, Res> {
+  return { method, path: { kind: 'fixed', path }, query, empty: true }
 }
 
 /** A row whose path ends in the values of fields of the record. */
@@ -69,7 +76,7 @@ export function defineUnit<T extends Record<string, Row<never, unknown>>>(rows: 
   for (const [name, r] of Object.entries(rows)) {
     unit[name] = async (data?: unknown) => {
       const path = formPath(r.path, data)
-      const sent = r.path.kind === 'bare' ? {} : data
+      const sent = r.path.kind === 'bare' || r.empty ? {} : data
       const res = await request(path, sent, r.method, r.query)
       return res.data
     }

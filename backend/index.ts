@@ -1,0 +1,6 @@
+export { mainApi, type MainApi } from './mainApi'
+export { accountApi, type AccountApi } from './accountApi'
+export { apartmentApi, type ApartmentApi } from './apartmentApi'
+export { messageApi, type MessageApi } from './messageApi'
+export { registryApi, type RegistryApi } from './registryApi'
+export type * from './types/index'

@@ -1,0 +1,126 @@
+import type { ApiResult } from '../types'
+import type { Coded, Id, Rec } from './common'
+
+/** The signed-in user, the "user" of a sign-in reply. */
+export interface UserInfo extends Rec {
+  id: Id
+  orgId?: Id
+}
+
+export interface SignInData {
+  accessToken: string
+  user: UserInfo
+}
+export type SignInReply = ApiResult<SignInData>
+
+export interface LoginReq {
+  mobile: string
+  password: string
+  flag: Coded<1>
+}
+
+export interface CodeLoginReq {
+  phone: string
+  /** The SMS code. */
+  code: string
+  flag: Coded<1>
+}
+
+export interface AppEncryptInfoReq {
+  schemeCode: string
+}
+
+export interface AuthGetMobileReq {
+  /** The token that the one-click plugin returned. */
+  accessToken: string
+}
+export type AuthGetMobileReply = ApiResult<{ getMobileResultDTO: { mobile: string } & Rec } & Rec>
+
+export interface ClickLoginReq {
+  phone: string
+}
+
+export interface RegisterReq {
+  phone: string
+  code: string
+  password: string
+}
+
+export interface ForgetPasswordReq {
+  phone: string
+  code: string
+  password: string
+  rePassword: string
+}
+
+export interface ChangePasswordReq {
+  oldPassword: string
+  newPassword: string
+  confirmPassword: string
+}
+
+export interface WeChatBindingReq {
+  phone: string
+  code: string
+  openId: string
+  nickName: string
+}
+
+export interface IosBindingReq extends WeChatBindingReq {
+  /** The same Apple identity as `openId`. */
+  iosOpenId: string
+}
+
+export interface PermissionNode {
+  name: string
+  code: string
+  child?: PermissionNode[] | null
+}
+
+export interface MyInfo extends Rec {
+  userName: string
+  phone: string
+  /** Role names. */
+  userType: string[]
+}
+
+/** What the face-verification plugin reports about the device. */
+export interface FaceMetaInfo {
+  zimVer?: string
+  appVersion?: string
+  bioMetaInfo?: string
+  appName?: string
+  deviceType?: string
+  osVersion?: string
+  apdidToken?: string
+  deviceModel?: string
+}
+
+export interface CertifyIdReq {
+  certName: string
+  certNo: string
+  metaInfo: FaceMetaInfo | string
+}
+/** "resultData" is a JSON text whose `resultObject`.`certifyId` goes to the plugin. */
+export type CertifyIdReply = ApiResult<string>
+
+export interface AuthVerifyReq {
+  certifyId: string
+}
+export type AuthVerifyReply = ApiResult<{ passed: 'T' | 'F'; msg?: string } & Rec>
+
+export interface Certification extends Rec {
+  name: string
+  cardNumber: string
+}
+
+export interface VersionInfo extends Rec {
+  versionCode: number
+  content: string
+  androidUrl: string
+  iosPath?: string
+}
+
+export interface FileKeyReq {
+  fileKey: string
+}

@@ -1,0 +1,132 @@
+import type { ApiResult } from '../types'
+import type { Coded, Id, Num, Paging, Rec } from './common'
+
+/** Advert slots: home tab, public-housing menu, property hub, lock management. */
+export type AdSlot = 'app_home_1' | 'app_home_2' | 'app_home_3' | 'app_home_4'
+
+export interface AdItem extends Rec {
+  adPic: string
+  adLink?: string
+}
+
+export interface PaymentGroup extends Rec {
+  id: Id
+  name: string
+}
+
+export interface MyPayPage extends Rec {
+  livingPaymentBind: unknown
+  housePaymentBind: unknown
+}
+
+export interface GetCityReq {
+  name?: string
+}
+/** City names keyed "A" to "Z". */
+export type CityIndex = Record<string, string[]>
+
+export interface KeywordRoute extends Rec {
+  path: string
+  keyword: string
+}
+
+/** Kinds of short code: 1 contract to sign, 2 signed contract or rent and repair, 3 other fees, 5 property fees, 6 repair paid by the owner, 7 utility payment. */
+export type QrcodeType = Coded<1 | 2 | 3 | 5 | 6 | 7>
+
+/** The record behind a short code. */
+export interface QrcodeInfo {
+  type?: QrcodeType
+  /** The in-app page that the code opens. */
+  url?: string
+  contractNubmer?: string
+  shortUrl?: string
+  orderIds?: Id[] | string
+  repairsId?: Id
+  houseIds?: Id[] | string
+  expenseIds?: Id[] | string
+  estateRentIds?: Id[] | string
+  estateExpenseIds?: Id[] | string
+  houseType?: Id
+  /** Fen. */
+  amount?: Num
+  /** The short code. */
+  code?: string
+  [field: string]: unknown
+}
+
+export interface GetQrcodeReq {
+  /** The short code, or the contract number with `flag` 2. */
+  code: string
+  flag?: Coded<2>
+  /** 1 a contract awaiting signature, 2 a signed one awaiting rent. */
+  type?: Coded<1 | 2>
+}
+export type GetQrcodeReply = ApiResult<QrcodeInfo>
+export type PostQrcodeReply = ApiResult<{ code: string } & Rec>
+
+/** To-do list status: 0 all, 1 pending, 2 started by me, 3 taking part, 4 done. */
+export type BacklogStatus = Coded<0 | 1 | 2 | 3 | 4>
+
+export interface BacklogItem extends Rec {
+  id: Id
+  type: number
+  title: string
+  content: string
+  createTime: string
+  handleStatus: number
+  businessStatus?: string
+  viewStatus?: number
+}
+
+export interface BacklogListReq extends Paging {
+  status: BacklogStatus
+}
+
+export interface BacklogCounters {
+  pendingTotal: number
+  launchTotal: number
+  participateTotal: number
+  doneTotal: number
+}
+
+export interface HouseBindApproveReq {
+  id: Id
+  /** 1 pass, 2 reject. */
+  type: Coded<1 | 2>
+}
+
+/** Announcement kinds: 1 企业公告, 2 社区公告, 3 小区公告, 4 平台广告; 5 a house publicity. */
+export interface Announcement extends Rec {
+  id: Id
+  type: number
+  title: string
+  releaseTime?: string
+  homePic?: string
+  viewStatus?: number
+  content?: string
+  viewCount?: number
+  thumbStatus?: number
+  thumbCount?: number
+}
+
+export interface CompanyAdvertReq extends Paging {
+  type: string
+}
+export type CompanyAdvertReply = ApiResult<{ data: Announcement[]; num: number } & Rec>
+
+export interface AllReadReq {
+  communityId: Id
+  viewStatus: Coded<1>
+}
+
+export interface AnnouncementListReq extends Paging {
+  type: Id
+  communityId: Id
+  /** 0 all, 1 read, 2 unread. */
+  viewStatus: Coded<0 | 1 | 2> | ''
+}
+
+export interface HousePublicity extends Rec {
+  title: string
+  data: ({ userName: string; startTime: string } & Rec)[]
+}

@@ -1,0 +1,283 @@
+import type { Coded, DateText, Id, Num, Paging, Rec } from './common'
+
+/** 0 未激活, 1 正常, 2 冻结. */
+export type MechineStatus = 0 | 1 | 2
+
+export interface LockInfo extends Rec {
+  lockId: Id
+  mac: string
+  brandId: Id
+  houseId?: Id
+  mechineStatus: MechineStatus
+}
+
+export interface LockAuthInfo extends Rec {
+  lockAuthId: Id
+  lockId: Id
+}
+
+/** 1 permanent, 2 a number of days, 3 a number of uses (passwords only). */
+export type AuthTerm = Coded<1 | 2 | 3>
+
+export interface SearchPageReq extends Paging {
+  search?: string
+}
+
+export interface LockAuthData extends Rec {
+  data: LockAuthInfo[]
+  lockId: Id
+  authStatus: Id
+  mechineStatus: MechineStatus
+  reason?: string
+}
+
+export interface LockIdReq {
+  lockId: Id
+}
+export interface LockAuthIdReq {
+  lockAuthId: Id
+}
+export interface LockAuthPairReq {
+  lockAuthId: Id
+  lockId: Id
+}
+
+export interface FreezeReq {
+  lockId: Id
+  /** 1 freeze, 0 thaw. */
+  type: Coded<0 | 1>
+  reason?: string
+}
+export interface PersonFreezeReq extends FreezeReq {
+  lockAuthId: Id
+}
+
+export interface SmartFreezeReq {
+  houseId: Id
+  reason: string
+  lockId: Id
+  type: Coded<1>
+}
+
+export interface AuthPwdInfo extends Rec {
+  /** 1 custom password, 2 authorisation password. */
+  type: number
+  authType: number
+  days?: Num
+  times?: Num
+  password?: string
+}
+
+export interface AuthPwdReq extends LockAuthPairReq {
+  /** 1 a custom six-digit password, 2 an authorisation password sent by SMS. */
+  type: Coded<1 | 2>
+  password?: string
+  authType: AuthTerm
+  value?: Num
+}
+
+export interface TempPwdUse extends Rec {
+  useNumber: Num
+  authorNumber: Num
+}
+
+export interface CardSearchReq {
+  search: string
+}
+export interface CardRecord extends Rec {
+  cardId: Id
+  cardNumber: string
+}
+
+export interface FindAuthCardReq extends LockAuthIdReq {
+  type: Coded<2>
+}
+export interface AuthCardReq extends LockAuthPairReq {
+  type: Coded<2>
+  cardNumber: string
+  cardId: Id
+  authType: Coded<1 | 2>
+  /** Days. */
+  value?: Num
+}
+export interface CardAuthReq extends LockAuthPairReq {
+  type: Coded<2>
+}
+
+export interface AuthBleReq extends LockAuthPairReq {
+  authType: Coded<1 | 2>
+  value?: Num
+}
+
+export interface OpenLogReq extends Paging {
+  search?: string
+  date?: DateText
+  lockId?: Id
+  /** 1 opened from outside, 2 from inside. */
+  openType?: Coded<1 | 2> | ''
+}
+
+export interface FreezeLogReq extends Paging {
+  lockId: Id
+  /** Empty text all, 1 freeze, 0 thaw. */
+  type: Coded<0 | 1> | ''
+  beginDate?: DateText
+  endDate?: DateText
+}
+
+export interface MacReq {
+  mac: string
+}
+
+// ---- installed locks, personal locks and settings
+
+export interface LockBrand extends Rec {
+  id: Id
+  name: string
+  qrcodeType?: Id
+  qrcodeLength?: Num
+}
+
+export interface LockSetupState extends Rec {
+  /** 1: the lock may be installed. */
+  flag: number
+  name?: string
+}
+
+export interface HouseSearchConditionReq {
+  searchCondition?: string
+  provinceId?: Id
+  cityId?: Id
+  /** The district filter, under the backend's own key. */
+  districtIdyId?: Id
+  streetId?: Id
+  residenceCommunityId?: Id
+  buildId?: Id
+  unitId?: Id
+  roomNumber?: string
+  pageSize?: number
+  pageNumber?: number
+}
+
+export interface LockHouse extends Rec {
+  houseId: Id
+  orgId?: Id
+  ownerName?: string
+  residenceCommunityId?: Id
+  communityName?: string
+  buildId?: Id
+  buildName?: string
+  unitId?: Id
+  unitName?: string
+  roomNumber?: string
+}
+
+export interface LockSetupReq {
+  mac: string
+  brandId: Id
+  name: string
+  /** 1 house lock, 2 access-control lock. */
+  type: Coded<1 | 2>
+  orgId?: Id
+  orgName?: string
+  houseId?: Id
+  communityId?: Id
+  communityName?: string
+  buildId?: Id
+  buildName?: string
+  unitId?: Id
+  unitName?: string
+  roomNumber?: string
+  [placeField: string]: unknown
+}
+
+export interface SmsConfirmed {
+  phone: string
+  /** The SMS code. */
+  code: string
+}
+
+export interface ToPersonLockReq extends SmsConfirmed, MacReq {}
+
+export interface LockListReq extends Paging {
+  search?: string
+  /** 1 unit locks, 2 personal locks. */
+  bindType: Coded<1 | 2>
+}
+
+export interface AddLockUserReq extends LockIdReq {
+  userName: string
+  phone: string
+}
+
+export interface LockUserReq {
+  userId: Id
+  lockAuthId: Id
+}
+export interface LockUserStatusReq extends LockUserReq {
+  /** 1 on, 0 off. */
+  status: Coded<0 | 1>
+}
+
+export interface UnbindPersonLockReq extends SmsConfirmed, LockIdReq {}
+
+export interface BrandIdReq {
+  id: Id
+}
+
+/** Capabilities of a brand; 0 not supported. */
+export interface BrandCapabilities extends Rec {
+  factoryReset: number
+  lowPowerSet: number
+  strangerOpenAlarm: number
+  pickProofAlarm: number
+  duressAlarm: number
+  volumeSet: number
+}
+
+export interface LockOptions extends Rec {
+  lowPowerValue?: Num
+  lowPowerStatus?: Num
+  strangerOpenStatus?: Num
+  pickProofStatus?: Num
+  pickProofType?: Num
+  duressStatus?: Num
+  duressType?: Num
+  volumeValue?: Num
+}
+
+export interface LockOptionsSetupReq extends LockIdReq {
+  /** 1 low battery, 2 stranger, 3 anti-prying, 4 duress, 5 volume, 6 anti-prying notice, 7 duress notice. */
+  type: Coded<1 | 2 | 3 | 4 | 5 | 6 | 7>
+  value: Num
+}
+
+export interface FactoryResetReq extends SmsConfirmed, LockIdReq {}
+
+export interface TempPwdInfo extends Rec {
+  password: string
+  /** Remaining validity. */
+  minutes: Num
+}
+
+export interface AlarmLogReq extends Paging {
+  /** Empty text all, 1 low battery, 2 anti-prying, 3 duress, 4 stranger. */
+  alarmType: Coded<1 | 2 | 3 | 4> | ''
+  search?: string
+  beginDate?: DateText
+  endDate?: DateText
+}
+
+export interface OperatorLogReq extends Paging, LockIdReq {}
+
+export interface UpgradeScaleReq extends Paging {
+  type: Coded<1>
+  search?: string
+}
+
+export interface PersonLockConfirmReq {
+  id: Id
+  /** 1 pass, 2 reject. */
+  type: Coded<1 | 2>
+  reason?: string
+}

@@ -1,0 +1,163 @@
+import type { Coded, DateText, Id, Num, Paging, Rec } from './common'
+
+export interface BillPageReq extends Paging {
+  residenceCommunityId?: Id
+  buildingNum?: Id
+  unit?: Id
+  roomNumber?: string
+  /** A bill to preselect. */
+  id?: Id
+}
+
+export interface ExpenseBillPageReq extends BillPageReq {
+  cityName?: string
+  /** The fee type of the tab (the tab of fee type 8 sends 10). */
+  chargeType?: Id
+}
+
+export interface CommissionExtra {
+  commission?: Num
+}
+
+export interface PaymentOrderReq extends Paging {
+  /** Empty text for all. */
+  businessType: Id
+}
+
+export interface PaymentTotals {
+  totalAmount?: Num
+}
+
+export interface BacklogBillReq extends Paging {
+  backlogItemId: Id
+}
+
+// ---- utility-payment groups and bindings
+
+/** 1 a house binding, 2 a utility-account binding. */
+export type BindType = Coded<1 | 2>
+
+export interface LivingPayItem extends Rec {
+  id: Id
+  livingPaymentGroupId: Id
+  name: string
+  account?: string
+  userName?: string
+  address?: string
+  houseId?: Id
+}
+
+export interface GroupNameReq {
+  name: string
+}
+export interface UpdateGroupReq extends GroupNameReq {
+  id: Id
+}
+export interface GroupIdReq {
+  id: Id
+}
+export interface UpdatePayReq {
+  name: string
+  id: Id
+  bindType: BindType
+}
+export interface DeletePayReq {
+  id: Id
+  bindType: BindType
+}
+
+export interface AreaReq {
+  /** The city's region id. */
+  area: Id
+}
+
+export interface LifePayCommunity extends Rec {
+  id: Id
+  name: string
+}
+
+export interface HouseSearchReq {
+  communityId: Id
+  buildId: Id
+  unitId: Id
+  roomNumber: string
+}
+
+export interface LifePayHouse extends Rec {
+  houseId?: Id
+}
+
+export interface HouseBindingReq {
+  houseId: Id
+  /** 1 public-rental house, 2 other. */
+  type: Coded<1 | 2>
+  livingPaymentGroupId: Id
+  houseAddress: string
+  status: Coded<1>
+  phone: string
+  code: string
+}
+
+export interface LivingBindReq {
+  livingPaymentGroupId: Id
+  /** Fee type. */
+  type: Id
+  name: string
+  account: string
+  cityId?: Id
+  payStatus: Coded<0>
+  billNumber?: string
+  billId?: Id
+  address?: string
+  payCostUnit?: string
+}
+
+export interface RelatedHousesReq {
+  houseId: Id
+  type: Id
+}
+export interface RelatedHousesPay extends Rec {
+  estateExpenseBillVOList: Rec[]
+  estateRentBillList: Rec[]
+}
+
+export interface RecordDetailsReq {
+  /** Year and month as six digits. */
+  statDate: DateText
+}
+export interface TypeDateReq {
+  type: Id
+  statDate: DateText
+}
+export interface TypeTotal extends Rec {
+  type: Id
+  totalAmount: Num
+}
+export interface DateTotal extends Rec {
+  statDate: string
+  totalAmount: Num
+}
+
+// ---- wallet
+
+/** The withdrawal screen sends its withdrawal form instead of a page. */
+export type WalletReq = Paging | WithdrawalReq
+
+export interface WalletData extends Rec {
+  /** 1 may withdraw. */
+  flag: number
+  walletList: Rec[]
+  withdrawList: Rec[]
+}
+
+export interface WithdrawalReq {
+  /** 1 enterprise, 2 platform. */
+  storeType: Coded<1 | 2>
+  /** 1 WeChat, 2 Alipay. */
+  type: Coded<1 | 2>
+  name: string
+  account?: string
+  openid?: string
+  /** Fen. */
+  amount: Num
+}

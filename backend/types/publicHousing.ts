@@ -1,0 +1,380 @@
+import type { ApiResult } from '../types'
+import type { Coded, DateText, Id, Num, Paging, Rec } from './common'
+import type { AreaChain, CommunityHouse, HouseLocation } from './registry'
+
+// ---- register and owners
+
+/** A public-rental listing: a registry house of nature 1 with its register states. */
+export interface PublicHouseInfo extends CommunityHouse {
+  bindStatus?: Id
+  matchStatus?: Id
+  pwdLockStatus?: Id
+  checkStatus?: Id
+}
+
+export interface HouseListReq extends Paging {
+  orgId?: Id
+  residenceCommunityId?: Id
+  buildingNum?: Id
+  unit?: Id
+  roomNumber?: string
+  districtId?: Id
+  cityName?: string
+  name?: string
+  bindStatus?: Id
+  matchStatus?: Id
+  leaseStatus?: Id
+  pwdLockStatus?: Id
+  houseNature?: Id
+  /** The check state filter, under the backend's own key. */
+  checkSatus?: Id
+  search?: string
+}
+
+export interface HouseListCounters extends Rec {
+  orgIds: Id[]
+  isMatchTotal: number
+  unMatchTotal: number
+}
+
+export interface SaveHouseReq extends AreaChain, HouseLocation {
+  address?: string
+  area?: Num
+  room?: Num
+  hall?: Num
+  toilet?: Num
+  houseNature?: Id
+  orgId?: Id
+  housePropertyId?: Id
+}
+
+export interface UpdateHouseReq extends SaveHouseReq {
+  houseId: Id
+}
+
+/** The owner organisations: a name search, or the list of ids one screen sends. */
+export type OwnerListReq = { name: string } | Id[]
+
+export interface BindOwnerReq {
+  orgId: Id
+  /** Listing ids joined by ",". */
+  houseIds: string
+}
+
+export interface UpdateBindOwnerReq {
+  orgId: Id
+  houseId: Id
+}
+
+// ---- tenant checks
+
+export interface MatchedTenant extends Rec {
+  id: Id
+  name?: string
+  phone?: string
+}
+
+export interface SaveCheckReq {
+  houseId: Id
+  matchUserId: Id
+  checkType: Num
+  content: string
+  /** 1 meets the conditions, 0 does not. */
+  auditResult: Coded<0 | 1>
+  customTypeName?: string
+  urls: string[] | string
+}
+
+// ---- applications, review and allocation
+
+/** Application states: 1 未审核, 2 审批中, 3 已通过, 4 不通过, 6 已撤销, 9 已过期, 10 变更中. */
+export type ApplyStatus = 1 | 2 | 3 | 4 | 6 | 9 | 10
+
+export interface ApplyInfo extends Rec {
+  id: Id
+  name?: string
+  applyTime?: string
+  applyStatus: ApplyStatus | `${ApplyStatus}`
+  matchStatus?: Id
+  dataType?: Id
+}
+
+export interface VerifyData extends Rec {
+  flag: number
+  loginType?: Id
+  orgName?: string
+}
+
+export interface FindFlowReq {
+  id: Id
+  backlogItemId?: Id
+  type?: Id
+}
+export interface FlowData extends Rec {
+  data: Rec[]
+  applyId: Id
+  applyStatus: Id
+  dataType: Id
+}
+
+export interface ApproveListReq extends Paging {
+  status: Id
+}
+export interface ApproveCounters {
+  yetApproveTotal: number
+  waitRentTotal: number
+  yetRentTotal: number
+  doneTotal: number
+}
+
+export interface ApproveStatusReq {
+  /** Sent as a number. */
+  applyId: number
+  type?: Id
+}
+
+export interface ApproveEligibleReq {
+  applyId: Id
+  /** 2 pass, 3 reject. */
+  auditStatus: Coded<2 | 3>
+  remark?: string
+}
+
+export interface WaitingRentReq {
+  applyId: Id
+  backlogItemId?: Id
+}
+
+export interface OwnerVacancy extends Rec {
+  orgId: Id
+  orgName: string
+  sum: number
+}
+export interface WaitingRentData extends Rec {
+  applyId: Id
+  matchUserId: Id
+  matchUserName: string
+  districtId: Id
+  data: OwnerVacancy[]
+}
+
+export interface EmptyHouseReq {
+  orgId: Id
+  districtId: Id
+  applyId: Id
+}
+
+export interface RentReq {
+  applyId: Id
+  matchUserId: Id
+  orgId: Id
+  residenceCommunityId: Id
+  communityId?: Id
+}
+
+export interface BacklogItemReq {
+  backlogItemId: Id
+}
+export interface BacklogRentInfo extends Rec {
+  matchUserName: string
+  applyArea: Num
+  phone: string
+}
+
+/** The tenant placed by allocation. */
+export interface MatchUser extends Rec {
+  matchUserId: Id
+  matchUserName: string
+  recordId?: Id
+  applyId?: Id
+}
+
+export type FindWaitingUserReq = { backlogItemId: Id } | { orgId: Id; residenceCommunityId: Id }
+
+export interface CanRentHouseReq extends Paging {
+  id?: Id
+  orgId?: Id
+  backlogItemId?: Id
+  buildingNum?: Id
+  unit?: Id
+  roomNumber?: string
+  matchUserId?: Id
+}
+
+export interface HouseRentReq {
+  houseId: Id
+  recordId: Id
+  applyId: Id
+  matchUserId: Id
+}
+
+// ---- information filing
+
+export interface RecordsListReq extends Paging {
+  status: Id
+}
+
+export interface LiabilityContent extends Rec {
+  /** Rich text. */
+  content: string
+  liabilityNumber: string
+}
+
+export interface SubmitRecordsReq {
+  liabilityNumber: string
+  houseId: Id
+  matchUserId: Id
+  applyId: Id
+  /** The signature image. */
+  signatureFile: string
+  orgId: Id
+  communityId: Id
+}
+
+export interface ConfirmRecordsReq {
+  recordsId: Id
+}
+
+// ---- application wizard and record changes
+
+/** Upload keys by certificate slot number. */
+export type FileKeys = Record<string, string | string[]>
+
+/** The chain fields of a page after the first. */
+export interface ApplyChain {
+  applyCode?: string
+  upDataId?: Id
+  number?: Num
+}
+
+/** The applicant page of an application. */
+export interface Eligible extends ApplyChain {
+  fileKeys?: FileKeys
+  name?: string
+  ethnic?: Id
+  birthDate?: DateText
+  cardNumber?: string
+  cardAddress?: string
+  provinceId?: Id
+  cityId?: Id
+  districtId?: Id
+  streetId?: Id
+  communityId?: Id
+  domicileProvinceId?: Id
+  domicileCityId?: Id
+  domicileDistrictId?: Id
+  attributeType?: Id
+  familyTiesType?: Id
+  cultureType?: Id
+  maritalStatus?: Id
+  mobile?: string
+  healthType?: Id
+  laborCapacityType?: Id
+  workStatus?: Id
+  workUnit?: string
+  monthIncomeAmount?: Num
+  familyIncomeAmount?: Num
+  perIncomeAmount?: Num
+  natureType?: Id
+  propertyStatus?: Id
+  priorityGroupsStatus?: Id
+  housingArea?: Num
+  orgUserName?: string
+  orgUserMobile?: string
+  orgBusinessLicense?: string
+  type?: Id
+  frontCardPic?: string
+  backCardPic?: string
+}
+
+export interface UpdateEligibleReq extends Eligible {
+  id: Id
+}
+
+export interface SavedPage extends Rec {
+  dataId: Id
+  applyCode: string
+  number: Num
+}
+
+/** A co-resident page of an application. */
+export interface Cohabit extends ApplyChain {
+  fileKeys?: FileKeys
+  name?: string
+  ethnic?: Id
+  birthDate?: DateText
+  cardNumber?: string
+  cardAddress?: string
+  domicileProvinceId?: Id
+  domicileCityId?: Id
+  domicileDistrictId?: Id
+  attributeType?: Id
+  familyTiesType?: Id
+  cultureType?: Id
+  maritalStatus?: Id
+  mobile?: string
+  healthType?: Id
+  laborCapacityType?: Id
+  workStatus?: Id
+  workUnit?: string
+  monthIncomeAmount?: Num
+  applyId?: Id
+  frontCardPic?: string
+  backCardPic?: string
+  facePic?: string
+}
+
+export interface UpdateCohabitReq extends Cohabit {
+  id: Id
+}
+
+export type FindCohabitReq = { id: Id; applyCode: string } | { applyId: Id; type: Id }
+
+export interface FindApplyFlowReq {
+  dataId: Id
+  applyCode: string
+  type?: Id
+}
+
+/** A node of the chain that links the pages of one application. */
+export interface ApplyFlow extends Rec {
+  applyCode: string
+  dataId: Id
+  upDataId?: Id
+  nextDataId?: Id
+  /** 1 applicant page, 2 co-resident page. */
+  type: Id
+}
+
+export interface LastApplyFlowReq {
+  applyCode: string
+  applyId: Id
+}
+
+export interface SubmitReq {
+  applyCode: string
+  type?: Id
+}
+
+export interface FindRecordCohabitReq {
+  applyId: Id
+  /** 1 next, 2 previous. */
+  type: Coded<1 | 2>
+  cohabitId?: Id
+  delIds: Id[]
+  saveIds: Id[]
+}
+
+export interface SaveRecordCohabitReq extends Omit<Cohabit, keyof ApplyChain> {
+  id?: Id
+  saveIds: Id[]
+}
+
+export interface SaveRecordsChangeReq {
+  delIds: Id[]
+  saveIds: Id[]
+  /** Sent as a number. */
+  applyId: number
+}
+
+export type EligibleReply = ApiResult<Eligible & Rec>

@@ -1,0 +1,412 @@
+import type { ApiResult } from '../types'
+import type { Coded, DateText, Id, Num, Paging, Rec } from './common'
+
+// ---- places and cascade look-ups
+
+/** A region; the tree runs from root 0 (provinces) down to the 社区 level. */
+export interface AreaNode extends Rec {
+  id: Id
+  name: string
+}
+
+/** Province, city, district, street and 社区 of a record ("communityId" is the 社区 here). */
+export interface AreaChain {
+  provinceId?: Id
+  cityId?: Id
+  districtId?: Id
+  streetId?: Id
+  communityId?: Id
+}
+
+/** Where a house stands: community (小区), building, unit, floor and room. */
+export interface HouseLocation {
+  residenceCommunityId?: Id
+  buildingNum?: Id
+  unit?: Id
+  floor?: Num
+  roomNumber?: string
+}
+
+export interface CommunityOption extends Rec {
+  communityId: Id
+  communityName: string
+}
+export interface BuildOption extends Rec {
+  buildId: Id
+  buildName: string
+}
+export interface UnitOption extends Rec {
+  unitId: Id
+  unitName: string
+}
+export interface OrgOption extends Rec {
+  orgId: Id
+  orgName: string
+  orgMobile?: string
+}
+
+export interface AreaListReq {
+  parentId: Id
+}
+export interface CityNameReq {
+  cityName: string
+}
+export interface NameReq {
+  name: string
+}
+/** Two screens read a list, one a single region. */
+export type CityByNameReply = ApiResult<AreaNode | AreaNode[]>
+
+/** In the cascade look-ups "communityId" is the community (小区). */
+export interface CommunityReq {
+  communityId: Id
+}
+export interface BuildReq extends CommunityReq {
+  buildId: Id
+}
+export interface UnitReq extends BuildReq {
+  unitId: Id
+}
+export interface FloorReq {
+  buildId: Id
+}
+
+export interface CommunitySummary extends Rec {
+  communityId: Id
+  communityName: string
+  address: string
+  orgId: Id
+  orgName: string
+}
+
+// ---- communities, buildings, units and houses
+
+export interface CommunityTotals extends Rec {
+  communitySum: number
+  buildTotal: number
+  unitTotal: number
+  houseNum: number
+  houseNumberTotal: number
+  populationNumberTotal: number
+  motorVehicles: number
+  nonMotorVehicles: number
+  communityTotalLandAreas: Num
+  communityAreas: Num
+}
+
+/** A community (小区) with its census. */
+export interface ResidenceCommunity extends AreaChain {
+  id?: Id
+  name?: string
+  communityPublicFacilitiesVO?: Rec
+  communitySafetyFacilitiesVO?: Rec
+  communityServiceFacilitiesVO?: Rec
+  communityBuildingOntologyVO?: Rec
+  [field: string]: unknown
+}
+
+export interface CommunityListReq extends Paging {
+  id?: Id
+  name?: string
+}
+
+export interface KeywordPageReq extends Paging {
+  communityId: Id
+  name?: string
+}
+
+/** Building types: 1 居民住宅, 2 商业, 3 商住两用. */
+export type BuildType = Coded<1 | 2 | 3>
+
+export interface CommunityBuild extends Rec {
+  id: Id
+  communityId: Id
+  name: string
+  type: number
+  houseNumber: Num
+}
+export interface AddBuildReq {
+  communityId: Id
+  name: string
+  type: BuildType
+  /** Number of floors. */
+  houseNumber: Num
+}
+export interface UpdateBuildReq extends AddBuildReq {
+  id: Id
+}
+
+export interface CommunityBuildUnit extends Rec {
+  id: Id
+  communityId: Id
+  buildId: Id
+  name: string
+  buildName?: string
+}
+export interface BuildUnitForm {
+  /** Empty text on add. */
+  id: Id
+  communityId: Id
+  buildId: Id
+  name: string
+}
+
+/** House natures: 1 公租房, 2 廉租房, 3 商品房, 4 经济适用房, 5 其它. */
+export type HouseNature = Coded<1 | 2 | 3 | 4 | 5>
+/** Owner kinds: 1 unit, 2 person. */
+export type OwnerType = Coded<1 | 2>
+
+/** A house (房产) of the registry, as the house form sends it. */
+export interface CommunityHouseForm extends AreaChain, HouseLocation {
+  id?: Id
+  address?: string
+  area?: Num
+  room?: Num
+  hall?: Num
+  toilet?: Num
+  ownerName?: string
+  ownerMobile?: string
+  orgId?: Id
+  ownerType?: OwnerType
+  startTime?: DateText
+  waterMeter?: string
+  electricMeter?: string
+  gasMeter?: string
+  housePropertyId?: Id
+  /** 0 毛坯, 1 简装, 2 精装(带家具), 3 豪装(带家具). */
+  decorateType?: Coded<0 | 1 | 2 | 3> | ''
+  houseNature?: Id
+}
+
+/** A house as the backend serves it, with the names beside the ids. */
+export interface CommunityHouse extends Rec {
+  id: Id
+  residenceCommunityId?: Id
+  residenceCommunityName?: string
+  buildingNum?: Id
+  buildingNumName?: string
+  unit?: Id
+  unitName?: string
+  floor?: Num
+  roomNumber?: string
+  houseNature?: Id
+  leaseStatus?: Id
+  decorateType?: number | null
+}
+
+export interface CommunityHouseListReq {
+  residenceCommunityId: Id
+  roomNumber?: string
+  pageNumber?: number
+  pageSize?: number
+}
+
+export interface HouseIdReq {
+  houseId: Id
+}
+
+export interface SaveDecorateReq {
+  houseId: Id
+  decorateType: Coded<0 | 1 | 2 | 3>
+}
+
+export interface OwnerTypeReq {
+  ownerType: OwnerType
+}
+
+export interface HouseNatureOption extends Rec {
+  id: Id
+  type: string
+}
+
+export interface HousePagesReq extends Paging {
+  residenceCommunityId?: Id
+  buildingNum?: Id
+  buildId?: Id
+  unit?: Id
+  unitId?: Id
+  roomNumber?: string
+  communityName?: string
+  leaseStatus?: Id
+  search?: string
+}
+
+/** Move-out reasons: 1 正常退租, 2 违约行为, 3 违规行为, 4 不符合资质, 6 其它. */
+export type SurreenderType = Coded<1 | 2 | 3 | 4 | 6>
+
+export interface RentUForm {
+  houseId: Id
+  surreenderType: SurreenderType
+  remark?: string
+}
+
+export interface HouseUser {
+  userId: Id
+  name: string
+  type: Coded<3>
+  userType: Coded<2>
+}
+
+export interface HouseUForm {
+  /** The ticked houses' ids joined by ",". */
+  houseIds: string
+  communityHouseUsers: HouseUser[]
+}
+
+export interface StaffOption extends Rec {
+  id: Id
+  name: string
+}
+
+// ---- residents and members
+
+export interface ResidentsPageReq extends Paging {
+  communityId?: Id
+  buildId?: Id
+  unitId?: Id
+  roomNumber?: string
+  searchCondition?: string
+}
+
+export interface HouseholdsPageReq extends ResidentsPageReq {
+  determineType: '1'
+}
+
+/** Member types: 1 承租人, 2 同住人, 3 or 4 房管员. */
+export type MemberType = Coded<1 | 2 | 3 | 4>
+
+/** A member of a house. */
+export interface CommunityHouseUser {
+  id?: Id
+  ids?: Id
+  communityHouseId?: Id
+  communityId?: Id
+  matchId?: Id
+  name: string
+  type: MemberType
+  typeName?: string
+  mobile: string
+  cardNumber?: string
+  /** Relation to the lessee, 1 to 20; empty while none is chosen. */
+  relationTag?: Num
+  cardNumberName?: string
+  userType?: Num
+  humanFaceImage?: string
+  /** 1 may see the house's bills, 2 may not. */
+  accountStatus?: Coded<1 | 2>
+  certificationStatus?: number
+  matchStatus?: number
+  [field: string]: unknown
+}
+
+/** The tenancy part of the member registration. */
+export interface MatchUserHouseVO {
+  id?: Id
+  matchUserStockId?: Id
+  houseId?: Id
+  memberUserId?: string
+  /** 1 a person, 2 an organisation. */
+  label?: Coded<1 | 2>
+  labelName?: string
+  companyName?: string
+  socialCreditNumber?: string
+  startDate?: DateText
+  endDate?: DateText
+  /** 1 monthly, 2 quarterly, 3 half-yearly, 4 yearly. */
+  chargeMode?: Coded<1 | 2 | 3 | 4>
+  chargeModeName?: string
+  [field: string]: unknown
+}
+
+export interface MemberRegistration {
+  /** 1 整租, 2 合租. */
+  matchType: Coded<1 | 2>
+  roomnumber: string | null
+  matchUserHouseVO: MatchUserHouseVO
+  communityHouseUsers: CommunityHouseUser[]
+}
+
+export interface HouseMembersData extends Rec {
+  communityHouseUserVOList: Rec[]
+  list: CommunityHouseUser[]
+  query: MatchUserHouseVO | MatchUserHouseVO[]
+}
+
+export interface IdReq {
+  id: Id
+}
+
+export interface MemberListReq {
+  houseId: Id
+  roomNumber?: string
+}
+
+export interface NamePhoneReq {
+  /** The search word; 1 when the word is empty. */
+  name: Id
+}
+
+/** One of the two search keys. */
+export type CompanySearchReq = { companyName: string } | { sacialCreditNumber: string }
+
+export interface LesseeOrg extends Rec {
+  orgId: Id
+  name: string
+  socialCreditNumber?: string
+}
+
+export interface HouseExceptionReq {
+  communityHouseId: Id
+}
+
+export interface PostHouseExceptionReq extends HouseExceptionReq {
+  /** 1 收费, 2 免费, 3 空置, 4 异常. */
+  type: Coded<1 | 2 | 3 | 4>
+  description?: string
+}
+
+export interface HouseException extends Rec {
+  typeName?: string
+  operatorTime?: string
+  description?: string
+}
+
+export interface HouseOwnerReq {
+  ownerName?: string
+  ownerType: OwnerType
+  ownerMobile?: string
+  orgId?: Id
+  houseId: Id
+}
+
+export interface BindDataReq extends Paging {
+  id: Id
+}
+
+export interface MyHouseReq extends Paging {
+  id: Id
+}
+
+export type HouseBindReq = { phone: string; code: string } | { cardNumber: string }
+
+export interface HouseUnbindReq {
+  phone: string
+  code: string
+  id: Id
+}
+
+export interface RemovalListReq {
+  pageNum: number
+  pageSize: number
+  residenceCommunityId?: Id
+  buildId?: Id
+  unitId?: Id
+  roomNumber?: string
+  searchCondition?: string
+}
+
+export interface MovedOutPerson extends Rec {
+  userName?: string
+  userPhone?: string
+  createTime?: string
+}
