@@ -11,6 +11,7 @@ export default mergeConfig(
       exclude: ['node_modules/**', 'e2e/**', 'dist/**'],
       server: { deps: { inline: ['vant'] } },
       setupFiles: ['testing/setup.ts'],
+      reporters: ['default', ['json', { outputFile: 'test-results/vitest.json' }]],
     },
   }),
 )
