@@ -1,0 +1,25 @@
+import { describe, it, expect } from 'vitest'
+import type { PermissionNode } from '@/backend/types/account'
+import { flattenCodes } from './permissions'
+
+const n = (code: string, child?: PermissionNode[] | null, name = code): PermissionNode => ({ name, code, child })
+
+describe('flattenCodes', () => {
+  it('lists the codes under "APP管理" depth first, a node before its children, and nothing of other nodes', () => {
+    const tree = [n('Q', [n('q1')], '其他'), n('P', [n('A', [n('B', [n('C')])]), n('D')], 'APP管理')]
+    expect(flattenCodes(tree)).toEqual(['A', 'B', 'C', 'D'])
+  })
+
+  it('appends the codes of a second "APP管理" node behind those of the first', () => {
+    expect(flattenCodes([n('P1', [n('A')], 'APP管理'), n('P2', [n('B')], 'APP管理')])).toEqual(['A', 'B'])
+  })
+
+  it.each([
+    ['no "APP管理" node', [n('Q', [n('q1')], '其他')], null],
+    ['an empty tree', [], null],
+    ['no tree at all', null, null],
+    ['an "APP管理" node without children', [n('P', null, 'APP管理')], []],
+  ])('%s', (_, tree, expected) => {
+    expect(flattenCodes(tree as PermissionNode[] | null)).toEqual(expected)
+  })
+})

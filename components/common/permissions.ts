@@ -1,0 +1,27 @@
+import type { PermissionNode } from '@/backend/types/account'
+
+/** The top-level node of the permission tree whose codes make up the app's menu rights. */
+export const APP_NODE_NAME = 'APP管理'
+
+function collect(nodes: readonly PermissionNode[] | null | undefined, out: string[]) {
+  if (!Array.isArray(nodes)) return
+  for (const node of nodes) {
+    if (!node || typeof node !== 'object') continue
+    out.push(node.code)
+    collect(node.child, out)
+  }
+}
+
+/**
+ * The codes under every top-level node named "APP管理", in the order of the tree,
+ * each node before its children (the node's own code is not among them).
+ * Null when no top-level node bears that name: the stored codes are then left as they were.
+ */
+export function flattenCodes(tree: readonly PermissionNode[] | null | undefined): string[] | null {
+  if (!Array.isArray(tree)) return null
+  const apps = tree.filter((n) => n && n.name === APP_NODE_NAME)
+  if (!apps.length) return null
+  const out: string[] = []
+  for (const app of apps) collect(app.child, out)
+  return out
+}
