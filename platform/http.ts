@@ -9,6 +9,8 @@ export interface HttpRequest {
   header?: Record<string, string>
   /** A GET's fields travel in the query string; other methods send them as a JSON body. */
   data?: unknown
+  /** A body sent exactly as given (not JSON-encoded), in place of `data`. */
+  body?: string
   /** 'text' hands the body back as it came, never parsed. */
   responseType?: 'json' | 'text'
   timeout?: number
@@ -115,6 +117,8 @@ export const fetchHttp: HttpClient = {
     if (method === 'GET') {
       const q = toQuery(req.data)
       if (q) url = appendQuery(url, q)
+    } else if (req.body !== undefined) {
+      body = req.body
     } else if (req.data !== undefined) {
       body = JSON.stringify(req.data)
     }

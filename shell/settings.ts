@@ -46,5 +46,5 @@ export const settings = {
     email: env.VITE_COMPANY_EMAIL || 'service@tolvane.example',
   },
   /** Access-point password that a gateway uses before it is configured. */
-  gatewayApPassword: env.VITE_GATEWAY_AP_PASSWORD || '12345678',
+  gatewayApPassword: env.VITE_GATEWAY_AP_PASSWORD || '40917253',
 }
