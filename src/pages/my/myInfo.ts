@@ -1,0 +1,39 @@
+import { ref } from 'vue'
+import { mainApi } from '@/backend/mainApi'
+import type { MyInfo } from '@/backend/types/account'
+
+/** What the user centre shows of the signed-in user. */
+export interface Profile {
+  userName: string
+  phone: string
+  userType: string[]
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+export function toProfile(info: Partial<MyInfo>): Profile {
+  return {
+    userName: text(info.userName),
+    phone: text(info.phone),
+    userType: Array.isArray(info.userType) ? info.userType.map(text).filter(Boolean) : [],
+  }
+}
+
+/** "13812345678" → "138****5678": the first three characters, four "*", then from the eighth on. */
+export function maskPhone(phone: string): string {
+  return phone ? `${phone.slice(0, 3)}****${phone.slice(7)}` : ''
+}
+
+/** The signed-in user's profile; a failed request keeps what was shown before. */
+export function useMyInfo() {
+  const profile = ref<Profile | null>(null)
+  async function load() {
+    try {
+      const body = await mainApi.getFindMyInfo()
+      if (body.code == 10000 && body.resultData && typeof body.resultData === 'object') profile.value = toProfile(body.resultData)
+    } catch {
+      // already shown by the request function
+    }
+  }
+  return { profile, load }
+}
