@@ -27,7 +27,8 @@ export interface CodeLoginReq {
 }
 
 export interface AppEncryptInfoReq {
-  schemeCode: string
+  /** Absent on a platform that has no scheme code (neither iOS nor Android). */
+  schemeCode?: string
 }
 
 export interface AuthGetMobileReq {
