@@ -14,10 +14,12 @@ export interface DirectRequest {
   /** Send the stored token as "accessToken" (only where the request sends one). */
   withToken?: boolean
   responseType?: 'json' | 'text'
+  /** The "content-type" header; JSON unless the request names another. */
+  contentType?: string
 }
 
-function headers(withToken: boolean | undefined): Record<string, string> {
-  const h: Record<string, string> = { 'content-type': 'application/json;charset=UTF-8' }
+function headers(withToken: boolean | undefined, contentType?: string): Record<string, string> {
+  const h: Record<string, string> = { 'content-type': contentType ?? 'application/json;charset=UTF-8' }
   if (withToken) h.accessToken = getText('token')
   return h
 }
@@ -27,7 +29,7 @@ export function direct<T = unknown>(req: DirectRequest): Promise<HttpResponse<T>
   return http.request<T>({
     url: settings.baseUrl + req.path,
     method: req.method ?? 'GET',
-    header: headers(req.withToken),
+    header: headers(req.withToken, req.contentType),
     data: req.data,
     responseType: req.responseType,
   })

@@ -1,12 +1,26 @@
 import { swappable } from './swappable'
 
-/** Outcome of the one-click number plugin: a result code and, on success, a token. */
+/**
+ * Outcome of the one-click number service ("AliCloud-NirvanaPns"): a result code
+ * ("600000" with a token on success, "600001" while its authorization page shows,
+ * other codes for failures) and a message for the user.
+ */
 export interface OneClickOutcome {
-  code: string
+  code: string | number
   token?: string
   msg?: string
 }
 
+export interface OneClickOptions {
+  /** Time-out of preparing the authorization page (its answer is not used). */
+  prepareTimeout: number
+  /** Time-out of the authorization page itself. */
+  tokenTimeout: number
+}
+
+export const ONE_CLICK_TIMEOUTS: OneClickOptions = { prepareTimeout: 5000, tokenTimeout: 500000 }
+
+/** The eight fields the face-check backend asks for, passed on as the plugin gives them. */
 export interface FaceMetaInfo {
   zimVer?: string
   appVersion?: string
@@ -18,27 +32,39 @@ export interface FaceMetaInfo {
   deviceModel?: string
 }
 
+/** Outcome of a face check ("AP-FaceDetectModule"): 1000 and 2006 ask the backend for the verdict. */
 export interface FaceOutcome {
   code: string | number
   msg?: string
 }
 
 export interface Plugins {
-  /** One-click phone-number sign-in with the backend's encrypted configuration. */
-  oneClickLogin(encryptInfo: unknown): Promise<OneClickOutcome>
-  /** Closes the one-click sign-in screen where the plugin shows one. */
+  /** Hands the backend's encrypted configuration to the one-click service. */
+  oneClickConfigure(encryptInfo: unknown): void
+  /**
+   * Prepares and shows the service's full-screen authorization page; calls back for
+   * every outcome ("600001" while the page shows, then the decisive one).
+   */
+  oneClickLogin(options: OneClickOptions, onOutcome: (outcome: OneClickOutcome) => void): void
+  /** Closes the authorization page. */
   oneClickClose(): void
+  /** The device's metadata for a face check; rejects with {errMsg} where there is no face check. */
   faceMetaInfo(): Promise<FaceMetaInfo>
   faceVerify(certifyId: string): Promise<FaceOutcome>
 }
 
-export const PLUGIN_UNAVAILABLE = '当前环境不支持本机号码一键登录'
+export const ONE_CLICK_UNAVAILABLE = '当前环境不支持本机号码一键登录，请切换其他方式登录'
+export const FACE_UNAVAILABLE = '当前环境不支持人脸识别'
 
+/** The browser has neither service: every use answers the platform's failure. */
 export const browserPlugins: Plugins = {
-  oneClickLogin: async () => ({ code: 'unavailable', msg: PLUGIN_UNAVAILABLE }),
+  oneClickConfigure: () => undefined,
+  oneClickLogin: (_options, onOutcome) => {
+    queueMicrotask(() => onOutcome({ code: 'unavailable', msg: ONE_CLICK_UNAVAILABLE }))
+  },
   oneClickClose: () => undefined,
-  faceMetaInfo: () => Promise.reject({ errMsg: '当前环境不支持人脸识别' }),
-  faceVerify: async () => ({ code: 'unavailable', msg: '当前环境不支持人脸识别' }),
+  faceMetaInfo: () => Promise.reject({ errMsg: FACE_UNAVAILABLE }),
+  faceVerify: async () => ({ code: 'unavailable', msg: FACE_UNAVAILABLE }),
 }
 
 const holder = swappable<Plugins>(browserPlugins)

@@ -4,7 +4,7 @@ import type { Device, Location, PlatformName } from '@/platform/device'
 import type { Media, ChosenImage } from '@/platform/media'
 import type { Scanner } from '@/platform/scan'
 import type { Plugins, OneClickOutcome, FaceMetaInfo, FaceOutcome } from '@/platform/plugins'
-import { browserPlugins } from '@/platform/plugins'
+import { browserPlugins, FACE_UNAVAILABLE } from '@/platform/plugins'
 
 export interface RecordedModal extends ModalOptions {
   answer(confirm: boolean): void
@@ -155,28 +155,45 @@ export function createFakeScanner() {
   return { scanner, queue }
 }
 
-/** A scripted plugin: each call takes the next scripted outcome. */
+/**
+ * A scripted plugin. Each one-click tap takes the next entry of `oneClick` (an outcome,
+ * or a list of outcomes called back in turn, e.g. "600001" then "600000"); with nothing
+ * scripted it answers as the browser does. Each face check takes the next `face` outcome.
+ */
 export function createFakePlugins() {
-  const oneClick: OneClickOutcome[] = []
+  const oneClick: (OneClickOutcome | OneClickOutcome[])[] = []
   const face: FaceOutcome[] = []
   const calls: { name: string; arg?: unknown }[] = []
-  const state = { meta: { zimVer: '1', appName: 'tolvane' } as FaceMetaInfo | null, closed: 0 }
+  const state = { meta: { zimVer: '1', appName: 'tolvane' } as FaceMetaInfo | null, closed: 0, configured: undefined as unknown }
   const plugins: Plugins = {
-    async oneClickLogin(info) {
-      calls.push({ name: 'oneClickLogin', arg: info })
-      return oneClick.shift() ?? (await browserPlugins.oneClickLogin(info))
+    oneClickConfigure(info) {
+      calls.push({ name: 'oneClickConfigure', arg: info })
+      state.configured = info
+    },
+    oneClickLogin(options, onOutcome) {
+      calls.push({ name: 'oneClickLogin', arg: options })
+      const next = oneClick.shift()
+      if (next === undefined) return browserPlugins.oneClickLogin(options, onOutcome)
+      const list = Array.isArray(next) ? next : [next]
+      void (async () => {
+        for (const o of list) {
+          await Promise.resolve()
+          onOutcome(o)
+        }
+      })()
     },
     oneClickClose() {
+      calls.push({ name: 'oneClickClose' })
       state.closed++
     },
     async faceMetaInfo() {
       calls.push({ name: 'faceMetaInfo' })
-      if (!state.meta) throw { errMsg: 'no meta' }
+      if (!state.meta) throw { errMsg: FACE_UNAVAILABLE }
       return state.meta
     },
     async faceVerify(id) {
       calls.push({ name: 'faceVerify', arg: id })
-      return face.shift() ?? { code: 'unavailable' }
+      return face.shift() ?? (await browserPlugins.faceVerify(id))
     },
   }
   return { plugins, oneClick, face, calls, state }

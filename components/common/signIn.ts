@@ -1,0 +1,109 @@
+import { mainApi } from '@/backend/mainApi'
+import type { SignInData, SignInReply } from '@/backend/types/account'
+import { storage } from '@/platform/storage'
+import { ui } from '@/platform/ui'
+import { useUserStore } from '@/shell/store'
+import { createLogger } from '@/shell/logger'
+import { flattenCodes } from './permissions'
+
+const log = createLogger('sign-in')
+
+type UserStore = ReturnType<typeof useUserStore>
+
+/** A catalogue rejection that carries a response has been toasted already; anything else is a transport failure. */
+export function isTransportFailure(e: unknown): boolean {
+  return !(e && typeof e === 'object' && 'statusCode' in e)
+}
+
+/** The request function shows nothing when no answer arrives; a sign-in screen says so. */
+export function toastTransportFailure(e: unknown) {
+  if (isTransportFailure(e)) ui.toast({ title: '网络错误', icon: 'none', duration: 2500 })
+}
+
+/**
+ * Sends a sign-in request behind the loading indicator with its touch-blocking mask,
+ * and closes the indicator on every outcome. Null when the request failed.
+ */
+export async function withSignInLoading<T>(send: () => Promise<T>): Promise<T | null> {
+  ui.showLoading({ title: '登录中', mask: true })
+  try {
+    const reply = await send()
+    ui.hideLoading()
+    return reply
+  } catch (e) {
+    // a refusal's toast has already taken the indicator's place
+    if (isTransportFailure(e)) {
+      ui.hideLoading()
+      toastTransportFailure(e)
+    }
+    log.warn('sign-in request failed')
+    return null
+  }
+}
+
+/**
+ * The session data of a sign-in reply with code "10000". Any other reply (the request
+ * function also lets 200 through) shows its message and gives null.
+ */
+export function readSignIn(reply: SignInReply): SignInData | null {
+  const data = reply.resultData
+  if (reply.code == 10000 && data && typeof data.accessToken === 'string' && data.accessToken && data.user) return data
+  const msg = typeof reply.msg === 'string' && reply.msg ? reply.msg : '登录失败，请稍后重试'
+  ui.toast({ title: msg, icon: 'none', duration: 2500 })
+  return null
+}
+
+/**
+ * Fetches the permission tree and stores the codes under "APP管理" as "codes".
+ * A reply without such a node leaves "codes" as it was; a failed request rejects.
+ */
+export async function storePermissionCodes(): Promise<void> {
+  const reply = await mainApi.list({})
+  if (reply.code != 10000 || !reply.resultData) return
+  const codes = flattenCodes(reply.resultData)
+  if (codes) storage.set('codes', codes)
+}
+
+/**
+ * The success steps of every sign-in: privacy, token, user id, the store's record,
+ * the stored record, then the permission codes. False when the permission step failed;
+ * the session is stored by then, so the next start goes to the home tab.
+ */
+export async function completeSignIn(store: UserStore, data: SignInData): Promise<boolean> {
+  try {
+    storage.set('privacy', 'true')
+  } catch {
+    // the flag is advisory
+  }
+  storage.set('token', data.accessToken)
+  storage.set('userId', data.user.id)
+  store.setUserinfo(data.user)
+  storage.set('userInfo', data.user)
+  try {
+    await storePermissionCodes()
+    return true
+  } catch (e) {
+    toastTransportFailure(e)
+    return false
+  }
+}
+
+/**
+ * Registration and account binding keep only "token" and "userId"; the previous user's
+ * record goes, so no page files data for another user's organisation.
+ */
+export function storeBoundSession(store: UserStore, data: SignInData) {
+  storage.set('token', data.accessToken)
+  storage.set('userId', data.user.id)
+  storage.remove('userInfo')
+  store.setUserinfo({})
+}
+
+/** The sign-in steps bound to the app's store; call it in a page's setup. */
+export function useSignIn() {
+  const store = useUserStore()
+  return {
+    complete: (data: SignInData) => completeSignIn(store, data),
+    storeBound: (data: SignInData) => storeBoundSession(store, data),
+  }
+}

@@ -1,0 +1,114 @@
+import { onBeforeUnmount, ref, computed, type Ref } from 'vue'
+import { direct, seg } from '@/backend/direct'
+import { isSuccess } from '@/backend/types'
+import { ui } from '@/platform/ui'
+import { createLogger } from '@/shell/logger'
+import { hasPhoneLength, isPhone } from './validators'
+
+const log = createLogger('sms-code')
+
+/** SMS-code types: 1 password reset, 2 sign-in by code and registration, 3 confirming a phone number. */
+export type SmsType = 1 | 2 | 3
+
+export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded'
+
+export type SmsSendResult = { ok: true } | { ok: false; reason: 'refused'; msg: string } | { ok: false; reason: 'transport' }
+
+/**
+ * The SMS-code request: a direct POST to "/api/sms/code/<phone>/<type>", no body and no
+ * token. It counts as sent only for a success code; otherwise the answer's message.
+ */
+export async function sendSmsCode(phone: string, type: SmsType, contentType = FORM_CONTENT_TYPE): Promise<SmsSendResult> {
+  try {
+    const res = await direct<unknown>({ path: `/api/sms/code/${seg(phone)}/${type}`, method: 'POST', contentType })
+    const body = res.data && typeof res.data === 'object' ? (res.data as Record<string, unknown>) : {}
+    if (isSuccess(body.code)) return { ok: true }
+    const msg = typeof body.msg === 'string' && body.msg ? body.msg : '网络错误'
+    return { ok: false, reason: 'refused', msg }
+  } catch (e) {
+    log.warn('sms code request failed', e)
+    return { ok: false, reason: 'transport' }
+  }
+}
+
+/**
+ * The send control's variants:
+ * - `enabledWhen`: 'length11' (a plain label until the field holds 11 characters) or 'filled';
+ * - `check`: 'pattern' (11 characters and the phone pattern) or 'length' (11 characters only).
+ */
+export const SMS_VARIANTS = {
+  signIn: { type: 2, enabledWhen: 'length11', check: 'pattern' },
+  register: { type: 2, enabledWhen: 'filled', check: 'pattern' },
+  reset: { type: 1, enabledWhen: 'filled', check: 'length' },
+  binding: { type: 3, enabledWhen: 'filled', check: 'length' },
+} as const satisfies Record<string, { type: SmsType; enabledWhen: 'length11' | 'filled'; check: 'pattern' | 'length' }>
+
+export type SmsVariant = keyof typeof SMS_VARIANTS
+
+export const COUNTDOWN_SECONDS = 60
+
+/** 'ready': a tap sends; 'sending': the request is out; 'counting': a code was sent, wait for the countdown. */
+export type SmsStatus = 'ready' | 'sending' | 'counting'
+
+const toast = (title: string) => ui.toast({ title, icon: 'none', duration: 1500 })
+
+/** State and tap handling of one page's send control. */
+export function useSmsCode(phone: Ref<string>, variant: SmsVariant) {
+  const rule = SMS_VARIANTS[variant]
+  const status = ref<SmsStatus>('ready')
+  /** Seconds shown during the countdown; null while the label reads "验证码". */
+  const shown = ref<number | null>(null)
+  let counter = COUNTDOWN_SECONDS
+  let timer: ReturnType<typeof setInterval> | null = null
+
+  const enabled = computed(() => (rule.enabledWhen === 'length11' ? phone.value.length === 11 : phone.value.length > 0))
+  const label = computed(() => (enabled.value && shown.value !== null ? `${shown.value}s` : '验证码'))
+
+  function stop() {
+    if (timer !== null) clearInterval(timer)
+    timer = null
+  }
+
+  function tick() {
+    if (counter > 0) {
+      shown.value = counter
+      counter -= 1
+      return
+    }
+    stop()
+    shown.value = null
+    counter = COUNTDOWN_SECONDS
+    status.value = 'ready'
+  }
+
+  async function tap() {
+    if (!enabled.value) return
+    if (status.value !== 'ready') {
+      toast('请勿重复点击')
+      return
+    }
+    counter = COUNTDOWN_SECONDS
+    shown.value = null
+    const number = phone.value
+    const passes = rule.check === 'pattern' ? hasPhoneLength(number) && isPhone(number) : hasPhoneLength(number)
+    if (!passes) {
+      toast('请输入正确的手机号码')
+      return
+    }
+    status.value = 'sending'
+    const result = await sendSmsCode(number, rule.type)
+    if (!result.ok) {
+      status.value = 'ready'
+      if (result.reason === 'refused') toast(result.msg)
+      return
+    }
+    toast('验证码已发送')
+    status.value = 'counting'
+    stop()
+    timer = setInterval(tick, 1000)
+  }
+
+  onBeforeUnmount(stop)
+
+  return { status, shown, enabled, label, tap }
+}

@@ -1,0 +1,85 @@
+import { mainApi } from '@/backend/mainApi'
+import type { AppEncryptInfoReq } from '@/backend/types/account'
+import { device } from '@/platform/device'
+import { plugins, ONE_CLICK_TIMEOUTS, type OneClickOutcome } from '@/platform/plugins'
+import { switchTab } from '@/platform/runtime'
+import { ui } from '@/platform/ui'
+import { settings } from '@/shell/settings'
+import type { useUserStore } from '@/shell/store'
+import { completeSignIn, readSignIn } from '@/components/common/signIn'
+import { HOME_TAB } from '@/components/common/signInEntry'
+
+type UserStore = ReturnType<typeof useUserStore>
+
+/** Outcome codes of the number service that close its page with a fixed message. */
+export const ONE_CLICK_FAILURES = {
+  '600007': '未检测到SIM卡',
+  '600008': '移动数据网络未开启',
+  '600015': '请关闭WIFI后再试',
+  '600011': '请切换其他方式登录',
+} as const
+
+const SHOWING = '600001'
+const GRANTED = '600000'
+const SWITCH_METHOD = ONE_CLICK_FAILURES['600011']
+
+const toast = (title: string) => ui.toast({ title, icon: 'none', duration: 1500 })
+
+/** Asks the backend for the service's configuration and hands it over; a failure has been toasted. */
+export async function configureOneClick(): Promise<void> {
+  const platform = device.platform()
+  const fields: AppEncryptInfoReq =
+    platform === 'ios' ? { schemeCode: settings.schemeCode.ios } : platform === 'android' ? { schemeCode: settings.schemeCode.android } : {}
+  try {
+    const reply = await mainApi.appEncryptInfo(fields)
+    plugins.oneClickConfigure(reply.resultData)
+  } catch {
+    // without a configuration the service answers a tap with its own failure
+  }
+}
+
+function phoneOf(resultData: unknown): string {
+  const dto = resultData && typeof resultData === 'object' ? (resultData as Record<string, unknown>).getMobileResultDTO : undefined
+  const mobile = dto && typeof dto === 'object' ? (dto as Record<string, unknown>).mobile : undefined
+  return typeof mobile === 'string' || typeof mobile === 'number' ? String(mobile) : ''
+}
+
+/** The number exchange and the sign-in with that number. */
+async function signInWithToken(store: UserStore, token: string) {
+  let phone: string
+  try {
+    phone = phoneOf((await mainApi.authGetMobile({ accessToken: token })).resultData)
+  } catch {
+    return
+  }
+  if (!phone) {
+    toast(SWITCH_METHOD)
+    return
+  }
+  let data
+  try {
+    data = readSignIn(await mainApi.clickLogin({ phone }))
+  } catch {
+    return
+  }
+  if (!data || !(await completeSignIn(store, data))) return
+  ui.toast({ title: '登录成功' })
+  setTimeout(() => void switchTab(HOME_TAB), 1500)
+}
+
+function decide(store: UserStore, outcome: OneClickOutcome) {
+  const code = String(outcome.code)
+  if (code === SHOWING) return
+  plugins.oneClickClose()
+  if (code === GRANTED && outcome.token) {
+    void signInWithToken(store, outcome.token)
+    return
+  }
+  const fixed = (ONE_CLICK_FAILURES as Record<string, string>)[code]
+  toast(fixed ?? (outcome.msg || SWITCH_METHOD))
+}
+
+/** One tap on "本机号码一键登录": shows the service's page and follows its outcome. */
+export function startOneClick(store: UserStore) {
+  plugins.oneClickLogin(ONE_CLICK_TIMEOUTS, (outcome) => decide(store, outcome))
+}
