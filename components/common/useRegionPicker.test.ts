@@ -1,0 +1,225 @@
+import { describe, it, expect, beforeEach } from 'vitest'
+import { reactive } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { installHttp } from '@/platform/http'
+import { installStorage, createMemoryStorage } from '@/platform/storage'
+import { installUi } from '@/platform/ui'
+import { createFakeBackend, reply, type RecordedRequest } from '@/testing/fakeBackend'
+import { createFakeUi } from '@/testing/fakePlatform'
+import { useRegionPicker, joinNames, type RegionChainFields } from './useRegionPicker'
+
+/** A small region tree: children by parent id. */
+const tree: Record<string, { id: number; name: string }[]> = {
+  '0': [
+    { id: 1, name: '江苏省' },
+    { id: 2, name: '浙江省' },
+  ],
+  '1': [{ id: 11, name: '南京市' }],
+  '2': [{ id: 21, name: '杭州市' }],
+  '11': [{ id: 111, name: '玄武区' }],
+  '21': [{ id: 211, name: '西湖区' }],
+  '111': [{ id: 1111, name: '梅园街道' }],
+  '211': [{ id: 2111, name: '北山街道' }],
+  '1111': [{ id: 11111, name: '梅园社区' }],
+  '2111': [{ id: 21111, name: '北山社区' }],
+}
+
+let backend: ReturnType<typeof createFakeBackend>
+let fakeUi: ReturnType<typeof createFakeUi>
+
+beforeEach(() => {
+  backend = createFakeBackend()
+  installHttp(backend.http)
+  installStorage(createMemoryStorage({ token: 't' }))
+  fakeUi = createFakeUi()
+  installUi(fakeUi.ui)
+  backend.on('GET', '/api/area/list', (r: RecordedRequest) => reply.ok(tree[r.query.parentId] ?? []))
+})
+
+const node = (id: number) => Object.values(tree).flat().find((n) => n.id === id)!
+
+async function pick(picker: ReturnType<typeof useRegionPicker>, ids: number[]) {
+  for (const [k, id] of ids.entries()) {
+    await picker.choose(k, node(id))
+    await flushPromises()
+  }
+}
+
+const nanjing = { provinceId: 1, cityId: 11, districtId: 111, streetId: 1111, communityId: 11111 }
+const nanjingNames = { province: '江苏省', city: '南京市', district: '玄武区', street: '梅园街道', community: '梅园社区' }
+
+describe('five-level region picker', () => {
+  async function fiveLevel(chain: RegionChainFields = {}) {
+    const form = reactive<RegionChainFields>({ ...chain })
+    const picker = useRegionPicker({ levels: 5, chain: form })
+    await picker.loadRoots()
+    return { form, picker }
+  }
+
+  it('writes the whole chosen path and its names only on "确定"', async () => {
+    const { form, picker } = await fiveLevel()
+    picker.open()
+    await pick(picker, [1, 11, 111, 1111, 11111])
+    expect(form.provinceId).toBeUndefined()
+    expect(picker.confirm()).toBe(true)
+    expect(form).toEqual(nanjing)
+    expect(joinNames(picker.names, 'province', 'district')).toBe('江苏省南京市玄武区')
+    expect(joinNames(picker.names, 'street', 'community')).toBe('梅园街道梅园社区')
+    // the next opening shows the provinces alone, nothing highlighted
+    expect(picker.columns.value.slice(1).every((c) => c.length === 0)).toBe(true)
+    picker.open()
+    expect(picker.highlighted.value.every((h) => h === null)).toBe(true)
+  })
+
+  it('"取消" after a partial change keeps the old ids and names', async () => {
+    const { form, picker } = await fiveLevel(nanjing)
+    picker.prefill({}, nanjingNames)
+    picker.open()
+    await pick(picker, [2, 21])
+    picker.cancel()
+    expect(form).toEqual(nanjing)
+    expect(picker.names).toEqual(nanjingNames)
+    expect(picker.show.value).toBe(false)
+  })
+
+  it('refuses a changed province confirmed without the rest of its path', async () => {
+    const { form, picker } = await fiveLevel(nanjing)
+    picker.prefill({}, nanjingNames)
+    picker.open()
+    await pick(picker, [2])
+    expect(picker.confirm()).toBe(false)
+    expect(fakeUi.lastToast()).toMatchObject({ title: '请选择完整的区域', icon: 'none', duration: 1000 })
+    expect(picker.show.value).toBe(true)
+    expect(form).toEqual(nanjing)
+  })
+
+  it('confirms a prefilled path as it stands', async () => {
+    const { form, picker } = await fiveLevel(nanjing)
+    picker.prefill({}, nanjingNames)
+    picker.open()
+    expect(picker.confirm()).toBe(true)
+    expect(form).toEqual(nanjing)
+  })
+
+  it('a node without children leaves the next column hidden and the path incomplete', async () => {
+    const { picker } = await fiveLevel()
+    backend.on('GET', '/api/area/list', (r: RecordedRequest) => reply.ok(r.query.parentId === '111' ? [] : tree[r.query.parentId] ?? []))
+    picker.open()
+    await pick(picker, [1, 11, 111])
+    expect(picker.columns.value[3]).toEqual([])
+    expect(picker.confirm()).toBe(false)
+  })
+
+  it('drops the children of an earlier node tapped before a later one', async () => {
+    const { picker } = await fiveLevel()
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    installHttp({
+      ...backend.http,
+      request: async (req) => {
+        if (req.url.includes('parentId=1&') || req.url.endsWith('parentId=1')) await gate
+        return backend.http.request(req)
+      },
+    })
+    picker.open()
+    const slow = picker.choose(0, node(1))
+    await picker.choose(0, node(2))
+    release()
+    await slow
+    await flushPromises()
+    expect(picker.columns.value[1].map((n) => n.name)).toEqual(['杭州市'])
+    expect(picker.draft.names.province).toBe('浙江省')
+  })
+
+  it('a failed request leaves the columns as they were', async () => {
+    const { picker } = await fiveLevel()
+    picker.open()
+    await pick(picker, [1])
+    backend.on('GET', '/api/area/list', reply.fail('地区服务繁忙'))
+    await picker.choose(1, node(11))
+    expect(picker.columns.value[1].map((n) => n.name)).toEqual(['南京市'])
+    expect(fakeUi.lastToast()?.title).toBe('地区服务繁忙')
+  })
+})
+
+describe('four-level region picker', () => {
+  async function fourLevel(chain: RegionChainFields = {}) {
+    const form = reactive<RegionChainFields>({ ...chain })
+    const picker = useRegionPicker({ levels: 4, chain: form })
+    await picker.loadRoots()
+    await flushPromises()
+    return { form, picker }
+  }
+
+  it('replays a saved path when the provinces arrive, with the popup closed', async () => {
+    const { picker } = await fourLevel(nanjing)
+    expect(picker.show.value).toBe(false)
+    expect(picker.highlighted.value).toEqual([0, 0, 0, 0])
+    expect(picker.communityOptions.value).toEqual([{ value: 11111, label: '梅园社区' }])
+    expect(picker.confirm()).toBe(true)
+  })
+
+  it.each([
+    [0, 0],
+    [5, 0],
+    [6, 12],
+    [10, 220],
+  ])('scrolls a column holding the saved node at index %i by %i px', async (index, top) => {
+    const provinces = Array.from({ length: 12 }, (_, i) => ({ id: 100 + i, name: `省${i}` }))
+    backend.on('GET', '/api/area/list', (r: RecordedRequest) => reply.ok(r.query.parentId === '0' ? provinces : []))
+    const { picker } = await fourLevel({ provinceId: String(100 + index) })
+    picker.open()
+    await flushPromises()
+    expect(picker.scrollTops.value[0]).toBe(top)
+    expect(picker.highlighted.value[0]).toBe(index)
+  })
+
+  it('a saved province missing from the list chooses nothing', async () => {
+    const { picker } = await fourLevel({ provinceId: 99 })
+    picker.open()
+    await flushPromises()
+    expect(picker.highlighted.value).toEqual([null, null, null, null])
+    expect(picker.columns.value.slice(1).every((c) => c.length === 0)).toBe(true)
+  })
+
+  it('needs a highlighted street: choosing a province again clears it', async () => {
+    const { form, picker } = await fourLevel(nanjing)
+    picker.open()
+    await flushPromises()
+    await picker.choose(0, node(2))
+    await flushPromises()
+    expect(picker.confirm()).toBe(false)
+    expect(fakeUi.lastToast()).toMatchObject({ title: '请选择街道', icon: 'error' })
+    expect(picker.columns.value[1].map((n) => n.name)).toEqual(['杭州市'])
+    expect(form).toEqual(nanjing)
+  })
+
+  it('a new street drops the 社区 of the old one on "确定" and offers the new street\'s', async () => {
+    const { form, picker } = await fourLevel(nanjing)
+    picker.prefill({}, nanjingNames)
+    picker.open()
+    await flushPromises()
+    await pick(picker, [2, 21, 211, 2111])
+    // still the old street's options until the change is confirmed
+    expect(picker.communityOptions.value).toEqual([{ value: 11111, label: '梅园社区' }])
+    expect(picker.confirm()).toBe(true)
+    expect(form).toEqual({ provinceId: 2, cityId: 21, districtId: 211, streetId: 2111, communityId: '' })
+    expect(joinNames(picker.names, 'province', 'street')).toBe('浙江省杭州市西湖区北山街道')
+    expect(picker.names.community).toBe('')
+    expect(picker.communityOptions.value).toEqual([{ value: 21111, label: '北山社区' }])
+    picker.chooseCommunity({ value: 21111, label: '北山社区' })
+    expect(form.communityId).toBe(21111)
+  })
+
+  it('"取消" after choosing another street keeps ids, 社区 and its options', async () => {
+    const { form, picker } = await fourLevel(nanjing)
+    picker.prefill({}, nanjingNames)
+    picker.open()
+    await flushPromises()
+    await pick(picker, [2, 21, 211, 2111])
+    picker.cancel()
+    expect(form).toEqual(nanjing)
+    expect(picker.names).toEqual(nanjingNames)
+    expect(picker.communityOptions.value).toEqual([{ value: 11111, label: '梅园社区' }])
+  })
+})

@@ -1,0 +1,284 @@
+import { reactive, ref } from 'vue'
+import { mainApi } from '@/backend/mainApi'
+import type { AreaNode } from '@/backend/types/registry'
+import type { Id } from '@/backend/types/common'
+import { showToast } from '@/shell/helpers'
+import { ui } from '@/platform/ui'
+
+export const REGION_LEVELS = ['province', 'city', 'district', 'street', 'community'] as const
+export type RegionLevel = (typeof REGION_LEVELS)[number]
+
+/** The id fields of a record's region chain ("communityId" is the 社区 level). */
+export const REGION_ID_FIELDS = {
+  province: 'provinceId',
+  city: 'cityId',
+  district: 'districtId',
+  street: 'streetId',
+  community: 'communityId',
+} as const satisfies Record<RegionLevel, string>
+
+export const REGION_HEADINGS = ['请选择省', '请选择市', '请选择区', '请选择街道', '请选择社区'] as const
+
+/** The form's own chain fields; the picker writes them on "确定" (and the 社区 select). */
+export interface RegionChainFields {
+  provinceId?: Id
+  cityId?: Id
+  districtId?: Id
+  streetId?: Id
+  communityId?: Id
+}
+
+export type RegionNames = Record<RegionLevel, string>
+export type RegionIds = Record<RegionLevel, Id | ''>
+
+export interface RegionOption {
+  value: Id
+  label: string
+}
+
+/** Row height and lead-in of the replay's scroll offset, in px. */
+const ROW_PX = 52
+const LEAD_PX = 300
+
+const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b)
+const emptyNames = (): RegionNames => ({ province: '', city: '', district: '', street: '', community: '' })
+const emptyIds = (): RegionIds => ({ province: '', city: '', district: '', street: '', community: '' })
+
+export interface RegionPickerOptions {
+  /**
+   * 5: province to 社区 in five columns ("确定" needs all five, else "请选择完整的区域").
+   * 4: province to street, the 社区 in a separate select, the saved path replayed on opening
+   * ("确定" needs a highlighted street, else "请选择街道").
+   */
+  levels: 4 | 5
+  /** The form's reactive record holding the chain ids. */
+  chain: RegionChainFields
+}
+
+/**
+ * The region picker. Taps go into a draft that is held apart from the form: only "确定"
+ * writes ids and names into the form, all levels of one path at once, and "取消" leaves
+ * the form as it was. A tap clears the draft below it, so a changed province can never be
+ * confirmed with the city or street of the old path. A reply that arrives after another
+ * node of the same level was tapped is dropped.
+ *
+ * Use: `const region = useRegionPicker({ levels: 5, chain: form })`; call `loadRoots()`;
+ * `prefill(ids, names)` for a known path; draw `<CommonRegionPicker :picker="region"
+ * @confirm="…" />`; read `region.names` for the texts. Four levels: `communityOptions`
+ * and `chooseCommunity(option)` serve the "选择社区" select.
+ */
+export function useRegionPicker(options: RegionPickerOptions) {
+  const depth = options.levels
+  const levels = REGION_LEVELS.slice(0, depth)
+  const chain = options.chain
+
+  const show = ref(false)
+  const columns = ref<AreaNode[][]>(levels.map(() => []))
+  const highlighted = ref<(number | null)[]>(levels.map(() => null))
+  const scrollTops = ref<number[]>(levels.map(() => 0))
+  /** The names that belong to the form's ids. */
+  const names = reactive<RegionNames>(emptyNames())
+  /** Taps of the open popup, not yet confirmed. */
+  const draft = reactive<{ ids: RegionIds; names: RegionNames }>({ ids: emptyIds(), names: emptyNames() })
+  /** 社区 options of the confirmed street (four levels). */
+  const communityOptions = ref<RegionOption[]>([])
+  /** 社区 options of the draft street, taken over on "确定". */
+  let draftCommunityOptions: RegionOption[] | null = null
+  const replaying = ref(false)
+  const tickets = levels.map(() => 0)
+
+  function heldIds(): RegionIds {
+    const ids = emptyIds()
+    for (const l of REGION_LEVELS) ids[l] = (chain[REGION_ID_FIELDS[l]] as Id | undefined) ?? ''
+    return ids
+  }
+
+  function startDraft() {
+    draft.ids = heldIds()
+    draft.names = { ...names }
+    draftCommunityOptions = null
+  }
+
+  function emptyBelow(k: number) {
+    for (let j = k + 1; j < depth; j++) columns.value[j] = []
+  }
+
+  async function loadRoots(): Promise<void> {
+    const t = ++tickets[0]
+    let nodes: AreaNode[]
+    try {
+      const res = await mainApi.areaList({ parentId: 0 })
+      nodes = Array.isArray(res.resultData) ? res.resultData : []
+    } catch {
+      return
+    }
+    if (t !== tickets[0]) return
+    columns.value[0] = nodes
+    if (depth === 4 && !show.value && heldIds().province !== '') {
+      startDraft()
+      await replay()
+    }
+  }
+
+  /** Chooses a node at level k as a tap does; resolves when the next column has arrived (true) or failed. */
+  async function choose(k: number, node: AreaNode): Promise<boolean> {
+    const level = levels[k]
+    draft.ids[level] = node.id
+    draft.names[level] = node.name
+    const index = columns.value[k].findIndex((n) => sameId(n.id, node.id))
+    highlighted.value[k] = index >= 0 ? index : null
+    for (let j = k + 1; j < REGION_LEVELS.length; j++) {
+      if (j < depth) highlighted.value[j] = null
+      // the 社区 of the four-level picker lives in its own select and is settled on "确定"
+      if (depth === 4 && j === 4) continue
+      draft.ids[REGION_LEVELS[j]] = ''
+      draft.names[REGION_LEVELS[j]] = ''
+    }
+    if (k === depth - 1 && depth === 5) return true
+    const t = ++tickets[k]
+    let nodes: AreaNode[]
+    try {
+      const res = await mainApi.areaList({ parentId: node.id })
+      nodes = Array.isArray(res.resultData) ? res.resultData : []
+    } catch {
+      return false
+    }
+    // a later tap at this level has won
+    if (t !== tickets[k]) return false
+    if (depth === 4 && k === 3) {
+      const opts = nodes.map((n) => ({ value: n.id, label: n.name }))
+      if (sameId(node.id, chain.streetId)) {
+        communityOptions.value = opts
+        draftCommunityOptions = null
+      } else draftCommunityOptions = opts
+      return true
+    }
+    emptyBelow(k)
+    columns.value[k + 1] = nodes
+    return true
+  }
+
+  /** Highlights the held path level by level, waiting for each column (four levels). */
+  async function replay(): Promise<void> {
+    if (replaying.value) return
+    replaying.value = true
+    try {
+      const ids = heldIds()
+      for (let k = 0; k < 4; k++) {
+        const list = columns.value[k]
+        const i = list.findIndex((n) => sameId(n.id, ids[levels[k]]))
+        if (i < 0) return
+        scrollTops.value[k] = Math.max(0, ROW_PX * i - LEAD_PX)
+        const ok = await choose(k, list[i])
+        if (!ok) return
+      }
+    } finally {
+      replaying.value = false
+    }
+  }
+
+  function open() {
+    startDraft()
+    highlighted.value = levels.map(() => null)
+    show.value = true
+    if (depth === 4 && heldIds().province !== '') void replay()
+  }
+
+  function closeAndEmpty() {
+    show.value = false
+    for (let j = 1; j < depth; j++) columns.value[j] = []
+    highlighted.value = levels.map(() => null)
+    for (let k = 0; k < depth; k++) tickets[k]++
+  }
+
+  /** "确定": writes the whole draft path into the form, or says what is missing and stays open. */
+  function confirm(): boolean {
+    if (depth === 5) {
+      if (levels.some((l) => !draft.names[l] || draft.ids[l] === '')) {
+        showToast('请选择完整的区域')
+        return false
+      }
+    } else if (highlighted.value[3] === null || draft.ids.street === '') {
+      ui.toast({ title: '请选择街道', icon: 'error' })
+      return false
+    }
+    const streetChanged = !sameId(draft.ids.street, chain.streetId)
+    for (const l of levels) {
+      chain[REGION_ID_FIELDS[l]] = draft.ids[l]
+      names[l] = draft.names[l]
+    }
+    if (depth === 4 && streetChanged) {
+      // a 社区 of another street would not belong to the new path
+      chain.communityId = ''
+      names.community = ''
+      communityOptions.value = draftCommunityOptions ?? []
+    }
+    draftCommunityOptions = null
+    closeAndEmpty()
+    return true
+  }
+
+  /** "取消": closes without touching the form's ids, names or texts. */
+  function cancel() {
+    startDraft()
+    closeAndEmpty()
+  }
+
+  /** Sets a known path (a saved record, an estate's region) as the confirmed one. */
+  function prefill(ids: Partial<Record<RegionLevel, Id | null | undefined>>, given: Partial<Record<RegionLevel, string | null | undefined>> = {}) {
+    for (const l of REGION_LEVELS) {
+      if (l in ids) chain[REGION_ID_FIELDS[l]] = ids[l] ?? ''
+      if (l in given) names[l] = given[l] ?? ''
+    }
+  }
+
+  /** The 社区 select of the four-level picker. */
+  function chooseCommunity(option: RegionOption) {
+    chain.communityId = option.value
+    names.community = option.label
+  }
+
+  /** Fills the 社区 options from a street's children (a saved estate's street). */
+  async function loadCommunities(streetId: Id): Promise<void> {
+    try {
+      const res = await mainApi.areaList({ parentId: streetId })
+      const nodes = Array.isArray(res.resultData) ? res.resultData : []
+      communityOptions.value = nodes.map((n) => ({ value: n.id, label: n.name }))
+    } catch {
+      // the request function has said why
+    }
+  }
+
+  return {
+    levels: depth,
+    headings: REGION_HEADINGS.slice(0, depth),
+    show,
+    columns,
+    highlighted,
+    scrollTops,
+    names,
+    draft,
+    replaying,
+    communityOptions,
+    loadRoots,
+    open,
+    choose,
+    confirm,
+    cancel,
+    prefill,
+    replay,
+    chooseCommunity,
+    loadCommunities,
+  }
+}
+
+export type RegionPicker = ReturnType<typeof useRegionPicker>
+
+/** Joins names without a separator, as the region texts show them. */
+export function joinNames(names: RegionNames, from: RegionLevel, to: RegionLevel): string {
+  const a = REGION_LEVELS.indexOf(from)
+  const b = REGION_LEVELS.indexOf(to)
+  return REGION_LEVELS.slice(a, b + 1)
+    .map((l) => names[l])
+    .join('')
+}
