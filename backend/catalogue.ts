@@ -51,7 +51,7 @@ function without(data: unknown, fields: readonly string[]): unknown {
 export function rowWith<Req = Record<string, unknown>, Res = unknown>(
   method: Method,
   base: string,
-  fields: string[],
+  fields: Extract<keyof Req, string>[],
   query = false,
 ): Row<Req, Res> {
   return { method, path: { kind: 'fields', base, fields }, query }
