@@ -1,0 +1,95 @@
+import { mainApi } from '@/backend/mainApi'
+import type { PaymentGroup } from '@/backend/types/home'
+import { isSuccess } from '@/backend/types'
+import { push } from '@/platform/push'
+import { storage, getText } from '@/platform/storage'
+import { ui } from '@/platform/ui'
+import { createLogger } from '@/shell/logger'
+import { flattenCodes } from '@/components/common/permissions'
+
+const log = createLogger('home')
+
+export const NO_RIGHTS = '当前账号没有权限'
+export const NO_RIGHTS_DELAY = 2000
+
+/** Tells the backend the device's push client id; without one nothing more happens. */
+export async function registerPush(): Promise<void> {
+  let cid: string
+  try {
+    cid = await push.getClientId()
+  } catch (e) {
+    log.warn('no push client id', e)
+    return
+  }
+  if (!cid) return
+  try {
+    await mainApi.updateCid(cid)
+  } catch (e) {
+    log.warn('push client id not registered', e)
+  }
+}
+
+/** Keeps "account" and wipes the rest of storage, as an account without rights must not keep a session. */
+function dropSession() {
+  const account = getText('account')
+  storage.clear()
+  storage.set('account', account)
+}
+
+/**
+ * Reloads the account's permission codes into "codes". Returns the codes stored, or null
+ * when they were left as they were. An empty tree means the account holds no rights at all.
+ */
+export async function reloadCodes(): Promise<string[] | null> {
+  let tree: unknown
+  try {
+    tree = (await mainApi.list()).resultData
+  } catch {
+    return null
+  }
+  if (!Array.isArray(tree)) return null
+  if (!tree.length) {
+    ui.toast({ title: NO_RIGHTS, icon: 'none', duration: NO_RIGHTS_DELAY })
+    setTimeout(dropSession, NO_RIGHTS_DELAY)
+    return null
+  }
+  const codes = flattenCodes(tree)
+  if (codes) storage.set('codes', codes)
+  return codes
+}
+
+export async function loadGroups(): Promise<PaymentGroup[] | null> {
+  try {
+    const body = await mainApi.findGroup()
+    return isSuccess(body.code) && Array.isArray(body.resultData) ? body.resultData : null
+  } catch {
+    return null
+  }
+}
+
+export interface BacklogSummary {
+  total: number
+  pendingTotal: number
+  /** Creation time of the newest to-do, when there is one. */
+  createTime: string | undefined
+}
+
+export async function loadBacklogSummary(): Promise<BacklogSummary | null> {
+  try {
+    const data = (await mainApi.getBacklogList({ pageNumber: 0, pageSize: 1, status: 0 })).resultData
+    if (!data) return null
+    return { total: data.total, pendingTotal: data.pendingTotal, createTime: data.data?.[0]?.createTime }
+  } catch {
+    return null
+  }
+}
+
+export async function loadPayBindings(): Promise<{ livingPaymentBind: unknown; housePaymentBind: unknown } | null> {
+  try {
+    const body = await mainApi.myPayPage()
+    if (!isSuccess(body.code) || !body.resultData) return null
+    return { livingPaymentBind: body.resultData.livingPaymentBind, housePaymentBind: body.resultData.housePaymentBind }
+  } catch {
+    return null
+  }
+}
