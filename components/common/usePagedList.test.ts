@@ -69,6 +69,16 @@ describe('paged list', () => {
     expect(l.rows.value).toHaveLength(10)
   })
 
+  it('an unbounded list asks past empty pages, one page further each time', async () => {
+    const { l, asked } = list('unbounded', [{ rows: ten, total: 0 }, { rows: [], total: 0 }, { rows: [], total: 0 }])
+    await l.reload()
+    await l.loadMore()
+    await l.loadMore()
+    expect(asked).toEqual([0, 1, 2])
+    expect(l.rows.value).toEqual(ten)
+    expect(ui.toasts).toEqual([])
+  })
+
   it('asks for a failed page again instead of skipping it', async () => {
     const { l, asked } = list('totalVsShown', [{ rows: ten, total: 25 }, new Error('down'), { rows: [10, 11], total: 25 }])
     await l.reload()

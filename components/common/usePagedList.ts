@@ -7,9 +7,10 @@ import { Loding } from '@/shell/helpers'
  * - 'lastPageIndex': while ceil(total / pageSize) - 1 is greater than the current page;
  * - 'totalVsShown': while total is greater than the rows shown;
  * - 'fullPage': while the last reply held at least pageSize rows;
- * - 'firstPageOnly': never.
+ * - 'firstPageOnly': never;
+ * - 'unbounded': always (lists whose replies give no end; an empty page appends nothing).
  */
-export type EndRule = 'lastPageIndex' | 'totalVsShown' | 'fullPage' | 'firstPageOnly'
+export type EndRule = 'lastPageIndex' | 'totalVsShown' | 'fullPage' | 'firstPageOnly' | 'unbounded'
 
 export type ListStatus = 'idle' | 'loading' | 'done' | 'error'
 
@@ -66,6 +67,8 @@ export function usePagedList<Row, Reply = unknown>(config: PagedListConfig<Row, 
         return lastCount.value >= size
       case 'firstPageOnly':
         return false
+      case 'unbounded':
+        return true
     }
   }
 

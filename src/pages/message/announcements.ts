@@ -1,0 +1,39 @@
+import { computed } from 'vue'
+import { navigateTo, pageUrl } from '@/platform/runtime'
+import { messageApi } from '@/backend/messageApi'
+import type { Announcement, CompanyAdvertReply } from '@/backend/types/index'
+import { usePagedList } from '@/components/common/usePagedList'
+import { useSwipeRows, SWIPE_DELETE } from '@/components/common/useSwipeRows'
+
+export const ANNOUNCEMENT_DETAIL = '/src/pages/message/messageDetail'
+export const ANNOUNCEMENT_BUTTONS = [SWIPE_DELETE] as const
+
+/** The first announcements of the user, with their unread count, each deletable by swiping. */
+export function useAnnouncementRows(pageSize: 2 | 10) {
+  const list = usePagedList<Announcement, CompanyAdvertReply>({
+    fetch: () => messageApi.companyAdvertShow({ type: '', pageNumber: 0, pageSize }),
+    read: (r) => ({ rows: (r.resultData?.data ?? []).slice(0, pageSize) }),
+    end: 'firstPageOnly',
+    pageSize,
+  })
+  const swipe = useSwipeRows(list.rows)
+  /** Unread count of the last answer; a delete leaves it until the next load. */
+  const unread = computed(() => Number(list.lastReply.value?.resultData?.num) || 0)
+
+  return {
+    rows: list.rows,
+    status: list.status,
+    unread,
+    swipe,
+    reload: () => list.reload(),
+    /** The swipe button "删除": the row leaves the screen at once; the answer is not awaited. */
+    remove(): Promise<unknown> {
+      const row = swipe.removeTarget()
+      if (!row) return Promise.resolve()
+      return messageApi.deleteAnnouncement([row.id]).catch(() => undefined)
+    },
+    open(row: Announcement) {
+      return navigateTo(pageUrl(ANNOUNCEMENT_DETAIL, { id: row.id, type: row.type }))
+    },
+  }
+}
