@@ -1,0 +1,55 @@
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import { installUi } from '@/platform/ui'
+import { createFakeUi } from '@/testing/fakePlatform'
+import { confirmDelete } from './confirmDelete'
+
+let fake: ReturnType<typeof createFakeUi>
+beforeEach(() => {
+  fake = createFakeUi()
+  installUi(fake.ui)
+  vi.useFakeTimers()
+})
+afterEach(() => vi.useRealTimers())
+
+const tick = () => vi.advanceTimersByTimeAsync(0)
+
+describe('delete dialog', () => {
+  it('asks, deletes, empties at once and reloads after its own wait', async () => {
+    const steps: string[] = []
+    const done = confirmDelete({
+      subject: '房产',
+      remove: async () => (steps.push('remove'), true),
+      onDeleted: () => steps.push('emptied'),
+      reloadAfterMs: 1000,
+      reload: () => steps.push('reload'),
+    })
+    await tick()
+    expect(fake.lastModal()).toMatchObject({ title: '提示', content: '确定删除此房产吗？\n删除后不可恢复', confirmText: '删除', cancelText: '取消' })
+    fake.lastModal().answer(true)
+    expect(await done).toBe(true)
+    expect(steps).toEqual(['remove', 'emptied'])
+    expect(fake.lastToast()).toMatchObject({ title: '删除成功', icon: 'none', duration: 1500 })
+    await vi.advanceTimersByTimeAsync(999)
+    expect(steps).not.toContain('reload')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(steps).toContain('reload')
+    expect(fake.lastToast()).toMatchObject({ title: '加载中', icon: 'loading' })
+  })
+
+  it.each([
+    ['"取消"', false, async () => true],
+    ['a refused delete', true, async () => false],
+    ['a failed request', true, () => Promise.reject(new Error('down'))],
+  ])('%s deletes nothing and reloads nothing', async (_n, answer, remove) => {
+    const reload = vi.fn()
+    const onDeleted = vi.fn()
+    const done = confirmDelete({ subject: '房产信息', remove, onDeleted, reloadAfterMs: 10, reload })
+    await tick()
+    fake.lastModal().answer(answer)
+    expect(await done).toBe(false)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(reload).not.toHaveBeenCalled()
+    expect(onDeleted).not.toHaveBeenCalled()
+    expect(fake.toasts.map((t) => t.title)).not.toContain('删除成功')
+  })
+})

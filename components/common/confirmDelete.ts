@@ -1,0 +1,45 @@
+import { ui } from '@/platform/ui'
+import { Loding } from '@/shell/helpers'
+
+export interface DeleteFlow {
+  /** What is deleted, as the question names it: "房产" asks "确定删除此房产吗？". */
+  subject: string
+  /** Sends the delete; resolves true when the backend deleted it (its failure messages are the caller's). */
+  remove: () => Promise<boolean>
+  /** Runs at once after a success, before the toast (e.g. empties the shown list). */
+  onDeleted?: () => void
+  /** Wait after the "删除成功" toast before `reload`, in ms. */
+  reloadAfterMs: number
+  /** Shows the loading toast before reloading (default true). */
+  loadingBeforeReload?: boolean
+  reload: () => unknown
+}
+
+/**
+ * The delete dialog: "提示", the question, "删除后不可恢复", buttons "取消" and "删除".
+ * On success: `onDeleted`, the toast "删除成功" (plain, 1500 ms), then after the flow's
+ * own wait the loading toast and `reload`. Resolves true when deleted.
+ */
+export async function confirmDelete(flow: DeleteFlow): Promise<boolean> {
+  const { confirm } = await ui.showModal({
+    title: '提示',
+    content: `确定删除此${flow.subject}吗？\n删除后不可恢复`,
+    confirmText: '删除',
+    cancelText: '取消',
+  })
+  if (!confirm) return false
+  let deleted = false
+  try {
+    deleted = await flow.remove()
+  } catch {
+    deleted = false
+  }
+  if (!deleted) return false
+  flow.onDeleted?.()
+  ui.toast({ title: '删除成功', icon: 'none', duration: 1500 })
+  setTimeout(() => {
+    if (flow.loadingBeforeReload !== false) Loding()
+    void flow.reload()
+  }, flow.reloadAfterMs)
+  return true
+}
