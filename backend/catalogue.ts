@@ -1,5 +1,4 @@
 import { request } from './request'
-import { appendQuery, toQuery } from '@/platform/http'
 import type { Method } from './types'
 
 /** How a row forms its path from the caller's data. */
@@ -16,8 +15,6 @@ export interface Row<Req, Res> {
   query: boolean
   /** Sends an empty record whatever the caller passes. */
   empty?: true
-  /** Fields that stay out of the query string and travel in the body only. */
-  bodyOnly?: readonly string[]
   /** Phantom slot carrying the request and answer types. */
   readonly types?: (req: Req) => Res
 }
@@ -30,21 +27,6 @@ export function row<Req = Record<string, unknown> | void, Res = unknown>(method:
 /** A row with a fixed path that sends an empty record whatever the caller passes. */
 export function rowEmpty<Req = Record<string, unknown> | void, Res = unknown>(method: Method, path: string, query = false): Row<Req, Res> {
   return { method, path: { kind: 'fixed', path }, query, empty: true }
-}
-
-/**
- * Keeps secrets (passwords, SMS codes, ID numbers) of a row with the query flag out of the
- * address, where server and proxy logs would keep them; they still travel in the JSON body.
- * Only for rows that send a body.
- */
-export function bodyOnly<R extends Row<never, unknown>>(r: R, fields: readonly string[]): R {
-  if (r.method.toUpperCase() === 'GET') throw new Error('a GET has no body to carry the fields')
-  return { ...r, bodyOnly: fields }
-}
-
-function without(data: unknown, fields: readonly string[]): unknown {
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return data
-  return Object.fromEntries(Object.entries(data).filter(([k]) => !fields.includes(k)))
 }
 
 /** A row whose path ends in the values of fields of the record. */
@@ -93,14 +75,9 @@ export function defineUnit<T extends Record<string, Row<never, unknown>>>(rows: 
   const unit: Record<string, (data?: unknown) => Promise<unknown>> = {}
   for (const [name, r] of Object.entries(rows)) {
     unit[name] = async (data?: unknown) => {
-      let path = formPath(r.path, data)
+      const path = formPath(r.path, data)
       const sent = r.path.kind === 'bare' || r.empty ? {} : data
-      let query = r.query
-      if (query && r.bodyOnly) {
-        path = appendQuery(path, toQuery(without(sent ?? {}, r.bodyOnly)))
-        query = false
-      }
-      const res = await request(path, sent, r.method, query)
+      const res = await request(path, sent, r.method, r.query)
       return res.data
     }
   }

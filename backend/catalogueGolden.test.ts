@@ -26,7 +26,7 @@ const golden: Golden[] = [
     call: 'mainApi.login',
     send: () => mainApi.login({ mobile: '13800001111', password: 'pw-9', flag: 1 }),
     method: 'POST',
-    address: '/api/login/authorize?mobile=13800001111&flag=1',
+    address: '/api/login/authorize?mobile=13800001111&password=pw-9&flag=1',
     data: { mobile: '13800001111', password: 'pw-9', flag: 1 },
   },
   { call: 'mainApi.getFindMyInfo', send: () => mainApi.getFindMyInfo(), method: 'GET', address: '/api/my/findMyInfo?' },

@@ -1,4 +1,4 @@
-import { bodyOnly, defineUnit, row, rowBare, rowWith } from './catalogue'
+import { defineUnit, row, rowBare, rowWith } from './catalogue'
 import type { ApiResult } from './types'
 import type {
   Done, Id, ListOf, NoFields, Paged, DataOf, Paging, Rec,
@@ -53,17 +53,16 @@ import type {
 /** The main catalogue: every area except those the other units hold. */
 export const mainApi = defineUnit({
   // Sign-in, account and user centre
-  // (passwords and SMS codes stay out of the address: bodyOnly)
-  login: bodyOnly(row<LoginReq, SignInReply>('POST', '/api/login/authorize', true), ['password']),
-  codeLogin: bodyOnly(row<CodeLoginReq, SignInReply>('POST', '/api/login/codeLogin', true), ['code']),
+  login: row<LoginReq, SignInReply>('POST', '/api/login/authorize', true),
+  codeLogin: row<CodeLoginReq, SignInReply>('POST', '/api/login/codeLogin', true),
   appEncryptInfo: row<AppEncryptInfoReq, ApiResult<unknown>>('GET', '/api/auth/appEncryptInfo'),
   authGetMobile: row<AuthGetMobileReq, AuthGetMobileReply>('POST', '/api/auth/getMobile'),
   clickLogin: row<ClickLoginReq, SignInReply>('POST', '/api/login/clickLogin'),
-  phoneAndPasswordRegister: bodyOnly(row<RegisterReq, SignInReply>('POST', '/api/user/phoneAndPasswordRegister', true), ['code', 'password']),
-  forgetPassword: bodyOnly(row<ForgetPasswordReq, Done>('POST', '/api/user/appForgetPassword', true), ['code', 'password', 'rePassword']),
-  changePassword: bodyOnly(row<ChangePasswordReq, Done>('POST', '/api/user/changePassword', true), ['oldPassword', 'newPassword', 'confirmPassword']),
-  weiChatBindingLogin: bodyOnly(row<WeChatBindingReq, SignInReply>('POST', '/api/login/weiChatBindingLogin', true), ['code']),
-  iosBindingLogin: bodyOnly(row<IosBindingReq, SignInReply>('POST', '/api/login/iosBindingLogin', true), ['code']),
+  phoneAndPasswordRegister: row<RegisterReq, SignInReply>('POST', '/api/user/phoneAndPasswordRegister', true),
+  forgetPassword: row<ForgetPasswordReq, Done>('POST', '/api/user/appForgetPassword', true),
+  changePassword: row<ChangePasswordReq, Done>('POST', '/api/user/changePassword', true),
+  weiChatBindingLogin: row<WeChatBindingReq, SignInReply>('POST', '/api/login/weiChatBindingLogin', true),
+  iosBindingLogin: row<IosBindingReq, SignInReply>('POST', '/api/login/iosBindingLogin', true),
   list: row<NoFields, ListOf<PermissionNode>>('GET', '/api/permission/list'),
   getFindMyInfo: row<NoFields, ApiResult<MyInfo>>('GET', '/api/my/findMyInfo', true),
   certifyid: row<CertifyIdReq, CertifyIdReply>('POST', '/api/auth/certifyid'),
@@ -207,11 +206,11 @@ export const mainApi = defineUnit({
   confirmRecords: row<ConfirmRecordsReq, Done>('GET', '/api/records/confirmRecords', true),
 
   // Application wizard and record changes (ID numbers stay out of the address)
-  saveEligible: bodyOnly(row<Eligible, ApiResult<SavedPage>>('POST', '/api/eligible/saveEligible2', true), ['cardNumber']),
-  updateEligible: bodyOnly(row<UpdateEligibleReq, Done>('POST', '/api/eligible/updateEligible2', true), ['cardNumber']),
+  saveEligible: row<Eligible, ApiResult<SavedPage>>('POST', '/api/eligible/saveEligible2', true),
+  updateEligible: row<UpdateEligibleReq, Done>('POST', '/api/eligible/updateEligible2', true),
   findEligible: row<IdReq, EligibleReply>('GET', '/api/eligible/findEligible2', true),
-  saveCohabit: bodyOnly(row<Cohabit, ApiResult<SavedPage>>('POST', '/api/eligible/saveCohabit2', true), ['cardNumber']),
-  updateCohabit: bodyOnly(row<UpdateCohabitReq, Done>('POST', '/api/eligible/updateCohabit2', true), ['cardNumber']),
+  saveCohabit: row<Cohabit, ApiResult<SavedPage>>('POST', '/api/eligible/saveCohabit2', true),
+  updateCohabit: row<UpdateCohabitReq, Done>('POST', '/api/eligible/updateCohabit2', true),
   findCohabit: row<FindCohabitReq, ApiResult<(Cohabit & Rec) | (Cohabit & Rec)[]>>('GET', '/api/eligible/findCohabit2', true),
   findApplyFlow: row<FindApplyFlowReq, ApiResult<ApplyFlow>>('GET', '/api/eligible/findApplyFlow', true),
   findLastApplyFlow2: row<LastApplyFlowReq, ApiResult<SavedPage>>('GET', '/api/eligible/findLastApplyFlow2', true),

@@ -90,7 +90,9 @@ describe('request function', () => {
       const p = request('/api/x')
       expect(await settledState(p)).toBe('pending')
       await t.flush()
-      expect(t.storage.dump()).toEqual({ account: '13800000000', privacy: 'true' })
+      // the sign-in page writes its own "update" flag once it opens
+      const { update: _update, ...kept } = t.storage.dump()
+      expect(kept).toEqual({ account: '13800000000', privacy: 'true' })
       expect(t.stack()).toEqual(['src/pages/login/login'])
       expect(t.ui.toasts).toEqual([])
     },
@@ -101,6 +103,7 @@ describe('request function', () => {
     t.backend.on('GET', '/api/x', { statusCode: '401' })
     void request('/api/x')
     await t.flush()
-    expect(t.storage.dump()).toEqual({ account: '', privacy: 'true' })
+    const { update: _update, ...kept } = t.storage.dump()
+    expect(kept).toEqual({ account: '', privacy: 'true' })
   })
 })
