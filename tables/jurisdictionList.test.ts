@@ -40,7 +40,7 @@ describe('home menu filter', () => {
     const all = jurisdictionList.flatMap((g) => [g.code, ...g.child.map((e) => e.code)])
     const menu = filterJurisdictionList(jurisdictionList, holding(all))
     expect(menu).toHaveLength(7)
-    expect(menu.flatMap((g) => g.child)).toHaveLength(28)
+    expect(menu.reduce((n, g) => n + g.child.length, 0)).toBe(28)
     expect(new Set(all).size).toBe(all.length)
   })
 
