@@ -481,8 +481,8 @@ export class LockDriver {
   /**
    * Opens the browser's device chooser; call it from a tap. It serves the
    * search for `localName` (or the kinds `types`), starting that search when
-   * it is not the one under way. Where the phone scans by itself it is the
-   * plain search.
+   * it is not the one under way; callbacks given here replace the search's.
+   * Where the phone scans by itself it is the plain search.
    */
   chooseDevice(options: ChooseOptions = {}) {
     const fail = cb(options.fail)
@@ -494,8 +494,8 @@ export class LockDriver {
       if (!this.nameChecks(localName, fail)) return
       const t = this.target
       if (t?.kind === 'name' && t.purpose === 'search' && t.name === localName) {
-        this.searchDeviceSuccess = success
-        this.searchDeviceFail = fail
+        if (options.success) this.searchDeviceSuccess = success
+        if (options.fail) this.searchDeviceFail = fail
       } else if (!this.startNameSearch(localName, success, fail)) return
       filter = { name: localName }
     } else {

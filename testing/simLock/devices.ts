@@ -58,6 +58,8 @@ export class SimLock extends SimPeripheral {
   updateOvers = 0
   private pendingBin = 0
   enrolSteps = 3
+  /** Time the user takes to lay the finger on once more. */
+  enrolStepDelay = 2000
 
   constructor(mac: string, deviceId?: string) {
     super(`AL${mac}`, deviceId)
@@ -124,10 +126,10 @@ export class SimLock extends SimPeripheral {
         if (!user || fCode !== '0') return this.sendJson({ fCmd: name, fCode: '1', fFingerSlotIndex: index })
         this.sendJson({ fCmd: name, fCode: '0', fFingerSlotIndex: index, fStep: '0' })
         for (let i = 0; i < this.enrolSteps; i++) {
-          this.sendJson({ fCmd: name, fCode: '0', fFingerSlotIndex: index, fStep: '2', fInnerStep: String(i) }, 2000)
+          this.sendJson({ fCmd: name, fCode: '0', fFingerSlotIndex: index, fStep: '2', fInnerStep: String(i) }, this.enrolStepDelay)
         }
         user.fingers[Number(index)] = true
-        return this.sendJson({ fCmd: name, fCode: '0', fFingerSlotIndex: index, fStep: '1' }, 2000)
+        return this.sendJson({ fCmd: name, fCode: '0', fFingerSlotIndex: index, fStep: '1' }, this.enrolStepDelay)
       }
       case 'FingerDelete': {
         const index = String(json.fFingerSlotIndex)

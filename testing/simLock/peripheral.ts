@@ -61,8 +61,10 @@ export abstract class SimPeripheral {
   }
   /** Size of the notifications a JSON reply is cut into. */
   fragmentSize = 20
-  /** Delay before each notification. */
+  /** Delay before a reply. */
   replyDelay = 10
+  /** Time between the notifications of one reply. */
+  fragmentGap = 2
   received: ReceivedCommand[] = []
   badFrames: string[] = []
   isConnected = false
@@ -199,19 +201,23 @@ export abstract class SimPeripheral {
     this.sendBytes(cut(bytes, size), delay)
   }
 
+  /** The first part after `delay`, the others close behind it. */
   protected sendBytes(parts: Uint8Array[], delay: number) {
     const epoch = this.epoch
-    for (const part of parts) {
+    parts.forEach((part, i) => {
       this.outbox = this.outbox.then(
         () =>
           new Promise<void>((resolve) =>
-            setTimeout(() => {
-              if (epoch === this.epoch) this.central?.emit(this.deviceId, part)
-              resolve()
-            }, delay),
+            setTimeout(
+              () => {
+                if (epoch === this.epoch) this.central?.emit(this.deviceId, part)
+                resolve()
+              },
+              i === 0 ? delay : this.fragmentGap,
+            ),
           ),
       )
-    }
+    })
   }
 
   protected onFrame(_cmd: string, _payload: string): void {}
