@@ -1,0 +1,113 @@
+import { describe, it, expect } from 'vitest'
+import { openPage, type TestApp } from '@/testing/openPage'
+import { reply } from '@/testing/fakeBackend'
+
+const LIST = 'src/pages/platformAnnouncement/platformAnnouncement'
+const API = '/api/announcementApp/announcementList'
+
+const card = (id: number, type = 1, viewStatus = 1) => ({ id, type, title: `公告${id}`, releaseTime: `2024-06-0${id}`, homePic: `https://img.cn/${id}.jpg`, viewStatus })
+
+async function openList(query: Record<string, string>, ...answers: unknown[]): Promise<TestApp> {
+  return openPage(LIST, query, {
+    before: (t) => {
+      t.backend.on('GET', API, ...(answers.length ? answers : [reply.ok([card(1), card(2)])]))
+      t.device.device.statusBarHeight = () => 24
+    },
+  })
+}
+const cards = (t: TestApp) => t.page().findAll('.type-notices__card')
+const pages = (t: TestApp) => t.backend.sent(API).map((r) => r.query.pageNumber)
+
+async function pickFilter(t: TestApp, index: number) {
+  await t.tap('.type-notices__filter')
+  const picker = document.body.querySelector('.van-picker')!
+  const items = picker.querySelectorAll<HTMLElement>('.van-picker-column__item')
+  items[index].click()
+  await t.flush()
+  picker.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+  await t.flush()
+}
+
+describe('announcements of one type', () => {
+  it('asks for page 0 of the type and community with the filter "全部" and shows the cards', async () => {
+    const t = await openList({ type: '2', communityId: '88' }, reply.ok([card(1, 1, 0), card(2)]))
+    expect(t.backend.last(API)?.query).toEqual({ type: '2', communityId: '88', pageNumber: '0', pageSize: '5', viewStatus: '0' })
+    expect(t.page().find('.type-notices__heading').text()).toBe('社区公告')
+    expect(t.page().find('.type-notices__filter').text()).toBe('全部')
+    expect(cards(t)).toHaveLength(2)
+    expect(cards(t)[0].text()).toContain('公告1')
+    expect(cards(t)[0].text()).toContain('2024-06-01')
+    expect(cards(t)[0].find('img').attributes('src')).toBe('https://img.cn/1.jpg')
+    expect(cards(t).map((c) => c.find('.type-notices__dot').exists())).toEqual([true, false])
+  })
+
+  it.each([
+    ['4', '平台公告'],
+    ['1', '企业公告'],
+    ['9', ''],
+  ])('type %s is headed %s', async (type, heading) => {
+    const t = await openList({ type })
+    expect(t.page().find('.type-notices__heading').text()).toBe(heading)
+  })
+
+  it('sends the keys that the opener left out as empty values', async () => {
+    await openList({}).then((t) => expect(t.backend.last(API)?.query).toMatchObject({ type: '', communityId: '' }))
+  })
+
+  it('draws its own top band as high as the status bar', async () => {
+    const t = await openList({ type: '4' })
+    expect(t.page().find('.type-notices__status').attributes('style')).toContain('height: 24px')
+  })
+
+  it('appends the next pages and keeps asking past an empty page', async () => {
+    const t = await openList({ type: '4' }, reply.ok([card(1), card(2), card(3), card(4), card(5)]), reply.ok([card(6)]), reply.ok([]), reply.ok([]))
+    await t.reachBottom()
+    expect(cards(t)).toHaveLength(6)
+    await t.reachBottom()
+    await t.reachBottom()
+    expect(pages(t)).toEqual(['0', '1', '2', '3'])
+    expect(cards(t)).toHaveLength(6)
+    expect(t.ui.toasts).toEqual([])
+  })
+
+  it('asks for a failed page again instead of skipping it', async () => {
+    const t = await openList({ type: '4' }, reply.ok([card(1)]), reply.networkError, reply.ok([card(2)]))
+    await t.reachBottom()
+    await t.reachBottom()
+    expect(pages(t)).toEqual(['0', '1', '1'])
+    expect(cards(t)).toHaveLength(2)
+  })
+
+  it.each([
+    [1, '未读', '2'],
+    [2, '已读', '1'],
+  ])('the filter at position %i ("%s") sends viewStatus %s from page 0 and replaces the list', async (index, label, sent) => {
+    const t = await openList({ type: '4' }, reply.ok([card(1), card(2), card(3), card(4), card(5)]), reply.ok([card(6)]), reply.ok([card(7)]))
+    await t.reachBottom()
+    await pickFilter(t, index)
+    expect(t.page().find('.type-notices__filter').text()).toBe(label)
+    expect(t.backend.last(API)?.query).toMatchObject({ pageNumber: '0', viewStatus: sent })
+    expect(cards(t).map((c) => c.find('.type-notices__title').text())).toEqual(['公告7'])
+  })
+
+  it('reloads page 0 with the chosen filter on every show', async () => {
+    const t = await openList({ type: '4' })
+    await pickFilter(t, 1)
+    await t.tap('.type-notices__card')
+    await t.back()
+    expect(t.backend.last(API)?.query).toMatchObject({ pageNumber: '0', viewStatus: '2' })
+  })
+
+  it('opens the root detail with the card id, this list type and the card type', async () => {
+    const t = await openList({ type: '3', communityId: '1' }, reply.ok([card(7, 5)]))
+    await t.tap('.type-notices__card')
+    expect(t.navigations).toEqual([{ kind: 'navigateTo', url: '/src/pages/messageDetail/messageDetail?id=7&type=3&itemType=5' }])
+  })
+
+  it('the back image goes back one page', async () => {
+    const t = await openPage('src/pages/message/noticelist')
+    await t.navigateTo(`/${LIST}?type=4`)
+    await t.tap('.type-notices__back')
+    expect(t.topPath()).toBe('src/pages/message/noticelist')
+  })
+})
