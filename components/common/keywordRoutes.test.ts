@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { openPage } from '@/testing/openPage'
-import { createFakeBackend, reply, type FakeBackend } from '@/testing/fakeBackend'
-import { installHttp, type HttpClient } from '@/platform/http'
+import { createFakeBackend, reply, type FakeBackend, type RecordedRequest } from '@/testing/fakeBackend'
+import { installHttp, type HttpClient, type HttpRequest, type HttpResponse } from '@/platform/http'
 
 const HOME = 'src/pages/index/index'
 const SEARCH = 'src/pages/search/search'
@@ -44,7 +44,7 @@ const table: [string, Nav, Nav][] = [
 function routesTo(entries: { path: string; keyword: string }[]) {
   const backend = createFakeBackend()
   backend.on('GET', '/api/appKeywordSreach/pages', reply.ok({ data: entries, total: entries.length }))
-  backend.on('GET', '/api/code/*', (req) => reply.ok({ shortUrl: SIGN_URL, code: req.path.split('/').pop() }))
+  backend.on('GET', '/api/code/*', (req: RecordedRequest) => reply.ok({ shortUrl: SIGN_URL, code: req.path.split('/').pop() }))
   return backend
 }
 
@@ -148,7 +148,7 @@ describe('search page', () => {
 
   it('shows only the answer to the text in the bar, however late an earlier answer lands', async () => {
     const backend = createFakeBackend()
-    backend.on('GET', '/api/appKeywordSreach/pages', (req) => reply.ok({ data: [{ path: '../x/x', keyword: `${req.query.keyword}-结果` }] }))
+    backend.on('GET', '/api/appKeywordSreach/pages', (req: RecordedRequest) => reply.ok({ data: [{ path: '../x/x', keyword: `${req.query.keyword}-结果` }] }))
     const held: (() => void)[] = []
     const t = await openPage(SEARCH, {}, {
       backend,
@@ -156,10 +156,10 @@ describe('search page', () => {
         // answers to "公" wait until the test lets them through
         const slow: HttpClient = {
           ...backend.http,
-          request: (req) => {
-            const answer = backend.http.request(req)
+          request<T>(req: HttpRequest) {
+            const answer = backend.http.request<T>(req)
             if (!req.url.includes(encodeURIComponent('公')) || req.url.includes(encodeURIComponent('公租'))) return answer
-            return new Promise((resolve) => held.push(() => resolve(answer as never)))
+            return new Promise<HttpResponse<T>>((resolve) => held.push(() => resolve(answer)))
           },
         }
         installHttp(slow)
