@@ -132,8 +132,10 @@ export interface AddBuildReq {
   /** Number of floors. */
   houseNumber: Num
 }
-export interface UpdateBuildReq extends AddBuildReq {
+export interface UpdateBuildReq extends Omit<AddBuildReq, 'type'> {
   id: Id
+  /** Empty when an edited building's stored type is none of the three. */
+  type: BuildType | ''
 }
 
 export interface CommunityBuildUnit extends Rec {

@@ -1,0 +1,57 @@
+import { ANSWER_WORDS, CENSUS_LAYOUT, answerOf, type CensusRow, type DependentRow, type Where } from '../insertCommunity/censusFields'
+
+export interface DetailLine {
+  label: string
+  text: string
+}
+
+export interface DetailSection {
+  heading: string
+  lines: DetailLine[]
+}
+
+export interface DetailPart {
+  heading: string
+  sections: DetailSection[]
+}
+
+type Source = Record<string, unknown>
+
+function partOf(record: Source, where: Where): Source {
+  if (where === 'top') return record
+  const g = record[where]
+  return g !== null && typeof g === 'object' ? (g as Source) : {}
+}
+
+const plain = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+
+function valueLine(row: CensusRow | DependentRow, record: Source): DetailLine {
+  const v = partOf(record, row.where)[row.field]
+  const label = ('detailLabel' in row && row.detailLabel) || row.label
+  const unit = row.kind === 'value' ? (row.unit ?? '') : ''
+  return { label, text: plain(v) + unit }
+}
+
+/**
+ * The census of an estate as the detail shows it. A yes/no field reads its word only for
+ * 1 or 0; a field the record lacks reads nothing, and its dependent rows stay hidden.
+ */
+export function censusDetailView(record: Source): DetailPart[] {
+  return CENSUS_LAYOUT.map((part) => ({
+    heading: part.heading,
+    sections: part.sections.map((section) => {
+      const lines: DetailLine[] = []
+      for (const row of section.rows) {
+        if (row.kind !== 'choice') {
+          lines.push(valueLine(row, record))
+          continue
+        }
+        const answer = answerOf(partOf(record, row.where)[row.field])
+        const [yes, no] = ANSWER_WORDS[row.detailWords ?? row.words]
+        lines.push({ label: row.detailLabel ?? row.label, text: answer === 1 ? yes : answer === 0 ? no : '' })
+        if (answer === 1) for (const dep of row.then ?? []) lines.push(valueLine(dep, record))
+      }
+      return { heading: section.heading, lines }
+    }),
+  }))
+}
