@@ -45,6 +45,11 @@ export const settings = {
     address: env.VITE_COMPANY_ADDRESS || '中国（示例）市示例区示例路 1 号',
     email: env.VITE_COMPANY_EMAIL || 'service@tolvane.example',
   },
+  /** Cities offered under "热门城市" on the city choice, comma-separated names; none by default. */
+  hotCities: String(env.VITE_HOT_CITIES || '')
+    .split(',')
+    .map((c) => c.trim())
+    .filter(Boolean),
   /** Access-point password that a gateway uses before it is configured. */
   gatewayApPassword: env.VITE_GATEWAY_AP_PASSWORD || '40917253',
 }
