@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
-import { reply, type RecordedRequest } from '@/testing/fakeBackend'
+import { reply, type RecordedRequest, type Reply } from '@/testing/fakeBackend'
 import { swipeButtons, swipeOpen } from '@/components/common/swipeGesture'
 
 const LIST = 'src/pages/message/houseMessage'
@@ -11,9 +11,10 @@ const todo = (viewStatus = 1) => {
   const id = next++
   return { id, type: 30, title: `待办${id}`, content: `内容${id}`, createTime: '2024-05-01 08:00', handleStatus: 0, viewStatus }
 }
-const page = (n: number) => reply.page(Array.from({ length: n }, () => todo()), 99)
+/** Fresh rows on every answer, as the backend's next page would be. */
+const page = (n: number) => () => reply.page(Array.from({ length: n }, () => todo()), 99)
 
-function openList(answer: (req: RecordedRequest) => unknown): Promise<TestApp> {
+function openList(answer: Reply): Promise<TestApp> {
   return openPage(LIST, {}, { before: (t) => t.backend.on('GET', API, answer) })
 }
 /** Answers by status and page from a table; a missing page is empty. */
