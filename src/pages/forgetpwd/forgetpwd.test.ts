@@ -1,0 +1,68 @@
+import { describe, it, expect, vi, afterEach } from 'vitest'
+import { openPage, type TestApp } from '@/testing/openPage'
+import { reply } from '@/testing/fakeBackend'
+
+const PAGE = 'src/pages/forgetpwd/forgetpwd'
+const RULE = '密码必须由字母(不区分大小写)+数字至少6位字符组合'
+
+afterEach(() => vi.useRealTimers())
+
+async function open() {
+  const t = await openPage(PAGE)
+  t.backend.on('POST', '/api/user/appForgetPassword', reply.ok(null))
+  return t
+}
+
+async function fill(t: TestApp, password: string, rePassword: string) {
+  await t.type('请输入手机号', '13800000000')
+  await t.type('请输入验证码', '1234')
+  await t.type('请设置新密码', password)
+  await t.type('请确认新密码', rePassword)
+}
+
+describe('password reset', () => {
+  it('sends both passwords unjudged, says "密码修改成功" and goes home 1000 ms later without a session', async () => {
+    vi.useFakeTimers()
+    const t = await open()
+    await fill(t, 'abc123', 'abc124')
+    await t.tap('我已仔细阅读并同意')
+    await t.tap('确认重置')
+    expect(t.backend.last('/api/user/appForgetPassword')?.body).toEqual({
+      phone: '13800000000',
+      code: '1234',
+      password: 'abc123',
+      rePassword: 'abc124',
+    })
+    expect(t.ui.lastToast()).toEqual({ title: '密码修改成功', icon: 'none', duration: 1500 })
+    vi.advanceTimersByTime(999)
+    await t.flush()
+    expect(t.navigations).toEqual([])
+    vi.advanceTimersByTime(1)
+    await t.flush()
+    expect(t.navigations).toEqual([{ kind: 'switchTab', url: '/src/pages/index/index' }])
+    expect(t.storage.get('token')).toBe('')
+  })
+
+  it.each([
+    ['an empty repetition keeps the button greyed', 'abc123', '', true, null],
+    ['consent first, with the plain 1000 ms toast', 'abc', 'abc', false, { title: '请先同意使用条款和隐私政策', icon: 'none', duration: 1000 }],
+    ['a new password breaking the rule, whatever the repetition', 'abcdef', 'abcdef', true, { title: RULE, icon: 'none', duration: 1500 }],
+  ])('%s', async (_, password, rePassword, agree, toast) => {
+    const t = await open()
+    await fill(t, password, rePassword)
+    if (agree) await t.tap('我已仔细阅读并同意')
+    await t.tap('确认重置')
+    expect(t.backend.sent('/api/user/appForgetPassword')).toHaveLength(0)
+    expect(t.ui.toasts).toEqual(toast ? [toast] : [])
+  })
+
+  it('stays with the entries when the backend refuses', async () => {
+    const t = await open()
+    t.backend.on('POST', '/api/user/appForgetPassword', reply.fail('两次密码不一致'))
+    await fill(t, 'abc123', 'abc124')
+    await t.tap('我已仔细阅读并同意')
+    await t.tap('确认重置')
+    expect(t.ui.toasts.map((x) => x.title)).toEqual(['两次密码不一致'])
+    expect(t.topPath()).toBe(PAGE)
+  })
+})
