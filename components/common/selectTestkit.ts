@@ -1,0 +1,34 @@
+import type { TestApp } from '@/testing/openPage'
+
+/** The open select (or picker) of the page on top whose title is `title`. */
+export function openSelect(t: TestApp, title: string): Element {
+  const pickers = [...t.page().element.querySelectorAll('.van-picker')]
+  const picker = pickers.find((p) => p.querySelector('.van-picker__title')?.textContent?.trim() === title && isShown(p))
+  if (!picker) throw new Error(`no open select "${title}"`)
+  return picker
+}
+
+function isShown(el: Element): boolean {
+  const popup = el.closest('.van-popup') as HTMLElement | null
+  return !popup || popup.style.display !== 'none'
+}
+
+/** The labels a select offers. */
+export function selectLabels(t: TestApp, title: string): string[] {
+  return [...openSelect(t, title).querySelectorAll('.van-picker-column__item')].map((n) => n.textContent?.trim() ?? '')
+}
+
+/** Chooses the entry with `label` in the open select `title` and confirms it. */
+export async function choose(t: TestApp, title: string, label: string | string[]): Promise<void> {
+  const picker = openSelect(t, title)
+  const labels = Array.isArray(label) ? label : [label]
+  for (const [c, l] of labels.entries()) {
+    const column = picker.querySelectorAll('.van-picker-column')[c]
+    const item = [...column.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((n) => n.textContent?.trim() === l)
+    if (!item) throw new Error(`"${title}" offers no "${l}"`)
+    item.click()
+    await t.flush()
+  }
+  picker.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+  await t.flush()
+}
