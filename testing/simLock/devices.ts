@@ -222,3 +222,23 @@ export class SimPeephole extends SimPeripheral {
     }
   }
 }
+
+/** A device that answers its first command with the notifications it is given, then stays silent. */
+export class SimScripted extends SimPeripheral {
+  script: Uint8Array[] = []
+  private answered = false
+
+  protected override onFrame() {
+    this.answer()
+  }
+
+  protected override onJson() {
+    this.answer()
+  }
+
+  private answer() {
+    if (this.answered) return
+    this.answered = true
+    this.sendBytes(this.script, this.replyDelay)
+  }
+}
