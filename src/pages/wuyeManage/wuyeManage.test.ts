@@ -48,8 +48,10 @@ describe('property-management hub', () => {
     expect(t.backend.last('/api/ad/getAdByCode')?.query).toEqual({ code: 'app_home_3' })
     await t.tap('.common-adverts__item')
     expect(t.navigations).toEqual([])
-    await t.tap('[data-code="PROPERTY_MANAGEMENT_COMMUNITY"]')
-    await t.back()
+    // shown again (the browser tab came back): no second request
+    t.runtime.visibility(false)
+    t.runtime.visibility(true)
+    await t.flush()
     expect(t.backend.sent('/api/ad/getAdByCode')).toHaveLength(1)
   })
 
