@@ -22,7 +22,7 @@ export interface Operator {
 
 export const operator = (): Operator => ({ ...settings.company })
 
-export const SUBHEADING = /^（[一二三四五六七八九十]+）/
+export const SUBHEADING = /^(（[一二三四五六七八九十]+）|第[一二三四五六七八九十]+部分)/
 
 /** The four lines that close both texts. */
 export function contactBlock(op: Operator): string[] {

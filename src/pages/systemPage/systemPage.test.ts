@@ -26,13 +26,14 @@ describe('settings page', () => {
   it.each([
     ['with a remembered account', { ...session, account: '13812345678' }, '13812345678'],
     ['without one', session, ''],
-  ])('"退 出" then "确定" signs out %s: only "account" and "privacy" stay, no request', async (_n, storage, account) => {
+  ])('"退 出" then "确定" signs out %s: only "account" and "privacy" survive, no request', async (_n, storage, account) => {
     const t = await openSettings(storage)
     await t.tap('退 出')
     expect(t.ui.lastModal()).toMatchObject({ title: '退出', content: '确认要退出?', confirmText: '确定', cancelText: '取消' })
     t.ui.lastModal().answer(true)
     await t.flush()
-    expect(t.storage.dump()).toEqual({ account, privacy: 'true' })
+    // the sign-in page, opened afresh, marks the next sign-in for the home tab's version check
+    expect(t.storage.dump()).toEqual({ account, privacy: 'true', update: 'one' })
     expect(t.navigations).toEqual([{ kind: 'reLaunch', url: '/src/pages/login/login' }])
     expect(t.stack()).toEqual(['src/pages/login/login'])
     expect(t.backend.requests.filter((r) => r.path.startsWith('/api/my'))).toEqual([])
@@ -66,7 +67,7 @@ describe('settings page', () => {
     expect(t.ui.modals).toHaveLength(1)
     vi.advanceTimersByTime(1)
     await t.flush()
-    expect(t.storage.dump()).toEqual({ account: '13812345678', privacy: 'true' })
+    expect(t.storage.dump()).toEqual({ account: '13812345678', privacy: 'true', update: 'one' })
     expect(t.topPath()).toBe('src/pages/login/login')
   })
 
