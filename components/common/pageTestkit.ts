@@ -1,4 +1,5 @@
 import type { TestApp } from '@/testing/openPage'
+import { installHttp } from '@/platform/http'
 
 /** The open select (or picker) of the page on top whose title is `title`. */
 export function openSelect(t: TestApp, title: string): Element {
@@ -31,4 +32,21 @@ export async function choose(t: TestApp, title: string, label: string | string[]
   }
   picker.querySelector<HTMLElement>('.van-picker__confirm')!.click()
   await t.flush()
+}
+
+/** Holds back the answers of the requests that `hold` picks until the test releases them. */
+export function holdReplies(t: TestApp, hold: (url: string) => boolean) {
+  const waiting: (() => void)[] = []
+  const inner = t.backend.http
+  installHttp({
+    ...inner,
+    request: (req) => (hold(req.url) ? new Promise((res) => waiting.push(() => res(inner.request(req)))) : inner.request(req)),
+  })
+  return {
+    get held() {
+      return waiting.length
+    },
+    release: (i = 0) => waiting.splice(i, 1)[0]?.(),
+    releaseAll: () => waiting.splice(0).forEach((go) => go()),
+  }
 }

@@ -1,8 +1,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
-import { installHttp, type HttpClient } from '@/platform/http'
-import { choose, selectLabels } from '@/components/common/selectTestkit'
+import { choose, holdReplies, selectLabels } from '@/components/common/pageTestkit'
 import { CODE_HOUSE_MANAGER, CODE_OPERATION } from './estateList'
 
 const LIST = 'src/pages/estateList/estateList'
@@ -71,18 +70,6 @@ type Step = [keyof typeof FILTER_SELECT, string]
 async function pick(t: TestApp, [level, label]: Step) {
   await t.tap(`[data-filter="${level === 'lease' ? 'extra0' : level}"]`)
   await choose(t, FILTER_SELECT[level], label)
-}
-
-/** Holds back the answers of requests that `hold` picks until released. */
-function gate(t: TestApp, hold: (url: string) => boolean) {
-  const waiting: (() => void)[] = []
-  const inner = t.backend.http
-  const client: HttpClient = {
-    ...inner,
-    request: (req) => (hold(req.url) ? new Promise((res) => waiting.push(() => res(inner.request(req)))) : inner.request(req)),
-  }
-  installHttp(client)
-  return { releaseAll: () => waiting.splice(0).forEach((go) => go()), release: (i: number) => waiting.splice(i, 1)[0]() }
 }
 
 afterEach(() => vi.useRealTimers())
@@ -210,7 +197,7 @@ describe('house list: cascade filter and lease state', () => {
 
   it('drops a page that belongs to an older filter', async () => {
     const t = await openList(pagesOf(3))
-    const g = gate(t, (url) => url.includes(PAGES))
+    const g = holdReplies(t, (url) => url.includes(PAGES))
     t.backend.on('GET', PAGES, (r: RecordedRequest) =>
       reply.page([house(r.query.residenceCommunityId === '8' ? 80 : 70)], 1),
     )

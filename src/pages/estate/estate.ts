@@ -1,0 +1,104 @@
+import { ref } from 'vue'
+import { mainApi } from '@/backend/mainApi'
+import { registryApi } from '@/backend/registryApi'
+import type { ApiResult, PageData } from '@/backend/types'
+import type { CommunityHouse } from '@/backend/types/registry'
+import type { Id } from '@/backend/types/common'
+import { navigateTo, onBackPress, onLoad, onShow, pageUrl, readJsonQuery } from '@/platform/runtime'
+import { ui } from '@/platform/ui'
+import { Loding, showToast } from '@/shell/helpers'
+import { usePagedList } from '@/components/common/usePagedList'
+import { confirmDelete } from '@/components/common/confirmDelete'
+
+interface EstateRef {
+  id?: Id
+  name?: string
+}
+
+/** The room number with "号", unless its text holds one already. */
+export const roomLabel = (room: unknown) => {
+  const s = room === undefined || room === null ? '' : String(room)
+  return s.includes('号') ? s : s + '号'
+}
+
+const t = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+export const placeLabel = (h: CommunityHouse) => `${t(h.buildingNumName)}栋${t(h.unitName)}单元`
+const approved = (h: CommunityHouse) => h.auditStatus !== undefined && h.auditStatus !== null && Number(h.auditStatus) === 1
+
+/** The houses of one estate: search by room number, add, edit and delete. */
+export function useEstateGrid() {
+  const estateId = ref<Id>('')
+  const estate = ref<EstateRef | null>(null)
+  const roomNumber = ref('')
+
+  const list = usePagedList<CommunityHouse, ApiResult<PageData<CommunityHouse>>>({
+    end: 'lastPageIndex',
+    endToast: '没有更多数据了',
+    endToastDuration: 1500,
+    loadingOnMore: true,
+    fetch: (page) =>
+      mainApi.findCommunityHouseList({ residenceCommunityId: estateId.value, roomNumber: roomNumber.value, pageNumber: page, pageSize: 10 }),
+    read: (reply) => {
+      const data = reply.resultData
+      return { rows: Array.isArray(data?.data) ? data.data : [], total: Number(data?.total) || 0 }
+    },
+  })
+
+  async function reloadWithLoading() {
+    Loding()
+    if (await list.reload({ clear: true })) ui.hideToast()
+  }
+
+  onLoad((query) => {
+    const item = readJsonQuery<EstateRef>(query.item)
+    estate.value = item ?? null
+    estateId.value = item?.id ?? query.communityId ?? ''
+  })
+  onShow(() => void reloadWithLoading())
+  onBackPress(() => {
+    void navigateTo('/src/pages/communityManagement/communityManagement')
+    return true
+  })
+
+  function onSearch(word: string) {
+    roomNumber.value = word
+    void list.reload({ clear: true })
+  }
+
+  async function loadMore() {
+    const more = list.hasMore()
+    if ((await list.loadMore()) && more) ui.hideToast()
+  }
+
+  function edit(h: CommunityHouse) {
+    if (approved(h)) return showToast('已审批,不可再次编辑')
+    const item = JSON.stringify(h)
+    if (Number(h.houseNature) === 1) void navigateTo(pageUrl('/src/pages/editInformationentry/editInformationentry', { item, type: 2 }))
+    else void navigateTo(pageUrl('/src/pages/insertEstate/insertEstate', { item, edit: 1, type: 2 }))
+  }
+
+  function remove(h: CommunityHouse) {
+    if (approved(h)) return showToast('已审批,不可删除')
+    void confirmDelete({
+      subject: '房产',
+      remove: async () => (await registryApi.delHouse(h.id), true),
+      onDeleted: () => list.clear(),
+      reloadAfterMs: 1500,
+      reload: () => list.reload({ clear: true }).then((ok) => ok && ui.hideToast()),
+    })
+  }
+
+  const showChooser = ref(false)
+  function addListing() {
+    showChooser.value = false
+    void navigateTo(pageUrl('/src/pages/informationUnentry/informationUnentry', { type: 1, communityIds: estateId.value }))
+  }
+  function addHouse() {
+    showChooser.value = false
+    const pairs: Record<string, Id | undefined> = { communityIds: estateId.value }
+    if (estate.value) Object.assign(pairs, { name: estate.value.name, id: estate.value.id })
+    void navigateTo(pageUrl('/src/pages/insertEstate/insertEstate', pairs))
+  }
+
+  return { list, roomNumber, onSearch, loadMore, edit, remove, showChooser, addListing, addHouse }
+}
