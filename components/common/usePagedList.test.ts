@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach } from 'vitest'
+import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { installUi } from '@/platform/ui'
 import { createFakeUi } from '@/testing/fakePlatform'
 import { usePagedList, type EndRule } from './usePagedList'
@@ -114,6 +114,16 @@ describe('paged list', () => {
     second.resolve({ rows: [10], total: 30 })
     await Promise.all([p1, p2])
     expect(l.rows.value).toEqual([...ten, 10])
+  })
+
+  it('says there is no more when the end is reached before the first reply has arrived', async () => {
+    const first = deferred<Reply>()
+    const fetch = vi.fn(() => first.promise)
+    const l = usePagedList<number, Reply>({ end: 'lastPageIndex', endToast: '没有更多数据了', fetch, read: (r) => ({ rows: r.rows, total: r.total }) })
+    void l.reload()
+    await l.loadMore()
+    expect(fetch).toHaveBeenCalledTimes(1)
+    expect(ui.toasts.at(-1)).toMatchObject({ title: '没有更多数据了' })
   })
 
   it('leaves rows as they were when the reader refuses a reply', async () => {

@@ -116,7 +116,9 @@ export function usePagedList<Row, Reply = unknown>(config: PagedListConfig<Row, 
     },
     /** Asks for the next page when the end rule allows it, else shows the end toast. */
     async loadMore(): Promise<boolean> {
-      if (status.value === 'loading') return false
+      // while a page is on the way nothing more is asked; the end toast still shows when even
+      // the rows known so far allow no further page (e.g. before the first reply)
+      if (status.value === 'loading' && hasMore()) return false
       if (!hasMore()) {
         if (config.endToast) ui.toast({ title: config.endToast, icon: 'none', duration: config.endToastDuration })
         return false

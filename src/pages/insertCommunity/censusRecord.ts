@@ -1,4 +1,5 @@
 import type { Id, ResidenceCommunity } from '@/backend/types/index'
+import type { FormCheck } from '@/components/common/formChecks'
 import { GROUP_KEYS, ITEM_COUNT, allRows, answerOf, item, slotOf, type GroupKey, type Slot, type Where } from './censusFields'
 
 /** Top-level fields the form fills through its pickers rather than from a row of its own. */
@@ -148,7 +149,7 @@ export const CENSUS_CHECKS: readonly CensusCheck[] = [
   },
 ]
 
-/** The message of the first check that fails, or null when the census may be sent. */
-export function firstCensusFailure(form: CensusForm): string | null {
-  return CENSUS_CHECKS.find((c) => !c.passes(form))?.message ?? null
+/** The checks of one form, for the ordered runner (each toast plain, 1500 ms). */
+export function censusChecks(form: CensusForm): FormCheck[] {
+  return CENSUS_CHECKS.map((c) => ({ fails: () => !c.passes(form), message: c.message }))
 }
