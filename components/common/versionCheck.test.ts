@@ -11,9 +11,9 @@ function latest(versionCode: unknown, extra: Record<string, unknown> = {}) {
   return reply.ok({ versionCode, content: '修复了若干问题', androidUrl: 'https://dl.example/tolvane-1.4.6.apk', iosPath: 'ignored', ...extra })
 }
 
-/** A fresh app (any page will do) whose backend answers the version request with `body`. */
+/** A fresh app (on a page that asks nothing of its own) whose backend answers the version request with `body`. */
 async function setUp(body: unknown, platform: PlatformName = 'android', storage: Record<string, unknown> = {}) {
-  const t = await openPage('src/pages/estate/estate', {}, { platform, storage })
+  const t = await openPage('src/pages/helpCenter/helpCenter', {}, { platform, storage })
   t.backend.on('GET', '/api/version', body)
   return t
 }
