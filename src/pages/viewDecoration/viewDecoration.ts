@@ -1,0 +1,48 @@
+import { computed, ref } from 'vue'
+import { mainApi } from '@/backend/mainApi'
+import type { CommunityHouse } from '@/backend/types/registry'
+import { readJsonQuery } from '@/platform/runtime'
+import { ui } from '@/platform/ui'
+import { codeLabel, DECORATION, DECORATION_UNSET } from '@/tables/houseCodes'
+import type { SelectOption } from '@/components/common/selectOption'
+
+const unset = (v: unknown) => v === undefined || v === null || v === ''
+const t = (v: unknown) => (unset(v) ? '' : String(v))
+
+export const DECORATION_OPTIONS: SelectOption<string>[] = Object.entries(DECORATION).map(([value, label]) => ({ value, label }))
+
+/** The decoration state of one house. The shown state changes only once the backend has taken it. */
+export function useDecoration() {
+  const house = ref<CommunityHouse>({ id: '' })
+  const stateText = ref('')
+  const showSelect = ref(false)
+  /** Taken from the record as received; it does not change while the screen stays open. */
+  const hadState = ref(false)
+  let latest = 0
+
+  function load(item: string | undefined) {
+    house.value = readJsonQuery<CommunityHouse>(item) ?? { id: '' }
+    hadState.value = !unset(house.value.decorateType)
+    stateText.value = hadState.value ? codeLabel(DECORATION, house.value.decorateType) : DECORATION_UNSET
+  }
+
+  const place = computed(
+    () => `${t(house.value.buildingNumName)}栋 ${t(house.value.unitName)}单元 ${t(house.value.roomNumber)}号房`,
+  )
+  const linkText = computed(() => (hadState.value ? '修改 >' : '设置装修情况 >'))
+
+  async function choose(option: SelectOption<string>) {
+    const mine = ++latest
+    try {
+      const res = await mainApi.saveDecorate({ houseId: t(house.value.id), decorateType: option.value as '0' | '1' | '2' | '3' })
+      if (String(res.code) !== '10000' || mine !== latest) return
+    } catch {
+      // the request function has said why; the old state stays
+      return
+    }
+    stateText.value = option.label
+    ui.toast({ title: hadState.value ? '修改成功' : '设置成功', icon: 'none', duration: 1500 })
+  }
+
+  return { house, stateText, showSelect, place, linkText, load, choose }
+}
