@@ -2,6 +2,14 @@ import { describe, it, expect } from 'vitest'
 import { request } from './request'
 import { openPage } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
+import { defineComponent, h } from 'vue'
+
+// quiet stand-ins, so only the requests of the test itself are sent
+const blank = defineComponent({ setup: () => () => h('div') })
+const QUIET = 'src/pages/estate/estate'
+const QUIET_B = 'src/pagesB/alarmLog/alarmLog'
+const pages = { [QUIET]: blank, [QUIET_B]: blank }
+const open = (page = QUIET, storage: Record<string, unknown> = {}) => openPage(page, {}, { pages, storage })
 
 const settledState = async (p: Promise<unknown>) => {
   let state = 'pending'
@@ -24,7 +32,7 @@ describe('request function', () => {
     [{ statusCode: 401 }, 'rejected'],
     [{ total: 3, rows: [] }, 'rejected'],
   ])('judges %j as %s', async (body, expected) => {
-    const t = await openPage('src/pages/estate/estate')
+    const t = await open()
     t.backend.on('GET', '/api/x', body)
     expect(await settledState(request('/api/x'))).toBe(expected)
   })
@@ -35,14 +43,14 @@ describe('request function', () => {
     [{ code: '500' }, '网络错误'],
     ['<html>bad gateway</html>', '网络错误'],
   ])('toasts a failure body %j as "%s" for 2500 ms with no icon and a mask', async (body, text) => {
-    const t = await openPage('src/pages/estate/estate')
+    const t = await open()
     t.backend.on('POST', '/api/x', body)
     await expect(request('/api/x', {}, 'POST')).rejects.toMatchObject({ statusCode: 200 })
     expect(t.ui.lastToast()).toEqual({ title: text, icon: 'none', duration: 2500, mask: true })
   })
 
   it('resolves a success body whatever the HTTP status, and rejects a failure under HTTP 200', async () => {
-    const t = await openPage('src/pages/estate/estate')
+    const t = await open()
     t.backend.on('GET', '/api/a', reply.status(500, { code: '10000' }))
     t.backend.on('GET', '/api/b', reply.status(200, { code: '1' }))
     await expect(request('/api/a')).resolves.toMatchObject({ statusCode: 500 })
@@ -50,14 +58,14 @@ describe('request function', () => {
   })
 
   it('rejects a transport failure without a toast', async () => {
-    const t = await openPage('src/pages/estate/estate')
+    const t = await open()
     t.backend.on('GET', '/api/x', reply.networkError)
     await expect(request('/api/x')).rejects.toMatchObject({ errMsg: expect.stringContaining('fail') })
     expect(t.ui.toasts).toEqual([])
   })
 
   it('builds the query string by the backend rule and sends the stored token', async () => {
-    const t = await openPage('src/pages/estate/estate', {}, { storage: { token: 'tk-1' } })
+    const t = await open(QUIET, { token: 'tk-1' })
     await request('/api/x', { a: 'x y', n: null, m: undefined, l: [1, 2], z: '/?#' }, 'POST', true)
     const sent = t.backend.last('/api/x')!
     expect(sent.search).toBe('a=x%20y&n=null&m=&l=1%2C2&z=%2F%3F%23')
@@ -66,7 +74,7 @@ describe('request function', () => {
   })
 
   it('names list positions, ends an empty record in "?" and uses "&" after a path query', async () => {
-    const t = await openPage('src/pages/estate/estate')
+    const t = await open()
     await request('/api/del', [7], 'DELETE', true)
     await request('/api/empty', {}, 'GET', true)
     await request('/api/q?mac=1', { b: 2 }, 'GET', true)
@@ -77,15 +85,15 @@ describe('request function', () => {
   })
 
   it('sends an empty token header when none is stored', async () => {
-    const t = await openPage('src/pages/estate/estate')
+    const t = await open()
     await request('/api/x')
     expect(t.backend.last('/api/x')!.headers.accessToken).toBe('')
   })
 
-  it.each(['src/pages/estate/estate', 'src/pagesB/alarmLog/alarmLog'])(
+  it.each([QUIET, QUIET_B])(
     'ends the session on a "401" body from %s: keeps account, stores privacy, relaunches sign-in, never settles',
     async (page) => {
-      const t = await openPage(page, {}, { storage: { token: 't', userId: 3, codes: ['A'], account: '13800000000', update: 'two', apply: { x: 1 } } })
+      const t = await open(page, { token: 't', userId: 3, codes: ['A'], account: '13800000000', update: 'two', apply: { x: 1 } })
       t.backend.on('GET', '/api/x', { statusCode: '401', msg: '登录过期' })
       const p = request('/api/x')
       expect(await settledState(p)).toBe('pending')
@@ -99,7 +107,7 @@ describe('request function', () => {
   )
 
   it('writes "account" back even when none was remembered', async () => {
-    const t = await openPage('src/pages/estate/estate', {}, { storage: { token: 't' } })
+    const t = await open(QUIET, { token: 't' })
     t.backend.on('GET', '/api/x', { statusCode: '401' })
     void request('/api/x')
     await t.flush()

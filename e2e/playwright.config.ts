@@ -5,7 +5,7 @@ const executablePath = process.env.TOLVANE_CHROMIUM
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
-  outputDir: './artifacts',
+  outputDir: '../test-results/e2e-output',
   globalSetup: './globalSetup.ts',
   timeout: 30000,
   workers: 3,

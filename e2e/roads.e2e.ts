@@ -1,0 +1,68 @@
+import { test, expect, type Page } from '@playwright/test'
+
+const base = () => process.env.E2E_BASE_URL as string
+const page$ = (page: Page, path: string) => page.locator(`[data-page="${path}"]:not([hidden])`)
+
+async function stored(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => {
+    const out: Record<string, unknown> = {}
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i) as string
+      if (k.startsWith('tolvane:')) out[k.slice(8)] = JSON.parse(localStorage.getItem(k) as string)
+    }
+    return out
+  })
+}
+
+async function signInByPassword(page: Page) {
+  await page.goto(`${base()}/`)
+  await page$(page, 'src/pages/login/login').getByText('账号密码登录', { exact: true }).click()
+  const form = page$(page, 'src/pages/login/password')
+  await expect(form).toBeVisible()
+  await form.getByPlaceholder('请输入手机号').fill('13800000000')
+  await form.getByPlaceholder('请输入登录密码').fill('Abc12345')
+  await form.getByText('我已仔细阅读并同意', { exact: true }).click()
+  await form.getByText('登录', { exact: true }).click()
+  await expect(page$(page, 'src/pages/index/index')).toBeVisible()
+}
+
+test('an expired session relaunches on the sign-in page and keeps only the account', async ({ page }) => {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return
+    sessionStorage.setItem('seeded', '1')
+    localStorage.setItem('tolvane:token', '"expired-token"')
+    localStorage.setItem('tolvane:account', '"13800000000"')
+    localStorage.setItem('tolvane:codes', '["HOUSE_LIST"]')
+  })
+  await page.goto(`${base()}/#/src/pages/index/index`)
+  await expect(page$(page, 'src/pages/login/login')).toBeVisible()
+  await expect(page.locator('.rt-tabbar')).toHaveCount(0)
+  const { update: _u, ...rest } = await stored(page)
+  expect(rest).toEqual({ account: '13800000000', privacy: 'true' })
+})
+
+test('goes from the home menu to a page and back', async ({ page }) => {
+  await signInByPassword(page)
+  await page$(page, 'src/pages/index/index').locator('[data-code="bill_list"]').click()
+  const bills = page$(page, 'src/pages/account/billList')
+  await expect(bills).toBeVisible()
+  await expect(bills.locator('.rt-navbar__title')).toHaveText('账单列表')
+  await bills.locator('.rt-navbar__back').click()
+  await expect(page$(page, 'src/pages/index/index')).toBeVisible()
+})
+
+test('walks from "房产列表" to a filtered list and a house detail', async ({ page }) => {
+  await signInByPassword(page)
+  await page$(page, 'src/pages/index/index').locator('[data-code="PROPERTY_MANAGEMENT_COMMUNITYHOUSE_LIST"]').click()
+  const list = page$(page, 'src/pages/estateList/estateList')
+  await expect(list).toBeVisible()
+  await expect(list.getByText('301', { exact: false }).first()).toBeVisible()
+  await list.getByText('小区', { exact: true }).click()
+  await page.locator('.van-popup:visible').getByText('阳光小区', { exact: true }).click()
+  await page.locator('.van-popup:visible').getByText('确定', { exact: true }).click()
+  await expect(list.locator('.house-card')).toHaveCount(1)
+  await expect(list.locator('.house-card').first()).toContainText('101号房')
+  await page.screenshot({ path: 'e2e/artifacts/estate-list.png' })
+  await list.locator('.house-card').first().click()
+  await expect(page$(page, 'src/pages/estateDetail/estateDetail')).toBeVisible()
+})
