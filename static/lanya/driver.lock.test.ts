@@ -238,6 +238,57 @@ describe('openLock', () => {
   })
 })
 
+describe('replies that are not whole or not readable', () => {
+  const emit = (s: Awaited<ReturnType<typeof simSession>>, text: string) => s.central.emit(s.lock.deviceId, new TextEncoder().encode(text))
+
+  it('waits for the rest of a JSON reply, counting the wait from its last fragment', async () => {
+    const s = await simSession()
+    s.lock.faults.silent.add('GetLockInfo')
+    const r = recorder()
+    s.driver.getLockInfo({ localName: LOCK, ...r })
+    await run(1700)
+    emit(s, '{"fCmd":"GetLockInfo"')
+    await run(2500)
+    emit(s, ',"fCode":"0","fDomain":"a@b"')
+    await run(2900)
+    expect(r.events).toEqual([])
+    await run(500)
+    expect(r.events).toEqual([{ kind: 'complete' }, { kind: 'fail', res: { code: 1, msg: '门锁未响应' } }])
+  })
+
+  it('ends at once with a failure when a whole reply does not parse', async () => {
+    const s = await simSession()
+    s.lock.faults.silent.add('GetLockInfo')
+    const r = recorder()
+    s.driver.getLockInfo({ localName: LOCK, ...r })
+    await run(1700)
+    emit(s, '{"fCmd":"GetLockInfo",}')
+    await run(400)
+    expect(r.events).toEqual([{ kind: 'complete' }, { kind: 'fail', res: { code: 1, msg: '获取门锁信息失败' } }])
+  })
+
+  it('ends an opening answered with garbled JSON without opening', async () => {
+    const s = await simSession()
+    s.lock.faults.silent.add('81')
+    const r = recorder()
+    s.driver.openLock({ localName: LOCK, userId: USER, password: PASSWORD, sync: false, ...r })
+    await run(1700)
+    emit(s, '{"fCode":0,,}')
+    await run(400)
+    expect(r.events).toEqual([{ kind: 'complete' }, { kind: 'fail', res: { code: 1, msg: '门锁返回数据异常' } }])
+    expect(s.cloud.logs()).toEqual([])
+  })
+
+  it('takes any recognised lock reply as a sign of life: a later silent opening is not resent', async () => {
+    const s = await simSession()
+    await operate((o) => s.driver.getLockInfo(o), { localName: LOCK })
+    s.lock.faults.silent.add('81')
+    const r = await operate((o) => s.driver.openLock(o), { localName: LOCK, userId: USER, password: PASSWORD, sync: false })
+    expect(r.last()).toEqual({ code: 1, msg: '门锁未响应' })
+    expect(s.central.writesTo(s.lock.deviceId)).toHaveLength(2)
+  })
+})
+
 describe('nothing secret reaches the console', () => {
   it('logs command, state and length only', async () => {
     const lines: string[] = []

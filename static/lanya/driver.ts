@@ -841,7 +841,7 @@ export class LockDriver {
         await this.ble.write(op.deviceId, this.serviceId, this.writeCharacteristicId, chunk.buffer)
       } catch (e) {
         written = false
-        this.log.warn('write failed', { command: job.label, chunk: k, code: toBleFailure(e).code, time: this.nowText() })
+        this.log.warn('write failed', { command: job.label, chunk: k, error: toBleFailure(e).code, time: this.nowText() })
       }
       if (!this.live(op)) return
       if (written && k === total - 1 && job.after) job.after()
@@ -900,6 +900,10 @@ export class LockDriver {
   }
 
   private handleMessage(op: Op, text: string, bytes: Uint8Array) {
+    if (op.type !== 'GW' && text.startsWith('{') && !parseRecord(text)) {
+      this.autoCloseBLEConnection(op, UNREADABLE)
+      return
+    }
     if (op.type === 'AL') {
       if (this.lockMessageCheck(op, text, bytes) === 'ended') return
       this.autoCloseBLEConnection(op, text)
@@ -1083,6 +1087,8 @@ export class LockDriver {
     const step: Step = { wait: 3000, result: { code: 1, msg: `${deviceName[op.type] ?? ''}未响应` }, ok: false, recognised: false }
     if (op.type === 'GW' && value !== undefined) step.wait = 0
     if (value === UNREADABLE) {
+      // Garbled, but an answer: the lock is alive, so no resend either.
+      step.recognised = true
       step.wait = 0
       step.result = { ...unreadableFailure(state, op.type) }
       if (state === 0 || state === 14) this.syncCallback = null

@@ -48,12 +48,14 @@ export { formatTime, strToHexCharCode } from './codec'
 
 /** Brand, model and system of the phone, as far as the browser tells them. */
 export function readSystemInfo(userAgent: string = typeof navigator !== 'undefined' ? navigator.userAgent : ''): SystemInfo {
-  const android = /Android\s+([\d.]+)?;?(?:[^;)]*;)*?\s*([^;)]+?)\s+Build\//.exec(userAgent)
+  const androidVersion = /Android\s*([\d.]+)/.exec(userAgent)
   const ios = /(iPhone|iPad|iPod).*?OS\s+([\d_]+)/.exec(userAgent)
-  const model = android ? android[2].trim() : ios ? ios[1] : ''
-  const system = android ? `Android ${android[1] ?? ''}`.trim() : ios ? `iOS ${ios[2].replace(/_/g, '.')}` : ''
-  const brand = ios ? 'Apple' : ''
-  return { brand, model, system, version: settings.versionName }
+  if (androidVersion) {
+    const model = /;\s*([^;)]+?)\s+Build\//.exec(userAgent)?.[1] ?? /Android[^;)]*;\s*([^;)]+)\)/.exec(userAgent)?.[1] ?? ''
+    return { brand: '', model: model.trim(), system: `Android ${androidVersion[1]}`, version: settings.versionName }
+  }
+  if (ios) return { brand: 'Apple', model: ios[1], system: `iOS ${ios[2].replace(/_/g, '.')}`, version: settings.versionName }
+  return { brand: '', model: '', system: '', version: settings.versionName }
 }
 
 const dialog = swappable<{ confirm: ConfirmDialog }>({
