@@ -1,0 +1,12 @@
+import { settings } from '@/shell/settings'
+
+/**
+ * The address of a backend picture: a bare file key goes behind the image host;
+ * an absolute http(s) address, a local (blob/data) picture or a path of this app stays as it is.
+ */
+export function imageUrl(value: unknown): string {
+  const v = typeof value === 'string' ? value.trim() : ''
+  if (!v) return ''
+  if (/^(https?:|blob:|data:image\/)/i.test(v) || v.startsWith('/')) return v
+  return `${settings.imageHost}/${v}`
+}
