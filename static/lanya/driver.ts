@@ -1,4 +1,4 @@
-import type { BleCentral, BleDeviceRecord, BleFailure, BleNotification } from '@/platform/ble'
+import type { BleCentral, BleDeviceRecord, BleNotification } from '@/platform/ble'
 import { toBleFailure } from '@/platform/ble'
 import type { HttpClient } from '@/platform/http'
 import { arrayBufferToHexString, formatTime, fromBase64, hexStringToArrayBuffer, JsonEnd, stringToArrayBuffer, toBase64, utf8Text } from './codec'
@@ -23,15 +23,11 @@ import type { Json } from './replies'
 import type {
   ChooseOptions,
   DeviceOptions,
-  DeviceResult,
   EnrollResult,
   EventListOptions,
-  EventListResult,
   FingerOptions,
-  FingerResult,
   FingerSlotOptions,
   GatewayDevicesOptions,
-  GatewayDevicesResult,
   GatewayListOptions,
   GatewayNetworkOptions,
   GatewayNetworkResult,
@@ -48,6 +44,7 @@ import type {
   SyncOptions,
   SystemInfo,
   TotalResult,
+  UserListResult,
   WifiOptions,
 } from './types'
 
@@ -1455,8 +1452,8 @@ export class LockDriver {
     this.command(options as DeviceOptions, 'AL', 19, () => jsonBytes(commands.fingerTotal()))
   }
 
-  getLockValidUserInfo(options: DeviceOptions = {}) {
-    this.command(options, 'AL', 20, () => jsonBytes(commands.validUsers()))
+  getLockValidUserInfo(options: DeviceOptions<UserListResult> = {}) {
+    this.command(options as DeviceOptions, 'AL', 20, () => jsonBytes(commands.validUsers()))
   }
 
   getLockUserFinger(options: FingerOptions = {}) {
@@ -1560,4 +1557,3 @@ export class LockDriver {
   }
 }
 
-export type { BleFailure, DeviceResult, EventListResult, FingerResult, GatewayDevicesResult }
