@@ -1,15 +1,15 @@
 /**
- * Binding a form value that may have been loaded as a number (or null) to a text field.
- * Vant's fields echo their value back as text when they mount, which would turn an
- * untouched loaded value into a typed one; bind `:model-value="shownText(v)"` and
- * `@input="v = typedText($event)"` instead of v-model, so only the user's typing changes it.
+ * Binding a form value that may have been loaded as a number (or null) to a Vant field.
+ * A Vant field echoes its value back as text when it mounts, which would turn an untouched
+ * loaded value into a typed one. Bind `:model-value="shownText(v)"` and
+ * `@update:model-value="(t) => { if (isTyped(v, t)) v = t }"` instead of v-model: only a
+ * text that differs from the value's own text replaces it.
  */
 export function shownText(v: unknown): string {
   return v === null || v === undefined ? '' : String(v)
 }
 
-/** The text an input event leaves in its field (after the field's own formatting). */
-export function typedText(e: Event): string {
-  const t = e.target
-  return t instanceof HTMLInputElement || t instanceof HTMLTextAreaElement ? t.value : ''
+/** True when `text` from the field is the user's typing rather than the field's echo of `current`. */
+export function isTyped(current: unknown, text: string): boolean {
+  return text !== shownText(current)
 }

@@ -1,0 +1,42 @@
+/** Test fixtures of the census: a saved estate as the estate list serves it. */
+import { GROUP_KEYS, ITEM_COUNT, allRows, item } from './censusFields'
+
+/**
+ * A complete saved census: every value filled (numbers as numbers, dates as texts), every
+ * item answered 0, with the region names and counts of a list row. `over` replaces top-level
+ * fields; a group set to undefined is left out.
+ */
+export function savedCensusRow(over: Record<string, unknown> = {}): Record<string, unknown> {
+  const row: Record<string, unknown> = {
+    id: 5,
+    provinceId: 1,
+    cityId: 11,
+    districtId: 111,
+    streetId: 1111,
+    communityId: 11111,
+    provinceName: '江苏省',
+    cityName: '南京市',
+    districtName: '玄武区',
+    streetName: '梅园街道',
+    communityName: '梅园社区',
+    orgId: 70,
+    orgName: '安居物业',
+    propertyCompanyName: '安居物业',
+    buildNum: 3,
+    unitNum: 6,
+    communityHouseNum: 120,
+  }
+  GROUP_KEYS.forEach((g, i) => (row[g] = { id: 50 + i }))
+  const part = (where: string) => (where === 'top' ? row : (row[where] as Record<string, unknown>))
+  let n = 0
+  for (const r of allRows()) {
+    if (r.kind === 'value') part(r.where)[r.field] = r.input === 'text' ? `文字${++n}` : ++n
+    if (r.kind === 'date') part(r.where)[r.field] = '2020-01-01'
+  }
+  for (let no = 0; no < ITEM_COUNT; no++) part(item(no).where)[item(no).field] = 0
+  for (const [k, v] of Object.entries(over)) {
+    if (v === undefined) delete row[k]
+    else row[k] = v
+  }
+  return row
+}
