@@ -1,0 +1,437 @@
+import { reactive, ref } from 'vue'
+import { mainApi } from '@/backend/mainApi'
+import type { CommunityHouse, CommunityHouseForm, CommunityListReq, OrgOption } from '@/backend/types/registry'
+import type { Id, Num } from '@/backend/types/common'
+import { ui } from '@/platform/ui'
+import { getDate } from '@/shell/helpers'
+import { useRegionPicker, joinNames } from '@/components/common/useRegionPicker'
+import { isMobile, runChecks } from '@/components/common/formChecks'
+import type { SelectOption } from '@/components/common/selectOption'
+import { codeOptions, OWNER_TYPE } from '@/tables/houseCodes'
+import { layoutCounts } from '@/tables/housetypeArr'
+
+const txt = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+/** The fields the house form sends, for create and edit alike. */
+export interface HouseFormRecord {
+  id: Id
+  provinceId: Id
+  cityId: Id
+  districtId: Id
+  streetId: Id
+  communityId: Id
+  address: string
+  residenceCommunityId: Id
+  buildingNum: Id
+  unit: Id
+  floor: Num
+  roomNumber: string
+  area: string
+  room: string
+  hall: string
+  toilet: string
+  ownerName: string
+  ownerMobile: string
+  orgId: Id
+  startTime: string
+  waterMeter: string
+  electricMeter: string
+  gasMeter: string
+  housePropertyId: Id
+  /** 0 on create; on edit the record's own value, whatever it is. */
+  decorateType: CommunityHouseForm['decorateType'] | null | undefined
+  houseNature: Id
+  ownerType: 1 | 2
+}
+
+export const OWNER_TYPE_OPTIONS = codeOptions(OWNER_TYPE)
+
+function emptyRecord(): HouseFormRecord {
+  return {
+    id: '',
+    provinceId: '',
+    cityId: '',
+    districtId: '',
+    streetId: '',
+    communityId: '',
+    address: '',
+    residenceCommunityId: '',
+    buildingNum: '',
+    unit: '',
+    floor: '',
+    roomNumber: '',
+    area: '',
+    room: '',
+    hall: '',
+    toilet: '',
+    ownerName: '',
+    ownerMobile: '',
+    orgId: '',
+    startTime: '',
+    waterMeter: '',
+    electricMeter: '',
+    gasMeter: '',
+    housePropertyId: '',
+    decorateType: 0,
+    houseNature: '',
+    ownerType: 1,
+  }
+}
+
+type SendState = 'idle' | 'sending' | 'done'
+
+/** The house form "新增房产": create a house for an estate or edit one of any nature but 1. */
+export function useHouseForm() {
+  const form = reactive<HouseFormRecord>(emptyRecord())
+  const region = useRegionPicker({ levels: 5, chain: form })
+  const texts = reactive({
+    region: '',
+    street: '',
+    estate: '',
+    build: '',
+    unit: '',
+    houseType: '',
+    ownerTypeName: '单位',
+    nature: '',
+    property: '',
+  })
+  const mode = reactive({ edit: false, communityIds: '' as string })
+  const options = reactive({
+    estates: [] as SelectOption[],
+    builds: [] as SelectOption[],
+    units: [] as SelectOption[],
+    owners: [] as (SelectOption & { mobile: string })[],
+    natures: [] as SelectOption[],
+  })
+  const floorCount = ref(0)
+  const open = reactive({ estate: false, build: false, unit: false, floor: false, layout: false, ownerType: false, owner: false, nature: false, date: false })
+  const sendState = ref<SendState>('idle')
+  let estateRows: { communityId: Id; communityName: string; address: string; orgId: Id; orgName: string }[] = []
+
+  // ---- loading
+
+  async function loadOwners() {
+    try {
+      const res = await mainApi.AllProperty({ ownerType: form.ownerType })
+      const rows: OrgOption[] = Array.isArray(res.resultData) ? res.resultData : []
+      options.owners = rows.map((o) => ({ value: o.orgId, label: o.orgName, mobile: txt(o.orgMobile) }))
+    } catch {
+      // the request function has said why
+    }
+  }
+
+  async function loadUnitsAndFloors() {
+    const communityId = form.residenceCommunityId
+    const buildId = form.buildingNum
+    await Promise.all([
+      mainApi
+        .findUnit({ communityId, buildId })
+        .then((res) => {
+          if (buildId !== form.buildingNum) return
+          options.units = (Array.isArray(res.resultData) ? res.resultData : []).map((u) => ({ value: u.unitId, label: u.unitName }))
+        })
+        .catch(() => undefined),
+      mainApi
+        .findFloor({ buildId })
+        .then((res) => {
+          if (buildId !== form.buildingNum) return
+          floorCount.value = Number(res.resultData) || 0
+        })
+        .catch(() => undefined),
+    ])
+  }
+
+  function clearBuilding() {
+    form.buildingNum = ''
+    texts.build = ''
+    clearUnitAndFloor()
+    options.units = []
+    floorCount.value = 0
+  }
+
+  function clearUnitAndFloor() {
+    form.unit = ''
+    texts.unit = ''
+    form.floor = ''
+  }
+
+  async function prefillFromEstate() {
+    let row: Record<string, unknown> | undefined
+    try {
+      const res = await mainApi.findCommunityList({ id: mode.communityIds } as CommunityListReq)
+      row = Array.isArray(res.resultData?.data) ? res.resultData.data[0] : undefined
+    } catch {
+      return
+    }
+    if (!row) return
+    region.prefill(
+      { province: row.provinceId as Id, city: row.cityId as Id, district: row.districtId as Id, street: row.streetId as Id, community: row.communityId as Id },
+      { province: txt(row.provinceName), city: txt(row.cityName), district: txt(row.districtName), street: txt(row.streetName), community: txt(row.communityName) },
+    )
+    texts.region = joinNames(region.names, 'province', 'district')
+    texts.street = joinNames(region.names, 'street', 'community')
+    form.address = txt(row.address)
+    // a building of another estate would not belong to this one
+    if (String(form.residenceCommunityId) !== String(mode.communityIds)) clearBuilding()
+    texts.estate = txt(row.name)
+    form.residenceCommunityId = mode.communityIds
+    form.housePropertyId = (row.orgId as Id | undefined) ?? ''
+    texts.property = txt(row.orgName)
+  }
+
+  function fillFromHouse(h: CommunityHouse) {
+    const r = h as CommunityHouse & Record<string, unknown>
+    texts.estate = txt(h.residenceCommunityName)
+    form.residenceCommunityId = h.residenceCommunityId ?? ''
+    for (const k of ['provinceId', 'cityId', 'districtId', 'streetId', 'communityId'] as const) form[k] = (r[k] as Id | undefined) ?? ''
+    form.buildingNum = h.buildingNum ?? ''
+    texts.build = txt(h.buildingNumName)
+    form.unit = h.unit ?? ''
+    texts.unit = txt(h.unitName)
+    texts.region = txt(r.province) + txt(r.city) + txt(r.district)
+    texts.street = txt(r.street) + txt(r.community)
+    form.address = txt(r.address)
+    form.floor = h.floor ?? ''
+    form.roomNumber = txt(h.roomNumber)
+    form.area = txt(r.area)
+    form.room = txt(r.room)
+    form.hall = txt(r.hall)
+    form.toilet = txt(r.toilet)
+    texts.houseType = `${form.room}室${form.hall}厅${form.toilet}卫`
+    form.ownerName = txt(r.ownerName)
+    form.ownerMobile = txt(r.ownerMobile)
+    form.orgId = (r.orgId as Id | undefined) ?? ''
+    form.startTime = txt(r.startTime)
+    form.waterMeter = txt(r.waterMeter)
+    form.electricMeter = txt(r.electricMeter)
+    form.gasMeter = txt(r.gasMeter)
+    texts.property = txt(r.houseProperty)
+    form.housePropertyId = (r.housePropertyId as Id | undefined) ?? ''
+    form.houseNature = h.houseNature ?? ''
+    texts.nature = txt(r.houseNatureName)
+    form.decorateType = h.decorateType as HouseFormRecord['decorateType']
+    form.ownerType = Number(r.ownerType) === 1 ? 1 : 2
+    texts.ownerTypeName = form.ownerType === 1 ? '单位' : '个人'
+  }
+
+  async function loadHouse(id: Id) {
+    try {
+      const res = await mainApi.findCommunityHouse({ houseId: id })
+      const h = Array.isArray(res.resultData) ? res.resultData[0] : undefined
+      if (!h) return
+      fillFromHouse(h)
+      form.id = h.id ?? id
+    } catch {
+      return
+    }
+    void loadOwners()
+    void loadUnitsAndFloors()
+  }
+
+  function load(query: Record<string, string>, editItem: CommunityHouse | undefined) {
+    mode.communityIds = query.communityIds ?? ''
+    mode.edit = query.edit == '1'
+    if (mode.edit && editItem) {
+      form.id = editItem.id ?? ''
+      void loadHouse(editItem.id)
+    }
+  }
+
+  function show() {
+    void region.loadRoots()
+    void loadOwners()
+    if (mode.communityIds) void prefillFromEstate()
+    if (mode.edit && form.residenceCommunityId !== '') void loadUnitsAndFloors()
+  }
+
+  // ---- region and the cascade of selects
+
+  function onRegionConfirm() {
+    texts.region = joinNames(region.names, 'province', 'district')
+    texts.street = joinNames(region.names, 'street', 'community')
+    // an estate of another 社区 would not belong to the confirmed region
+    if (form.residenceCommunityId !== '' && String(form.communityId) !== String(heldCommunity)) {
+      form.residenceCommunityId = ''
+      texts.estate = ''
+      form.address = ''
+      form.housePropertyId = ''
+      texts.property = ''
+      clearBuilding()
+    }
+    heldCommunity = form.communityId
+  }
+  let heldCommunity: Id = ''
+  function openRegion() {
+    heldCommunity = form.communityId
+    region.open()
+  }
+
+  async function openEstates() {
+    if (form.communityId === '') return
+    try {
+      const res = await mainApi.getCommunityList({ communityId: form.communityId })
+      estateRows = Array.isArray(res.resultData) ? res.resultData : []
+    } catch {
+      return
+    }
+    options.estates = estateRows.map((e, i) => ({ value: i, label: e.communityName }))
+    open.estate = true
+  }
+
+  function chooseEstate(o: SelectOption) {
+    const e = estateRows[Number(o.value)]
+    if (!e) return
+    if (String(e.communityId) !== String(form.residenceCommunityId)) clearBuilding()
+    form.residenceCommunityId = e.communityId
+    texts.estate = e.communityName
+    form.address = txt(e.address)
+    form.housePropertyId = e.orgId ?? ''
+    texts.property = txt(e.orgName)
+  }
+
+  async function openBuilds() {
+    try {
+      const res = await mainApi.getFindBuild({ communityId: form.residenceCommunityId })
+      options.builds = (Array.isArray(res.resultData) ? res.resultData : []).map((b) => ({ value: b.buildId, label: b.buildName }))
+    } catch {
+      return
+    }
+    open.build = true
+  }
+
+  function chooseBuild(o: SelectOption) {
+    if (String(o.value) !== String(form.buildingNum)) clearUnitAndFloor()
+    form.buildingNum = o.value
+    texts.build = o.label
+    void loadUnitsAndFloors()
+  }
+
+  function chooseUnit(o: SelectOption) {
+    form.unit = o.value
+    texts.unit = o.label
+  }
+
+  const floorOptions = (): SelectOption[] => Array.from({ length: floorCount.value }, (_, i) => ({ value: i, label: String(i + 1) }))
+
+  function chooseFloor(o: SelectOption) {
+    form.floor = Number(o.label)
+  }
+
+  function chooseLayout(labels: [string, string, string]) {
+    texts.houseType = labels.join('')
+    Object.assign(form, layoutCounts(labels))
+  }
+
+  function chooseOwnerType(o: SelectOption) {
+    form.ownerType = Number(o.value) === 2 ? 2 : 1
+    texts.ownerTypeName = o.label
+    form.orgId = ''
+    form.ownerName = ''
+    form.ownerMobile = ''
+    options.owners = []
+    void loadOwners()
+  }
+
+  function chooseOwner(o: SelectOption) {
+    const owner = options.owners.find((x) => String(x.value) === String(o.value))
+    form.ownerName = o.label
+    form.orgId = o.value
+    form.ownerMobile = owner?.mobile ?? ''
+  }
+
+  async function openNatures() {
+    try {
+      const res = await mainApi.findHouseType()
+      options.natures = (Array.isArray(res.resultData) ? res.resultData : []).map((n) => ({ value: n.id, label: n.type }))
+    } catch {
+      return
+    }
+    open.nature = true
+  }
+
+  function chooseNature(o: SelectOption) {
+    form.houseNature = o.value
+    texts.nature = o.label
+  }
+
+  function chooseDate(parts: string[]) {
+    const [y, m, d] = parts
+    const date = `${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`
+    if (date < getDate()) {
+      ui.toast({ title: '收费开始日期不能小于当前时间', icon: 'none', duration: 1500 })
+      return
+    }
+    form.startTime = date
+  }
+
+  // ---- save
+
+  function checks() {
+    return runChecks([
+      { fails: () => !texts.region, message: '请选择区域' },
+      { fails: () => !texts.estate, message: '请选择小区' },
+      { fails: () => !texts.build, message: '请选择楼栋' },
+      { fails: () => !texts.unit, message: '请选择单元' },
+      { fails: () => txt(form.floor) === '', message: '请选择楼层' },
+      { fails: () => !form.roomNumber, message: '请输入房号' },
+      { fails: () => !form.area, message: '请输入面积' },
+      { fails: () => !texts.houseType, message: '请选择户型' },
+      { fails: () => !isMobile(form.ownerMobile), message: '请选择产权所有人', duration: 1000 },
+      { fails: () => txt(form.houseNature) === '', message: '请选择性质', duration: 1000 },
+    ])
+  }
+
+  /** The record sent to the backend: the same fields for create and edit. */
+  function payload(): HouseFormRecord {
+    return { ...form, id: mode.edit ? form.id : '' }
+  }
+
+  async function save(leave: () => void) {
+    // a second tap while a save is on its way, or after it succeeded, would save the house twice
+    if (sendState.value !== 'idle') return
+    if (!checks()) return
+    sendState.value = 'sending'
+    ui.showLoading({ title: '加载中', mask: true })
+    const loadingTimer = setTimeout(() => ui.hideLoading(), 3000)
+    const record = payload() as CommunityHouseForm
+    try {
+      await (mode.edit ? mainApi.updateCommunityHouse(record) : mainApi.addCommunityHouse(record))
+    } catch {
+      sendState.value = 'idle'
+      return
+    }
+    clearTimeout(loadingTimer)
+    ui.hideLoading()
+    sendState.value = 'done'
+    ui.toast({ title: mode.edit ? '编辑成功' : '保存成功', icon: 'none', duration: 1500 })
+    setTimeout(leave, 1000)
+  }
+
+  return {
+    form,
+    region,
+    texts,
+    mode,
+    options,
+    open,
+    floorOptions,
+    sendState,
+    load,
+    show,
+    openRegion,
+    onRegionConfirm,
+    openEstates,
+    chooseEstate,
+    openBuilds,
+    chooseBuild,
+    chooseUnit,
+    chooseFloor,
+    chooseLayout,
+    chooseOwnerType,
+    chooseOwner,
+    openNatures,
+    chooseNature,
+    chooseDate,
+    save,
+  }
+}
