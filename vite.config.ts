@@ -13,5 +13,16 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      output: {
+        // The first screen loads two chunks besides its own: the framework and the shell.
+        codeSplitting: {
+          groups: [
+            { name: 'vendor', test: /node_modules[\\/](vue|@vue|pinia)[\\/]/, priority: 20 },
+            { name: 'shell', test: /[\\/](shell|platform[\\/](runtime|storage|http|ui|device|push|media|plugins|swappable|OverlayHost))/, priority: 10 },
+          ],
+        },
+      },
+    },
   },
 })

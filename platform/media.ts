@@ -42,7 +42,7 @@ export const browserMedia: Media = {
     return pickFiles(options?.count ?? 9, sources.length === 1 && sources[0] === 'camera')
   },
   previewImage({ urls, current }) {
-    void import('vant').then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: current ?? 0 }))
+    void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([{ showImagePreview }]) => showImagePreview({ images: urls, startPosition: current ?? 0 }))
   },
   async saveImageToAlbum(url) {
     const a = document.createElement('a')
