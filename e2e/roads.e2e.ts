@@ -43,6 +43,7 @@ test('an expired session relaunches on the sign-in page and keeps only the accou
 
 test('goes from the home menu to a page and back', async ({ page }) => {
   await signInByPassword(page)
+  await page.screenshot({ path: 'e2e/artifacts/home.png' })
   await page$(page, 'src/pages/index/index').locator('[data-code="bill_list"]').click()
   const bills = page$(page, 'src/pages/account/billList')
   await expect(bills).toBeVisible()
