@@ -29,12 +29,15 @@ function valueLine(row: CensusRow | DependentRow, record: Source): DetailLine {
   const v = partOf(record, row.where)[row.field]
   const label = ('detailLabel' in row && row.detailLabel) || row.label
   const unit = row.kind === 'value' ? (row.unit ?? '') : ''
-  return { label, text: plain(v) + unit }
+  // a missing value shows nothing, not its unit alone
+  const text = plain(v)
+  return { label, text: text && text + unit }
 }
 
 /**
  * The census of an estate as the detail shows it. A yes/no field reads its word only for
- * 1 or 0; a field the record lacks reads nothing, and its dependent rows stay hidden.
+ * 1 or 0; a field the record lacks reads nothing (neither a word nor a lone unit), and the
+ * dependent rows of a yes/no field stay hidden unless it is 1.
  */
 export function censusDetailView(record: Source): DetailPart[] {
   return CENSUS_LAYOUT.map((part) => ({

@@ -137,7 +137,7 @@ describe('estate census detail', () => {
     ])
   })
 
-  it('shows nothing for a yes/no field the record lacks, nor its dependent rows, also in a missing group', async () => {
+  it('shows nothing for a field the record lacks (no word, no lone unit), nor dependent rows, also in a missing group', async () => {
     const t = await openDetail()
     // communitySafetyFacilitiesVO is missing altogether
     expect(section(t, '消防设施')).toEqual([
@@ -146,7 +146,7 @@ describe('estate census detail', () => {
     ])
     expect(section(t, '安防设施')).toEqual([
       ['门禁系统', ''],
-      ['安防监控系统', '处'],
+      ['安防监控系统', ''],
     ])
     // present group, absent fields
     expect(section(t, '供电管网系统')).toEqual([
