@@ -1,7 +1,18 @@
 import { checkArry } from '@/shell/helpers'
 import { pageUrl } from '@/platform/runtime'
 
-const icon = (name: string) => `/static/home/${name}.svg`
+/** The picture of a menu tile. */
+export const menuIcon = (name: string) => `/static/home/${name}.svg`
+const icon = menuIcon
+
+/** A tile of a menu: its label, permission code, picture and the page it opens, with the query it takes. */
+export interface MenuEntry {
+  readonly name: string
+  readonly code: string
+  readonly icon: string
+  readonly url: string
+  readonly query?: Readonly<Record<string, string>>
+}
 
 /** The home menu: groups and their entries, each behind its own permission code. */
 export const jurisdictionList = [
@@ -117,7 +128,16 @@ export function shownShortcuts(has: (code: string) => boolean = checkArry): Juri
   return commonly_used_function.filter((e) => has(e.code))
 }
 
+export type MenuCode = JurisdictionGroup['child'][number]['code']
+
+/** The menu's own row of a code, for the other menus that offer the same tile. */
+export function menuEntry(code: MenuCode): MenuEntry {
+  const entry = jurisdictionList.flatMap((g): readonly MenuEntry[] => g.child).find((e) => e.code === code)
+  if (!entry) throw new Error(`no menu entry ${code}`)
+  return entry
+}
+
 /** The address an entry opens. */
-export function entryUrl(entry: JurisdictionEntry): string {
-  return 'query' in entry ? pageUrl(entry.url, entry.query) : entry.url
+export function entryUrl(entry: MenuEntry): string {
+  return entry.query ? pageUrl(entry.url, entry.query) : entry.url
 }

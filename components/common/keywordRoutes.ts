@@ -4,6 +4,7 @@ import { navigateTo, redirectTo, pageUrl, resolvePath, type QueryValue } from '@
 import { scan, scanFailureText } from '@/platform/scan'
 import { ui } from '@/platform/ui'
 import { createLogger } from '@/shell/logger'
+import { WEB_VIEW_PAGE } from './adverts'
 
 const log = createLogger('launcher')
 
@@ -12,7 +13,6 @@ export const RENT_PAY_PAGE = '/src/pages/rentPay/rentPay'
 export const PAY_PAGE = '/src/pages/pay/pay'
 export const PAYS_PAGE = '/src/pages/pays/pays'
 export const LIFE_PAY_PAGE = '/src/pages/lifePay/lifePay'
-export const WEB_VIEW_PAGE = '/src/pages/webViews/webViews'
 
 /** The two launchers: the home tab's scan and the search page. */
 export type Launcher = 'scan' | 'search'

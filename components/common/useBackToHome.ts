@@ -1,6 +1,5 @@
 import { onBackPress, switchTab } from '@/platform/runtime'
-
-export const HOME_TAB = '/src/pages/index/index'
+import { HOME_TAB } from '@/shell/tabBar'
 
 /** Back (system key or navigation bar) leads to the home tab, whatever lies below the page. */
 export function useBackToHome(): void {

@@ -21,7 +21,10 @@ export async function registerPush(): Promise<void> {
     log.warn('no push client id', e)
     return
   }
-  if (!cid) return
+  if (!cid) {
+    log.warn('no push client id')
+    return
+  }
   try {
     await mainApi.updateCid(cid)
   } catch (e) {

@@ -24,7 +24,7 @@ function home(storage: Record<string, unknown> = {}, prepare?: (b: ReturnType<ty
   return openPage(HOME, {}, { storage: { update: 'two', ...storage }, backend, ...options })
 }
 
-const groupNames = (t: Awaited<ReturnType<typeof home>>) => t.page().findAll('.home__group .home__heading').map((h) => h.text())
+const groupNames = (t: Awaited<ReturnType<typeof home>>) => t.page().findAll('.home__group .menu-block__heading').map((h) => h.text())
 
 afterEach(() => {
   vi.useRealTimers()
@@ -38,8 +38,8 @@ describe('home tab', () => {
     expect(t.page().findAll('.common-adverts img').map((i) => i.attributes('src'))).toEqual(['/static/demo/ad-1.svg', 'https://img.example/2.png'])
     expect(t.backend.last('/api/ad/getAdByCode')?.query).toEqual({ code: 'app_home_1' })
     expect(groupNames(t)).toEqual(['房屋管家', '公租房管理'])
-    expect(t.page().findAll('.home__group .home__label').map((l) => l.text())).toEqual(['报事报修'])
-    expect(t.page().findAll('.home__shortcuts .home__label').map((l) => l.text())).toEqual(['智能锁'])
+    expect(t.page().findAll('.home__group .menu-block__label').map((l) => l.text())).toEqual(['报事报修'])
+    expect(t.page().findAll('.home__shortcuts .menu-block__label').map((l) => l.text())).toEqual(['智能锁'])
     expect(t.page().find('.home__band').attributes('style')).toContain('height: 10px')
   })
 
@@ -69,8 +69,8 @@ describe('home tab', () => {
     )
     expect(t.storage.get('codes')).toEqual(['data_form', 'HOUSE_MANAGER', 'commonly_used_function', 'commonly_lock'])
     expect(groupNames(t)).toEqual(['数据报表'])
-    expect(t.page().findAll('.home__group .home__label').map((l) => l.text())).toEqual(['房产数据'])
-    expect(t.page().findAll('.home__shortcuts .home__label').map((l) => l.text())).toEqual(['智能锁'])
+    expect(t.page().findAll('.home__group .menu-block__label').map((l) => l.text())).toEqual(['房产数据'])
+    expect(t.page().findAll('.home__shortcuts .menu-block__label').map((l) => l.text())).toEqual(['智能锁'])
   })
 
   it('sends the push client id and the show requests; a missing client id sends none', async () => {

@@ -121,6 +121,12 @@ describe('city choice', () => {
     const t = await openPage(CITY, {}, { backend: b })
     expect(t.ui.lastToast()?.title).toBe('服务繁忙')
     expect(t.page().findAll('.city__cell')).toHaveLength(0)
-    expect(t.page().find('.city__hot').exists()).toBe(false)
+  })
+
+  it('heads the hot cities also while no source offers any', async () => {
+    const t = await fromHome()
+    expect(t.page().find('.city__hot .city__heading').text()).toBe('热门城市')
+    expect(cells(t, '.city__hot')).toEqual([])
+    expect(t.page().find('.city__search').exists()).toBe(false)
   })
 })

@@ -1,26 +1,29 @@
 import { checkArry } from '@/shell/helpers'
-import { pageUrl } from '@/platform/runtime'
+import { filterJurisdictionList, menuEntry, menuIcon, type MenuEntry } from '@/tables/jurisdictionList'
 
-const icon = (name: string) => `/static/home/${name}.svg`
+const icon = menuIcon
 
-/** The hub's sections and tiles, each tile behind its own permission code. */
+/**
+ * The hub's sections and tiles, each tile behind its own permission code; the tiles that the
+ * home menu offers as well are the menu's own rows. Only the reports need a section code.
+ */
 export const wuyeSections = [
   {
     name: '物业管理',
     tiles: [
-      { name: '住户管理', code: 'PROPERTY_MANAGEMENT_HOUSEHOLD', icon: icon('household'), url: '/src/pagesB/residentsManager/residentsManager' },
-      { name: '小区管理', code: 'PROPERTY_MANAGEMENT_COMMUNITY', icon: icon('community'), url: '/src/pages/communityManagement/communityManagement' },
-      { name: '房产列表', code: 'PROPERTY_MANAGEMENT_COMMUNITYHOUSE_LIST', icon: icon('estate-list'), url: '/src/pages/estateList/estateList' },
-      { name: '缴费管理', code: 'PROPERTY_MANAGEMENT_PAYMENT', icon: icon('pay-manager'), url: pageUrl('/src/pages/payManager/payManager', { url: 'wuye' }) },
+      menuEntry('PROPERTY_MANAGEMENT_HOUSEHOLD'),
+      menuEntry('PROPERTY_MANAGEMENT_COMMUNITY'),
+      menuEntry('PROPERTY_MANAGEMENT_COMMUNITYHOUSE_LIST'),
+      { name: '缴费管理', code: 'PROPERTY_MANAGEMENT_PAYMENT', icon: icon('pay-manager'), url: '/src/pages/payManager/payManager', query: { url: 'wuye' } },
     ],
   },
   {
     name: '房屋管家',
     tiles: [
-      { name: '投诉建议', code: 'PROPERTY_HOUSEKEEPER_SUGGESTIONS', icon: icon('suggestion'), url: '/src/pages/complaintsSuggestions/complaintsSuggestions' },
-      { name: '投诉建议列表', code: 'PROPERTY_HOUSEKEEPER_SUGGESTIONSLIST', icon: icon('suggestion-list'), url: '/src/pages/complaintsSuggestionsList/complaintsSuggestionsList' },
-      { name: '报事报修', code: 'PROPERTY_HOUSEKEEPER_REPAIR', icon: icon('repair'), url: '/src/pages/repaired/repaired' },
-      { name: '报事报修列表', code: 'PROPERTY_HOUSEKEEPER_REPAIRLIST', icon: icon('repair-list'), url: '/src/pages/repairList/repairList' },
+      menuEntry('PROPERTY_HOUSEKEEPER_SUGGESTIONS'),
+      menuEntry('PROPERTY_HOUSEKEEPER_SUGGESTIONSLIST'),
+      menuEntry('PROPERTY_HOUSEKEEPER_REPAIR'),
+      menuEntry('PROPERTY_HOUSEKEEPER_REPAIRLIST'),
     ],
   },
   {
@@ -34,10 +37,10 @@ export const wuyeSections = [
       { name: '缴费统计', code: 'PROPERTY_MANAGEMENT_DATAREPORT_PAYMENT', icon: icon('payment-total'), url: '/src/pages/paymentTotal/paymentTotal' },
     ],
   },
-] as const
+] as const satisfies readonly { name: string; code?: string; tiles: readonly MenuEntry[] }[]
 
 export type WuyeSection = (typeof wuyeSections)[number]
-export type WuyeTile = WuyeSection['tiles'][number]
+export type WuyeTile = MenuEntry
 
 export interface ShownSection {
   name: string
@@ -48,5 +51,5 @@ export interface ShownSection {
 export function shownSections(has: (code: string) => boolean = checkArry): ShownSection[] {
   return wuyeSections
     .filter((s) => !('code' in s) || has(s.code))
-    .map((s) => ({ name: s.name, tiles: (s.tiles as readonly WuyeTile[]).filter((t) => has(t.code)) }))
+    .map((s) => ({ name: s.name, tiles: filterJurisdictionList<WuyeTile>(s.tiles, has) }))
 }

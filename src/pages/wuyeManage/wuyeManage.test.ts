@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { openPage } from '@/testing/openPage'
 import { createFakeBackend, reply } from '@/testing/fakeBackend'
+import { entryUrl } from '@/tables/jurisdictionList'
 import { wuyeSections } from './tiles'
 
 const HUB = 'src/pages/wuyeManage/wuyeManage'
@@ -14,7 +15,7 @@ async function hub(codes: string[], ads: unknown = reply.ok([])) {
 }
 
 const drawn = (t: Awaited<ReturnType<typeof hub>>) =>
-  t.page().findAll('.wuye__block').map((b) => [b.find('.wuye__heading').text(), b.findAll('.wuye__label').map((l) => l.text())])
+  t.page().findAll('.wuye__block').map((b) => [b.find('.menu-block__heading').text(), b.findAll('.menu-block__label').map((l) => l.text())])
 
 describe('property-management hub', () => {
   it.each<[string[], [string, string[]][]]>([
@@ -29,7 +30,7 @@ describe('property-management hub', () => {
     expect(drawn(await hub(codes))).toEqual(expected)
   })
 
-  const everyTile = wuyeSections.flatMap((s) => s.tiles.map((t) => [t.name, t.code, t.url] as const))
+  const everyTile = wuyeSections.flatMap((s) => s.tiles.map((t) => [t.name, t.code, entryUrl(t)] as const))
   it.each(everyTile)('"%s" (%s) opens %s', async (_, code, url) => {
     const t = await hub(ALL)
     await t.tap(`[data-code="${code}"]`)
