@@ -13,7 +13,7 @@ export interface Row<Req, Res> {
   method: Method
   path: PathForm
   query: boolean
-  /** Sends an empty record whatever the caller passes. */
+  /** Sends an empty record whatever the caller passes (the path may still read its fields). */
   empty?: true
   /** Phantom slot carrying the request and answer types. */
   readonly types?: (req: Req) => Res
@@ -37,6 +37,11 @@ export function rowWith<Req = Record<string, unknown>, Res = unknown>(
   query = false,
 ): Row<Req, Res> {
   return { method, path: { kind: 'fields', base, fields }, query }
+}
+
+/** The same row sending an empty record: the fields it names travel in the path alone. */
+export function pathOnly<Req, Res>(r: Row<Req, Res>): Row<Req, Res> {
+  return { ...r, empty: true }
 }
 
 /** A row that takes a bare value for its path and sends an empty record. */

@@ -93,6 +93,13 @@ const golden: Golden[] = [
     address: '/api/property/communityHouseUser/55?id=55',
     data: { id: 55 },
   },
+  {
+    call: 'mainApi.getCommunityHouseUserList',
+    send: () => mainApi.getCommunityHouseUserList({ id: 31 }),
+    method: 'GET',
+    address: '/api/property/communityHouseUser/select/31',
+    data: {},
+  },
   // public-rental housing
   {
     call: 'mainApi.getHouselist',

@@ -1,4 +1,4 @@
-import { defineUnit, row, rowBare, rowWith } from './catalogue'
+import { defineUnit, pathOnly, row, rowBare, rowWith } from './catalogue'
 import type { ApiResult } from './types'
 import type {
   Done, Id, ListOf, NoFields, Paged, DataOf, Paging, Rec,
@@ -29,9 +29,9 @@ import type {
   // leases
   CaseReq, ConfirmFileReq, ContractAttachment, ContractCounters, ContractInfo, ContractListReq, ContractReq,
   ContractTemplate, InspectionForm, QysSignReq, SettlementForm, ShortUrlData, SignConfirmReq, SignPic, TemplateField,
-  TemplateFieldReq, TemplateReq, WithDrawListReq, WithDrawRow,
+  SettlementBasis, TemplateFieldReq, TemplateReq, WithDrawListReq, WithDrawRow,
   // billing
-  DepRemainingReq, TenantAccount,
+  DepRemainingReq, UnitAccount,
   // payments and wallet
   AreaReq, BacklogBillReq, BillInfo, BillPageReq, CommissionExtra, DateTotal, DeletePayReq, ExpenseBillPageReq,
   GroupIdReq, GroupNameReq, HouseBindingReq, HouseSearchReq, LifePayCommunity, LifePayHouse, LivingBindReq,
@@ -142,8 +142,8 @@ export const mainApi = defineUnit({
   // Residents and members
   getCommunityHouse: row<HouseholdsPageReq, Paged<Rec>>('GET', '/api/property/communityHouse', true),
   getCommunityHouseUser: row<ResidentsPageReq, Paged<CommunityHouseUser>>('GET', '/api/property/communityHouseUser', true),
-  // the id is one house id or several joined by ","
-  getCommunityHouseUserList: rowWith<IdReq, DataOf<HouseMembersData>>('GET', '/api/property/communityHouseUser/select/', ['id']),
+  // the id is one house id or several joined by ","; it travels in the path alone, with an empty record
+  getCommunityHouseUserList: pathOnly(rowWith<IdReq, DataOf<HouseMembersData>>('GET', '/api/property/communityHouseUser/select/', ['id'])),
   postCommunityHouseUser: row<MemberRegistration, Done>('POST', '/api/property/communityHouseUser'),
   putCommunityHouseUser: row<CommunityHouseUser[], Done>('PUT', '/api/property/communityHouseUser'),
   // both delete one member; the second also writes the id into the query string
@@ -205,7 +205,7 @@ export const mainApi = defineUnit({
   submitRecords: row<SubmitRecordsReq, Done>('GET', '/api/records/submitRecords', true),
   confirmRecords: row<ConfirmRecordsReq, Done>('GET', '/api/records/confirmRecords', true),
 
-  // Application wizard and record changes (ID numbers stay out of the address)
+  // Application wizard and record changes
   saveEligible: row<Eligible, ApiResult<SavedPage>>('POST', '/api/eligible/saveEligible2', true),
   updateEligible: row<UpdateEligibleReq, Done>('POST', '/api/eligible/updateEligible2', true),
   findEligible: row<IdReq, EligibleReply>('GET', '/api/eligible/findEligible2', true),
@@ -241,13 +241,13 @@ export const mainApi = defineUnit({
   withDrawList: row<WithDrawListReq, Paged<WithDrawRow>>('GET', '/api/withDraw/list'),
   // records the house inspection; addcheckTheContract fetches the settlement basis
   checkTheContract: row<InspectionForm, Done>('POST', '/api/withDraw/homeInspection'),
-  addcheckTheContract: row<CaseReq, DataOf<Rec>>('GET', '/api/withDraw/checkTheContract'),
+  addcheckTheContract: row<CaseReq, DataOf<SettlementBasis>>('GET', '/api/withDraw/checkTheContract'),
   saveLeasebackBill: row<SettlementForm, Done>('POST', '/api/withDraw/saveLeasebackBill'),
   determine: row<SettlementForm, Done>('POST', '/api/withDraw/determine'),
   finishDraw: row<CaseReq, Done>('GET', '/api/withDraw/finishDraw'),
 
   // Billing administration: the unit accounts
-  getDepRemainingList: row<DepRemainingReq, DataOf<TenantAccount>>('GET', '/api/account/depRemainingList'),
+  getDepRemainingList: row<DepRemainingReq, DataOf<UnitAccount>>('GET', '/api/account/depRemainingList'),
 
   // Bills and payment records: "/api/billApp/" serves rental housing, "/api/estateBill/" property management
   rentBillList: row<BillPageReq, Paged<BillInfo, CommissionExtra>>('GET', '/api/billApp/rentBillList', true),

@@ -26,6 +26,12 @@ export interface TenantAccount extends Rec {
   accountType?: number
 }
 
+/** An organisation's account, as the unit-account picker lists it. */
+export interface UnitAccount extends TenantAccount {
+  depId?: Id
+  depName: string
+}
+
 /** A stay extension. */
 export interface Delayform {
   houseId: Id

@@ -113,6 +113,11 @@ export interface SettlementForm {
   settlementAmount?: Num
 }
 
+/** What a move-out case still owes, the basis of its settlement form. */
+export interface SettlementBasis extends Rec {
+  unpaidAmount?: Num
+}
+
 export interface CaseReq {
   id: Id
   houseId: Id
