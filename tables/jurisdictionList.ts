@@ -2,8 +2,8 @@ import { checkArry } from '@/shell/helpers'
 import { pageUrl } from '@/platform/runtime'
 
 /** The picture of a menu tile. */
-export const menuIcon = (name: string) => `/static/home/${name}.svg`
-const icon = menuIcon
+const icon = (name: string) => `/static/home/${name}.svg`
+export { icon as menuIcon }
 
 /** A tile of a menu: its label, permission code, picture and the page it opens, with the query it takes. */
 export interface MenuEntry {

@@ -1,7 +1,5 @@
 import { checkArry } from '@/shell/helpers'
-import { filterJurisdictionList, menuEntry, menuIcon, type MenuEntry } from '@/tables/jurisdictionList'
-
-const icon = menuIcon
+import { filterJurisdictionList, menuEntry, menuIcon as icon, type MenuEntry } from '@/tables/jurisdictionList'
 
 /**
  * The hub's sections and tiles, each tile behind its own permission code; the tiles that the
