@@ -115,3 +115,14 @@ describe('request function', () => {
     expect(kept).toEqual({ account: '', privacy: 'true' })
   })
 })
+
+describe('a call without data', () => {
+  it('sends no body, and with the query flag an address ending in "?"', async () => {
+    const t = await open()
+    await request('/api/my/logout', undefined, 'put')
+    await request('/api/q', undefined, 'POST', true)
+    expect(t.backend.last('/api/my/logout')!.body).toBeUndefined()
+    expect(t.backend.last('/api/q')!.url).toMatch(/\/api\/q\?$/)
+    expect(t.backend.last('/api/q')!.body).toBeUndefined()
+  })
+})

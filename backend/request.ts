@@ -17,7 +17,7 @@ function body(res: HttpResponse): Record<string, unknown> {
  * success body; toasts and rejects any other body; a "401" body ends the session and
  * never settles; a transport failure rejects without a toast.
  */
-export function request(path: string, data: unknown = {}, method: Method = 'GET', query = false): Promise<HttpResponse> {
+export function request(path: string, data?: unknown, method: Method = 'GET', query = false): Promise<HttpResponse> {
   let url = settings.baseUrl + path
   if (query) url = appendQuery(url, toQuery(data))
   const isGet = method.toUpperCase() === 'GET'
