@@ -8,6 +8,8 @@ import { flattenCodes } from './permissions'
 
 const log = createLogger('sign-in')
 
+export const SIGN_IN_FAILED = '登录失败，请稍后重试'
+
 type UserStore = ReturnType<typeof useUserStore>
 
 /** A catalogue rejection that carries a response has been toasted already; anything else is a transport failure. */
@@ -47,10 +49,21 @@ export async function withSignInLoading<T>(send: () => Promise<T>): Promise<T | 
  */
 export function readSignIn(reply: SignInReply): SignInData | null {
   const data = reply.resultData
-  if (reply.code == 10000 && data && typeof data.accessToken === 'string' && data.accessToken && data.user) return data
-  const msg = typeof reply.msg === 'string' && reply.msg ? reply.msg : '登录失败，请稍后重试'
+  const success = reply.code == 10000
+  if (success && data && typeof data.accessToken === 'string' && data.accessToken && data.user) return data
+  // a success body without the session carries a success message, which would read as signed in
+  const msg = !success && typeof reply.msg === 'string' && reply.msg ? reply.msg : SIGN_IN_FAILED
   ui.toast({ title: msg, icon: 'none', duration: 2500 })
   return null
+}
+
+/** A sign-in request without the loading indicator: the session data, or null when it failed (already told). */
+export async function requestSignIn(send: () => Promise<SignInReply>): Promise<SignInData | null> {
+  try {
+    return readSignIn(await send())
+  } catch {
+    return null
+  }
 }
 
 /**

@@ -42,6 +42,12 @@ describe('sign-in entry page', () => {
     expect(t.backend.requests.filter((r) => /^\/api\/(auth|login)\//.test(r.path))).toHaveLength(0)
   })
 
+  it('shows the app logo that the About page shows, with the welcome line', async () => {
+    const t = await open()
+    expect(t.page().find('.login__logo').attributes('src')).toBe('/static/images/login.png')
+    expect(t.text()).toContain('欢迎使用Tolvane')
+  })
+
   it.each([
     ['android', { schemeCode: 'tolvane-android' }],
     ['ios', { schemeCode: 'tolvane-ios' }],

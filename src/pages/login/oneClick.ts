@@ -6,7 +6,7 @@ import { switchTab } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
 import { settings } from '@/shell/settings'
 import type { useUserStore } from '@/shell/store'
-import { completeSignIn, readSignIn } from '@/components/common/signIn'
+import { completeSignIn, requestSignIn } from '@/components/common/signIn'
 import { HOME_TAB } from '@/components/common/signInEntry'
 
 type UserStore = ReturnType<typeof useUserStore>
@@ -56,12 +56,7 @@ async function signInWithToken(store: UserStore, token: string) {
     toast(SWITCH_METHOD)
     return
   }
-  let data
-  try {
-    data = readSignIn(await mainApi.clickLogin({ phone }))
-  } catch {
-    return
-  }
+  const data = await requestSignIn(() => mainApi.clickLogin({ phone }))
   if (!data || !(await completeSignIn(store, data))) return
   ui.toast({ title: '登录成功' })
   setTimeout(() => void switchTab(HOME_TAB), 1500)

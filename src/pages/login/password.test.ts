@@ -86,6 +86,7 @@ describe('password sign-in', () => {
     ['a refusal', reply.fail('密码错误'), [{ title: '密码错误', icon: 'none', duration: 2500, mask: true }]],
     ['a transport failure', reply.networkError, [{ title: '网络错误', icon: 'none', duration: 2500 }]],
     ['code 200', { code: 200, msg: '账号已冻结' }, [{ title: '账号已冻结', icon: 'none', duration: 2500 }]],
+    ['code "10000" without a token', reply.ok({ user }, { msg: '操作成功' }), [{ title: '登录失败，请稍后重试', icon: 'none', duration: 2500 }]],
   ])('closes the loading indicator after %s and stays with the entries', async (_, answer, toasts) => {
     const t = await open()
     t.backend.on('POST', '/api/login/authorize', answer)
