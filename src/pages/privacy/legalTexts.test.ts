@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { openPage } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
 import { settings } from '@/shell/settings'
-import { contactBlock, operator } from '@/components/common/legal'
+import { contactBlock, operator, SUBHEADING } from '@/components/common/legal'
 import { privacyPolicy } from './privacyPolicy'
 import { userAgreement } from '@/src/pages/userPrivacy/userAgreement'
 
@@ -28,6 +28,25 @@ describe.each([
     expect(doc.sections.at(-1)!.lines.slice(-4)).toEqual(contactBlock(op))
     expect(contactBlock(op)).toEqual([`产品名称：${settings.appName}APP`, '开发者：示例住房科技有限公司', '注册地址：示例市示例路 8 号', '联系邮箱：legal@example.cn'])
     expect(doc.preamble.join('')).toContain(op.name)
+  })
+
+  it('numbers the items of every group 1、 2、 … and the sub-items （1） （2） … without gaps or swaps', () => {
+    const doc = build(operator())
+    for (const lines of [doc.preamble, ...doc.sections.map((s) => s.lines)]) {
+      let item = 0
+      let sub = 0
+      for (const line of lines) {
+        if (SUBHEADING.test(line)) {
+          item = 0
+          sub = 0
+        } else if (/^\d+、/.test(line)) {
+          expect(line).toMatch(new RegExp(`^${++item}、`))
+          sub = 0
+        } else if (/^（\d+）/.test(line)) {
+          expect(line).toMatch(new RegExp(`^（${++sub}）`))
+        }
+      }
+    }
   })
 })
 
