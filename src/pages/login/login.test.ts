@@ -88,6 +88,19 @@ describe('sign-in entry page', () => {
     expect(t.topPath()).toBe(HOME)
   })
 
+  it('keeps the session but shows no "登录成功" and stays when the permission step fails', async () => {
+    vi.useFakeTimers()
+    const t = await open({ before: (app) => app.backend.on('GET', '/api/permission/list', reply.fail('权限服务异常')) })
+    await oneClick(t, { code: '600000', token: 'plugin-token' })
+    expect(t.storage.dump()).toMatchObject({ token: 'tk-9', userId: 9, userInfo: user, privacy: 'true' })
+    expect(t.storage.keys()).not.toContain('codes')
+    expect(t.ui.toasts.map((x) => x.title)).toEqual(['权限服务异常'])
+    vi.advanceTimersByTime(2000)
+    await t.flush()
+    expect(t.navigations).toEqual([])
+    expect(t.topPath()).toBe(PAGE)
+  })
+
   it.each([
     ['600007', undefined, '未检测到SIM卡'],
     ['600008', undefined, '移动数据网络未开启'],
