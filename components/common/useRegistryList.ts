@@ -1,0 +1,78 @@
+import { ref } from 'vue'
+import { navigateTo, onBackPress, onLoad, onReachBottom, onShow, readJsonQuery } from '@/platform/runtime'
+import type { Id, KeywordPageReq, Paged } from '@/backend/types/index'
+import { Loding } from '@/shell/helpers'
+import { usePagedList } from './usePagedList'
+import { confirmDelete } from './confirmDelete'
+
+export interface RegistryListConfig<Row> {
+  /** One page of the estate's rows for the keyword. */
+  fetch: (query: KeywordPageReq) => Promise<Paged<Row>>
+  /** Shows the loading toast each time the page shows. */
+  loadingOnShow: boolean
+  /** What the delete dialog asks about: "确定删除此<subject>吗？". */
+  subject: string
+  remove: (id: Id) => Promise<unknown>
+  /** Shows the loading toast before the reload that follows a delete (default true). */
+  loadingAfterDelete?: boolean
+}
+
+/**
+ * The rows of one estate (its buildings or its units): the estate comes as the `item` of
+ * the query; keyword search, pages of 10 from 0, delete through the dialog. Back opens a
+ * fresh estate list.
+ */
+export function useRegistryList<Row extends { id: Id }>(config: RegistryListConfig<Row>) {
+  const communityId = ref<Id>('')
+  const keyWord = ref('')
+
+  const list = usePagedList<Row, Paged<Row>>({
+    fetch: (page) => config.fetch({ pageNumber: page, pageSize: 10, communityId: communityId.value, name: keyWord.value }),
+    read: (reply) => ({ rows: reply.resultData?.data ?? [], total: reply.resultData?.total }),
+    end: 'lastPageIndex',
+    endToast: '没有更多数据了',
+    endToastDuration: 1500,
+    loadingOnMore: true,
+  })
+
+  onLoad((query) => {
+    communityId.value = readJsonQuery<{ id?: Id }>(query.item)?.id ?? ''
+  })
+
+  onShow(() => {
+    if (config.loadingOnShow) Loding()
+    void list.reload({ clear: true })
+  })
+
+  onReachBottom(() => void list.loadMore())
+
+  onBackPress(() => {
+    void navigateTo('/src/pages/communityManagement/communityManagement')
+    return true
+  })
+
+  function search(text: string) {
+    keyWord.value = text
+    Loding()
+    void list.reload({ clear: true })
+  }
+
+  // the list empties before the toast, and the reload follows at once
+  function Shangchu(id: Id) {
+    return confirmDelete({
+      subject: config.subject,
+      remove: async () => {
+        await config.remove(id)
+        return true
+      },
+      onDeleted: () => list.clear(),
+      reloadAfterMs: 0,
+      loadingBeforeReload: config.loadingAfterDelete,
+      reload: () => list.reload(),
+    })
+  }
+
+  return { communityId, keyWord, list, search, Shangchu }
+}
+
+export type RegistryList<Row extends { id: Id }> = ReturnType<typeof useRegistryList<Row>>
