@@ -161,8 +161,8 @@ describe('house grid of an estate', () => {
     ['非公租房', { communityId: '7' }, 'src/pages/insertEstate/insertEstate', { communityIds: '7' }],
   ])('"新增" then "%s" opens its form', async (choice, query, path, keys) => {
     const t = await openGrid(pagesOf(0), query)
-    await t.tap('.estate__add button')
-    await t.tap(`.estate__chooser .van-button:${choice === '公租房' ? 'first-child' : 'last-child'}`)
+    await t.tap('.common-house-add button')
+    await t.tap(`.common-house-add__chooser .van-button:${choice === '公租房' ? 'first-child' : 'last-child'}`)
     expect(t.topPath()).toBe(path)
     expect(t.topQuery()).toEqual(keys)
   })

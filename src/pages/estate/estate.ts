@@ -88,17 +88,14 @@ export function useEstateGrid() {
     })
   }
 
-  const showChooser = ref(false)
   function addListing() {
-    showChooser.value = false
     void navigateTo(pageUrl('/src/pages/informationUnentry/informationUnentry', { type: 1, communityIds: estateId.value }))
   }
   function addHouse() {
-    showChooser.value = false
     const pairs: Record<string, Id | undefined> = { communityIds: estateId.value }
     if (estate.value) Object.assign(pairs, { name: estate.value.name, id: estate.value.id })
     void navigateTo(pageUrl('/src/pages/insertEstate/insertEstate', pairs))
   }
 
-  return { list, roomNumber, onSearch, loadMore, edit, remove, showChooser, addListing, addHouse }
+  return { list, roomNumber, onSearch, loadMore, edit, remove, addListing, addHouse }
 }

@@ -308,8 +308,8 @@ describe('house list: cards and their menu', () => {
     ['非公租房', 'src/pages/insertEstate/insertEstate', { type: '1' }],
   ])('"新增" then "%s" opens %s', async (choice, path, query) => {
     const t = await openList()
-    await t.tap('.estate-list__add button')
-    await t.tap(`.estate-list__chooser .van-button:${choice === '公租房' ? 'first-child' : 'last-child'}`)
+    await t.tap('.common-house-add button')
+    await t.tap(`.common-house-add__chooser .van-button:${choice === '公租房' ? 'first-child' : 'last-child'}`)
     expect(t.topPath()).toBe(path)
     expect(t.topQuery()).toEqual(query)
     if (choice === '公租房') expect(t.text()).toContain('该页面暂未开放')

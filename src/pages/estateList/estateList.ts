@@ -262,13 +262,10 @@ export function useEstateList() {
 
   // ---- add and back
 
-  const showAdd = ref(false)
   function addListing() {
-    showAdd.value = false
     void navigateTo(pageUrl('/src/pages/informationUnentry/informationUnentry', { type: '3' }))
   }
   function addHouse() {
-    showAdd.value = false
     void navigateTo(pageUrl('/src/pages/insertEstate/insertEstate', { type: '1' }))
   }
   const goHome = () => void switchTab(HOME_TAB)
@@ -304,7 +301,6 @@ export function useEstateList() {
     chooseStaff,
     submitManager,
     deleteHouse,
-    showAdd,
     addListing,
     addHouse,
     goHome,
