@@ -44,6 +44,20 @@ describe('Web Bluetooth central', () => {
     expect(await w.central.getAdapterState()).toEqual({ available: false, discovering: false })
   })
 
+  it('ends discovery when Bluetooth goes off, so that coming back on is not taken for a scan', async () => {
+    const w = web()
+    await w.central.openAdapter()
+    await w.central.startDiscovery({ services: [], allowDuplicates: true })
+    const states: unknown[] = []
+    w.central.onAdapterStateChange((s) => states.push(s))
+    w.setAvailable(false)
+    w.setAvailable(true)
+    expect(states).toEqual([
+      { available: false, discovering: false },
+      { available: true, discovering: false },
+    ])
+  })
+
   it('reports the permitted devices once, without a chooser', async () => {
     const w = web({ permitted: ['dev-1'], devices: [LOCK, { id: 'dev-2', name: 'GW112233445566' }] })
     await w.central.openAdapter()

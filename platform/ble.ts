@@ -239,6 +239,8 @@ export function createWebBluetoothCentral(bluetooth: WebBluetooth | undefined): 
     bt.addEventListener('availabilitychanged', (event) => {
       const value = (event as Event & { value?: unknown }).value
       lastAvailable = value === true
+      // Switching Bluetooth off ends any discovery; left set, the next "on" would look like a scan in progress.
+      if (!lastAvailable) discovering = false
       if (opened && stateHandler) stateHandler({ available: lastAvailable, discovering })
     })
   }

@@ -3,6 +3,7 @@ import { recorder } from '@/testing/simLock'
 import type { OpenProgress } from './types'
 import { LOCK_MAC, operate, PASSWORD, run, simSession, USER } from '@/testing/simLock/harness'
 import { strToHexCharCode } from './codec'
+import { hexReply } from '@/testing/simLock/peripheral'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -277,6 +278,20 @@ describe('replies that are not whole or not readable', () => {
     await run(400)
     expect(r.events).toEqual([{ kind: 'complete' }, { kind: 'fail', res: { code: 1, msg: '门锁返回数据异常' } }])
     expect(s.cloud.logs()).toEqual([])
+  })
+
+  it('drops a reply left unfinished before the resend, so the answer to the resend is read', async () => {
+    const s = await simSession()
+    s.lock.faults.silent.add('81')
+    const r = recorder()
+    s.driver.openLock({ localName: LOCK, userId: USER, password: PASSWORD, sync: false, ...r })
+    await run(1700)
+    emit(s, '{"fCmd":"Open","fCo')
+    await run(3100)
+    expect(s.central.writesTo(s.lock.deviceId).length).toBeGreaterThan(1)
+    emit(s, hexReply('81', '00000000'))
+    await run(400)
+    expect(r.events).toEqual([{ kind: 'complete' }, { kind: 'success', res: { code: 0, msg: '开锁成功' } }])
   })
 
   it('takes any recognised lock reply as a sign of life: a later silent opening is not resent', async () => {

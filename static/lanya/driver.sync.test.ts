@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { recorder } from '@/testing/simLock'
-import { LOCK_MAC, operate, run, simSession } from '@/testing/simLock/harness'
+import { LOCK_MAC, operate, PASSWORD, run, simSession, USER } from '@/testing/simLock/harness'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -55,6 +55,27 @@ describe('syncLockInfo', () => {
     const s = await sync((x) => (x.cloud.syncInfo = answer))
     expect(s.r.events).toEqual([{ kind: 'fail', res: result }, { kind: 'complete' }])
     expect(s.central.calls.filter((c) => c.startsWith('connect'))).toEqual([])
+  })
+
+  it.each([
+    ['nothing waits for the lock', false],
+    ['the lock needs data', true],
+  ])('with a callback of its own, when %s, runs it once and never replays the last opening', async (_name, pending) => {
+    const s = await simSession()
+    const progress: unknown[] = []
+    s.driver.onOpenLockProcess((p) => progress.push(p))
+    const open = await operate((o) => s.driver.openLock(o), { localName: LOCK, userId: USER, password: PASSWORD, sync: false })
+    expect(open.last()).toEqual({ code: 0, msg: '开锁成功' })
+    progress.length = 0
+    if (pending) s.cloud.pending.add(LOCK_MAC)
+    const callback = vi.fn()
+    const r = await operate((o) => s.driver.syncLockInfo(o), { localName: LOCK, callback })
+    expect(callback).toHaveBeenCalledOnce()
+    expect(s.lock.openings).toBe(1)
+    expect(s.lock.received.filter((c) => c.name === '81')).toHaveLength(1)
+    expect(progress).toEqual([])
+    expect(r.events).toEqual([{ kind: 'complete' }, { kind: 'success', res: { code: 0, msg: '同步成功' } }])
+    expect(s.central.connected.size).toBe(0)
   })
 
   it('sends the token given to init', async () => {

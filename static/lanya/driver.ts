@@ -1110,6 +1110,8 @@ export class LockDriver {
     if (this.noReply && this.mtu !== SMALL_MTU && (this.process === 0 || this.process === 1)) {
       // The lock may not take long writes: once per run, try again in small pieces.
       this.mtu = SMALL_MTU
+      // A reply cut off before the resend must not swallow the answer to it.
+      this.json = null
       if (this.process === 0) {
         this.setOrder(op, this.openBuffer, 'open')
         this.reportErrorLog(op, 0, result.msg ?? '')
@@ -1390,7 +1392,18 @@ export class LockDriver {
     op.type = 'AL'
     this.type = 'AL'
     const callback = typeof options.callback === 'function' ? options.callback : undefined
-    this.runSync(op, callback)
+    // Whatever state the last operation left (an opening's above all) must not be replayed on this link:
+    // a caller's continuation runs, and unless it starts something else the synchronisation ends as done.
+    this.process = 5
+    this.runSync(
+      op,
+      callback &&
+        (() => {
+          this.process = 5
+          safe(callback, this.log)
+          this.autoCloseBLEConnection(op)
+        }),
+    )
   }
 
   getLockEventTotal(options: DeviceOptions<TotalResult> = {}) {

@@ -21,6 +21,12 @@ describe('computOrder', () => {
     // Sixteen or more significant digits: a multiple of 256.
     { fields: ['A5', '81', '00', '24', '1'.repeat(64)], frame: `A5810024${'1'.repeat(64)}00` },
     { fields: ['A5', '81', '00', '24', `8${'0'.repeat(255)}`], frame: `A58100248${'0'.repeat(255)}00` },
+    // 2^53 + 1 is read as 2^53; 2^52 + 0x5f + 2^53 lies halfway between two doubles and goes to the even one, …60.
+    { fields: ['1f', '40', '10000000000000', '20000000000001'], frame: '1f40100000000000002000000000000160' },
+    // The last two digits of the sum, as many as it has: a sum below 16 gives one.
+    { fields: ['0', '0', '0', '5'], frame: '00055' },
+    { fields: ['0', '0', '0', 'f'], frame: '000ff' },
+    { fields: ['A5', '11', '00', '0A', '0000'], frame: 'A511000A0000c0' },
   ])('$frame', ({ fields, frame }) => {
     expect(computOrder(fields)).toBe(frame)
   })

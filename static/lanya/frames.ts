@@ -35,8 +35,7 @@ export function computOrder(fields: readonly string[]): string {
     sum += v
   }
   if (!Number.isFinite(sum)) throw new FrameError('payload too long')
-  const hex = BigInt(sum).toString(16).padStart(2, '0')
-  return fields.join('') + hex.slice(-2)
+  return fields.join('') + BigInt(sum).toString(16).slice(-2)
 }
 
 /** Unix time in seconds, rounded, lowercase hex. */
