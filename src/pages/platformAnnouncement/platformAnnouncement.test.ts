@@ -54,9 +54,10 @@ describe('announcements of one type', () => {
     await openList({}).then((t) => expect(t.backend.last(API)?.query).toMatchObject({ type: '', communityId: '' }))
   })
 
-  it('draws its own top band as high as the status bar', async () => {
+  it('draws its own top band as high as the status bar, counted in 750ths of the screen width', async () => {
     const t = await openList({ type: '4' })
-    expect(t.page().find('.type-notices__status').attributes('style')).toContain('height: 24px')
+    // 24 of 750 on a screen 375 wide
+    expect(t.page().find('.type-notices__status').attributes('style')).toContain('height: 12px')
   })
 
   it('appends the next pages and keeps asking past an empty page', async () => {

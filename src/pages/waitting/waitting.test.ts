@@ -185,6 +185,15 @@ describe('to-do centre list', () => {
     expect(t.page().findAll('.backlog__card')).toHaveLength(1)
   })
 
+  it('a tap on the selected tab loads its page 0 again', async () => {
+    const ten = Array.from({ length: 10 }, (_, i) => item(5, { id: i + 1 }))
+    const t = await openCentre(withRows(ten))
+    await t.reachBottom()
+    await t.tap('全部(40)')
+    expect(asked(t)).toEqual(['0/0/10', '0/1/10', '0/0/10'])
+    expect(t.page().findAll('.backlog__card')).toHaveLength(10)
+  })
+
   it('returning from a target screen reloads page 0 of the selected tab', async () => {
     const ten = Array.from({ length: 10 }, (_, i) => item(5, { id: i + 1 }))
     const t = await openCentre(withRows(ten))
