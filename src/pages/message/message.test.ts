@@ -63,6 +63,12 @@ describe('message tab', () => {
     expect(notices.map((r) => r.find('.common-red-dot').exists())).toEqual([true, false])
   })
 
+  it('draws its own top band as high as the status bar, counted in 750ths of the screen width', async () => {
+    const t = await openTab([], 0, [], 0)
+    // the fake device reports 20 on a screen 375 wide
+    expect(t.page().find('.message-tab__status').attributes('style')).toContain('height: 10px')
+  })
+
   it('shows both headers without dots and no rows when nothing is there', async () => {
     const t = await openTab([], 0, [], 0)
     expect(headerDots(t)).toEqual([false, false])
