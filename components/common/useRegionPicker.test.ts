@@ -7,22 +7,7 @@ import { installUi } from '@/platform/ui'
 import { createFakeBackend, reply, type RecordedRequest } from '@/testing/fakeBackend'
 import { createFakeUi } from '@/testing/fakePlatform'
 import { useRegionPicker, joinNames, type RegionChainFields } from './useRegionPicker'
-
-/** A small region tree: children by parent id. */
-const tree: Record<string, { id: number; name: string }[]> = {
-  '0': [
-    { id: 1, name: '江苏省' },
-    { id: 2, name: '浙江省' },
-  ],
-  '1': [{ id: 11, name: '南京市' }],
-  '2': [{ id: 21, name: '杭州市' }],
-  '11': [{ id: 111, name: '玄武区' }],
-  '21': [{ id: 211, name: '西湖区' }],
-  '111': [{ id: 1111, name: '梅园街道' }],
-  '211': [{ id: 2111, name: '北山街道' }],
-  '1111': [{ id: 11111, name: '梅园社区' }],
-  '2111': [{ id: 21111, name: '北山社区' }],
-}
+import { areaAnswer, nanjingIds, nanjingNames, regionTree as tree } from './regionFixture'
 
 let backend: ReturnType<typeof createFakeBackend>
 let fakeUi: ReturnType<typeof createFakeUi>
@@ -33,7 +18,7 @@ beforeEach(() => {
   installStorage(createMemoryStorage({ token: 't' }))
   fakeUi = createFakeUi()
   installUi(fakeUi.ui)
-  backend.on('GET', '/api/area/list', (r: RecordedRequest) => reply.ok(tree[r.query.parentId] ?? []))
+  backend.on('GET', '/api/area/list', areaAnswer())
 })
 
 const node = (id: number) => Object.values(tree).flat().find((n) => n.id === id)!
@@ -45,8 +30,7 @@ async function pick(picker: ReturnType<typeof useRegionPicker>, ids: number[]) {
   }
 }
 
-const nanjing = { provinceId: 1, cityId: 11, districtId: 111, streetId: 1111, communityId: 11111 }
-const nanjingNames = { province: '江苏省', city: '南京市', district: '玄武区', street: '梅园街道', community: '梅园社区' }
+const nanjing = nanjingIds
 
 describe('five-level region picker', () => {
   async function fiveLevel(chain: RegionChainFields = {}) {

@@ -1,4 +1,5 @@
 /** Test fixtures of the census: a saved estate as the estate list serves it. */
+import { nanjingIds, nanjingRowNames } from '@/components/common/regionFixture'
 import { GROUP_KEYS, ITEM_COUNT, allRows, item } from './censusFields'
 
 /**
@@ -9,16 +10,8 @@ import { GROUP_KEYS, ITEM_COUNT, allRows, item } from './censusFields'
 export function savedCensusRow(over: Record<string, unknown> = {}): Record<string, unknown> {
   const row: Record<string, unknown> = {
     id: 5,
-    provinceId: 1,
-    cityId: 11,
-    districtId: 111,
-    streetId: 1111,
-    communityId: 11111,
-    provinceName: '江苏省',
-    cityName: '南京市',
-    districtName: '玄武区',
-    streetName: '梅园街道',
-    communityName: '梅园社区',
+    ...nanjingIds,
+    ...nanjingRowNames,
     orgId: 70,
     orgName: '安居物业',
     propertyCompanyName: '安居物业',

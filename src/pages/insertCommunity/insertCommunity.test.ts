@@ -1,9 +1,10 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
-import { reply, type RecordedRequest } from '@/testing/fakeBackend'
+import { reply } from '@/testing/fakeBackend'
 import { choose, selectLabels } from '@/components/common/pageTestkit'
 import { ITEM_COUNT } from './censusFields'
 import { savedCensusRow } from './censusFixture'
+import { areaAnswer, regionTree } from '@/components/common/regionFixture'
 
 const PAGE = 'src/pages/insertCommunity/insertCommunity'
 const ADD = '/api/appCommunity/addCommunity'
@@ -14,30 +15,15 @@ const SAFE = 'communitySafetyFacilitiesVO'
 const SERV = 'communityServiceFacilitiesVO'
 const BODY = 'communityBuildingOntologyVO'
 
-const tree: Record<string, { id: number; name: string }[]> = {
-  '0': [
-    { id: 1, name: '江苏省' },
-    { id: 2, name: '浙江省' },
-  ],
-  '1': [{ id: 11, name: '南京市' }],
-  '2': [{ id: 21, name: '杭州市' }],
-  '11': [{ id: 111, name: '玄武区' }],
-  '21': [{ id: 211, name: '西湖区' }],
-  '111': [{ id: 1111, name: '梅园街道' }],
-  '211': [{ id: 2111, name: '北山街道' }],
-  '1111': [
-    { id: 11111, name: '梅园社区' },
-    { id: 11112, name: '新街口社区' },
-  ],
-  '2111': [{ id: 21111, name: '北山社区' }],
-}
+// a second 社区 in 梅园街道, to choose another one than the saved path
+const tree = { ...regionTree, '1111': [...regionTree['1111'], { id: 11112, name: '新街口社区' }] }
 
 async function openForm(query: Record<string, string> = {}) {
   return openPage(PAGE, query, {
     storage: { token: 'tk' },
     before: (t) =>
       t.backend
-        .on('GET', AREA, (r: RecordedRequest) => reply.ok(tree[r.query.parentId] ?? []))
+        .on('GET', AREA, areaAnswer(tree))
         .on('GET', '/api/communityHouse/propertyList', reply.ok([{ orgId: 70, orgName: '安居物业' }, { orgId: 71, orgName: '宜家物业' }]))
         .on('POST', ADD, reply.ok(null))
         .on('PUT', UPDATE, reply.ok(null)),

@@ -2,40 +2,18 @@ import { describe, it, expect, vi, afterEach, beforeEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
 import { choose, selectLabels } from '@/components/common/pageTestkit'
+import { areaAnswer, nanjingIds, nanjingNames, nanjingRowNames } from '@/components/common/regionFixture'
 
 const FORM = 'src/pages/insertEstate/insertEstate'
 const BELOW = 'src/pages/estateDetail/estateDetail'
 const ADD = '/api/appCommunity/addCommunityHouse'
 const UPDATE = '/api/appCommunity/updateCommunityHouse'
 
-const tree: Record<string, { id: number; name: string }[]> = {
-  '0': [
-    { id: 1, name: '江苏省' },
-    { id: 2, name: '浙江省' },
-  ],
-  '1': [{ id: 11, name: '南京市' }],
-  '2': [{ id: 21, name: '杭州市' }],
-  '11': [{ id: 111, name: '玄武区' }],
-  '21': [{ id: 211, name: '西湖区' }],
-  '111': [{ id: 1111, name: '梅园街道' }],
-  '211': [{ id: 2111, name: '北山街道' }],
-  '1111': [{ id: 11111, name: '梅园社区' }],
-  '2111': [{ id: 21111, name: '北山社区' }],
-}
-
 const estateRow = {
   id: 7,
   name: '幸福小区',
-  provinceId: 1,
-  cityId: 11,
-  districtId: 111,
-  streetId: 1111,
-  communityId: 11111,
-  provinceName: '江苏省',
-  cityName: '南京市',
-  districtName: '玄武区',
-  streetName: '梅园街道',
-  communityName: '梅园社区',
+  ...nanjingIds,
+  ...nanjingRowNames,
   address: '中山路1号',
   orgId: 901,
   orgName: '安居物业',
@@ -43,16 +21,8 @@ const estateRow = {
 
 const savedHouse = {
   id: 88,
-  provinceId: 1,
-  cityId: 11,
-  districtId: 111,
-  streetId: 1111,
-  communityId: 11111,
-  province: '江苏省',
-  city: '南京市',
-  district: '玄武区',
-  street: '梅园街道',
-  community: '梅园社区',
+  ...nanjingIds,
+  ...nanjingNames,
   address: '中山路1号',
   residenceCommunityId: 7,
   residenceCommunityName: '幸福小区',
@@ -83,7 +53,7 @@ const savedHouse = {
 
 function backendOf(t: TestApp) {
   t.backend
-    .on('GET', '/api/area/list', (r: RecordedRequest) => reply.ok(tree[r.query.parentId] ?? []))
+    .on('GET', '/api/area/list', areaAnswer())
     .on('GET', '/api/appCommunity/findCommunityList', reply.page([estateRow], 1))
     .on('GET', '/api/appCommunity/AllProperty', (r: RecordedRequest) =>
       reply.ok(
