@@ -282,6 +282,15 @@ describe('connection', () => {
     expect(s.driver.writeCharacteristicId).toBe('6E400002-B5A3-F393-E0A9-E50E24DCCA9E')
   })
 
+  it('tells the characteristics by what they can do: one that notifies and writes counts as the notify one', async () => {
+    const s = await simSession()
+    s.lock.faults.characteristics = 'combined'
+    const r = await operate((o) => s.driver.ringLock(o), { localName: LOCK })
+    expect(s.driver.notifyCharacteristicId).toBe('6E400003-B5A3-F393-E0A9-E50E24DCCA9E')
+    expect(s.driver.writeCharacteristicId).toBe('6E400002-B5A3-F393-E0A9-E50E24DCCA9E')
+    expect(r.last()).toEqual({ code: 0, msg: '锁已响起铃声' })
+  })
+
   it('searches again after a failed connection and succeeds on the second try', async () => {
     const s = await simSession()
     s.lock.faults.connectFailures = 1

@@ -509,6 +509,22 @@ describe('lock commands', () => {
     expect(r.events).toEqual([{ kind: 'fail', res: { code: 1, msg } }, { kind: 'complete' }])
   })
 
+  it.each([
+    ['enrolment', 'FingerEnroll', '指纹2注册失败'],
+    ['deletion', 'FingerDelete', '指纹2删除失败'],
+  ])('names the requested slot when a refused %s does not say which', async (_name, cmd, msg) => {
+    const s = await simSession()
+    s.lock.faults.silent.add(cmd)
+    const r = recorder()
+    const options = { localName: LOCK, userId: USER, index: 1, ...r }
+    if (cmd === 'FingerEnroll') s.driver.enrollLockUserFinger(options)
+    else s.driver.deleteLockUserFinger(options)
+    await run(1700)
+    s.central.emit(s.lock.deviceId, new TextEncoder().encode(`{"fCmd":"${cmd}","fCode":"1"}`))
+    await run(400)
+    expect(r.events).toEqual([{ kind: 'complete' }, { kind: 'fail', res: { code: 1, msg } }])
+  })
+
   it('deletes a fingerprint slot', async () => {
     const s = await simSession()
     s.lock.users.get(USER)!.fingers = [true, true]

@@ -227,6 +227,8 @@ export class LockDriver {
   syncCallback: (() => void) | null = null
   eventIndex = 1
   userId = ''
+  /** Slot of the last enrolment or deletion asked for. */
+  fingerIndex = 0
   serviceId = ''
   notifyCharacteristicId = ''
   writeCharacteristicId = ''
@@ -1219,7 +1221,7 @@ export class LockDriver {
         if (!has('fCmd')) return
         step.recognised = true
         const r = rec()
-        const slot = num(r.fFingerSlotIndex) + 1
+        const slot = this.slotOf(r)
         if (!json(r)) {
           step.wait = 0
           step.result = { code: 1, msg: `指纹${slot}注册失败` }
@@ -1240,7 +1242,7 @@ export class LockDriver {
         step.recognised = true
         step.wait = 0
         const r = rec()
-        const slot = num(r.fFingerSlotIndex) + 1
+        const slot = this.slotOf(r)
         if (json(r)) {
           step.ok = true
           step.result = { code: 0, msg: `指纹${slot}删除成功` }
@@ -1307,6 +1309,12 @@ export class LockDriver {
       default:
         return
     }
+  }
+
+  /** The slot a finger reply speaks of, counted from 1; the requested one when the reply does not say. */
+  private slotOf(r: Json): number {
+    const index = num(r.fFingerSlotIndex)
+    return (Number.isInteger(index) ? index : this.fingerIndex) + 1
   }
 
   private lockOut() {
@@ -1499,7 +1507,10 @@ export class LockDriver {
       options,
       'AL',
       state,
-      () => jsonBytes(build(userId, index)),
+      () => {
+        this.fingerIndex = index
+        return jsonBytes(build(userId, index))
+      },
       () => {
         if (!userId) return { code: 1, msg: '未指定userId' }
         if (index !== 0 && index !== 1) return { code: 1, msg: '指位序号无效' }

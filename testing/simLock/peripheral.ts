@@ -13,7 +13,8 @@ export interface SimFaults {
   failWrites: Set<number>
   connectFailures: number
   services: 'ok' | 'fail' | 'noPrimary'
-  characteristics: 'ok' | 'fail' | 'noNotify'
+  /** 'combined': the notifying characteristic can write as well and comes first. */
+  characteristics: 'ok' | 'fail' | 'noNotify' | 'combined'
   notifications: boolean
 }
 
