@@ -1,6 +1,10 @@
-import { afterEach } from 'vitest'
+import { afterAll, afterEach } from 'vitest'
 import { closeAll } from './openPage'
 
 afterEach(() => {
   closeAll()
 })
+
+// The kit measures safe-area bars up to 300 ms after they mount; let those timers run
+// while the test window still exists.
+afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 350)))
