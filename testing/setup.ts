@@ -1,4 +1,4 @@
-import { afterAll, afterEach } from 'vitest'
+import { afterAll, afterEach, vi } from 'vitest'
 import { closeAll } from './openPage'
 
 afterEach(() => {
@@ -7,4 +7,7 @@ afterEach(() => {
 
 // The kit measures safe-area bars up to 300 ms after they mount; let those timers run
 // while the test window still exists.
-afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 350)))
+afterAll(() => {
+  vi.useRealTimers()
+  return new Promise<void>((resolve) => setTimeout(resolve, 350))
+})
