@@ -26,11 +26,14 @@ export interface OpenOptions {
   before?: (t: TestApp) => void
 }
 
-const open: App[] = []
+const open: { app: App; runtime: Runtime }[] = []
 
 /** Unmounts every app a test opened (the setup file calls it after each test). */
 export function closeAll() {
-  while (open.length) open.pop()?.unmount()
+  for (let o = open.pop(); o; o = open.pop()) {
+    o.runtime.shutdown()
+    o.app.unmount()
+  }
   document.querySelectorAll('[data-test-root]').forEach((n) => n.remove())
   setActiveRuntime(null)
 }
@@ -177,7 +180,7 @@ export async function openPage(path: string, query: Record<string, string> = {},
   const { t, app, el, launch } = buildTestApp(options)
   options.before?.(t)
   app.mount(el)
-  open.push(app)
+  open.push({ app, runtime: t.runtime })
   await launch()
   const clean = path.replace(/^\//, '')
   await t.runtime.start(clean, query)

@@ -317,6 +317,14 @@ export function createRuntime(options: RuntimeOptions) {
       const entry = byPath.get(path) ?? entryPage
       return serial(() => (entry.tab ? doSwitchTab(entry) : doRelaunch(entry, entry === byPath.get(path) ? query : {})))
     },
+    /** Closes every page, as the app process ending does: their unload hooks run. */
+    shutdown(): void {
+      const all = [...state.tabs.filter((t) => t !== state.currentTab), ...openPages()].reverse()
+      unloader(all)()
+      state.stack = []
+      state.tabs = []
+      state.currentTab = null
+    },
     /** Settles once every navigation asked for so far has finished. */
     idle(): Promise<void> {
       return busy.then(() => undefined)
