@@ -4,8 +4,8 @@ import { ui } from '@/platform/ui'
 
 /**
  * The add/edit form of a building or unit: the edit mode with its own title, and the save
- * that toasts `done` and goes back 1000 ms later. A refused save leaves the form as it was,
- * ready for another try (the request function has said why).
+ * that toasts `done` and goes back 1000 ms later. Only code "10000" counts as saved: a refused
+ * save, or a passed reply of another code, leaves the form as it was, ready for another try.
  */
 export function useRegistryForm(editTitle: string) {
   const page = usePage()
@@ -20,11 +20,16 @@ export function useRegistryForm(editTitle: string) {
     setNavigationBarTitle(editTitle, page)
   }
 
-  async function send(call: () => Promise<unknown>, done: string) {
+  async function send(call: () => Promise<{ code?: unknown }>, done: string) {
     sending.value = true
+    let code: unknown
     try {
-      await call()
+      code = (await call()).code
     } catch {
+      sending.value = false
+      return
+    }
+    if (String(code) !== '10000') {
       sending.value = false
       return
     }

@@ -85,6 +85,25 @@ describe('estate list: totals and cards', () => {
     expect(t.ui.overlay).toBeNull()
   })
 
+  it('acts only on code "10000": passed replies of another code leave totals, options and list as they were', async () => {
+    const t = await openList()
+    t.backend
+      .on('GET', LIST, { code: 200, msg: '', resultData: { data: [estate(99)], total: 1 } })
+      .on('GET', TOTALS, { code: 200, msg: '', resultData: { ...TOTALS_REPLY, communitySum: 99 } })
+    await t.navigateTo('/src/pages/communityDetail/communityDetail')
+    await t.back()
+    expect(t.page().find('.estates__total-value').text()).toBe('12个')
+    expect(cards(t)).toHaveLength(0)
+
+    t.backend.on('GET', '/api/appCommunity/findCommunity', { code: 200, msg: '', resultData: [{ communityId: 9, communityName: '别处小区' }] })
+    const other = await openPage(PAGE, {}, {
+      storage: { token: 'tk', codes: ALL_CODES, address: '南京市' },
+      backend: t.backend,
+    })
+    await other.tap('.estates__filter')
+    expect(selectLabels(other, '选择小区')).toEqual([])
+  })
+
   it('asks for page 0 of all estates and the estates of the stored city, and draws each card', async () => {
     const t = await openList()
     expect(lastQuery(t)).toEqual({ pageNumber: '0', pageSize: '10', id: '', name: '' })

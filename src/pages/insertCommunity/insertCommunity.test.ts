@@ -314,6 +314,20 @@ describe('census form: a new estate', () => {
     await save(t)
     expect(t.backend.sent(ADD).map((r) => r.body)).toEqual([GOLDEN, GOLDEN])
   })
+
+  it('a passed reply of another code than "10000" hides the indicator and changes nothing else', async () => {
+    const t = await openForm()
+    t.backend.on('POST', ADD, { code: 200, msg: '' }, reply.ok(null))
+    await fillNewCensus(t)
+    await save(t)
+    expect(t.ui.loading.open).toBe(false)
+    vi.advanceTimersByTime(3000)
+    await t.flush()
+    expect(t.ui.toasts.map((x) => x.title)).not.toContain('新增成功')
+    expect(t.stack()).toEqual([PAGE])
+    await save(t)
+    expect(t.backend.sent(ADD)).toHaveLength(2)
+  })
 })
 
 describe('census form: dates', () => {

@@ -47,6 +47,7 @@ export function useCensusForm() {
   async function loadCompanies() {
     try {
       const reply = await mainApi.getpropertyList()
+      if (String(reply.code) !== '10000') return
       const list = Array.isArray(reply.resultData) ? reply.resultData : []
       companyOptions.value = list.map((c) => ({ value: c.orgId, label: c.orgName }))
     } catch {
@@ -119,15 +120,19 @@ export function useCensusForm() {
     sending.value = true
     ui.showLoading({ title: '加载中', mask: true })
     later(3000, () => ui.hideLoading())
+    let code: unknown
     try {
-      if (updating) await mainApi.updateCommunity({ ...record, id: form.id })
-      else await mainApi.addCommunity(record)
+      code = (updating ? await mainApi.updateCommunity({ ...record, id: form.id }) : await mainApi.addCommunity(record)).code
     } catch {
       // the request function's message has taken the indicator's place
       sending.value = false
       return
     }
     ui.hideLoading()
+    if (String(code) !== '10000') {
+      sending.value = false
+      return
+    }
     ui.toast({ title: updating ? '修改成功' : '新增成功', icon: 'none', duration: 1500 })
     later(1000, () => void redirectTo('../communityManagement/communityManagement'))
   }

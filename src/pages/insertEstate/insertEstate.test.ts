@@ -3,6 +3,7 @@ import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
 import { choose, selectLabels } from '@/components/common/pageTestkit'
 import { areaAnswer, nanjingIds, nanjingNames, nanjingRowNames } from '@/components/common/regionFixture'
+import { mainApi } from '@/backend/mainApi'
 
 const FORM = 'src/pages/insertEstate/insertEstate'
 const BELOW = 'src/pages/estateDetail/estateDetail'
@@ -228,6 +229,20 @@ describe('house form: creating for an estate', () => {
     expect(t.backend.sent(ADD)).toHaveLength(2)
   })
 
+  it('a passed reply of another code than "10000" saves nothing: no toast, the form stays and can be saved again', async () => {
+    const t = await openForm({ communityIds: '7' })
+    await fillRest(t)
+    t.backend.on('POST', ADD, { code: 200, msg: '' })
+    await t.tap('.hf-save')
+    vi.advanceTimersByTime(3000)
+    await t.flush()
+    expect(t.ui.toasts.map((x) => x.title)).not.toContain('保存成功')
+    expect(t.ui.loading.open).toBe(false)
+    expect(t.topPath()).toBe(FORM)
+    await t.tap('.hf-save')
+    expect(t.backend.sent(ADD)).toHaveLength(2)
+  })
+
   it('offers floors 1 to the building\'s count; another building empties unit and floor and loads its own', async () => {
     const t = await openForm({ communityIds: '7' })
     await tapField(t, 'hf-build')
@@ -402,6 +417,22 @@ describe('house form: editing', () => {
     })
     expect(t.backend.sent(ADD)).toHaveLength(0)
     expect(t.ui.lastToast()).toMatchObject({ title: '编辑成功', icon: 'none', duration: 1500 })
+  })
+
+  it('offers the person candidates of a saved owner of type 2, also when the first showing\'s organisations answer last', async () => {
+    const late: (() => void)[] = []
+    const real = mainApi.AllProperty
+    vi.spyOn(mainApi, 'AllProperty').mockImplementation((data) => {
+      const answer = real(data)
+      if (String(data.ownerType) !== '1') return answer
+      return new Promise((resolve, reject) => late.push(() => void answer.then(resolve, reject)))
+    })
+    const t = await openForm({ item, edit: '1', type: '2' })
+    expect(late).toHaveLength(1)
+    late.forEach((go) => go())
+    await t.flush()
+    await tapField(t, 'hf-owner')
+    expect(selectLabels(t, '产权所有人')).toEqual(['张三'])
   })
 
   it('offers the units and floors of the saved building before any choice', async () => {

@@ -111,8 +111,11 @@ export function useHouseForm() {
   // ---- loading
 
   async function loadOwners() {
+    const ownerType = form.ownerType
     try {
-      const res = await mainApi.AllProperty({ ownerType: form.ownerType })
+      const res = await mainApi.AllProperty({ ownerType })
+      // candidates of an owner type the form no longer holds would be offered for the wrong kind
+      if (ownerType !== form.ownerType) return
       const rows: OrgOption[] = Array.isArray(res.resultData) ? res.resultData : []
       options.owners = rows.map((o) => ({ value: o.orgId, label: o.orgName, mobile: txt(o.orgMobile) }))
     } catch {
@@ -394,9 +397,15 @@ export function useHouseForm() {
     ui.showLoading({ title: '加载中', mask: true })
     const loadingTimer = setTimeout(() => ui.hideLoading(), 3000)
     const record = payload() as CommunityHouseForm
+    let code: unknown
     try {
-      await (mode.edit ? mainApi.updateCommunityHouse(record) : mainApi.addCommunityHouse(record))
+      code = (await (mode.edit ? mainApi.updateCommunityHouse(record) : mainApi.addCommunityHouse(record))).code
     } catch {
+      sendState.value = 'idle'
+      return
+    }
+    // only "10000" is a saved house; the indicator then runs out on its own
+    if (String(code) !== '10000') {
       sendState.value = 'idle'
       return
     }
