@@ -74,9 +74,9 @@ export function createScriptedBluetooth(options: ScriptedBluetoothOptions) {
   const bluetooth = new EventTarget() as EventTarget & Record<string, unknown>
   const made = new Map<string, EventTarget & Record<string, unknown>>()
 
-  function characteristic(device: ScriptedDevice, target: EventTarget, spec: ScriptedCharacteristic) {
+  function characteristic(device: ScriptedDevice, target: EventTarget, def: ScriptedCharacteristic) {
     const c = new EventTarget() as EventTarget & Record<string, unknown>
-    const props = { read: false, write: false, writeWithoutResponse: false, notify: false, indicate: false, ...spec.properties }
+    const props = { read: false, write: false, writeWithoutResponse: false, notify: false, indicate: false, ...def.properties }
     let notifying = false
     const emit = (bytes: Uint8Array) => {
       if (!notifying) return
@@ -89,15 +89,15 @@ export function createScriptedBluetooth(options: ScriptedBluetoothOptions) {
     }
     const write = (withResponse: boolean) => async (value: BufferSource) => {
       const bytes = value instanceof ArrayBuffer ? new Uint8Array(value) : new Uint8Array(value.buffer, value.byteOffset, value.byteLength)
-      log.writes.push({ id: device.id, uuid: spec.uuid, bytes: [...bytes], withResponse })
+      log.writes.push({ id: device.id, uuid: def.uuid, bytes: [...bytes], withResponse })
       device.onWrite?.(bytes.slice(), reply)
     }
     Object.assign(c, {
-      uuid: spec.uuid,
+      uuid: def.uuid,
       properties: props,
       value: null,
       async startNotifications() {
-        log.calls.push(`startNotifications:${spec.uuid}`)
+        log.calls.push(`startNotifications:${def.uuid}`)
         notifying = true
         if (props.notify) (target as unknown as { notifier?: (b: Uint8Array) => void }).notifier = emit
         return c
@@ -108,21 +108,21 @@ export function createScriptedBluetooth(options: ScriptedBluetoothOptions) {
     return c
   }
 
-  function deviceObject(spec: ScriptedDevice) {
-    const existing = made.get(spec.id)
+  function deviceObject(def: ScriptedDevice) {
+    const existing = made.get(def.id)
     if (existing) return existing
     const d = new EventTarget() as EventTarget & Record<string, unknown>
     const gatt: Record<string, unknown> = { connected: false }
-    const services = (spec.services ?? standardServices()).map((s) => {
+    const services = (def.services ?? standardServices()).map((s) => {
       const service = new EventTarget() as EventTarget & Record<string, unknown>
-      const chars = s.characteristics.map((c) => characteristic(spec, service, c))
+      const chars = s.characteristics.map((c) => characteristic(def, service, c))
       Object.assign(service, { uuid: s.uuid, isPrimary: s.isPrimary, getCharacteristics: async () => chars })
       return service
     })
     Object.assign(gatt, {
       connect() {
-        log.calls.push(`connect:${spec.id}`)
-        const mode = spec.connect ?? 'ok'
+        log.calls.push(`connect:${def.id}`)
+        const mode = def.connect ?? 'ok'
         return new Promise((resolve, reject) => {
           if (mode === 'hang') return
           setTimeout(() => {
@@ -131,11 +131,11 @@ export function createScriptedBluetooth(options: ScriptedBluetoothOptions) {
               gatt.connected = true
               resolve(gatt)
             }
-          }, spec.connectDelay ?? 10)
+          }, def.connectDelay ?? 10)
         })
       },
       disconnect() {
-        log.calls.push(`disconnect:${spec.id}`)
+        log.calls.push(`disconnect:${def.id}`)
         if (!gatt.connected) return
         gatt.connected = false
         d.dispatchEvent(new Event('gattserverdisconnected'))
@@ -145,8 +145,8 @@ export function createScriptedBluetooth(options: ScriptedBluetoothOptions) {
         return services
       },
     })
-    Object.assign(d, { id: spec.id, name: spec.name, gatt })
-    made.set(spec.id, d)
+    Object.assign(d, { id: def.id, name: def.name, gatt })
+    made.set(def.id, d)
     return d
   }
 
@@ -161,10 +161,10 @@ export function createScriptedBluetooth(options: ScriptedBluetoothOptions) {
       const activation = (globalThis.navigator as Navigator & { userActivation?: { isActive: boolean } } | undefined)?.userActivation
       if (options.requireGesture && !activation?.isActive) throw domError('SecurityError', 'Must be handling a user gesture to show a permission request.')
       const id = options.choose ? options.choose(request.filters) : (options.devices[0]?.id ?? null)
-      const spec = options.devices.find((d) => d.id === id)
-      if (!spec) throw domError('NotFoundError', 'User cancelled the requestDevice() chooser.')
-      permitted.add(spec.id)
-      return deviceObject(spec)
+      const def = options.devices.find((d) => d.id === id)
+      if (!def) throw domError('NotFoundError', 'User cancelled the requestDevice() chooser.')
+      permitted.add(def.id)
+      return deviceObject(def)
     },
   })
   if (options.getDevices !== false) {
