@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach } from 'vitest'
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { reactive } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { installHttp } from '@/platform/http'
@@ -6,6 +6,7 @@ import { installStorage, createMemoryStorage } from '@/platform/storage'
 import { installUi } from '@/platform/ui'
 import { createFakeBackend, reply, type RecordedRequest } from '@/testing/fakeBackend'
 import { createFakeUi } from '@/testing/fakePlatform'
+import { mainApi } from '@/backend/mainApi'
 import { useRegionPicker, joinNames, type RegionChainFields } from './useRegionPicker'
 import { areaAnswer, nanjingIds, nanjingNames, regionTree as tree } from './regionFixture'
 
@@ -20,6 +21,7 @@ beforeEach(() => {
   installUi(fakeUi.ui)
   backend.on('GET', '/api/area/list', areaAnswer())
 })
+afterEach(() => vi.restoreAllMocks())
 
 const node = (id: number) => Object.values(tree).flat().find((n) => n.id === id)!
 
@@ -193,6 +195,41 @@ describe('four-level region picker', () => {
     expect(picker.communityOptions.value).toEqual([{ value: 21111, label: '北山社区' }])
     picker.chooseCommunity({ value: 21111, label: '北山社区' })
     expect(form.communityId).toBe(21111)
+  })
+
+  it('a street confirmed before its 社区 arrived still offers them', async () => {
+    let streetAsked = 0
+    backend.on('GET', '/api/area/list', (r: RecordedRequest) =>
+      r.query.parentId === '2111' && streetAsked++ === 0 ? reply.pending : areaAnswer()(r),
+    )
+    const { form, picker } = await fourLevel(nanjing)
+    picker.open()
+    await flushPromises()
+    await pick(picker, [2, 21, 211])
+    void picker.choose(3, node(2111))
+    expect(picker.confirm()).toBe(true)
+    await flushPromises()
+    expect(form.streetId).toBe(2111)
+    expect(picker.communityOptions.value).toEqual([{ value: 21111, label: '北山社区' }])
+  })
+
+  it('a 社区 list of the saved street that answers after a new street was confirmed is dropped', async () => {
+    const { picker } = await fourLevel(nanjing)
+    const late: (() => void)[] = []
+    const real = mainApi.areaList
+    vi.spyOn(mainApi, 'areaList').mockImplementation((data) => {
+      const answer = real(data)
+      if (String(data.parentId) !== '1111') return answer
+      return new Promise((resolve, reject) => late.push(() => void answer.then(resolve, reject)))
+    })
+    void picker.loadCommunities(1111)
+    picker.open()
+    await flushPromises()
+    await pick(picker, [2, 21, 211, 2111])
+    expect(picker.confirm()).toBe(true)
+    late.forEach((go) => go())
+    await flushPromises()
+    expect(picker.communityOptions.value).toEqual([{ value: 21111, label: '北山社区' }])
   })
 
   it('"取消" after choosing another street keeps ids, 社区 and its options', async () => {

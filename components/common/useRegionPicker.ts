@@ -84,6 +84,8 @@ export function useRegionPicker(options: RegionPickerOptions) {
   const communityOptions = ref<RegionOption[]>([])
   /** 社区 options of the draft street, taken over on "确定". */
   let draftCommunityOptions: RegionOption[] | null = null
+  /** Only the newest 社区 list may fill the options. */
+  let communityTicket = 0
   const replaying = ref(false)
   const tickets = levels.map(() => 0)
 
@@ -148,6 +150,7 @@ export function useRegionPicker(options: RegionPickerOptions) {
     if (depth === 4 && k === 3) {
       const opts = nodes.map((n) => ({ value: n.id, label: n.name }))
       if (sameId(node.id, chain.streetId)) {
+        communityTicket++
         communityOptions.value = opts
         draftCommunityOptions = null
       } else draftCommunityOptions = opts
@@ -203,6 +206,7 @@ export function useRegionPicker(options: RegionPickerOptions) {
       return false
     }
     const streetChanged = !sameId(draft.ids.street, chain.streetId)
+    const pending = depth === 4 && streetChanged && draftCommunityOptions === null
     for (const l of levels) {
       chain[REGION_ID_FIELDS[l]] = draft.ids[l]
       names[l] = draft.names[l]
@@ -211,10 +215,13 @@ export function useRegionPicker(options: RegionPickerOptions) {
       // a 社区 of another street would not belong to the new path
       chain.communityId = ''
       names.community = ''
+      communityTicket++
       communityOptions.value = draftCommunityOptions ?? []
     }
     draftCommunityOptions = null
     closeAndEmpty()
+    // the street was confirmed before its 社区 arrived: closing drops that reply, so ask again
+    if (pending) void loadCommunities(chain.streetId as Id)
     return true
   }
 
@@ -240,8 +247,10 @@ export function useRegionPicker(options: RegionPickerOptions) {
 
   /** Fills the 社区 options from a street's children (a saved estate's street). */
   async function loadCommunities(streetId: Id): Promise<void> {
+    const t = ++communityTicket
     try {
       const res = await mainApi.areaList({ parentId: streetId })
+      if (t !== communityTicket) return
       const nodes = Array.isArray(res.resultData) ? res.resultData : []
       communityOptions.value = nodes.map((n) => ({ value: n.id, label: n.name }))
     } catch {
