@@ -1,3 +1,4 @@
+import type { FaceMetaInfo } from '@/platform/plugins'
 import type { ApiResult } from '../types'
 import type { Coded, Id, Rec } from './common'
 
@@ -85,17 +86,8 @@ export interface MyInfo extends Rec {
   userType: string[]
 }
 
-/** What the face-verification plugin reports about the device. */
-export interface FaceMetaInfo {
-  zimVer?: string
-  appVersion?: string
-  bioMetaInfo?: string
-  appName?: string
-  deviceType?: string
-  osVersion?: string
-  apdidToken?: string
-  deviceModel?: string
-}
+/** What the face-verification plugin reports about the device, passed on as it comes. */
+export type { FaceMetaInfo }
 
 export interface CertifyIdReq {
   certName: string

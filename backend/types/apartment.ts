@@ -1,4 +1,4 @@
-import type { Coded, Id, Paging, Rec } from './common'
+import type { Coded, HouseListFilter, Id, Paging, Rec } from './common'
 import type { CommunityHouse } from './registry'
 
 /** The serviced-apartment part of a house. */
@@ -15,15 +15,7 @@ export interface ApartmentRow extends CommunityHouse {
   apartmentSetState?: number
 }
 
-export interface ApartmentFilter {
-  residenceCommunityId?: Id
-  buildingNum?: Id
-  unit?: Id
-  roomNumber?: string
-  communityName?: string
-  leaseStatus?: Id
-  search?: string
-}
+export type ApartmentFilter = HouseListFilter
 
 export interface ApartmentPagesReq extends Paging, ApartmentFilter {
   houseNature?: Coded<7>

@@ -1,4 +1,4 @@
-import type { Coded, Id, Num, Paging, Rec } from './common'
+import type { Coded, HouseListFilter, Id, Num, Paging, Rec } from './common'
 
 /** 0 persons (house accounts), 1 organisations (unit accounts). */
 export type AccountKind = Coded<0 | 1>
@@ -10,16 +10,9 @@ export interface HouseFilter {
   roomNumber?: string
 }
 
-export interface AccountListReq extends Paging {
+export interface AccountListReq extends Paging, HouseListFilter {
   accountType: AccountKind
   orgId?: Id
-  residenceCommunityId?: Id
-  buildingNum?: Id
-  unit?: Id
-  roomNumber?: string
-  communityName?: string
-  leaseStatus?: Id
-  search?: string
 }
 
 export interface TenantAccount extends Rec {

@@ -26,6 +26,17 @@ export interface BizPaging {
   pageSize: number
 }
 
+/** The filters of the house-list family: estate, building and unit ids, room, lease state and search text. */
+export interface HouseListFilter {
+  residenceCommunityId?: Id
+  buildingNum?: Id
+  unit?: Id
+  roomNumber?: string
+  communityName?: string
+  leaseStatus?: Id
+  search?: string
+}
+
 /** A record of the backend: the named fields are those the screens read; the rest pass through. */
 export interface Rec {
   [field: string]: unknown

@@ -1,5 +1,5 @@
 import type { ApiResult } from '../types'
-import type { Coded, DateText, Id, Num, Paging, Rec } from './common'
+import type { Coded, DateText, HouseListFilter, Id, Num, Paging, Rec } from './common'
 
 // ---- places and cascade look-ups
 
@@ -221,16 +221,9 @@ export interface HouseNatureOption extends Rec {
   type: string
 }
 
-export interface HousePagesReq extends Paging {
-  residenceCommunityId?: Id
-  buildingNum?: Id
+export interface HousePagesReq extends Paging, HouseListFilter {
   buildId?: Id
-  unit?: Id
   unitId?: Id
-  roomNumber?: string
-  communityName?: string
-  leaseStatus?: Id
-  search?: string
 }
 
 /** Move-out reasons: 1 正常退租, 2 违约行为, 3 违规行为, 4 不符合资质, 6 其它. */
