@@ -71,7 +71,7 @@ export async function uploadFile(opts: {
     return { ok: false, msg: '上传失败' }
   }
   const msg = typeof body.msg === 'string' && body.msg ? body.msg : '上传失败'
-  if (body.code != 10000) return { ok: false, msg }
+  if (body.code != '10000') return { ok: false, msg }
   const rd = body.resultData as unknown
   const key = opts.keyOf
     ? opts.keyOf(body)

@@ -31,6 +31,9 @@ describe('request function', () => {
     [{ code: '500', msg: '失败了' }, 'rejected'],
     [{ statusCode: 401 }, 'rejected'],
     [{ total: 3, rows: [] }, 'rejected'],
+    // the comparison is with the text "10000": a text that merely reads as that number is no success
+    [{ code: '10000.0' }, 'rejected'],
+    [{ code: ' 10000' }, 'rejected'],
   ])('judges %j as %s', async (body, expected) => {
     const t = await open()
     t.backend.on('GET', '/api/x', body)

@@ -42,7 +42,7 @@ export type Fields = Record<string, unknown>
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'put'
 
-/** True for a success code, compared loosely ("10000", 10000, 200, "200"). */
+/** True for a success code: loosely equal to the text "10000" or the number 200 ("10000", 10000, 200, "200"). */
 export function isSuccess(code: unknown): boolean {
-  return code == 10000 || code == 200
+  return code == '10000' || code == 200
 }

@@ -57,6 +57,24 @@ export const sheetState = reactive<{ open: boolean; title: string; items: string
   resolve: null,
 })
 
+let modalQueue: Promise<void> = Promise.resolve()
+
+async function openModal(o: ModalOptions): Promise<ModalResult> {
+  const base = {
+    title: o.title ?? '',
+    message: o.content ?? '',
+    confirmButtonText: o.confirmText ?? '确定',
+    confirmButtonColor: '#417EFF',
+  }
+  try {
+    if (o.showCancel === false) await showDialog(base)
+    else await showConfirmDialog({ ...base, cancelButtonText: o.cancelText ?? '取消' })
+    return { confirm: true, cancel: false }
+  } catch {
+    return { confirm: false, cancel: true }
+  }
+}
+
 export const vantUi: Ui = {
   toast({ title, icon, duration, mask }) {
     const ms = duration ?? TOAST_DEFAULT_DURATION
@@ -82,20 +100,12 @@ export const vantUi: Ui = {
   hideLoading() {
     closeToast()
   },
-  async showModal(o) {
-    const base = {
-      title: o.title ?? '',
-      message: o.content ?? '',
-      confirmButtonText: o.confirmText ?? '确定',
-      confirmButtonColor: '#417EFF',
-    }
-    try {
-      if (o.showCancel === false) await showDialog(base)
-      else await showConfirmDialog({ ...base, cancelButtonText: o.cancelText ?? '取消' })
-      return { confirm: true, cancel: false }
-    } catch {
-      return { confirm: false, cancel: true }
-    }
+  showModal(o) {
+    // The kit has one dialog: a second one opened over it would take its place and leave
+    // the first unanswered for ever, so dialogs wait their turn.
+    const turn = modalQueue.then(() => openModal(o))
+    modalQueue = turn.then(() => undefined)
+    return turn
   },
   showActionSheet({ itemList, title }) {
     return new Promise((resolve, reject) => {

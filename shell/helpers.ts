@@ -60,7 +60,11 @@ export function accountType<T>(code: T): string | T {
   return (ACCOUNT_STATUSES as Record<number, string>)[Number(code)] ?? code
 }
 
-function toDate(value: Date | number | string): Date {
+type DateValue = Date | number | string | null | undefined
+
+function toDate(value: DateValue): Date {
+  // a missing value is no date (new Date(null) would be 1970-01-01)
+  if (value === null || value === undefined) return new Date(NaN)
   if (value instanceof Date) return value
   if (typeof value === 'number') return new Date(value)
   const m = /^\s*(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?/.exec(value)
@@ -72,7 +76,7 @@ function toDate(value: Date | number | string): Date {
 }
 
 /** Writes a date in a pattern of y, M, d, h, m, s runs (first run of each letter). "" for a value that is no date. */
-export function formatDate(value: Date | number | string, pattern: string): string {
+export function formatDate(value: DateValue, pattern: string): string {
   const d = toDate(value)
   if (Number.isNaN(d.getTime())) return ''
   let out = pattern
