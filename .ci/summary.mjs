@@ -22,6 +22,8 @@ if (e2e) {
   totals.passed += (e2e.stats?.expected ?? 0) + (e2e.stats?.flaky ?? 0)
   totals.failed += e2e.stats?.unexpected ?? 0
   totals.skipped += e2e.stats?.skipped ?? 0
+  // under CI a browser run that could not start is a failure, as its exit status says
+  if (e2e.skippedRun && process.env.CI === 'true') totals.failed++
 }
 const { passed, failed, skipped } = totals
 console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`)

@@ -55,7 +55,13 @@ function sendJson(res, status, body) {
 }
 
 async function serveStatic(res, path) {
-  const safe = normalize(decodeURIComponent(path)).replace(/^([/\\])+/, '')
+  let decoded
+  try {
+    decoded = decodeURIComponent(path)
+  } catch {
+    return sendJson(res, 400, { msg: 'bad request' })
+  }
+  const safe = normalize(decoded).replace(/^([/\\])+/, '')
   let file = join(root, safe)
   if (!file.startsWith(root + sep) && file !== root) return sendJson(res, 403, { msg: 'forbidden' })
   try {
@@ -74,26 +80,38 @@ async function serveStatic(res, path) {
 }
 
 export function startServer(port = 8080, host = '127.0.0.1') {
-  const server = createServer(async (req, res) => {
-    const url = new URL(req.url ?? '/', 'http://local')
-    const path = url.pathname
-    if (path.startsWith('/api/') || path.startsWith('/lockcloud/')) {
-      const method = (req.method ?? 'GET').toUpperCase()
-      const body = await readBody(req)
-      const token = req.headers['accesstoken'] ?? ''
-      if (path.startsWith('/api/') && token === EXPIRED_TOKEN) return sendJson(res, 200, { statusCode: '401', msg: '登录已过期' })
-      const handler = findRoute(method, path)
-      if (!handler) {
-        if (method === 'GET') return sendJson(res, 200, { code: '10000', msg: '', resultData: null })
-        return sendJson(res, 200, { code: '500', msg: '演示环境不支持此操作' })
-      }
-      return sendJson(res, 200, handler({ method, path, query: parseQuery(url.search), body, token }))
-    }
-    return serveStatic(res, path)
-  })
+  const server = createServer((req, res) =>
+    handle(req, res).catch(() => {
+      if (res.headersSent) res.end()
+      else sendJson(res, 500, { msg: 'server error' })
+    }),
+  )
   return new Promise((resolveStart) => {
     server.listen(port, host, () => resolveStart(server))
   })
+}
+
+async function handle(req, res) {
+  const url = new URL(req.url ?? '/', 'http://local')
+  const path = url.pathname
+  if (path.startsWith('/api/') || path.startsWith('/lockcloud/')) {
+    const method = (req.method ?? 'GET').toUpperCase()
+    const body = await readBody(req)
+    const token = req.headers['accesstoken'] ?? ''
+    if (path.startsWith('/api/') && token === EXPIRED_TOKEN) return sendJson(res, 200, { statusCode: '401', msg: '登录已过期' })
+    const handler = findRoute(method, path)
+    if (!handler) {
+      if (method === 'GET') return sendJson(res, 200, { code: '10000', msg: '', resultData: null })
+      return sendJson(res, 200, { code: '500', msg: '演示环境不支持此操作' })
+    }
+    // a scenario that trips over odd input answers a failure body; the server stays up
+    try {
+      return sendJson(res, 200, handler({ method, path, query: parseQuery(url.search), body, token }))
+    } catch {
+      return sendJson(res, 200, { code: '500', msg: '演示环境无法处理该请求' })
+    }
+  }
+  return serveStatic(res, path)
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

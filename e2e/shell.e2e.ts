@@ -73,3 +73,26 @@ test('every registered page opens by hash with its title and header kind', async
     else await expect(el.locator('.rt-navbar'), p.path).toHaveCount(0)
   }
 })
+
+test('the address keeps the top page when the browser back button meets a root page', async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('tolvane:token', '"demo-token"')
+    ;(window as unknown as { __closed: number }).__closed = 0
+    window.close = () => void (window as unknown as { __closed: number }).__closed++
+  })
+  await open(page, '#/src/pages/message/message')
+  await page.locator('.rt-tabbar').getByText('我的', { exact: true }).click()
+  await expect(page.locator('[data-page="src/pages/my/my"]')).toBeVisible()
+  await page.goBack()
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __closed: number }).__closed)).toBe(1)
+  expect(page.url()).toContain('#/src/pages/my/my')
+})
+
+test('the fixture server refuses broken and climbing addresses and stays up', async ({ request }) => {
+  expect((await request.get(`${base()}/%E0%A4%A`)).status()).toBe(400)
+  const climbed = await request.get(`${base()}/..%2f..%2fpackage.json`)
+  expect(await climbed.text()).not.toContain('"devDependencies"')
+  const odd = await request.get(`${base()}/api/communityHouse/%E0`)
+  expect(await odd.json()).toMatchObject({ code: '500' })
+  expect((await request.get(`${base()}/`)).status()).toBe(200)
+})

@@ -4,9 +4,13 @@ import { parseQuery } from '@/platform/runtime'
 
 const SENTINEL = { tolvane: 'sentinel' }
 
+/** The address of the top page, as last mirrored. */
+let mirrored = location.href
+
 const { app, runtime, launch } = createTolvaneApp({
   onTopChange(path, query) {
     history.replaceState(history.state, '', runtime.hashOf(path, query))
+    mirrored = location.href
   },
   exit() {
     // a browser tab cannot always be closed by script; leaving is the best we can do
@@ -21,7 +25,8 @@ void launch()
 history.replaceState({ tolvane: 'base' }, '', location.href)
 history.pushState(SENTINEL, '', location.href)
 window.addEventListener('popstate', () => {
-  history.pushState(SENTINEL, '', location.href)
+  // the entry we fell back onto still holds the start address: the sentinel takes the top page's
+  history.pushState(SENTINEL, '', mirrored)
   void runtime.backPress()
 })
 
