@@ -20,4 +20,16 @@ describe('modal dialogs', () => {
     await press('cancel')
     expect(await second).toEqual({ confirm: false, cancel: true })
   })
+
+  it('takes a dialog closed by the browser back button as a cancel, and goes on to the next', async () => {
+    const first = vantUi.showModal({ content: '第一个' })
+    const second = vantUi.showModal({ content: '第二个' })
+    await flushPromises()
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    expect(await first).toEqual({ confirm: false, cancel: true })
+    await flushPromises()
+    expect(message()).toBe('第二个')
+    await press('confirm')
+    expect(await second).toEqual({ confirm: true, cancel: false })
+  })
 })

@@ -59,20 +59,27 @@ export const sheetState = reactive<{ open: boolean; title: string; items: string
 
 let modalQueue: Promise<void> = Promise.resolve()
 
-async function openModal(o: ModalOptions): Promise<ModalResult> {
+function openModal(o: ModalOptions): Promise<ModalResult> {
   const base = {
     title: o.title ?? '',
     message: o.content ?? '',
     confirmButtonText: o.confirmText ?? '确定',
     confirmButtonColor: '#417EFF',
   }
-  try {
-    if (o.showCancel === false) await showDialog(base)
-    else await showConfirmDialog({ ...base, cancelButtonText: o.cancelText ?? '取消' })
-    return { confirm: true, cancel: false }
-  } catch {
-    return { confirm: false, cancel: true }
-  }
+  return new Promise((resolve) => {
+    const done = (confirm: boolean) => {
+      window.removeEventListener('popstate', dismissed)
+      resolve({ confirm, cancel: !confirm })
+    }
+    // the kit closes its dialog on the browser's back button without an answer: that is a cancel
+    const dismissed = () => done(false)
+    window.addEventListener('popstate', dismissed)
+    const shown = o.showCancel === false ? showDialog(base) : showConfirmDialog({ ...base, cancelButtonText: o.cancelText ?? '取消' })
+    shown.then(
+      () => done(true),
+      () => done(false),
+    )
+  })
 }
 
 export const vantUi: Ui = {

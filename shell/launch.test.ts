@@ -35,6 +35,22 @@ describe('launch and push routing', () => {
     expect(t.push.state.badge).toBeNull()
   })
 
+  it.each([
+    ['a tapped message', 'click', { pushType: 'message', messageId: 'm 7', messageType: 30 }, 'src/pages/message/houseMessageDetail', { id: 'm 7', type: '30' }, 0],
+    ['a confirmed order', 'receive', { pushType: 'order', orderId: 'O-9' }, 'src/pagesB/apartment/orderDetail', { orderId: 'O-9' }, null],
+  ])('opens %s on top of the open page', async (_name, type, payload, page, query, badge) => {
+    const t = await openPage('src/pages/estate/estate')
+    t.push.emit({ type, payload })
+    await t.flush()
+    if (type === 'receive') {
+      t.ui.lastModal().answer(true)
+      await t.flush()
+    } else expect(t.ui.modals).toEqual([])
+    expect(t.stack()).toEqual(['src/pages/estate/estate', page])
+    expect(t.topQuery()).toEqual(query)
+    expect(t.push.state.badge).toBe(badge)
+  })
+
   it('leaves everything as it was when the dialog is cancelled', async () => {
     const t = await openPage('src/pages/estate/estate')
     t.push.emit({ type: 'receive', payload: { pushType: 'order', orderId: 1 } })
