@@ -22,6 +22,8 @@ export interface OpenOptions {
   platform?: PlatformName
   /** Components that stand in for registry pages (runtime tests). */
   pages?: Record<string, Component>
+  /** Loaders that stand in for registry pages' code (runtime tests). */
+  loaders?: Record<string, () => Promise<Component>>
   /** Called after the fakes are installed and before the page opens. */
   before?: (t: TestApp) => void
 }
@@ -72,6 +74,7 @@ function buildTestApp(options: OpenOptions) {
     loaders: {
       ...pageLoaders(),
       ...Object.fromEntries(Object.entries(options.pages ?? {}).map(([p, c]) => [p, () => Promise.resolve(c)])),
+      ...options.loaders,
     },
   })
   const el = document.createElement('div')

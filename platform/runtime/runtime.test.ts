@@ -157,6 +157,18 @@ describe('page runtime', () => {
     expect(app.stack()).toEqual([A])
   })
 
+  it('says so when a page fails to load, keeps the stack and loads it on the next try', async () => {
+    let fail = true
+    const loaders = { [B]: () => (fail ? Promise.reject(new Error('chunk')) : Promise.resolve(pages[B])) }
+    const app = await openPage(A, {}, { pages, loaders })
+    await app.navigateTo('/' + B)
+    expect(app.ui.lastToast()?.title).toBe('页面加载失败，请检查网络后重试')
+    expect(app.stack()).toEqual([A])
+    fail = false
+    await app.navigateTo('/' + B)
+    expect(app.stack()).toEqual([A, B])
+  })
+
   it('shows the placeholder with its title for a page not written yet', async () => {
     const app = await openPage('src/pagesB/alarmLog/alarmLog')
     expect(app.page().find('.rt-navbar__title').text()).toBe('告警记录')

@@ -25,7 +25,7 @@ export interface RuntimeOptions {
   tabBar: TabBarConfig
   loaders: Record<string, PageLoader>
   placeholder: (entry: PageEntry) => Component
-  /** Toast shown for an unknown path. */
+  /** Toast shown for an unknown path, or a page whose code fails to load. */
   notFound: (text: string) => void
   /** Leaves the app (a back press on a root page). */
   exit: () => void
@@ -34,6 +34,11 @@ export interface RuntimeOptions {
   /** Told of every navigation asked for (tests record them). */
   onNavigate?: (kind: NavigationKind, url: string) => void
 }
+
+export const LOAD_FAILED = '页面加载失败，请检查网络后重试'
+
+/** A page whose code could not be loaded; the navigation is dropped after its toast. */
+class PageLoadFailure extends Error {}
 
 export type NavigationKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
 
@@ -82,7 +87,15 @@ export function createRuntime(options: RuntimeOptions) {
     const cached = componentCache.get(entry.path)
     if (cached) return cached
     const loader = options.loaders[entry.path]
-    const comp = loader ? await loader() : options.placeholder(entry)
+    let comp: Component
+    try {
+      comp = loader ? await loader() : options.placeholder(entry)
+    } catch (e) {
+      // a page chunk that fails to arrive (offline, a new deployment) leaves the stack as it was
+      log.error('page failed to load', entry.path, e)
+      options.notFound(LOAD_FAILED)
+      throw new PageLoadFailure()
+    }
     const raw = markRaw(comp as object) as Component
     componentCache.set(entry.path, raw)
     return raw
@@ -142,8 +155,12 @@ export function createRuntime(options: RuntimeOptions) {
     return { entry, query }
   }
 
-  function serial<T>(job: () => Promise<T>): Promise<T> {
-    const run = busy.then(job, job)
+  function serial(job: () => Promise<void>): Promise<void> {
+    const guarded = () =>
+      job().catch((e: unknown) => {
+        if (!(e instanceof PageLoadFailure)) throw e
+      })
+    const run = busy.then(guarded, guarded)
     busy = run.catch(() => undefined)
     return run
   }
