@@ -1,4 +1,4 @@
-import type { HttpClient, HttpRequest, HttpResponse, UploadRequest, UploadResponse } from '@/platform/http'
+import { appendQuery, toQuery, type HttpClient, type HttpRequest, type HttpResponse, type UploadRequest, type UploadResponse } from '@/platform/http'
 import { parseQuery } from '@/platform/runtime/query'
 
 export interface RecordedRequest {
@@ -9,8 +9,9 @@ export interface RecordedRequest {
   /** The path under the origin, without the query. */
   path: string
   query: Record<string, string>
-  /** The raw query text ("" when the address has no "?"). */
+  /** The raw query text ("" when the address has no "?"); a GET's fields stand here as on the wire. */
   search: string
+  /** The fields the caller handed to the client (for a GET they travel in the query). */
   body: unknown
   headers: Record<string, string>
   formData?: Record<string, string>
@@ -96,12 +97,15 @@ export function createFakeBackend() {
 
   const http: HttpClient = {
     async request<T>(req: HttpRequest): Promise<HttpResponse<T>> {
-      const { path, search } = split(req.url)
       const method = (req.method ?? 'GET').toUpperCase()
+      // a GET's fields travel in the address, as the real client sends them
+      const q = method === 'GET' ? toQuery(req.data) : ''
+      const url = q ? appendQuery(req.url, q) : req.url
+      const { path, search } = split(url)
       const rec: RecordedRequest = {
         kind: 'request',
         method,
-        url: req.url,
+        url,
         path,
         search,
         query: parseQuery(search),

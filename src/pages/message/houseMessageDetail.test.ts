@@ -28,7 +28,8 @@ describe('to-do detail', () => {
     const t = await openDetail({ id: '12', type })
     expect(t.backend.sent('/api/backlog/*').map((r) => r.path)).toEqual([path])
     expect(t.backend.last(path)?.body).toEqual({ id: '12' })
-    expect(t.backend.last(path)?.query).toEqual({})
+    // a GET carries its fields in the address once, whichever unit sends it
+    expect(t.backend.last(path)?.search).toBe('id=12')
     expect(lines(t)).toEqual(shown)
     expect(t.page().find('.todo-detail__time').text()).toBe(path === CARD ? '2024-05-02 10:00' : '2024-05-03')
   })

@@ -41,8 +41,8 @@ describe('notice detail', () => {
     ['36', CARD, []],
   ])('type %s asks %s once and shows its lines', async (type, path, shown) => {
     const t = await openNotice(type)
-    // the main unit's rows: the id goes in the body, not in the query string
-    expect(t.backend.sent('/api/backlog/*').map((r) => [r.path, r.body, r.query])).toEqual([[path, { id: '21' }, {}]])
+    // one GET, its id once in the address
+    expect(t.backend.sent('/api/backlog/*').map((r) => [r.path, r.search])).toEqual([[path, 'id=21']])
     expect(lines(t)).toEqual(shown)
   })
 
