@@ -1,5 +1,6 @@
 import { ui } from '@/platform/ui'
 import { Loding } from '@/shell/helpers'
+import { whilePageOpen } from '@/platform/runtime'
 
 export interface DeleteFlow {
   /** What is deleted, as the question names it: "房产" asks "确定删除此房产吗？". */
@@ -18,7 +19,7 @@ export interface DeleteFlow {
 /**
  * The delete dialog: "提示", the question, "删除后不可恢复", buttons "取消" and "删除".
  * On success: `onDeleted`, the toast "删除成功" (plain, 1500 ms), then after the flow's
- * own wait the loading toast and `reload`. Resolves true when deleted.
+ * own wait the loading toast and `reload` (skipped once the page has closed). Resolves true when deleted.
  */
 export async function confirmDelete(flow: DeleteFlow): Promise<boolean> {
   const { confirm } = await ui.showModal({
@@ -37,9 +38,12 @@ export async function confirmDelete(flow: DeleteFlow): Promise<boolean> {
   if (!deleted) return false
   flow.onDeleted?.()
   ui.toast({ title: '删除成功', icon: 'none', duration: 1500 })
-  setTimeout(() => {
-    if (flow.loadingBeforeReload !== false) Loding()
-    void flow.reload()
-  }, flow.reloadAfterMs)
+  setTimeout(
+    whilePageOpen(() => {
+      if (flow.loadingBeforeReload !== false) Loding()
+      void flow.reload()
+    }),
+    flow.reloadAfterMs,
+  )
   return true
 }

@@ -27,6 +27,20 @@ export const switchTab = (url: string) => useRuntime().switchTab(url)
 export const navigateBack = (delta = 1) => useRuntime().navigateBack(delta)
 export const getCurrentPages = (): PageHandle[] => useRuntime().getCurrentPages()
 
+/**
+ * Wraps a late callback (a delayed reload, say) so that it runs only while the page on top
+ * at the time of wrapping is still open: a page that has been closed does nothing more.
+ */
+export function whilePageOpen<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
+  const runtime = active
+  const page = runtime?.top()
+  // outside the page runtime there is no page to outlive
+  if (!runtime || !page) return fn
+  return (...args: A) => {
+    if (runtime === active && runtime.openPages().includes(page)) fn(...args)
+  }
+}
+
 /** The page that the calling component belongs to. */
 export function usePage(): PageInstance {
   const page = inject(PAGE_KEY, null)

@@ -184,3 +184,19 @@ describe('page runtime', () => {
     expect(log).toEqual(['A:hide', 'A:show'])
   })
 })
+
+describe('late callbacks', () => {
+  it('run only while the page that asked for them is open', async () => {
+    const { whilePageOpen } = await import('@/platform/runtime')
+    const app = await openPage(A, {}, { pages })
+    const ran: string[] = []
+    const onA = whilePageOpen(() => ran.push('A'))
+    await app.navigateTo('/' + B)
+    const onB = whilePageOpen(() => ran.push('B'))
+    onA()
+    await app.back()
+    onB()
+    onA()
+    expect(ran).toEqual(['A', 'A'])
+  })
+})
