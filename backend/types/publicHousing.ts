@@ -247,19 +247,14 @@ export interface ApplyChain {
   number?: Num
 }
 
-/** The applicant page of an application. */
-export interface Eligible extends ApplyChain {
+/** What the applicant and each co-resident page both record of a person. */
+export interface ApplicantPerson extends ApplyChain {
   fileKeys?: FileKeys
   name?: string
   ethnic?: Id
   birthDate?: DateText
   cardNumber?: string
   cardAddress?: string
-  provinceId?: Id
-  cityId?: Id
-  districtId?: Id
-  streetId?: Id
-  communityId?: Id
   domicileProvinceId?: Id
   domicileCityId?: Id
   domicileDistrictId?: Id
@@ -273,6 +268,17 @@ export interface Eligible extends ApplyChain {
   workStatus?: Id
   workUnit?: string
   monthIncomeAmount?: Num
+  frontCardPic?: string
+  backCardPic?: string
+}
+
+/** The applicant page of an application. */
+export interface Eligible extends ApplicantPerson {
+  provinceId?: Id
+  cityId?: Id
+  districtId?: Id
+  streetId?: Id
+  communityId?: Id
   familyIncomeAmount?: Num
   perIncomeAmount?: Num
   natureType?: Id
@@ -283,8 +289,6 @@ export interface Eligible extends ApplyChain {
   orgUserMobile?: string
   orgBusinessLicense?: string
   type?: Id
-  frontCardPic?: string
-  backCardPic?: string
 }
 
 export interface UpdateEligibleReq extends Eligible {
@@ -298,29 +302,8 @@ export interface SavedPage extends Rec {
 }
 
 /** A co-resident page of an application. */
-export interface Cohabit extends ApplyChain {
-  fileKeys?: FileKeys
-  name?: string
-  ethnic?: Id
-  birthDate?: DateText
-  cardNumber?: string
-  cardAddress?: string
-  domicileProvinceId?: Id
-  domicileCityId?: Id
-  domicileDistrictId?: Id
-  attributeType?: Id
-  familyTiesType?: Id
-  cultureType?: Id
-  maritalStatus?: Id
-  mobile?: string
-  healthType?: Id
-  laborCapacityType?: Id
-  workStatus?: Id
-  workUnit?: string
-  monthIncomeAmount?: Num
+export interface Cohabit extends ApplicantPerson {
   applyId?: Id
-  frontCardPic?: string
-  backCardPic?: string
   facePic?: string
 }
 
