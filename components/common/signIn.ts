@@ -1,4 +1,5 @@
 import { mainApi } from '@/backend/mainApi'
+import { isTransportFailure } from '@/backend/reply'
 import type { SignInData, SignInReply } from '@/backend/types/account'
 import { storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
@@ -12,10 +13,7 @@ export const SIGN_IN_FAILED = '登录失败，请稍后重试'
 
 type UserStore = ReturnType<typeof useUserStore>
 
-/** A catalogue rejection that carries a response has been toasted already; anything else is a transport failure. */
-export function isTransportFailure(e: unknown): boolean {
-  return !(e && typeof e === 'object' && 'statusCode' in e)
-}
+export { isTransportFailure }
 
 /** The request function shows nothing when no answer arrives; a sign-in screen says so. */
 export function toastTransportFailure(e: unknown) {

@@ -1,4 +1,5 @@
-import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onBeforeUnmount } from 'vue'
+import { PAGE_KEY, activeRuntime } from './current'
 import type { Runtime, PageInstance } from './runtime'
 import type { BackPressEvent, PageHandle, PageHooks } from './types'
 import type { PageQuery } from './query'
@@ -7,15 +8,11 @@ export { pageUrl, parseQuery, readJsonQuery, resolvePath, type PageQuery, type Q
 export type { PageEntry, PageHandle, TabBarConfig, TabItem, NavButton, HeaderKind } from './types'
 export { createRuntime, type Runtime, type PageInstance } from './runtime'
 
-export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
-
-let active: Runtime | null = null
-
-export function setActiveRuntime(r: Runtime | null) {
-  active = r
-}
+export { PAGE_KEY, setActiveRuntime } from './current'
+export { later, latestOnly, type Later, type LatestOnly } from './guards'
 
 export function useRuntime(): Runtime {
+  const active = activeRuntime()
   if (!active) throw new Error('page runtime not started')
   return active
 }
@@ -32,12 +29,12 @@ export const getCurrentPages = (): PageHandle[] => useRuntime().getCurrentPages(
  * at the time of wrapping is still open: a page that has been closed does nothing more.
  */
 export function whilePageOpen<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
-  const runtime = active
+  const runtime = activeRuntime()
   const page = runtime?.top()
   // outside the page runtime there is no page to outlive
   if (!runtime || !page) return fn
   return (...args: A) => {
-    if (runtime === active && runtime.openPages().includes(page)) fn(...args)
+    if (runtime === activeRuntime() && runtime.openPages().includes(page)) fn(...args)
   }
 }
 
