@@ -68,7 +68,7 @@ const FILTER_SELECT = { community: '选择小区', build: '选择楼栋', unit: 
 type Step = [keyof typeof FILTER_SELECT, string]
 
 async function pick(t: TestApp, [level, label]: Step) {
-  await t.tap(`[data-filter="${level === 'lease' ? 'extra0' : level}"]`)
+  await t.tap(`[data-filter="${level}"]`)
   await choose(t, FILTER_SELECT[level], label)
 }
 

@@ -8,7 +8,7 @@ import { navigateTo, onShow, pageUrl, switchTab } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
 import { Loding, showToast } from '@/shell/helpers'
 import { usePagedList } from '@/components/common/usePagedList'
-import { HOUSE_LIST_CASCADE, useFilterItem, useHouseCascade } from '@/components/common/useHouseCascade'
+import { HOUSE_LIST_CASCADE, useFilterBar, useFilterItem, useHouseCascade } from '@/components/common/useHouseCascade'
 import { useActionMenu } from '@/components/common/useActionMenu'
 import { confirmDelete } from '@/components/common/confirmDelete'
 import { runChecks } from '@/components/common/formChecks'
@@ -51,11 +51,13 @@ export function addressLine(h: CommunityHouse): string {
 export function useEstateList() {
   const search = ref('')
   const leaseStatus = ref('')
-  const leaseFilter = useFilterItem(
-    '出租状态',
-    '选择出租状态',
-    LEASE_STATE_FILTER.map((o) => ({ value: o.value, label: o.label })),
-  )
+  const leaseFilter = useFilterItem({
+    key: 'lease',
+    label: '出租状态',
+    title: '选择出租状态',
+    options: LEASE_STATE_FILTER.map((o) => ({ value: o.value, label: o.label })),
+    onChoose: chooseLease,
+  })
   const natureList = ref<HouseNatureOption[]>([])
 
   const list = usePagedList<HouseRow, ApiResult<PageData<CommunityHouse>>>({
@@ -90,6 +92,7 @@ export function useEstateList() {
     rules: HOUSE_LIST_CASCADE,
     onChange: () => void list.reload({ clear: true }),
   })
+  const filters = useFilterBar(cascade, leaseFilter)
 
   /** The shown rows whose box is ticked (`checkboxValue1`). */
   const checkboxValue1 = computed(() => list.rows.value.filter((r) => r.checked))
@@ -105,7 +108,7 @@ export function useEstateList() {
   }
 
   onShow(() => {
-    void cascade.loadCommunities({ empty: true })
+    void cascade.loadCommunities()
     Loding()
     void list.reload({ clear: true })
     void loadNatures()
@@ -277,6 +280,7 @@ export function useEstateList() {
     natureList,
     list,
     cascade,
+    filters,
     checkboxValue1,
     menu,
     onSearch,
