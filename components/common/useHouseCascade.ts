@@ -385,8 +385,6 @@ export function useHouseCascade(config: CascadeConfig) {
     else if (rules.emptyOnRefusal.includes(level)) state[level].options = []
   }
 
-  const rows = <T>(reply: unknown) => rowsOf<T>(reply)
-
   async function cityEstates(): Look {
     const city = await mainApi.getCityByName({ name: getText('address') })
     const data: unknown = city.resultData
@@ -397,7 +395,7 @@ export function useHouseCascade(config: CascadeConfig) {
 
   /** Fills the 小区 options from the rules' source; `node` is the 社区 node for 'regionNode'. */
   function loadCommunities(node?: Id): Promise<void> {
-    const toCommunity = (r: ApiResult<unknown>) => rows<CommunityOption>(r).map((c) => ({ value: c.communityId, label: c.communityName }))
+    const toCommunity = (r: ApiResult<unknown>) => rowsOf<CommunityOption>(r).map((c) => ({ value: c.communityId, label: c.communityName }))
     switch (rules.communities) {
       case 'given':
         return Promise.resolve()
@@ -409,13 +407,13 @@ export function useHouseCascade(config: CascadeConfig) {
       case 'operator':
         return fill('community', () => mainApi.communityFindCommunity(), toCommunity)
       case 'storedCityId':
-        return fill('community', cityEstates, (r) => rows<LifePayCommunity>(r).map((c) => ({ value: c.id, label: c.name })))
+        return fill('community', cityEstates, (r) => rowsOf<LifePayCommunity>(r).map((c) => ({ value: c.id, label: c.name })))
       case 'regionNode':
         // the estates keep their other fields for the page
         return fill(
           'community',
           () => mainApi.getCommunityList({ communityId: node ?? '' }),
-          (r) => rows<CommunityOption>(r).map((c) => ({ ...c, value: c.communityId, label: c.communityName })),
+          (r) => rowsOf<CommunityOption>(r).map((c) => ({ ...c, value: c.communityId, label: c.communityName })),
         )
     }
   }
@@ -436,13 +434,13 @@ export function useHouseCascade(config: CascadeConfig) {
         return fill(
           'build',
           () => (app ? mainApi.getFindBuild({ communityId }) : mainApi.findBuild({ communityId })),
-          (r) => rows<BuildOption>(r).map((b) => ({ value: b.buildId, label: b.buildName })),
+          (r) => rowsOf<BuildOption>(r).map((b) => ({ value: b.buildId, label: b.buildName })),
         )
       case 'unit':
         return fill(
           'unit',
           () => (app ? mainApi.getFindUnit({ communityId, buildId }) : mainApi.findUnit({ communityId, buildId })),
-          (r) => rows<UnitOption>(r).map((u) => ({ value: u.unitId, label: u.unitName })),
+          (r) => rowsOf<UnitOption>(r).map((u) => ({ value: u.unitId, label: u.unitName })),
         )
       case 'room': {
         const ask = {
@@ -454,7 +452,7 @@ export function useHouseCascade(config: CascadeConfig) {
         return fill(
           'room',
           () => ask({ communityId, buildId, unitId }),
-          (r) => rows<unknown>(r).map((n, i) => ({ value: rules.roomValue === 'position' ? i : String(n), label: String(n) })),
+          (r) => rowsOf<unknown>(r).map((n, i) => ({ value: rules.roomValue === 'position' ? i : String(n), label: String(n) })),
         )
       }
     }
