@@ -7,7 +7,7 @@ import type {
   RuleHouse, RuleHouseReq, ScopeReq, TenantAccount, ViolateReq, VoucherListReq,
   AggregateReq, CancelPostponeReq, CommunityPersonnelReq, HouseStats, MonthlyReq, PaymentRecordsReq, PersonnelMoves,
   PostponeDetailReq, PostponeListReq, QuarterlyReq, RentalStats, TypeCount, WeeklyReq, YearlyReq,
-} from './types/index'
+} from './types'
 
 /** Tenant accounts, bills, charge items, bill generation, vouchers, and the statistics of the data reports. */
 export const accountApi = defineUnit({

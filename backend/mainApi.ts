@@ -48,7 +48,7 @@ import type {
   ComplainCounters, ComplainPageReq, ComplainStatRow, ComplainSuggest, DaysReq, IncomeExpenditure, MonthReq, PaymentStatistics,
   PlaceReq, RepairCostGroup, RepairHouse, RepairsCounters, RepairsPageReq, RepairsRecord, RepairStatRow, ReplyReq,
   ServiceWorker, StatementAccount, VerifyReplyReq,
-} from './types/index'
+} from './types'
 
 /** The main catalogue: every area except those the other units hold. */
 export const mainApi = defineUnit({

@@ -1,6 +1,6 @@
 import { pageUrl } from '@/platform/runtime'
 import { billData } from '@/shell/helpers'
-import type { BacklogItem } from '@/backend/types/index'
+import type { BacklogItem } from '@/backend/types'
 
 /** Fields of a to-do that its card shows. */
 export type BacklogField =

@@ -1,5 +1,5 @@
 import type { FaceMetaInfo } from '@/platform/plugins'
-import type { ApiResult } from '../types'
+import type { ApiResult } from './envelope'
 import type { Coded, Id, Rec } from './common'
 
 /** The signed-in user, the "user" of a sign-in reply. */

@@ -1,4 +1,4 @@
-import type { ApiResult } from '../types'
+import type { ApiResult } from './envelope'
 import type { Coded, Id, Num, Paging, Rec } from './common'
 
 /** Advert slots: home tab, public-housing menu, property hub, lock management. */

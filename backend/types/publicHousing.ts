@@ -1,4 +1,4 @@
-import type { ApiResult } from '../types'
+import type { ApiResult } from './envelope'
 import type { Coded, DateText, Id, Num, Paging, Rec } from './common'
 import type { AreaChain, CommunityHouse, HouseLocation } from './registry'
 

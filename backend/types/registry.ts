@@ -1,4 +1,4 @@
-import type { ApiResult } from '../types'
+import type { ApiResult } from './envelope'
 import type { Coded, DateText, HouseListFilter, Id, Num, Paging, Rec } from './common'
 
 // ---- places and cascade look-ups
