@@ -1,7 +1,6 @@
 import { defineUnit, row } from './catalogue'
-import type { ApiResult } from './types'
 import type {
-  DataOf, Done, ListOf, NoFields, Paged, Rec,
+  ApiResult, DataOf, Done, ListOf, NoFields, Paged, Rec,
   AccountListReq, BillBatch, BillInfo, BillListReq, ChargeItem, ChargeItemRow, CollectionOrgPage, CreateBillReq,
   Delayform, EditBillReq, ExamineBillReq, OtherBillsReq, OrgOption, PayVoucher, PenalSumListReq, ProjectOption,
   RuleHouse, RuleHouseReq, ScopeReq, TenantAccount, ViolateReq, VoucherListReq,
