@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { settings } from '@/shell/settings'
 import { accountApi, apartmentApi, mainApi, messageApi, registryApi } from './index'
-import type { Id } from './types'
+import type { Id } from './types/index'
 import { installFakeBackend } from './testFake'
 
 const backend = installFakeBackend()
