@@ -1,13 +1,12 @@
 import { defineUnit, row } from './catalogue'
-import type { ApiResult } from './types'
 import type {
-  DataOf, Done, ListOf, NoFields, Paged, Rec,
+  ApiResult, DataOf, Done, ListOf, NoFields, Paged, Rec,
   AccountListReq, BillBatch, BillInfo, BillListReq, ChargeItem, ChargeItemRow, CollectionOrgPage, CreateBillReq,
   Delayform, EditBillReq, ExamineBillReq, OtherBillsReq, OrgOption, PayVoucher, PenalSumListReq, ProjectOption,
   RuleHouse, RuleHouseReq, ScopeReq, TenantAccount, ViolateReq, VoucherListReq,
   AggregateReq, CancelPostponeReq, CommunityPersonnelReq, HouseStats, MonthlyReq, PaymentRecordsReq, PersonnelMoves,
   PostponeDetailReq, PostponeListReq, QuarterlyReq, RentalStats, TypeCount, WeeklyReq, YearlyReq,
-} from './types/index'
+} from './types'
 
 /** Tenant accounts, bills, charge items, bill generation, vouchers, and the statistics of the data reports. */
 export const accountApi = defineUnit({

@@ -3,7 +3,7 @@ import type {
   BizData, BizRows, Done, Id, NoFields, Paged,
   ApartmentDetail, ApartmentPagesReq, ApartmentRow, ApartmentStateReq, BizOrder, BizPaging, FacilityKind, HouseIdReq,
   InspectionSheet, MovedOutPerson, OrderIdReq, QuitLease, QuitListReq, RemovalListReq, StateOption,
-} from './types/index'
+} from './types'
 
 /** Serviced apartments, their orders and check-outs, and the people who moved out. */
 export const apartmentApi = defineUnit({

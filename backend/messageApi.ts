@@ -1,5 +1,5 @@
 import { defineUnit, row } from './catalogue'
-import type { CompanyAdvertReply, CompanyAdvertReq, AllReadReq, Done, Id, IdReq } from './types/index'
+import type { CompanyAdvertReply, CompanyAdvertReq, AllReadReq, Done, Id, IdReq } from './types'
 
 /** The message tab's announcements and to-do messages. */
 export const messageApi = defineUnit({

@@ -1,5 +1,5 @@
 import { defineUnit, row, rowBare } from './catalogue'
-import type { CommunityHouseUser, Done, HouseNatureOption, Id, ListOf, MemberListReq, NoFields } from './types/index'
+import type { CommunityHouseUser, Done, HouseNatureOption, Id, ListOf, MemberListReq, NoFields } from './types'
 
 /** Deletes of houses, units and buildings, the members of one room, the house natures for list filters. */
 export const registryApi = defineUnit({

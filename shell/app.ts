@@ -2,7 +2,7 @@ import { createApp, defineComponent, h, type App, type Component } from 'vue'
 import { createPinia } from 'pinia'
 import RuntimeView from '@/platform/runtime/RuntimeView.vue'
 import Placeholder from '@/platform/runtime/Placeholder.vue'
-import { createRuntime, setActiveRuntime, type PageEntry, type PageQuery, type Runtime } from '@/platform/runtime'
+import { createRuntime, setActiveRuntime, type PageEntry, type RouteQuery, type Runtime } from '@/platform/runtime'
 import type { NavigationKind } from '@/platform/runtime/runtime'
 import { ui } from '@/platform/ui'
 import { pages } from './pages'
@@ -36,7 +36,7 @@ function placeholder(entry: PageEntry): Component {
 
 export interface AppOptions {
   exit?: () => void
-  onTopChange?: (path: string, query: PageQuery) => void
+  onTopChange?: (path: string, query: RouteQuery) => void
   onNavigate?: (kind: NavigationKind, url: string) => void
   loaders?: Record<string, Loader>
 }

@@ -1,6 +1,6 @@
 import { pageUrl } from '@/platform/runtime'
 import { billData } from '@/shell/helpers'
-import type { BacklogItem } from '@/backend/types/index'
+import type { BacklogItem } from '@/backend/types'
 
 /** Fields of a to-do that its card shows. */
 export type BacklogField =
@@ -222,7 +222,7 @@ function openRule(rule: Extract<BacklogRouteRule, { kind: 'open' }>, item: Backl
   if (rule.handledToast && handled(item)) return { kind: 'toast', text: rule.handledToast }
   const pairs: Record<string, string | number | undefined> = {}
   for (const [key, source] of rule.query) {
-    if ('field' in source) pairs[key] = item[source.field] as string | number | undefined
+    if ('field' in source) pairs[key] = item[source.field]
     else if ('value' in source) pairs[key] = source.value
     else if (handled(item)) pairs[key] = source.whenHandled
   }
@@ -247,7 +247,7 @@ export function backlogLines(item: BacklogItem): { label: string; value: string 
     const raw = item[field]
     let value: string
     if (field === 'userType') value = Number(raw) === 1 ? '承租人' : '同住人'
-    else if (field === 'chargeType') value = billData(raw as number)
+    else if (field === 'chargeType') value = billData(raw)
     else value = text(raw)
     return { label, value }
   })

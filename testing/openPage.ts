@@ -9,7 +9,7 @@ import { installDevice, type PlatformName } from '@/platform/device'
 import { installMedia } from '@/platform/media'
 import { installScanner } from '@/platform/scan'
 import { installPlugins } from '@/platform/plugins'
-import { setActiveRuntime, type PageQuery, type Runtime } from '@/platform/runtime'
+import { setActiveRuntime, type RouteQuery, type Runtime } from '@/platform/runtime'
 import type { NavigationKind } from '@/platform/runtime/runtime'
 import { createFakeBackend, type FakeBackend } from './fakeBackend'
 import { createFakeUi, createFakePush, createFakeDevice, createFakeMedia, createFakeScanner, createFakePlugins } from './fakePlatform'
@@ -102,7 +102,7 @@ function buildTestApp(options: OpenOptions) {
     /** Registry paths of the open pages, bottom to top. */
     stack: () => runtime.openPages().map((p) => p.entry.path),
     topPath: () => runtime.top()?.entry.path,
-    topQuery: (): PageQuery => ({ ...(runtime.top()?.query ?? {}) }),
+    topQuery: (): RouteQuery => ({ ...(runtime.top()?.query ?? {}) }),
     /** The element of the page on top. */
     page(): DOMWrapper<Element> {
       const path = runtime.top()?.entry.path

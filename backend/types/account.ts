@@ -1,8 +1,8 @@
 import type { FaceMetaInfo } from '@/platform/plugins'
-import type { ApiResult } from '../types'
+import type { ApiResult } from './envelope'
 import type { Coded, Id, Rec } from './common'
 
-/** The signed-in user, the "user" of a sign-in reply. */
+/** The signed-in user, the "user" of a sign-in reply; the store keeps it whole, with every field the backend sends. */
 export interface UserInfo extends Rec {
   id: Id
   orgId?: Id
@@ -79,7 +79,7 @@ export interface PermissionNode {
   child?: PermissionNode[] | null
 }
 
-export interface MyInfo extends Rec {
+export interface MyInfo {
   userName: string
   phone: string
   /** Role names. */
@@ -102,12 +102,12 @@ export interface AuthVerifyReq {
 }
 export type AuthVerifyReply = ApiResult<{ passed: 'T' | 'F'; msg?: string } & Rec>
 
-export interface Certification extends Rec {
+export interface Certification {
   name: string
   cardNumber: string
 }
 
-export interface VersionInfo extends Rec {
+export interface VersionInfo {
   versionCode: number
   content: string
   androidUrl: string

@@ -2,7 +2,7 @@ import type { Coded, HouseListFilter, Id, Paging, Rec } from './common'
 import type { CommunityHouse } from './registry'
 
 /** The serviced-apartment part of a house. */
-export interface HousingAllocation extends Rec {
+export interface HousingAllocation {
   /** 1 awaiting cleaning. */
   cleaningType?: number
   /** 1 on the shelf, 2 off it. */
@@ -27,12 +27,12 @@ export interface ApartmentStateReq {
   apartmentState: Coded<1 | 2>
 }
 
-export interface ApartmentDetail extends Rec {
+export interface ApartmentDetail {
   houseBaseInfo: Rec
   housingAllocation: HousingAllocation
 }
 
-export interface FacilityKind extends Rec {
+export interface FacilityKind {
   facilitiesId: Id
   facilitiesName: string
   facilitiesIcon?: string
@@ -41,7 +41,7 @@ export interface FacilityKind extends Rec {
 /** "pageNumber" is the page index plus 1 here. */
 export interface QuitListReq extends Paging, ApartmentFilter {}
 
-export interface QuitLease extends Rec {
+export interface QuitLease {
   orderId?: Id
 }
 
@@ -50,18 +50,18 @@ export interface OrderIdReq {
 }
 
 /** The check-out inspection sheet, filled in and sent back whole. */
-export interface InspectionSheet extends Rec {
+export interface InspectionSheet {
   houseInspectionFacilityList?: Rec[]
   intakeHouseImg?: unknown
   leaseHouseImg?: unknown
 }
 
-export interface BizOrder extends Rec {
+export interface BizOrder {
   orderId: Id
   orderState?: Id
 }
 
-export interface StateOption extends Rec {
+export interface StateOption {
   value: Id
   label: string
 }

@@ -15,7 +15,7 @@ export interface AccountListReq extends Paging, HouseListFilter {
   orgId?: Id
 }
 
-export interface TenantAccount extends Rec {
+export interface TenantAccount {
   accountType?: number
 }
 
@@ -45,7 +45,7 @@ export interface VoucherListReq extends Paging {
   orgId?: Id
 }
 
-export interface PayVoucher extends Rec {
+export interface PayVoucher {
   id?: Id
 }
 
@@ -68,7 +68,7 @@ export interface ViolateReq {
   violateId: Id
 }
 
-export interface BillInfo extends Rec {
+export interface BillInfo {
   id: Id
   cost?: Num
   houseType?: Id
@@ -112,13 +112,13 @@ export interface ChargeItem {
   chargeStatus?: Id
 }
 
-export interface ChargeItemRow extends Rec {
+export interface ChargeItemRow {
   id: Id
   name: string
   price: number
 }
 
-export interface ProjectOption extends Rec {
+export interface ProjectOption {
   id: Id
   name: string
   chargeType: Id
@@ -140,7 +140,7 @@ export interface RuleHouseReq extends Paging {
   [ruleField: string]: unknown
 }
 
-export interface RuleHouse extends Rec {
+export interface RuleHouse {
   houseId: Id
   communityName: string
   buildingNumName: string
@@ -153,7 +153,7 @@ export interface CreateBillReq {
   houseExpenseRuleRefVOS: Rec[]
 }
 
-export interface BillBatch extends Rec {
+export interface BillBatch {
   id?: Id
 }
 

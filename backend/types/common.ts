@@ -1,4 +1,4 @@
-import type { ApiResult, BizResult, PageData } from '../types'
+import type { ApiResult, BizResult, PageData } from './envelope'
 
 /** A backend id or code: the backend sends numbers, forms often hold them as text. */
 export type Id = string | number

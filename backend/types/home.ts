@@ -1,20 +1,20 @@
-import type { ApiResult } from '../types'
+import type { ApiResult } from './envelope'
 import type { Coded, Id, Num, Paging, Rec } from './common'
 
 /** Advert slots: home tab, public-housing menu, property hub, lock management. */
 export type AdSlot = 'app_home_1' | 'app_home_2' | 'app_home_3' | 'app_home_4'
 
-export interface AdItem extends Rec {
+export interface AdItem {
   adPic: string
   adLink?: string
 }
 
-export interface PaymentGroup extends Rec {
+export interface PaymentGroup {
   id: Id
   name: string
 }
 
-export interface MyPayPage extends Rec {
+export interface MyPayPage {
   livingPaymentBind: unknown
   housePaymentBind: unknown
 }
@@ -25,7 +25,7 @@ export interface GetCityReq {
 /** City names keyed "A" to "Z". */
 export type CityIndex = Record<string, string[]>
 
-export interface KeywordRoute extends Rec {
+export interface KeywordRoute {
   path: string
   keyword: string
 }
@@ -67,7 +67,7 @@ export type PostQrcodeReply = ApiResult<{ code: string } & Rec>
 /** To-do list status: 0 all, 1 pending, 2 started by me, 3 taking part, 4 done. */
 export type BacklogStatus = Coded<0 | 1 | 2 | 3 | 4>
 
-export interface BacklogItem extends Rec {
+export interface BacklogItem {
   id: Id
   type: number
   title: string
@@ -76,6 +76,25 @@ export interface BacklogItem extends Rec {
   handleStatus: number
   businessStatus?: string
   viewStatus?: number
+  // what the cards of some types show
+  applyUser?: string
+  userName?: string
+  mobile?: string
+  /** 1 承租人, otherwise 同住人. */
+  userType?: Num
+  houseInfo?: string
+  paymentTime?: string
+  money?: Num
+  /** The fee type of a bill (see the fee-type table). */
+  chargeType?: Num
+  // what the screens a tap opens are given
+  orgId?: Id
+  residenceCommunityId?: Id
+  applyUserId?: Id
+  shortUrl?: string
+  billId?: Id
+  /** Type 40: 1 rent, 2 fee (rental housing), 3 rent (property management); any other a property-management fee. */
+  billType?: Num
 }
 
 export interface BacklogListReq extends Paging {
@@ -96,7 +115,7 @@ export interface HouseBindApproveReq {
 }
 
 /** Announcement kinds: 1 企业公告, 2 社区公告, 3 小区公告, 4 平台广告; 5 a house publicity. */
-export interface Announcement extends Rec {
+export interface Announcement {
   id: Id
   type: number
   title: string
@@ -126,7 +145,7 @@ export interface AnnouncementListReq extends Paging {
   viewStatus: Coded<0 | 1 | 2> | ''
 }
 
-export interface HousePublicity extends Rec {
+export interface HousePublicity {
   title: string
   data: ({ userName: string; startTime: string } & Rec)[]
 }

@@ -1,4 +1,4 @@
-export * from '../types'
+export * from './envelope'
 export * from './common'
 export * from './account'
 export * from './home'

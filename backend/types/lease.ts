@@ -1,4 +1,4 @@
-import type { Coded, DateText, Id, Num, Paging, Rec } from './common'
+import type { Coded, DateText, Id, Num, Paging } from './common'
 import type { HouseLocation } from './registry'
 
 /** Every contract call names the contract under this key. */
@@ -10,7 +10,7 @@ export interface ContractListReq extends Paging {
   status: Id
 }
 
-export interface ContractInfo extends Rec {
+export interface ContractInfo {
   contractNubmer: string
   status?: Id
 }
@@ -22,7 +22,7 @@ export interface ContractCounters {
   yetRenewalTotal: number
 }
 
-export interface ContractTemplate extends Rec {
+export interface ContractTemplate {
   contractTemplateNumber: string
   name: string
 }
@@ -37,13 +37,13 @@ export interface TemplateReq {
   contractTemplateNumber: string
 }
 
-export interface TemplateField extends Rec {
+export interface TemplateField {
   fieldName: string
   value: unknown
   defaultField?: unknown
 }
 
-export interface ContractAttachment extends Rec {
+export interface ContractAttachment {
   attachmentId?: Id
   name: string
   type?: Id
@@ -56,7 +56,7 @@ export interface QysSignReq extends ContractReq {
   type: Coded<1>
 }
 
-export interface ShortUrlData extends Rec {
+export interface ShortUrlData {
   shortUrl: string
   contractNubmer?: string
 }
@@ -71,7 +71,7 @@ export interface SignConfirmReq extends ContractReq {
   contractTime: DateText
 }
 
-export interface SignPic extends Rec {
+export interface SignPic {
   signingFileUrl: string
   contractFileUrl: string
   contractTime: string
@@ -88,7 +88,7 @@ export interface WithDrawListReq extends Paging, HouseLocation {
   withDraw?: WithDrawState
 }
 
-export interface WithDrawRow extends Rec {
+export interface WithDrawRow {
   withDrawId: Id
   withDraw: Id
 }
@@ -114,7 +114,7 @@ export interface SettlementForm {
 }
 
 /** What a move-out case still owes, the basis of its settlement form. */
-export interface SettlementBasis extends Rec {
+export interface SettlementBasis {
   unpaidAmount?: Num
 }
 

@@ -1,9 +1,9 @@
-import type { Coded, DateText, Id, Num, Paging, Rec } from './common'
+import type { Coded, DateText, Id, Num, Paging } from './common'
 
 /** 0 未激活, 1 正常, 2 冻结. */
 export type MechineStatus = 0 | 1 | 2
 
-export interface LockInfo extends Rec {
+export interface LockInfo {
   lockId: Id
   mac: string
   brandId: Id
@@ -11,7 +11,7 @@ export interface LockInfo extends Rec {
   mechineStatus: MechineStatus
 }
 
-export interface LockAuthInfo extends Rec {
+export interface LockAuthInfo {
   lockAuthId: Id
   lockId: Id
 }
@@ -23,7 +23,7 @@ export interface SearchPageReq extends Paging {
   search?: string
 }
 
-export interface LockAuthData extends Rec {
+export interface LockAuthData {
   data: LockAuthInfo[]
   lockId: Id
   authStatus: Id
@@ -59,7 +59,7 @@ export interface SmartFreezeReq {
   type: Coded<1>
 }
 
-export interface AuthPwdInfo extends Rec {
+export interface AuthPwdInfo {
   /** 1 custom password, 2 authorisation password. */
   type: number
   authType: number
@@ -76,7 +76,7 @@ export interface AuthPwdReq extends LockAuthPairReq {
   value?: Num
 }
 
-export interface TempPwdUse extends Rec {
+export interface TempPwdUse {
   useNumber: Num
   authorNumber: Num
 }
@@ -84,7 +84,7 @@ export interface TempPwdUse extends Rec {
 export interface CardSearchReq {
   search: string
 }
-export interface CardRecord extends Rec {
+export interface CardRecord {
   cardId: Id
   cardNumber: string
 }
@@ -131,14 +131,14 @@ export interface MacReq {
 
 // ---- installed locks, personal locks and settings
 
-export interface LockBrand extends Rec {
+export interface LockBrand {
   id: Id
   name: string
   qrcodeType?: Id
   qrcodeLength?: Num
 }
 
-export interface LockSetupState extends Rec {
+export interface LockSetupState {
   /** 1: the lock may be installed. */
   flag: number
   name?: string
@@ -159,7 +159,7 @@ export interface HouseSearchConditionReq {
   pageNumber?: number
 }
 
-export interface LockHouse extends Rec {
+export interface LockHouse {
   houseId: Id
   orgId?: Id
   ownerName?: string
@@ -226,7 +226,7 @@ export interface BrandIdReq {
 }
 
 /** Capabilities of a brand; 0 not supported. */
-export interface BrandCapabilities extends Rec {
+export interface BrandCapabilities {
   factoryReset: number
   lowPowerSet: number
   strangerOpenAlarm: number
@@ -235,7 +235,7 @@ export interface BrandCapabilities extends Rec {
   volumeSet: number
 }
 
-export interface LockOptions extends Rec {
+export interface LockOptions {
   lowPowerValue?: Num
   lowPowerStatus?: Num
   strangerOpenStatus?: Num
@@ -254,7 +254,7 @@ export interface LockOptionsSetupReq extends LockIdReq {
 
 export interface FactoryResetReq extends SmsConfirmed, LockIdReq {}
 
-export interface TempPwdInfo extends Rec {
+export interface TempPwdInfo {
   password: string
   /** Remaining validity. */
   minutes: Num

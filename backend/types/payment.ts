@@ -37,7 +37,7 @@ export interface BacklogBillReq extends Paging {
 /** 1 a house binding, 2 a utility-account binding. */
 export type BindType = Coded<1 | 2>
 
-export interface LivingPayItem extends Rec {
+export interface LivingPayItem {
   id: Id
   livingPaymentGroupId: Id
   name: string
@@ -71,7 +71,7 @@ export interface AreaReq {
   area: Id
 }
 
-export interface LifePayCommunity extends Rec {
+export interface LifePayCommunity {
   id: Id
   name: string
 }
@@ -83,7 +83,7 @@ export interface HouseSearchReq {
   roomNumber: string
 }
 
-export interface LifePayHouse extends Rec {
+export interface LifePayHouse {
   houseId?: Id
 }
 
@@ -116,7 +116,7 @@ export interface RelatedHousesReq {
   houseId: Id
   type: Id
 }
-export interface RelatedHousesPay extends Rec {
+export interface RelatedHousesPay {
   estateExpenseBillVOList: Rec[]
   estateRentBillList: Rec[]
 }
@@ -129,11 +129,11 @@ export interface TypeDateReq {
   type: Id
   statDate: DateText
 }
-export interface TypeTotal extends Rec {
+export interface TypeTotal {
   type: Id
   totalAmount: Num
 }
-export interface DateTotal extends Rec {
+export interface DateTotal {
   statDate: string
   totalAmount: Num
 }
@@ -143,7 +143,7 @@ export interface DateTotal extends Rec {
 /** The withdrawal screen sends its withdrawal form instead of a page. */
 export type WalletReq = Paging | WithdrawalReq
 
-export interface WalletData extends Rec {
+export interface WalletData {
   /** 1 may withdraw. */
   flag: number
   walletList: Rec[]

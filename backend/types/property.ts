@@ -5,7 +5,7 @@ import type { Coded, DateText, Id, Num, Paging, Rec } from './common'
 /** 0 待处理, 1 待维修, 2 维修中, 3 待缴费, 4 已完成. */
 export type RepairStatus = 0 | 1 | 2 | 3 | 4
 
-export interface RepairsRecord extends Rec {
+export interface RepairsRecord {
   id: Id
   status: RepairStatus
   /** 1 私有房产, 2 公共区域. */
@@ -30,7 +30,7 @@ export interface RepairsCounters {
   completedTotal: number
 }
 
-export interface RepairHouse extends Rec {
+export interface RepairHouse {
   houseId: Id
   communityName: string
   buildingNumName: string
@@ -45,19 +45,19 @@ export interface PlaceReq {
   roomNumber: string
 }
 
-export interface RepairCostGroup extends Rec {
+export interface RepairCostGroup {
   typeName?: string
   items?: Rec[]
 }
 
-export interface ServiceWorker extends Rec {
+export interface ServiceWorker {
   id: Id
   name: string
   mobile: string
 }
 
 /** 1 a complaint, 2 a suggestion; status 0 pending, 1 handled. */
-export interface ComplainSuggest extends Rec {
+export interface ComplainSuggest {
   id: Id
   type: number
   status: number
@@ -95,7 +95,7 @@ export interface DaysReq {
   endTime: DateText
 }
 
-export interface StatementAccount extends Rec {
+export interface StatementAccount {
   totalAmount: Num
   monthWxOnlineAmount: Num
   monthWxOfflineAmount: Num
@@ -105,7 +105,7 @@ export interface StatementAccount extends Rec {
   data: Rec[]
 }
 
-export interface PaymentStatistics extends Rec {
+export interface PaymentStatistics {
   totalAmount: Num
   monthAlreadyPayAmount: Num
   monthNormalPaymentAmount: Num
@@ -114,24 +114,24 @@ export interface PaymentStatistics extends Rec {
   data: Rec[]
 }
 
-export interface IncomeExpenditure extends Rec {
+export interface IncomeExpenditure {
   monthIncomeAmount: Num
   monthExpenditureAmount: Num
   data: Rec[]
 }
 
-export interface RepairStatRow extends Rec {
+export interface RepairStatRow {
   privateNumber: number
   publicNumber: number
 }
-export interface ComplainStatRow extends Rec {
+export interface ComplainStatRow {
   complainNumber: number
   suggestNumber: number
 }
 
 // ---- data reports
 
-export interface HouseStats extends Rec {
+export interface HouseStats {
   unMatchNum: number
   matchNum: number
   total: number
@@ -142,7 +142,7 @@ export interface RentalStats extends HouseStats {
   sharedNum: number
 }
 
-export interface TypeCount extends Rec {
+export interface TypeCount {
   type: string
   num: number
 }
@@ -185,7 +185,7 @@ export interface CommunityPersonnelReq {
   residenceCommunityId: Id
 }
 
-export interface PersonnelMoves extends Rec {
+export interface PersonnelMoves {
   newPersonnelNumber: number
   emigrantsNumber: number
 }

@@ -1,4 +1,4 @@
-import type { ApiResult } from '../types'
+import type { ApiResult } from './envelope'
 import type { Coded, DateText, Id, Num, Paging, Rec } from './common'
 import type { AreaChain, CommunityHouse, HouseLocation } from './registry'
 
@@ -31,7 +31,7 @@ export interface HouseListReq extends Paging {
   search?: string
 }
 
-export interface HouseListCounters extends Rec {
+export interface HouseListCounters {
   orgIds: Id[]
   isMatchTotal: number
   unMatchTotal: number
@@ -68,7 +68,7 @@ export interface UpdateBindOwnerReq {
 
 // ---- tenant checks
 
-export interface MatchedTenant extends Rec {
+export interface MatchedTenant {
   id: Id
   name?: string
   phone?: string
@@ -90,7 +90,7 @@ export interface SaveCheckReq {
 /** Application states: 1 未审核, 2 审批中, 3 已通过, 4 不通过, 6 已撤销, 9 已过期, 10 变更中. */
 export type ApplyStatus = 1 | 2 | 3 | 4 | 6 | 9 | 10
 
-export interface ApplyInfo extends Rec {
+export interface ApplyInfo {
   id: Id
   name?: string
   applyTime?: string
@@ -99,7 +99,7 @@ export interface ApplyInfo extends Rec {
   dataType?: Id
 }
 
-export interface VerifyData extends Rec {
+export interface VerifyData {
   flag: number
   loginType?: Id
   orgName?: string
@@ -110,7 +110,7 @@ export interface FindFlowReq {
   backlogItemId?: Id
   type?: Id
 }
-export interface FlowData extends Rec {
+export interface FlowData {
   data: Rec[]
   applyId: Id
   applyStatus: Id
@@ -145,12 +145,12 @@ export interface WaitingRentReq {
   backlogItemId?: Id
 }
 
-export interface OwnerVacancy extends Rec {
+export interface OwnerVacancy {
   orgId: Id
   orgName: string
   sum: number
 }
-export interface WaitingRentData extends Rec {
+export interface WaitingRentData {
   applyId: Id
   matchUserId: Id
   matchUserName: string
@@ -175,14 +175,14 @@ export interface RentReq {
 export interface BacklogItemReq {
   backlogItemId: Id
 }
-export interface BacklogRentInfo extends Rec {
+export interface BacklogRentInfo {
   matchUserName: string
   applyArea: Num
   phone: string
 }
 
 /** The tenant placed by allocation. */
-export interface MatchUser extends Rec {
+export interface MatchUser {
   matchUserId: Id
   matchUserName: string
   recordId?: Id
@@ -214,7 +214,7 @@ export interface RecordsListReq extends Paging {
   status: Id
 }
 
-export interface LiabilityContent extends Rec {
+export interface LiabilityContent {
   /** Rich text. */
   content: string
   liabilityNumber: string
@@ -295,7 +295,7 @@ export interface UpdateEligibleReq extends Eligible {
   id: Id
 }
 
-export interface SavedPage extends Rec {
+export interface SavedPage {
   dataId: Id
   applyCode: string
   number: Num
@@ -320,7 +320,7 @@ export interface FindApplyFlowReq {
 }
 
 /** A node of the chain that links the pages of one application. */
-export interface ApplyFlow extends Rec {
+export interface ApplyFlow {
   applyCode: string
   dataId: Id
   upDataId?: Id

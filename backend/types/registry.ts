@@ -1,10 +1,10 @@
-import type { ApiResult } from '../types'
+import type { ApiResult } from './envelope'
 import type { Coded, DateText, HouseListFilter, Id, Num, Paging, Rec } from './common'
 
 // ---- places and cascade look-ups
 
 /** A region; the tree runs from root 0 (provinces) down to the 社区 level. */
-export interface AreaNode extends Rec {
+export interface AreaNode {
   id: Id
   name: string
 }
@@ -27,19 +27,19 @@ export interface HouseLocation {
   roomNumber?: string
 }
 
-export interface CommunityOption extends Rec {
+export interface CommunityOption {
   communityId: Id
   communityName: string
 }
-export interface BuildOption extends Rec {
+export interface BuildOption {
   buildId: Id
   buildName: string
 }
-export interface UnitOption extends Rec {
+export interface UnitOption {
   unitId: Id
   unitName: string
 }
-export interface OrgOption extends Rec {
+export interface OrgOption {
   orgId: Id
   orgName: string
   orgMobile?: string
@@ -71,7 +71,7 @@ export interface FloorReq {
   buildId: Id
 }
 
-export interface CommunitySummary extends Rec {
+export interface CommunitySummary {
   communityId: Id
   communityName: string
   address: string
@@ -81,7 +81,7 @@ export interface CommunitySummary extends Rec {
 
 // ---- communities, buildings, units and houses
 
-export interface CommunityTotals extends Rec {
+export interface CommunityTotals {
   communitySum: number
   buildTotal: number
   unitTotal: number
@@ -118,7 +118,7 @@ export interface KeywordPageReq extends Paging {
 /** Building types: 1 居民住宅, 2 商业, 3 商住两用. */
 export type BuildType = Coded<1 | 2 | 3>
 
-export interface CommunityBuild extends Rec {
+export interface CommunityBuild {
   id: Id
   communityId: Id
   name: string
@@ -138,7 +138,7 @@ export interface UpdateBuildReq extends Omit<AddBuildReq, 'type'> {
   type: BuildType | ''
 }
 
-export interface CommunityBuildUnit extends Rec {
+export interface CommunityBuildUnit {
   id: Id
   communityId: Id
   buildId: Id
@@ -181,7 +181,7 @@ export interface CommunityHouseForm extends AreaChain, HouseLocation {
 }
 
 /** A house as the backend serves it, with the names beside the ids. */
-export interface CommunityHouse extends Rec {
+export interface CommunityHouse extends AreaChain {
   id: Id
   residenceCommunityId?: Id
   residenceCommunityName?: string
@@ -192,8 +192,37 @@ export interface CommunityHouse extends Rec {
   floor?: Num
   roomNumber?: string
   houseNature?: Id
+  houseNatureName?: string
   leaseStatus?: Id
+  /** The lease state as text, beside its code. */
+  lease?: string
+  /** 1 once the house is approved. */
+  auditStatus?: Id | null
   decorateType?: number | null
+  province?: string
+  city?: string
+  district?: string
+  street?: string
+  /** The 社区; house-list rows name it "bCommunity". */
+  community?: string
+  bCommunity?: string
+  address?: string
+  area?: Num
+  room?: Num
+  hall?: Num
+  toilet?: Num
+  ownerType?: OwnerType
+  ownerName?: string
+  ownerMobile?: string
+  /** The owning unit, for a unit owner. */
+  orgId?: Id
+  startTime?: DateText
+  waterMeter?: string
+  electricMeter?: string
+  gasMeter?: string
+  housePropertyId?: Id
+  /** The property company's name. */
+  houseProperty?: string
 }
 
 export interface CommunityHouseListReq {
@@ -216,7 +245,7 @@ export interface OwnerTypeReq {
   ownerType: OwnerType
 }
 
-export interface HouseNatureOption extends Rec {
+export interface HouseNatureOption {
   id: Id
   type: string
 }
@@ -248,7 +277,7 @@ export interface HouseUForm {
   communityHouseUsers: HouseUser[]
 }
 
-export interface StaffOption extends Rec {
+export interface StaffOption {
   id: Id
   name: string
 }
@@ -321,7 +350,7 @@ export interface MemberRegistration {
   communityHouseUsers: CommunityHouseUser[]
 }
 
-export interface HouseMembersData extends Rec {
+export interface HouseMembersData {
   communityHouseUserVOList: Rec[]
   list: CommunityHouseUser[]
   query: MatchUserHouseVO | MatchUserHouseVO[]
@@ -344,7 +373,7 @@ export interface NamePhoneReq {
 /** One of the two search keys. */
 export type CompanySearchReq = { companyName: string } | { sacialCreditNumber: string }
 
-export interface LesseeOrg extends Rec {
+export interface LesseeOrg {
   orgId: Id
   name: string
   socialCreditNumber?: string
@@ -360,7 +389,7 @@ export interface PostHouseExceptionReq extends HouseExceptionReq {
   description?: string
 }
 
-export interface HouseException extends Rec {
+export interface HouseException {
   typeName?: string
   operatorTime?: string
   description?: string
@@ -400,7 +429,7 @@ export interface RemovalListReq {
   searchCondition?: string
 }
 
-export interface MovedOutPerson extends Rec {
+export interface MovedOutPerson {
   userName?: string
   userPhone?: string
   createTime?: string

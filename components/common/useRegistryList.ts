@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { navigateTo, onBackPress, onLoad, onReachBottom, onShow, readJsonQuery } from '@/platform/runtime'
-import type { Id, KeywordPageReq, Paged } from '@/backend/types/index'
+import type { Id, KeywordPageReq, Paged } from '@/backend/types'
 import { Loding } from '@/shell/helpers'
 import { usePagedList } from './usePagedList'
 import { confirmDelete } from './confirmDelete'

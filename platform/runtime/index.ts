@@ -2,9 +2,9 @@ import { getCurrentInstance, inject, onBeforeUnmount } from 'vue'
 import { PAGE_KEY, activeRuntime } from './current'
 import type { Runtime, PageInstance } from './runtime'
 import type { BackPressEvent, PageHandle, PageHooks } from './types'
-import type { PageQuery } from './query'
+import type { RouteQuery } from './query'
 
-export { pageUrl, parseQuery, readJsonQuery, resolvePath, type PageQuery, type QueryValue } from './query'
+export { pageUrl, parseQuery, readJsonQuery, resolvePath, type RouteQuery, type QueryValue } from './query'
 export type { PageEntry, PageHandle, TabBarConfig, TabItem, NavButton, HeaderKind } from './types'
 export { createRuntime, type Runtime, type PageInstance } from './runtime'
 
@@ -64,7 +64,7 @@ function register<K extends keyof PageHooks>(kind: K, fn: PageHooks[K][number]) 
   }
 }
 
-export const onLoad = (fn: (query: PageQuery) => unknown) => register('load', fn)
+export const onLoad = (fn: (query: RouteQuery) => unknown) => register('load', fn)
 export const onShow = (fn: () => unknown) => register('show', fn)
 export const onHide = (fn: () => unknown) => register('hide', fn)
 export const onUnload = (fn: () => unknown) => register('unload', fn)

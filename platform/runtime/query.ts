@@ -1,7 +1,7 @@
 /** Query texts of page addresses: encoded by the sender, decoded once by the runtime. */
 
 export type QueryValue = string | number | boolean | null | undefined
-export type PageQuery = Record<string, string>
+export type RouteQuery = Record<string, string>
 
 /**
  * Builds "path?k=v&…" with every value percent-encoded. Only the pairs given are
@@ -23,8 +23,8 @@ function decodeOnce(v: string): string {
   }
 }
 
-export function parseQuery(text: string): PageQuery {
-  const out: PageQuery = {}
+export function parseQuery(text: string): RouteQuery {
+  const out: RouteQuery = {}
   if (!text) return out
   for (const part of text.split('&')) {
     if (!part) continue
@@ -36,7 +36,7 @@ export function parseQuery(text: string): PageQuery {
 }
 
 /** Encodes a record for the query the way `parseQuery` reads it back. */
-export function stringifyQuery(query: PageQuery): string {
+export function stringifyQuery(query: RouteQuery): string {
   return Object.entries(query)
     .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
     .join('&')
@@ -57,7 +57,7 @@ export function readJsonQuery<T = Record<string, unknown>>(text: string | undefi
  * Resolves a target against the directory of the current page path.
  * "/src/pages/a/b" is absolute; "./x" stays in the directory; each "../" climbs one.
  */
-export function resolvePath(target: string, fromPath: string | undefined): { path: string; query: PageQuery } {
+export function resolvePath(target: string, fromPath: string | undefined): { path: string; query: RouteQuery } {
   const [rawPath, ...rest] = target.split('?')
   const query = parseQuery(rest.join('?'))
   let path: string

@@ -1,6 +1,6 @@
 import { markRaw, reactive, type Component } from 'vue'
 import type { BackPressEvent, PageEntry, PageHandle, PageHooks, PageLoader, TabBarConfig } from './types'
-import { resolvePath, stringifyQuery, type PageQuery } from './query'
+import { resolvePath, stringifyQuery, type RouteQuery } from './query'
 import { createLogger } from '@/shell/logger'
 
 const log = createLogger('runtime')
@@ -8,7 +8,7 @@ const log = createLogger('runtime')
 export interface PageInstance {
   id: number
   entry: PageEntry
-  query: PageQuery
+  query: RouteQuery
   component: Component
   title: string
   hooks: PageHooks
@@ -30,7 +30,7 @@ export interface RuntimeOptions {
   /** Leaves the app (a back press on a root page). */
   exit: () => void
   /** Mirrors the top page into the address bar. */
-  onTopChange?: (path: string, query: PageQuery) => void
+  onTopChange?: (path: string, query: RouteQuery) => void
   /** Told of every navigation asked for (tests record them). */
   onNavigate?: (kind: NavigationKind, url: string) => void
 }
@@ -101,7 +101,7 @@ export function createRuntime(options: RuntimeOptions) {
     return raw
   }
 
-  async function createInstance(entry: PageEntry, query: PageQuery): Promise<PageInstance> {
+  async function createInstance(entry: PageEntry, query: RouteQuery): Promise<PageInstance> {
     const component = await loadComponent(entry)
     let markReady!: () => void
     const ready = new Promise<void>((r) => (markReady = r))
@@ -145,7 +145,7 @@ export function createRuntime(options: RuntimeOptions) {
     return () => lists.forEach((l) => runAll(l))
   }
 
-  function lookup(url: string): { entry: PageEntry; query: PageQuery } | null {
+  function lookup(url: string): { entry: PageEntry; query: RouteQuery } | null {
     const { path, query } = resolvePath(url, top()?.entry.path)
     const entry = byPath.get(path)
     if (!entry) {
@@ -183,7 +183,7 @@ export function createRuntime(options: RuntimeOptions) {
     closeStack()
   }
 
-  async function doNavigate(entry: PageEntry, query: PageQuery) {
+  async function doNavigate(entry: PageEntry, query: RouteQuery) {
     const prevTop = top()
     const inst = await createInstance(entry, query)
     hide(prevTop)
@@ -192,7 +192,7 @@ export function createRuntime(options: RuntimeOptions) {
     await inst.ready
   }
 
-  async function doRedirect(entry: PageEntry, query: PageQuery) {
+  async function doRedirect(entry: PageEntry, query: RouteQuery) {
     const old = state.stack[state.stack.length - 1]
     if (!old) return doNavigate(entry, query)
     const inst = await createInstance(entry, query)
@@ -204,7 +204,7 @@ export function createRuntime(options: RuntimeOptions) {
     closeOld()
   }
 
-  async function doRelaunch(entry: PageEntry, query: PageQuery) {
+  async function doRelaunch(entry: PageEntry, query: RouteQuery) {
     const closeAll = unloader(openPages().reverse().concat(state.tabs.filter((t) => t !== state.currentTab)))
     if (entry.tab) {
       state.stack = []
@@ -330,7 +330,7 @@ export function createRuntime(options: RuntimeOptions) {
       }))
     },
     /** Opens a page alone, as a start from a link does. */
-    start(path: string, query: PageQuery): Promise<void> {
+    start(path: string, query: RouteQuery): Promise<void> {
       const entry = byPath.get(path) ?? entryPage
       return serial(() => (entry.tab ? doSwitchTab(entry) : doRelaunch(entry, entry === byPath.get(path) ? query : {})))
     },
@@ -346,7 +346,7 @@ export function createRuntime(options: RuntimeOptions) {
     idle(): Promise<void> {
       return busy.then(() => undefined)
     },
-    hashOf(path: string, query: PageQuery): string {
+    hashOf(path: string, query: RouteQuery): string {
       const q = stringifyQuery(query)
       return `#/${path}${q ? `?${q}` : ''}`
     },

@@ -1,5 +1,5 @@
 import type { Component } from 'vue'
-import type { PageQuery } from './query'
+import type { RouteQuery } from './query'
 
 export type HeaderKind = 'system' | 'own'
 export type NavButton = { kind: 'text'; text: string } | { kind: 'forward' }
@@ -39,7 +39,7 @@ export interface BackPressEvent {
 }
 
 export interface PageHooks {
-  load: ((query: PageQuery) => unknown)[]
+  load: ((query: RouteQuery) => unknown)[]
   show: (() => unknown)[]
   hide: (() => unknown)[]
   unload: (() => unknown)[]
@@ -51,7 +51,7 @@ export interface PageHooks {
 /** What `getCurrentPages()` hands out for each open page. */
 export interface PageHandle {
   route: string
-  options: PageQuery
+  options: RouteQuery
   /** What the page exposes with `defineExpose`. */
   $vm: Record<string, unknown>
 }

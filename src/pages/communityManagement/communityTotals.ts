@@ -1,4 +1,4 @@
-import type { CommunityTotals } from '@/backend/types/index'
+import type { CommunityTotals } from '@/backend/types'
 
 /** The totals panel: label, reply field and unit, in the order shown (three to a line). */
 export const TOTALS_PANEL = [

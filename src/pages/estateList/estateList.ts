@@ -44,7 +44,7 @@ export function sizeLine(h: CommunityHouse, natures: readonly HouseNatureOption[
 }
 
 export function addressLine(h: CommunityHouse): string {
-  return ['province', 'city', 'district', 'street', 'bCommunity', 'address'].map((k) => text(h[k])).join('')
+  return (['province', 'city', 'district', 'street', 'bCommunity', 'address'] as const).map((k) => text(h[k])).join('')
 }
 
 /** The house list "房产列表": filters, paging and the actions on its houses. */

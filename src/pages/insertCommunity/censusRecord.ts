@@ -1,4 +1,4 @@
-import type { Id, ResidenceCommunity } from '@/backend/types/index'
+import type { Id, ResidenceCommunity } from '@/backend/types'
 import type { FormCheck } from '@/components/common/formChecks'
 import { GROUP_KEYS, ITEM_COUNT, allRows, answerOf, item, slotOf, type GroupKey, type Slot, type Where } from './censusFields'
 

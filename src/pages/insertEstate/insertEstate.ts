@@ -183,37 +183,36 @@ export function useHouseForm() {
   }
 
   function fillFromHouse(h: CommunityHouse) {
-    const r = h as CommunityHouse & Record<string, unknown>
     texts.estate = txt(h.residenceCommunityName)
     form.residenceCommunityId = h.residenceCommunityId ?? ''
-    for (const k of ['provinceId', 'cityId', 'districtId', 'streetId', 'communityId'] as const) form[k] = (r[k] as Id | undefined) ?? ''
+    for (const k of ['provinceId', 'cityId', 'districtId', 'streetId', 'communityId'] as const) form[k] = h[k] ?? ''
     form.buildingNum = h.buildingNum ?? ''
     texts.build = txt(h.buildingNumName)
     form.unit = h.unit ?? ''
     texts.unit = txt(h.unitName)
-    texts.region = txt(r.province) + txt(r.city) + txt(r.district)
-    texts.street = txt(r.street) + txt(r.community)
-    form.address = txt(r.address)
+    texts.region = txt(h.province) + txt(h.city) + txt(h.district)
+    texts.street = txt(h.street) + txt(h.community)
+    form.address = txt(h.address)
     form.floor = h.floor ?? ''
     form.roomNumber = txt(h.roomNumber)
-    form.area = txt(r.area)
-    form.room = txt(r.room)
-    form.hall = txt(r.hall)
-    form.toilet = txt(r.toilet)
+    form.area = txt(h.area)
+    form.room = txt(h.room)
+    form.hall = txt(h.hall)
+    form.toilet = txt(h.toilet)
     texts.houseType = `${form.room}室${form.hall}厅${form.toilet}卫`
-    form.ownerName = txt(r.ownerName)
-    form.ownerMobile = txt(r.ownerMobile)
-    form.orgId = (r.orgId as Id | undefined) ?? ''
-    form.startTime = txt(r.startTime)
-    form.waterMeter = txt(r.waterMeter)
-    form.electricMeter = txt(r.electricMeter)
-    form.gasMeter = txt(r.gasMeter)
-    texts.property = txt(r.houseProperty)
-    form.housePropertyId = (r.housePropertyId as Id | undefined) ?? ''
+    form.ownerName = txt(h.ownerName)
+    form.ownerMobile = txt(h.ownerMobile)
+    form.orgId = h.orgId ?? ''
+    form.startTime = txt(h.startTime)
+    form.waterMeter = txt(h.waterMeter)
+    form.electricMeter = txt(h.electricMeter)
+    form.gasMeter = txt(h.gasMeter)
+    texts.property = txt(h.houseProperty)
+    form.housePropertyId = h.housePropertyId ?? ''
     form.houseNature = h.houseNature ?? ''
-    texts.nature = txt(r.houseNatureName)
+    texts.nature = txt(h.houseNatureName)
     form.decorateType = h.decorateType as HouseFormRecord['decorateType']
-    form.ownerType = Number(r.ownerType) === 1 ? 1 : 2
+    form.ownerType = Number(h.ownerType) === 1 ? 1 : 2
     texts.ownerTypeName = form.ownerType === 1 ? '单位' : '个人'
   }
 

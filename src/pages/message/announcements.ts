@@ -1,7 +1,7 @@
 import { computed } from 'vue'
 import { navigateTo, pageUrl } from '@/platform/runtime'
 import { messageApi } from '@/backend/messageApi'
-import type { Announcement, CompanyAdvertReply } from '@/backend/types/index'
+import type { Announcement, CompanyAdvertReply } from '@/backend/types'
 import { usePagedList } from '@/components/common/usePagedList'
 import { useSwipeRows, SWIPE_DELETE } from '@/components/common/useSwipeRows'
 

@@ -1,6 +1,6 @@
 import { navigateTo, pageUrl } from '@/platform/runtime'
 import { messageApi } from '@/backend/messageApi'
-import type { BacklogItem } from '@/backend/types/index'
+import type { BacklogItem } from '@/backend/types'
 import { SWIPE_DELETE, SWIPE_READ, type SwipeButton } from '@/components/common/useSwipeRows'
 
 export const TODO_DETAIL = '/src/pages/message/houseMessageDetail'

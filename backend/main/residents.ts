@@ -1,0 +1,29 @@
+import { pathOnly, row, rowWith } from '../catalogue'
+import type {
+  BindDataReq, CommunityHouseUser, CompanySearchReq, DataOf, Done, HouseBindReq, HouseException, HouseExceptionReq,
+  HouseholdsPageReq, HouseMembersData, HouseOwnerReq, HouseUnbindReq, IdReq, LesseeOrg, ListOf, MemberRegistration,
+  MyHouseReq, NamePhoneReq, NoFields, Paged, PostHouseExceptionReq, Rec, ResidentsPageReq,
+} from '../types'
+
+/** Residents and members. */
+export const residentRows = {
+  getCommunityHouse: row<HouseholdsPageReq, Paged<Rec>>('GET', '/api/property/communityHouse', true),
+  getCommunityHouseUser: row<ResidentsPageReq, Paged<CommunityHouseUser>>('GET', '/api/property/communityHouseUser', true),
+  // the id is one house id or several joined by ","; it travels in the path alone, with an empty record
+  getCommunityHouseUserList: pathOnly(rowWith<IdReq, DataOf<HouseMembersData>>('GET', '/api/property/communityHouseUser/select/', ['id'])),
+  postCommunityHouseUser: row<MemberRegistration, Done>('POST', '/api/property/communityHouseUser'),
+  putCommunityHouseUser: row<CommunityHouseUser[], Done>('PUT', '/api/property/communityHouseUser'),
+  // both delete one member; the second also writes the id into the query string
+  delCommunityHouseUser: rowWith<IdReq, Done>('DELETE', '/api/property/communityHouseUser/', ['id']),
+  delCommunityHouseUserId: rowWith<IdReq, Done>('DELETE', '/api/property/communityHouseUser/', ['id'], true),
+  getNamePhone: rowWith<NamePhoneReq, DataOf<Rec>>('GET', '/api/property/communityHouseUser/select/nameOrphone/', ['name'], true),
+  getCompany: row<CompanySearchReq, DataOf<Rec>>('GET', '/api/property/communityHouseUser/select/companyNameOrsocialCreditNumber', true),
+  Unitlessee: row<NoFields, ListOf<LesseeOrg>>('GET', '/api/property/communityHouseUser/Unitlessee'),
+  getCommunityHouseException: row<HouseExceptionReq, ListOf<HouseException>>('GET', '/api/property/communityHouseException', true),
+  postCommunityHouseException: row<PostHouseExceptionReq, Done>('POST', '/api/property/communityHouseException', true),
+  communityHouseOwner: row<HouseOwnerReq, Done>('POST', '/api/property/communityHouse/owner', true),
+  getFindBindData: row<BindDataReq, Paged<Rec>>('GET', '/api/backlog/findBindData', true),
+  findMyHouse: row<MyHouseReq, Paged<Rec>>('GET', '/api/my/findMyHouse'),
+  houseBind: row<HouseBindReq, Done>('GET', '/api/my/houseBind'),
+  houseUnbind: row<HouseUnbindReq, Done>('POST', '/api/my/houseUnbind'),
+}
