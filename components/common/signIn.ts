@@ -81,11 +81,7 @@ export async function storePermissionCodes(): Promise<void> {
  * the session is stored by then, so the next start goes to the home tab.
  */
 export async function completeSignIn(store: UserStore, data: SignInData): Promise<boolean> {
-  try {
-    storage.set('privacy', 'true')
-  } catch {
-    // the flag is advisory
-  }
+  storage.set('privacy', 'true')
   storage.set('token', data.accessToken)
   storage.set('userId', data.user.id)
   store.setUserinfo(data.user)
