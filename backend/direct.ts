@@ -2,6 +2,8 @@ import { http, type HttpMethod, type HttpResponse } from '@/platform/http'
 import { getText } from '@/platform/storage'
 import { settings } from '@/shell/settings'
 import { isSuccess } from './types'
+import type { Id } from './types/common'
+import { isOk } from './reply'
 
 /** Percent-encodes one path segment. */
 export const seg = (v: unknown) => encodeURIComponent(String(v))
@@ -83,5 +85,46 @@ export async function uploadFile(opts: {
   if (typeof key !== 'string' || !key) return { ok: false, msg }
   return { ok: true, key, body }
 }
+
+/**
+ * What a direct request answered with the main envelope came to: `ok` on code "10000" only.
+ * `msg` is the answer's message, or the request's own when the answer has none; it is ""
+ * when no answer arrived, where the caller shows nothing, as the request function would.
+ */
+export type DirectOutcome = { ok: true } | { ok: false; msg: string }
+
+async function envelope(req: DirectRequest, refused: string): Promise<DirectOutcome> {
+  let data: unknown
+  try {
+    data = (await direct<unknown>(req)).data
+  } catch {
+    return { ok: false, msg: '' }
+  }
+  if (isOk(data)) return { ok: true }
+  const msg = data && typeof data === 'object' ? (data as { msg?: unknown }).msg : undefined
+  return { ok: false, msg: typeof msg === 'string' && msg ? msg : refused }
+}
+
+/** Deletes an estate (小区): DELETE with the token, no body. */
+export const deleteCommunity = (id: Id) =>
+  envelope({ path: '/api/appCommunity/deleteCommunity/' + seg(id), method: 'DELETE', withToken: true }, '删除失败')
+
+/** Deletes a registry house from the house list: DELETE with the token, no body. */
+export const deleteCommunityHouse = (id: Id) =>
+  envelope({ path: '/api/appCommunity/deleteCommunityHouse/' + seg(id), method: 'DELETE', withToken: true }, '删除失败')
+
+export interface FeedbackBody {
+  content: string
+  /** File keys of the photos whose upload succeeded. */
+  img: string[]
+  type: 1
+}
+
+/** One piece of feedback, with the token; a "401" answer is a refusal like any other here. */
+export const addFeedback = (body: FeedbackBody) =>
+  envelope({ path: '/api/feedback/addFeedback', method: 'POST', data: body, withToken: true }, '提交失败')
+
+/** A photo of the feedback form, uploaded without the token. */
+export const uploadReportPhoto = (file: Blob | string) => uploadFile({ path: '/api/oss/file/report', file, withToken: false })
 
 export { isSuccess }

@@ -1,5 +1,6 @@
-import { describe, it, expect, beforeEach } from 'vitest'
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { createWebStorage } from './storage'
+import { limitedStore } from '@/testing/limitedStore'
 
 describe('web storage', () => {
   beforeEach(() => localStorage.clear())
@@ -27,5 +28,56 @@ describe('web storage', () => {
     s.clear()
     expect(s.get('token')).toBe('')
     expect(localStorage.getItem('other-app')).toBe('keep')
+  })
+})
+
+describe('web storage on a full store', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  it('never throws: a refused value is held for the session, the call answers false and the failure is logged once', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const backing = limitedStore(60)
+    const s = createWebStorage(backing)
+    expect(s.set('update', 'one')).toBe(true)
+    const codes = ['PROPERTY_MANAGEMENT_COMMUNITYHOUSE_LIST', 'PROPERTY_MANAGEMENT_quarters_add']
+    expect(s.set('codes', codes)).toBe(false)
+    expect(s.get('codes')).toEqual(codes)
+    expect(s.set('update', 'two'.repeat(30))).toBe(false)
+    expect(s.get('update')).toBe('two'.repeat(30))
+    expect(s.keys().sort()).toEqual(['codes', 'update'])
+    expect(warn).toHaveBeenCalledTimes(1)
+    expect(warn.mock.calls[0][0]).toBe('[storage]')
+    expect(warn.mock.calls[0].at(-1)).toMatchObject({ name: 'QuotaExceededError' })
+    // the older value is not left to come back at the next start
+    expect(backing.getItem('tolvane:update')).toBeNull()
+  })
+
+  it('a value the store takes again replaces the held one; remove and clear drop held values too', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const s = createWebStorage(limitedStore(40))
+    expect(s.set('a', 'x'.repeat(50))).toBe(false)
+    expect(s.set('a', 'short')).toBe(true)
+    expect(s.get('a')).toBe('short')
+    expect(s.set('b', 'y'.repeat(50))).toBe(false)
+    s.remove('b')
+    expect(s.get('b')).toBe('')
+    expect(s.set('c', 'z'.repeat(50))).toBe(false)
+    s.clear()
+    expect(s.keys()).toEqual([])
+    expect(s.get('a')).toBe('')
+  })
+
+  it('a store that cannot even be read answers "" and throws nothing', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const denied = () => {
+      throw new DOMException('denied', 'SecurityError')
+    }
+    const s = createWebStorage({ length: 0, key: denied, getItem: denied, setItem: denied, removeItem: denied, clear: denied } as Storage)
+    expect(s.get('token')).toBe('')
+    expect(s.set('token', 'tk')).toBe(false)
+    expect(s.get('token')).toBe('tk')
+    expect(() => s.remove('token')).not.toThrow()
+    expect(() => s.clear()).not.toThrow()
+    expect(s.keys()).toEqual([])
   })
 })

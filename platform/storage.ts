@@ -1,9 +1,14 @@
+import { createLogger } from '@/shell/logger'
 import { swappable } from './swappable'
 
-/** Local key-value storage. A missing key reads as "". */
+/**
+ * Local key-value storage. A missing key reads as "". No call throws: a value the store
+ * cannot take (a full store) is kept in memory for the session and `set` answers false.
+ */
 export interface KeyValueStorage {
   get<T = unknown>(key: string): T | ''
-  set(key: string, value: unknown): void
+  /** True when the value was stored; false when it lives in memory only, until the app closes. */
+  set(key: string, value: unknown): boolean
   remove(key: string): void
   /** Removes every key of this app, and nothing else. */
   clear(): void
@@ -11,34 +16,89 @@ export interface KeyValueStorage {
 }
 
 const PREFIX = 'tolvane:'
+const log = createLogger('storage')
+
+function parse<T>(raw: string): T {
+  try {
+    return JSON.parse(raw) as T
+  } catch {
+    return raw as unknown as T
+  }
+}
 
 export function createWebStorage(backing: Storage): KeyValueStorage {
-  return {
-    get<T>(key: string): T | '' {
-      const raw = backing.getItem(PREFIX + key)
-      if (raw === null) return ''
-      try {
-        return JSON.parse(raw) as T
-      } catch {
-        return raw as unknown as T
-      }
-    },
-    set(key, value) {
-      backing.setItem(PREFIX + key, JSON.stringify(value === undefined ? '' : value))
-    },
-    remove(key) {
-      backing.removeItem(PREFIX + key)
-    },
-    clear() {
-      for (const key of this.keys()) backing.removeItem(PREFIX + key)
-    },
-    keys() {
-      const out: string[] = []
+  // values the store refused: the session carries on with them
+  const held = new Map<string, string>()
+  let told = false
+  const tell = (what: string, key: string, failure: unknown) => {
+    if (told) return
+    told = true
+    log.warn(`${what} failed; values the store refuses are kept in memory for this session`, key, failure)
+  }
+  const quietly = (f: () => void) => {
+    try {
+      f()
+    } catch {
+      // a store that cannot be written cannot be cleaned either; the held copy still wins
+    }
+  }
+  const read = (key: string): string | null => {
+    const kept = held.get(key)
+    if (kept !== undefined) return kept
+    try {
+      return backing.getItem(PREFIX + key)
+    } catch (e) {
+      tell('reading', key, e)
+      return null
+    }
+  }
+  const stored = (): string[] => {
+    const out: string[] = []
+    try {
       for (let i = 0; i < backing.length; i++) {
         const k = backing.key(i)
         if (k && k.startsWith(PREFIX)) out.push(k.slice(PREFIX.length))
       }
-      return out
+    } catch (e) {
+      tell('listing', '', e)
+    }
+    return out
+  }
+  return {
+    get<T>(key: string): T | '' {
+      const raw = read(key)
+      return raw === null ? '' : parse<T>(raw)
+    },
+    set(key, value) {
+      let raw: string
+      try {
+        raw = JSON.stringify(value === undefined ? '' : value) ?? '""'
+      } catch (e) {
+        log.warn('value cannot be stored', key, e)
+        return false
+      }
+      try {
+        backing.setItem(PREFIX + key, raw)
+        held.delete(key)
+        return true
+      } catch (e) {
+        held.set(key, raw)
+        // the older value must not come back at the next start
+        quietly(() => backing.removeItem(PREFIX + key))
+        tell('storing', key, e)
+        return false
+      }
+    },
+    remove(key) {
+      held.delete(key)
+      quietly(() => backing.removeItem(PREFIX + key))
+    },
+    clear() {
+      for (const key of stored()) quietly(() => backing.removeItem(PREFIX + key))
+      held.clear()
+    },
+    keys() {
+      return [...new Set([...stored(), ...held.keys()])]
     },
   }
 }
@@ -53,6 +113,7 @@ export function createMemoryStorage(initial: Record<string, unknown> = {}): KeyV
     },
     set(key: string, value: unknown) {
       map.set(key, JSON.stringify(value === undefined ? '' : value))
+      return true
     },
     remove(key: string) {
       map.delete(key)

@@ -3,10 +3,35 @@
  * SMS codes, identity numbers, lock frames and request headers never reach
  * the console.
  */
-const SECRET_KEYS = /^(accesstoken|token|authortoken|password|pwd|oldpassword|newpassword|confirmpassword|repassword|code|smscode|certno|idcard|idnumber|cardnumber|cardno|header|headers|frame|wifipassword|wifipwd|lockpassword|appsecret|secret)$/i
+const SECRET_NAMES =
+  'accesstoken|token|authortoken|password|pwd|oldpassword|newpassword|confirmpassword|repassword|code|smscode|certno|idcard|idnumber|cardnumber|cardno|header|headers|frame|wifipassword|wifipwd|lockpassword|appsecret|secret'
+const SECRET_KEYS = new RegExp(`^(${SECRET_NAMES})$`, 'i')
+/** "token=…", "password: …", '"certNo":"…"' inside a text such as an error message. */
+const SECRET_IN_TEXT = new RegExp(`\\b(${SECRET_NAMES})(["']?\\s*[:=]\\s*["']?)[^\\s"'&,;}]+`, 'gi')
+
+/** A text with the values of secret-named fields written in it replaced by "***". */
+export function redactText(text: string): string {
+  return text.replace(SECRET_IN_TEXT, '$1$2***')
+}
+
+function isError(value: object): value is Error {
+  return value instanceof Error || (typeof DOMException !== 'undefined' && value instanceof DOMException)
+}
+
+/** An error's own fields are not enumerable, so it would print as "{}": keep what tells what went wrong. */
+function describeError(e: Error, depth: number): Record<string, unknown> {
+  const out: Record<string, unknown> = { name: e.name, message: redactText(String(e.message ?? '')) }
+  if (typeof e.stack === 'string') out.stack = redactText(e.stack)
+  for (const [k, v] of Object.entries(e)) out[k] = SECRET_KEYS.test(k) ? '***' : redact(v, depth + 1)
+  if ('cause' in e && e.cause !== undefined) out.cause = redact(e.cause, depth + 1)
+  return out
+}
 
 export function redact(value: unknown, depth = 0): unknown {
-  if (depth > 4 || value === null || typeof value !== 'object') return value
+  if (value === null || typeof value !== 'object') return value
+  // deeper than this is not read, so nothing in it can slip through unredacted
+  if (depth > 4) return '[…]'
+  if (isError(value)) return describeError(value, depth)
   if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1))
   const out: Record<string, unknown> = {}
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {

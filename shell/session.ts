@@ -8,10 +8,6 @@ export function endSession(): Promise<void> {
   const account = getText('account')
   storage.clear()
   storage.set('account', account)
-  try {
-    storage.set('privacy', 'true')
-  } catch {
-    // the privacy flag is advisory
-  }
+  storage.set('privacy', 'true')
   return reLaunch(SIGN_IN_PAGE)
 }

@@ -1,4 +1,5 @@
 import { mainApi } from '@/backend/mainApi'
+import { attempt, rowsOf } from '@/backend/reply'
 import type { AdItem, AdSlot } from '@/backend/types/home'
 import { navigateTo, pageUrl } from '@/platform/runtime'
 
@@ -6,12 +7,8 @@ export const WEB_VIEW_PAGE = '/src/pages/webViews/webViews'
 
 /** The adverts of a slot; null when the request failed (the page keeps what it shows). */
 export async function fetchAdverts(code: AdSlot): Promise<AdItem[] | null> {
-  try {
-    const list = (await mainApi.getAdByCode({ code })).resultData
-    return Array.isArray(list) ? list : []
-  } catch {
-    return null
-  }
+  const reply = await attempt(mainApi.getAdByCode({ code }))
+  return reply && rowsOf<AdItem>(reply)
 }
 
 /** Where a tap on an advert leads: the web page with its link, or nowhere when it has none. */

@@ -10,3 +10,15 @@ export function imageUrl(value: unknown): string {
   if (/^(https?:|blob:|data:image\/)/i.test(v) || v.startsWith('/')) return v
   return `${settings.imageHost}/${v}`
 }
+
+/**
+ * The file key of a picture address on the image host (the inverse of `imageUrl`): the text
+ * behind the host and its "/". Null for anything else (a local picture, another site, no text),
+ * which a form uploads first or leaves out.
+ */
+export function imageKey(value: unknown): string | null {
+  const v = typeof value === 'string' ? value.trim() : ''
+  const base = `${settings.imageHost}/`
+  if (!v.startsWith(base)) return null
+  return v.slice(base.length) || null
+}

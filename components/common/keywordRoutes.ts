@@ -1,4 +1,5 @@
 import { mainApi } from '@/backend/mainApi'
+import { attempt, rowsOf } from '@/backend/reply'
 import type { KeywordRoute } from '@/backend/types/home'
 import { navigateTo, redirectTo, pageUrl, resolvePath, type QueryValue } from '@/platform/runtime'
 import { scan, scanFailureText } from '@/platform/scan'
@@ -118,24 +119,17 @@ export async function routeKeyword(entry: KeywordRoute, launcher: Launcher): Pro
   const go = step.go === 'redirectTo' ? redirectTo : navigateTo
   const url = stepUrl(step, entry, launcher)
   if (url !== null) return go(url)
-  let shortUrl: unknown
-  try {
-    shortUrl = (await mainApi.getQrcode({ code: String(entry.keyword ?? '') })).resultData?.shortUrl
-  } catch {
-    // the request function has shown why; nothing opens
-    return
-  }
+  const reply = await attempt(mainApi.getQrcode({ code: String(entry.keyword ?? '') }))
+  // the request function has shown why; nothing opens
+  if (!reply) return
+  const shortUrl: unknown = reply.resultData?.shortUrl
   return go(pageUrl(WEB_VIEW_PAGE, { url: typeof shortUrl === 'string' ? shortUrl : '' }))
 }
 
 /** Looks a text up in the backend's keyword table; null when the request failed. */
 export async function lookUpKeyword(keyword: string): Promise<KeywordRoute[] | null> {
-  try {
-    const list = (await mainApi.pages({ keyword })).resultData?.data
-    return Array.isArray(list) ? list : []
-  } catch {
-    return null
-  }
+  const reply = await attempt(mainApi.pages({ keyword }))
+  return reply && rowsOf<KeywordRoute>(reply.resultData, 'data')
 }
 
 export const SCAN_NO_ROUTE = '二维码信息错误'

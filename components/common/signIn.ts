@@ -1,6 +1,6 @@
 import { mainApi } from '@/backend/mainApi'
-import { isTransportFailure } from '@/backend/reply'
-import type { SignInData, SignInReply } from '@/backend/types/account'
+import { attempt, isOk, isTransportFailure, rowsOf } from '@/backend/reply'
+import type { PermissionNode, SignInData, SignInReply } from '@/backend/types/account'
 import { storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
 import { useUserStore } from '@/shell/store'
@@ -47,7 +47,7 @@ export async function withSignInLoading<T>(send: () => Promise<T>): Promise<T | 
  */
 export function readSignIn(reply: SignInReply): SignInData | null {
   const data = reply.resultData
-  const success = reply.code == 10000
+  const success = isOk(reply)
   if (success && data && typeof data.accessToken === 'string' && data.accessToken && data.user) return data
   // a success body without the session carries a success message, which would read as signed in
   const msg = !success && typeof reply.msg === 'string' && reply.msg ? reply.msg : SIGN_IN_FAILED
@@ -57,11 +57,8 @@ export function readSignIn(reply: SignInReply): SignInData | null {
 
 /** A sign-in request without the loading indicator: the session data, or null when it failed (already told). */
 export async function requestSignIn(send: () => Promise<SignInReply>): Promise<SignInData | null> {
-  try {
-    return readSignIn(await send())
-  } catch {
-    return null
-  }
+  const reply = await attempt(send)
+  return reply && readSignIn(reply)
 }
 
 /**
@@ -70,8 +67,8 @@ export async function requestSignIn(send: () => Promise<SignInReply>): Promise<S
  */
 export async function storePermissionCodes(): Promise<void> {
   const reply = await mainApi.list({})
-  if (reply.code != 10000 || !reply.resultData) return
-  const codes = flattenCodes(reply.resultData)
+  if (!isOk(reply)) return
+  const codes = flattenCodes(rowsOf<PermissionNode>(reply))
   if (codes) storage.set('codes', codes)
 }
 
@@ -81,11 +78,7 @@ export async function storePermissionCodes(): Promise<void> {
  * the session is stored by then, so the next start goes to the home tab.
  */
 export async function completeSignIn(store: UserStore, data: SignInData): Promise<boolean> {
-  try {
-    storage.set('privacy', 'true')
-  } catch {
-    // the flag is advisory
-  }
+  storage.set('privacy', 'true')
   storage.set('token', data.accessToken)
   storage.set('userId', data.user.id)
   store.setUserinfo(data.user)

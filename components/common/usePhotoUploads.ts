@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue'
-import { uploadFile } from '@/backend/direct'
+import type { UploadOutcome } from '@/backend/direct'
 import { media, type ChosenImage } from '@/platform/media'
 import { ui } from '@/platform/ui'
 
@@ -16,10 +16,8 @@ export interface Photo {
 }
 
 export interface PhotoUploadOptions {
-  /** Path under the base address that takes the file in the field "file". */
-  path: string
-  withToken?: boolean
-  formData?: Record<string, string>
+  /** Uploads one photo: a named helper of `backend/direct` (its path, token and fields). */
+  upload: (file: Blob | string) => Promise<UploadOutcome>
   /** Deletes an uploaded key at the backend; resolves once it is gone, rejects when it is not. */
   deleteKey: (key: string) => Promise<unknown>
   /** How many photos one pick may add. */
@@ -47,7 +45,7 @@ export function usePhotoUploads(options: PhotoUploadOptions) {
   }
 
   async function upload(id: number, image: ChosenImage) {
-    const outcome = await uploadFile({ path: options.path, file: image.file, withToken: options.withToken, formData: options.formData })
+    const outcome = await options.upload(image.file)
     const photo = find(id)
     if (!photo) return
     if (outcome.ok) {

@@ -1,5 +1,6 @@
 import { reactive, ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
+import { rowsOf } from '@/backend/reply'
 import type { AreaNode } from '@/backend/types/registry'
 import type { Id } from '@/backend/types/common'
 import { showToast } from '@/shell/helpers'
@@ -110,7 +111,7 @@ export function useRegionPicker(options: RegionPickerOptions) {
     let nodes: AreaNode[]
     try {
       const res = await mainApi.areaList({ parentId: 0 })
-      nodes = Array.isArray(res.resultData) ? res.resultData : []
+      nodes = rowsOf<AreaNode>(res)
     } catch {
       return
     }
@@ -141,7 +142,7 @@ export function useRegionPicker(options: RegionPickerOptions) {
     let nodes: AreaNode[]
     try {
       const res = await mainApi.areaList({ parentId: node.id })
-      nodes = Array.isArray(res.resultData) ? res.resultData : []
+      nodes = rowsOf<AreaNode>(res)
     } catch {
       return false
     }
@@ -251,7 +252,7 @@ export function useRegionPicker(options: RegionPickerOptions) {
     try {
       const res = await mainApi.areaList({ parentId: streetId })
       if (t !== communityTicket) return
-      const nodes = Array.isArray(res.resultData) ? res.resultData : []
+      const nodes = rowsOf<AreaNode>(res)
       communityOptions.value = nodes.map((n) => ({ value: n.id, label: n.name }))
     } catch {
       // the request function has said why

@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { navigateBack, onUnload, setNavigationBarTitle, usePage } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
+import { isOk } from '@/backend/reply'
 
 /**
  * The add/edit form of a building or unit: the edit mode with its own title, and the save
@@ -22,14 +23,14 @@ export function useRegistryForm(editTitle: string) {
 
   async function send(call: () => Promise<{ code?: unknown }>, done: string) {
     sending.value = true
-    let code: unknown
+    let saved = false
     try {
-      code = (await call()).code
+      saved = isOk(await call())
     } catch {
       sending.value = false
       return
     }
-    if (String(code) !== '10000') {
+    if (!saved) {
       sending.value = false
       return
     }

@@ -1,4 +1,5 @@
 import { mainApi } from '@/backend/mainApi'
+import { attempt, isOk, recordOf } from '@/backend/reply'
 import type { VersionInfo } from '@/backend/types/account'
 import { device, type PlatformName } from '@/platform/device'
 import { storage } from '@/platform/storage'
@@ -48,15 +49,10 @@ export function upgradeLink(platform: PlatformName, latest: Pick<VersionInfo, 'a
   return download
 }
 
+/** A refusal has been shown by the request function; a transport failure shows nothing. */
 async function fetchLatest(): Promise<VersionInfo | null> {
-  try {
-    const body = await mainApi.getVersion()
-    if (body.code != 10000 || !body.resultData || typeof body.resultData !== 'object') return null
-    return body.resultData
-  } catch {
-    // a refusal has been shown by the request function; a transport failure shows nothing
-    return null
-  }
+  const reply = await attempt(mainApi.getVersion())
+  return isOk(reply) ? recordOf<VersionInfo>(reply) : null
 }
 
 /** Asks the backend for the latest version and offers the upgrade when it is newer. */

@@ -12,6 +12,8 @@ describe('web address rule', () => {
     ['localhost:8080', 'https://localhost:8080'],
     ['//cdn.example.com/a', 'https://cdn.example.com/a'],
     ['m.example.com/?from=http://x', 'https://m.example.com/?from=http://x'],
+    ['ht\ttps://exa\nmple.com/a\r', 'https://example.com/a'],
+    ['\u0001https://example.com', 'https://example.com'],
   ])('loads %j as %j', (text, url) => {
     expect(webAddress(text)).toEqual({ kind: 'load', url })
   })
@@ -25,6 +27,12 @@ describe('web address rule', () => {
     ['mailto:a@example.com'],
     ['https:example.com'],
     ['intent://scan/#Intent;scheme=zxing;end'],
+    ['java\tscript:alert(1)'],
+    ['java\nscript:alert(1)'],
+    ['\r\nJava\tScr\nipt:alert(1)'],
+    ['\u0000\u0008javascript:alert(1)'],
+    ['da\tta:text/html,<script>alert(1)</script>'],
+    ['\t\n'],
     [''],
     ['   '],
     [undefined],

@@ -1,6 +1,6 @@
 import { computed, reactive, ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
-import { direct, seg } from '@/backend/direct'
+import { deleteCommunityHouse } from '@/backend/direct'
 import type { ApiResult, PageData } from '@/backend/types'
 import type { CommunityHouse, HouseNatureOption, HouseUForm, HouseUser, StaffOption } from '@/backend/types/registry'
 import type { Id } from '@/backend/types/common'
@@ -236,20 +236,9 @@ export function useEstateList() {
   // ---- delete
 
   async function removeHouse(id: Id): Promise<boolean> {
-    let body: { code?: unknown; msg?: unknown }
-    try {
-      const res = await direct<{ code?: unknown; msg?: unknown }>({
-        path: '/api/appCommunity/deleteCommunityHouse/' + seg(id),
-        method: 'DELETE',
-        withToken: true,
-      })
-      body = res.data && typeof res.data === 'object' ? res.data : {}
-    } catch {
-      return false
-    }
-    if (String(body.code) === '10000') return true
-    ui.toast({ title: text(body.msg), icon: 'none', duration: 1500 })
-    return false
+    const outcome = await deleteCommunityHouse(id)
+    if (!outcome.ok && outcome.msg) ui.toast({ title: outcome.msg, icon: 'none', duration: 1500 })
+    return outcome.ok
   }
 
   function deleteHouse(h: HouseRow) {

@@ -1,6 +1,6 @@
 import { mainApi } from '@/backend/mainApi'
-import type { PaymentGroup } from '@/backend/types/home'
-import { isSuccess } from '@/backend/types'
+import type { BacklogItem, MyPayPage, PaymentGroup } from '@/backend/types/home'
+import { attempt, isOk, recordOf, rowsOf } from '@/backend/reply'
 import { push } from '@/platform/push'
 import { storage, getText } from '@/platform/storage'
 import { ui } from '@/platform/ui'
@@ -44,12 +44,8 @@ function dropSession() {
  * when they were left as they were. An empty tree means the account holds no rights at all.
  */
 export async function reloadCodes(): Promise<string[] | null> {
-  let tree: unknown
-  try {
-    tree = (await mainApi.list()).resultData
-  } catch {
-    return null
-  }
+  const reply = await attempt(mainApi.list())
+  const tree: unknown = reply?.resultData
   if (!Array.isArray(tree)) return null
   if (!tree.length) {
     ui.toast({ title: NO_RIGHTS, icon: 'none', duration: NO_RIGHTS_DELAY })
@@ -62,13 +58,11 @@ export async function reloadCodes(): Promise<string[] | null> {
 }
 
 export async function loadGroups(): Promise<PaymentGroup[] | null> {
-  try {
-    const body = await mainApi.findGroup()
-    return isSuccess(body.code) && Array.isArray(body.resultData) ? body.resultData : null
-  } catch {
-    return null
-  }
+  const reply = await attempt(mainApi.findGroup())
+  return isOk(reply) ? rowsOf<PaymentGroup>(reply) : null
 }
+
+type BacklogPage = NonNullable<Awaited<ReturnType<typeof mainApi.getBacklogList>>['resultData']>
 
 export interface BacklogSummary {
   total: number
@@ -78,21 +72,14 @@ export interface BacklogSummary {
 }
 
 export async function loadBacklogSummary(): Promise<BacklogSummary | null> {
-  try {
-    const data = (await mainApi.getBacklogList({ pageNumber: 0, pageSize: 1, status: 0 })).resultData
-    if (!data) return null
-    return { total: data.total, pendingTotal: data.pendingTotal, createTime: data.data?.[0]?.createTime }
-  } catch {
-    return null
-  }
+  const data = recordOf<BacklogPage>(await attempt(mainApi.getBacklogList({ pageNumber: 0, pageSize: 1, status: 0 })))
+  if (!data) return null
+  return { total: data.total, pendingTotal: data.pendingTotal, createTime: rowsOf<BacklogItem>(data, 'data')[0]?.createTime }
 }
 
 export async function loadPayBindings(): Promise<{ livingPaymentBind: unknown; housePaymentBind: unknown } | null> {
-  try {
-    const body = await mainApi.myPayPage()
-    if (!isSuccess(body.code) || !body.resultData) return null
-    return { livingPaymentBind: body.resultData.livingPaymentBind, housePaymentBind: body.resultData.housePaymentBind }
-  } catch {
-    return null
-  }
+  const reply = await attempt(mainApi.myPayPage())
+  const data = isOk(reply) ? recordOf<MyPayPage>(reply) : null
+  if (!data) return null
+  return { livingPaymentBind: data.livingPaymentBind, housePaymentBind: data.housePaymentBind }
 }

@@ -2,7 +2,8 @@ import { reactive, ref } from 'vue'
 import { redirectTo, onUnload } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
 import { mainApi } from '@/backend/mainApi'
-import type { Id } from '@/backend/types'
+import { isOk, rowsOf } from '@/backend/reply'
+import type { Id, OrgOption } from '@/backend/types'
 import { useRegionPicker, joinNames, type RegionChainFields } from '@/components/common/useRegionPicker'
 import { runChecks } from '@/components/common/formChecks'
 import type { SelectOption } from '@/components/common/selectOption'
@@ -47,8 +48,8 @@ export function useCensusForm() {
   async function loadCompanies() {
     try {
       const reply = await mainApi.getpropertyList()
-      if (String(reply.code) !== '10000') return
-      const list = Array.isArray(reply.resultData) ? reply.resultData : []
+      if (!isOk(reply)) return
+      const list = rowsOf<OrgOption>(reply)
       companyOptions.value = list.map((c) => ({ value: c.orgId, label: c.orgName }))
     } catch {
       // the request function has said why; the select stays empty
@@ -120,16 +121,16 @@ export function useCensusForm() {
     sending.value = true
     ui.showLoading({ title: '加载中', mask: true })
     later(3000, () => ui.hideLoading())
-    let code: unknown
+    let saved = false
     try {
-      code = (updating ? await mainApi.updateCommunity({ ...record, id: form.id }) : await mainApi.addCommunity(record)).code
+      saved = isOk(updating ? await mainApi.updateCommunity({ ...record, id: form.id }) : await mainApi.addCommunity(record))
     } catch {
       // the request function's message has taken the indicator's place
       sending.value = false
       return
     }
     ui.hideLoading()
-    if (String(code) !== '10000') {
+    if (!saved) {
       sending.value = false
       return
     }

@@ -1,6 +1,16 @@
 import { reactive, ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
-import type { CommunityHouse, CommunityHouseForm, CommunityListReq, OrgOption } from '@/backend/types/registry'
+import { isOk, rowsOf } from '@/backend/reply'
+import type {
+  BuildOption,
+  CommunityHouse,
+  CommunityHouseForm,
+  CommunityListReq,
+  CommunitySummary,
+  HouseNatureOption,
+  OrgOption,
+  UnitOption,
+} from '@/backend/types/registry'
 import type { Id, Num } from '@/backend/types/common'
 import { ui } from '@/platform/ui'
 import { getDate } from '@/shell/helpers'
@@ -116,7 +126,7 @@ export function useHouseForm() {
       const res = await mainApi.AllProperty({ ownerType })
       // candidates of an owner type the form no longer holds would be offered for the wrong kind
       if (ownerType !== form.ownerType) return
-      const rows: OrgOption[] = Array.isArray(res.resultData) ? res.resultData : []
+      const rows = rowsOf<OrgOption>(res)
       options.owners = rows.map((o) => ({ value: o.orgId, label: o.orgName, mobile: txt(o.orgMobile) }))
     } catch {
       // the request function has said why
@@ -131,7 +141,7 @@ export function useHouseForm() {
         .findUnit({ communityId, buildId })
         .then((res) => {
           if (buildId !== form.buildingNum) return
-          options.units = (Array.isArray(res.resultData) ? res.resultData : []).map((u) => ({ value: u.unitId, label: u.unitName }))
+          options.units = rowsOf<UnitOption>(res).map((u) => ({ value: u.unitId, label: u.unitName }))
         })
         .catch(() => undefined),
       mainApi
@@ -162,7 +172,7 @@ export function useHouseForm() {
     let row: Record<string, unknown> | undefined
     try {
       const res = await mainApi.findCommunityList({ id: mode.communityIds } as CommunityListReq)
-      row = Array.isArray(res.resultData?.data) ? res.resultData.data[0] : undefined
+      row = rowsOf<Record<string, unknown>>(res.resultData, 'data')[0]
     } catch {
       return
     }
@@ -219,7 +229,7 @@ export function useHouseForm() {
   async function loadHouse(id: Id) {
     try {
       const res = await mainApi.findCommunityHouse({ houseId: id })
-      const h = Array.isArray(res.resultData) ? res.resultData[0] : undefined
+      const h = rowsOf<CommunityHouse>(res)[0]
       if (!h) return
       fillFromHouse(h)
       form.id = h.id ?? id
@@ -272,7 +282,7 @@ export function useHouseForm() {
     if (form.communityId === '') return
     try {
       const res = await mainApi.getCommunityList({ communityId: form.communityId })
-      estateRows = Array.isArray(res.resultData) ? res.resultData : []
+      estateRows = rowsOf<CommunitySummary>(res)
     } catch {
       return
     }
@@ -294,7 +304,7 @@ export function useHouseForm() {
   async function openBuilds() {
     try {
       const res = await mainApi.getFindBuild({ communityId: form.residenceCommunityId })
-      options.builds = (Array.isArray(res.resultData) ? res.resultData : []).map((b) => ({ value: b.buildId, label: b.buildName }))
+      options.builds = rowsOf<BuildOption>(res).map((b) => ({ value: b.buildId, label: b.buildName }))
     } catch {
       return
     }
@@ -344,7 +354,7 @@ export function useHouseForm() {
   async function openNatures() {
     try {
       const res = await mainApi.findHouseType()
-      options.natures = (Array.isArray(res.resultData) ? res.resultData : []).map((n) => ({ value: n.id, label: n.type }))
+      options.natures = rowsOf<HouseNatureOption>(res).map((n) => ({ value: n.id, label: n.type }))
     } catch {
       return
     }
@@ -396,15 +406,15 @@ export function useHouseForm() {
     ui.showLoading({ title: '加载中', mask: true })
     const loadingTimer = setTimeout(() => ui.hideLoading(), 3000)
     const record = payload() as CommunityHouseForm
-    let code: unknown
+    let saved = false
     try {
-      code = (await (mode.edit ? mainApi.updateCommunityHouse(record) : mainApi.addCommunityHouse(record))).code
+      saved = isOk(await (mode.edit ? mainApi.updateCommunityHouse(record) : mainApi.addCommunityHouse(record)))
     } catch {
       sendState.value = 'idle'
       return
     }
     // only "10000" is a saved house; the indicator then runs out on its own
-    if (String(code) !== '10000') {
+    if (!saved) {
       sendState.value = 'idle'
       return
     }

@@ -3,6 +3,9 @@ import { openPage, type TestApp, type OpenOptions } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
 import { ONE_CLICK_UNAVAILABLE, type OneClickOutcome } from '@/platform/plugins'
 import { useUserStore } from '@/shell/store'
+import { createWebStorage, installStorage, storage } from '@/platform/storage'
+import { checkArry } from '@/shell/helpers'
+import { limitedStore } from '@/testing/limitedStore'
 
 const PAGE = 'src/pages/login/login'
 const HOME = 'src/pages/index/index'
@@ -86,6 +89,31 @@ describe('sign-in entry page', () => {
     await t.flush()
     expect(t.navigations).toEqual([{ kind: 'switchTab', url: `/${HOME}` }])
     expect(t.topPath()).toBe(HOME)
+  })
+
+  it('on a full store signs in all the same: the home tab runs its version check and offers what the codes allow, for this session', async () => {
+    vi.useFakeTimers()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const full = limitedStore(0)
+    const t = await open({
+      before: (app) => {
+        installStorage(createWebStorage(full))
+        app.backend.on('GET', '/api/permission/list', reply.ok([{ name: 'APP管理', code: 'APP', child: [{ name: '常用', code: 'commonly_used_function', child: [{ name: '锁', code: 'commonly_lock' }] }] }]))
+        app.backend.on('GET', '/api/version', reply.ok({ versionCode: 1450, content: '' }))
+      },
+    })
+    expect(storage.get('update')).toBe('one')
+    await oneClick(t, { code: '600000', token: 'plugin-token' })
+    expect(t.ui.lastToast()).toEqual({ title: '登录成功' })
+    vi.advanceTimersByTime(1500)
+    await t.flush()
+    expect(t.topPath()).toBe(HOME)
+    expect(t.backend.sent('/api/version')).toHaveLength(1)
+    expect(checkArry('commonly_lock')).toBe(true)
+    expect(t.page().findAll('.home__shortcuts .menu-block__label').map((l) => l.text())).toEqual(['智能锁'])
+    expect(full.length).toBe(0)
+    expect(warn.mock.calls.filter((c) => c[0] === '[storage]')).toHaveLength(1)
+    warn.mockRestore()
   })
 
   it('keeps the session but shows no "登录成功" and stays when the permission step fails', async () => {

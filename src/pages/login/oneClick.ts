@@ -1,4 +1,5 @@
 import { mainApi } from '@/backend/mainApi'
+import { attempt } from '@/backend/reply'
 import type { AppEncryptInfoReq } from '@/backend/types/account'
 import { device } from '@/platform/device'
 import { plugins, ONE_CLICK_TIMEOUTS, type OneClickOutcome } from '@/platform/plugins'
@@ -30,12 +31,9 @@ export async function configureOneClick(): Promise<void> {
   const platform = device.platform()
   const fields: AppEncryptInfoReq =
     platform === 'ios' ? { schemeCode: settings.schemeCode.ios } : platform === 'android' ? { schemeCode: settings.schemeCode.android } : {}
-  try {
-    const reply = await mainApi.appEncryptInfo(fields)
-    plugins.oneClickConfigure(reply.resultData)
-  } catch {
-    // without a configuration the service answers a tap with its own failure
-  }
+  const reply = await attempt(mainApi.appEncryptInfo(fields))
+  // without a configuration the service answers a tap with its own failure
+  if (reply) plugins.oneClickConfigure(reply.resultData)
 }
 
 function phoneOf(resultData: unknown): string {
@@ -46,12 +44,9 @@ function phoneOf(resultData: unknown): string {
 
 /** The number exchange and the sign-in with that number. */
 async function signInWithToken(store: UserStore, token: string) {
-  let phone: string
-  try {
-    phone = phoneOf((await mainApi.authGetMobile({ accessToken: token })).resultData)
-  } catch {
-    return
-  }
+  const reply = await attempt(mainApi.authGetMobile({ accessToken: token }))
+  if (!reply) return
+  const phone = phoneOf(reply.resultData)
   if (!phone) {
     toast(SWITCH_METHOD)
     return

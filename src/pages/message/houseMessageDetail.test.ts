@@ -34,6 +34,16 @@ describe('to-do detail', () => {
     expect(t.page().find('.todo-detail__time').text()).toBe(path === CARD ? '2024-05-02 10:00' : '2024-05-03')
   })
 
+  it.each([
+    ['no record', reply.ok(null)],
+    ['a text', reply.ok('冻结')],
+    ['a list', reply.ok([record])],
+  ])('an answer with %s shows the empty state, not lines without values', async (_, answer) => {
+    const t = await openPage(DETAIL, { id: '1', type: '32' }, { before: (a) => a.backend.on('GET', CARD, answer) })
+    expect(t.page().find('.van-empty__description').text()).toBe('暂无数据')
+    expect(t.page().find('.todo-detail__card').exists()).toBe(false)
+  })
+
   it('shows a missing field as an empty value', async () => {
     const t = await openPage(DETAIL, { id: '1', type: '32' }, { before: (a) => a.backend.on('GET', CARD, reply.ok({ content: 'x' })) })
     expect(lines(t)).toEqual(['冻结人机构：', '冻结人姓名：', '被冻结人姓名：', '冻结原因：'])

@@ -50,6 +50,16 @@ describe('announcement detail', () => {
     expect(f.exists() ? f.text() : null).toBe(footer)
   })
 
+  it.each([
+    ['no record', reply.ok(null)],
+    ['a text', reply.ok('停水通知')],
+    ['a list', reply.ok([record])],
+  ])('an answer with %s shows the empty state, not an empty page', async (_, answer) => {
+    const t = await openDetail({ id: '5', type: '2' }, answer)
+    expect(t.page().find('.van-empty__description').text()).toBe('暂无数据')
+    expect(t.page().find('.announcement-detail').exists()).toBe(false)
+  })
+
   it('shows 0 views when the record has no count, and stays empty after a failed load', async () => {
     const t = await openDetail({ id: '5' }, reply.ok({ title: '无计数' }))
     expect(t.page().find('.announcement-detail__views').text()).toBe('0')

@@ -81,6 +81,24 @@ describe('announcement root detail', () => {
     expect(t.page().find('.notice-detail__count').text()).toBe('3')
   })
 
+  it.each([
+    ['no record', reply.ok(null)],
+    ['a text', reply.ok('社区活动')],
+    ['a list', reply.ok([notice(0, 2)])],
+  ])('an answer with %s shows the empty state, not an empty page', async (_, answer) => {
+    const t = await openDetail({ id: '3', type: '1' }, answer)
+    expect(t.page().find('.van-empty__description').text()).toBe('暂无数据')
+    expect(t.page().find('.notice-detail').exists()).toBe(false)
+  })
+
+  it('a like whose record fetched again is missing keeps the record shown', async () => {
+    const t = await openDetail({ id: '3', type: '1' }, reply.ok(notice(0, 2)), reply.ok(null))
+    await t.tap('.notice-detail__like')
+    expect(t.backend.sent(FIND)).toHaveLength(2)
+    expect(t.page().find('.notice-detail__title').text()).toBe('社区活动')
+    expect(t.page().find('.notice-detail__count').text()).toBe('2')
+  })
+
   it('after a failed like the last shown record stays and nothing is fetched', async () => {
     const t = await openDetail({ id: '3', type: '1' })
     t.backend.on('GET', THUMB, reply.fail('操作太频繁'))

@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
+import { attempt, isOk, recordOf } from '@/backend/reply'
 import type { MyInfo } from '@/backend/types/account'
 
 /** What the user centre shows of the signed-in user. */
@@ -28,12 +29,9 @@ export function maskPhone(phone: string): string {
 export function useMyInfo() {
   const profile = ref<Profile | null>(null)
   async function load() {
-    try {
-      const body = await mainApi.getFindMyInfo()
-      if (body.code == 10000 && body.resultData && typeof body.resultData === 'object') profile.value = toProfile(body.resultData)
-    } catch {
-      // already shown by the request function
-    }
+    const reply = await attempt(mainApi.getFindMyInfo())
+    const info = isOk(reply) ? recordOf<Partial<MyInfo>>(reply) : null
+    if (info) profile.value = toProfile(info)
   }
   return { profile, load }
 }

@@ -1,4 +1,5 @@
 import { mainApi } from '@/backend/mainApi'
+import { attempt, isOk, recordOf } from '@/backend/reply'
 import type { FaceMetaInfo } from '@/backend/types/account'
 import { plugins, FACE_UNAVAILABLE } from '@/platform/plugins'
 import { ui } from '@/platform/ui'
@@ -62,7 +63,7 @@ export async function runFaceCheck(certName: string, certNo: string): Promise<Fa
     toast('验证中断')
     return { kind: 'stopped' }
   }
-  if (certify.code != 10000) {
+  if (!isOk(certify)) {
     const shown = typeof certify.resultData === 'string' && certify.resultData ? certify.resultData : certify.msg || '验证中断'
     toast(shown)
     return { kind: 'stopped' }
@@ -87,14 +88,9 @@ export async function runFaceCheck(certName: string, certNo: string): Promise<Fa
     return { kind: 'stopped' }
   }
 
-  let verdict
-  try {
-    verdict = await mainApi.authVerify({ certifyId })
-  } catch {
-    return { kind: 'stopped' }
-  }
-  const passed = verdict.resultData?.passed
-  if (passed === 'T') return { kind: 'passed' }
-  if (passed === 'F') return { kind: 'failed', msg: verdict.resultData.msg || DEFAULT_FAILURE }
+  // a refused verdict has been shown by the request function
+  const verdict = recordOf<{ passed?: unknown; msg?: unknown }>(await attempt(mainApi.authVerify({ certifyId })))
+  if (verdict?.passed === 'T') return { kind: 'passed' }
+  if (verdict?.passed === 'F') return { kind: 'failed', msg: typeof verdict.msg === 'string' && verdict.msg ? verdict.msg : DEFAULT_FAILURE }
   return { kind: 'stopped' }
 }

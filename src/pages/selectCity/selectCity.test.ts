@@ -37,6 +37,14 @@ describe('city choice', () => {
     expect(cells(t, '[data-letter="B"]')).toEqual([])
   })
 
+  it('fills the index only from a "10000" answer: a code-200 body leaves every row empty', async () => {
+    const b = createFakeBackend()
+    b.on('GET', '/api/area/getCity', { code: 200, msg: '', resultData: INDEX })
+    const t = await fromHome({}, b)
+    expect(t.page().findAll('.city__letter')).toHaveLength(26)
+    expect(t.page().findAll('.city__cell').length).toBe(0)
+  })
+
   it('shows an empty current city when none is stored', async () => {
     const t = await fromHome()
     expect(t.page().find('.city__name').text()).toBe('')

@@ -54,6 +54,16 @@ describe('notice detail', () => {
     expect(lines(t)[3]).toEqual(['新增人员身份', shown])
   })
 
+  it.each([
+    ['no record', reply.ok(null)],
+    ['a text', reply.ok('记录')],
+    ['a list', reply.ok([record])],
+  ])('an answer with %s shows the empty state, not labels without values', async (_, answer) => {
+    const t = await openNotice('30', answer)
+    expect(t.page().find('.van-empty__description').text()).toBe('暂无数据')
+    expect(lines(t)).toEqual([])
+  })
+
   it('shows the labels with empty values when the record lacks fields or fails', async () => {
     const t = await openNotice('35', reply.fail('记录不存在'))
     expect(t.ui.lastToast()?.title).toBe('记录不存在')

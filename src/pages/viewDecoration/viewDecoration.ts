@@ -1,5 +1,6 @@
 import { computed, ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
+import { isOk } from '@/backend/reply'
 import type { CommunityHouse } from '@/backend/types/registry'
 import { readJsonQuery } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
@@ -35,7 +36,7 @@ export function useDecoration() {
     const mine = ++latest
     try {
       const res = await mainApi.saveDecorate({ houseId: t(house.value.id), decorateType: option.value as '0' | '1' | '2' | '3' })
-      if (String(res.code) !== '10000' || mine !== latest) return
+      if (!isOk(res) || mine !== latest) return
     } catch {
       // the request function has said why; the old state stays
       return

@@ -89,6 +89,36 @@ describe('binding approval', () => {
     expect(t.backend.sent(DETAIL)).toHaveLength(1)
   })
 
+  it('a code-200 answer, which the request function lets through, is no decision: no "已审核", no reload', async () => {
+    const t = await openApproval({ agentId: '31' })
+    t.backend.on('GET', APPROVE, { code: 200, msg: '处理中', resultData: null })
+    await decide(t, null, '确定')
+    expect(t.backend.sent(APPROVE)).toHaveLength(1)
+    expect(t.ui.toasts.map((x) => x.title)).not.toContain('已审核')
+    expect(t.backend.sent(DETAIL)).toHaveLength(1)
+    expect(tag(t)).toBe('未审批')
+  })
+
+  it.each([
+    ['no record', reply.ok(null)],
+    ['a text', reply.ok('已删除')],
+    ['a list', reply.ok([pending])],
+  ])('an answer with %s shows the empty state, not empty labels', async (_, answer) => {
+    const t = await openApproval({ agentId: '31' }, answer)
+    expect(t.page().find('.van-empty__description').text()).toBe('暂无数据')
+    expect(t.page().findAll('.bind-approval__line')).toHaveLength(0)
+    expect(t.page().find('.bind-approval__approve').exists()).toBe(false)
+  })
+
+  it('a record shown stays when a later show brings none', async () => {
+    const t = await openApproval({ agentId: '31' }, reply.ok(pending), reply.ok(null))
+    await t.tap('查看绑定资料')
+    await t.back()
+    expect(t.backend.sent(DETAIL)).toHaveLength(2)
+    expect(tag(t)).toBe('未审批')
+    expect(t.page().find('.van-empty').exists()).toBe(false)
+  })
+
   it('opened with "agentId" the link opens the bound houses of that id', async () => {
     const t = await openApproval({ agentId: '3 1&x' })
     await t.tap('查看绑定资料')
