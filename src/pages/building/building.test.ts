@@ -55,6 +55,17 @@ describe('building list', () => {
     expect(t.ui.lastToast()).toMatchObject({ title: '没有更多数据了', icon: 'none', duration: 1500 })
   })
 
+  it.each([
+    ['a text for the rows', reply.ok({ data: '楼宇', total: 2 }), '楼宇总数：2', false],
+    ['a null resultData', reply.ok(null), '楼宇总数：0', false],
+    ['a first page that does not arrive', reply.networkError, '楼宇总数：0', true],
+  ])('%s draws no cell', async (_, answer, totalLine, failed) => {
+    const t = await openList(answer)
+    expect(cells(t)).toHaveLength(0)
+    expect(t.page().find('.registry-list__total').text()).toBe(totalLine)
+    expect(t.page().find('.common-paged-list__failed').exists()).toBe(failed)
+  })
+
   it('searches on every change of the text, from page 0, with the loading toast', async () => {
     const t = await openList(pagesOf(15))
     await t.reachBottom()
