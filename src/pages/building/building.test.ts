@@ -76,6 +76,8 @@ describe('building list', () => {
   })
 
   it('deletes after the dialog, the id encoded into the path, and reloads page 0 of the same search at once', async () => {
+    // the reload is a timer of 0 ms: fake timers run it without racing the flush
+    vi.useFakeTimers()
     const t = await openList((r: RecordedRequest) => {
       const page = pagesOf(15)(r)
       if (r.query.pageNumber === '0') page.resultData.data[0] = building('b/1')
@@ -96,6 +98,8 @@ describe('building list', () => {
     expect(sent.path).toBe('/api/appCommunity/deleteCommunityBuild/b%2F1')
     expect(sent.body).toEqual({})
     expect(t.ui.toasts).toEqual([{ title: '删除成功', icon: 'none', duration: 1500 }])
+    vi.advanceTimersByTime(0)
+    await t.flush()
     expect(t.backend.sent(LIST).map((r) => r.query)).toEqual([{ pageNumber: '0', pageSize: '10', communityId: '5', name: '1' }])
   })
 
