@@ -55,6 +55,17 @@ describe('building list', () => {
     expect(t.ui.lastToast()).toMatchObject({ title: '没有更多数据了', icon: 'none', duration: 1500 })
   })
 
+  it.each([
+    ['a text for the rows', reply.ok({ data: '楼宇', total: 2 }), '楼宇总数：2', false],
+    ['a null resultData', reply.ok(null), '楼宇总数：0', false],
+    ['a first page that does not arrive', reply.networkError, '楼宇总数：0', true],
+  ])('%s draws no cell', async (_, answer, totalLine, failed) => {
+    const t = await openList(answer)
+    expect(cells(t)).toHaveLength(0)
+    expect(t.page().find('.registry-list__total').text()).toBe(totalLine)
+    expect(t.page().find('.common-paged-list__failed').exists()).toBe(failed)
+  })
+
   it('searches on every change of the text, from page 0, with the loading toast', async () => {
     const t = await openList(pagesOf(15))
     await t.reachBottom()
@@ -65,6 +76,8 @@ describe('building list', () => {
   })
 
   it('deletes after the dialog, the id encoded into the path, and reloads page 0 of the same search at once', async () => {
+    // the reload is a timer of 0 ms: fake timers run it without racing the flush
+    vi.useFakeTimers()
     const t = await openList((r: RecordedRequest) => {
       const page = pagesOf(15)(r)
       if (r.query.pageNumber === '0') page.resultData.data[0] = building('b/1')
@@ -85,6 +98,8 @@ describe('building list', () => {
     expect(sent.path).toBe('/api/appCommunity/deleteCommunityBuild/b%2F1')
     expect(sent.body).toEqual({})
     expect(t.ui.toasts).toEqual([{ title: '删除成功', icon: 'none', duration: 1500 }])
+    vi.advanceTimersByTime(0)
+    await t.flush()
     expect(t.backend.sent(LIST).map((r) => r.query)).toEqual([{ pageNumber: '0', pageSize: '10', communityId: '5', name: '1' }])
   })
 

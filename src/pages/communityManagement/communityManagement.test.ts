@@ -163,6 +163,42 @@ describe('estate list: totals and cards', () => {
   })
 })
 
+describe('estate list: bad answers', () => {
+  const values = (t: TestApp) => t.page().findAll('.estates__total-value').map((n) => n.text())
+
+  it.each([
+    ['no estates', reply.page([], 0), '暂无数据'],
+    ['a text for the rows', reply.ok({ data: '小区', total: 2 }), '暂无数据'],
+    ['a null resultData', reply.ok(null), '暂无数据'],
+    ['a list for the page', reply.ok([estate(1)]), '暂无数据'],
+    ['a first page that does not arrive', reply.networkError, '加载失败'],
+  ])('%s shows no card but the list\'s state', async (_, answer, shown) => {
+    const t = await openList({ list: answer })
+    expect(cards(t)).toHaveLength(0)
+    expect(t.page().find('.van-empty__description').text()).toBe(shown)
+  })
+
+  it.each([
+    ['a null resultData', reply.ok(null)],
+    ['a text for resultData', reply.ok('统计')],
+    ['a list for resultData', reply.ok([TOTALS_REPLY])],
+  ])('totals with %s leave the panel empty, and later keep what it showed', async (_, answer) => {
+    const t = await openPage(PAGE, {}, {
+      storage: { token: 'tk', codes: ALL_CODES, address: '南京市' },
+      before: (t) => t.backend.on('GET', LIST, pagesOf(1)).on('GET', TOTALS, answer),
+    })
+    expect(values(t)).toEqual(Array(10).fill(''))
+    t.backend.on('GET', TOTALS, reply.ok(TOTALS_REPLY))
+    await t.navigateTo('/src/pages/communityDetail/communityDetail')
+    await t.back()
+    expect(values(t)[0]).toBe('12个')
+    t.backend.on('GET', TOTALS, answer)
+    await t.navigateTo('/src/pages/communityDetail/communityDetail')
+    await t.back()
+    expect(values(t)[0]).toBe('12个')
+  })
+})
+
 describe('estate list: paging', () => {
   it.each([
     [0, ['0']],

@@ -44,6 +44,8 @@ describe('unit list', () => {
   })
 
   it('after a delete empties the list, shows "删除成功" and at once the loading toast, and reloads page 0 of the search', async () => {
+    // the reload is a timer of 0 ms: fake timers run it without racing the flush
+    vi.useFakeTimers()
     const t = await openList(pagesOf(15))
     await t.type('input[placeholder="搜索单元"]', '2')
     await t.reachBottom()
@@ -58,6 +60,8 @@ describe('unit list', () => {
     await t.flush()
     expect(t.backend.last('/api/appCommunity/deleteCommunityBuildUnit/*')!.path).toBe('/api/appCommunity/deleteCommunityBuildUnit/1')
     expect(cells(t)).toHaveLength(0)
+    vi.advanceTimersByTime(0)
+    await t.flush()
     expect(t.ui.toasts.map((x) => x.title)).toEqual(['删除成功', '加载中'])
     expect(t.backend.sent(LIST).map((r) => r.query)).toEqual([{ pageNumber: '0', pageSize: '10', communityId: '5', name: '2' }])
   })
