@@ -31,7 +31,7 @@ describe('chart option', () => {
     expect(o.dataZoom).toEqual([expect.objectContaining({ type: 'slider', xAxisIndex: 0, start: 0, end: 50, realtime: true })])
     // 15 days in view, four labels: every fourth day
     expect(o.xAxis).toMatchObject({ axisLabel: { interval: 3 } })
-    expect(o.tooltip).toMatchObject({ trigger: 'axis', triggerOn: 'mousemove|click' })
+    expect(o.tooltip).toMatchObject({ trigger: 'axis', triggerOn: 'mousemove' })
   })
 
   it('scrolling drags the categories sideways', () => {

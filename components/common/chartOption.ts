@@ -36,7 +36,7 @@ export interface ChartOptions {
   dashedGrid?: boolean
   /** The categories can be dragged sideways. */
   scroll?: boolean
-  /** A touch (or a pointer) shows the values under it. */
+  /** A touch (or a pointer) shows the values under it; the library turns touches into pointer moves. */
   touch?: boolean
   /** A slider under the horizontal axis that zooms it; the range shown first, in per cent. */
   zoom?: { start: number; end: number }
@@ -70,7 +70,7 @@ function lineOption(data: LineData, o: ChartOptions): ChartOption {
     animation: false,
     grid: { left: 12, right: 16, top: named ? 36 : 16, bottom: o.zoom ? 40 : 12, containLabel: true },
     legend: named ? { top: 4, data: data.series.map((s) => s.name) } : { show: false },
-    tooltip: o.touch ? { trigger: 'axis', triggerOn: 'mousemove|click', confine: true } : { show: false },
+    tooltip: o.touch ? { trigger: 'axis', triggerOn: 'mousemove', confine: true } : { show: false },
     xAxis: {
       type: 'category',
       data: [...data.categories],
@@ -101,7 +101,7 @@ function pieOption(slices: PieSlice[], o: ChartOptions): ChartOption {
     color: COLORS,
     animation: false,
     legend: { bottom: 4, data: slices.map((s) => s.name) },
-    tooltip: o.touch ? { trigger: 'item', triggerOn: 'mousemove|click', confine: true } : { show: false },
+    tooltip: o.touch ? { trigger: 'item', triggerOn: 'mousemove', confine: true } : { show: false },
     series: [
       {
         type: 'pie',
