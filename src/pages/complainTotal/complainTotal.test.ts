@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
-import { reply } from '@/testing/fakeBackend'
+import { reply, type RecordedRequest } from '@/testing/fakeBackend'
 import { choose, holdReplies } from '@/components/common/pageTestkit'
 
 const PAGE = 'src/pages/complainTotal/complainTotal'
@@ -67,7 +67,7 @@ describe('complaint and suggestion counts', () => {
   it('shows the answer of the newest range when an older one arrives late', async () => {
     const t = await open(rows([]))
     const held = holdReplies(t, (url) => url.includes('startTime=20250401'))
-    t.backend.on('GET', CALL, (req) => rows([{ type: 1, complainNumber: req.query.startTime === '20250401' ? 100 : 5, suggestNumber: 0 }]))
+    t.backend.on('GET', CALL, (req: RecordedRequest) => rows([{ type: 1, complainNumber: req.query.startTime === '20250401' ? 100 : 5, suggestNumber: 0 }]))
     await t.tap('.report-counts__date--start')
     await choose(t, '选择日期', ['2025', '04', '01'])
     await t.tap('.report-counts__date--start')
