@@ -108,7 +108,7 @@ function pieOption(slices: PieSlice[], o: ChartOptions): ChartOption {
         radius: ['0%', '62%'],
         center: ['50%', '45%'],
         data: slices.map((s) => ({ name: s.name, value: s.value })),
-        label: { show: o.pointLabels !== false, formatter: '{b}：{c}' },
+        label: { show: o.pointLabels !== false, formatter: '{b}\n{c}', lineHeight: 16 },
       },
     ],
   }
