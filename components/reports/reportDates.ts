@@ -1,13 +1,12 @@
 import { now } from '@/shell/clock'
+import { getDate } from '@/shell/helpers'
 
 export type DateColumn = 'year' | 'month' | 'day'
 
-const pad2 = (n: number) => String(n).padStart(2, '0')
-
 /** Today's year, month and day as the date picker gives them: texts, month and day with two digits. */
 export function todayParts(): [string, string, string] {
-  const d = now()
-  return [String(d.getFullYear()), pad2(d.getMonth() + 1), pad2(d.getDate())]
+  const [y, m, d] = getDate().split('-')
+  return [y, m, d]
 }
 
 /** The span the date pickers offer: ten years either side of today, or from a first year to the end of this one. */
