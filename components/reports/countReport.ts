@@ -1,12 +1,12 @@
 import { computed, reactive, shallowRef } from 'vue'
 import { latestOnly } from '@/platform/runtime'
 import { attempt, rowsOf, recordOf } from '@/backend/reply'
-import type { DaysReq, Rec } from '@/backend/types/index'
+import type { DaysReq, Rec } from '@/backend/types'
 import { shownText } from '@/components/common/fieldText'
 import { todayParts } from './reportDates'
 
 /** One count report: its call, and the card a count row of a given `type` shows. */
-export interface CountReport<Row extends Rec> {
+export interface CountReport<Row extends object> {
   call: (req: DaysReq) => Promise<unknown>
   /** The card title of a row's type; "" for none. */
   title: (type: number) => string
@@ -29,12 +29,13 @@ function countSum(values: unknown[]): string {
 }
 
 /** The card of one count row. */
-export function countCard<Row extends Rec>(report: CountReport<Row>, row: Row): CountCard {
-  const type = Number(row.type)
+export function countCard<Row extends object>(report: CountReport<Row>, row: Row): CountCard {
+  const fields = row as Rec
+  const type = Number(fields.type)
   return {
     title: report.title(type),
-    lines: report.lines.map((l) => l.label + shownText(row[l.field])),
-    count: countSum(report.lines.map((l) => row[l.field])),
+    lines: report.lines.map((l) => l.label + shownText(fields[l.field])),
+    count: countSum(report.lines.map((l) => fields[l.field])),
     icon: report.icon(type),
   }
 }
@@ -46,7 +47,7 @@ export type RangeEnd = 'start' | 'end'
  * with both dates, in whatever order they stand; the newest answer wins and a failed one
  * leaves the cards as they were.
  */
-export function useCountReport<Row extends Rec>(report: CountReport<Row>) {
+export function useCountReport<Row extends object>(report: CountReport<Row>) {
   const range = reactive<Record<RangeEnd, string[]>>({ start: todayParts(), end: todayParts() })
   const rows = shallowRef<Row[]>([])
   const latest = latestOnly()

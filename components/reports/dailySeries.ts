@@ -1,4 +1,4 @@
-import type { Rec } from '@/backend/types/index'
+import type { Rec } from '@/backend/types'
 import type { LineData } from '@/components/common/chartOption'
 import { shownText } from '@/components/common/fieldText'
 
@@ -23,7 +23,7 @@ export function dailySeries(rows: readonly Rec[], fields: readonly DailyField[])
 }
 
 /** The daily rows of an answer; none when it holds no list. */
-export function dailyRows(figures: Rec | null): Rec[] {
-  const data = figures?.data
+export function dailyRows(figures: object | null): Rec[] {
+  const data = (figures as Rec | null)?.data
   return Array.isArray(data) ? data.filter((r): r is Rec => !!r && typeof r === 'object') : []
 }

@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { latestOnly } from '@/platform/runtime'
 import { attempt, recordOf } from '@/backend/reply'
-import type { MonthReq, Rec } from '@/backend/types/index'
+import type { MonthReq, Rec } from '@/backend/types'
 import { todayParts } from './reportDates'
 
 /**
@@ -9,7 +9,7 @@ import { todayParts } from './reportDates'
  * last answer, and loading a month. The newest month asked for wins; a failed load keeps the
  * figures of the month before while the label already names the new one.
  */
-export function useMonthlyReport<T extends Rec>(call: (req: MonthReq) => Promise<unknown>) {
+export function useMonthlyReport<T extends object>(call: (req: MonthReq) => Promise<unknown>) {
   const year = ref('')
   const month = ref('')
   const figures = shallowRef<T | null>(null)
@@ -47,4 +47,4 @@ export function useMonthlyReport<T extends Rec>(call: (req: MonthReq) => Promise
   }
 }
 
-export type MonthlyReport<T extends Rec> = ReturnType<typeof useMonthlyReport<T>>
+export type MonthlyReport<T extends object> = ReturnType<typeof useMonthlyReport<T>>

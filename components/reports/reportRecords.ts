@@ -1,4 +1,4 @@
-import type { Id, Num, Rec } from '@/backend/types/index'
+import type { Id, Num, Rec } from '@/backend/types'
 
 /** A payment on a tenant account, as the payment records list it. */
 export interface PaymentRecord extends Rec {

@@ -1,5 +1,5 @@
 import { mainApi } from '@/backend/mainApi'
-import type { ComplainStatRow } from '@/backend/types/index'
+import type { ComplainStatRow } from '@/backend/types'
 import type { CountReport } from '@/components/reports/countReport'
 
 /** Complaints and suggestions per state: type 1 is pending, any other handled. */

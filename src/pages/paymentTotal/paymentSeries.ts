@@ -1,4 +1,4 @@
-import type { Rec } from '@/backend/types/index'
+import type { Rec } from '@/backend/types'
 import type { ChartOptions, LineData } from '@/components/common/chartOption'
 import { dailySeries } from '@/components/reports/dailySeries'
 

@@ -1,5 +1,5 @@
 import { mainApi } from '@/backend/mainApi'
-import type { RepairStatRow } from '@/backend/types/index'
+import type { RepairStatRow } from '@/backend/types'
 import type { CountReport } from '@/components/reports/countReport'
 
 const TITLES: Record<number, string> = { 1: '待处理', 2: '处理中', 3: '已处理', 4: '已完成' }

@@ -1,7 +1,7 @@
 import { computed, shallowRef } from 'vue'
 import { accountApi } from '@/backend/accountApi'
 import { attempt, recordOf } from '@/backend/reply'
-import type { AggregateReq, Num, Rec } from '@/backend/types/index'
+import type { AggregateReq, Num, Rec } from '@/backend/types'
 import type { LineData, PieSlice } from '@/components/common/chartOption'
 import { formatDate } from '@/shell/helpers'
 import { now } from '@/shell/clock'

@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { accountApi } from '@/backend/accountApi'
 import { attempt, isOk, recordOf, rowsOf } from '@/backend/reply'
-import type { HouseStats, RentalStats, TypeCount } from '@/backend/types/index'
+import type { HouseStats, RentalStats, TypeCount } from '@/backend/types'
 
 /** The three house counts, asked for at once; each answer fills its own section, a failed one leaves it empty. */
 export function useHouseFigures() {

@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { accountApi } from '@/backend/accountApi'
 import { recordOf, rowsOf } from '@/backend/reply'
-import type { DataOf, Rec } from '@/backend/types/index'
+import type { DataOf, Rec } from '@/backend/types'
 import { usePagedList } from '@/components/common/usePagedList'
 import type { PaymentRecord } from '@/components/reports/reportRecords'
 import { useUserStore } from '@/shell/store'

@@ -3,7 +3,7 @@ import { latestOnly } from '@/platform/runtime'
 import { accountApi } from '@/backend/accountApi'
 import { mainApi } from '@/backend/mainApi'
 import { attempt, recordOf } from '@/backend/reply'
-import type { CommunityOption, Id, Rec } from '@/backend/types/index'
+import type { CommunityOption, Id, Rec } from '@/backend/types'
 import type { SelectOption } from '@/components/common/selectOption'
 
 export interface Moves {
