@@ -46,7 +46,7 @@ describe('useBusy', () => {
       sent.push('first')
       return reply.promise
     })
-    expect(guard.busy.value).toBe(true)
+    expect([guard.busy.value, guard.pending.value]).toEqual([true, true])
     expect(await guard.run(async () => sent.push('second'))).toBeUndefined()
     reply.resolve('saved')
     expect(await first).toBe('saved')
@@ -63,6 +63,7 @@ describe('useBusy', () => {
     await guard.run(async () => steps.push('tapped during the delay'))
     vi.advanceTimersByTime(999)
     expect(guard.busy.value).toBe(true)
+    expect(guard.pending.value).toBe(false)
     expect(steps).toEqual([])
     vi.advanceTimersByTime(1)
     expect(steps).toEqual(['leave'])

@@ -31,10 +31,12 @@ export interface BusyControl {
 export function useBusy(options: BusyOptions = {}) {
   const page = currentPage()
   const busy = ref(false)
+  const pending = ref(false)
 
   async function run<T>(action: (control: BusyControl) => Promise<T> | T): Promise<T | undefined> {
     if (busy.value) return undefined
     busy.value = true
+    pending.value = true
     let held: { ms: number; then?: () => unknown } | null = null
     const control: BusyControl = {
       hold(ms, then) {
@@ -45,6 +47,7 @@ export function useBusy(options: BusyOptions = {}) {
     try {
       value = await action(control)
     } catch (failure) {
+      pending.value = false
       busy.value = false
       if (isTransportFailure(failure)) {
         log.warn('action failed without an answer', failure)
@@ -52,6 +55,7 @@ export function useBusy(options: BusyOptions = {}) {
       }
       return undefined
     }
+    pending.value = false
     const hold = held as { ms: number; then?: () => unknown } | null
     if (!hold) busy.value = false
     else
@@ -67,7 +71,8 @@ export function useBusy(options: BusyOptions = {}) {
     return value
   }
 
-  return { busy: readonly(busy), run }
+  /** `busy`: taps send nothing (pending or held); `pending`: the action itself runs (a spinner). */
+  return { busy: readonly(busy), pending: readonly(pending), run }
 }
 
 export type Busy = ReturnType<typeof useBusy>

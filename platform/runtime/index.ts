@@ -46,6 +46,12 @@ export function currentPage(): PageInstance | null {
   return callerPage()
 }
 
+/** True while the page is open (a page of no runtime, or none, counts as open). */
+export function isPageOpen(page: PageInstance | null): boolean {
+  const runtime = activeRuntime()
+  return !runtime || !page || isPageAlive(runtime, page)
+}
+
 /** The page that the calling component belongs to. */
 export function usePage(): PageInstance {
   const page = inject(PAGE_KEY, null)

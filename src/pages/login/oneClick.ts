@@ -2,7 +2,7 @@ import { mainApi } from '@/backend/mainApi'
 import type { AppEncryptInfoReq } from '@/backend/types/account'
 import { device } from '@/platform/device'
 import { plugins, ONE_CLICK_TIMEOUTS, type OneClickOutcome } from '@/platform/plugins'
-import { switchTab } from '@/platform/runtime'
+import { currentPage, later, switchTab, type PageInstance } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
 import { settings } from '@/shell/settings'
 import type { useUserStore } from '@/shell/store'
@@ -45,7 +45,7 @@ function phoneOf(resultData: unknown): string {
 }
 
 /** The number exchange and the sign-in with that number. */
-async function signInWithToken(store: UserStore, token: string) {
+async function signInWithToken(store: UserStore, token: string, page: PageInstance | null) {
   let phone: string
   try {
     phone = phoneOf((await mainApi.authGetMobile({ accessToken: token })).resultData)
@@ -59,15 +59,15 @@ async function signInWithToken(store: UserStore, token: string) {
   const data = await requestSignIn(() => mainApi.clickLogin({ phone }))
   if (!data || !(await completeSignIn(store, data))) return
   ui.toast({ title: '登录成功' })
-  setTimeout(() => void switchTab(HOME_TAB), 1500)
+  later(1500, () => void switchTab(HOME_TAB), { page })
 }
 
-function decide(store: UserStore, outcome: OneClickOutcome) {
+function decide(store: UserStore, outcome: OneClickOutcome, page: PageInstance | null) {
   const code = String(outcome.code)
   if (code === SHOWING) return
   plugins.oneClickClose()
   if (code === GRANTED && outcome.token) {
-    void signInWithToken(store, outcome.token)
+    void signInWithToken(store, outcome.token, page)
     return
   }
   const fixed = (ONE_CLICK_FAILURES as Record<string, string>)[code]
@@ -76,5 +76,7 @@ function decide(store: UserStore, outcome: OneClickOutcome) {
 
 /** One tap on "本机号码一键登录": shows the service's page and follows its outcome. */
 export function startOneClick(store: UserStore) {
-  plugins.oneClickLogin(ONE_CLICK_TIMEOUTS, (outcome) => decide(store, outcome))
+  // the sign-in page that was tapped goes on to the home tab, if it is still open by then
+  const page = currentPage()
+  plugins.oneClickLogin(ONE_CLICK_TIMEOUTS, (outcome) => decide(store, outcome, page))
 }
