@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
-import { reply } from '@/testing/fakeBackend'
+import { reply, heldAnswer } from '@/testing/fakeBackend'
 
 const PAGE = 'src/pages/my/changePassword'
 
@@ -69,5 +69,38 @@ describe('password change', () => {
     expect(t.ui.toasts.map((x) => x.title)).toEqual(['旧密码错误'])
     expect(t.storage.get('token')).toBe('tk')
     expect(t.topPath()).toBe(PAGE)
+  })
+
+  it('a double tap within a slow reply changes once; "旧密码错误" of a second request never shows over the success', async () => {
+    vi.useFakeTimers()
+    const t = await open()
+    const slow = heldAnswer()
+    t.backend.on('POST', '/api/user/changePassword', slow.answer, reply.fail('旧密码错误'))
+    await fill(t, 'old111', 'new222', 'new222')
+    await t.tap('确认')
+    await t.tap('确认')
+    slow.release(reply.ok(null))
+    await t.flush()
+    // nor during the 1500 ms before the sign-out
+    await t.tap('确认')
+    vi.advanceTimersByTime(1500)
+    await t.flush()
+    expect(t.backend.sent('/api/user/changePassword')).toHaveLength(1)
+    expect(t.ui.toasts.map((x) => x.title)).toEqual(['修改成功'])
+    expect(t.stack()).toEqual(['src/pages/login/login'])
+  })
+
+  it('signs out 1500 ms after the change even when the user has gone back meanwhile', async () => {
+    vi.useFakeTimers()
+    const t = await openPage('src/pages/my/my', {}, { storage: { token: 'tk', account: '13800000000' } })
+    await t.navigateTo('/' + PAGE)
+    t.backend.on('POST', '/api/user/changePassword', reply.ok(null))
+    await fill(t, 'old111', 'new222', 'new222')
+    await t.tap('确认')
+    await t.back()
+    vi.advanceTimersByTime(1500)
+    await t.flush()
+    expect(t.storage.get('token')).toBe('')
+    expect(t.stack()).toEqual(['src/pages/login/login'])
   })
 })
