@@ -11,6 +11,10 @@ export default mergeConfig(
       exclude: ['node_modules/**', 'e2e/**', 'dist/**'],
       server: { deps: { inline: ['vant'] } },
       setupFiles: ['testing/setup.ts'],
+      // no test waits on the clock (fake timers, awaited flushes); the bound only catches a hang,
+      // and a long page story on a machine shared with other runs may take many times its quiet time
+      testTimeout: 60_000,
+      hookTimeout: 60_000,
       reporters: ['default', ['json', { outputFile: 'test-results/vitest.json' }]],
     },
   }),

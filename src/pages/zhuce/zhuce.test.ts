@@ -1,4 +1,4 @@
-import { describe, it, expect, vi, afterEach } from 'vitest'
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, heldAnswer } from '@/testing/fakeBackend'
 import { useUserStore } from '@/shell/store'
@@ -7,6 +7,8 @@ const PAGE = 'src/pages/zhuce/zhuce'
 const RULE = '密码必须由字母(不区分大小写)+数字至少6位字符组合'
 const previous = { id: 1, orgId: 99, userName: '前一位' }
 
+// the screens' delays run on the test's clock, never on the machine's
+beforeEach(() => void vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 async function open() {
@@ -23,7 +25,6 @@ async function fill(t: TestApp, password = 'abc123') {
 
 describe('registration', () => {
   it('registers, keeps only token and user id, drops the previous user, and goes home 500 ms later', async () => {
-    vi.useFakeTimers()
     const t = await open()
     expect(useUserStore().userInfo).toEqual(previous)
     await fill(t)
@@ -69,7 +70,6 @@ describe('registration', () => {
   })
 
   it('a double tap within a slow reply registers once; the refusal a second request would get never shows over the success', async () => {
-    vi.useFakeTimers()
     const t = await open()
     const slow = heldAnswer()
     t.backend.on('POST', '/api/user/phoneAndPasswordRegister', slow.answer, reply.fail('该手机号已注册'))
