@@ -4,7 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import { installHttp } from '@/platform/http'
 import { installStorage, createMemoryStorage } from '@/platform/storage'
 import { installUi } from '@/platform/ui'
-import { createFakeBackend, reply, type RecordedRequest } from '@/testing/fakeBackend'
+import { createFakeBackend, heldAnswer, reply, type RecordedRequest } from '@/testing/fakeBackend'
 import { createFakeUi } from '@/testing/fakePlatform'
 import { mainApi } from '@/backend/mainApi'
 import { useRegionPicker, joinNames, type RegionChainFields } from './useRegionPicker'
@@ -158,6 +158,27 @@ describe('four-level region picker', () => {
     await flushPromises()
     expect(picker.scrollTops.value[0]).toBe(top)
     expect(picker.highlighted.value[0]).toBe(index)
+  })
+
+  it('a tap that overtakes the replay stops it, and the next opening replays the saved path again', async () => {
+    const cities = heldAnswer()
+    const answer = areaAnswer()
+    let held = true
+    backend.on('GET', '/api/area/list', (r: RecordedRequest) => (r.query.parentId === '1' && held ? cities.answer : answer(r)))
+    const form = reactive<RegionChainFields>({ ...nanjing })
+    const picker = useRegionPicker({ levels: 4, chain: form })
+    const roots = picker.loadRoots()
+    await flushPromises()
+    held = false
+    picker.open()
+    await picker.choose(0, node(2))
+    cities.release(reply.ok(tree[1]))
+    await roots
+    expect(picker.columns.value[1].map((n) => n.name)).toEqual(['杭州市'])
+    picker.cancel()
+    picker.open()
+    await flushPromises()
+    expect(picker.highlighted.value).toEqual([0, 0, 0, 0])
   })
 
   it('a saved province missing from the list chooses nothing', async () => {

@@ -5,6 +5,7 @@ import type { AreaNode } from '@/backend/types/registry'
 import type { Id } from '@/backend/types/common'
 import { showToast } from '@/shell/helpers'
 import { ui } from '@/platform/ui'
+import { latestOnly } from '@/platform/runtime'
 
 export const REGION_LEVELS = ['province', 'city', 'district', 'street', 'community'] as const
 export type RegionLevel = (typeof REGION_LEVELS)[number]
@@ -86,9 +87,10 @@ export function useRegionPicker(options: RegionPickerOptions) {
   /** 社区 options of the draft street, taken over on "确定". */
   let draftCommunityOptions: RegionOption[] | null = null
   /** Only the newest 社区 list may fill the options. */
-  let communityTicket = 0
+  const communityList = latestOnly()
   const replaying = ref(false)
-  const tickets = levels.map(() => 0)
+  /** Per level, only the answer to the newest tap fills the column below. */
+  const columnLists = levels.map(() => latestOnly())
 
   function heldIds(): RegionIds {
     const ids = emptyIds()
@@ -107,15 +109,12 @@ export function useRegionPicker(options: RegionPickerOptions) {
   }
 
   async function loadRoots(): Promise<void> {
-    const t = ++tickets[0]
     let nodes: AreaNode[]
     try {
-      const res = await mainApi.areaList({ parentId: 0 })
-      nodes = rowsOf<AreaNode>(res)
+      nodes = rowsOf<AreaNode>(await columnLists[0](mainApi.areaList({ parentId: 0 })))
     } catch {
       return
     }
-    if (t !== tickets[0]) return
     columns.value[0] = nodes
     if (depth === 4 && !show.value && heldIds().province !== '') {
       startDraft()
@@ -138,20 +137,19 @@ export function useRegionPicker(options: RegionPickerOptions) {
       draft.names[REGION_LEVELS[j]] = ''
     }
     if (k === depth - 1 && depth === 5) return true
-    const t = ++tickets[k]
     let nodes: AreaNode[]
     try {
-      const res = await mainApi.areaList({ parentId: node.id })
+      // a later tap at this level wins: this one then answers null and the replay stops
+      const res = await columnLists[k].or(mainApi.areaList({ parentId: node.id }), null)
+      if (!res) return false
       nodes = rowsOf<AreaNode>(res)
     } catch {
       return false
     }
-    // a later tap at this level has won
-    if (t !== tickets[k]) return false
     if (depth === 4 && k === 3) {
       const opts = nodes.map((n) => ({ value: n.id, label: n.name }))
       if (sameId(node.id, chain.streetId)) {
-        communityTicket++
+        communityList.drop()
         communityOptions.value = opts
         draftCommunityOptions = null
       } else draftCommunityOptions = opts
@@ -192,7 +190,7 @@ export function useRegionPicker(options: RegionPickerOptions) {
     show.value = false
     for (let j = 1; j < depth; j++) columns.value[j] = []
     highlighted.value = levels.map(() => null)
-    for (let k = 0; k < depth; k++) tickets[k]++
+    columnLists.forEach((l) => l.drop())
   }
 
   /** "确定": writes the whole draft path into the form, or says what is missing and stays open. */
@@ -216,7 +214,7 @@ export function useRegionPicker(options: RegionPickerOptions) {
       // a 社区 of another street would not belong to the new path
       chain.communityId = ''
       names.community = ''
-      communityTicket++
+      communityList.drop()
       communityOptions.value = draftCommunityOptions ?? []
     }
     draftCommunityOptions = null
@@ -248,11 +246,8 @@ export function useRegionPicker(options: RegionPickerOptions) {
 
   /** Fills the 社区 options from a street's children (a saved estate's street). */
   async function loadCommunities(streetId: Id): Promise<void> {
-    const t = ++communityTicket
     try {
-      const res = await mainApi.areaList({ parentId: streetId })
-      if (t !== communityTicket) return
-      const nodes = rowsOf<AreaNode>(res)
+      const nodes = rowsOf<AreaNode>(await communityList(mainApi.areaList({ parentId: streetId })))
       communityOptions.value = nodes.map((n) => ({ value: n.id, label: n.name }))
     } catch {
       // the request function has said why

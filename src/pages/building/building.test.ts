@@ -1,4 +1,4 @@
-import { describe, it, expect, vi, afterEach } from 'vitest'
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
 import { choose, selectLabels } from '@/components/common/pageTestkit'
@@ -29,6 +29,8 @@ const cells = (t: TestApp) => t.page().findAll('[data-test="building"]')
 const cellText = (t: TestApp, i: number) => [cells(t)[i].find('.registry-list__name').text(), cells(t)[i].find('.registry-list__sub').text()]
 const title = (t: TestApp) => t.page().find('.rt-navbar__title').text()
 
+// the screens' delays run on the test's clock, never on the machine's
+beforeEach(() => void vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('building list', () => {
@@ -124,7 +126,6 @@ describe('building list', () => {
 
 describe('building form', () => {
   it('refuses to add without a type, then adds with the chosen text code and goes back to a reloaded list', async () => {
-    vi.useFakeTimers()
     const t = await openList()
     await t.tap('新增楼宇')
     expect(t.topPath()).toBe(FORM_PAGE)
@@ -186,7 +187,6 @@ describe('building form', () => {
   })
 
   it('a passed reply of another code than "10000" is no save: no toast, no way back, and "保存" works again', async () => {
-    vi.useFakeTimers()
     const t = await openList()
     await t.tap('新增楼宇')
     t.backend.on('POST', '/api/appCommunity/addCommunityBuild', { code: 200, msg: '' }, reply.ok(null))

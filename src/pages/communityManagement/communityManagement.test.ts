@@ -1,4 +1,4 @@
-import { describe, it, expect, vi, afterEach } from 'vitest'
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
 import { choose, selectLabels } from '@/components/common/pageTestkit'
@@ -63,6 +63,8 @@ const cards = (t: TestApp) => t.page().findAll('[data-test="estate"]')
 const lastQuery = (t: TestApp) => t.backend.last(LIST)!.query
 const pagesAsked = (t: TestApp) => t.backend.sent(LIST).map((r) => r.query.pageNumber)
 
+// the screens' delays run on the test's clock, never on the machine's
+beforeEach(() => void vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('estate list: totals and cards', () => {
@@ -309,7 +311,6 @@ describe('estate list: card menu and delete', () => {
   })
 
   it('after a delete on the third page of a search, closes the menu and 1000 ms later loads a fresh page 0 of that search', async () => {
-    vi.useFakeTimers()
     const t = await openList({ list: pagesOf(30) })
     await t.type('input[placeholder="搜索小区"]', '小区')
     await t.reachBottom()
@@ -334,7 +335,6 @@ describe('estate list: card menu and delete', () => {
   })
 
   it('a refused delete shows its message and leaves the list alone', async () => {
-    vi.useFakeTimers()
     const t = await openList()
     t.backend.on('DELETE', '/api/appCommunity/deleteCommunity/*', reply.fail('该小区下存在楼宇'))
     const modal = await askDelete(t)

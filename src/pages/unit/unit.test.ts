@@ -1,4 +1,4 @@
-import { describe, it, expect, vi, afterEach } from 'vitest'
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
 import { choose, selectLabels } from '@/components/common/pageTestkit'
@@ -31,6 +31,8 @@ async function openList(list: unknown = pagesOf(3)) {
 
 const cells = (t: TestApp) => t.page().findAll('[data-test="unit"]')
 
+// the screens' delays run on the test's clock, never on the machine's
+beforeEach(() => void vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('unit list', () => {
@@ -75,7 +77,6 @@ describe('unit list', () => {
 
 describe('unit form', () => {
   it('adds a unit as an array of one record with an empty id, also without a chosen building', async () => {
-    vi.useFakeTimers()
     const t = await openList()
     await t.tap('新增单元')
     expect(t.topPath()).toBe(FORM_PAGE)
