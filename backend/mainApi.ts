@@ -21,7 +21,7 @@ import type {
   // public-rental housing and applications
   ApplyFlow, ApplyInfo, ApproveCounters, ApproveEligibleReq, ApproveListReq, ApproveStatusReq, BacklogItemReq,
   BacklogRentInfo, BindOwnerReq, CanRentHouseReq, Cohabit, ConfirmRecordsReq, EligibleReply, EmptyHouseReq,
-  FindApplyFlowReq, FindCohabitReq, FindFlowReq, FindRecordCohabitReq, FindWaitingUserReq, FlowData, HouseListCounters,
+  FindApplyFlowReq, FindCohabitReq, FindEligibleReq, FindFlowReq, FindRecordCohabitReq, FindWaitingUserReq, FlowData, HouseListCounters,
   HouseListReq, HouseRentReq, LastApplyFlowReq, LiabilityContent, MatchUser, MatchedTenant, OwnerListReq,
   PublicHouseInfo, RecordsListReq, RentReq, SaveCheckReq, SaveHouseReq, SaveRecordCohabitReq, SaveRecordsChangeReq,
   SavedPage, SubmitRecordsReq, SubmitReq, UpdateBindOwnerReq, UpdateCohabitReq, UpdateEligibleReq, UpdateHouseReq,
@@ -208,7 +208,7 @@ export const mainApi = defineUnit({
   // Application wizard and record changes
   saveEligible: row<Eligible, ApiResult<SavedPage>>('POST', '/api/eligible/saveEligible2', true),
   updateEligible: row<UpdateEligibleReq, Done>('POST', '/api/eligible/updateEligible2', true),
-  findEligible: row<IdReq, EligibleReply>('GET', '/api/eligible/findEligible2', true),
+  findEligible: row<FindEligibleReq, EligibleReply>('GET', '/api/eligible/findEligible2', true),
   saveCohabit: row<Cohabit, ApiResult<SavedPage>>('POST', '/api/eligible/saveCohabit2', true),
   updateCohabit: row<UpdateCohabitReq, Done>('POST', '/api/eligible/updateCohabit2', true),
   findCohabit: row<FindCohabitReq, ApiResult<(Cohabit & Rec) | (Cohabit & Rec)[]>>('GET', '/api/eligible/findCohabit2', true),

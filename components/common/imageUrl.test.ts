@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { imageUrl } from './imageUrl'
+import { imageKey, imageUrl } from './imageUrl'
 import { settings } from '@/shell/settings'
 
 describe('imageUrl', () => {
@@ -12,4 +12,21 @@ describe('imageUrl', () => {
     ['', ''],
     [null, ''],
   ])('%j gives %j', (v, out) => expect(imageUrl(v)).toBe(out))
+})
+
+describe('imageKey', () => {
+  it.each([
+    [`${settings.imageHost}/eligible/a.png`, 'eligible/a.png'],
+    [`${settings.imageHost}/a/b/c.jpg`, 'a/b/c.jpg'],
+    ['blob:photo-1', ''],
+    ['https://cdn.example.com/eligible/a.png', ''],
+    // the host without its "/" names no key
+    [settings.imageHost, ''],
+    ['', ''],
+    [undefined, ''],
+  ])('%j gives %j', (v, out) => expect(imageKey(v)).toBe(out))
+
+  it('takes back the key that imageUrl put behind the host', () => {
+    expect(imageKey(imageUrl('eligible/x y.png'))).toBe('eligible/x y.png')
+  })
 })

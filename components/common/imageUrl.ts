@@ -10,3 +10,14 @@ export function imageUrl(value: unknown): string {
   if (/^(https?:|blob:|data:image\/)/i.test(v) || v.startsWith('/')) return v
   return `${settings.imageHost}/${v}`
 }
+
+/**
+ * The file key of a picture address: the text after the image host and its "/".
+ * "" for an address that is not on the image host (a local picture, another site).
+ */
+export function imageKey(address: unknown): string {
+  if (typeof address !== 'string') return ''
+  const host = `${settings.imageHost}/`
+  const at = address.indexOf(host)
+  return at < 0 ? '' : address.slice(at + host.length)
+}
