@@ -178,10 +178,11 @@ export function usePhotoUploads(options: PhotoUploadOptions) {
     return Promise.all(gone.map((key) => Promise.resolve(options.deleteKey?.(key)).catch(() => undefined))).then(() => undefined)
   }
 
-  function preview(id: number) {
+  /** Previews the grid's photos from the one tapped (or from the first). */
+  function preview(id: number, from: 'tapped' | 'first' = 'tapped') {
     const shown = photos.value.filter((p) => p.status !== 'uploading')
     const current = shown.findIndex((p) => p.id === id)
-    if (current >= 0) media.previewImage({ urls: shown.map((p) => p.url), current })
+    if (current >= 0) media.previewImage({ urls: shown.map((p) => p.url), current: from === 'first' ? 0 : current })
   }
 
   return { photos, uploading, keys, count, add, pick, load, uploadLocal, remove, commitRemovals, preview, pendingRemovals: () => [...removedKeys] }
