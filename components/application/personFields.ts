@@ -241,3 +241,5 @@ export function codeRowByTitle(title: string): CodeRow | undefined {
 }
 
 export const codeRow = (field: CodeField): CodeRow => PERSON_ROWS.find((r): r is CodeRow => r.kind === 'code' && r.field === field)!
+
+export const valueRow = (field: ValueField): ValueRow => PERSON_ROWS.find((r): r is ValueRow => r.kind === 'value' && r.field === field)!
