@@ -1,5 +1,5 @@
 import { readonly, ref } from 'vue'
-import { isTransportFailure } from '@/backend/reply'
+import { isOk, isTransportFailure } from '@/backend/reply'
 import { later, type Later } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
 import { useBusy, type BusyControl } from '@/components/common/useBusy'
@@ -58,7 +58,14 @@ export function useSaving() {
     }
   }
 
-  return { busy, btnLoad: readonly(btnLoad), show, hide, run, send }
+  /** A save answered "10000"; another answer (code 200) shows its message in the kit's error toast. */
+  function accepted(reply: { code: unknown; msg?: string }): boolean {
+    if (isOk(reply)) return true
+    ui.kitToast('error', reply.msg ?? '')
+    return false
+  }
+
+  return { busy, btnLoad: readonly(btnLoad), show, hide, run, send, accepted }
 }
 
 export type Saving = ReturnType<typeof useSaving>

@@ -180,7 +180,7 @@ export function useApplicantPage() {
         const building = wizard.readBuilding()
         saving.show(4000)
         const reply = await saving.send(() => mainApi.saveEligible({ ...record, applyCode: String(building.applyCode), upDataId: building.upDataId, number: building.number }))
-        if (!reply || !answered(reply)) return
+        if (!reply || !saving.accepted(reply)) return
         const saved = recordOf<SavedPage>(reply)
         if (!saved) return void ui.kitToast('error', '保存失败')
         saving.hide()
@@ -190,7 +190,7 @@ export function useApplicantPage() {
         savedId = saved.dataId
       } else {
         const reply = await saving.send(() => mainApi.updateEligible({ ...record, id }))
-        if (!reply || !answered(reply)) return
+        if (!reply || !saving.accepted(reply)) return
         saving.hide()
         wizard.afterUpdate()
         savedId = id
@@ -261,18 +261,3 @@ export function useApplicantPage() {
 
 const present = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
 
-/** A look-up whose refusal the request function has already shown: its answer, or null. */
-async function wizard_attempt<T>(call: Promise<T>): Promise<T | null> {
-  try {
-    return await call
-  } catch {
-    return null
-  }
-}
-
-/** A save answered "10000"; another answer (code 200) shows its message in the kit's error toast. */
-function answered(reply: { code: unknown; msg?: string }): boolean {
-  if (isOk(reply)) return true
-  ui.kitToast('error', reply.msg ?? '')
-  return false
-}
