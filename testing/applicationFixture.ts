@@ -2,8 +2,8 @@
 import { choose } from '@/components/common/pageTestkit'
 import { areaAnswer, regionTree } from '@/components/common/regionFixture'
 import { settings } from '@/shell/settings'
-import type { TestApp } from './openPage'
-import { reply } from './fakeBackend'
+import { openPage, type TestApp } from './openPage'
+import { reply, type RecordedRequest, type Reply } from './fakeBackend'
 
 export { areaAnswer, regionTree }
 
@@ -183,3 +183,22 @@ export async function choosePhoto(t: TestApp, slot: 'front' | 'back' | 'face', n
   t.media.queue.push([{ path: `blob:${name}`, file: new Blob([name]) }])
   await t.tap(`.card-photos__tile[data-slot="${slot}"]`)
 }
+
+/** The chain of a filed application: applicant 7, co-residents 21 and 22. */
+export const CHAIN: Record<string, ReturnType<typeof node>> = { '7': node(7, 1, '', 21), '21': node(21, 2, 7, 22), '22': node(22, 2, 21, '') }
+export const chainAnswer = (chain = CHAIN) => (r: RecordedRequest) => reply.ok(chain[r.query.dataId] ?? null)
+
+/** The applicant viewer opened on a message, over the chain above. */
+export function openApplicantViewer(message: unknown, routes: [string, string, ...Reply[]][] = [], storage: Record<string, unknown> = {}) {
+  return openPage(PAGES.applicantView, { message: typeof message === 'string' ? message : JSON.stringify(message), type: '1' }, {
+    storage: { token: 'tk', ...storage },
+    before: (t) => {
+      t.backend
+        .on('GET', FIND_ELIGIBLE, reply.ok(applicantRecord()))
+        .on('GET', FLOW, chainAnswer())
+        .on('GET', FIND_COHABIT, (r: RecordedRequest) => reply.ok(coResidentRecord({ id: Number(r.query.id), name: r.query.id === '22' ? '李小明' : '李强' })))
+      for (const [m, p, ...answers] of routes) t.backend.on(m, p, ...answers)
+    },
+  })
+}
+
