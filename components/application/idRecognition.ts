@@ -54,7 +54,7 @@ export async function recognizeIdCard(who: { applyType: number; userType: 1 | 2 
     return { kind: 'none' }
   }
   const card = isOk(answer) ? recordOf<IdCardData>(answer) : null
-  if (!card) {
+  if (!card || Object.keys(card).length === 0) {
     const msg = answer && typeof answer === 'object' ? text((answer as { msg?: unknown }).msg) : ''
     return { kind: 'refused', msg }
   }

@@ -472,6 +472,7 @@ describe('the applicant form: recognition and pictures', () => {
   it.each<[string, Reply, string | null]>([
     ['another code', reply.fail('请上传身份证人像面'), '请上传身份证人像面'],
     ['"10000" without a reading', reply.ok(null), '上传失败'],
+    ['"10000" with an empty reading', reply.ok({}), '上传失败'],
     ['no answer', reply.networkError, null],
   ])('a recognition answered by %s fills nothing', async (_n, answer, msg) => {
     const t = await openApplicant({ routes: [['POST', IDCARD, answer]] })
@@ -636,7 +637,7 @@ describe('the applicant form in the record-change mode', () => {
   ])('the forward step walks to the first co-resident: %s', async (_n, answer, url) => {
     const t = await openChange({ saveIds: '31,32', delIds: '5' }, [['POST', WALK, answer]])
     await t.navButton()
-    expect(t.backend.last(WALK)?.body).toEqual({ applyId: 7, type: 1, delIds: ['5'], saveIds: ['31', '32'] })
+    expect(t.backend.sent(WALK)[0].body).toEqual({ applyId: 7, type: 1, delIds: ['5'], saveIds: ['31', '32'] })
     expect(t.navigations).toEqual(url ? [{ kind: 'redirectTo', url }] : [])
   })
 
