@@ -19,8 +19,6 @@ import {
 
 /** The screens that show a person. The record-change page shows the co-resident form. */
 export type PersonScreen = 'applicantForm' | 'coResidentForm' | 'applicantView' | 'coResidentView'
-export const FORMS: readonly PersonScreen[] = ['applicantForm', 'coResidentForm']
-export const isForm = (s: PersonScreen) => s === 'applicantForm' || s === 'coResidentForm'
 
 /** The coded fields of the person. */
 export type CodeField =
@@ -98,7 +96,6 @@ export type PersonRow = CodeRow | ValueRow | CertificateRow | BlockRow
 const ALL: readonly PersonScreen[] = ['applicantForm', 'coResidentForm', 'applicantView', 'coResidentView']
 const APPLICANT: readonly PersonScreen[] = ['applicantForm', 'applicantView']
 const VIEWS: readonly PersonScreen[] = ['applicantView', 'coResidentView']
-const NOT_APPLICANT_FORM: readonly PersonScreen[] = ['coResidentForm', 'applicantView', 'coResidentView']
 
 const MARRIED: ShownWhen = { field: 'maritalStatus', notIn: [0, 6] }
 const EMPLOYED: ShownWhen = { field: 'workStatus', notIn: [0] }

@@ -185,7 +185,7 @@ export function usePhotoUploads(options: PhotoUploadOptions) {
     if (current >= 0) media.previewImage({ urls: shown.map((p) => p.url), current: from === 'first' ? 0 : current })
   }
 
-  return { photos, uploading, keys, count, add, pick, load, uploadLocal, remove, commitRemovals, preview, pendingRemovals: () => [...removedKeys] }
+  return { photos, uploading, keys, count, add, pick, load, uploadLocal, remove, commitRemovals, preview }
 }
 
 export type PhotoUploads = ReturnType<typeof usePhotoUploads>

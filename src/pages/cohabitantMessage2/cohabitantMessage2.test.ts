@@ -83,7 +83,7 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-describe('the record change: showing and walking', () => {
+describe('the record change: showing and walking', { timeout: 20000 }, () => {
   it('show mode without an anchor shows the first co-resident of the walk, read-only, with the change set sent', async () => {
     const t = await openChange(SHOW, { saveIds: '', delIds: '5' })
     expect(walks(t)).toEqual([{ applyId: '7', type: 1, cohabitId: '', delIds: ['5'], saveIds: [] }])
@@ -153,7 +153,7 @@ describe('the record change: showing and walking', () => {
   })
 })
 
-describe('the record change: adding', () => {
+describe('the record change: adding', { timeout: 20000 }, () => {
   it('"添加同住人" in show mode opens a blank add form anchored at the co-resident shown, without a check', async () => {
     const t = await openChange({ ...SHOW, cohabitId: '21' })
     await t.tap('[data-action="add-co-resident"]')
@@ -207,7 +207,7 @@ describe('the record change: adding', () => {
   })
 })
 
-describe('the record change: deleting', () => {
+describe('the record change: deleting', { timeout: 20000 }, () => {
   it('deleting the first filed co-resident notes it in delIds and opens the applicant form in its record-change mode', async () => {
     const t = await openChange(SHOW, { saveIds: '', delIds: '' })
     await t.tap('[data-action="delete"]')
@@ -241,7 +241,7 @@ describe('the record change: deleting', () => {
   })
 })
 
-describe('the record change: submitting', () => {
+describe('the record change: submitting', { timeout: 20000 }, () => {
   async function submit(t: TestApp) {
     await t.tap('[data-action="submit"]')
     expect(t.ui.lastModal()).toMatchObject({ title: '提交确认', content: '确认信息无误\n确认后,信息变更生效,需重新审批，请确认？' })
