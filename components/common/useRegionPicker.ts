@@ -46,15 +46,22 @@ const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && a !=
 const emptyNames = (): RegionNames => ({ province: '', city: '', district: '', street: '', community: '' })
 const emptyIds = (): RegionIds => ({ province: '', city: '', district: '', street: '', community: '' })
 
-export interface RegionPickerOptions {
+export interface RegionPickerOptions<C extends object = RegionChainFields> {
   /**
-   * 5: province to 社区 in five columns ("确定" needs all five, else "请选择完整的区域").
+   * 5: province to 社区 in five columns ("确定" needs all five, else `incompleteMessage`).
    * 4: province to street, the 社区 in a separate select, the saved path replayed on opening
    * ("确定" needs a highlighted street, else "请选择街道").
+   * 3: province, city and district in three columns ("确定" needs all three).
    */
-  levels: 4 | 5
+  levels: 3 | 4 | 5
   /** The form's reactive record holding the chain ids. */
-  chain: RegionChainFields
+  chain: C
+  /** The record's id field of each level, where it differs from `REGION_ID_FIELDS`. */
+  fields?: Partial<Record<RegionLevel, string>>
+  /** "确定" takes whatever path is chosen, also a partial or empty one (the form checks it later). */
+  partial?: boolean
+  /** Said (1000 ms) when "确定" finds the path incomplete; default "请选择完整的区域". */
+  incompleteMessage?: string
 }
 
 /**
@@ -69,10 +76,11 @@ export interface RegionPickerOptions {
  * @confirm="…" />`; read `region.names` for the texts. Four levels: `communityOptions`
  * and `chooseCommunity(option)` serve the "选择社区" select.
  */
-export function useRegionPicker(options: RegionPickerOptions) {
+export function useRegionPicker<C extends object = RegionChainFields>(options: RegionPickerOptions<C>) {
   const depth = options.levels
   const levels = REGION_LEVELS.slice(0, depth)
-  const chain = options.chain
+  const chain = options.chain as Record<string, unknown>
+  const field = (l: RegionLevel): string => options.fields?.[l] ?? REGION_ID_FIELDS[l]
 
   const show = ref(false)
   const columns = ref<AreaNode[][]>(levels.map(() => []))
@@ -94,7 +102,7 @@ export function useRegionPicker(options: RegionPickerOptions) {
 
   function heldIds(): RegionIds {
     const ids = emptyIds()
-    for (const l of REGION_LEVELS) ids[l] = (chain[REGION_ID_FIELDS[l]] as Id | undefined) ?? ''
+    for (const l of REGION_LEVELS) ids[l] = (chain[field(l)] as Id | null | undefined) ?? ''
     return ids
   }
 
@@ -136,7 +144,7 @@ export function useRegionPicker(options: RegionPickerOptions) {
       draft.ids[REGION_LEVELS[j]] = ''
       draft.names[REGION_LEVELS[j]] = ''
     }
-    if (k === depth - 1 && depth === 5) return true
+    if (k === depth - 1 && depth !== 4) return true
     let nodes: AreaNode[]
     try {
       // a later tap at this level wins: this one then answers null and the replay stops
@@ -148,7 +156,7 @@ export function useRegionPicker(options: RegionPickerOptions) {
     }
     if (depth === 4 && k === 3) {
       const opts = nodes.map((n) => ({ value: n.id, label: n.name }))
-      if (sameId(node.id, chain.streetId)) {
+      if (sameId(node.id, chain[field('street')])) {
         communityList.drop()
         communityOptions.value = opts
         draftCommunityOptions = null
@@ -182,6 +190,11 @@ export function useRegionPicker(options: RegionPickerOptions) {
   function open() {
     startDraft()
     highlighted.value = levels.map(() => null)
+    if (options.partial) {
+      // reopening shows the confirmed province highlighted
+      const i = columns.value[0].findIndex((n) => sameId(n.id, draft.ids.province))
+      highlighted.value[0] = i >= 0 ? i : null
+    }
     show.value = true
     if (depth === 4 && heldIds().province !== '') void replay()
   }
@@ -195,24 +208,24 @@ export function useRegionPicker(options: RegionPickerOptions) {
 
   /** "确定": writes the whole draft path into the form, or says what is missing and stays open. */
   function confirm(): boolean {
-    if (depth === 5) {
-      if (levels.some((l) => !draft.names[l] || draft.ids[l] === '')) {
-        showToast('请选择完整的区域')
+    if (depth !== 4) {
+      if (!options.partial && levels.some((l) => !draft.names[l] || draft.ids[l] === '')) {
+        showToast(options.incompleteMessage ?? '请选择完整的区域')
         return false
       }
     } else if (highlighted.value[3] === null || draft.ids.street === '') {
       ui.toast({ title: '请选择街道', icon: 'error' })
       return false
     }
-    const streetChanged = !sameId(draft.ids.street, chain.streetId)
+    const streetChanged = !sameId(draft.ids.street, chain[field('street')])
     const pending = depth === 4 && streetChanged && draftCommunityOptions === null
     for (const l of levels) {
-      chain[REGION_ID_FIELDS[l]] = draft.ids[l]
+      chain[field(l)] = draft.ids[l]
       names[l] = draft.names[l]
     }
     if (depth === 4 && streetChanged) {
       // a 社区 of another street would not belong to the new path
-      chain.communityId = ''
+      chain[field('community')] = ''
       names.community = ''
       communityList.drop()
       communityOptions.value = draftCommunityOptions ?? []
@@ -220,7 +233,7 @@ export function useRegionPicker(options: RegionPickerOptions) {
     draftCommunityOptions = null
     closeAndEmpty()
     // the street was confirmed before its 社区 arrived: closing drops that reply, so ask again
-    if (pending) void loadCommunities(chain.streetId as Id)
+    if (pending) void loadCommunities(chain[field('street')] as Id)
     return true
   }
 
@@ -233,14 +246,14 @@ export function useRegionPicker(options: RegionPickerOptions) {
   /** Sets a known path (a saved record, an estate's region) as the confirmed one. */
   function prefill(ids: Partial<Record<RegionLevel, Id | null | undefined>>, given: Partial<Record<RegionLevel, string | null | undefined>> = {}) {
     for (const l of REGION_LEVELS) {
-      if (l in ids) chain[REGION_ID_FIELDS[l]] = ids[l] ?? ''
+      if (l in ids) chain[field(l)] = ids[l] ?? ''
       if (l in given) names[l] = given[l] ?? ''
     }
   }
 
   /** The 社区 select of the four-level picker. */
   function chooseCommunity(option: RegionOption) {
-    chain.communityId = option.value
+    chain[field('community')] = option.value
     names.community = option.label
   }
 
@@ -277,7 +290,7 @@ export function useRegionPicker(options: RegionPickerOptions) {
   }
 }
 
-export type RegionPicker = ReturnType<typeof useRegionPicker>
+export type RegionPicker = ReturnType<typeof useRegionPicker<object>>
 
 /** Joins names without a separator, as the region texts show them. */
 export function joinNames(names: RegionNames, from: RegionLevel, to: RegionLevel): string {
