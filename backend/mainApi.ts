@@ -1,4 +1,4 @@
-import { defineUnit, pathOnly, row, rowBare, rowWith } from './catalogue'
+import { defineUnit, pathOnly, row, rowBare, rowWith, rowWithIds } from './catalogue'
 import type { ApiResult } from './types'
 import type {
   Done, Id, ListOf, NoFields, Paged, DataOf, Paging, Rec,
@@ -143,7 +143,7 @@ export const mainApi = defineUnit({
   getCommunityHouse: row<HouseholdsPageReq, Paged<Rec>>('GET', '/api/property/communityHouse', true),
   getCommunityHouseUser: row<ResidentsPageReq, Paged<CommunityHouseUser>>('GET', '/api/property/communityHouseUser', true),
   // the id is one house id or several joined by ","; it travels in the path alone, with an empty record
-  getCommunityHouseUserList: pathOnly(rowWith<IdReq, DataOf<HouseMembersData>>('GET', '/api/property/communityHouseUser/select/', ['id'])),
+  getCommunityHouseUserList: pathOnly(rowWithIds<IdReq, DataOf<HouseMembersData>>('GET', '/api/property/communityHouseUser/select/', 'id')),
   postCommunityHouseUser: row<MemberRegistration, Done>('POST', '/api/property/communityHouseUser'),
   putCommunityHouseUser: row<CommunityHouseUser[], Done>('PUT', '/api/property/communityHouseUser'),
   // both delete one member; the second also writes the id into the query string
