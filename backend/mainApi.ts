@@ -15,6 +15,7 @@ import type {
   CommunityBuild, CommunityBuildUnit, CommunityHouse, CommunityHouseForm, CommunityHouseListReq, CommunityHouseUser,
   CommunityListReq, CommunityOption, CommunityReq, CommunitySummary, CommunityTotals, CompanySearchReq, FloorReq,
   HouseBindReq, HouseException, HouseExceptionReq, HouseIdReq, HouseMembersData, HouseNatureOption, HouseOwnerReq,
+  BoundHouse, Household, MemberListRow,
   HousePagesReq, HouseUForm, HouseUnbindReq, HouseholdsPageReq, IdReq, KeywordPageReq, LesseeOrg, MemberRegistration,
   MyHouseReq, NamePhoneReq, NameReq, OrgOption, OwnerTypeReq, PostHouseExceptionReq, RentUForm, ResidenceCommunity,
   ResidentsPageReq, SaveDecorateReq, StaffOption, UnitOption, UnitReq, UpdateBuildReq,
@@ -140,8 +141,8 @@ export const mainApi = defineUnit({
   userPermissionDepartmentPeople: row<NoFields, ListOf<StaffOption>>('POST', '/api/roles/userPermissionDepartmentPeople'),
 
   // Residents and members
-  getCommunityHouse: row<HouseholdsPageReq, Paged<Rec>>('GET', '/api/property/communityHouse', true),
-  getCommunityHouseUser: row<ResidentsPageReq, Paged<CommunityHouseUser>>('GET', '/api/property/communityHouseUser', true),
+  getCommunityHouse: row<HouseholdsPageReq, Paged<Household>>('GET', '/api/property/communityHouse', true),
+  getCommunityHouseUser: row<ResidentsPageReq, Paged<MemberListRow>>('GET', '/api/property/communityHouseUser', true),
   // the id is one house id or several joined by ","; it travels in the path alone, with an empty record
   getCommunityHouseUserList: pathOnly(rowWithIds<IdReq, DataOf<HouseMembersData>>('GET', '/api/property/communityHouseUser/select/', 'id')),
   postCommunityHouseUser: row<MemberRegistration, Done>('POST', '/api/property/communityHouseUser'),
@@ -155,8 +156,8 @@ export const mainApi = defineUnit({
   getCommunityHouseException: row<HouseExceptionReq, ListOf<HouseException>>('GET', '/api/property/communityHouseException', true),
   postCommunityHouseException: row<PostHouseExceptionReq, Done>('POST', '/api/property/communityHouseException', true),
   communityHouseOwner: row<HouseOwnerReq, Done>('POST', '/api/property/communityHouse/owner', true),
-  getFindBindData: row<BindDataReq, Paged<Rec>>('GET', '/api/backlog/findBindData', true),
-  findMyHouse: row<MyHouseReq, Paged<Rec>>('GET', '/api/my/findMyHouse'),
+  getFindBindData: row<BindDataReq, Paged<BoundHouse>>('GET', '/api/backlog/findBindData', true),
+  findMyHouse: row<MyHouseReq, Paged<BoundHouse>>('GET', '/api/my/findMyHouse'),
   houseBind: row<HouseBindReq, Done>('GET', '/api/my/houseBind'),
   houseUnbind: row<HouseUnbindReq, Done>('POST', '/api/my/houseUnbind'),
 
