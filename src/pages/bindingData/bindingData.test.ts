@@ -286,6 +286,17 @@ describe('bound houses: binding and unbinding', () => {
     expect(t.backend.sent(BIND)).toHaveLength(1)
   })
 
+  it('"确定" sends one unbind while one is pending', async () => {
+    const t = await openMine({ unbind: reply.pending })
+    await cards(t)[0].find('.bound-row__unbind').trigger('click')
+    await t.flush()
+    await fill(t, unbindDialog(t), 'phone', '13912345678')
+    await fill(t, unbindDialog(t), 'code', '123456')
+    await press(t, unbindDialog(t), 'confirm')
+    await press(t, unbindDialog(t), 'confirm')
+    expect(t.backend.sent(UNBIND)).toHaveLength(1)
+  })
+
   it('"取消" of the bind dialog keeps what was typed; a new opening keeps the ID-card number only', async () => {
     const t = await openMine()
     await t.tap('.binding__update')

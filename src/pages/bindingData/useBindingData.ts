@@ -8,6 +8,7 @@ import { onLoad, setNavigationBarTitle, usePage } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
 import { usePagedList } from '@/components/common/usePagedList'
 import { useBusy } from '@/components/common/useBusy'
+import { runChecks } from '@/components/common/formChecks'
 import { useSmsCode } from '@/components/common/smsCode'
 
 /** 'my': the user's own houses, bound and unbound here; 'review': a binding application's houses, read only. */
@@ -15,6 +16,7 @@ export type BindingMode = 'my' | 'review' | 'none'
 export type Proof = '手机号码验证' | '身份证号码验证'
 export const PROOFS: readonly Proof[] = ['手机号码验证', '身份证号码验证']
 
+const INCOMPLETE = '请填写正确的数据'
 const toast = (title: string, duration = 1500) => ui.toast({ title, icon: 'none', duration })
 
 /** "绑定资料": houses bound to the user, or named by a binding application. */
@@ -81,10 +83,7 @@ export function useBindingData() {
   async function bind(): Promise<boolean> {
     const done = await run(async () => {
       const byPhone = proof.value === '手机号码验证'
-      if (byPhone ? !phone.value || !code.value : !cardNumber.value) {
-        toast('请填写正确的数据')
-        return false
-      }
+      if (!runChecks([{ fails: () => (byPhone ? !phone.value || !code.value : !cardNumber.value), message: INCOMPLETE }])) return false
       const reply = await mainApi.houseBind(byPhone ? { phone: phone.value, code: code.value } : { cardNumber: cardNumber.value })
       if (!isOk(reply)) {
         if (reply.msg) toast(reply.msg)
@@ -103,10 +102,7 @@ export function useBindingData() {
   /** "确定" of the unbind dialog. */
   async function unbind(): Promise<boolean> {
     const done = await run(async () => {
-      if (!phone.value || !code.value) {
-        toast('请填写正确的数据')
-        return false
-      }
+      if (!runChecks([{ fails: () => !phone.value || !code.value, message: INCOMPLETE }])) return false
       const reply = await mainApi.houseUnbind({ phone: phone.value, code: code.value, id: unbindId.value })
       if (!isOk(reply)) {
         if (reply.msg) toast(reply.msg, 1000)

@@ -178,6 +178,14 @@ describe('member registration: opening', () => {
     expect(t.page().find('.registration__tab--on').text()).toBe('B')
     expect(member(t).find('.member-card__relation input').element).toHaveProperty('value', '')
   })
+
+  it('a stored lessee without a tenancy keeps the lessee type; the period can still be chosen', async () => {
+    const t = await openForm(undefined, loaded({ list: [stored()] }))
+    await t.tap('.registration__lessee')
+    expect(t.page().findAll('.van-picker').filter((p) => p.isVisible())).toHaveLength(0)
+    await date('start', ['2024', '03', '01'])(t)
+    expect(t.page().find('.registration__start').text()).toBe('2024-03-01')
+  })
 })
 
 describe('member registration: save checks', () => {
