@@ -37,7 +37,7 @@ function numberOrNull(v: string | undefined): number | null {
   return Number.isFinite(n) ? n : null
 }
 
-/** A member that the form may not delete on the backend (it carries `ids`), or that was never stored. */
+/** A stored member that is deleted on the backend; one carrying `ids`, or never stored, leaves the form only. */
 const storedOnBackend = (m: RegistrationMember) => !isBlank(m.id) && isBlank(m.ids)
 
 export type SelectKind = 'lessee' | 'chargeMode' | 'company' | 'memberType' | 'relation'
@@ -196,7 +196,6 @@ export function useMemberRegistration() {
 
   // the kind stays after the select closes: its confirm comes after the closing
   const select = reactive<{ open: boolean; kind: SelectKind | null; member: RegistrationMember | null }>({ open: false, kind: null, member: null })
-  const lessee = computed(() => form.matchUserHouseVO)
   const tenancyFixed = computed(() => form.tenancyStored)
 
   const SELECT_TITLES: Record<SelectKind, string> = {
@@ -327,7 +326,6 @@ export function useMemberRegistration() {
 
   return {
     form,
-    lessee,
     tenancyFixed,
     lesseeStored,
     tab,
