@@ -38,6 +38,15 @@ describe('delete dialog', () => {
     expect(fake.lastToast()).toMatchObject({ title: '加载中', icon: 'loading' })
   })
 
+  it('can say "删除成功" with the form kit\'s success toast', async () => {
+    const done = confirmDelete({ subject: '成员', remove: async () => true, successToast: 'kit', reloadAfterMs: 0, reload: () => undefined })
+    await tick()
+    fake.lastModal().answer(true)
+    await done
+    expect(fake.kitToasts).toEqual([{ kind: 'success', text: '删除成功' }])
+    expect(fake.toasts.map((t) => t.title)).not.toContain('删除成功')
+  })
+
   it.each([
     ['"取消"', false, async () => true],
     ['a refused delete', true, async () => false],

@@ -11,6 +11,8 @@ export interface DeleteFlow {
   onDeleted?: () => void
   /** Wait after the "删除成功" toast before `reload`, in ms; 0 reloads at once. */
   reloadAfterMs: number
+  /** "删除成功" as a plain toast (default) or as the form kit's success toast. */
+  successToast?: 'plain' | 'kit'
   /** Shows the loading toast before reloading (default true). */
   loadingBeforeReload?: boolean
   reload: () => unknown
@@ -18,7 +20,7 @@ export interface DeleteFlow {
 
 /**
  * The delete dialog: "提示", the question, "删除后不可恢复", buttons "取消" and "删除".
- * On success: `onDeleted`, the toast "删除成功" (plain, 1500 ms), then after the flow's
+ * On success: `onDeleted`, the toast "删除成功" (plain for 1500 ms, or the kit's), then after the flow's
  * own wait the loading toast and `reload`, skipped once the page that asked has closed.
  * Resolves true when deleted.
  */
@@ -40,7 +42,8 @@ export async function confirmDelete(flow: DeleteFlow): Promise<boolean> {
   }
   if (!deleted) return false
   flow.onDeleted?.()
-  ui.toast({ title: '删除成功', icon: 'none', duration: 1500 })
+  if (flow.successToast === 'kit') ui.kitToast('success', '删除成功')
+  else ui.toast({ title: '删除成功', icon: 'none', duration: 1500 })
   const reload = () => {
     if (flow.loadingBeforeReload !== false) Loding()
     void flow.reload()
