@@ -28,6 +28,16 @@ interface StatusReply {
 export type ReplyValue = unknown
 export type Reply = ReplyValue | ((req: RecordedRequest) => ReplyValue)
 
+export interface PageReply<T> {
+  code: string
+  msg: string
+  resultData: { data: T[]; total: number } & Record<string, unknown>
+}
+
+function pageReply<T>(data: T[], total = data.length, extra: Record<string, unknown> = {}): PageReply<T> {
+  return { code: '10000', msg: '', resultData: { data, total, ...extra } }
+}
+
 /** Special answers for `backend.on`. */
 export const reply = {
   /** Never answers. */
@@ -37,23 +47,19 @@ export const reply = {
   status: (status: number, body: unknown): ReplyValue => ({ __status: status, body }) as unknown as ReplyValue,
   ok: <T>(resultData: T, extra: Record<string, unknown> = {}) => ({ code: '10000', msg: '', resultData, ...extra }),
   fail: (msg: string, code = '500') => ({ code, msg }),
-  page: <T>(data: T[], total = data.length, extra: Record<string, unknown> = {}) => ({
-    code: '10000',
-    msg: '',
-    resultData: { data, total, ...extra },
-  }),
+  page: pageReply,
   /**
    * A paged list of `total` rows numbered from 1, cut by the request's own `pageNumber` and
    * `pageSize` (0 and 10 when absent), so page turns and growing page sizes both read true.
    */
   pages:
     <T>(total: number, makeRow: (n: number) => T, extra: Record<string, unknown> = {}) =>
-    (req: RecordedRequest): ReplyValue => {
+    (req: RecordedRequest): PageReply<T> => {
       const page = Number(field(req, 'pageNumber') ?? 0) || 0
       const size = Number(field(req, 'pageSize') ?? 10) || 10
       const first = page * size + 1
       const count = Math.max(0, Math.min(size, total - page * size))
-      return reply.page(Array.from({ length: count }, (_, i) => makeRow(first + i)), total, extra)
+      return pageReply(Array.from({ length: count }, (_, i) => makeRow(first + i)), total, extra)
     },
 }
 

@@ -48,6 +48,8 @@ export const OPENING_CALLS = {
   'src/pages/insertUnit/insertUnit': [['GET', '/api/appCommunity/findBuild']],
   'src/pages/estate/estate': [['GET', '/api/appCommunity/findCommunityHouseList']],
   'src/pages/insertEstate/insertEstate': [
+    // the house being edited
+    ['GET', '/api/appCommunity/findCommunityHouse'],
     ['GET', '/api/area/list'],
     ['GET', '/api/appCommunity/AllProperty'],
     ['GET', '/api/appCommunity/findCommunityList'],
