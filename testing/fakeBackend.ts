@@ -122,10 +122,12 @@ export function createFakeBackend() {
   const routes: Route[] = []
   const requests: RecordedRequest[] = []
   const unmatched: RecordedRequest[] = []
+  // kept apart from `unmatched`, which `clear` empties
+  const unrouted: RecordedRequest[] = []
   const expected: { method: string; pattern: string }[] = []
   const isExpected = (rec: RecordedRequest) =>
     expected.some((e) => (e.method === '*' || e.method === rec.method) && matches(e.pattern, rec.path))
-  live.add({ unexpected: () => unmatched.filter((r) => !isExpected(r)) })
+  live.add({ unexpected: () => unrouted.filter((r) => !isExpected(r)) })
 
   function answerFor(rec: RecordedRequest): ReplyValue {
     const fits = (r: Route) => (r.method === '*' || r.method === rec.method) && matches(r.pattern, rec.path)
@@ -133,6 +135,7 @@ export function createFakeBackend() {
     const route = newestFirst.find((r) => !r.fallback && fits(r)) ?? newestFirst.find((r) => r.fallback && fits(r))
     if (!route) {
       unmatched.push(rec)
+      unrouted.push(rec)
       return { code: '10000', msg: '', resultData: null }
     }
     const a = route.answers.length > 1 ? route.answers.shift() : route.answers[0]

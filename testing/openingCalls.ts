@@ -26,13 +26,23 @@ export const OPENING_CALLS = {
   'src/pages/message/noticelist': [['POST', '/api/home/companyAdvertShow']],
   'src/pages/message/messageDetail': [['GET', '/api/announcementApp/findAnnouncement']],
   'src/pages/message/houseMessage': [['GET', '/api/backlog/backlogHouseList']],
-  'src/pages/message/houseMessageDetail': [['GET', '/api/backlog/houseInfo']],
+  // a to-do's record or, for the card types, its card
+  'src/pages/message/houseMessageDetail': [
+    ['GET', '/api/backlog/houseInfo'],
+    ['GET', '/api/backlog/backlogCardInfo'],
+  ],
   'src/pages/selectCity/selectCity': [['GET', '/api/area/getCity']],
   'src/pages/waitting/waitting': [['GET', '/api/backlog/backlogHouseList']],
   'src/pages/platformAnnouncement/platformAnnouncement': [['GET', '/api/announcementApp/announcementList']],
-  'src/pages/messageDetail/messageDetail': [['GET', '/api/announcementApp/findAnnouncement']],
+  'src/pages/messageDetail/messageDetail': [
+    ['GET', '/api/announcementApp/findAnnouncement'],
+    ['GET', '/api/announcementApp/findHousePublicity'],
+  ],
   'src/pages/wuyeManage/wuyeManage': [['GET', '/api/ad/getAdByCode']],
-  'src/pages/toDoDetails/toDoDetails': [['GET', '/api/backlog/backlogCardInfo']],
+  'src/pages/toDoDetails/toDoDetails': [
+    ['GET', '/api/backlog/houseInfo'],
+    ['GET', '/api/backlog/backlogCardInfo'],
+  ],
   'src/pages/waittingDetails/waittingDetails': [['GET', '/api/backlog/houseBindDetail']],
   'src/pages/communityManagement/communityManagement': [
     ['GET', '/api/appCommunity/findCommunity'],

@@ -1,6 +1,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
+import { routeOpeningCalls } from '@/testing/openingCalls'
 
 const PAGE = 'src/pages/forgetpwd/forgetpwd'
 const RULE = '密码必须由字母(不区分大小写)+数字至少6位字符组合'
@@ -8,7 +9,7 @@ const RULE = '密码必须由字母(不区分大小写)+数字至少6位字符�
 afterEach(() => vi.useRealTimers())
 
 async function open() {
-  const t = await openPage(PAGE)
+  const t = await openPage(PAGE, {}, { before: (t) => routeOpeningCalls(t.backend, 'src/pages/index/index') })
   t.backend.on('POST', '/api/user/appForgetPassword', reply.ok(null))
   return t
 }

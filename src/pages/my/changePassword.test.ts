@@ -1,13 +1,15 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
+import { routeOpeningCalls } from '@/testing/openingCalls'
 
 const PAGE = 'src/pages/my/changePassword'
 
 afterEach(() => vi.useRealTimers())
 
 async function open(storage: Record<string, unknown> = { token: 'tk', userId: 3, codes: ['A'], account: '13800000000', update: 'two' }) {
-  const t = await openPage(PAGE, {}, { storage })
+  // a changed password ends the session on the sign-in page
+  const t = await openPage(PAGE, {}, { storage, before: (t) => routeOpeningCalls(t.backend, 'src/pages/login/login') })
   t.backend.on('POST', '/api/user/changePassword', reply.ok(null))
   return t
 }

@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
+import { routeOpeningCalls } from '@/testing/openingCalls'
 
 const LIST = 'src/pages/platformAnnouncement/platformAnnouncement'
 const API = '/api/announcementApp/announcementList'
@@ -10,6 +11,7 @@ const card = (id: number, type = 1, viewStatus = 1) => ({ id, type, title: `å…¬å
 async function openList(query: Record<string, string>, ...answers: unknown[]): Promise<TestApp> {
   return openPage(LIST, query, {
     before: (t) => {
+      routeOpeningCalls(t.backend, 'src/pages/messageDetail/messageDetail')
       t.backend.on('GET', API, ...(answers.length ? answers : [reply.ok([card(1), card(2)])]))
       t.device.device.statusBarHeight = () => 24
     },
@@ -106,7 +108,7 @@ describe('announcements of one type', () => {
   })
 
   it('the back image goes back one page', async () => {
-    const t = await openPage('src/pages/message/noticelist')
+    const t = await openPage('src/pages/message/noticelist', {}, { before: (a) => routeOpeningCalls(a.backend, 'src/pages/message/noticelist', LIST) })
     await t.navigateTo(`/${LIST}?type=4`)
     await t.tap('.type-notices__back')
     expect(t.topPath()).toBe('src/pages/message/noticelist')
