@@ -10,17 +10,17 @@ const backend = () =>
 
 describe('launch and push routing', () => {
   it('restores the stored user record into the store', async () => {
-    await startApp({ storage: { userInfo: { id: 5, orgId: 9 } } })
+    await startApp({ storage: { userInfo: { id: 5, orgId: 9 } }, backend: backend() })
     expect(useUserStore().userInfo).toEqual({ id: 5, orgId: 9 })
   })
 
   it('routes no push message when the service gives no client id', async () => {
-    const t = await startApp({ before: (t) => (t.push.state.clientId = null) })
+    const t = await startApp({ before: (t) => (t.push.state.clientId = null), backend: backend() })
     expect(t.push.listenerCount()).toBe(0)
   })
 
   it('opens a tapped order at once and clears the badge', async () => {
-    const t = await startApp()
+    const t = await startApp({ backend: backend() })
     t.push.emit({ type: 'click', payload: { pushType: 'order', orderId: 'O 1&2' } })
     await t.flush()
     expect(t.ui.modals).toEqual([])

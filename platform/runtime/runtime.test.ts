@@ -38,7 +38,7 @@ function fresh() {
 
 describe('page runtime', () => {
   it('starts on the entry page with no back control and no tab bar', async () => {
-    const app = await startApp()
+    const app = await startApp({ backend: shellPages() })
     expect(app.stack()).toEqual(['src/pages/login/login'])
     expect(app.root.find('.rt-tabbar').exists()).toBe(false)
     expect(app.root.find('.rt-navbar__back').exists()).toBe(false)
