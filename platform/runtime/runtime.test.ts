@@ -48,7 +48,7 @@ describe('page runtime', () => {
     fresh()
     const app = await openPage(A, {}, { pages })
     await app.tap('.inc')
-    await app.navigateTo(pageUrl('/' + B, { name: 'a&b=c#d', item: JSON.stringify({ id: 1 }) }))
+    await app.navigateTo(pageUrl(`/${B}`, { name: 'a&b=c#d', item: JSON.stringify({ id: 1 }) }))
     expect(log).toContain(`B:load ${JSON.stringify({ name: 'a&b=c#d', item: '{"id":1}' })}`)
     expect(log).toContain('A:hide')
     expect(app.root.find(`[data-page="${A}"]`).attributes('hidden')).toBeDefined()
@@ -78,7 +78,7 @@ describe('page runtime', () => {
     const app = await openPage(A, {}, { pages })
     await app.navigateTo('/' + B)
     log.length = 0
-    await redirectTo('/' + C)
+    await redirectTo(`/${C}`)
     await app.flush()
     expect(log).toEqual(['C:load {}', 'C:show', 'B:unload'])
     expect(app.stack()).toEqual([A, C])

@@ -134,7 +134,7 @@ export function useCensusForm() {
       return
     }
     ui.toast({ title: updating ? '修改成功' : '新增成功', icon: 'none', duration: 1500 })
-    later(1000, () => void redirectTo('../communityManagement/communityManagement'))
+    later(1000, () => void redirectTo('/src/pages/communityManagement/communityManagement'))
   }
 
   return {

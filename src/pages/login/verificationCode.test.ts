@@ -64,7 +64,7 @@ describe('SMS-code sign-in', () => {
   it('redirects to the password page without growing the stack', async () => {
     const t = await open()
     await t.tap('账号密码登录')
-    expect(t.navigations).toEqual([{ kind: 'redirectTo', url: './password' }])
+    expect(t.navigations).toEqual([{ kind: 'redirectTo', url: '/src/pages/login/password' }])
     expect(t.stack()).toEqual(['src/pages/login/password'])
   })
 
