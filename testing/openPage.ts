@@ -36,7 +36,8 @@ export function closeAll() {
     o.runtime.shutdown()
     o.app.unmount()
   }
-  document.querySelectorAll('[data-test-root]').forEach((n) => n.remove())
+  // tests of plain Node code run without a document
+  if (typeof document !== 'undefined') document.querySelectorAll('[data-test-root]').forEach((n) => n.remove())
   setActiveRuntime(null)
 }
 
