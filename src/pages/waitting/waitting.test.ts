@@ -179,6 +179,12 @@ describe('to-do centre list', () => {
     expect(t.page().find('.van-tab--active').text()).toBe('全部(40)')
   })
 
+  it('never cuts a title short: no tab text is clipped, and a row too wide for the screen scrolls', async () => {
+    const t = await openCentre(withRows([], { total: 99999, pendingTotal: 12345, launchTotal: 67890, participateTotal: 54321, doneTotal: 98765 }))
+    expect(t.page().findAll('.van-tab__text--ellipsis')).toHaveLength(0)
+    expect(t.page().find('.van-tabs__nav').classes()).toContain('van-tabs__nav--complete')
+  })
+
   it('a tab asks its status from page 0; every answer sets all counters', async () => {
     const t = await openCentre(withRows([item(1)]))
     t.backend.on('GET', API, withRows([item(2)], { total: 1, pendingTotal: 2, launchTotal: 3, participateTotal: 4, doneTotal: 5 }))
