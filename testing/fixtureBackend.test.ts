@@ -2,7 +2,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Server } from 'node:http'
+import { request, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 // @ts-expect-error plain ES module without types
 import { startServer as start } from '@/e2e/server.mjs'
@@ -197,7 +197,18 @@ describe('fixture backend: the image host', () => {
     expect((await fetch(`${base}/files/demo/notice.svg`)).headers.get('content-type')).toBe('image/svg+xml')
   })
 
-  it.each(['/files/%2e%2e/package.json', '/files/nothing.png'])('serves nothing for %s', async (path) => {
-    expect((await fetch(base + path)).status).toBe(404)
+  // sent as written: a client would tidy the dots away before they reach the server
+  const raw = (path: string) =>
+    new Promise<number>((resolve, reject) => {
+      const req = request({ host: '127.0.0.1', port: (server.address() as AddressInfo).port, path }, (res) => {
+        res.resume()
+        resolve(res.statusCode ?? 0)
+      })
+      req.on('error', reject)
+      req.end()
+    })
+
+  it.each(['/files/..%2Fpackage.json', '/files/..%2F..%2Fetc%2Fpasswd', '/files/%E0%A4%A', '/files/nothing.png', '/files/'])('serves nothing for %s', async (path) => {
+    expect(await raw(path)).toBe(404)
   })
 })
