@@ -1,3 +1,4 @@
+import type { PagePath } from '@/platform/runtime'
 import type { FakeBackend } from './fakeBackend'
 
 type Call = readonly [method: string, pattern: string]
@@ -69,7 +70,7 @@ export const OPENING_CALLS = {
     ['GET', '/api/communityHouse/pageslist'],
     ['GET', '/api/community/findHouseType'],
   ],
-} as const satisfies Record<string, readonly Call[]>
+} as const satisfies Partial<Record<PagePath, readonly Call[]>>
 
 export type PageWithCalls = keyof typeof OPENING_CALLS
 

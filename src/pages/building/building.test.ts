@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
-import { reply, type RecordedRequest } from '@/testing/fakeBackend'
+import { reply } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
 import { choose, selectLabels } from '@/components/common/pageTestkit'
 
@@ -46,7 +46,7 @@ describe('building list', () => {
   ])('with a total of %i, scrolling to the end asks for pages %j, then says there is no more', async (total, pages) => {
     const t = await openList(reply.pages(total, building))
     for (let i = 0; i < 3; i++) await t.reachBottom()
-    expect(t.backend.sent(LIST).map((r) => r.query.pageNumber)).toEqual(pages)
+    expect(t.backend.asked(LIST)).toEqual(pages)
     expect(t.ui.lastToast()).toMatchObject({ title: '没有更多数据了', icon: 'none', duration: 1500 })
   })
 

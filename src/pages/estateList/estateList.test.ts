@@ -359,7 +359,7 @@ describe('house list: tenancy withdrawal', () => {
     await confirmRent(t)
     expect(t.backend.last('/api/communityHouse/addLeaseWithdrawal')!.body).toEqual({ houseId: 1, surreenderType: 1, remark: '' })
     expect(t.ui.lastToast()).toMatchObject({ title: '申请退租成功', icon: 'none', duration: 1000 })
-    expect(t.backend.sent(PAGES).slice(before).map((r) => r.query.pageNumber)).toEqual(['0'])
+    expect(t.backend.asked(PAGES).slice(before)).toEqual(['0'])
     expect(rentOpen(t)).toBe(false)
   })
 
@@ -448,7 +448,7 @@ describe('house list: delete', () => {
     const before = t.backend.sent(PAGES).length
     vi.advanceTimersByTime(1000)
     await t.flush()
-    expect(t.backend.sent(PAGES).slice(before).map((r) => r.query.pageNumber)).toEqual(['0'])
+    expect(t.backend.asked(PAGES).slice(before)).toEqual(['0'])
     expect(cards(t)).toHaveLength(10)
   })
 

@@ -18,7 +18,6 @@ async function openList(query: Record<string, string>, ...answers: unknown[]): P
   })
 }
 const cards = (t: TestApp) => t.page().findAll('.type-notices__card')
-const pages = (t: TestApp) => t.backend.sent(API).map((r) => r.query.pageNumber)
 
 async function pickFilter(t: TestApp, index: number) {
   await t.tap('.type-notices__filter')
@@ -68,7 +67,7 @@ describe('announcements of one type', () => {
     expect(cards(t)).toHaveLength(6)
     await t.reachBottom()
     await t.reachBottom()
-    expect(pages(t)).toEqual(['0', '1', '2', '3'])
+    expect(t.backend.asked(API)).toEqual(['0', '1', '2', '3'])
     expect(cards(t)).toHaveLength(6)
     expect(t.ui.toasts).toEqual([])
   })
@@ -77,7 +76,7 @@ describe('announcements of one type', () => {
     const t = await openList({ type: '4' }, reply.ok([card(1)]), reply.networkError, reply.ok([card(2)]))
     await t.reachBottom()
     await t.reachBottom()
-    expect(pages(t)).toEqual(['0', '1', '1'])
+    expect(t.backend.asked(API)).toEqual(['0', '1', '1'])
     expect(cards(t)).toHaveLength(2)
   })
 
