@@ -237,7 +237,8 @@ async function fillNewCensus(t: TestApp) {
   await answer(t, 47, 0)
 }
 
-describe('census form: a new estate', () => {
+// filling the whole census takes a hundred taps: give a busy machine room for them
+describe('census form: a new estate', { timeout: 20_000 }, () => {
   it('opens empty with the registry title, and "保存" at once asks for the basic information', async () => {
     const t = await openForm()
     expect(title(t)).toBe('新增小区')

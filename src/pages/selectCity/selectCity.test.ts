@@ -105,6 +105,8 @@ describe('city choice', () => {
   })
 
   it('offers the configured hot cities and stores a tapped one by its name', async () => {
+    // the tap starts the delayed close; under fake timers it cannot fire into a later test
+    vi.useFakeTimers()
     settings.hotCities.push('北京市')
     try {
       const t = await fromHome()
