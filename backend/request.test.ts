@@ -3,6 +3,7 @@ import { request } from './request'
 import { openPage } from '@/testing/openPage'
 import { createFakeBackend, reply } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
+import type { PagePath } from '@/platform/runtime'
 import { defineComponent, h } from 'vue'
 
 // quiet stand-ins, so only the requests of the test itself are sent
@@ -11,7 +12,7 @@ const QUIET = 'src/pages/estate/estate'
 const QUIET_B = 'src/pagesB/alarmLog/alarmLog'
 const pages = { [QUIET]: blank, [QUIET_B]: blank }
 // the sign-in page a session's end relaunches
-const open = (page = QUIET, storage: Record<string, unknown> = {}) =>
+const open = (page: PagePath = QUIET, storage: Record<string, unknown> = {}) =>
   openPage(page, {}, { pages, storage, backend: routeOpeningCalls(createFakeBackend(), 'src/pages/login/login') })
 
 const settledState = async (p: Promise<unknown>) => {
@@ -99,7 +100,7 @@ describe('request function', () => {
     expect(t.backend.last('/api/x')!.headers.accessToken).toBe('')
   })
 
-  it.each([QUIET, QUIET_B])(
+  it.each<PagePath>([QUIET, QUIET_B])(
     'ends the session on a "401" body from %s: keeps account, stores privacy, relaunches sign-in, never settles',
     async (page) => {
       const t = await open(page, { token: 't', userId: 3, codes: ['A'], account: '13800000000', update: 'two', apply: { x: 1 } })
