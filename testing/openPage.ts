@@ -10,7 +10,7 @@ import { installDevice, type PlatformName } from '@/platform/device'
 import { installMedia } from '@/platform/media'
 import { installScanner } from '@/platform/scan'
 import { installPlugins } from '@/platform/plugins'
-import { setActiveRuntime, type RouteQuery, type Runtime } from '@/platform/runtime'
+import { setActiveRuntime, type PagePath, type RouteQuery, type Runtime } from '@/platform/runtime'
 import type { NavigationKind } from '@/platform/runtime/runtime'
 import { createFakeBackend, type FakeBackend } from './fakeBackend'
 import { createFakeUi, createFakePush, createFakeDevice, createFakeMedia, createFakeScanner, createFakePlugins } from './fakePlatform'
@@ -37,7 +37,8 @@ export function closeAll() {
     o.runtime.shutdown()
     o.app.unmount()
   }
-  document.querySelectorAll('[data-test-root]').forEach((n) => n.remove())
+  // tests of plain Node code run without a document
+  if (typeof document !== 'undefined') document.querySelectorAll('[data-test-root]').forEach((n) => n.remove())
   setActiveRuntime(null)
 }
 
@@ -180,7 +181,7 @@ function findInput(root: Element, target: string): HTMLInputElement | HTMLTextAr
 export type TestApp = ReturnType<typeof buildTestApp>['t']
 
 /** Starts a fresh app with fake platform services and opens `path` alone, as a link would. */
-export async function openPage(path: string, query: Record<string, string> = {}, options: OpenOptions = {}): Promise<TestApp> {
+export async function openPage(path: PagePath, query: Record<string, string> = {}, options: OpenOptions = {}): Promise<TestApp> {
   const { t, app, el, launch } = buildTestApp(options)
   options.before?.(t)
   app.mount(el)

@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { openPage, closeAll, type TestApp } from '@/testing/openPage'
-import { currentPage, later, latestOnly, type LaterOptions, type PageInstance } from '@/platform/runtime'
+import { currentPage, later, latestOnly, type LaterOptions, type PageInstance, type PagePath } from '@/platform/runtime'
 
 const A = 'src/pages/estate/estate'
 const B = 'src/pages/building/building'
@@ -24,7 +24,7 @@ function page(name: string) {
 }
 const pages = Object.fromEntries([A, B, C, HOME, MY].map((p) => [p, page(p)]))
 
-const open = (path = A) => openPage(path, {}, { pages })
+const open = (path: PagePath = A) => openPage(path, {}, { pages })
 const pageOf = (t: TestApp, path: string) => t.runtime.openPages().find((p) => p.entry.path === path) as PageInstance
 
 beforeEach(() => {

@@ -1,11 +1,24 @@
 import { getCurrentInstance, inject, onBeforeUnmount } from 'vue'
 import { PAGE_KEY, activeRuntime, callerPage, isPageAlive } from './current'
 import type { Runtime, PageInstance } from './runtime'
-import type { BackPressEvent, PageHandle, PageHooks } from './types'
+import type { BackPressEvent, PageHandle, PageHooks, PageUrl, TabUrl } from './types'
 import type { RouteQuery } from './query'
 
-export { pageUrl, parseQuery, readJsonQuery, resolvePath, type RouteQuery, type QueryValue } from './query'
-export type { PageEntry, PageHandle, TabBarConfig, TabItem, NavButton, HeaderKind } from './types'
+export { pageUrl, pageUrlFromData, parseQuery, readJsonQuery, resolvePath, type RouteQuery, type QueryValue } from './query'
+export type {
+  PageEntry,
+  PageHandle,
+  TabBarConfig,
+  TabItem,
+  NavButton,
+  HeaderKind,
+  PageRegistry,
+  PagePath,
+  TabPath,
+  PageAddress,
+  PageUrl,
+  TabUrl,
+} from './types'
 export { createRuntime, type Runtime, type PageInstance } from './runtime'
 
 export { PAGE_KEY, setActiveRuntime } from './current'
@@ -17,10 +30,11 @@ export function useRuntime(): Runtime {
   return active
 }
 
-export const navigateTo = (url: string) => useRuntime().navigateTo(url)
-export const redirectTo = (url: string) => useRuntime().redirectTo(url)
-export const reLaunch = (url: string) => useRuntime().reLaunch(url)
-export const switchTab = (url: string) => useRuntime().switchTab(url)
+// Code names registered pages only; the runtime itself still takes any text, relative paths too.
+export const navigateTo = (url: PageUrl) => useRuntime().navigateTo(url)
+export const redirectTo = (url: PageUrl) => useRuntime().redirectTo(url)
+export const reLaunch = (url: PageUrl) => useRuntime().reLaunch(url)
+export const switchTab = (url: TabUrl) => useRuntime().switchTab(url)
 export const navigateBack = (delta = 1) => useRuntime().navigateBack(delta)
 export const getCurrentPages = (): PageHandle[] => useRuntime().getCurrentPages()
 

@@ -21,7 +21,7 @@ export interface PageInstance {
 }
 
 export interface RuntimeOptions {
-  pages: PageEntry[]
+  pages: readonly PageEntry[]
   tabBar: TabBarConfig
   loaders: Record<string, PageLoader>
   placeholder: (entry: PageEntry) => Component

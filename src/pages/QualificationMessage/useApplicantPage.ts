@@ -3,7 +3,7 @@ import { mainApi } from '@/backend/mainApi'
 import { attempt, isOk, recordOf } from '@/backend/reply'
 import type { ApplyFlow, Eligible, SavedPage } from '@/backend/types/publicHousing'
 import type { Id } from '@/backend/types/common'
-import { navigateBack, pageUrl, redirectTo, type QueryValue } from '@/platform/runtime'
+import { navigateBack, pageUrl, redirectTo, type PageAddress, type QueryValue } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
 import * as wizard from '@/components/common/applyWizard'
 import { runChecks } from '@/components/common/formChecks'
@@ -63,7 +63,7 @@ export function useApplicantPage() {
   const passOn = (): Record<string, QueryValue> => ({ type: pageType.value as QueryValue, currentIndex: query.value.currentIndex, urls: urls.value })
 
   /** Replaces the page; a step that wrote the keys for the next page marks it left, so its leaving step keeps them. */
-  function go(path: string, pairs: Record<string, QueryValue>, leaving: 'marked' | 'leavingStep' = 'marked') {
+  function go(path: PageAddress, pairs: Record<string, QueryValue>, leaving: 'marked' | 'leavingStep' = 'marked') {
     if (leaving === 'marked') leftByStep = true
     return redirectTo(pageUrl(path, pairs))
   }

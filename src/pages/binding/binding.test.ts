@@ -1,15 +1,17 @@
 import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, heldAnswer } from '@/testing/fakeBackend'
+import { routeOpeningCalls } from '@/testing/openingCalls'
 import { useUserStore } from '@/shell/store'
 
 const PAGE = 'src/pages/binding/binding'
+const HOME = 'src/pages/index/index'
 const WECHAT = '/api/login/weiChatBindingLogin'
 const APPLE = '/api/login/iosBindingLogin'
 const previous = { id: 1, orgId: 77 }
 
 async function open(query: Record<string, string>) {
-  const t = await openPage(PAGE, query, { storage: { userInfo: previous, codes: ['OLD'] } })
+  const t = await openPage(PAGE, query, { storage: { userInfo: previous, codes: ['OLD'] }, before: (t) => routeOpeningCalls(t.backend, HOME) })
   t.backend.on('POST', WECHAT, reply.ok({ accessToken: 'tk-w', user: { id: 11 } }))
   t.backend.on('POST', APPLE, reply.ok({ accessToken: 'tk-a', user: { id: 12 } }))
   return t

@@ -1,6 +1,7 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
-import { reply, type RecordedRequest } from '@/testing/fakeBackend'
+import { reply } from '@/testing/fakeBackend'
+import { routeOpeningCalls } from '@/testing/openingCalls'
 import { choose, selectLabels } from '@/components/common/pageTestkit'
 
 const LIST_PAGE = 'src/pages/building/building'
@@ -12,16 +13,10 @@ function building(id: number | string, extra: Record<string, unknown> = {}) {
   return { id, communityId: 5, name: String(id), type: 1, houseNumber: 6, ...extra }
 }
 
-const pagesOf = (total: number) => (r: RecordedRequest) => {
-  const page = Number(r.query.pageNumber)
-  const n = Math.max(0, Math.min(10, total - page * 10))
-  return reply.page(Array.from({ length: n }, (_, i) => building(page * 10 + i + 1)), total)
-}
-
-async function openList(list: unknown = pagesOf(3)) {
+async function openList(list: unknown = reply.pages(3, building)) {
   return openPage(LIST_PAGE, { item: JSON.stringify(estate) }, {
     storage: { token: 'tk' },
-    before: (t) => t.backend.on('GET', LIST, list),
+    before: (t) => routeOpeningCalls(t.backend, 'src/pages/communityManagement/communityManagement').on('GET', LIST, list),
   })
 }
 
@@ -51,9 +46,9 @@ describe('building list', () => {
     [10, ['0']],
     [11, ['0', '1']],
   ])('with a total of %i, scrolling to the end asks for pages %j, then says there is no more', async (total, pages) => {
-    const t = await openList(pagesOf(total))
+    const t = await openList(reply.pages(total, building))
     for (let i = 0; i < 3; i++) await t.reachBottom()
-    expect(t.backend.sent(LIST).map((r) => r.query.pageNumber)).toEqual(pages)
+    expect(t.backend.asked(LIST)).toEqual(pages)
     expect(t.ui.lastToast()).toMatchObject({ title: '没有更多数据了', icon: 'none', duration: 1500 })
   })
 
@@ -69,7 +64,7 @@ describe('building list', () => {
   })
 
   it('searches on every change of the text, from page 0, with the loading toast', async () => {
-    const t = await openList(pagesOf(15))
+    const t = await openList(reply.pages(15, building))
     await t.reachBottom()
     await t.type('input[placeholder="搜索楼宇"]', '3')
     expect(t.backend.last(LIST)!.query).toMatchObject({ pageNumber: '0', name: '3' })
@@ -78,13 +73,7 @@ describe('building list', () => {
   })
 
   it('deletes after the dialog, the id encoded into the path, and reloads page 0 of the same search at once', async () => {
-    // the reload is a timer of 0 ms: fake timers run it without racing the flush
-    vi.useFakeTimers()
-    const t = await openList((r: RecordedRequest) => {
-      const page = pagesOf(15)(r)
-      if (r.query.pageNumber === '0') page.resultData.data[0] = building('b/1')
-      return page
-    })
+    const t = await openList(reply.pages(15, (n) => building(n === 1 ? 'b/1' : n)))
     await t.type('input[placeholder="搜索楼宇"]', '1')
     await t.reachBottom()
     expect(cells(t)).toHaveLength(15)

@@ -3,7 +3,7 @@ import { mainApi } from '@/backend/mainApi'
 import { attempt, isOk, recordOf } from '@/backend/reply'
 import type { ApplyFlow, Cohabit, SavedPage } from '@/backend/types/publicHousing'
 import type { Id } from '@/backend/types/common'
-import { navigateBack, pageUrl, redirectTo, type QueryValue } from '@/platform/runtime'
+import { navigateBack, pageUrl, redirectTo, type PageAddress, type QueryValue } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
 import * as wizard from '@/components/common/applyWizard'
 import { runChecks } from '@/components/common/formChecks'
@@ -46,7 +46,7 @@ export function useCoResidentPage() {
   const urls = computed(() => query.value.urls ?? '')
   const dataType = () => query.value.dataType
   const passOn = (): Record<string, QueryValue> => ({ type: query.value.type, currentIndex: query.value.currentIndex, urls: urls.value })
-  const go = (path: string, pairs: Record<string, QueryValue>) => redirectTo(pageUrl(path, pairs))
+  const go = (path: PageAddress, pairs: Record<string, QueryValue>) => redirectTo(pageUrl(path, pairs))
 
   function load(q: Record<string, string>) {
     query.value = q

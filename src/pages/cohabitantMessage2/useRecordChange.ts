@@ -3,7 +3,7 @@ import { mainApi } from '@/backend/mainApi'
 import { attempt, isOk, recordOf } from '@/backend/reply'
 import type { Cohabit } from '@/backend/types/publicHousing'
 import type { Id } from '@/backend/types/common'
-import { pageUrl, redirectTo, type QueryValue } from '@/platform/runtime'
+import { pageUrl, redirectTo, type PageAddress, type QueryValue } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
 import * as wizard from '@/components/common/applyWizard'
 import { runChecks } from '@/components/common/formChecks'
@@ -52,7 +52,7 @@ export function useRecordChange() {
   const stepping = useBusy({ silent: true })
 
   const passOn = (): Record<string, QueryValue> => ({ type: query.value.type, currentIndex: query.value.currentIndex })
-  const go = (path: string, pairs: Record<string, QueryValue>) => redirectTo(pageUrl(path, pairs))
+  const go = (path: PageAddress, pairs: Record<string, QueryValue>) => redirectTo(pageUrl(path, pairs))
   const toApplicant = (anchor: Id) =>
     go(PATHS.applicant, { applyId: wizard.readApplyId(), ...passOn(), edit: 2, record: 1, cohabitId: anchor, dataType: query.value.dataType })
   const toShown = (anchor: Id) => go(PATHS.change, { applyId: applyId.value, ...passOn(), edit: 2, record: 1, cohabitId: anchor })

@@ -1,6 +1,7 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, heldAnswer } from '@/testing/fakeBackend'
+import { routeOpeningCalls } from '@/testing/openingCalls'
 
 const PAGE = 'src/pages/forgetpwd/forgetpwd'
 const RULE = '密码必须由字母(不区分大小写)+数字至少6位字符组合'
@@ -10,7 +11,7 @@ beforeEach(() => void vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 async function open() {
-  const t = await openPage(PAGE)
+  const t = await openPage(PAGE, {}, { before: (t) => routeOpeningCalls(t.backend, 'src/pages/index/index') })
   t.backend.on('POST', '/api/user/appForgetPassword', reply.ok(null))
   return t
 }

@@ -1,6 +1,7 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
+import { routeOpeningCalls } from '@/testing/openingCalls'
 import { choose, selectLabels } from '@/components/common/pageTestkit'
 import { ITEM_COUNT } from './censusFields'
 import { savedCensusRow } from './censusFixture'
@@ -22,7 +23,8 @@ async function openForm(query: Record<string, string> = {}) {
   return openPage(PAGE, query, {
     storage: { token: 'tk' },
     before: (t) =>
-      t.backend
+      // a saved census leads to a new estate list
+      routeOpeningCalls(t.backend, 'src/pages/communityManagement/communityManagement')
         .on('GET', AREA, areaAnswer(tree))
         .on('GET', '/api/communityHouse/propertyList', reply.ok([{ orgId: 70, orgName: '安居物业' }, { orgId: 71, orgName: '宜家物业' }]))
         .on('POST', ADD, reply.ok(null))
@@ -235,8 +237,7 @@ async function fillNewCensus(t: TestApp) {
   await answer(t, 47, 0)
 }
 
-// a whole census is filled tap by tap: allow for a loaded machine
-describe('census form: a new estate', { timeout: 20000 }, () => {
+describe('census form: a new estate', () => {
   it('opens empty with the registry title, and "保存" at once asks for the basic information', async () => {
     const t = await openForm()
     expect(title(t)).toBe('新增小区')

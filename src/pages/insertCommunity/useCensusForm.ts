@@ -118,7 +118,7 @@ export function useCensusForm() {
       ui.hideLoading()
       if (!isOk(reply)) return
       ui.toast({ title: updating ? '修改成功' : '新增成功', icon: 'none', duration: 1500 })
-      hold(1000, () => redirectTo('../communityManagement/communityManagement'))
+      hold(1000, () => redirectTo('/src/pages/communityManagement/communityManagement'))
     })
   }
 

@@ -8,7 +8,7 @@ import { ui } from '@/platform/ui'
 import { settings } from '@/shell/settings'
 import type { useUserStore } from '@/shell/store'
 import { completeSignIn, requestSignIn } from '@/components/common/signIn'
-import { HOME_TAB } from '@/components/common/signInEntry'
+import { HOME_TAB } from '@/tables/pageAddresses'
 
 type UserStore = ReturnType<typeof useUserStore>
 

@@ -1,6 +1,7 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, heldAnswer } from '@/testing/fakeBackend'
+import { routeOpeningCalls } from '@/testing/openingCalls'
 
 const PAGE = 'src/pages/my/changePassword'
 
@@ -9,7 +10,8 @@ beforeEach(() => void vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 async function open(storage: Record<string, unknown> = { token: 'tk', userId: 3, codes: ['A'], account: '13800000000', update: 'two' }) {
-  const t = await openPage(PAGE, {}, { storage })
+  // a changed password ends the session on the sign-in page
+  const t = await openPage(PAGE, {}, { storage, before: (t) => routeOpeningCalls(t.backend, 'src/pages/login/login') })
   t.backend.on('POST', '/api/user/changePassword', reply.ok(null))
   return t
 }

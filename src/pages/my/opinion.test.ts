@@ -1,6 +1,7 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { openPage } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
+import { routeOpeningCalls } from '@/testing/openingCalls'
 
 const PAGE = 'src/pages/my/opinion'
 const UPLOAD = '/api/oss/file/report'
@@ -12,7 +13,9 @@ const uploaded = (key: string) => reply.ok(key)
 
 /** Opens the feedback form above the "我的" tab, as the user reaches it. */
 async function openForm() {
-  const t = await openPage('src/pages/my/my', {}, { storage: { token: 'tk-9' } })
+  const t = await openPage('src/pages/my/my', {}, { storage: { token: 'tk-9' }, before: (t) => routeOpeningCalls(t.backend, 'src/pages/my/my') })
+  // a test that looks at the answer to the send sets its own
+  t.backend.byDefault('POST', FEEDBACK, reply.ok(null))
   await t.navigateTo('/' + PAGE)
   t.navigations.length = 0
   return t

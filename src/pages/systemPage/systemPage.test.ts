@@ -1,11 +1,14 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { openPage } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
+import { routeOpeningCalls } from '@/testing/openingCalls'
 
 const PAGE = 'src/pages/systemPage/systemPage'
 const session = { token: 'tk', userId: 7, userInfo: { id: 7 }, codes: ['A'], update: 'two', address: '杭州市', AuthorToken: 'lock', rentPay: 1 }
 
-const openSettings = (storage: Record<string, unknown> = { ...session, account: '13812345678' }) => openPage(PAGE, {}, { storage })
+// signing out relaunches the sign-in page
+const openSettings = (storage: Record<string, unknown> = { ...session, account: '13812345678' }) =>
+  openPage(PAGE, {}, { storage, before: (t) => routeOpeningCalls(t.backend, 'src/pages/login/login') })
 
 // the screens' delays run on the test's clock, never on the machine's
 beforeEach(() => void vi.useFakeTimers())
@@ -74,6 +77,7 @@ describe('settings page', () => {
 
   it('still signs out after a successful cancellation when the user has left the page', async () => {
     const t = await openSettings()
+    t.backend.on('PUT', '/api/my/logout', reply.ok(null))
     await t.tap('注销')
     t.ui.lastModal().answer(true)
     await t.flush()

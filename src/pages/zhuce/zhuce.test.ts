@@ -1,6 +1,7 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, heldAnswer } from '@/testing/fakeBackend'
+import { routeOpeningCalls } from '@/testing/openingCalls'
 import { useUserStore } from '@/shell/store'
 
 const PAGE = 'src/pages/zhuce/zhuce'
@@ -12,7 +13,10 @@ beforeEach(() => void vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 async function open() {
-  const t = await openPage(PAGE, {}, { storage: { userInfo: previous, account: '13900000000' } })
+  const t = await openPage(PAGE, {}, {
+    storage: { userInfo: previous, account: '13900000000' },
+    before: (a) => routeOpeningCalls(a.backend, 'src/pages/index/index'),
+  })
   t.backend.on('POST', '/api/user/phoneAndPasswordRegister', reply.ok({ accessToken: 'tk-new', user: { id: 42 } }))
   return t
 }

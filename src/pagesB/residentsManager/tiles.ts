@@ -1,4 +1,5 @@
 import { checkArry } from '@/shell/helpers'
+import type { PageUrl } from '@/platform/runtime'
 
 export const JOURNAL = 'journal'
 
@@ -6,7 +7,7 @@ export const JOURNAL = 'journal'
 export interface HubTile {
   name: string
   code: string
-  url: string
+  url: PageUrl
   picture?: string
   tone?: 'blue' | 'green' | 'orange'
 }
