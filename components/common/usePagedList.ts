@@ -36,6 +36,8 @@ export interface PagedListConfig<Row, Reply> {
   endToastDuration?: number
   /** Show the loading toast before each further page. */
   loadingOnMore?: boolean
+  /** Duration of that loading toast; undefined is the one of `Loding`. */
+  loadingDuration?: number
   /** Prepares each arriving row (e.g. an unticked check mark). */
   prepare?: (row: Row) => Row
 }
@@ -123,7 +125,7 @@ export function usePagedList<Row, Reply = unknown>(config: PagedListConfig<Row, 
         if (config.endToast) ui.toast({ title: config.endToast, icon: 'none', duration: config.endToastDuration })
         return false
       }
-      if (config.loadingOnMore) Loding()
+      if (config.loadingOnMore) Loding(config.loadingDuration)
       return load(pageNumber.value + 1, generation)
     },
     /** Empties the shown list (a new filter is about to load). */
