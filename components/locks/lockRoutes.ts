@@ -21,8 +21,6 @@ export const LOCK_PAGES = {
   journal: '/src/pagesB/residentsManager/residentsManager',
 } as const
 
-type Pairs = Record<string, QueryValue>
-
 /**
  * The addresses with which the lock screens hand over to one another. Keys are written in
  * the order given, every value as it stands (a missing one as the text "undefined").
@@ -35,7 +33,7 @@ export const lockLinks = {
   houseLockHousing: (item: object, type: QueryValue) => pageUrl(LOCK_PAGES.houseLock, { item: JSON.stringify(item), type, jurisdiction: 1 }),
   /** The house lock screen as the password page opens it again. */
   houseLockAgain: (p: { houseId: QueryValue; mechineStatus: QueryValue }) => pageUrl(LOCK_PAGES.houseLock, { houseId: p.houseId, mechineStatus: p.mechineStatus }),
-  personalLock: (p: Pairs & { mechineStatus: QueryValue; houseId: QueryValue; brandId: QueryValue; mac: QueryValue; type: QueryValue; lockId: QueryValue; personFlag: QueryValue }) =>
+  personalLock: (p: { mechineStatus: QueryValue; houseId: QueryValue; brandId: QueryValue; mac: QueryValue; type: QueryValue; lockId: QueryValue; personFlag: QueryValue }) =>
     pageUrl(LOCK_PAGES.personalLock, {
       mechineStatus: p.mechineStatus,
       houseId: p.houseId,

@@ -87,6 +87,15 @@ describe('housing lock list', () => {
     expect(asked(t).at(-1)?.pageNumber).toBe('1')
   })
 
+  it('a row whose names hold "&" and "#" reaches the lock screen whole', async () => {
+    const row = lock(1, { communityName: '和平&里#2期', roomNumber: '1&2' })
+    const t = await openList(reply.page([row], 1))
+    await t.tap('.housing-row')
+    expect(t.topPath()).toBe('src/pages/smartLock/smartLock')
+    expect(JSON.parse(t.topQuery().item)).toEqual(row)
+    expect(t.backend.last('/api/lockApp/lockAuth')?.query).toEqual({ houseId: '2001' })
+  })
+
   it('asks about 1000 ms after each keystroke, each time with the text standing then', async () => {
     vi.useFakeTimers()
     const t = await openList(pages(3))
