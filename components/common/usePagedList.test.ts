@@ -138,6 +138,24 @@ describe('paged list', () => {
     expect(l.rows.value).toEqual([])
     expect(l.status.value).toBe('error')
   })
+
+  it.each([
+    [undefined, 1500],
+    [1000, 1000],
+  ])('shows the loading toast before a further page for %s ms as asked (%i)', async (loadingDuration, shown) => {
+    const answers = [{ rows: ten, total: 20 }, { rows: ten, total: 20 }]
+    const l = usePagedList<number, Reply>({
+      end: 'lastPageIndex',
+      loadingOnMore: true,
+      loadingDuration,
+      fetch: async () => answers.shift()!,
+      read: (r) => ({ rows: r.rows, total: r.total }),
+    })
+    await l.reload()
+    expect(ui.toasts).toEqual([])
+    await l.loadMore()
+    expect(ui.toasts).toEqual([{ title: '加载中', icon: 'loading', duration: shown }])
+  })
 })
 
 describe('standard list preset', () => {
