@@ -3,6 +3,7 @@ import { request } from './request'
 import { openPage } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
 import { defineComponent, h } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 
 // quiet stand-ins, so only the requests of the test itself are sent
 const blank = defineComponent({ setup: () => () => h('div') })
@@ -17,7 +18,7 @@ const settledState = async (p: Promise<unknown>) => {
     () => (state = 'resolved'),
     () => (state = 'rejected'),
   )
-  await new Promise((r) => setTimeout(r, 0))
+  await flushPromises()
   return state
 }
 

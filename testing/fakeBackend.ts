@@ -87,6 +87,7 @@ export function createFakeBackend() {
   }
 
   function settle(value: ReplyValue): Promise<StatusReply> {
+    if (value instanceof Promise) return value.then(settle)
     if (value === PENDING) return new Promise(() => undefined)
     if (value === NETWORK) return Promise.reject({ errMsg: 'request:fail network error' })
     if (isStatus(value)) return Promise.resolve({ status: value.__status, body: value.body })
@@ -179,3 +180,13 @@ export function createFakeBackend() {
 }
 
 export type FakeBackend = ReturnType<typeof createFakeBackend>
+
+/**
+ * A slow answer that arrives when the test says: `const slow = heldAnswer()`, answer a route
+ * with `slow.answer`, then `slow.release(reply.ok(…))`.
+ */
+export function heldAnswer() {
+  let release!: (value: ReplyValue) => void
+  const answer = new Promise<ReplyValue>((resolve) => (release = resolve))
+  return { answer: answer as ReplyValue, release }
+}

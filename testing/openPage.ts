@@ -1,3 +1,4 @@
+import { vi } from 'vitest'
 import { nextTick, type App, type Component } from 'vue'
 import { flushPromises, DOMWrapper } from '@vue/test-utils'
 import { createTolvaneApp, pageLoaders } from '@/shell/app'
@@ -187,6 +188,9 @@ export async function openPage(path: string, query: Record<string, string> = {},
   await launch()
   const clean = path.replace(/^\//, '')
   await t.runtime.start(clean, query)
+  await t.flush()
+  // a page that loads part of its code on demand (the sign-in page) has it in place before the test looks
+  await vi.dynamicImportSettled()
   await t.flush()
   t.navigations.length = 0
   return t

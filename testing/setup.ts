@@ -1,7 +1,9 @@
 import { afterAll, afterEach, vi } from 'vitest'
 import { closeAll } from './openPage'
 
-afterEach(() => {
+// code a page loads on demand finishes against this test's fakes, not the next test's
+afterEach(async () => {
+  await vi.dynamicImportSettled()
   closeAll()
 })
 

@@ -2,11 +2,9 @@ import { ref } from 'vue'
 import { isOk } from '@/backend/reply'
 import type { ApiResult, Id } from '@/backend/types'
 import { navigateBack, onLoad, onShow } from '@/platform/runtime'
-import { ui } from '@/platform/ui'
 import { Loding, showToast } from '@/shell/helpers'
-import { usePagedList } from '@/components/common/usePagedList'
+import { readPage, usePagedList } from '@/components/common/usePagedList'
 import { useHouseCascade, type CascadeRules, type CascadeValues } from '@/components/common/useHouseCascade'
-import { pageOf } from './replies'
 
 export interface HousePickerConfig<Row> {
   rules: CascadeRules
@@ -28,12 +26,12 @@ export function useHousePicker<Row>(config: HousePickerConfig<Row>) {
     endToast: '没有更多了',
     endToastDuration: 1000,
     loadingOnMore: true,
+    hideLoadingOnArrival: true,
     fetch: (page) => config.fetch(page, cascade.values),
     read: (reply) => {
-      ui.hideToast()
       if (!isOk(reply)) return null
-      const page = pageOf<Row>(reply)
-      return page.total > 0 ? page : { rows: [], total: 0, replace: true }
+      const page = readPage<Row>(reply)
+      return page.total ? page : { rows: [], total: 0, replace: true }
     },
   })
 

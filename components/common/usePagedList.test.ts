@@ -1,7 +1,9 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { installUi } from '@/platform/ui'
 import { createFakeUi } from '@/testing/fakePlatform'
-import { usePagedList, type EndRule } from './usePagedList'
+import { openPage } from '@/testing/openPage'
+import { readList, readPage, usePagedList, type EndRule, type PagedListConfig } from './usePagedList'
 
 type Reply = { rows: number[]; total: number }
 
@@ -148,5 +150,172 @@ describe('paged list', () => {
     await l.reload()
     expect(l.rows.value).toEqual([])
     expect(l.status.value).toBe('error')
+  })
+})
+
+describe('standard list preset', () => {
+  const pages = (total: number) => (page: number) => Promise.resolve({ rows: ten.map((n) => page * 10 + n), total })
+
+  it('ends by the last page index with "没有更多数据了" for 1500 ms, after the loading toast before each further page', async () => {
+    const asked: number[] = []
+    const l = usePagedList<number, Reply>({
+      preset: 'standard',
+      fetch: (page) => (asked.push(page), pages(15)(page)),
+      read: (r) => ({ rows: r.rows, total: r.total }),
+    })
+    await l.reload()
+    expect(ui.toasts).toEqual([])
+    await l.loadMore()
+    expect(ui.toasts).toEqual([{ title: '加载中', icon: 'loading', duration: 1500 }])
+    await l.loadMore()
+    expect(asked).toEqual([0, 1])
+    expect(ui.lastToast()).toEqual({ title: '没有更多数据了', icon: 'none', duration: 1500 })
+  })
+
+  it('takes the loading duration and any other option given beside it', async () => {
+    const l = usePagedList<number, Reply>({
+      preset: 'standard',
+      loadingDuration: 1000,
+      endToast: '没有更多了',
+      endToastDuration: 1000,
+      fetch: pages(11),
+      read: (r) => ({ rows: r.rows, total: r.total }),
+    })
+    await l.reload()
+    await l.loadMore()
+    await l.loadMore()
+    expect(ui.toasts).toEqual([
+      { title: '加载中', icon: 'loading', duration: 1000 },
+      { title: '没有更多了', icon: 'none', duration: 1000 },
+    ])
+  })
+
+  it('hides the loading toast when a page arrives, if asked to', async () => {
+    const l = usePagedList<number, Reply>({ preset: 'standard', hideLoadingOnArrival: true, fetch: pages(15), read: (r) => r })
+    await l.reload()
+    await l.loadMore()
+    expect(ui.overlay).toBeNull()
+  })
+})
+
+describe('growing page size', () => {
+  /** A backend of `total` rows that answers the first `size` of them. */
+  function growing(total: number | undefined, extra: Partial<PagedListConfig<number, Reply>> = {}, failAt: number[] = []) {
+    const asked: string[] = []
+    const l = usePagedList<number, Reply>({
+      end: 'lastPageIndex',
+      endToast: '没有更多数据了',
+      endToastDuration: 1500,
+      pageSize: 5,
+      grow: 5,
+      ...extra,
+      fetch: async (page, size) => {
+        asked.push(`${page}/${size}`)
+        if (failAt.includes(asked.length)) throw new Error('down')
+        return { rows: Array.from({ length: Math.min(size, total ?? 0) }, (_, i) => i), total: total as number }
+      },
+      read: (r) => ({ rows: r.rows, total: r.total }),
+    } as PagedListConfig<number, Reply>)
+    return { l, asked }
+  }
+
+  it.each([
+    [12, 3, ['0/5', '0/10', '0/15'], 12],
+    [5, 2, ['0/5'], 5],
+    [0, 1, ['0/5'], 0],
+    [undefined, 1, ['0/5'], 0],
+  ])('with total %s, %i bottom reaches ask %j and then end', async (total, reaches, asked, shown) => {
+    const g = growing(total)
+    await g.l.reload()
+    for (let i = 0; i < reaches; i++) await g.l.loadMore()
+    expect(g.asked).toEqual(asked)
+    expect(g.l.rows.value).toHaveLength(shown)
+    expect(ui.lastToast()).toMatchObject({ title: '没有更多数据了', icon: 'none', duration: 1500 })
+  })
+
+  it('grows by its step (10 from 10) and replaces the rows with the longer list', async () => {
+    const g = growing(25, { pageSize: 10, grow: 10 })
+    await g.l.reload()
+    await g.l.loadMore()
+    expect(g.l.rows.value).toHaveLength(20)
+    expect(g.l.pageNumber.value).toBe(0)
+    expect(g.asked).toEqual(['0/10', '0/20'])
+  })
+
+  it('keeps the grown size on reloads unless the reload resets it', async () => {
+    const g = growing(30)
+    await g.l.reload()
+    await g.l.loadMore()
+    await g.l.loadMore()
+    await g.l.reload()
+    await g.l.reload({ resetSize: true })
+    expect(g.asked).toEqual(['0/5', '0/10', '0/15', '0/15', '0/5'])
+  })
+
+  it('asks the same longer size again after a failure', async () => {
+    const g = growing(30, {}, [2])
+    await g.l.reload()
+    await g.l.loadMore()
+    expect(g.l.pageSize.value).toBe(5)
+    await g.l.loadMore()
+    expect(g.asked).toEqual(['0/5', '0/10', '0/10'])
+    expect(g.l.pageSize.value).toBe(10)
+  })
+
+  it('says there is no more before the first reply', async () => {
+    const g = growing(30)
+    void g.l.reload()
+    await g.l.loadMore()
+    expect(g.asked).toEqual(['0/5'])
+    expect(ui.lastToast()).toMatchObject({ title: '没有更多数据了' })
+  })
+})
+
+describe('reading list replies', () => {
+  it.each([
+    ['a page', { code: '10000', resultData: { data: [1, 2], total: 7 } }, [1, 2], 7],
+    ['a missing resultData', { code: '10000' }, [], 0],
+    ['a null resultData', { code: '10000', resultData: null }, [], 0],
+    ['a text for the rows', { code: '10000', resultData: { data: 'abc', total: 3 } }, [], 3],
+    ['a text for the page', { code: '10000', resultData: 'abc' }, [], 0],
+    ['a list for the page', { code: '10000', resultData: [1, 2] }, [], 0],
+    ['a text for the total', { code: '10000', resultData: { data: [1], total: 'x' } }, [1], 0],
+    ['no reply at all', undefined, [], 0],
+  ])('readPage of %s', (_, reply, rows, total) => {
+    expect(readPage(reply)).toEqual({ rows, total })
+  })
+
+  it.each([
+    [{ resultData: [1, 2] }, [1, 2]],
+    [{ resultData: 'ab' }, []],
+    [{ resultData: null }, []],
+    [{ resultData: { data: [1] } }, []],
+  ])('readList of %j', (reply, rows) => {
+    expect(readList(reply)).toEqual({ rows })
+  })
+})
+
+describe('page hooks', () => {
+  it('reloads on every show (with the loading toast if asked) and asks the next page at the bottom', async () => {
+    const asked: number[] = []
+    const Stand = defineComponent(() => {
+      const l = usePagedList<number, Reply>({
+        preset: 'standard',
+        hooks: { show: { clear: true, loading: true }, bottom: true },
+        fetch: async (page) => (asked.push(page), { rows: ten, total: 25 }),
+        read: (r) => r,
+      })
+      return () => h('div', { class: 'stand' }, String(l.rows.value.length))
+    })
+    const t = await openPage('src/pages/message/noticelist', {}, { pages: { 'src/pages/message/noticelist': Stand } })
+    expect(asked).toEqual([0])
+    expect(t.ui.toasts[0]).toEqual({ title: '加载中', icon: 'loading', duration: 1500 })
+    await t.reachBottom()
+    expect(asked).toEqual([0, 1])
+    expect(t.page().find('.stand').text()).toBe('20')
+    await t.navigateTo('/src/pages/message/noticelistdetail')
+    await t.back()
+    expect(asked).toEqual([0, 1, 0])
+    expect(t.page().find('.stand').text()).toBe('10')
   })
 })

@@ -1,10 +1,13 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
+import { onReachBottom, onShow } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
+import { recordOf, rowsOf } from '@/backend/reply'
 import { Loding } from '@/shell/helpers'
 
 /**
  * When a further page is asked for:
- * - 'lastPageIndex': while ceil(total / pageSize) - 1 is greater than the current page;
+ * - 'lastPageIndex': while ceil(total / pageSize) - 1 is greater than the current page (with a
+ *   growing page size: while the page size does not yet cover total);
  * - 'totalVsShown': while total is greater than the rows shown;
  * - 'fullPage': while the last reply held at least pageSize rows;
  * - 'firstPageOnly': never;
@@ -21,52 +24,120 @@ export interface PageRows<Row> {
   replace?: boolean
 }
 
-export interface PagedListConfig<Row, Reply> {
-  /** Sends the request of one page (its page number as the list counts it). */
-  fetch: (page: number) => Promise<Reply>
+export interface ReloadOptions {
+  /** Empties the shown rows at once instead of when the reply arrives. */
+  clear?: boolean
+  /** With a growing page size: starts again from the first size. */
+  resetSize?: boolean
+}
+
+export interface PageHooks {
+  /** Reloads on every show of the page (the first one included), optionally after the loading toast. */
+  show?: boolean | (ReloadOptions & { loading?: boolean })
+  /** Asks for the next page when the user reaches the bottom. */
+  bottom?: boolean
+}
+
+interface CommonConfig<Row, Reply> {
+  /** Sends the request of one page (its page number as the list counts it, and the page size to ask). */
+  fetch: (page: number, pageSize: number) => Promise<Reply>
   /** Reads rows and total from a reply; return null to leave the list as it was (e.g. a code other than "10000"). */
   read: (reply: Reply) => PageRows<Row> | null
-  end: EndRule
   /** Number of the first page: 0, or 1 for lists counted from 1. */
   firstPage?: 0 | 1
+  /** Rows per page; with `grow`, the first page size. */
   pageSize?: number
+  /**
+   * A growing page size: every request asks for the first page, and a further page is the
+   * same list asked again `grow` rows longer, replacing the rows shown. The grown size stays
+   * for the life of the list unless a reload asks `resetSize`.
+   */
+  grow?: number
   /** 'replaceFirst': the first page replaces, later pages append; 'replace': every reply replaces. */
   merge?: 'replaceFirst' | 'replace'
   /** Text shown at the end of the list; null shows nothing. */
   endToast?: string | null
   /** Duration of the end toast; undefined is the platform default. */
   endToastDuration?: number
-  /** Show the loading toast before each further page. */
+  /** Show the loading toast ("加载中") before each further page. */
   loadingOnMore?: boolean
+  /** Duration of the loading toasts the list shows (default that of `Loding`). */
+  loadingDuration?: number
+  /** A page that arrives hides the loading toast. */
+  hideLoadingOnArrival?: boolean
   /** Prepares each arriving row (e.g. an unticked check mark). */
   prepare?: (row: Row) => Row
+  /** Wires the page's lifecycle hooks to the list. */
+  hooks?: PageHooks
 }
 
 /**
- * One paged list. The page number moves on only when its page has arrived, so a failed
- * page can be asked for again; a reply that belongs to an older reload is dropped.
+ * The standard list: end rule 'lastPageIndex', the end toast "没有更多数据了" without icon for
+ * 1500 ms, and the loading toast before each further page. Options given beside it win.
+ */
+export const STANDARD_LIST = {
+  end: 'lastPageIndex',
+  endToast: '没有更多数据了',
+  endToastDuration: 1500,
+  loadingOnMore: true,
+} as const satisfies Partial<CommonConfig<never, never>> & { end: EndRule }
+
+export type PagedListConfig<Row, Reply> = CommonConfig<Row, Reply> &
+  ({ preset: 'standard'; end?: EndRule } | { preset?: undefined; end: EndRule })
+
+/** The part of a list that the list component draws. */
+export interface ListView<Row> {
+  readonly rows: Ref<Row[]>
+  readonly status: Ref<ListStatus>
+  reload(): Promise<unknown>
+}
+
+/** Reads a reply whose "resultData" holds "data" (the rows) and "total"; anything malformed reads as no rows. */
+export function readPage<Row>(reply: unknown): PageRows<Row> {
+  const page = recordOf<{ data?: unknown; total?: unknown }>(reply)
+  return { rows: rowsOf<Row>(page, 'data'), total: Number(page?.total) || 0 }
+}
+
+/** Reads a reply whose "resultData" is the list of rows itself. */
+export function readList<Row>(reply: unknown): PageRows<Row> {
+  return { rows: rowsOf<Row>(reply) }
+}
+
+/**
+ * One paged list. The page number (or the grown page size) moves on only when its page has
+ * arrived, so a failed page can be asked for again; a reply that belongs to an older reload
+ * is dropped.
  */
 export function usePagedList<Row, Reply = unknown>(config: PagedListConfig<Row, Reply>) {
+  const preset = config.preset === 'standard' ? STANDARD_LIST : null
+  const end: EndRule = config.end ?? STANDARD_LIST.end
+  const endToast = config.endToast !== undefined ? config.endToast : (preset?.endToast ?? null)
+  const endToastDuration = config.endToastDuration ?? preset?.endToastDuration
+  const loadingOnMore = config.loadingOnMore ?? preset?.loadingOnMore ?? false
+  const loadingDuration = config.loadingDuration
   const first = config.firstPage ?? 0
-  const size = config.pageSize ?? 10
+  const firstSize = config.pageSize ?? 10
+  const step = config.grow ?? 0
+
   const rows = ref([]) as Ref<Row[]>
   const total = ref(0)
   const pageNumber = ref<number>(first)
+  const pageSize = ref(firstSize)
   const status = ref<ListStatus>('idle')
   const lastCount = ref(0)
   const lastReply = shallowRef<Reply | null>(null)
   let generation = 0
 
-  const lastPageIndex = computed(() => Math.ceil(total.value / size) - 1)
+  const lastPageIndex = computed(() => Math.ceil(total.value / pageSize.value) - 1)
 
   function hasMore(): boolean {
-    switch (config.end) {
+    switch (end) {
       case 'lastPageIndex':
         return lastPageIndex.value > pageNumber.value - first
       case 'totalVsShown':
         return total.value > rows.value.length
       case 'fullPage':
-        return lastCount.value >= size
+        return lastCount.value >= pageSize.value
       case 'firstPageOnly':
         return false
       case 'unbounded':
@@ -74,11 +145,15 @@ export function usePagedList<Row, Reply = unknown>(config: PagedListConfig<Row, 
     }
   }
 
-  async function load(page: number, gen: number): Promise<boolean> {
+  // the toast of `Loding`, held for the list's own duration where one is given
+  const showLoading = () =>
+    loadingDuration === undefined ? Loding() : ui.toast({ title: '加载中', icon: 'loading', duration: loadingDuration })
+
+  async function load(page: number, size: number, gen: number): Promise<boolean> {
     status.value = 'loading'
     let reply: Reply
     try {
-      reply = await config.fetch(page)
+      reply = await config.fetch(page, size)
     } catch {
       if (gen === generation) status.value = 'error'
       return false
@@ -91,43 +166,63 @@ export function usePagedList<Row, Reply = unknown>(config: PagedListConfig<Row, 
       return false
     }
     const arrived = config.prepare ? got.rows.map(config.prepare) : got.rows
-    const replace = config.merge === 'replace' || page === first || got.replace === true
+    const replace = config.merge === 'replace' || step > 0 || page === first || got.replace === true
     rows.value = replace ? arrived : [...rows.value, ...arrived]
     if (got.total !== undefined) total.value = Number(got.total) || 0
     lastCount.value = arrived.length
     pageNumber.value = page
+    pageSize.value = size
     status.value = 'done'
+    if (config.hideLoadingOnArrival) ui.hideToast()
     return true
   }
+
+  /** Loads the first page again; older replies still on the way are dropped. */
+  function reload(options: ReloadOptions = {}): Promise<boolean> {
+    generation++
+    if (options.clear) rows.value = []
+    if (options.resetSize) pageSize.value = firstSize
+    pageNumber.value = first
+    lastCount.value = 0
+    return load(first, pageSize.value, generation)
+  }
+
+  /** Asks for the next page when the end rule allows it, else shows the end toast. */
+  async function loadMore(): Promise<boolean> {
+    // while a page is on the way nothing more is asked; the end toast still shows when even
+    // the rows known so far allow no further page (e.g. before the first reply)
+    if (status.value === 'loading' && hasMore()) return false
+    if (!hasMore()) {
+      if (endToast) ui.toast({ title: endToast, icon: 'none', duration: endToastDuration })
+      return false
+    }
+    if (loadingOnMore) showLoading()
+    if (step > 0) return load(first, pageSize.value + step, generation)
+    return load(pageNumber.value + 1, pageSize.value, generation)
+  }
+
+  const hooks = config.hooks
+  if (hooks?.show) {
+    const on = hooks.show === true ? {} : hooks.show
+    onShow(() => {
+      if (on.loading) showLoading()
+      void reload(on)
+    })
+  }
+  if (hooks?.bottom) onReachBottom(() => void loadMore())
 
   return {
     rows,
     total,
     pageNumber,
+    /** The page size asked (grown by `grow` in that mode). */
+    pageSize,
     status,
     lastPageIndex,
     lastReply,
     hasMore,
-    /** Loads the first page again; older replies still on the way are dropped. */
-    reload(options: { clear?: boolean } = {}): Promise<boolean> {
-      generation++
-      if (options.clear) rows.value = []
-      pageNumber.value = first
-      lastCount.value = 0
-      return load(first, generation)
-    },
-    /** Asks for the next page when the end rule allows it, else shows the end toast. */
-    async loadMore(): Promise<boolean> {
-      // while a page is on the way nothing more is asked; the end toast still shows when even
-      // the rows known so far allow no further page (e.g. before the first reply)
-      if (status.value === 'loading' && hasMore()) return false
-      if (!hasMore()) {
-        if (config.endToast) ui.toast({ title: config.endToast, icon: 'none', duration: config.endToastDuration })
-        return false
-      }
-      if (config.loadingOnMore) Loding()
-      return load(pageNumber.value + 1, generation)
-    },
+    reload,
+    loadMore,
     /** Empties the shown list (a new filter is about to load). */
     clear() {
       generation++

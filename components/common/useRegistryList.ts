@@ -1,8 +1,8 @@
 import { ref } from 'vue'
-import { navigateTo, onBackPress, onLoad, onReachBottom, onShow, readJsonQuery } from '@/platform/runtime'
+import { navigateTo, onBackPress, onLoad, readJsonQuery } from '@/platform/runtime'
 import type { Id, KeywordPageReq, Paged } from '@/backend/types'
 import { Loding } from '@/shell/helpers'
-import { usePagedList } from './usePagedList'
+import { readPage, usePagedList } from './usePagedList'
 import { confirmDelete } from './confirmDelete'
 
 export interface RegistryListConfig<Row> {
@@ -27,24 +27,15 @@ export function useRegistryList<Row extends { id: Id }>(config: RegistryListConf
   const keyWord = ref('')
 
   const list = usePagedList<Row, Paged<Row>>({
-    fetch: (page) => config.fetch({ pageNumber: page, pageSize: 10, communityId: communityId.value, name: keyWord.value }),
-    read: (reply) => ({ rows: reply.resultData?.data ?? [], total: reply.resultData?.total }),
-    end: 'lastPageIndex',
-    endToast: '没有更多数据了',
-    endToastDuration: 1500,
-    loadingOnMore: true,
+    preset: 'standard',
+    fetch: (page, pageSize) => config.fetch({ pageNumber: page, pageSize, communityId: communityId.value, name: keyWord.value }),
+    read: readPage,
+    hooks: { show: { clear: true, loading: config.loadingOnShow }, bottom: true },
   })
 
   onLoad((query) => {
     communityId.value = readJsonQuery<{ id?: Id }>(query.item)?.id ?? ''
   })
-
-  onShow(() => {
-    if (config.loadingOnShow) Loding()
-    void list.reload({ clear: true })
-  })
-
-  onReachBottom(() => void list.loadMore())
 
   onBackPress(() => {
     void navigateTo('/src/pages/communityManagement/communityManagement')

@@ -1,5 +1,5 @@
 import { getCurrentInstance, inject, onBeforeUnmount } from 'vue'
-import { PAGE_KEY, activeRuntime } from './current'
+import { PAGE_KEY, activeRuntime, callerPage, isPageAlive } from './current'
 import type { Runtime, PageInstance } from './runtime'
 import type { BackPressEvent, PageHandle, PageHooks } from './types'
 import type { RouteQuery } from './query'
@@ -9,7 +9,7 @@ export type { PageEntry, PageHandle, TabBarConfig, TabItem, NavButton, HeaderKin
 export { createRuntime, type Runtime, type PageInstance } from './runtime'
 
 export { PAGE_KEY, setActiveRuntime } from './current'
-export { later, latestOnly, type Later, type LatestOnly } from './guards'
+export { later, latestOnly, type Later, type LaterOptions, type LatestOnly } from './guards'
 
 export function useRuntime(): Runtime {
   const active = activeRuntime()
@@ -34,8 +34,22 @@ export function whilePageOpen<A extends unknown[]>(fn: (...args: A) => void): (.
   // outside the page runtime there is no page to outlive
   if (!runtime || !page) return fn
   return (...args: A) => {
-    if (runtime === activeRuntime() && runtime.openPages().includes(page)) fn(...args)
+    if (runtime === activeRuntime() && isPageAlive(runtime, page)) fn(...args)
   }
+}
+
+/**
+ * The page a call belongs to: in a component's setup its own page, elsewhere the page on
+ * top. Take it before an await when a later step must act for the page that started it.
+ */
+export function currentPage(): PageInstance | null {
+  return callerPage()
+}
+
+/** True while the page is open (a page of no runtime, or none, counts as open). */
+export function isPageOpen(page: PageInstance | null): boolean {
+  const runtime = activeRuntime()
+  return !runtime || !page || isPageAlive(runtime, page)
 }
 
 /** The page that the calling component belongs to. */

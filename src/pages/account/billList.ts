@@ -39,6 +39,7 @@ export function useBillList() {
     endToast: '没有更多数据了',
     endToastDuration: 1500,
     loadingOnMore: true,
+    hideLoadingOnArrival: true,
     fetch: async (page) => {
       const tab = tabcurrent.value
       return { tab, reply: await ask(tab, page) }
@@ -49,7 +50,6 @@ export function useBillList() {
         refusedToast(reply)
         return null
       }
-      ui.hideToast()
       return { rows: rowsOf<BillInfo>(recordOf(reply), 'data') }
     },
   })
@@ -151,7 +151,7 @@ export function useBillList() {
     menu,
     chooseTab,
     reviewBill,
-    reviewing: review.busy,
+    reviewing: review.pending,
     openReview,
     examine,
     waive,

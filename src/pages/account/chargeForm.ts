@@ -1,6 +1,6 @@
 import { reactive, ref } from 'vue'
 import { accountApi } from '@/backend/accountApi'
-import { later, navigateBack } from '@/platform/runtime'
+import { navigateBack } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
 import { parseYuan } from '@/components/common/money'
 import { runChecks } from '@/components/common/formChecks'
@@ -85,10 +85,9 @@ export function useChargeForm() {
     void saving.run(async ({ hold }) => {
       await accountApi.projectSave({ ...form })
       ui.toast({ title: '新增成功', icon: 'success' })
-      hold(1500)
-      later(1500, () => void navigateBack())
+      hold(1500, () => navigateBack())
     })
   }
 
-  return { form, priceText, setPrice, setFeeType, saving: saving.busy, addCharge }
+  return { form, priceText, setPrice, setFeeType, saving: saving.pending, addCharge }
 }

@@ -2,7 +2,7 @@ import { computed, reactive, ref } from 'vue'
 import { accountApi } from '@/backend/accountApi'
 import { attempt, isOk, rowsOf } from '@/backend/reply'
 import type { BillingOrg, BillRule, ProjectOption, RuleHouse } from '@/backend/types'
-import { later, latestOnly, navigateBack, navigateTo, onLoad, pageUrl } from '@/platform/runtime'
+import { latestOnly, navigateBack, navigateTo, onLoad, pageUrl } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
 import { formatDate, showToast } from '@/shell/helpers'
 import { now } from '@/shell/clock'
@@ -169,8 +169,7 @@ export function useRuleForm() {
       const res = await accountApi.createBill({ houseExpenseBillRuleVO: rule, houseExpenseRuleRefVOS: [...rightTableData.value] })
       if (!isOk(res)) return
       ui.toast({ title: '生成成功', icon: 'success' })
-      hold(1500)
-      later(1500, () => void navigateBack())
+      hold(1500, () => navigateBack())
     })
   }
 
@@ -196,7 +195,7 @@ export function useRuleForm() {
     firstDay,
     openCalendar,
     chooseDay,
-    saving: saving.busy,
+    saving: saving.pending,
     saveHttp,
   }
 }

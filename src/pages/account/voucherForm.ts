@@ -104,8 +104,7 @@ export function useVoucherForm() {
       const outcome = await addVoucher(body)
       if (outcome.ok) {
         ui.toast({ title: '新增成功', icon: 'success' })
-        hold(1000)
-        later(1000, () => void navigateBack())
+        hold(1000, () => navigateBack())
       } else if (outcome.msg) {
         ui.toast({ title: outcome.msg, icon: 'error' })
       }
@@ -127,7 +126,7 @@ export function useVoucherForm() {
     chooseHouse,
     getHouseInfo,
     uploads,
-    loading: computed(() => uploads.uploading.value || sending.busy.value),
+    loading: computed(() => uploads.uploading.value || sending.pending.value),
     submit,
   }
 }

@@ -1,4 +1,4 @@
-import { describe, it, expect, vi, afterEach } from 'vitest'
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
 import { choose, selectLabels } from '@/components/common/pageTestkit'
@@ -29,6 +29,8 @@ const cells = (t: TestApp) => t.page().findAll('[data-test="building"]')
 const cellText = (t: TestApp, i: number) => [cells(t)[i].find('.registry-list__name').text(), cells(t)[i].find('.registry-list__sub').text()]
 const title = (t: TestApp) => t.page().find('.rt-navbar__title').text()
 
+// the screens' delays run on the test's clock, never on the machine's
+beforeEach(() => void vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('building list', () => {
@@ -55,6 +57,17 @@ describe('building list', () => {
     expect(t.ui.lastToast()).toMatchObject({ title: '没有更多数据了', icon: 'none', duration: 1500 })
   })
 
+  it.each([
+    ['a text for the rows', reply.ok({ data: '楼宇', total: 2 }), '楼宇总数：2', false],
+    ['a null resultData', reply.ok(null), '楼宇总数：0', false],
+    ['a first page that does not arrive', reply.networkError, '楼宇总数：0', true],
+  ])('%s draws no cell', async (_, answer, totalLine, failed) => {
+    const t = await openList(answer)
+    expect(cells(t)).toHaveLength(0)
+    expect(t.page().find('.registry-list__total').text()).toBe(totalLine)
+    expect(t.page().find('.common-paged-list__failed').exists()).toBe(failed)
+  })
+
   it('searches on every change of the text, from page 0, with the loading toast', async () => {
     const t = await openList(pagesOf(15))
     await t.reachBottom()
@@ -65,6 +78,8 @@ describe('building list', () => {
   })
 
   it('deletes after the dialog, the id encoded into the path, and reloads page 0 of the same search at once', async () => {
+    // the reload is a timer of 0 ms: fake timers run it without racing the flush
+    vi.useFakeTimers()
     const t = await openList((r: RecordedRequest) => {
       const page = pagesOf(15)(r)
       if (r.query.pageNumber === '0') page.resultData.data[0] = building('b/1')
@@ -85,6 +100,8 @@ describe('building list', () => {
     expect(sent.path).toBe('/api/appCommunity/deleteCommunityBuild/b%2F1')
     expect(sent.body).toEqual({})
     expect(t.ui.toasts).toEqual([{ title: '删除成功', icon: 'none', duration: 1500 }])
+    vi.advanceTimersByTime(0)
+    await t.flush()
     expect(t.backend.sent(LIST).map((r) => r.query)).toEqual([{ pageNumber: '0', pageSize: '10', communityId: '5', name: '1' }])
   })
 
@@ -109,7 +126,6 @@ describe('building list', () => {
 
 describe('building form', () => {
   it('refuses to add without a type, then adds with the chosen text code and goes back to a reloaded list', async () => {
-    vi.useFakeTimers()
     const t = await openList()
     await t.tap('新增楼宇')
     expect(t.topPath()).toBe(FORM_PAGE)
@@ -171,7 +187,6 @@ describe('building form', () => {
   })
 
   it('a passed reply of another code than "10000" is no save: no toast, no way back, and "保存" works again', async () => {
-    vi.useFakeTimers()
     const t = await openList()
     await t.tap('新增楼宇')
     t.backend.on('POST', '/api/appCommunity/addCommunityBuild', { code: 200, msg: '' }, reply.ok(null))

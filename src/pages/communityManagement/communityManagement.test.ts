@@ -1,4 +1,4 @@
-import { describe, it, expect, vi, afterEach } from 'vitest'
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
 import { choose, selectLabels } from '@/components/common/pageTestkit'
@@ -63,6 +63,8 @@ const cards = (t: TestApp) => t.page().findAll('[data-test="estate"]')
 const lastQuery = (t: TestApp) => t.backend.last(LIST)!.query
 const pagesAsked = (t: TestApp) => t.backend.sent(LIST).map((r) => r.query.pageNumber)
 
+// the screens' delays run on the test's clock, never on the machine's
+beforeEach(() => void vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('estate list: totals and cards', () => {
@@ -160,6 +162,42 @@ describe('estate list: totals and cards', () => {
     expect(t.topPath()).toBe(PAGE)
     expect(lastQuery(t)).toMatchObject({ pageNumber: '0', name: '幸福' })
     expect(t.backend.sent(TOTALS)).toHaveLength(1)
+  })
+})
+
+describe('estate list: bad answers', () => {
+  const values = (t: TestApp) => t.page().findAll('.estates__total-value').map((n) => n.text())
+
+  it.each([
+    ['no estates', reply.page([], 0), '暂无数据'],
+    ['a text for the rows', reply.ok({ data: '小区', total: 2 }), '暂无数据'],
+    ['a null resultData', reply.ok(null), '暂无数据'],
+    ['a list for the page', reply.ok([estate(1)]), '暂无数据'],
+    ['a first page that does not arrive', reply.networkError, '加载失败'],
+  ])('%s shows no card but the list\'s state', async (_, answer, shown) => {
+    const t = await openList({ list: answer })
+    expect(cards(t)).toHaveLength(0)
+    expect(t.page().find('.van-empty__description').text()).toBe(shown)
+  })
+
+  it.each([
+    ['a null resultData', reply.ok(null)],
+    ['a text for resultData', reply.ok('统计')],
+    ['a list for resultData', reply.ok([TOTALS_REPLY])],
+  ])('totals with %s leave the panel empty, and later keep what it showed', async (_, answer) => {
+    const t = await openPage(PAGE, {}, {
+      storage: { token: 'tk', codes: ALL_CODES, address: '南京市' },
+      before: (t) => t.backend.on('GET', LIST, pagesOf(1)).on('GET', TOTALS, answer),
+    })
+    expect(values(t)).toEqual(Array(10).fill(''))
+    t.backend.on('GET', TOTALS, reply.ok(TOTALS_REPLY))
+    await t.navigateTo('/src/pages/communityDetail/communityDetail')
+    await t.back()
+    expect(values(t)[0]).toBe('12个')
+    t.backend.on('GET', TOTALS, answer)
+    await t.navigateTo('/src/pages/communityDetail/communityDetail')
+    await t.back()
+    expect(values(t)[0]).toBe('12个')
   })
 })
 
@@ -273,7 +311,6 @@ describe('estate list: card menu and delete', () => {
   })
 
   it('after a delete on the third page of a search, closes the menu and 1000 ms later loads a fresh page 0 of that search', async () => {
-    vi.useFakeTimers()
     const t = await openList({ list: pagesOf(30) })
     await t.type('input[placeholder="搜索小区"]', '小区')
     await t.reachBottom()
@@ -298,7 +335,6 @@ describe('estate list: card menu and delete', () => {
   })
 
   it('a refused delete shows its message and leaves the list alone', async () => {
-    vi.useFakeTimers()
     const t = await openList()
     t.backend.on('DELETE', '/api/appCommunity/deleteCommunity/*', reply.fail('该小区下存在楼宇'))
     const modal = await askDelete(t)

@@ -37,6 +37,7 @@ describe('house grid of an estate', () => {
     const t = await openGrid(pagesOf(2, (id) => (id === 2 ? { roomNumber: '2号' } : {})))
     expect(t.backend.last(HOUSES)!.query).toEqual({ residenceCommunityId: '7', roomNumber: '', pageNumber: '0', pageSize: '10' })
     expect(t.ui.toasts[0]).toMatchObject({ title: '加载中', icon: 'loading', duration: 1500 })
+    expect(t.ui.overlay).toBeNull()
     expect(t.page().find('.estate__total').text()).toBe('房产总数：2')
     expect(cards(t).map((c) => [c.find('.estate__room').text(), c.find('.estate__place').text()])).toEqual([
       ['101号', '3栋2单元'],
@@ -49,6 +50,13 @@ describe('house grid of an estate', () => {
     expect(t.page().find('.estate__total').text()).toBe('房产总数：0')
     expect(cards(t)).toHaveLength(0)
     expect(t.backend.last(HOUSES)!.query.residenceCommunityId).toBe('7')
+  })
+
+  it('a first page that does not arrive leaves the loading toast to run out and says so', async () => {
+    const t = await openGrid(reply.networkError)
+    expect(t.ui.overlay).toMatchObject({ title: '加载中' })
+    expect(cards(t)).toHaveLength(0)
+    expect(t.page().find('.van-empty__description').text()).toBe('加载失败')
   })
 
   it('23 houses: pages 1 and 2 on two bottom reaches, then "没有更多数据了"', async () => {

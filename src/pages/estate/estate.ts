@@ -4,10 +4,9 @@ import { registryApi } from '@/backend/registryApi'
 import type { ApiResult, PageData } from '@/backend/types'
 import type { CommunityHouse } from '@/backend/types/registry'
 import type { Id } from '@/backend/types/common'
-import { navigateTo, onBackPress, onLoad, onShow, pageUrl, readJsonQuery } from '@/platform/runtime'
-import { ui } from '@/platform/ui'
-import { Loding, showToast } from '@/shell/helpers'
-import { usePagedList } from '@/components/common/usePagedList'
+import { navigateTo, onBackPress, onLoad, pageUrl, readJsonQuery } from '@/platform/runtime'
+import { showToast } from '@/shell/helpers'
+import { readPage, usePagedList } from '@/components/common/usePagedList'
 import { confirmDelete } from '@/components/common/confirmDelete'
 
 interface EstateRef {
@@ -32,29 +31,20 @@ export function useEstateGrid() {
   const roomNumber = ref('')
 
   const list = usePagedList<CommunityHouse, ApiResult<PageData<CommunityHouse>>>({
-    end: 'lastPageIndex',
-    endToast: '没有更多数据了',
-    endToastDuration: 1500,
-    loadingOnMore: true,
-    fetch: (page) =>
-      mainApi.findCommunityHouseList({ residenceCommunityId: estateId.value, roomNumber: roomNumber.value, pageNumber: page, pageSize: 10 }),
-    read: (reply) => {
-      const data = reply.resultData
-      return { rows: Array.isArray(data?.data) ? data.data : [], total: Number(data?.total) || 0 }
-    },
+    preset: 'standard',
+    // every page that arrives ends the loading toast
+    hideLoadingOnArrival: true,
+    fetch: (page, pageSize) =>
+      mainApi.findCommunityHouseList({ residenceCommunityId: estateId.value, roomNumber: roomNumber.value, pageNumber: page, pageSize }),
+    read: readPage,
+    hooks: { show: { clear: true, loading: true }, bottom: true },
   })
-
-  async function reloadWithLoading() {
-    Loding()
-    if (await list.reload({ clear: true })) ui.hideToast()
-  }
 
   onLoad((query) => {
     const item = readJsonQuery<EstateRef>(query.item)
     estate.value = item ?? null
     estateId.value = item?.id ?? query.communityId ?? ''
   })
-  onShow(() => void reloadWithLoading())
   onBackPress(() => {
     void navigateTo('/src/pages/communityManagement/communityManagement')
     return true
@@ -63,11 +53,6 @@ export function useEstateGrid() {
   function onSearch(word: string) {
     roomNumber.value = word
     void list.reload({ clear: true })
-  }
-
-  async function loadMore() {
-    const more = list.hasMore()
-    if ((await list.loadMore()) && more) ui.hideToast()
   }
 
   function edit(h: CommunityHouse) {
@@ -84,7 +69,7 @@ export function useEstateGrid() {
       remove: async () => (await registryApi.delHouse(h.id), true),
       onDeleted: () => list.clear(),
       reloadAfterMs: 1500,
-      reload: () => list.reload({ clear: true }).then((ok) => ok && ui.hideToast()),
+      reload: () => list.reload({ clear: true }),
     })
   }
 
@@ -97,5 +82,5 @@ export function useEstateGrid() {
     void navigateTo(pageUrl('/src/pages/insertEstate/insertEstate', pairs))
   }
 
-  return { list, roomNumber, onSearch, loadMore, edit, remove, addListing, addHouse }
+  return { list, roomNumber, onSearch, edit, remove, addListing, addHouse }
 }

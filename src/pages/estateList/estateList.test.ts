@@ -117,6 +117,21 @@ describe('house list: loading and cards', () => {
   })
 })
 
+describe('house list: no houses and bad answers', () => {
+  it.each([
+    ['no houses', pagesOf(0), '暂无数据', '0'],
+    ['a text for the rows', reply.ok({ data: '房源', total: 4 }), '暂无数据', '4'],
+    ['a null resultData', reply.ok(null), '暂无数据', '0'],
+    ['a text for the page', reply.ok('房源'), '暂无数据', '0'],
+    ['a first page that does not arrive', reply.networkError, '加载失败', '0'],
+  ])('%s shows no card but the list\'s state', async (_, answer, shown, count) => {
+    const t = await openList(answer)
+    expect(cards(t)).toHaveLength(0)
+    expect(t.page().find('.van-empty__description').text()).toBe(shown)
+    expect(t.page().find('.estate-list__count').text()).toContain(`已找到${count}条房源信息`)
+  })
+})
+
 describe('house list: cascade filter and lease state', () => {
   it.each<[string, Step[], Record<string, string>, string[], string | null]>([
     ['a 小区', [['community', '幸福小区']], { residenceCommunityId: '7', buildingNum: '' }, ['幸福小区', '楼栋', '单元', '房号', '出租状态'], 'findBuild'],

@@ -1,13 +1,14 @@
 import { computed, reactive, ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { deleteCommunityHouse } from '@/backend/direct'
+import { isOk, rowsOf } from '@/backend/reply'
 import type { ApiResult, PageData } from '@/backend/types'
 import type { CommunityHouse, HouseNatureOption, HouseUForm, HouseUser, StaffOption } from '@/backend/types/registry'
 import type { Id } from '@/backend/types/common'
 import { navigateTo, onShow, pageUrl, switchTab } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
 import { Loding, showToast } from '@/shell/helpers'
-import { usePagedList } from '@/components/common/usePagedList'
+import { readPage, usePagedList } from '@/components/common/usePagedList'
 import { HOUSE_LIST_CASCADE, useFilterBar, useFilterItem, useHouseCascade } from '@/components/common/useHouseCascade'
 import { useActionMenu } from '@/components/common/useActionMenu'
 import { confirmDelete } from '@/components/common/confirmDelete'
@@ -61,14 +62,11 @@ export function useEstateList() {
   const natureList = ref<HouseNatureOption[]>([])
 
   const list = usePagedList<HouseRow, ApiResult<PageData<CommunityHouse>>>({
-    end: 'lastPageIndex',
-    endToast: '没有更多数据了',
-    endToastDuration: 1500,
-    loadingOnMore: true,
-    fetch: (page) =>
+    preset: 'standard',
+    fetch: (page, pageSize) =>
       mainApi.pageslist({
         pageNumber: page,
-        pageSize: 10,
+        pageSize,
         residenceCommunityId: cascade.values.community,
         buildingNum: cascade.values.build,
         unit: cascade.values.unit,
@@ -78,14 +76,14 @@ export function useEstateList() {
         search: search.value,
       }),
     read: (reply) => {
-      if (String(reply.code) !== '10000') {
+      if (!isOk(reply)) {
         ui.toast({ title: text(reply.msg), icon: 'none', duration: 1500 })
         return null
       }
-      const data = reply.resultData
-      return { rows: (Array.isArray(data?.data) ? data.data : []) as HouseRow[], total: Number(data?.total) || 0 }
+      return readPage<HouseRow>(reply)
     },
     prepare: (row) => ({ ...row, checked: false }),
+    hooks: { bottom: true },
   })
 
   const cascade = useHouseCascade({
@@ -173,7 +171,7 @@ export function useEstateList() {
         surreenderType: rentUForm.surreenderType as 1 | 2 | 3 | 4 | 6,
         remark: rentUForm.remark,
       })
-      showToast(String(res.code) === '10000' ? '申请退租成功' : text(res.msg))
+      showToast(isOk(res) ? '申请退租成功' : text(res.msg))
     } catch {
       // the request function has said why
     }
@@ -204,7 +202,7 @@ export function useEstateList() {
     showManager.value = true
     try {
       const res = await mainApi.userPermissionDepartmentPeople()
-      const staff: StaffOption[] = Array.isArray(res.resultData) ? res.resultData : []
+      const staff = rowsOf<StaffOption>(res)
       userList.value = staff.map((s) => ({ value: s.id, label: s.name }))
     } catch {
       // no staff to offer
@@ -226,7 +224,7 @@ export function useEstateList() {
     houseUForm.communityHouseUsers = [{ ...houseUser }]
     try {
       const res = await mainApi.addHouseManager({ houseIds: houseUForm.houseIds, communityHouseUsers: houseUForm.communityHouseUsers })
-      showToast(String(res.code) === '10000' ? '设置房屋管理员成功' : text(res.msg))
+      showToast(isOk(res) ? '设置房屋管理员成功' : text(res.msg))
       void reload()
     } catch {
       // the request function has said why

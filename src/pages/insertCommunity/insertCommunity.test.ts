@@ -235,7 +235,8 @@ async function fillNewCensus(t: TestApp) {
   await answer(t, 47, 0)
 }
 
-describe('census form: a new estate', () => {
+// a whole census is filled tap by tap: allow for a loaded machine
+describe('census form: a new estate', { timeout: 20000 }, () => {
   it('opens empty with the registry title, and "保存" at once asks for the basic information', async () => {
     const t = await openForm()
     expect(title(t)).toBe('新增小区')

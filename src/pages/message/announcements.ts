@@ -2,7 +2,8 @@ import { computed } from 'vue'
 import { navigateTo, pageUrl } from '@/platform/runtime'
 import { messageApi } from '@/backend/messageApi'
 import type { Announcement, CompanyAdvertReply } from '@/backend/types'
-import { usePagedList } from '@/components/common/usePagedList'
+import { recordOf } from '@/backend/reply'
+import { readPage, usePagedList } from '@/components/common/usePagedList'
 import { useSwipeRows, SWIPE_DELETE } from '@/components/common/useSwipeRows'
 
 export const ANNOUNCEMENT_DETAIL = '/src/pages/message/messageDetail'
@@ -12,13 +13,13 @@ export const ANNOUNCEMENT_BUTTONS = [SWIPE_DELETE] as const
 export function useAnnouncementRows(pageSize: 2 | 10) {
   const list = usePagedList<Announcement, CompanyAdvertReply>({
     fetch: () => messageApi.companyAdvertShow({ type: '', pageNumber: 0, pageSize }),
-    read: (r) => ({ rows: (r.resultData?.data ?? []).slice(0, pageSize) }),
+    read: (r) => ({ rows: readPage<Announcement>(r).rows.slice(0, pageSize) }),
     end: 'firstPageOnly',
     pageSize,
   })
   const swipe = useSwipeRows(list.rows)
   /** Unread count of the last answer; a delete leaves it until the next load. */
-  const unread = computed(() => Number(list.lastReply.value?.resultData?.num) || 0)
+  const unread = computed(() => Number(recordOf<{ num?: unknown }>(list.lastReply.value)?.num) || 0)
 
   return {
     rows: list.rows,

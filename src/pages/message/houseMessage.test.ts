@@ -44,6 +44,16 @@ describe('to-do list', () => {
     expect(t.text()).toContain('暂无数据')
   })
 
+  it.each([
+    ['a text for the rows', reply.ok({ data: '待办内容', total: 4 }), '暂无数据'],
+    ['a null resultData', reply.ok(null), '暂无数据'],
+    ['a transport failure', reply.networkError, '加载失败'],
+  ])('with %s shows no rows but its empty or failed state', async (_, answer, shown) => {
+    const t = await openList(answer)
+    expect(rows(t)).toHaveLength(0)
+    expect(t.page().find('.van-empty__description').text()).toBe(shown)
+  })
+
   it('with exactly ten rows asks page 1 once, then says "已经到底了！" and sends nothing', async () => {
     const t = await openList(byPage({ '1/0': Array.from({ length: 10 }, () => todo()) }))
     await t.reachBottom()

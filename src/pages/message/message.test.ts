@@ -176,3 +176,25 @@ describe('message tab', () => {
     expect(headerDots(t)[0]).toBe(false)
   })
 })
+
+describe('message tab with bad answers', () => {
+  it.each([
+    ['a text for the rows', reply.ok({ data: '待办事项', pendingTotal: 1 }), reply.ok({ data: '公告内容', num: 0 }), [true, false]],
+    ['a null resultData', reply.ok(null), reply.ok(null), [false, false]],
+    ['a text for resultData', reply.ok('文本'), reply.ok('文本'), [false, false]],
+    ['a list for the record', reply.ok([todo(1, 0)]), reply.ok([notice(1, 1, 0)]), [false, false]],
+    ['no resultData', { code: '10000', msg: '' }, { code: '10000', msg: '' }, [false, false]],
+    ['a transport failure', reply.networkError, reply.networkError, [false, false]],
+  ])('%s draws no rows and leaves both headers', async (_, todos, notices, dots) => {
+    const t = await openPage(TAB, {}, {
+      before: (t) => {
+        t.backend.on('GET', TODOS, todos)
+        t.backend.on('POST', NOTICES, notices)
+      },
+    })
+    expect(todoRows(t)).toHaveLength(0)
+    expect(noticeRows(t)).toHaveLength(0)
+    expect(headerDots(t)).toEqual(dots)
+    expect(t.page().findAll('.message-tab__heading').map((n) => n.text())).toEqual(['待办事项', '公告'])
+  })
+})

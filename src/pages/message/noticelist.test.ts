@@ -34,6 +34,16 @@ describe('notice list', () => {
     expect(t.text()).toContain('暂无数据')
   })
 
+  it.each([
+    ['a text for the rows', reply.ok({ data: '公告内容', num: 0 }), '暂无数据'],
+    ['a null resultData', reply.ok(null), '暂无数据'],
+    ['a transport failure', reply.networkError, '加载失败'],
+  ])('with %s shows no rows but its empty or failed state', async (_, answer, shown) => {
+    const t = await openPage(LIST, {}, { before: (t) => t.backend.on('POST', NOTICES, answer) })
+    expect(rows(t)).toHaveLength(0)
+    expect(t.page().find('.van-empty__description').text()).toBe(shown)
+  })
+
   it('"删除" removes the row swiped last at once, without waiting and without reloading', async () => {
     const t = await openList([notice(1, 1), notice(2, 2), notice(3, 3)])
     t.backend.on('DELETE', '/api/announcementApp/deleteAnnouncement', reply.pending)

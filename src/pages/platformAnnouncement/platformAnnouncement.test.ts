@@ -71,6 +71,16 @@ describe('announcements of one type', () => {
     expect(t.ui.toasts).toEqual([])
   })
 
+  it.each([
+    ['an empty list', reply.ok([]), '暂无数据'],
+    ['a text for the list', reply.ok('公告'), '暂无数据'],
+    ['a first page that does not arrive', reply.networkError, '加载失败'],
+  ])('%s shows no card but its state', async (_, answer, shown) => {
+    const t = await openList({ type: '4' }, answer)
+    expect(cards(t)).toHaveLength(0)
+    expect(t.page().find('.van-empty__description').text()).toBe(shown)
+  })
+
   it('asks for a failed page again instead of skipping it', async () => {
     const t = await openList({ type: '4' }, reply.ok([card(1)]), reply.networkError, reply.ok([card(2)]))
     await t.reachBottom()

@@ -1,4 +1,4 @@
-import { describe, it, expect, vi, afterEach } from 'vitest'
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { openPage } from '@/testing/openPage'
 import { createFakeBackend, reply, type RecordedRequest } from '@/testing/fakeBackend'
 import { installHttp, type HttpRequest, type HttpResponse } from '@/platform/http'
@@ -23,6 +23,8 @@ async function fromHome(storage: Record<string, unknown> = {}, backend = backend
 
 const cells = (t: Awaited<ReturnType<typeof fromHome>>, selector: string) => t.page().findAll(`${selector} .city__cell`).map((c) => c.text())
 
+// the screens' delays run on the test's clock, never on the machine's
+beforeEach(() => void vi.useFakeTimers())
 afterEach(() => {
   vi.useRealTimers()
 })
@@ -51,7 +53,6 @@ describe('city choice', () => {
   })
 
   it('stores the tapped city as it stands and goes back 500 ms later, once however often it is tapped', async () => {
-    vi.useFakeTimers()
     const t = await fromHome({ address: '杭州市' })
     await t.tap('合肥市')
     await t.tap('郑州市')

@@ -1,4 +1,4 @@
-import { describe, it, expect, vi, afterEach } from 'vitest'
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
 import { choose, selectLabels } from '@/components/common/pageTestkit'
@@ -31,6 +31,8 @@ async function openList(list: unknown = pagesOf(3)) {
 
 const cells = (t: TestApp) => t.page().findAll('[data-test="unit"]')
 
+// the screens' delays run on the test's clock, never on the machine's
+beforeEach(() => void vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('unit list', () => {
@@ -44,6 +46,8 @@ describe('unit list', () => {
   })
 
   it('after a delete empties the list, shows "删除成功" and at once the loading toast, and reloads page 0 of the search', async () => {
+    // the reload is a timer of 0 ms: fake timers run it without racing the flush
+    vi.useFakeTimers()
     const t = await openList(pagesOf(15))
     await t.type('input[placeholder="搜索单元"]', '2')
     await t.reachBottom()
@@ -58,6 +62,8 @@ describe('unit list', () => {
     await t.flush()
     expect(t.backend.last('/api/appCommunity/deleteCommunityBuildUnit/*')!.path).toBe('/api/appCommunity/deleteCommunityBuildUnit/1')
     expect(cells(t)).toHaveLength(0)
+    vi.advanceTimersByTime(0)
+    await t.flush()
     expect(t.ui.toasts.map((x) => x.title)).toEqual(['删除成功', '加载中'])
     expect(t.backend.sent(LIST).map((r) => r.query)).toEqual([{ pageNumber: '0', pageSize: '10', communityId: '5', name: '2' }])
   })
@@ -71,7 +77,6 @@ describe('unit list', () => {
 
 describe('unit form', () => {
   it('adds a unit as an array of one record with an empty id, also without a chosen building', async () => {
-    vi.useFakeTimers()
     const t = await openList()
     await t.tap('新增单元')
     expect(t.topPath()).toBe(FORM_PAGE)

@@ -1,0 +1,75 @@
+import { describe, it, expect, vi } from 'vitest'
+import { defineComponent, h, nextTick, ref, type Ref } from 'vue'
+import { mount } from '@vue/test-utils'
+import CommonPagedList from './CommonPagedList.vue'
+import type { ListStatus, ListView } from './usePagedList'
+
+type Row = { id: number; name: string }
+
+function fakeList(rows: Row[], status: ListStatus): ListView<Row> & { rows: Ref<Row[]>; status: Ref<ListStatus> } {
+  return { rows: ref(rows), status: ref(status), reload: vi.fn(async () => true) }
+}
+
+function draw(list: ListView<Row>, props: Record<string, unknown> = {}) {
+  return mount(CommonPagedList<Row>, {
+    props: { list, rowKey: (r: Row) => r.id, ...props },
+    slots: { row: ({ row, index }: { row: Row; index: number }) => h('p', { class: 'row' }, `${index}:${row.name}`) },
+  })
+}
+
+describe('paged list component', () => {
+  it('draws each row through the row slot with its index', () => {
+    const w = draw(fakeList([{ id: 7, name: 'a' }, { id: 9, name: 'b' }], 'done'), { empty: '暂无数据' })
+    expect(w.findAll('.row').map((r) => r.text())).toEqual(['0:a', '1:b'])
+    expect(w.find('.van-empty').exists()).toBe(false)
+  })
+
+  it.each([
+    ['idle', {}, ''],
+    ['loading', {}, ''],
+    ['loading', { loading: '加载中' }, 'loading 加载中'],
+    ['done', {}, ''],
+    ['done', { empty: '暂无数据' }, 'empty 暂无数据'],
+    ['error', {}, 'failed 加载失败'],
+    ['error', { failed: false }, ''],
+  ] as const)('an empty list in status %s with %j shows %s', (status, props, shown) => {
+    const w = draw(fakeList([], status), props)
+    const state = w.find('.common-paged-list__state')
+    const seen = !state.exists()
+      ? ''
+      : state.classes('common-paged-list__loading')
+        ? `loading ${state.text()}`
+        : state.classes('common-paged-list__failed')
+          ? `failed ${state.find('.van-empty__description').text()}`
+          : `empty ${state.find('.van-empty__description').text()}`
+    expect(seen).toBe(shown)
+  })
+
+  it('keeps the rows shown when a further page fails', () => {
+    const w = draw(fakeList([{ id: 1, name: 'a' }], 'error'))
+    expect(w.findAll('.row')).toHaveLength(1)
+    expect(w.find('.common-paged-list__failed').exists()).toBe(false)
+  })
+
+  it('the failed state loads the list again', async () => {
+    const list = fakeList([], 'error')
+    const w = draw(list)
+    await w.find('.common-paged-list__retry').trigger('click')
+    expect(list.reload).toHaveBeenCalledTimes(1)
+  })
+
+  it('an appended page re-renders the list, not the page around it', async () => {
+    const list = fakeList([{ id: 1, name: 'a' }], 'done')
+    let pageRenders = 0
+    const Page = defineComponent(() => () => {
+      pageRenders++
+      return h('main', [h(CommonPagedList<Row>, { list, rowKey: (r: Row) => r.id }, { row: ({ row }: { row: Row }) => h('p', { class: 'row' }, row.name) })])
+    })
+    const w = mount(Page)
+    expect(pageRenders).toBe(1)
+    list.rows.value = [...list.rows.value, { id: 2, name: 'b' }]
+    await nextTick()
+    expect(w.findAll('.row').map((r) => r.text())).toEqual(['a', 'b'])
+    expect(pageRenders).toBe(1)
+  })
+})

@@ -1,0 +1,70 @@
+import { computed, reactive, shallowRef } from 'vue'
+import { latestOnly } from '@/platform/runtime'
+import { attempt, rowsOf, recordOf } from '@/backend/reply'
+import type { DaysReq, Rec } from '@/backend/types'
+import { shownText } from '@/components/common/fieldText'
+import { todayParts } from './reportDates'
+
+/** One count report: its call, and the card a count row of a given `type` shows. */
+export interface CountReport<Row extends object> {
+  call: (req: DaysReq) => Promise<unknown>
+  /** The card title of a row's type; "" for none. */
+  title: (type: number) => string
+  icon: (type: number) => string
+  /** The labels of the two count lines and the fields they show. */
+  lines: readonly [{ label: string; field: keyof Row & string }, { label: string; field: keyof Row & string }]
+}
+
+export interface CountCard {
+  title: string
+  lines: string[]
+  count: string
+  icon: string
+}
+
+/** The sum of the counts that are numbers; nothing when none is. */
+function countSum(values: unknown[]): string {
+  const numbers = values.filter((v) => v !== null && v !== undefined && v !== '' && Number.isFinite(Number(v))).map(Number)
+  return numbers.length ? String(numbers.reduce((a, b) => a + b, 0)) : ''
+}
+
+/** The card of one count row. */
+export function countCard<Row extends object>(report: CountReport<Row>, row: Row): CountCard {
+  const fields = row as Rec
+  const type = Number(fields.type)
+  return {
+    title: report.title(type),
+    lines: report.lines.map((l) => l.label + shownText(fields[l.field])),
+    count: countSum(report.lines.map((l) => fields[l.field])),
+    icon: report.icon(type),
+  }
+}
+
+export type RangeEnd = 'start' | 'end'
+
+/**
+ * A count report over a date range, today to today at first. Every date picked asks again
+ * with both dates, in whatever order they stand; the newest answer wins and a failed one
+ * leaves the cards as they were.
+ */
+export function useCountReport<Row extends object>(report: CountReport<Row>) {
+  const range = reactive<Record<RangeEnd, string[]>>({ start: todayParts(), end: todayParts() })
+  const rows = shallowRef<Row[]>([])
+  const latest = latestOnly()
+
+  async function load() {
+    const reply = await attempt(latest(report.call({ startTime: range.start.join(''), endTime: range.end.join('') })))
+    if (reply) rows.value = rowsOf<Row>(recordOf<Rec>(reply), 'data')
+  }
+
+  return {
+    range,
+    text: (end: RangeEnd) => range[end].join('-'),
+    cards: computed(() => rows.value.map((r) => countCard(report, r))),
+    load,
+    pick(end: RangeEnd, values: string[]) {
+      range[end] = values
+      return load()
+    },
+  }
+}

@@ -1,0 +1,50 @@
+import { computed, ref, shallowRef } from 'vue'
+import { latestOnly } from '@/platform/runtime'
+import { attempt, recordOf } from '@/backend/reply'
+import type { MonthReq, Rec } from '@/backend/types'
+import { todayParts } from './reportDates'
+
+/**
+ * A report of one calendar month: the month shown (this month at first), the figures of the
+ * last answer, and loading a month. The newest month asked for wins; a failed load keeps the
+ * figures of the month before while the label already names the new one.
+ */
+export function useMonthlyReport<T extends object>(call: (req: MonthReq) => Promise<unknown>) {
+  const year = ref('')
+  const month = ref('')
+  const figures = shallowRef<T | null>(null)
+  const latest = latestOnly()
+
+  function thisMonth() {
+    ;[year.value, month.value] = todayParts()
+  }
+  thisMonth()
+
+  async function load(): Promise<boolean> {
+    const reply = await attempt(latest(call({ monthDate: year.value + month.value })))
+    const got = reply && recordOf<T>(reply)
+    if (got) figures.value = got
+    return !!got
+  }
+
+  return {
+    figures,
+    label: computed(() => `${year.value}年${month.value}月`),
+    /** The picker's values at the month shown (the day column, where there is one, at the 1st). */
+    pickerValue: computed(() => [year.value, month.value, '01']),
+    load,
+    /** Back to this month, and load it. */
+    reloadThisMonth() {
+      thisMonth()
+      return load()
+    },
+    /** The picker's year and two-digit month: the label changes at once, then the month loads. */
+    pick(values: string[]) {
+      year.value = values[0]
+      month.value = values[1]
+      return load()
+    },
+  }
+}
+
+export type MonthlyReport<T extends object> = ReturnType<typeof useMonthlyReport<T>>

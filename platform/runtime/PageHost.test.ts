@@ -1,0 +1,117 @@
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { openPage, type TestApp } from '@/testing/openPage'
+import { onReachBottom } from '@/platform/runtime'
+
+const PAGE = 'src/pages/estate/estate'
+let reached = 0
+const Page = defineComponent(() => {
+  onReachBottom(() => void reached++)
+  return () => h('div', { class: 'content' })
+})
+
+/** A stand-in ResizeObserver whose callbacks the test runs when it changes the content. */
+const observers: { callback: ResizeObserverCallback; targets: Element[] }[] = []
+class FakeResizeObserver {
+  private entry: { callback: ResizeObserverCallback; targets: Element[] }
+  constructor(callback: ResizeObserverCallback) {
+    this.entry = { callback, targets: [] }
+    observers.push(this.entry)
+  }
+  observe(target: Element) {
+    this.entry.targets.push(target)
+  }
+  unobserve() {}
+  disconnect() {
+    this.entry.targets = []
+  }
+}
+
+/** The page body with a scripted geometry: a 600 px view over `height` px of content. */
+function body(t: TestApp, height: number) {
+  const el = t.page().find('.rt-page__body').element as HTMLElement
+  const box = { top: 0, height }
+  Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => 600 })
+  Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => box.height })
+  Object.defineProperty(el, 'scrollTop', { configurable: true, get: () => box.top, set: (v: number) => void (box.top = v) })
+  const notify = () => {
+    for (const o of observers) if (o.targets.length) o.callback([], {} as ResizeObserver)
+  }
+  // a browser reports each observed box once when observing starts
+  notify()
+  return {
+    scrollTo(top: number) {
+      box.top = top
+      el.dispatchEvent(new Event('scroll'))
+    },
+    /** The content grows (rows were appended) and the observer reports it. */
+    grow(by: number) {
+      box.height += by
+      notify()
+    },
+    observed: () => observers.flatMap((o) => o.targets),
+  }
+}
+
+async function openScrolling(height: number) {
+  const t = await openPage(PAGE, {}, { pages: { [PAGE]: Page } })
+  return { t, b: body(t, height) }
+}
+
+beforeEach(() => {
+  reached = 0
+  observers.length = 0
+  vi.stubGlobal('ResizeObserver', FakeResizeObserver)
+})
+afterEach(() => vi.unstubAllGlobals())
+
+describe('page body: reaching the bottom', () => {
+  it('is raised once on the move into the bottom zone, and again only after leaving it', async () => {
+    const { b } = await openScrolling(2000)
+    b.scrollTo(1000)
+    expect(reached).toBe(0)
+    b.scrollTo(1360)
+    expect(reached).toBe(1)
+    b.scrollTo(1400)
+    b.scrollTo(1380)
+    expect(reached).toBe(1)
+    b.scrollTo(1000)
+    b.scrollTo(1400)
+    expect(reached).toBe(2)
+  })
+
+  it('watches the content of the page body, not the body itself', async () => {
+    const { t, b } = await openScrolling(2000)
+    expect(b.observed()).toEqual([t.page().find('.content').element])
+  })
+
+  it.each([
+    ['a short appended page leaves the user inside the zone', 20, 1400, 1420],
+    ['a user still near the end after a long page', 600, 1400, 2000],
+  ])('after growth, %s: the next move down reaches the bottom again', async (_, by, first, next) => {
+    const { b } = await openScrolling(2000)
+    b.scrollTo(first)
+    expect(reached).toBe(1)
+    b.grow(by)
+    b.scrollTo(next)
+    expect(reached).toBe(2)
+  })
+
+  it('without growth, staying in the zone raises nothing more', async () => {
+    const { b } = await openScrolling(2000)
+    b.scrollTo(1400)
+    b.grow(0)
+    b.scrollTo(1400)
+    expect(reached).toBe(1)
+  })
+
+  it('a move up inside the zone after growth is no reach', async () => {
+    const { b } = await openScrolling(2000)
+    b.scrollTo(1400)
+    b.grow(20)
+    b.scrollTo(1390)
+    expect(reached).toBe(1)
+    b.scrollTo(1420)
+    expect(reached).toBe(2)
+  })
+})

@@ -1,0 +1,106 @@
+import { computed, shallowRef } from 'vue'
+import { accountApi } from '@/backend/accountApi'
+import { attempt, recordOf } from '@/backend/reply'
+import type { AggregateReq, Num, Rec } from '@/backend/types'
+import type { LineData, PieSlice } from '@/components/common/chartOption'
+import { formatDate } from '@/shell/helpers'
+import { now } from '@/shell/clock'
+import { diffYuan, toFen } from '@/components/reports/yuan'
+
+export interface AccountFigures {
+  receivables?: Num
+  received?: Num
+  dueIn?: Num
+  refund?: Num
+}
+
+export interface ChannelFigures {
+  online?: Num
+  offline?: Num
+  total?: Num
+}
+
+/** The bill aggregate as the page reads it; every part may be missing. */
+export interface BillAggregate extends Rec {
+  totalAccount?: AccountFigures
+  timeConditionAccount?: AccountFigures
+  totalPayment?: Num
+  alreadyPayment?: Num
+  unpaidPayment?: Num
+  monthAccount?: ChannelFigures
+  yearAccount?: ChannelFigures
+  /** "yyyy-M" (month without a leading zero) → the month's arrears. */
+  arrearsAccount?: Record<string, unknown>
+}
+
+/** The aggregate request of the day the page opens: all estates, this month and this year. */
+export function billRequest(date: Date): AggregateReq {
+  return {
+    communityIds: '',
+    monthPayment: formatDate(date, 'yyyy-MM'),
+    monthType: 0,
+    year: formatDate(date, 'yyyy'),
+    yearPayment: formatDate(date, 'yyyy'),
+  }
+}
+
+export const MONTHS = Array.from({ length: 12 }, (_, i) => `${i + 1}月`)
+
+/** Twelve months of arrears of a year; a month missing, empty, zero or no number draws as 0. */
+export function arrearsSeries(arrears: Record<string, unknown> | undefined, year: string): LineData {
+  const data = MONTHS.map((_, i) => {
+    const v = arrears?.[`${year}-${i + 1}`]
+    const n = v === null || v === undefined || v === '' ? 0 : Number(v)
+    return Number.isFinite(n) ? n : 0
+  })
+  return { categories: [...MONTHS], series: [{ name: '', data }] }
+}
+
+/** Received over receivable in per cent with two decimals; 0 when nothing is receivable. */
+export function collectionRate(total: AccountFigures | undefined): string {
+  const receivables = toFen(total?.receivables) ?? 0
+  if (!receivables) return '0'
+  const received = toFen(total?.received) ?? 0
+  return ((received / receivables) * 100).toFixed(2)
+}
+
+/** The outstanding and received slices of all bills; none without the totals. */
+export function receiptPie(total: AccountFigures | undefined): PieSlice[] {
+  if (!total) return []
+  return [
+    { name: '未收', value: diffYuan(total.receivables, total.received) },
+    { name: '已收', value: (toFen(total.received) ?? 0) / 100 },
+  ]
+}
+
+const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** The bill page's figures: one aggregate, asked for once when the page opens. */
+export function useBillFigures() {
+  const request = billRequest(now())
+  const figures = shallowRef<BillAggregate | null>(null)
+
+  async function load() {
+    const got = recordOf<BillAggregate>(await attempt(accountApi.aggregateData(request)))
+    if (got) figures.value = got
+  }
+
+  const total = computed(() => (isRecord(figures.value?.totalAccount) ? figures.value.totalAccount : undefined))
+  const timed = computed(() => (isRecord(figures.value?.timeConditionAccount) ? figures.value.timeConditionAccount : undefined))
+  const arrears = computed(() => {
+    const a = figures.value?.arrearsAccount
+    return arrearsSeries(isRecord(a) ? a : undefined, request.year)
+  })
+
+  return {
+    figures,
+    total,
+    timed,
+    month: computed(() => figures.value?.monthAccount ?? {}),
+    year: computed(() => figures.value?.yearAccount ?? {}),
+    arrears,
+    rate: computed(() => collectionRate(total.value)),
+    pie: computed(() => receiptPie(total.value)),
+    load,
+  }
+}

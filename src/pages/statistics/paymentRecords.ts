@@ -1,0 +1,45 @@
+import { computed, ref } from 'vue'
+import { accountApi } from '@/backend/accountApi'
+import { recordOf, rowsOf } from '@/backend/reply'
+import type { DataOf, Rec } from '@/backend/types'
+import { usePagedList } from '@/components/common/usePagedList'
+import type { PaymentRecord } from '@/components/reports/reportRecords'
+import { useUserStore } from '@/shell/store'
+
+export const PAYMENT_TABS = [
+  { name: '个人承租人', accountType: 0 },
+  { name: '单位承租人', accountType: 1 },
+] as const
+
+export type Tab = 0 | 1
+
+/** The payments of the operator's tenant accounts, persons' or organisations', ten a page. */
+export function usePaymentRecords() {
+  const user = useUserStore()
+  const tab = ref<Tab>(0)
+  const list = usePagedList<PaymentRecord, DataOf<Rec>>({
+    fetch: (page) =>
+      accountApi.paymentList({ pageNumber: page, pageSize: 10, accountType: PAYMENT_TABS[tab.value].accountType, orgId: user.userInfo.orgId }),
+    read: (r) => {
+      const page = recordOf<Rec>(r)
+      return { rows: rowsOf<PaymentRecord>(page, 'data'), total: Number(page?.total) || 0 }
+    },
+    end: 'lastPageIndex',
+    pageSize: 10,
+    endToast: '没有更多数据了',
+    endToastDuration: 1500,
+  })
+
+  return {
+    tab,
+    rows: list.rows,
+    empty: computed(() => !list.rows.value.length && list.status.value !== 'loading'),
+    /** From the first page again, the list emptied first (each show, each tab). */
+    reload: () => list.reload({ clear: true }),
+    loadMore: () => list.loadMore(),
+    chooseTab(index: number) {
+      tab.value = index === 1 ? 1 : 0
+      return list.reload({ clear: true })
+    },
+  }
+}

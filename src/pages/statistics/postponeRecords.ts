@@ -1,0 +1,88 @@
+import { computed, reactive, ref } from 'vue'
+import { navigateTo, pageUrl } from '@/platform/runtime'
+import { accountApi } from '@/backend/accountApi'
+import { recordOf, rowsOf } from '@/backend/reply'
+import type { CancelPostponeReq, DataOf, Rec } from '@/backend/types'
+import { usePagedList } from '@/components/common/usePagedList'
+import { useBusy } from '@/components/common/useBusy'
+import { shownText } from '@/components/common/fieldText'
+import type { PostponeRecord } from '@/components/reports/reportRecords'
+import { showToast } from '@/shell/helpers'
+import { useUserStore } from '@/shell/store'
+
+export const POSTPONE_TABS = [
+  { name: '延期记录', postponeType: 0 },
+  { name: '取消记录', postponeType: 1 },
+] as const
+
+export const POSTPONE_DETAIL = '/src/pages/statistics/postponeDetail'
+
+export type Tab = 0 | 1
+
+/** The postponements or the cancellations of the operator, ten a page, and cancelling one with a reason. */
+export function usePostponeRecords() {
+  const user = useUserStore()
+  const tab = ref<Tab>(0)
+  const list = usePagedList<PostponeRecord, DataOf<Rec>>({
+    fetch: (page) =>
+      accountApi.postponeList({ pageNumber: page, pageSize: 10, collectionOrg: user.userInfo.orgId, postponeType: POSTPONE_TABS[tab.value].postponeType }),
+    read: (r) => {
+      const page = recordOf<Rec>(r)
+      return { rows: rowsOf<PostponeRecord>(page, 'data'), total: Number(page?.total) || 0 }
+    },
+    end: 'lastPageIndex',
+    pageSize: 10,
+    endToast: '没有更多数据了',
+    endToastDuration: 1500,
+  })
+
+  const delayform = reactive<CancelPostponeReq>({ remainingId: '', postponeId: '', cause: '' })
+  const dialogOpen = ref(false)
+  const { busy, run } = useBusy()
+
+  return {
+    tab,
+    rows: list.rows,
+    empty: computed(() => !list.rows.value.length && list.status.value !== 'loading'),
+    delayform,
+    dialogOpen,
+    busy,
+    reload: () => list.reload({ clear: true }),
+    loadMore: () => list.loadMore(),
+    chooseTab(index: number) {
+      tab.value = index === 1 ? 1 : 0
+      return list.reload({ clear: true })
+    },
+    /** A cancellation's detail; a postponement in its own tab opens nothing. */
+    open(r: PostponeRecord) {
+      if (tab.value !== 1) return
+      return navigateTo(pageUrl(POSTPONE_DETAIL, { postponeId: shownText(r.postponeId) }))
+    },
+    startCancel(r: PostponeRecord) {
+      delayform.remainingId = r.remainingId ?? ''
+      delayform.postponeId = r.postponeId ?? ''
+      delayform.cause = ''
+      dialogOpen.value = true
+    },
+    /**
+     * "确定": nothing without a reason; otherwise the cancellation is sent once, and the
+     * dialog closes on its answer. Resolves whether the dialog may close.
+     */
+    async confirmCancel(): Promise<boolean> {
+      if (busy.value) return false
+      if (!delayform.cause.trim()) {
+        showToast('请填写取消延期原因')
+        return false
+      }
+      const done = await run(async () => {
+        await accountApi.cancelPostpone({ ...delayform })
+        return true
+      })
+      if (done) {
+        showToast('操作成功')
+        void list.reload()
+      }
+      return true
+    },
+  }
+}
