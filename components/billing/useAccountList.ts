@@ -26,10 +26,7 @@ export function useAccountList(accountType: AccountType) {
   const user = useUserStore()
 
   const list = usePagedList<TenantAccount, Paged<TenantAccount>>({
-    end: 'lastPageIndex',
-    endToast: '没有更多数据了',
-    endToastDuration: 1500,
-    loadingOnMore: true,
+    preset: 'standard',
     fetch: (pageNumber) =>
       accountApi.accountList({
         pageNumber,
