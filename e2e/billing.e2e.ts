@@ -59,7 +59,10 @@ test('generates a bill batch for a house chosen in the picker and sees it listed
   for (const placeholder of ['开始时间', '结束时间']) {
     await form.getByPlaceholder(placeholder, { exact: true }).click()
     const calendar = page.locator('.van-calendar:visible')
-    await calendar.locator('.van-calendar__day:not(.van-calendar__day--disabled)', { hasText: placeholder === '开始时间' ? /^1$/ : /^28$/ }).first().click()
+    await calendar
+      .locator('.van-calendar__day:not(.van-calendar__day--disabled)', { hasText: placeholder === '开始时间' ? /^1$/ : /^28$/ })
+      .first()
+      .click()
     await calendar.locator('.van-calendar__confirm').click()
   }
   await form.getByPlaceholder('天', { exact: true }).fill('10')
@@ -95,7 +98,10 @@ test('records a house voucher with a photo uploaded', async ({ page }) => {
   await form.getByPlaceholder('请输入缴费编码').fill('PZ-E2E')
   const chooser = page.waitForEvent('filechooser')
   await form.locator('.common-uploader__add').click()
-  const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+  const png = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+    'base64',
+  )
   await (await chooser).setFiles({ name: 'voucher.png', mimeType: 'image/png', buffer: png })
   await expect(form.locator('.common-uploader__tile--done')).toHaveCount(1)
   await expect(form.locator('.common-uploader__tile--done')).toHaveAttribute('data-key', /^demo\//)

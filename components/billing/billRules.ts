@@ -40,11 +40,16 @@ export function billIdLists(b: BillInfo): BillIds {
 }
 
 export const reviewText = (b: BillInfo) => (is(b.auditStatus, 1) ? '已审核' : is(b.auditStatus, 2) ? '未通过' : '未审核')
-export const lateFeeText = (b: BillInfo) => (is(b.violateBillStatus, 1) ? '已减免' : is(b.violateBillStatus, 2) ? '已删除' : '未减免')
+export const lateFeeText = (b: BillInfo) =>
+  is(b.violateBillStatus, 1) ? '已减免' : is(b.violateBillStatus, 2) ? '已删除' : '未减免'
 export const paidText = (b: BillInfo) => (is(b.paymentStatus, 1) ? '已缴费' : '未缴费')
 export const adjustTypeText = (b: BillInfo) => (is(b.adjustType, 0) ? '补缴' : '退款')
-export const hasAdjustment = (b: BillInfo) => b.adjustCost !== null && b.adjustCost !== undefined && b.adjustCost !== '' && Number(b.adjustCost) !== 0
-export const ratioText = (b: BillInfo) => (b.violateRatio === null || b.violateRatio === undefined || b.violateRatio === '' || Number(b.violateRatio) === 0 ? '' : `${b.violateRatio}%`)
+export const hasAdjustment = (b: BillInfo) =>
+  b.adjustCost !== null && b.adjustCost !== undefined && b.adjustCost !== '' && Number(b.adjustCost) !== 0
+export const ratioText = (b: BillInfo) =>
+  b.violateRatio === null || b.violateRatio === undefined || b.violateRatio === '' || Number(b.violateRatio) === 0
+    ? ''
+    : `${b.violateRatio}%`
 
 // readings are sums of decimals: keep them free of binary tails
 const reading = (n: number) => Math.round(n * 1e6) / 1e6

@@ -7,7 +7,10 @@ export const text = (v: unknown): string => (v === undefined || v === null ? '' 
 export const is = (v: unknown, code: number): boolean => v !== undefined && v !== null && v !== '' && Number(v) === code
 
 /** "1栋 2单元 301房" style: building, unit and room with the words the card puts after each. */
-export function placeText(row: { buildingNumName?: unknown; unitName?: unknown; roomNumber?: unknown }, roomWord: string): string {
+export function placeText(
+  row: { buildingNumName?: unknown; unitName?: unknown; roomNumber?: unknown },
+  roomWord: string,
+): string {
   return `${text(row.buildingNumName)}栋 ${text(row.unitName)}单元 ${text(row.roomNumber)}${roomWord}`
 }
 

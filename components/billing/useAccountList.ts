@@ -102,5 +102,17 @@ export function useAccountList(accountType: AccountType) {
     })
   }
 
-  return { list, cascade, menu, delayform, accountInfo, showRentModal, showtime, delaying: delay.busy, delayHandle, confirmTime, httpDelay }
+  return {
+    list,
+    cascade,
+    menu,
+    delayform,
+    accountInfo,
+    showRentModal,
+    showtime,
+    delaying: delay.busy,
+    delayHandle,
+    confirmTime,
+    httpDelay,
+  }
 }

@@ -44,6 +44,7 @@ export function useHousePicker<Row>(config: HousePickerConfig<Row>) {
 
   /** The chosen house's id ("" for none). */
   const radiovalue1 = ref('')
+  const choose = (id: string) => void (radiovalue1.value = id)
 
   onLoad(() => void cascade.loadCommunities())
   onShow(() => void load(true))
@@ -59,7 +60,7 @@ export function useHousePicker<Row>(config: HousePickerConfig<Row>) {
     void navigateBack()
   }
 
-  return { list, cascade, radiovalue1, toInstall, idOf: (row: Row) => String(config.idOf(row)) }
+  return { list, cascade, radiovalue1, choose, toInstall, idOf: (row: Row) => String(config.idOf(row)) }
 }
 
 export type HousePicker<Row> = ReturnType<typeof useHousePicker<Row>>

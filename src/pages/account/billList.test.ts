@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
 import { choose, holdReplies } from '@/components/common/pageTestkit'
-import { houseLookUps, operator, pagesOf } from '@/components/billing/billingFixture'
+import { houseLookUps, operator, pagesOf } from '@/components/billing/billing.fixture'
 import type { BillInfo } from '@/backend/types'
 
 const PAGE = 'src/pages/account/billList'
@@ -31,14 +31,23 @@ function bill(id: number, extra: Partial<BillInfo> = {}): BillInfo {
 }
 
 async function openList(rows: unknown = reply.page([bill(1)])) {
-  return openPage(PAGE, {}, {
-    storage: operator(),
-    before: (t) => houseLookUps(t.backend).on('GET', BILLS, rows).on('GET', OTHER, reply.page([])).on('GET', PENAL, reply.page([])),
-  })
+  return openPage(
+    PAGE,
+    {},
+    {
+      storage: operator(),
+      before: (t) =>
+        houseLookUps(t.backend).on('GET', BILLS, rows).on('GET', OTHER, reply.page([])).on('GET', PENAL, reply.page([])),
+    },
+  )
 }
 
 const cards = (t: TestApp) => t.page().findAll('.bill-card')
-const menuEntries = (t: TestApp) => t.page().findAll('.billing-operate__entry').map((n) => n.text())
+const menuEntries = (t: TestApp) =>
+  t
+    .page()
+    .findAll('.billing-operate__entry')
+    .map((n) => n.text())
 const lastQuery = (t: TestApp, path = BILLS) => t.backend.last(path)!.query
 const visible = (t: TestApp, selector: string) => {
   const el = t.page().element.querySelector<HTMLElement>(selector)
@@ -72,7 +81,17 @@ describe('bill list: loading and cards', () => {
     expect(t.backend.last('/api/appCommunity/findCommunity')!.query).toEqual({ cityName: '南京市' })
     expect(t.ui.toasts[0]).toMatchObject({ title: '加载中', icon: 'loading', duration: 1500 })
     expect(cards(t)[0].text()).toBe(
-      ['幸福小区', '3栋 1单元 101房', '未缴费', '物业费', '费用：120.5元', '违约金比例：', '2024-01-01-2024-01-31', '李四', '已审核'].join(''),
+      [
+        '幸福小区',
+        '3栋 1单元 101房',
+        '未缴费',
+        '物业费',
+        '费用：120.5元',
+        '违约金比例：',
+        '2024-01-01-2024-01-31',
+        '李四',
+        '已审核',
+      ].join(''),
     )
   })
 
@@ -96,7 +115,14 @@ describe('bill list: loading and cards', () => {
     await pick(t, 'community', '幸福小区')
     t.backend.on('GET', PENAL, reply.page([bill(9, { penalSumCost: 8.8, violateBillStatus: 1, violateRatio: 3 })]))
     await t.tap('违约金账单')
-    expect(lastQuery(t, PENAL)).toEqual({ pageNumber: '0', pageSize: '10', communityId: '7', buildingNum: '', unit: '', roomNumber: '' })
+    expect(lastQuery(t, PENAL)).toEqual({
+      pageNumber: '0',
+      pageSize: '10',
+      communityId: '7',
+      buildingNum: '',
+      unit: '',
+      roomNumber: '',
+    })
     const card = cards(t)[0].text()
     expect(card).toContain('费用：8.8元')
     expect(card).toContain('违约金比例：3%')
@@ -149,7 +175,12 @@ describe('bill list: house filters', () => {
     await pick(t, 'build', '8栋')
     await pick(t, 'community', '全部')
     expect(lastQuery(t)).toMatchObject({ communityId: '', buildingNum: '' })
-    expect(t.page().findAll('.house-filter__item').map((n) => n.text())).toEqual(['全部', '楼栋', '单元', '房号'])
+    expect(
+      t
+        .page()
+        .findAll('.house-filter__item')
+        .map((n) => n.text()),
+    ).toEqual(['全部', '楼栋', '单元', '房号'])
   })
 
   it('showing the page again resets the filters and reloads the estates of the city stored then', async () => {
@@ -160,18 +191,43 @@ describe('bill list: house filters', () => {
     await t.back()
     expect(t.backend.last('/api/appCommunity/findCommunity')!.query).toEqual({ cityName: '苏州市' })
     expect(lastQuery(t)).toMatchObject({ pageNumber: '0', communityId: '' })
-    expect(t.page().findAll('.house-filter__item').map((n) => n.text())).toEqual(['小区', '楼栋', '单元', '房号'])
+    expect(
+      t
+        .page()
+        .findAll('.house-filter__item')
+        .map((n) => n.text()),
+    ).toEqual(['小区', '楼栋', '单元', '房号'])
   })
 })
 
 describe('bill list: actions', () => {
   it.each<[string, Partial<BillInfo>, string, string[] | null]>([
-    ['a water bill without usage offers only the usage entry', { chargeType: 1, usage: null, auditStatus: 0 }, '全部账单', ['编辑用量']],
+    [
+      'a water bill without usage offers only the usage entry',
+      { chargeType: 1, usage: null, auditStatus: 0 },
+      '全部账单',
+      ['编辑用量'],
+    ],
     ['a water bill with its usage offers the review', { chargeType: 1, usage: 5, auditStatus: 0 }, '全部账单', ['审核']],
     ['an approved rent bill with no late fee offers nothing', { chargeType: 8, auditStatus: 1 }, '全部账单', null],
-    ['a late fee not yet waived offers the waiver', { chargeType: 8, auditStatus: 1, violateBillStatus: 0 }, '全部账单', ['减免']],
-    ['a metered late-fee row without usage offers no usage entry', { chargeType: 2, usage: null, auditStatus: 0, violateBillStatus: 0 }, '违约金账单', ['减免']],
-    ['a late-fee row that passes the review rule offers the review', { chargeType: 3, auditStatus: 0, violateBillStatus: 0 }, '违约金账单', ['审核', '减免']],
+    [
+      'a late fee not yet waived offers the waiver',
+      { chargeType: 8, auditStatus: 1, violateBillStatus: 0 },
+      '全部账单',
+      ['减免'],
+    ],
+    [
+      'a metered late-fee row without usage offers no usage entry',
+      { chargeType: 2, usage: null, auditStatus: 0, violateBillStatus: 0 },
+      '违约金账单',
+      ['减免'],
+    ],
+    [
+      'a late-fee row that passes the review rule offers the review',
+      { chargeType: 3, auditStatus: 0, violateBillStatus: 0 },
+      '违约金账单',
+      ['审核', '减免'],
+    ],
   ])('%s', async (_name, extra, tab, entries) => {
     const t = await openList(reply.page([bill(1, extra)]))
     t.backend.on('GET', PENAL, reply.page([bill(1, extra)]))
@@ -264,7 +320,8 @@ describe('bill list: actions', () => {
 })
 
 describe('bill list: usage entry', () => {
-  const metered = (extra: Partial<BillInfo> = {}) => bill(7, { chargeType: 1, usage: null, auditStatus: 0, startNum: 100, chargeTypeUnit: 3, houseType: 2, ...extra })
+  const metered = (extra: Partial<BillInfo> = {}) =>
+    bill(7, { chargeType: 1, usage: null, auditStatus: 0, startNum: 100, chargeTypeUnit: 3, houseType: 2, ...extra })
 
   async function enterUsage(t: TestApp, typed: string) {
     await openMenu(t)
@@ -276,9 +333,19 @@ describe('bill list: usage entry', () => {
 
   it.each<[string, Partial<BillInfo>, string, { useNum: number; beginNum: number; endNum: number; cost: number }]>([
     ['5 on a reading of 100 at 3 yuan', {}, '5', { useNum: 5, beginNum: 100, endNum: 105, cost: 15 }],
-    ['a reading and a price sent as texts', { startNum: '100', chargeTypeUnit: '2.5' }, '3', { useNum: 3, beginNum: 100, endNum: 103, cost: 7.5 }],
+    [
+      'a reading and a price sent as texts',
+      { startNum: '100', chargeTypeUnit: '2.5' },
+      '3',
+      { useNum: 3, beginNum: 100, endNum: 103, cost: 7.5 },
+    ],
     ['a cost rounded to the cent', { chargeTypeUnit: 0.333 }, '10', { useNum: 10, beginNum: 100, endNum: 110, cost: 3.33 }],
-    ['decimals without binary tails', { startNum: 0.1, chargeTypeUnit: 0.1 }, '0.2', { useNum: 0.2, beginNum: 0.1, endNum: 0.3, cost: 0.02 }],
+    [
+      'decimals without binary tails',
+      { startNum: 0.1, chargeTypeUnit: 0.1 },
+      '0.2',
+      { useNum: 0.2, beginNum: 0.1, endNum: 0.3, cost: 0.02 },
+    ],
     ['a usage of 0', {}, '0', { useNum: 0, beginNum: 100, endNum: 100, cost: 0 }],
   ])('%s', async (_name, extra, typed, sent) => {
     const t = await openList(reply.page([metered(extra)]))

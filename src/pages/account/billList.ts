@@ -31,7 +31,14 @@ export function useBillList() {
     const house = { communityId: community, buildingNum: build, unit, roomNumber: room }
     if (tab === ADJUSTMENT_TAB) return accountApi.otherBills({ type: '', pageNumber, pageSize: 10, ...house })
     if (tab === LATE_FEE_TAB) return accountApi.penalSumList({ pageNumber, pageSize: 10, ...house })
-    return accountApi.billList({ pageNumber, pageSize: 10, type: tab, ...house, communityName: '', collectionOrg: user.userInfo.orgId ?? '' })
+    return accountApi.billList({
+      pageNumber,
+      pageSize: 10,
+      type: tab,
+      ...house,
+      communityName: '',
+      collectionOrg: user.userInfo.orgId ?? '',
+    })
   }
 
   const list = usePagedList<BillInfo, TabReply>({

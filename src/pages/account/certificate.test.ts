@@ -2,7 +2,7 @@ import { describe, it, expect, vi, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
 import { choose, holdReplies } from '@/components/common/pageTestkit'
-import { houseLookUps, operator, pagesOf } from '@/components/billing/billingFixture'
+import { houseLookUps, operator, pagesOf } from '@/components/billing/billing.fixture'
 import { settings } from '@/shell/settings'
 import type { CommunityHouse, PayVoucher } from '@/backend/types'
 
@@ -42,18 +42,35 @@ const house = (i: number): CommunityHouse => ({
 })
 
 function open(path = LIST, extra: (t: TestApp) => void = () => undefined) {
-  return openPage(path, {}, {
-    storage: operator(),
-    before: (t) => {
-      houseLookUps(t.backend)
-        .on('GET', VOUCHERS, reply.page([voucher(1)]))
-        .on('GET', UNITS, reply.ok({ data: [{ depId: 61, depName: '市住房中心' }, { depId: 62, depName: '区房管所' }] }))
-        .on('GET', HOUSES, pagesOf(4, (i) => house(i + 1)))
-        .on('POST', SAVE, reply.ok(null))
-        .on('DELETE', FILE, reply.ok(null))
-      extra(t)
+  return openPage(
+    path,
+    {},
+    {
+      storage: operator(),
+      before: (t) => {
+        houseLookUps(t.backend)
+          .on('GET', VOUCHERS, reply.page([voucher(1)]))
+          .on(
+            'GET',
+            UNITS,
+            reply.ok({
+              data: [
+                { depId: 61, depName: '市住房中心' },
+                { depId: 62, depName: '区房管所' },
+              ],
+            }),
+          )
+          .on(
+            'GET',
+            HOUSES,
+            pagesOf(4, (i) => house(i + 1)),
+          )
+          .on('POST', SAVE, reply.ok(null))
+          .on('DELETE', FILE, reply.ok(null))
+        extra(t)
+      },
     },
-  })
+  )
 }
 
 async function openForm() {
@@ -93,7 +110,13 @@ afterEach(() => vi.useRealTimers())
 describe('voucher list', () => {
   it('shows the vouchers of houses first, then of units after a tab change that empties the list', async () => {
     const t = await open()
-    expect(t.backend.last(VOUCHERS)!.query).toEqual({ pageNumber: '0', pageSize: '10', status: '0', accountType: '0', orgId: '88' })
+    expect(t.backend.last(VOUCHERS)!.query).toEqual({
+      pageNumber: '0',
+      pageSize: '10',
+      status: '0',
+      accountType: '0',
+      orgId: '88',
+    })
     expect(t.page().find('.voucher-card').text()).toBe('缴费金额：300缴费编码：PZ-1缴费凭证：幸福小区3栋 1单元 101房')
     const held = holdReplies(t, (url) => url.includes(VOUCHERS))
     await t.tap('单位')
@@ -104,7 +127,7 @@ describe('voucher list', () => {
     expect(t.page().find('.voucher-card__owner').text()).toBe('市住房中心')
   })
 
-  it('a tap on any picture previews all of the voucher\'s pictures from the first', async () => {
+  it("a tap on any picture previews all of the voucher's pictures from the first", async () => {
     const t = await open()
     const thumbs = t.page().findAll('.voucher-card__thumb')
     expect(thumbs.map((n) => n.attributes('src'))).toEqual(['https://img.example/a.png', `${settings.imageHost}/k-b`])
@@ -113,7 +136,9 @@ describe('voucher list', () => {
   })
 
   it('shows the first ten vouchers only and a voucher without number or pictures plainly', async () => {
-    const t = await open(LIST, (x) => x.backend.on('GET', VOUCHERS, reply.page([voucher(1, { voucherNumber: null, paymentVoucher: [] })], 30)))
+    const t = await open(LIST, (x) =>
+      x.backend.on('GET', VOUCHERS, reply.page([voucher(1, { voucherNumber: null, paymentVoucher: [] })], 30)),
+    )
     await t.reachBottom()
     expect(t.backend.sent(VOUCHERS)).toHaveLength(1)
     expect(t.page().find('.voucher-card').text()).toContain('缴费编码：缴费凭证：')
@@ -159,7 +184,15 @@ describe('new voucher', () => {
     await submit(t)
     const sent = t.backend.last(SAVE)!
     expect(sent.headers.accessToken).toBe('tk')
-    expect(sent.body).toEqual({ depRemainingId: 61, houseId: '', accountType: 1, orgId: 88, paymentVoucher: [], operateMoney: 50.13, voucherNumber: null })
+    expect(sent.body).toEqual({
+      depRemainingId: 61,
+      houseId: '',
+      accountType: 1,
+      orgId: 88,
+      paymentVoucher: [],
+      operateMoney: 50.13,
+      voucherNumber: null,
+    })
     expect(t.ui.lastToast()).toEqual({ title: '新增成功', icon: 'success' })
     const listed = t.backend.sent(VOUCHERS).length
     vi.advanceTimersByTime(1000)
@@ -176,7 +209,15 @@ describe('new voucher', () => {
     await t.type('请输入缴费金额', '80')
     await t.type('请输入缴费编码', 'PZ-9')
     await submit(t)
-    expect(sentBody(t)).toEqual({ depRemainingId: '', houseId: 502, accountType: 0, orgId: 88, paymentVoucher: [], operateMoney: 80, voucherNumber: 'PZ-9' })
+    expect(sentBody(t)).toEqual({
+      depRemainingId: '',
+      houseId: 502,
+      accountType: 0,
+      orgId: 88,
+      paymentVoucher: [],
+      operateMoney: 80,
+      voucherNumber: 'PZ-9',
+    })
   })
 
   it('two taps 300 ms apart send one voucher, and a tap after a second sends nothing while the first is on its way', async () => {
@@ -199,7 +240,11 @@ describe('new voucher', () => {
 
   it.each<[string, unknown, { title: string; icon: string } | null]>([
     ['a refusal shows its message', { code: '500', msg: '凭证编号重复' }, { title: '凭证编号重复', icon: 'error' }],
-    ['a "401" body is a refusal like any other', { statusCode: '401', msg: '登录已过期' }, { title: '登录已过期', icon: 'error' }],
+    [
+      'a "401" body is a refusal like any other',
+      { statusCode: '401', msg: '登录已过期' },
+      { title: '登录已过期', icon: 'error' },
+    ],
     ['a refusal without a message says "网络错误"', { code: '500' }, { title: '网络错误', icon: 'error' }],
     ['no answer shows nothing', reply.networkError, null],
   ])('%s and the form stays filled', async (_name, answer, toast) => {
@@ -217,11 +262,16 @@ describe('new voucher', () => {
 })
 
 describe('voucher photos', () => {
-  it('each photo keeps its own key: after a failed upload a removal deletes that photo\'s file and its key is not sent', async () => {
+  it("each photo keeps its own key: after a failed upload a removal deletes that photo's file and its key is not sent", async () => {
     const t = await openForm()
     await addPhotos(t, ['a', 'b', 'c'], reply.ok('k-a'), reply.fail('文件过大'), reply.ok('k-c'))
     expect(t.backend.sent(UPLOAD).every((r) => r.headers.accessToken === 'tk')).toBe(true)
-    expect(t.page().findAll('.common-uploader__tile').map((n) => n.attributes('data-key'))).toEqual(['k-a', 'k-c'])
+    expect(
+      t
+        .page()
+        .findAll('.common-uploader__tile')
+        .map((n) => n.attributes('data-key')),
+    ).toEqual(['k-a', 'k-c'])
     await t.page().findAll('.common-uploader__delete')[1].trigger('click')
     await t.flush()
     expect(t.backend.last(FILE)!.body).toEqual({ fileKey: 'k-c' })
@@ -237,7 +287,12 @@ describe('voucher photos', () => {
     t.backend.on('DELETE', FILE, reply.fail('删除失败'))
     await t.page().findAll('.common-uploader__delete')[0].trigger('click')
     await t.flush()
-    expect(t.page().findAll('.common-uploader__tile').map((n) => n.attributes('data-key'))).toEqual(['k-a', 'k-b'])
+    expect(
+      t
+        .page()
+        .findAll('.common-uploader__tile')
+        .map((n) => n.attributes('data-key')),
+    ).toEqual(['k-a', 'k-b'])
     await chooseUnit(t)
     await t.type('请输入缴费金额', '5')
     await submit(t)
@@ -268,7 +323,14 @@ describe('voucher house search', () => {
 
   it('asks for the houses with every filter key, the estates of the stored city, and says "没有更多了" after a short page', async () => {
     const t = await openSearch()
-    expect(lastQuery(t)).toEqual({ pageNumber: '0', pageSize: '10', residenceCommunityId: '', buildingNum: '', unit: '', roomNumber: '' })
+    expect(lastQuery(t)).toEqual({
+      pageNumber: '0',
+      pageSize: '10',
+      residenceCommunityId: '',
+      buildingNum: '',
+      unit: '',
+      roomNumber: '',
+    })
     expect(t.backend.last('/api/appCommunity/findCommunity')!.query).toEqual({ cityName: '南京市' })
     expect(t.page().findAll('.house-picker__row')[0].text()).toBe('幸福小区 3栋 1单元 101号江苏省 南京市 玄武区 梅园社区')
     await t.reachBottom()
@@ -278,7 +340,11 @@ describe('voucher house search', () => {
 
   it('after a filter that brings 10 houses the next bottom loads page 1', async () => {
     const t = await openSearch()
-    t.backend.on('GET', HOUSES, pagesOf(15, (i) => house(i + 1)))
+    t.backend.on(
+      'GET',
+      HOUSES,
+      pagesOf(15, (i) => house(i + 1)),
+    )
     await t.tap('[data-filter="community"]')
     await choose(t, '选择小区', '幸福小区')
     await t.reachBottom()

@@ -2,7 +2,7 @@ import { describe, it, expect, vi, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
 import { holdReplies } from '@/components/common/pageTestkit'
-import { operator, pagesOf } from '@/components/billing/billingFixture'
+import { operator, pagesOf } from '@/components/billing/billing.fixture'
 import type { ChargeItemRow } from '@/backend/types'
 
 const LIST = 'src/pages/account/charge'
@@ -24,7 +24,11 @@ const item = (i: number, extra: Partial<ChargeItemRow> = {}): ChargeItemRow => (
 const openList = (items: unknown = reply.page([item(1)])) =>
   openPage(LIST, {}, { storage: operator(), before: (t) => t.backend.on('GET', ITEMS, items) })
 
-const cards = (t: TestApp) => t.page().findAll('.charge-card').map((c) => c.text())
+const cards = (t: TestApp) =>
+  t
+    .page()
+    .findAll('.charge-card')
+    .map((c) => c.text())
 
 afterEach(() => vi.useRealTimers())
 
@@ -85,7 +89,11 @@ describe('new charge item', () => {
   }
 
   const radio = (t: TestApp, label: string) => t.tap(label)
-  const shownLabels = (t: TestApp) => t.page().findAll('.van-field__label').map((n) => n.text())
+  const shownLabels = (t: TestApp) =>
+    t
+      .page()
+      .findAll('.van-field__label')
+      .map((n) => n.text())
   const submit = (t: TestApp) => t.tap('提交')
 
   it('opens as a water fee by the month in "元/吨"', async () => {
@@ -127,7 +135,15 @@ describe('new charge item', () => {
     await t.type('请输入项目名称', '押金')
     await t.type('请输入金额', '2000')
     await submit(t)
-    expect(t.backend.last(SAVE)!.body).toEqual({ name: '押金', price: 2000, unit: '元', chargeMode: '2', chargeType: 9, paymentStauts: 1, chargeStatus: 0 })
+    expect(t.backend.last(SAVE)!.body).toEqual({
+      name: '押金',
+      price: 2000,
+      unit: '元',
+      chargeMode: '2',
+      chargeType: 9,
+      paymentStauts: 1,
+      chargeStatus: 0,
+    })
   })
 
   it.each<[string, string, string, string | null, number | null]>([

@@ -56,7 +56,15 @@ export interface ChargeForm {
 
 /** The new charge item form "新增收费项目". */
 export function useChargeForm() {
-  const form = reactive<ChargeForm>({ name: '', price: '', unit: FEE_UNITS[1], chargeMode: '1', chargeType: 1, paymentStauts: 1, chargeStatus: 0 })
+  const form = reactive<ChargeForm>({
+    name: '',
+    price: '',
+    unit: FEE_UNITS[1],
+    chargeMode: '1',
+    chargeType: 1,
+    paymentStauts: 1,
+    chargeStatus: 0,
+  })
   /** The amount as typed. */
   const priceText = ref('')
 

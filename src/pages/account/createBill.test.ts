@@ -2,7 +2,7 @@ import { describe, it, expect, vi, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
 import { choose, holdReplies, selectLabels } from '@/components/common/pageTestkit'
-import { houseLookUps, operator, pagesOf } from '@/components/billing/billingFixture'
+import { houseLookUps, operator, pagesOf } from '@/components/billing/billing.fixture'
 import type { BillBatch, RuleHouse } from '@/backend/types'
 
 const LIST = 'src/pages/account/createBill'
@@ -50,9 +50,15 @@ function routes(t: TestApp, batches: unknown = reply.page([batch(1)])) {
     .on('GET', '/api/payEstate/findByProjectList', reply.ok(ITEMS))
     .on('GET', '/api/payEstate/companyName', reply.ok([{ collectionOrg: 61, collectionOrgName: '市住房中心' }]))
     .on('GET', '/api/payEstate/billingRange', (r: RecordedRequest) =>
-      reply.ok([{ collectionOrg: Number(r.query.scope) * 10, collectionOrgName: r.query.scope === '7' ? '产权单位甲' : '物业公司乙' }]),
+      reply.ok([
+        { collectionOrg: Number(r.query.scope) * 10, collectionOrgName: r.query.scope === '7' ? '产权单位甲' : '物业公司乙' },
+      ]),
     )
-    .on('GET', HOUSES, pagesOf(3, (i) => house(i + 1)))
+    .on(
+      'GET',
+      HOUSES,
+      pagesOf(3, (i) => house(i + 1)),
+    )
     .on('POST', CREATE, reply.ok(null))
 }
 
@@ -77,7 +83,9 @@ async function chooseOrg(t: TestApp, label: string) {
 }
 async function chooseDay(t: TestApp, placeholder: '开始时间' | '结束时间', day: string) {
   await t.tap(`input[placeholder="${placeholder}"]`)
-  const days = [...t.page().element.querySelectorAll<HTMLElement>('.van-calendar__day')].filter((d) => d.textContent?.trim() === day)
+  const days = [...t.page().element.querySelectorAll<HTMLElement>('.van-calendar__day')].filter(
+    (d) => d.textContent?.trim() === day,
+  )
   days[0].click()
   await t.flush()
   await t.tap('.van-calendar__confirm')
@@ -307,7 +315,12 @@ describe('house picker of the rule', () => {
       chargeType: '3',
       companyName: '市住房中心',
     })
-    expect(t.page().findAll('.house-picker__row').map((n) => n.text())).toContain('幸福小区 3栋 1单元 101号江苏省 南京市 玄武区 梅园社区')
+    expect(
+      t
+        .page()
+        .findAll('.house-picker__row')
+        .map((n) => n.text()),
+    ).toContain('幸福小区 3栋 1单元 101号江苏省 南京市 玄武区 梅园社区')
   })
 
   it('sends the organisation id for the scopes 7 and 8', async () => {
@@ -362,12 +375,21 @@ describe('house picker of the rule', () => {
 
   it('with exactly 10 houses the next bottom asks for page 1, then the paging closes with the list unchanged', async () => {
     const t = await openPicker()
-    t.backend.on('GET', HOUSES, pagesOf(10, (i) => house(i + 1)))
+    t.backend.on(
+      'GET',
+      HOUSES,
+      pagesOf(10, (i) => house(i + 1)),
+    )
     await t.back()
     await t.tap('.rule-form__house')
     await t.reachBottom()
     await t.reachBottom()
-    expect(t.backend.sent(HOUSES).slice(-2).map((r) => r.query.pageNumber)).toEqual(['0', '1'])
+    expect(
+      t.backend
+        .sent(HOUSES)
+        .slice(-2)
+        .map((r) => r.query.pageNumber),
+    ).toEqual(['0', '1'])
     expect(t.page().findAll('.house-picker__row')).toHaveLength(10)
     expect(t.ui.lastToast()).toEqual({ title: '没有更多了', icon: 'none', duration: 1000 })
   })

@@ -2,7 +2,7 @@ import { describe, it, expect, vi, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
 import { choose, holdReplies } from '@/components/common/pageTestkit'
-import { houseLookUps, operator, pagesOf } from '@/components/billing/billingFixture'
+import { houseLookUps, operator, pagesOf } from '@/components/billing/billing.fixture'
 import { CODE_OPERATION } from '@/components/billing/useAccountList'
 import type { TenantAccount } from '@/backend/types'
 
@@ -26,10 +26,14 @@ const account = (i: number, extra: Partial<TenantAccount> = {}): TenantAccount =
 })
 
 function openAccounts(path = PERSONAL, rows: unknown = reply.page([account(1)]), codes: string[] = [CODE_OPERATION]) {
-  return openPage(path, {}, {
-    storage: operator({ codes }),
-    before: (t) => houseLookUps(t.backend).on('GET', ACCOUNTS, rows).on('GET', POSTPONE, reply.ok(null)),
-  })
+  return openPage(
+    path,
+    {},
+    {
+      storage: operator({ codes }),
+      before: (t) => houseLookUps(t.backend).on('GET', ACCOUNTS, rows).on('GET', POSTPONE, reply.ok(null)),
+    },
+  )
 }
 
 const cards = (t: TestApp) => t.page().findAll('.account-card')
@@ -106,7 +110,10 @@ describe('tenant accounts', () => {
     [10, ['0']],
     [11, ['0', '1']],
   ])('with a total of %i the bottom asks for the pages %j', async (total, pages) => {
-    const t = await openAccounts(PERSONAL, pagesOf(total, (i) => account(i)))
+    const t = await openAccounts(
+      PERSONAL,
+      pagesOf(total, (i) => account(i)),
+    )
     await t.reachBottom()
     await t.reachBottom()
     expect(t.backend.sent(ACCOUNTS).map((r) => r.query.pageNumber)).toEqual(pages)
@@ -130,7 +137,12 @@ describe('tenant accounts', () => {
     expect(lastQuery(t)).toMatchObject({ residenceCommunityId: '', buildingNum: '31', unit: '41', roomNumber: '101' })
     await pick(t, 'community', '和平小区')
     expect(lastQuery(t)).toMatchObject({ residenceCommunityId: '8', buildingNum: '', unit: '', roomNumber: '' })
-    expect(t.page().findAll('.house-filter__item').map((n) => n.text())).toEqual(['和平小区', '楼栋', '单元', '房号'])
+    expect(
+      t
+        .page()
+        .findAll('.house-filter__item')
+        .map((n) => n.text()),
+    ).toEqual(['和平小区', '楼栋', '单元', '房号'])
   })
 
   it('a filter choice closes an open pop-up; the same card closes it, another moves it', async () => {
@@ -155,7 +167,12 @@ describe('tenant accounts', () => {
     await t.navigateTo('/src/pages/account/charge')
     await t.back()
     expect(lastQuery(t)).toMatchObject({ pageNumber: '0', residenceCommunityId: '' })
-    expect(t.page().findAll('.house-filter__item').map((n) => n.text())).toEqual(['小区', '楼栋', '单元', '房号'])
+    expect(
+      t
+        .page()
+        .findAll('.house-filter__item')
+        .map((n) => n.text()),
+    ).toEqual(['小区', '楼栋', '单元', '房号'])
   })
 })
 

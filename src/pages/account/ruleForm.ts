@@ -36,7 +36,8 @@ export const LAST_DAY = new Date(2050, 11, 31)
 const BILL_HOUSE = '/src/pages/account/billHouse'
 
 /** "幸福小区3栋1单元101号": how the form names the chosen house. */
-export const houseName = (h: RuleHouse) => `${text(h.communityName)}${text(h.buildingNumName)}栋${text(h.unitName)}单元${text(h.roomNumber)}号`
+export const houseName = (h: RuleHouse) =>
+  `${text(h.communityName)}${text(h.buildingNumName)}栋${text(h.unitName)}单元${text(h.roomNumber)}号`
 
 /** The bill-generation form "账单生成": a rule for one house, sent to generate its bills. */
 export function useRuleForm() {
@@ -82,7 +83,9 @@ export function useRuleForm() {
   // ---- scope and organisation
 
   const orgs = ref<BillingOrg[]>([])
-  const orgOptions = computed<SelectOption[]>(() => orgs.value.map((o) => ({ value: o.collectionOrg, label: text(o.collectionOrgName) })))
+  const orgOptions = computed<SelectOption[]>(() =>
+    orgs.value.map((o) => ({ value: o.collectionOrg, label: text(o.collectionOrgName) })),
+  )
   const showOrgs = ref(false)
   // only the list of the scope chosen last may replace the options and clear the choice
   const latestOrgs = latestOnly()
@@ -120,9 +123,10 @@ export function useRuleForm() {
   function showHouseHandel() {
     if (form.chargeType === null) return showToast('请选择收费项目')
     if (form.companyName === null) return showToast('请选择账单机构')
-    const data = form.scope === 6
-      ? { scope: form.scope, chargeType: form.chargeType, companyName: form.companyName }
-      : { scope: form.scope, chargeType: form.chargeType, orgId: form.orgId }
+    const data =
+      form.scope === 6
+        ? { scope: form.scope, chargeType: form.chargeType, companyName: form.companyName }
+        : { scope: form.scope, chargeType: form.chargeType, orgId: form.orgId }
     void navigateTo(pageUrl(BILL_HOUSE, { data: JSON.stringify(data) }))
   }
 

@@ -38,7 +38,9 @@ export function useVoucherForm() {
   const showUnits = ref(false)
 
   async function loadUnits() {
-    const reply = await attempt(mainApi.getDepRemainingList({ pageNumber: 0, pageSize: 999, depName: '', orgId: user.userInfo.orgId ?? '' }))
+    const reply = await attempt(
+      mainApi.getDepRemainingList({ pageNumber: 0, pageSize: 999, depName: '', orgId: user.userInfo.orgId ?? '' }),
+    )
     if (!reply) return
     if (!isOk(reply)) return refusedToast(reply)
     units.value = rowsOf<UnitAccount>(recordOf(reply), 'data').map((u) => ({ value: u.depId ?? '', label: text(u.depName) }))

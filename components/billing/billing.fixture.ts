@@ -13,7 +13,14 @@ export const operator = (extra: Record<string, unknown> = {}) => ({
 /** The estate, building, unit and room look-ups: 幸福小区 (7) › 3栋 (31) › 1单元 (41) › 101, 102; 和平小区 (8) › 8栋 (81). */
 export function houseLookUps(backend: FakeBackend) {
   return backend
-    .on('GET', '/api/appCommunity/findCommunity', reply.ok([{ communityId: 7, communityName: '幸福小区' }, { communityId: 8, communityName: '和平小区' }]))
+    .on(
+      'GET',
+      '/api/appCommunity/findCommunity',
+      reply.ok([
+        { communityId: 7, communityName: '幸福小区' },
+        { communityId: 8, communityName: '和平小区' },
+      ]),
+    )
     .on('GET', '/api/appCommunity/findBuild', (r: RecordedRequest) =>
       reply.ok(r.query.communityId === '8' ? [{ buildId: 81, buildName: '8栋' }] : [{ buildId: 31, buildName: '3栋' }]),
     )
