@@ -1,6 +1,9 @@
 import { describe, it, expect } from 'vitest'
 import { listButtons } from './repairButtons'
 
+/** Rows as the backend may send them: codes as numbers or as texts. */
+const buttonsOf = (r: object) => listButtons(r as Parameters<typeof listButtons>[0])
+
 type Flags = { operatorFlag?: number; propertyFlag?: number; serviceFlag?: number }
 const reporter: Flags = { operatorFlag: 1 }
 const property: Flags = { propertyFlag: 1 }
@@ -39,11 +42,11 @@ describe('the buttons of a repair list row', () => {
     ['an evaluated order to a dispatcher who is also the worker', row(4, { ...property, ...worker }, { reviewStatus: 1 }), ['查看评价']],
     ['flags and codes sent as texts', { status: '2', serviceType: '2', serviceFlag: '1' }, ['维修完成']],
   ] as const)('%s', (_name, r, texts) => {
-    expect(listButtons(r).map((b) => b.text)).toEqual(texts)
+    expect(buttonsOf(r).map((b) => b.text)).toEqual(texts)
   })
 
   it('names the action of each button', () => {
-    expect(listButtons(row(0, { ...reporter, ...property }))).toEqual([
+    expect(buttonsOf(row(0, { ...reporter, ...property }))).toEqual([
       { text: '撤销', action: 'withdraw' },
       { text: '分派', action: 'dispatch' },
     ])
