@@ -43,5 +43,5 @@ export const detailButtons = (r: DetailRow): DetailButton[] =>
 export const isPrivateWork = (r: Pick<RepairsRecord, 'serviceTypeName'>) => r.serviceTypeName === '私有房产报修'
 
 /** The cost card leads to the payment page only for a user who is neither worker nor property company, before the order is done. */
-export const mayPay = (r: Pick<RepairsRecord, 'serviceFlag' | 'propertyFlag'> & { status: unknown }) =>
+export const mayPay = (r: { status: unknown; serviceFlag?: unknown; propertyFlag?: unknown }) =>
   !is(r.status, 4) && !is(r.serviceFlag, 1) && !is(r.propertyFlag, 1)

@@ -169,7 +169,7 @@ describe('repair detail: steps', () => {
     expect(t.navigations).toEqual([{ kind: 'navigateTo', url: pageUrl('/src/pages/ownerPay/ownerPay', { data: JSON.stringify(COSTS), id: 21, houseId: 501 }) }])
   })
 
-  it.each([
+  it.each<[string, { status?: number; serviceFlag?: number; propertyFlag?: number }]>([
     ['a finished order', { status: 4 }],
     ['the worker', { serviceFlag: 1 }],
     ['the property company', { propertyFlag: 1 }],
