@@ -54,6 +54,12 @@ export interface RegionPickerOptions {
   levels: 4 | 5
   /** The form's reactive record holding the chain ids. */
   chain: RegionChainFields
+  /** Five levels: "确定" takes the path as far as it was tapped (untapped levels empty) instead of asking for all five. */
+  partial?: boolean
+  /** "取消" keeps the taps of the popup (ids and names, as "确定" would) without confirming them. */
+  keepOnCancel?: boolean
+  /** Called at once when a 社区 node (the fifth column) is tapped. */
+  onCommunity?: (node: AreaNode) => void
 }
 
 /**
@@ -137,7 +143,10 @@ export function useRegionPicker(options: RegionPickerOptions) {
       draft.ids[REGION_LEVELS[j]] = ''
       draft.names[REGION_LEVELS[j]] = ''
     }
-    if (k === depth - 1 && depth === 5) return true
+    if (k === depth - 1 && depth === 5) {
+      options.onCommunity?.(node)
+      return true
+    }
     const t = ++tickets[k]
     let nodes: AreaNode[]
     try {
@@ -198,7 +207,7 @@ export function useRegionPicker(options: RegionPickerOptions) {
   /** "确定": writes the whole draft path into the form, or says what is missing and stays open. */
   function confirm(): boolean {
     if (depth === 5) {
-      if (levels.some((l) => !draft.names[l] || draft.ids[l] === '')) {
+      if (!options.partial && levels.some((l) => !draft.names[l] || draft.ids[l] === '')) {
         showToast('请选择完整的区域')
         return false
       }
@@ -208,10 +217,7 @@ export function useRegionPicker(options: RegionPickerOptions) {
     }
     const streetChanged = !sameId(draft.ids.street, chain.streetId)
     const pending = depth === 4 && streetChanged && draftCommunityOptions === null
-    for (const l of levels) {
-      chain[REGION_ID_FIELDS[l]] = draft.ids[l]
-      names[l] = draft.names[l]
-    }
+    takeDraft()
     if (depth === 4 && streetChanged) {
       // a 社区 of another street would not belong to the new path
       chain.communityId = ''
@@ -226,9 +232,17 @@ export function useRegionPicker(options: RegionPickerOptions) {
     return true
   }
 
-  /** "取消": closes without touching the form's ids, names or texts. */
+  function takeDraft() {
+    for (const l of levels) {
+      chain[REGION_ID_FIELDS[l]] = draft.ids[l]
+      names[l] = draft.names[l]
+    }
+  }
+
+  /** "取消": closes without touching the form's ids, names or texts (unless the taps are kept). */
   function cancel() {
-    startDraft()
+    if (options.keepOnCancel) takeDraft()
+    else startDraft()
     closeAndEmpty()
   }
 
