@@ -4,7 +4,7 @@ import { uploadReportPhoto } from '@/backend/direct'
 import { attempt, rowsOf } from '@/backend/reply'
 import type { Id } from '@/backend/types/common'
 import type { ReportHouse } from '@/backend/types/property'
-import { navigateTo, onLoad, onShow, pageUrl, readJsonQuery, type QueryValue } from '@/platform/runtime'
+import { latestOnly, navigateTo, onLoad, onShow, pageUrl, readJsonQuery, type QueryValue } from '@/platform/runtime'
 import { useBusy, type BusyControl } from '@/components/common/useBusy'
 import { usePhotoUploads } from '@/components/common/usePhotoUploads'
 import type { SelectOption } from '@/components/common/selectOption'
@@ -64,6 +64,7 @@ export function useReportForm(config: ReportFormConfig) {
   const chosen = reactive<ChosenHouse>({ value: '', label: '', houseId: '', orgId: '' })
   const showChoice = ref(false)
   let handed: ReportHouse | undefined
+  const latestHouses = latestOnly()
 
   const uploads = usePhotoUploads({
     upload: uploadReportPhoto,
@@ -89,7 +90,7 @@ export function useReportForm(config: ReportFormConfig) {
   }
 
   async function loadHouses() {
-    const reply = await attempt(mainApi.repairsHouse())
+    const reply = await attempt(latestHouses(mainApi.repairsHouse()))
     if (!reply) return
     const rows = rowsOf<ReportHouse>(reply)
     houses.value = handed ? [...rows, handed] : rows

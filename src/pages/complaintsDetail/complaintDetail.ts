@@ -29,7 +29,7 @@ export function useComplaintDetail() {
     // the thread tells no end: every reach of the bottom asks for the next page
     end: 'unbounded',
     pageSize: 5,
-    fetch: (page, pageSize) => complaintReplies(record.value!.id, page, pageSize),
+    fetch: (page, pageSize) => (record.value ? complaintReplies(record.value.id, page, pageSize) : Promise.reject(new Error('no record'))),
     // a page without its rows changes nothing
     read: (reply) => {
       const page = recordOf<{ data?: unknown }>(reply)
