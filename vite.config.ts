@@ -21,7 +21,7 @@ export default defineConfig({
             { name: 'vendor', test: /node_modules[\\/](vue|@vue|pinia)[\\/]/, priority: 20 },
             // the chart library travels alone, fetched with the first chart drawn
             { name: 'echarts', test: /node_modules[\\/](echarts|zrender)[\\/]/, priority: 15 },
-            { name: 'shell', test: /[\\/](shell|platform[\\/](runtime|storage|http|ui|device|push|media|plugins|swappable|OverlayHost))/, priority: 10 },
+            { name: 'shell', test: /[\\/](shell|base[\\/]|platform[\\/](runtime|storage|http|ui|device|push|media|plugins|swappable|OverlayHost))/, priority: 10 },
           ],
         },
       },

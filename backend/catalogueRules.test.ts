@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { settings } from '@/shell/settings'
+import { settings } from '@/base/settings'
 import { accountApi, apartmentApi, mainApi, messageApi, registryApi } from './index'
 import type { Id } from './types/index'
 import { installFakeBackend } from './testFake'

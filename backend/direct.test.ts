@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest'
 import { installFakeBackend } from './testFake'
 import { addFeedback, deleteCommunity, deleteCommunityHouse, type DirectOutcome } from './direct'
-import { settings } from '@/shell/settings'
+import { settings } from '@/base/settings'
 
 let fake: ReturnType<typeof installFakeBackend>
 beforeEach(() => (fake = installFakeBackend()))

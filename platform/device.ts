@@ -1,5 +1,5 @@
 import { swappable } from './swappable'
-import { settings } from '@/shell/settings'
+import { settings } from '@/base/settings'
 
 export type PlatformName = 'android' | 'ios' | 'web'
 

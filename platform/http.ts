@@ -1,5 +1,5 @@
 import { swappable } from './swappable'
-import { settings } from '@/shell/settings'
+import { settings } from '@/base/settings'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'get' | 'post' | 'put' | 'delete'
 

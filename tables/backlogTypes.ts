@@ -1,5 +1,5 @@
 import { pageUrl } from '@/platform/runtime'
-import { billData } from '@/shell/helpers'
+import { billData } from './billCodes'
 import type { BacklogItem } from '@/backend/types'
 
 /** Fields of a to-do that its card shows. */

@@ -1,4 +1,4 @@
-import { checkArry } from '@/shell/helpers'
+import { checkArry } from './permissions'
 import { pageUrl } from '@/platform/runtime'
 
 /** The picture of a menu tile. */

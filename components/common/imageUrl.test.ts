@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { imageKey, imageUrl } from './imageUrl'
-import { settings } from '@/shell/settings'
+import { settings } from '@/base/settings'
 
 const host = settings.imageHost
 

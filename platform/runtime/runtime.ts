@@ -1,7 +1,7 @@
 import { markRaw, reactive, type Component } from 'vue'
 import type { BackPressEvent, PageEntry, PageHandle, PageHooks, PageLoader, TabBarConfig } from './types'
 import { resolvePath, stringifyQuery, type RouteQuery } from './query'
-import { createLogger } from '@/shell/logger'
+import { createLogger } from '@/base/logger'
 
 const log = createLogger('runtime')
 

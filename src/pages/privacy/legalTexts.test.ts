@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { openPage } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
-import { settings } from '@/shell/settings'
+import { settings } from '@/base/settings'
 import { contactBlock, operator, SUBHEADING } from '@/components/common/legal'
 import { privacyPolicy } from './privacyPolicy'
 import { userAgreement } from '@/src/pages/userPrivacy/userAgreement'

@@ -2,7 +2,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { openPage } from '@/testing/openPage'
 import { createFakeBackend, reply, type RecordedRequest } from '@/testing/fakeBackend'
 import { installHttp, type HttpRequest, type HttpResponse } from '@/platform/http'
-import { settings } from '@/shell/settings'
+import { settings } from '@/base/settings'
 
 const CITY = 'src/pages/selectCity/selectCity'
 const HOME = 'src/pages/index/index'

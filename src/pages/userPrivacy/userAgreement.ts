@@ -1,4 +1,4 @@
-import { settings } from '@/shell/settings'
+import { settings } from '@/base/settings'
 import { contactBlock, type LegalDoc, type Operator } from '@/components/common/legal'
 
 /** The user agreement; the operator's name and contact details are the build's settings. */
