@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, expect, it } from 'vitest'
 import { settings } from '@/base/settings'
 import { accountApi, apartmentApi, mainApi, messageApi, registryApi } from './index'
-import { installFakeBackend } from './testFake'
+import { installFakeBackend } from '@/testing/catalogueFake'
 
 const backend = installFakeBackend()
 beforeEach(() => backend.reset())

@@ -2,7 +2,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { settings } from '@/base/settings'
 import { accountApi, apartmentApi, mainApi, messageApi, registryApi } from './index'
 import type { Id } from './types/index'
-import { installFakeBackend } from './testFake'
+import { installFakeBackend } from '@/testing/catalogueFake'
 
 const backend = installFakeBackend()
 const base = () => settings.baseUrl

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest'
-import { installFakeBackend } from './testFake'
+import { installFakeBackend } from '@/testing/catalogueFake'
 import { addFeedback, deleteCommunity, deleteCommunityHouse, type DirectOutcome } from './direct'
 import { settings } from '@/base/settings'
 

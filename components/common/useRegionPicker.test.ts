@@ -8,7 +8,7 @@ import { createFakeBackend, heldAnswer, reply, type RecordedRequest } from '@/te
 import { createFakeUi } from '@/testing/fakePlatform'
 import { mainApi } from '@/backend/mainApi'
 import { useRegionPicker, joinNames, type RegionChainFields } from './useRegionPicker'
-import { areaAnswer, nanjingIds, nanjingNames, regionTree as tree } from './regionFixture'
+import { areaAnswer, nanjingIds, nanjingNames, regionTree as tree } from '@/testing/regionFixture'
 
 let backend: ReturnType<typeof createFakeBackend>
 let fakeUi: ReturnType<typeof createFakeUi>

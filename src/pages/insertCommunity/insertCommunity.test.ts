@@ -1,10 +1,10 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
-import { choose, selectLabels } from '@/components/common/pageTestkit'
+import { choose, selectLabels } from '@/testing/pageTestkit'
 import { ITEM_COUNT } from './censusFields'
-import { savedCensusRow } from './censusFixture'
-import { areaAnswer, regionTree } from '@/components/common/regionFixture'
+import { savedCensusRow } from '@/testing/censusFixture'
+import { areaAnswer, regionTree } from '@/testing/regionFixture'
 
 const PAGE = 'src/pages/insertCommunity/insertCommunity'
 const ADD = '/api/appCommunity/addCommunity'

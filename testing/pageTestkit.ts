@@ -1,4 +1,4 @@
-import type { TestApp } from '@/testing/openPage'
+import type { TestApp } from './openPage'
 import { installHttp } from '@/platform/http'
 
 /** The open select (or picker) of the page on top whose title is `title`. */
