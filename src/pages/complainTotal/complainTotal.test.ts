@@ -14,10 +14,10 @@ afterEach(() => vi.useRealTimers())
 
 const rows = (data: unknown[]) => reply.ok({ data })
 const cards = (t: TestApp) =>
-  t.page().findAll('.common-count-card').map((c) => ({
-    title: c.find('.common-count-card__title').text(),
-    lines: c.findAll('.common-count-card__line').map((l) => l.text()),
-    count: c.find('.common-count-card__count').text(),
+  t.page().findAll('.report-count-card').map((c) => ({
+    title: c.find('.report-count-card__title').text(),
+    lines: c.findAll('.report-count-card__line').map((l) => l.text()),
+    count: c.find('.report-count-card__count').text(),
     icon: c.find('img').attributes('src'),
   }))
 

@@ -7,8 +7,8 @@ import { currentPage, later, switchTab, type PageInstance } from '@/platform/run
 import { ui } from '@/platform/ui'
 import { settings } from '@/base/settings'
 import type { useUserStore } from '@/shell/store'
-import { completeSignIn, requestSignIn } from '@/components/common/signIn'
-import { HOME_TAB } from '@/components/common/signInEntry'
+import { completeSignIn, requestSignIn } from '@/components/signIn/signIn'
+import { HOME_TAB } from '@/components/signIn/signInEntry'
 
 type UserStore = ReturnType<typeof useUserStore>
 

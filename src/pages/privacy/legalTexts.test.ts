@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { openPage } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
 import { settings } from '@/base/settings'
-import { contactBlock, operator, SUBHEADING } from '@/components/common/legal'
+import { contactBlock, operator, SUBHEADING } from '@/components/signIn/legal'
 import { privacyPolicy } from './privacyPolicy'
 import { userAgreement } from '@/src/pages/userPrivacy/userAgreement'
 
