@@ -120,8 +120,9 @@ export function createRuntime(options: RuntimeOptions) {
     }) as unknown as PageInstance
   }
 
-  /** Called by the page host once the page component has mounted. */
-  function mounted(inst: PageInstance) {
+  /** Called by the page host once the page component has mounted, with what the page exposes. */
+  function mounted(inst: PageInstance, exposed: Record<string, unknown>) {
+    inst.exposed.value = exposed
     if (inst.loaded) return
     inst.loaded = true
     runAll(inst.hooks.load, { ...inst.query })
