@@ -79,6 +79,10 @@ export default tseslint.config(
   // driver over it) → base/; the shell wires them and nothing below it imports it; production code
   // never imports the test harness. Relative paths are caught as well as "@/" ones.
   ...layerRules(),
+  // backend HTML reaches the screen in one place only: the rich-text view, which renders
+  // nothing but the output of sanitizeHtml; anywhere else v-html is an error
+  { files: ['**/*.vue'], rules: { 'vue/no-v-html': 'error' } },
+  { files: ['components/common/CommonRichText.vue'], rules: { 'vue/no-v-html': 'off' } },
   {
     files: ['e2e/**/*.{mjs,ts}', '*.config.{ts,js}', '.ci/**/*.mjs'],
     languageOptions: { globals: { ...globals.node } },

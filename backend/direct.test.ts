@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest'
 import { installFakeBackend } from '@/testing/catalogueFake'
-import { addFeedback, deleteCommunity, deleteCommunityHouse, type DirectOutcome } from './direct'
 import { settings } from '@/base/settings'
+import { addFeedback, deleteCommunity, deleteCommunityHouse, type DirectOutcome } from './direct'
 
 let fake: ReturnType<typeof installFakeBackend>
 beforeEach(() => (fake = installFakeBackend()))

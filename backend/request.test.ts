@@ -1,9 +1,9 @@
 import { describe, it, expect } from 'vitest'
-import { request } from './request'
-import { openPage } from '@/testing/openPage'
-import { reply } from '@/testing/fakeBackend'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
+import { reply } from '@/testing/fakeBackend'
+import { openPage } from '@/testing/openPage'
+import { request } from './request'
 
 // quiet stand-ins, so only the requests of the test itself are sent
 const blank = defineComponent({ setup: () => () => h('div') })

@@ -1,5 +1,5 @@
-import { swappable } from './swappable'
 import { settings } from '@/base/settings'
+import { swappable } from './swappable'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'get' | 'post' | 'put' | 'delete'
 

@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
-import { theme } from '@/base/theme'
-import { swappable } from './swappable'
 import { showToast as vantToast, showLoadingToast, closeToast } from 'vant/es/toast'
 import { showDialog, showConfirmDialog } from 'vant/es/dialog'
+import { theme } from '@/base/theme'
+import { swappable } from './swappable'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 

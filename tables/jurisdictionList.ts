@@ -1,5 +1,5 @@
-import { checkArry } from './permissions'
 import { pageUrl } from '@/platform/runtime'
+import { checkArry } from './permissions'
 
 /** The picture of a menu tile. */
 const icon = (name: string) => `/static/home/${name}.svg`

@@ -1,7 +1,7 @@
 import { markRaw, reactive, type Component } from 'vue'
+import { createLogger } from '@/base/logger'
 import type { BackPressEvent, PageEntry, PageHandle, PageHooks, PageLoader, TabBarConfig } from './types'
 import { resolvePath, stringifyQuery, type RouteQuery } from './query'
-import { createLogger } from '@/base/logger'
 
 const log = createLogger('runtime')
 
