@@ -9,6 +9,42 @@ import globals from 'globals'
 
 const tests = ['**/*.test.ts', '**/*.fixture.ts', 'testing/**', 'e2e/**']
 
+/** An import of a top-level folder, by "@/" or by a relative path that climbs to it. */
+const folder = (names) => `^(@/|(\\.\\./)+)(${names.join('|')})(/|$)`
+
+const UPWARD = '下层模块不得引用上层模块'
+const HARNESS = '产品代码不得引用测试工具'
+
+/** What each layer may not import: every folder above it, and the test harness. */
+const LAYERS = [
+  { files: ['base/**/*.ts'], above: ['platform', 'static', 'backend', 'tables', 'components', 'src', 'shell'] },
+  { files: ['platform/**/*.{ts,vue}'], above: ['static', 'backend', 'tables', 'components', 'src', 'shell'] },
+  // the lock driver is plain TypeScript over platform/ble: no framework in it either
+  { files: ['static/**/*.ts'], above: ['backend', 'tables', 'components', 'src', 'shell'], packages: ['vue', 'vue/**', 'pinia', 'vant', 'vant/**'] },
+  { files: ['backend/**/*.ts', 'tables/**/*.ts'], above: ['components', 'src', 'shell'] },
+  { files: ['components/**/*.{ts,vue}'], above: ['src'] },
+  { files: ['src/**/*.{ts,vue}', 'shell/**/*.{ts,vue}'], above: [] },
+]
+
+function layerRules() {
+  return LAYERS.map(({ files, above, packages }) => ({
+    files,
+    ignores: tests,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...(above.length ? [{ regex: folder(above), message: UPWARD }] : []),
+            ...(packages ? [{ group: packages, message: '蓝牙驱动不依赖界面框架' }] : []),
+            { regex: folder(['testing']), message: HARNESS },
+          ],
+        },
+      ],
+    },
+  }))
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'public/**', 'components.d.ts'] },
   js.configs.recommended,
@@ -39,38 +75,14 @@ export default tseslint.config(
       'no-restricted-imports': 'off',
     },
   },
-  // layers: platform/ and backend/ stand below components/, src/ and the shell
-  {
-    files: ['platform/**/*.{ts,vue}', 'base/**/*.ts', 'static/**/*.ts'],
-    ignores: tests,
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['@/shell/*', '@/backend/*', '@/backend', '@/components/*', '@/src/*', '@/testing/*'], message: '下层模块不得引用上层模块' },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['backend/**/*.ts', 'tables/**/*.ts'],
-    ignores: tests,
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['@/shell/*', '@/components/*', '@/src/*', '@/testing/*'], message: '下层模块不得引用上层模块' }] },
-      ],
-    },
-  },
-  {
-    files: ['components/**/*.{ts,vue}', 'src/**/*.{ts,vue}', 'shell/**/*.{ts,vue}'],
-    ignores: tests,
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['@/testing/*'], message: '产品代码不得引用测试工具' }] }],
-    },
-  },
+  // Layers import downwards only: src/ → components/ → backend/, tables/ → platform/ (and the lock
+  // driver over it) → base/; the shell wires them and nothing below it imports it; production code
+  // never imports the test harness. Relative paths are caught as well as "@/" ones.
+  ...layerRules(),
+  // backend HTML reaches the screen in one place only: the rich-text view, which renders
+  // nothing but the output of sanitizeHtml; anywhere else v-html is an error
+  { files: ['**/*.vue'], rules: { 'vue/no-v-html': 'error' } },
+  { files: ['components/common/CommonRichText.vue'], rules: { 'vue/no-v-html': 'off' } },
   {
     files: ['e2e/**/*.{mjs,ts}', '*.config.{ts,js}', '.ci/**/*.mjs'],
     languageOptions: { globals: { ...globals.node } },

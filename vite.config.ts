@@ -1,8 +1,8 @@
+import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { fileURLToPath } from 'node:url'
 
 export default defineConfig({
   plugins: [
@@ -21,7 +21,7 @@ export default defineConfig({
             { name: 'vendor', test: /node_modules[\\/](vue|@vue|pinia)[\\/]/, priority: 20 },
             // the chart library travels alone, fetched with the first chart drawn
             { name: 'echarts', test: /node_modules[\\/](echarts|zrender)[\\/]/, priority: 15 },
-            { name: 'shell', test: /[\\/](shell|platform[\\/](runtime|storage|http|ui|device|push|media|plugins|swappable|OverlayHost))/, priority: 10 },
+            { name: 'shell', test: /[\\/](shell|base[\\/]|platform[\\/](runtime|storage|http|ui|device|push|media|plugins|swappable|OverlayHost))/, priority: 10 },
           ],
         },
       },

@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, expect, it } from 'vitest'
-import { settings } from '@/shell/settings'
+import { settings } from '@/base/settings'
+import { installFakeBackend } from '@/testing/catalogueFake'
 import { accountApi, apartmentApi, mainApi, messageApi, registryApi } from './index'
-import { installFakeBackend } from './testFake'
 
 const backend = installFakeBackend()
 beforeEach(() => backend.reset())

@@ -1,8 +1,8 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { settings } from '@/shell/settings'
-import { accountApi, apartmentApi, mainApi, messageApi, registryApi } from './index'
+import { settings } from '@/base/settings'
+import { installFakeBackend } from '@/testing/catalogueFake'
 import type { Id } from './types/index'
-import { installFakeBackend } from './testFake'
+import { accountApi, apartmentApi, mainApi, messageApi, registryApi } from './index'
 
 const backend = installFakeBackend()
 const base = () => settings.baseUrl

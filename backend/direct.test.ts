@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest'
-import { installFakeBackend } from './testFake'
+import { installFakeBackend } from '@/testing/catalogueFake'
+import { settings } from '@/base/settings'
 import { addFeedback, addVoucher, deleteCommunity, deleteCommunityHouse, type DirectOutcome } from './direct'
-import { settings } from '@/shell/settings'
 
 let fake: ReturnType<typeof installFakeBackend>
 beforeEach(() => (fake = installFakeBackend()))

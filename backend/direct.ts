@@ -1,6 +1,6 @@
 import { http, type HttpMethod, type HttpResponse } from '@/platform/http'
 import { getText } from '@/platform/storage'
-import { settings } from '@/shell/settings'
+import { settings } from '@/base/settings'
 import { isSuccess } from './types'
 import type { Id } from './types/common'
 import type { NewVoucher } from './types/billing'

@@ -1,11 +1,11 @@
 import { describe, it, expect } from 'vitest'
-import { request } from './request'
-import { openPage } from '@/testing/openPage'
-import { createFakeBackend, reply } from '@/testing/fakeBackend'
-import { routeOpeningCalls } from '@/testing/openingCalls'
-import type { PagePath } from '@/platform/runtime'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
+import type { PagePath } from '@/platform/runtime'
+import { routeOpeningCalls } from '@/testing/openingCalls'
+import { createFakeBackend, reply } from '@/testing/fakeBackend'
+import { openPage } from '@/testing/openPage'
+import { request } from './request'
 
 // quiet stand-ins, so only the requests of the test itself are sent
 const blank = defineComponent({ setup: () => () => h('div') })

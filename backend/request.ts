@@ -1,10 +1,10 @@
+import { createLogger } from '@/base/logger'
+import { settings } from '@/base/settings'
 import { http, toQuery, appendQuery, type HttpResponse } from '@/platform/http'
 import { getText } from '@/platform/storage'
 import { ui } from '@/platform/ui'
-import { settings } from '@/shell/settings'
-import { endSession } from '@/shell/session'
-import { createLogger } from '@/shell/logger'
 import { isSuccess, type Method } from './types'
+import { unauthorised } from './unauthorised'
 
 const log = createLogger('request')
 
@@ -14,8 +14,8 @@ function body(res: HttpResponse): Record<string, unknown> {
 
 /**
  * The one request function of the catalogue. Resolves with the whole response for a
- * success body; toasts and rejects any other body; a "401" body ends the session and
- * never settles; a transport failure rejects without a toast.
+ * success body; toasts and rejects any other body; a "401" body calls the unauthorised
+ * handler (the session ends) and never settles; a transport failure rejects without a toast.
  */
 export function request(path: string, data?: unknown, method: Method = 'GET', query = false): Promise<HttpResponse> {
   let url = settings.baseUrl + path
@@ -34,7 +34,7 @@ export function request(path: string, data?: unknown, method: Method = 'GET', qu
         const b = body(res)
         if (isSuccess(b.code)) return resolve(res)
         if (b.statusCode === '401') {
-          void endSession()
+          unauthorised()
           return
         }
         const msg = typeof b.msg === 'string' && b.msg ? b.msg : '网络错误'

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { installHttp } from '@/platform/http'
 import { createMemoryStorage, installStorage } from '@/platform/storage'
-import { settings } from '@/shell/settings'
+import { settings } from '@/base/settings'
 import { createFakeBackend, reply } from '@/testing/fakeBackend'
 import { uploadFile } from './direct'
 

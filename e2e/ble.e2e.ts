@@ -1,6 +1,7 @@
+import { fileURLToPath } from 'node:url'
 import { test, expect, type Page } from '@playwright/test'
 import { rolldown } from 'rolldown'
-import { fileURLToPath } from 'node:url'
+import type { BleCentral } from '../platform/ble'
 
 // The Web Bluetooth central of platform/ble, built for the page on its own,
 // against a scripted navigator.bluetooth that insists on a user gesture for
@@ -67,7 +68,7 @@ const LOCK_SCENARIO = `{
 test('opens the adapter and lists permitted devices without a gesture; the chooser needs a tap', async ({ page }) => {
   await open(page, LOCK_SCENARIO)
   const before = await page.evaluate(async () => {
-    const { ble } = (window as unknown as { TolvaneBle: { ble: import('../platform/ble').BleCentral } }).TolvaneBle
+    const { ble } = (window as unknown as { TolvaneBle: { ble: BleCentral } }).TolvaneBle
     const found: unknown[] = []
     await ble.openAdapter()
     const state = await ble.getAdapterState()
@@ -85,7 +86,7 @@ test('opens the adapter and lists permitted devices without a gesture; the choos
   })
 
   await page.evaluate(() => {
-    const w = window as unknown as { TolvaneBle: { ble: import('../platform/ble').BleCentral }; __chosen: unknown }
+    const w = window as unknown as { TolvaneBle: { ble: BleCentral }; __chosen: unknown }
     document.getElementById('pick')!.addEventListener('click', () => {
       w.TolvaneBle.ble
         .requestDevice({ name: 'AL0A1B2C3D4E5F', services: ['6E400000-B5A3-F393-E0A9-E50E24DCCA9E', '6E400001-B5A3-F393-E0A9-E50E24DCCA9E', '6E400011-B5A3-F393-E0A9-E50E24DCCA9E'] })
@@ -107,7 +108,7 @@ test('opens the adapter and lists permitted devices without a gesture; the choos
 test('connects to a chosen lock, writes with response and hears its notifications', async ({ page }) => {
   await open(page, LOCK_SCENARIO)
   await page.evaluate(() => {
-    const w = window as unknown as { TolvaneBle: { ble: import('../platform/ble').BleCentral }; __chosen: unknown }
+    const w = window as unknown as { TolvaneBle: { ble: BleCentral }; __chosen: unknown }
     document.getElementById('pick')!.addEventListener('click', () => {
       w.TolvaneBle.ble.requestDevice({ name: 'AL0A1B2C3D4E5F', services: [] }).then((d) => (w.__chosen = d))
     })
@@ -115,7 +116,7 @@ test('connects to a chosen lock, writes with response and hears its notification
   await page.click('#pick')
   await page.waitForFunction(() => (window as unknown as { __chosen?: unknown }).__chosen !== undefined)
   const result = await page.evaluate(async () => {
-    const { ble } = (window as unknown as { TolvaneBle: { ble: import('../platform/ble').BleCentral } }).TolvaneBle
+    const { ble } = (window as unknown as { TolvaneBle: { ble: BleCentral } }).TolvaneBle
     const heard: number[][] = []
     await ble.openAdapter()
     await ble.connect('dev-1', 4000)
@@ -155,7 +156,7 @@ test('connects to a chosen lock, writes with response and hears its notification
 test('gives up a connection that does not answer within its time-out', async ({ page }) => {
   await open(page, LOCK_SCENARIO)
   await page.evaluate(() => {
-    const w = window as unknown as { TolvaneBle: { ble: import('../platform/ble').BleCentral }; __chosen: unknown }
+    const w = window as unknown as { TolvaneBle: { ble: BleCentral }; __chosen: unknown }
     document.getElementById('pick')!.addEventListener('click', () => {
       w.TolvaneBle.ble.requestDevice({ namePrefixes: ['AP'], services: [] }).then((d) => (w.__chosen = d))
     })
@@ -163,7 +164,7 @@ test('gives up a connection that does not answer within its time-out', async ({ 
   await page.click('#pick')
   await page.waitForFunction(() => (window as unknown as { __chosen?: unknown }).__chosen !== undefined)
   const outcome = await page.evaluate(async () => {
-    const { ble } = (window as unknown as { TolvaneBle: { ble: import('../platform/ble').BleCentral } }).TolvaneBle
+    const { ble } = (window as unknown as { TolvaneBle: { ble: BleCentral } }).TolvaneBle
     const started = performance.now()
     const code = await ble.connect('dev-3', 300).then(
       () => 'connected',
@@ -178,7 +179,7 @@ test('gives up a connection that does not answer within its time-out', async ({ 
 test('follows the availability of Bluetooth', async ({ page }) => {
   await open(page, `{ available: false, devices: [] }`)
   const states = await page.evaluate(async () => {
-    const w = window as unknown as { TolvaneBle: { ble: import('../platform/ble').BleCentral }; __scripted: { setAvailable(v: boolean): void } }
+    const w = window as unknown as { TolvaneBle: { ble: BleCentral }; __scripted: { setAvailable(v: boolean): void } }
     const seen: unknown[] = []
     const opened = await w.TolvaneBle.ble.openAdapter().then(
       () => 'open',
@@ -201,7 +202,7 @@ test('follows the availability of Bluetooth', async ({ page }) => {
 test('answers "no adapter" in a browser without Web Bluetooth', async ({ page }) => {
   await open(page, null)
   const answer = await page.evaluate(async () => {
-    const { ble } = (window as unknown as { TolvaneBle: { ble: import('../platform/ble').BleCentral } }).TolvaneBle
+    const { ble } = (window as unknown as { TolvaneBle: { ble: BleCentral } }).TolvaneBle
     const code = await ble.openAdapter().then(
       () => 'open',
       (e: { code: string }) => e.code,

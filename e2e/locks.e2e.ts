@@ -1,6 +1,6 @@
+import { fileURLToPath } from 'node:url'
 import { test, expect, type Page } from '@playwright/test'
 import { rolldown } from 'rolldown'
-import { fileURLToPath } from 'node:url'
 // @ts-expect-error plain ES module without types
 import { DEMO_LOCK } from './fixtures/locks.mjs'
 

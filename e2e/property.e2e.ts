@@ -1,5 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
+import { test, expect, type Page } from '@playwright/test'
 
 const base = () => process.env.E2E_BASE_URL as string
 const page$ = (page: Page, path: string) => page.locator(`[data-page="${path}"]:not([hidden])`)

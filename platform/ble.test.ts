@@ -1,10 +1,10 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
-import { createWebBluetoothCentral } from './ble'
-import type { BleDeviceRecord, BleNotification, WebBluetooth } from './ble'
 import { createScriptedBluetooth, NOTIFY, SERVICE, WRITE } from '@/testing/simLock/webBluetooth'
 import type { ScriptedBluetoothOptions } from '@/testing/simLock/webBluetooth'
 import { createSimWorld, recorder } from '@/testing/simLock'
 import { hexReply } from '@/testing/simLock/peripheral'
+import type { BleDeviceRecord, BleNotification, WebBluetooth } from './ble'
+import { createWebBluetoothCentral } from './ble'
 
 afterEach(() => vi.useRealTimers())
 

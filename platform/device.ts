@@ -1,5 +1,5 @@
+import { settings } from '@/base/settings'
 import { swappable } from './swappable'
-import { settings } from '@/shell/settings'
 
 export type PlatformName = 'android' | 'ios' | 'web'
 
@@ -47,7 +47,7 @@ export const browserDevice: Device = {
     await navigator.clipboard.writeText(text)
   },
   async makePhoneCall(phone) {
-    const digits = String(phone).replace(/[^\d+\-]/g, '')
+    const digits = String(phone).replace(/[^\d+-]/g, '')
     if (!digits) throw { errMsg: '电话号码无效' }
     window.location.href = `tel:${digits}`
   },

@@ -1,5 +1,5 @@
+import { settings } from '@/base/settings'
 import { swappable } from './swappable'
-import { settings } from '@/shell/settings'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'get' | 'post' | 'put' | 'delete'
 

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import { createWebStorage } from './storage'
 import { limitedStore } from '@/testing/limitedStore'
+import { createWebStorage } from './storage'
 
 describe('web storage', () => {
   beforeEach(() => localStorage.clear())

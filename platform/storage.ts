@@ -1,4 +1,4 @@
-import { createLogger } from '@/shell/logger'
+import { createLogger } from '@/base/logger'
 import { swappable } from './swappable'
 
 /**

@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
-import { swappable } from './swappable'
 import { showToast as vantToast, showLoadingToast, closeToast } from 'vant/es/toast'
 import { showDialog, showConfirmDialog } from 'vant/es/dialog'
+import { theme } from '@/base/theme'
+import { swappable } from './swappable'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 
@@ -64,7 +65,7 @@ function openModal(o: ModalOptions): Promise<ModalResult> {
     title: o.title ?? '',
     message: o.content ?? '',
     confirmButtonText: o.confirmText ?? '确定',
-    confirmButtonColor: '#417EFF',
+    confirmButtonColor: theme.brand,
   }
   return new Promise((resolve) => {
     const done = (confirm: boolean) => {

@@ -5,11 +5,13 @@ import Placeholder from '@/platform/runtime/Placeholder.vue'
 import { createRuntime, setActiveRuntime, type PageEntry, type RouteQuery, type Runtime } from '@/platform/runtime'
 import type { NavigationKind } from '@/platform/runtime/runtime'
 import { ui } from '@/platform/ui'
+import { onUnauthorised } from '@/backend/unauthorised'
 import { pages } from './pages'
 import { tabBar } from './tabBar'
 import { globalHelpers, billData, formatDate } from './helpers'
 import { useUserStore } from './store'
 import { onLaunch } from './launch'
+import { endSession } from './session'
 
 type Loader = () => Promise<Component>
 
@@ -74,6 +76,7 @@ export function createTolvaneApp(options: AppOptions = {}): TolvaneApp {
     onNavigate: options.onNavigate,
   })
   setActiveRuntime(runtime)
+  onUnauthorised(() => void endSession())
   const app = createApp(RuntimeView)
   app.config.globalProperties.billData = billData
   app.config.globalProperties.formatDate = formatDate

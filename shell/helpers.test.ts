@@ -1,6 +1,6 @@
 import { describe, it, expect, afterEach, vi, beforeEach } from 'vitest'
-import { formatDate, getAge, getDate, billData, accountType, checkArry } from './helpers'
 import { installStorage, createMemoryStorage, storage } from '@/platform/storage'
+import { formatDate, getAge, getDate, billData, accountType, checkArry } from './helpers'
 
 afterEach(() => vi.useRealTimers())
 

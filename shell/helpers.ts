@@ -1,15 +1,14 @@
-import { settings } from './settings'
-import { storage } from '@/platform/storage'
+import { now } from '@/base/clock'
+import { settings } from '@/base/settings'
 import { ui } from '@/platform/ui'
-import { now } from './clock'
+import { accountType, billData } from '@/tables/billCodes'
+import { checkArry } from '@/tables/permissions'
+
+// the global helpers that lower layers need live there; pages keep reaching them here
+export { accountType, billData, checkArry }
+export { ACCOUNT_STATUSES, FEE_TYPES } from '@/tables/billCodes'
 
 export const baseUrl = settings.baseUrl
-
-/** True when the stored permission codes hold `code`. */
-export function checkArry(code: string): boolean {
-  const codes = storage.get<unknown>('codes')
-  return Array.isArray(codes) && codes.includes(code)
-}
 
 const pad2 = (n: number) => String(n).padStart(2, '0')
 
@@ -26,39 +25,6 @@ export function showToast(text: string) {
 /** The loading toast; 1500 ms unless a screen gives its own duration. */
 export function Loding(duration = 1500) {
   ui.toast({ title: '加载中', icon: 'loading', duration })
-}
-
-export const FEE_TYPES = {
-  1: '水费',
-  2: '电费',
-  3: '物业费',
-  4: '宽带费',
-  5: '电视费',
-  6: '燃气费',
-  7: '暖气费',
-  8: '租金',
-  9: '押金',
-  10: '退租',
-} as const
-
-/** Fee-type label; "" for a code outside the table. */
-export function billData(code: number | string | null | undefined): string {
-  const n = Number(code)
-  return (FEE_TYPES as Record<number, string>)[n] ?? ''
-}
-
-export const ACCOUNT_STATUSES = {
-  1: '正常',
-  2: '已删除',
-  3: '延期',
-  4: '欠费',
-  5: '已退租',
-  6: '已退款',
-} as const
-
-/** Account-status text; a code outside the table comes back as it was. */
-export function accountType<T>(code: T): string | T {
-  return (ACCOUNT_STATUSES as Record<number, string>)[Number(code)] ?? code
 }
 
 type DateValue = Date | number | string | null | undefined

@@ -1,6 +1,6 @@
 import './base.css'
-import { createTolvaneApp } from './app'
 import { parseQuery } from '@/platform/runtime'
+import { createTolvaneApp } from './app'
 
 const SENTINEL = { tolvane: 'sentinel' }
 

@@ -1,10 +1,10 @@
-import { describe, it, expect } from 'vitest'
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
-import { pages } from './pages'
-import { tabBar } from './tabBar'
+import { describe, it, expect } from 'vitest'
 import type { PageUrl, TabUrl } from '@/platform/runtime'
 import { HOME_TAB, SIGN_IN_PAGE } from '@/tables/pageAddresses'
+import { tabBar } from './tabBar'
+import { pages } from './pages'
 
 const root = join(__dirname, '..')
 

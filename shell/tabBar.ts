@@ -1,9 +1,10 @@
+import { theme } from '@/base/theme'
 import type { TabBarConfig } from '@/platform/runtime'
 
 export const tabBar: TabBarConfig = {
-  color: '#A0A0A0',
-  selectedColor: '#417EFF',
-  backgroundColor: '#ffffff',
+  color: theme.textInactive,
+  selectedColor: theme.brand,
+  backgroundColor: theme.surface,
   items: [
     { path: 'src/pages/index/index', text: '首页', icon: '/static/tabbar/home.svg', selectedIcon: '/static/tabbar/home-on.svg' },
     { path: 'src/pages/message/message', text: '消息', icon: '/static/tabbar/message.svg', selectedIcon: '/static/tabbar/message-on.svg' },

@@ -1,6 +1,6 @@
 import { pageUrl, type PageAddress, type PageUrl } from '@/platform/runtime'
-import { billData } from '@/shell/helpers'
 import type { BacklogItem } from '@/backend/types'
+import { billData } from './billCodes'
 
 /** Fields of a to-do that its card shows. */
 export type BacklogField =

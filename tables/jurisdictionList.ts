@@ -1,5 +1,5 @@
-import { checkArry } from '@/shell/helpers'
 import { pageUrl, type PageAddress, type PageUrl } from '@/platform/runtime'
+import { checkArry } from './permissions'
 
 /** The picture of a menu tile. */
 const icon = (name: string) => `/static/home/${name}.svg`

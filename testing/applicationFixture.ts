@@ -1,7 +1,7 @@
 /** Test fixture of the application pages: person records, the region tree and the taps a person form needs. */
-import { choose } from '@/components/common/pageTestkit'
-import { areaAnswer, regionTree } from '@/components/common/regionFixture'
-import { settings } from '@/shell/settings'
+import { choose } from '@/testing/pageTestkit'
+import { areaAnswer, regionTree } from '@/testing/regionFixture'
+import { settings } from '@/base/settings'
 import { openPage, type TestApp } from './openPage'
 import { reply, type RecordedRequest, type Reply } from './fakeBackend'
 

@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { request, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
+import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 // @ts-expect-error plain ES module without types
 import { startServer as start } from '@/e2e/server.mjs'
 // @ts-expect-error plain ES module without types

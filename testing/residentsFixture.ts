@@ -1,5 +1,5 @@
-import type { FakeBackend } from './fakeBackend'
-import { reply, type RecordedRequest } from './fakeBackend'
+import type { FakeBackend, RecordedRequest } from './fakeBackend'
+import { reply } from './fakeBackend'
 
 /** The city-scoped cascade look-ups of the resident lists: two estates, two buildings, a unit, two rooms. */
 export function answerCascade(backend: FakeBackend) {

@@ -1,5 +1,5 @@
-import { uploadFile } from '@/backend/direct'
 import { computed, reactive, ref, shallowRef } from 'vue'
+import { uploadFile } from '@/backend/direct'
 import { mainApi } from '@/backend/mainApi'
 import { media } from '@/platform/media'
 import { ui } from '@/platform/ui'
@@ -7,11 +7,11 @@ import { markPicking, readApplyType } from '@/components/common/applyWizard'
 import { joinNames, useRegionPicker } from '@/components/common/useRegionPicker'
 import { usePhotoUploads, type PhotoUploads, type RemovalMode } from '@/components/common/usePhotoUploads'
 import type { SelectOption } from '@/components/common/selectOption'
+import { getDate } from '@/shell/helpers'
 import { codeChoices, codeRowByTitle, type CertificateNo, type CodeRow, type PersonScreen } from './personFields'
 import { blankPerson, cleanCardNumber, domicileText, isMinor, personFromRecord, type PersonValues } from './personRecord'
 import { CERTIFICATE_UPLOAD, certificateFields, NO_PHOTO, storedPhoto, type HeldPhoto, type UploadType } from './uploads'
 import { recognizeIdCard } from './idRecognition'
-import { getDate } from '@/shell/helpers'
 
 export type PhotoSlot = 'front' | 'back' | 'face'
 
@@ -187,6 +187,10 @@ export function usePersonForm(options: PersonFormOptions) {
     photos,
     minor,
     select,
+    /** The code select opens and closes through here, never by writing into `select`. */
+    setSelectShown(shown: boolean) {
+      select.show = shown
+    },
     recognising,
     allowEdit,
     enterManually,

@@ -6,6 +6,7 @@
 import type { ComposeOption } from 'echarts/core'
 import type { LineSeriesOption, PieSeriesOption } from 'echarts/charts'
 import type { DataZoomComponentOption, GridComponentOption, LegendComponentOption, TooltipComponentOption } from 'echarts/components'
+import { theme } from '@/base/theme'
 
 export type ChartType = 'line' | 'pie'
 
@@ -46,7 +47,7 @@ export type ChartOption = ComposeOption<
   LineSeriesOption | PieSeriesOption | GridComponentOption | TooltipComponentOption | LegendComponentOption | DataZoomComponentOption
 >
 
-const COLORS = ['#417eff', '#ff9a2e', '#34c38f', '#f46a6a', '#8d6cf3', '#50a5f1']
+const COLORS = [theme.brand, theme.warning, theme.success, '#f46a6a', '#8d6cf3', '#50a5f1']
 
 /** The label interval that leaves about `labels` labels over `visible` categories. */
 export function labelInterval(visible: number, labels: number | undefined): number {
@@ -75,13 +76,13 @@ function lineOption(data: LineData, o: ChartOptions): ChartOption {
       type: 'category',
       data: [...data.categories],
       boundaryGap: false,
-      axisLabel: { interval: labelInterval(visibleCount(data.categories.length, o.zoom), o.xLabels), color: '#666' },
+      axisLabel: { interval: labelInterval(visibleCount(data.categories.length, o.zoom), o.xLabels), color: theme.textSecondary },
       splitLine: { show: false },
     },
     yAxis: {
       type: 'value',
-      axisLabel: { color: '#666' },
-      splitLine: o.dashedGrid ? { show: true, lineStyle: { type: 'dashed', color: '#e5e5e5' } } : { show: true },
+      axisLabel: { color: theme.textSecondary },
+      splitLine: o.dashedGrid ? { show: true, lineStyle: { type: 'dashed', color: theme.border } } : { show: true },
     },
     dataZoom: zoom,
     series: data.series.map(

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { installUi } from '@/platform/ui'
 import { createFakeUi } from '@/testing/fakePlatform'
-import { defineComponent, h } from 'vue'
 import { openPage } from '@/testing/openPage'
 import { confirmDelete } from './confirmDelete'
 

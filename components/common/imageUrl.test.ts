@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
+import { settings } from '@/base/settings'
 import { imageKey, imageUrl } from './imageUrl'
-import { settings } from '@/shell/settings'
 
 const host = settings.imageHost
 

@@ -1,4 +1,4 @@
-import { settings } from '@/shell/settings'
+import { settings } from '@/base/settings'
 
 /**
  * The address of a backend picture: a bare file key goes behind the image host;

@@ -4,7 +4,7 @@ import type { KeywordRoute } from '@/backend/types/home'
 import { navigateTo, redirectTo, pageUrl, pageUrlFromData, resolvePath, type PagePath, type PageUrl, type QueryValue } from '@/platform/runtime'
 import { scan, scanFailureText } from '@/platform/scan'
 import { ui } from '@/platform/ui'
-import { createLogger } from '@/shell/logger'
+import { createLogger } from '@/base/logger'
 import { WEB_VIEW_PAGE } from './adverts'
 
 const log = createLogger('launcher')

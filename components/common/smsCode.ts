@@ -2,7 +2,7 @@ import { onBeforeUnmount, ref, computed, type Ref } from 'vue'
 import { direct, seg } from '@/backend/direct'
 import { isSuccess } from '@/backend/types'
 import { ui } from '@/platform/ui'
-import { createLogger } from '@/shell/logger'
+import { createLogger } from '@/base/logger'
 import { hasPhoneLength, isPhone } from './validators'
 
 const log = createLogger('sms-code')

@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { useBusy, type Busy } from './useBusy'
 
@@ -15,7 +15,8 @@ const Form = defineComponent({
     return () => h('div', 'form')
   },
 })
-const Below = defineComponent({ setup: () => () => h('div', 'below') })
+// a plain component record: the page below only has to be there
+const Below: Component = { setup: () => () => h('div', 'below') }
 
 /** The form page on top of another, with its guards. */
 async function openForm(): Promise<TestApp> {

@@ -2,7 +2,7 @@ import { ref, readonly } from 'vue'
 import { isTransportFailure } from '@/backend/reply'
 import { currentPage, later } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
-import { createLogger } from '@/shell/logger'
+import { createLogger } from '@/base/logger'
 
 const log = createLogger('busy')
 

@@ -7,8 +7,8 @@ import { installUi } from '@/platform/ui'
 import { createFakeBackend, heldAnswer, reply, type RecordedRequest } from '@/testing/fakeBackend'
 import { createFakeUi } from '@/testing/fakePlatform'
 import { mainApi } from '@/backend/mainApi'
+import { areaAnswer, nanjingIds, nanjingNames, regionTree as tree } from '@/testing/regionFixture'
 import { useRegionPicker, joinNames, type RegionChainFields } from './useRegionPicker'
-import { areaAnswer, nanjingIds, nanjingNames, regionTree as tree } from './regionFixture'
 
 let backend: ReturnType<typeof createFakeBackend>
 let fakeUi: ReturnType<typeof createFakeUi>

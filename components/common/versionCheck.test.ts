@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { openPage } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
 import type { PlatformName } from '@/platform/device'
-import { settings } from '@/shell/settings'
+import { settings } from '@/base/settings'
 import { checkVersion, isNewer, upgradeLink, upgradeText, type VersionCheckResult } from './versionCheck'
 
 const FIXED_TEXT = 'Tolvane有新版本可以升级了，为了不影响您的使用，请尽快升级哟!'

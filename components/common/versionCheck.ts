@@ -4,7 +4,7 @@ import type { VersionInfo } from '@/backend/types/account'
 import { device, type PlatformName } from '@/platform/device'
 import { storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
-import { settings } from '@/shell/settings'
+import { settings } from '@/base/settings'
 
 export const UPGRADE_TITLE = '亲!有新版本可以升级了'
 export const UPGRADE_CONFIRM = '立即升级'

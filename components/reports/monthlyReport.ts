@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { latestOnly } from '@/platform/runtime'
 import { attempt, recordOf } from '@/backend/reply'
-import type { MonthReq, Rec } from '@/backend/types'
+import type { MonthReq } from '@/backend/types'
 import { todayParts } from './reportDates'
 
 /**

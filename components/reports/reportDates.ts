@@ -1,4 +1,4 @@
-import { now } from '@/shell/clock'
+import { now } from '@/base/clock'
 import { getDate } from '@/shell/helpers'
 
 export type DateColumn = 'year' | 'month' | 'day'

@@ -1,7 +1,7 @@
 import { markRaw, reactive, type Component } from 'vue'
+import { createLogger } from '@/base/logger'
 import type { BackPressEvent, PageEntry, PageHandle, PageHooks, PageLoader, TabBarConfig } from './types'
 import { resolvePath, stringifyQuery, type RouteQuery } from './query'
-import { createLogger } from '@/shell/logger'
 
 const log = createLogger('runtime')
 
@@ -120,8 +120,9 @@ export function createRuntime(options: RuntimeOptions) {
     }) as unknown as PageInstance
   }
 
-  /** Called by the page host once the page component has mounted. */
-  function mounted(inst: PageInstance) {
+  /** Called by the page host once the page component has mounted, with what the page exposes. */
+  function mounted(inst: PageInstance, exposed: Record<string, unknown>) {
+    inst.exposed.value = exposed
     if (inst.loaded) return
     inst.loaded = true
     runAll(inst.hooks.load, { ...inst.query })

@@ -1,9 +1,9 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { recorder } from '@/testing/simLock'
-import type { OpenProgress } from './types'
 import { LOCK_MAC, operate, PASSWORD, run, simSession, USER } from '@/testing/simLock/harness'
-import { strToHexCharCode } from './codec'
 import { hexReply } from '@/testing/simLock/peripheral'
+import type { OpenProgress } from './types'
+import { strToHexCharCode } from './codec'
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -1,8 +1,8 @@
 import { vi } from 'vitest'
-import { createSimWorld, recorder } from './index'
-import type { SimWorldOptions } from './index'
 import { SimGateway, SimLock, SimPeephole } from './devices'
 import type { SimPeripheral } from './peripheral'
+import { createSimWorld, recorder } from './index'
+import type { SimWorldOptions } from './index'
 
 export const LOCK_MAC = '0A1B2C3D4E5F'
 export const USER = '20ab'

@@ -1,6 +1,6 @@
 import { LockDriver } from '@/static/lanya/driver'
 import type { DriverDeps } from '@/static/lanya/driver'
-import { createLogger } from '@/shell/logger'
+import { createLogger } from '@/base/logger'
 import { SimCentral } from './central'
 import type { SimCentralOptions } from './central'
 import { FakeLockCloud } from './cloud'

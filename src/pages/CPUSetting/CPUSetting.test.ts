@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
-import { holdReplies } from '@/components/common/pageTestkit'
+import { holdReplies } from '@/testing/pageTestkit'
 
 const PAGE = 'src/pages/CPUSetting/CPUSetting'
 const AUTH = '/api/lockApp/authCard'

@@ -1,5 +1,5 @@
-import { uploadFile } from '@/backend/direct'
 import { computed, reactive, ref } from 'vue'
+import { uploadFile } from '@/backend/direct'
 import { pageUrl, redirectTo } from '@/platform/runtime'
 import { startApplication, type AreaIds } from '@/components/common/applyWizard'
 import { useBusy } from '@/components/common/useBusy'

@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
-import { choose, holdReplies } from '@/components/common/pageTestkit'
+import { choose, holdReplies } from '@/testing/pageTestkit'
 import { houseLookUps, operator, pagesOf } from '@/components/billing/billing.fixture'
 import type { BillInfo } from '@/backend/types'
 

@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
-import { choose, holdReplies, selectLabels } from '@/components/common/pageTestkit'
+import { choose, holdReplies, selectLabels } from '@/testing/pageTestkit'
 import { houseLookUps, operator, pagesOf } from '@/components/billing/billing.fixture'
 import type { BillBatch, RuleHouse } from '@/backend/types'
 

@@ -5,7 +5,7 @@ import type { BillingOrg, BillRule, ProjectOption, RuleHouse } from '@/backend/t
 import { latestOnly, navigateBack, navigateTo, onLoad, pageUrl } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
 import { formatDate, showToast } from '@/shell/helpers'
-import { now } from '@/shell/clock'
+import { now } from '@/base/clock'
 import { runChecks } from '@/components/common/formChecks'
 import { useBusy } from '@/components/common/useBusy'
 import type { SelectOption } from '@/components/common/selectOption'

@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, afterEach, beforeEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
-import { holdReplies } from '@/components/common/pageTestkit'
+import { holdReplies } from '@/testing/pageTestkit'
 import { simPhone } from '@/testing/simLock'
 import type { SimCentral, SimLock } from '@/testing/simLock'
 

@@ -2,7 +2,7 @@ import { describe, it, expect, vi, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
-import { holdReplies } from '@/components/common/pageTestkit'
+import { holdReplies } from '@/testing/pageTestkit'
 
 const PAGE = 'src/pages/authorizationCode/authorizationCode'
 const HOUSE_LOCK = 'src/pages/smartLock/smartLock'

@@ -39,10 +39,10 @@ describe('account binding', () => {
   ])('%s: greeting and the binding call', async (_, query, greeting, path, body) => {
     const t = await open(query)
     if (greeting) {
-      expect(t.page().find('.af__greeting').text()).toBe(greeting)
+      expect(t.page().find('.binding__greeting').text()).toBe(greeting)
       expect(t.text()).toContain('绑定账号后登录')
     } else {
-      expect(t.page().find('.af__greeting').exists()).toBe(false)
+      expect(t.page().find('.binding__greeting').exists()).toBe(false)
       expect(t.text()).not.toContain('绑定账号后登录')
     }
     await bind(t)

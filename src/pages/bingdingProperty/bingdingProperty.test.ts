@@ -1,8 +1,8 @@
 import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
-import { choose, selectLabels } from '@/components/common/pageTestkit'
-import { areaAnswer } from '@/components/common/regionFixture'
+import { choose, selectLabels } from '@/testing/pageTestkit'
+import { areaAnswer } from '@/testing/regionFixture'
 
 const PICKER = 'src/pages/bingdingProperty/bingdingProperty'
 const ESTATES = '/api/house/communityList'

@@ -1,8 +1,8 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
-import { reply } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
-import { choose, selectLabels } from '@/components/common/pageTestkit'
+import { choose, selectLabels } from '@/testing/pageTestkit'
+import { reply } from '@/testing/fakeBackend'
 
 const LIST_PAGE = 'src/pages/building/building'
 const FORM_PAGE = 'src/pages/insertBuilding/insertBuilding'
@@ -127,7 +127,7 @@ describe('building form', () => {
     expect(t.ui.lastToast()).toEqual({ title: '请选择楼宇类型', icon: 'none' })
     expect(t.backend.sent('/api/appCommunity/addCommunityBuild')).toHaveLength(0)
 
-    await t.tap('.registry-form__type')
+    await t.tap('.insert-building__type')
     expect(selectLabels(t, '选择楼宇类型')).toEqual(['居民住宅', '商业', '商住两用'])
     await choose(t, '选择楼宇类型', '商业')
     await t.type('input[placeholder="请输入"]', '7')
@@ -137,7 +137,7 @@ describe('building form', () => {
     expect(sent.query).toEqual({ communityId: '5', name: '7', type: '2', houseNumber: '' })
     expect(t.ui.lastToast()).toEqual({ title: '新增成功', icon: 'none', duration: 1500 })
 
-    await t.tap('.registry-form__bottom button')
+    await t.tap('.form-page__actions button')
     expect(t.backend.sent('/api/appCommunity/addCommunityBuild')).toHaveLength(1)
     t.backend.clear()
     vi.advanceTimersByTime(1000)
@@ -156,7 +156,7 @@ describe('building form', () => {
     expect(t.topQuery().edit).toBe('1')
     expect(title(t)).toBe('修改楼宇')
     expect(t.text()).toContain('修改楼宇信息')
-    expect((t.page().find('.registry-form__type input').element as HTMLInputElement).value).toBe(label)
+    expect((t.page().find('.insert-building__type input').element as HTMLInputElement).value).toBe(label)
     t.backend.on('PUT', '/api/appCommunity/updateCommunityBuild', reply.ok(null))
     await t.tap('修改')
     expect(t.backend.last('/api/appCommunity/updateCommunityBuild')!.body).toEqual({ communityId: 5, id: 3, name: '3', ...expected })
@@ -166,7 +166,7 @@ describe('building form', () => {
   it('a refused save keeps the form open for another try', async () => {
     const t = await openPage(FORM_PAGE, { communityId: '5' }, { storage: { token: 'tk' } })
     t.backend.on('POST', '/api/appCommunity/addCommunityBuild', reply.fail('名称重复'), reply.ok(null))
-    await t.tap('.registry-form__type')
+    await t.tap('.insert-building__type')
     await choose(t, '选择楼宇类型', '居民住宅')
     await t.tap('保存')
     expect(t.ui.lastToast()).toMatchObject({ title: '名称重复' })
@@ -179,7 +179,7 @@ describe('building form', () => {
     const t = await openList()
     await t.tap('新增楼宇')
     t.backend.on('POST', '/api/appCommunity/addCommunityBuild', { code: 200, msg: '' }, reply.ok(null))
-    await t.tap('.registry-form__type')
+    await t.tap('.insert-building__type')
     await choose(t, '选择楼宇类型', '居民住宅')
     await t.tap('保存')
     vi.advanceTimersByTime(1000)

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest, type Reply } from '@/testing/fakeBackend'
-import { choose, holdReplies, selectLabels } from '@/components/common/pageTestkit'
+import { choose, holdReplies, selectLabels } from '@/testing/pageTestkit'
 
 const PAGE = 'src/pages/changeOwnership/changeOwnership'
 const CANDIDATES = '/api/appCommunity/AllProperty'

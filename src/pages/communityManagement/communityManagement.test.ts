@@ -1,8 +1,8 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
-import { reply } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
-import { choose, selectLabels } from '@/components/common/pageTestkit'
+import { choose, selectLabels } from '@/testing/pageTestkit'
+import { reply } from '@/testing/fakeBackend'
 
 const PAGE = 'src/pages/communityManagement/communityManagement'
 /** Where the cards and the back action lead. */

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
-import { choose, holdReplies } from '@/components/common/pageTestkit'
+import { choose, holdReplies } from '@/testing/pageTestkit'
 
 const PAGE = 'src/pages/complainTotal/complainTotal'
 const CALL = '/api/reportComplainStatistics/pages'

@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
-import { settings } from '@/shell/settings'
+import { settings } from '@/base/settings'
 
 const DETAIL = 'src/pages/complaintsDetail/complaintsDetail'
 const REPLIES = '/api/property/complainSuggestReply/8'

@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
-import { choose } from '@/components/common/pageTestkit'
+import { choose } from '@/testing/pageTestkit'
 
 const FORM = 'src/pages/complaintsSuggestions/complaintsSuggestions'
 const HOUSES = '/api/property/estateRepairsRecord/repairsHouse'

@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
-import { choose } from '@/components/common/pageTestkit'
+import { choose } from '@/testing/pageTestkit'
 
 const LIST = 'src/pages/complaintsSuggestionsList/complaintsSuggestionsList'
 const API = '/api/property/complainSuggest'

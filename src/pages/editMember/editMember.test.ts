@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type Reply } from '@/testing/fakeBackend'
-import { choose } from '@/components/common/pageTestkit'
-import { settings } from '@/shell/settings'
+import { choose } from '@/testing/pageTestkit'
+import { settings } from '@/base/settings'
 
 const EDIT = 'src/pages/editMember/editMember'
 const SAVE = '/api/property/communityHouseUser'

@@ -2,7 +2,7 @@ import { describe, it, expect, vi, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
-import { choose, holdReplies, selectLabels } from '@/components/common/pageTestkit'
+import { choose, holdReplies, selectLabels } from '@/testing/pageTestkit'
 import { CODE_HOUSE_MANAGER, CODE_OPERATION } from './estateList'
 
 const LIST = 'src/pages/estateList/estateList'

@@ -1,20 +1,19 @@
-import { computed, reactive, ref } from 'vue'
+import { computed, ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { deleteCommunityHouse } from '@/backend/direct'
-import { isOk, rowsOf } from '@/backend/reply'
+import { isOk } from '@/backend/reply'
 import type { ApiResult, PageData } from '@/backend/types'
-import type { CommunityHouse, HouseNatureOption, HouseUForm, HouseUser, StaffOption } from '@/backend/types/registry'
+import type { CommunityHouse, HouseNatureOption } from '@/backend/types/registry'
 import type { Id } from '@/backend/types/common'
 import { navigateTo, onShow, pageUrl, switchTab } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
-import { Loding, showToast } from '@/shell/helpers'
+import { Loding } from '@/shell/helpers'
 import { readPage, usePagedList } from '@/components/common/usePagedList'
 import { HOUSE_LIST_CASCADE, useFilterBar, useFilterItem, useHouseCascade } from '@/components/common/useHouseCascade'
 import { useActionMenu } from '@/components/common/useActionMenu'
 import { confirmDelete } from '@/components/common/confirmDelete'
-import { runChecks } from '@/components/common/formChecks'
 import type { SelectOption } from '@/components/common/selectOption'
-import { codeLabel, codeOptions, DECORATION, LEASE_STATE_FILTER, WITHDRAWAL_REASON } from '@/tables/houseCodes'
+import { codeLabel, DECORATION, LEASE_STATE_FILTER } from '@/tables/houseCodes'
 import { HOME_TAB } from '@/tables/pageAddresses'
 
 export const CODE_OPERATION = 'PROPERTY_MANAGEMENT_COMMUNITYHOUSE_OPERATION'
@@ -48,7 +47,7 @@ export function addressLine(h: CommunityHouse): string {
   return (['province', 'city', 'district', 'street', 'bCommunity', 'address'] as const).map((k) => text(h[k])).join('')
 }
 
-/** The house list "房产列表": filters, paging and the actions on its houses. */
+/** The house list "房产列表": filters, paging, the card actions and the delete; the two dialogs have composables of their own. */
 export function useEstateList() {
   const search = ref('')
   const leaseStatus = ref('')
@@ -136,101 +135,6 @@ export function useEstateList() {
     else void navigateTo(pageUrl('/src/pages/insertEstate/insertEstate', { item, edit: '1', type: '1' }))
   }
 
-  // ---- tenancy withdrawal
-
-  const rentUForm = reactive<{ houseId: Id; surreenderType: number | ''; remark: string }>({ houseId: '', surreenderType: '', remark: '' })
-  const surreenderTypeName = ref('')
-  const showRent = ref(false)
-  const showReason = ref(false)
-  const reasonOptions = codeOptions(WITHDRAWAL_REASON)
-
-  function openWithdrawal(h: HouseRow) {
-    menu.close()
-    Object.assign(rentUForm, { houseId: h.id, surreenderType: '', remark: '' })
-    surreenderTypeName.value = ''
-    showRent.value = true
-  }
-
-  function chooseReason(option: SelectOption) {
-    rentUForm.remark = ''
-    surreenderTypeName.value = option.label
-    rentUForm.surreenderType = Number(option.value)
-  }
-
-  /** "确定" of the withdrawal dialog; false keeps the dialog open. */
-  async function submitWithdrawal(): Promise<boolean> {
-    const ok = runChecks([
-      { fails: () => rentUForm.surreenderType === 6 && !rentUForm.remark, message: '请填写退租原因', duration: 1000 },
-      { fails: () => rentUForm.surreenderType === '', message: '请选择退租原因', duration: 1000 },
-    ])
-    if (!ok || rentUForm.surreenderType === '') return false
-    showRent.value = false
-    try {
-      const res = await mainApi.addLeaseWithdrawal({
-        houseId: rentUForm.houseId,
-        surreenderType: rentUForm.surreenderType as 1 | 2 | 3 | 4 | 6,
-        remark: rentUForm.remark,
-      })
-      showToast(isOk(res) ? '申请退租成功' : text(res.msg))
-    } catch {
-      // the request function has said why
-    }
-    void reload()
-    return true
-  }
-
-  // ---- house manager
-
-  const houseUForm = reactive<HouseUForm>({ houseIds: '', communityHouseUsers: [] })
-  const houseUser = reactive<HouseUser & { userId: Id | ''; name: string }>({ userId: '', name: '', type: 3, userType: 2 })
-  const houseUFormName = ref('')
-  const userList = ref<SelectOption[]>([])
-  const showManager = ref(false)
-  const showStaff = ref(false)
-
-  async function openManager() {
-    userList.value = []
-    Object.assign(houseUForm, { houseIds: '', communityHouseUsers: [] })
-    Object.assign(houseUser, { userId: '', name: '', type: 3, userType: 2 })
-    houseUFormName.value = ''
-    const picked = checkboxValue1.value
-    if (!picked.length) {
-      showToast('请选择房产')
-      return
-    }
-    houseUForm.houseIds = picked.map((h) => String(h.id)).join(',')
-    showManager.value = true
-    try {
-      const res = await mainApi.userPermissionDepartmentPeople()
-      const staff = rowsOf<StaffOption>(res)
-      userList.value = staff.map((s) => ({ value: s.id, label: s.name }))
-    } catch {
-      // no staff to offer
-    }
-  }
-
-  function chooseStaff(option: SelectOption) {
-    houseUser.name = option.label
-    houseUser.userId = option.value
-    houseUFormName.value = option.label
-  }
-
-  async function submitManager() {
-    showManager.value = false
-    if (houseUser.userId === '') {
-      showToast('请选择房屋管理员')
-      return
-    }
-    houseUForm.communityHouseUsers = [{ ...houseUser }]
-    try {
-      const res = await mainApi.addHouseManager({ houseIds: houseUForm.houseIds, communityHouseUsers: houseUForm.communityHouseUsers })
-      showToast(isOk(res) ? '设置房屋管理员成功' : text(res.msg))
-      void reload()
-    } catch {
-      // the request function has said why
-    }
-  }
-
   // ---- delete
 
   async function removeHouse(id: Id): Promise<boolean> {
@@ -270,27 +174,11 @@ export function useEstateList() {
     filters,
     checkboxValue1,
     menu,
+    reload,
     onSearch,
     chooseLease,
     openDetail,
     editHouse,
-    rentUForm,
-    surreenderTypeName,
-    showRent,
-    showReason,
-    reasonOptions,
-    openWithdrawal,
-    chooseReason,
-    submitWithdrawal,
-    houseUForm,
-    houseUser,
-    houseUFormName,
-    userList,
-    showManager,
-    showStaff,
-    openManager,
-    chooseStaff,
-    submitManager,
     deleteHouse,
     addListing,
     addHouse,

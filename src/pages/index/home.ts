@@ -2,11 +2,12 @@ import { mainApi } from '@/backend/mainApi'
 import type { BacklogItem, MyPayPage, PaymentGroup } from '@/backend/types/home'
 import { attempt, isOk, recordOf, rowsOf } from '@/backend/reply'
 import { push } from '@/platform/push'
-import { storage, getText } from '@/platform/storage'
+import { storage } from '@/platform/storage'
 import { later } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
-import { createLogger } from '@/shell/logger'
-import { flattenCodes } from '@/components/common/permissions'
+import { createLogger } from '@/base/logger'
+import { endSession } from '@/shell/session'
+import { flattenCodes } from '@/tables/permissions'
 
 const log = createLogger('home')
 
@@ -33,13 +34,6 @@ export async function registerPush(): Promise<void> {
   }
 }
 
-/** Keeps "account" and wipes the rest of storage, as an account without rights must not keep a session. */
-function dropSession() {
-  const account = getText('account')
-  storage.clear()
-  storage.set('account', account)
-}
-
 /**
  * Reloads the account's permission codes into "codes". Returns the codes stored, or null
  * when they were left as they were. An empty tree means the account holds no rights at all.
@@ -51,7 +45,7 @@ export async function reloadCodes(): Promise<string[] | null> {
   if (!tree.length) {
     ui.toast({ title: NO_RIGHTS, icon: 'none', duration: NO_RIGHTS_DELAY })
     // the session goes even when the user leaves the tab meanwhile
-    later(NO_RIGHTS_DELAY, dropSession, { scope: 'app' })
+    later(NO_RIGHTS_DELAY, () => void endSession('noRights'), { scope: 'app' })
     return null
   }
   const codes = flattenCodes(tree)

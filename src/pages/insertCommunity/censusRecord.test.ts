@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
+import { savedCensusRow } from '@/testing/censusFixture'
 import { buildCensusRecord, CENSUS_CHECKS, censusFromRow, emptyCensus, type CensusForm } from './censusRecord'
 import { slotOf } from './censusFields'
-import { savedCensusRow } from './censusFixture'
 
 const failure = (form: CensusForm) => CENSUS_CHECKS.find((c) => !c.passes(form))?.message ?? null
 const PUB = 'communityPublicFacilitiesVO'

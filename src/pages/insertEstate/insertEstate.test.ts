@@ -1,8 +1,8 @@
 import { describe, it, expect, vi, afterEach, beforeEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
-import { choose, selectLabels } from '@/components/common/pageTestkit'
-import { areaAnswer, nanjingIds, nanjingNames, nanjingRowNames } from '@/components/common/regionFixture'
+import { choose, selectLabels } from '@/testing/pageTestkit'
+import { areaAnswer, nanjingIds, nanjingNames, nanjingRowNames } from '@/testing/regionFixture'
 import { mainApi } from '@/backend/mainApi'
 
 const FORM = 'src/pages/insertEstate/insertEstate'

@@ -5,9 +5,9 @@ import { device } from '@/platform/device'
 import { plugins, ONE_CLICK_TIMEOUTS, type OneClickOutcome } from '@/platform/plugins'
 import { currentPage, later, switchTab, type PageInstance } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
-import { settings } from '@/shell/settings'
+import { settings } from '@/base/settings'
 import type { useUserStore } from '@/shell/store'
-import { completeSignIn, requestSignIn } from '@/components/common/signIn'
+import { completeSignIn, requestSignIn } from '@/components/signIn/signIn'
 import { HOME_TAB } from '@/tables/pageAddresses'
 
 type UserStore = ReturnType<typeof useUserStore>

@@ -70,7 +70,7 @@ describe('password sign-in', () => {
     const t = await open()
     await fill(t, phone, password)
     await agree(t)
-    expect(t.page().find('.af__submit').classes()).toContain('af__submit--off')
+    expect(t.page().find('.sign-in-submit').classes()).toContain('sign-in-submit--off')
     await t.tap('登录')
     expect(t.backend.sent('/api/login/authorize')).toHaveLength(0)
     expect(t.ui.toasts).toHaveLength(0)

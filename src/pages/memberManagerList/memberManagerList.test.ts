@@ -2,7 +2,7 @@ import { afterEach, describe, it, expect, vi } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
 import { answerCascade, CASCADE_SELECT, pagesOf, type CascadeStep } from '@/testing/residentsFixture'
-import { choose } from '@/components/common/pageTestkit'
+import { choose } from '@/testing/pageTestkit'
 import { CODE_OPERATION } from './memberManagerList'
 
 const LIST = 'src/pages/memberManagerList/memberManagerList'

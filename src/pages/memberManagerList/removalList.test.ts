@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
 import { answerCascade, CASCADE_SELECT, type CascadeStep } from '@/testing/residentsFixture'
-import { choose } from '@/components/common/pageTestkit'
+import { choose } from '@/testing/pageTestkit'
 
 const LIST = 'src/pages/memberManagerList/removalList'
 const REMOVED = '/api/floatingPopulation/list'

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type Reply } from '@/testing/fakeBackend'
-import { choose, selectLabels } from '@/components/common/pageTestkit'
+import { choose, selectLabels } from '@/testing/pageTestkit'
 
 const REG = 'src/pages/memberRegistration/memberRegistration'
 const LIST = 'src/pages/tenantManagementList/tenantManagementList'
@@ -64,7 +64,13 @@ afterEach(() => vi.useRealTimers())
 const members = (t: TestApp) => t.page().findAll('.member-card')
 const member = (t: TestApp, i = 0) => members(t)[i]
 const saved = (t: TestApp) => t.backend.sent(SAVE, 'POST')
-const lastBody = (t: TestApp) => saved(t).at(-1)!.body as Record<string, any>
+/** The sent registration, read by the fields the assertions name. */
+interface SentRegistration {
+  communityHouseUsers: Record<string, unknown>[]
+  matchUserHouseVO: Record<string, unknown>
+  [field: string]: unknown
+}
+const lastBody = (t: TestApp) => saved(t).at(-1)!.body as SentRegistration
 const shownToasts = (t: TestApp) => [...t.ui.toasts.map((x) => x.title), ...t.ui.kitToasts.map((x) => `${x.kind}:${x.text}`)]
 
 // ---- what a user does on the form

@@ -4,7 +4,7 @@ import { messageApi } from '@/backend/messageApi'
 import type { Announcement, CompanyAdvertReply } from '@/backend/types'
 import { recordOf } from '@/backend/reply'
 import { readPage, usePagedList } from '@/components/common/usePagedList'
-import { useSwipeRows, SWIPE_DELETE } from '@/components/common/useSwipeRows'
+import { useSwipeRows, SWIPE_DELETE } from '@/components/messages/useSwipeRows'
 
 export const ANNOUNCEMENT_DETAIL = '/src/pages/message/messageDetail'
 export const ANNOUNCEMENT_BUTTONS = [SWIPE_DELETE] as const

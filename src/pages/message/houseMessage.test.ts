@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest, type Reply } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
-import { swipeButtons, swipeOpen } from '@/components/common/swipeGesture'
+import { swipeButtons, swipeOpen } from '@/testing/swipeGesture'
 
 const LIST = 'src/pages/message/houseMessage'
 const API = '/api/backlog/backlogHouseList'
@@ -34,10 +34,10 @@ describe('to-do list', () => {
     expect(tabs(t).map((n) => n.text())).toEqual(['待处理', '已完成'])
     expect(tabs(t)[0].classes()).toContain('van-tab--active')
     expect(asked(t)).toEqual(['1/0/10'])
-    expect(rows(t)[0].find('.common-todo-row__title').text()).toBe(a.title)
+    expect(rows(t)[0].find('.message-todo-row__title').text()).toBe(a.title)
     expect(rows(t)[0].text()).toContain(a.content)
     expect(rows(t)[0].text()).toContain('2024-05-01 08:00')
-    expect(rows(t).map((r) => r.find('.common-red-dot').exists())).toEqual([true, false])
+    expect(rows(t).map((r) => r.find('.message-unread-dot').exists())).toEqual([true, false])
   })
 
   it('shows "暂无数据" for an empty list', async () => {
@@ -93,7 +93,7 @@ describe('to-do list', () => {
     const t = await openList(page(10))
     await t.reachBottom()
     expect(rows(t)).toHaveLength(20)
-    const second = rows(t)[1].find('.common-todo-row__title').text().replace('待办', '')
+    const second = rows(t)[1].find('.message-todo-row__title').text().replace('待办', '')
     t.backend.on('GET', API, page(2)).on('GET', '/api/backlog/houseInfo', reply.ok(null))
     const root = t.page().element
     await swipeOpen(root, 1)
@@ -108,7 +108,7 @@ describe('to-do list', () => {
   it('"删除" takes the row off at once without waiting for the answer', async () => {
     const t = await openList(page(3))
     t.backend.on('DELETE', '/api/backlog/deleteHouseInfo', reply.pending)
-    const titles = () => rows(t).map((r) => r.find('.common-todo-row__title').text())
+    const titles = () => rows(t).map((r) => r.find('.message-todo-row__title').text())
     const before = titles()
     await swipeOpen(t.page().element, 2)
     swipeButtons(t.page().element, 2)[1].click()
@@ -134,7 +134,7 @@ describe('to-do list', () => {
   it('opens the detail of a tapped row and keeps the list as it was on return', async () => {
     const row = todo()
     const t = await openList(byPage({ '1/0': [{ ...row, type: 33 }] }))
-    await t.tap('.common-todo-row')
+    await t.tap('.message-todo-row')
     expect(t.navigations).toEqual([{ kind: 'navigateTo', url: `/src/pages/message/houseMessageDetail?id=${row.id}&type=33` }])
     await t.back()
     expect(asked(t)).toEqual(['1/0/10'])

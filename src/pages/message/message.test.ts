@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
-import { swipeButtons, swipeOpen } from '@/components/common/swipeGesture'
+import { swipeButtons, swipeOpen } from '@/testing/swipeGesture'
 
 const TAB = 'src/pages/message/message'
 const TODOS = '/api/backlog/backlogHouseList'
@@ -56,13 +56,13 @@ describe('message tab', () => {
     expect(todos[0].text()).toContain('待办1')
     expect(todos[0].text()).toContain('内容1')
     expect(todos[0].text()).toContain('2024-05-01 10:00')
-    expect(todos.map((r) => r.find('.common-red-dot').exists())).toEqual([true, false])
+    expect(todos.map((r) => r.find('.message-unread-dot').exists())).toEqual([true, false])
 
     const notices = noticeRows(t)
-    expect(notices[0].find('.common-announcement-row__label').text()).toBe('平台广告')
-    expect(notices[1].find('.common-announcement-row__label').exists()).toBe(false)
+    expect(notices[0].find('.message-announcement-row__label').text()).toBe('平台广告')
+    expect(notices[1].find('.message-announcement-row__label').exists()).toBe(false)
     expect(notices[1].text()).toContain('2024-06-02')
-    expect(notices.map((r) => r.find('.common-red-dot').exists())).toEqual([true, false])
+    expect(notices.map((r) => r.find('.message-unread-dot').exists())).toEqual([true, false])
   })
 
   it('draws its own top band as high as the status bar, counted in 750ths of the screen width', async () => {
@@ -160,8 +160,8 @@ describe('message tab', () => {
   })
 
   it.each([
-    ['a to-do row', '.message-tab__todo .common-todo-row', '/src/pages/message/houseMessageDetail?id=1&type=32'],
-    ['an announcement row', '.message-tab__notice .common-announcement-row', '/src/pages/message/messageDetail?id=1&type=4'],
+    ['a to-do row', '.message-tab__todo .message-todo-row', '/src/pages/message/houseMessageDetail?id=1&type=32'],
+    ['an announcement row', '.message-tab__notice .message-announcement-row', '/src/pages/message/messageDetail?id=1&type=4'],
     ['the header "待办事项"', '待办事项', '/src/pages/message/houseMessage'],
     ['the header "公告"', '公告', '/src/pages/message/noticelist'],
   ])('%s opens its page', async (_, target, url) => {

@@ -23,11 +23,11 @@ describe('announcement detail', () => {
   it('loads the announcement by id and shows it with its cover and views', async () => {
     const t = await openDetail({ id: '5', type: '2' })
     expect(t.backend.last(FIND)?.query).toEqual({ id: '5' })
-    expect(t.page().find('.announcement-detail__title').text()).toBe('停水通知')
+    expect(t.page().find('.common-article__title').text()).toBe('停水通知')
     expect(t.text()).toContain('2024-06-01 09:00')
-    expect(t.page().find('.announcement-detail__views').text()).toBe('12')
-    expect(t.page().find('.announcement-detail__pic').attributes('src')).toBe(record.homePic)
-    expect(t.page().find('.announcement-detail__footer').text()).toBe('社区公告')
+    expect(t.page().find('.common-article__views').text()).toBe('12')
+    expect(t.page().find('.common-article__pic').attributes('src')).toBe(record.homePic)
+    expect(t.page().find('.common-article__footer').text()).toBe('社区公告')
   })
 
   it('shows the backend HTML only after sanitising it', async () => {
@@ -46,7 +46,7 @@ describe('announcement detail', () => {
     ['', null],
   ])('type %s has the footer %s', async (type, footer) => {
     const t = await openDetail({ id: '5', type })
-    const f = t.page().find('.announcement-detail__footer')
+    const f = t.page().find('.common-article__footer')
     expect(f.exists() ? f.text() : null).toBe(footer)
   })
 
@@ -62,9 +62,9 @@ describe('announcement detail', () => {
 
   it('shows 0 views when the record has no count, and stays empty after a failed load', async () => {
     const t = await openDetail({ id: '5' }, reply.ok({ title: '无计数' }))
-    expect(t.page().find('.announcement-detail__views').text()).toBe('0')
+    expect(t.page().find('.common-article__views').text()).toBe('0')
     const failed = await openDetail({ id: '6' }, reply.fail('公告不存在'))
     expect(failed.ui.lastToast()?.title).toBe('公告不存在')
-    expect(failed.page().find('.announcement-detail__title').text()).toBe('')
+    expect(failed.page().find('.common-article__title').text()).toBe('')
   })
 })

@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
-import { swipeButtons, swipeOpen } from '@/components/common/swipeGesture'
+import { swipeButtons, swipeOpen } from '@/testing/swipeGesture'
 
 const LIST = 'src/pages/message/noticelist'
 const NOTICES = '/api/home/companyAdvertShow'
@@ -22,14 +22,14 @@ describe('notice list', () => {
     const t = await openList(many(12))
     expect(t.backend.last(NOTICES)?.query).toEqual({ type: '', pageNumber: '0', pageSize: '10' })
     expect(rows(t)).toHaveLength(10)
-    expect(rows(t)[3].find('.common-announcement-row__label').text()).toBe('平台广告')
+    expect(rows(t)[3].find('.message-announcement-row__label').text()).toBe('平台广告')
     await t.reachBottom()
     expect(t.backend.sent(NOTICES)).toHaveLength(1)
   })
 
   it('marks unread rows with a red dot', async () => {
     const t = await openList([notice(1, 1, 0), notice(2, 2, 1)])
-    expect(rows(t).map((r) => r.find('.common-red-dot').exists())).toEqual([true, false])
+    expect(rows(t).map((r) => r.find('.message-unread-dot').exists())).toEqual([true, false])
   })
 
   it('shows the empty placeholder when there are no announcements', async () => {
@@ -56,7 +56,7 @@ describe('notice list', () => {
     expect(swipeButtons(root, 1).map((b) => b.textContent?.trim())).toEqual(['删除'])
     swipeButtons(root, 1)[0].click()
     await t.flush()
-    expect(rows(t).map((r) => r.find('.common-announcement-row__title').text())).toEqual(['公告1', '公告3'])
+    expect(rows(t).map((r) => r.find('.message-announcement-row__title').text())).toEqual(['公告1', '公告3'])
     expect(t.backend.last('/api/announcementApp/deleteAnnouncement')?.body).toEqual([2])
     expect(t.backend.sent(NOTICES)).toHaveLength(0)
   })
@@ -76,7 +76,7 @@ describe('notice list', () => {
 
   it('opens the detail of a tapped row with its id and type', async () => {
     const t = await openList([notice(9, 3)])
-    await t.tap('.common-announcement-row')
+    await t.tap('.message-announcement-row')
     expect(t.navigations).toEqual([{ kind: 'navigateTo', url: '/src/pages/message/messageDetail?id=9&type=3' }])
     expect(t.topQuery()).toEqual({ id: '9', type: '3' })
   })

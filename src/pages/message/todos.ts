@@ -1,7 +1,7 @@
 import { navigateTo, pageUrl } from '@/platform/runtime'
 import { messageApi } from '@/backend/messageApi'
 import type { BacklogItem } from '@/backend/types'
-import { SWIPE_DELETE, SWIPE_READ, type SwipeButton } from '@/components/common/useSwipeRows'
+import { SWIPE_DELETE, SWIPE_READ, type SwipeButton } from '@/components/messages/useSwipeRows'
 
 export const TODO_DETAIL = '/src/pages/message/houseMessageDetail'
 export const TODO_LIST = '/src/pages/message/houseMessage'

@@ -2,7 +2,7 @@ import { describe, it, expect, vi, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
 import { pageUrl } from '@/platform/runtime'
-import { settings } from '@/shell/settings'
+import { settings } from '@/base/settings'
 
 const DETAIL = 'src/pages/ownerDetail/ownerDetail'
 const REPAIRS = '/api/property/estateRepairsRecord'

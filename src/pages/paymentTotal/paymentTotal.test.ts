@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
-import { choose } from '@/components/common/pageTestkit'
+import { choose } from '@/testing/pageTestkit'
 import { lineChart } from '@/testing/charts'
 
 const PAGE = 'src/pages/paymentTotal/paymentTotal'

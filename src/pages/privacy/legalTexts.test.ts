@@ -1,10 +1,10 @@
 import { describe, it, expect } from 'vitest'
 import { openPage } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
-import { settings } from '@/shell/settings'
-import { contactBlock, operator, SUBHEADING } from '@/components/common/legal'
-import { privacyPolicy } from './privacyPolicy'
+import { settings } from '@/base/settings'
+import { contactBlock, operator, SUBHEADING } from '@/components/signIn/legal'
 import { userAgreement } from '@/src/pages/userPrivacy/userAgreement'
+import { privacyPolicy } from './privacyPolicy'
 
 const NUMERALS = ['一', '二', '三', '四', '五', '六', '七', '八', '九', '十', '十一', '十二', '十三']
 

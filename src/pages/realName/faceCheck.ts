@@ -3,7 +3,7 @@ import { attempt, isOk, recordOf } from '@/backend/reply'
 import type { FaceMetaInfo } from '@/backend/types/account'
 import { plugins, FACE_UNAVAILABLE } from '@/platform/plugins'
 import { ui } from '@/platform/ui'
-import { createLogger } from '@/shell/logger'
+import { createLogger } from '@/base/logger'
 
 const log = createLogger('real-name')
 

@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
-import { choose } from '@/components/common/pageTestkit'
+import { choose } from '@/testing/pageTestkit'
 
 const LIST = 'src/pages/repairList/repairList'
 const API = '/api/property/estateRepairsRecord'
@@ -47,7 +47,6 @@ const asked = (t: TestApp) => t.backend.sent(API, 'GET').map((r) => r.query)
 const lastAsked = (t: TestApp) => asked(t).at(-1)!
 const tabTitles = (t: TestApp) => t.page().findAll('.van-tab').map((n) => n.text())
 const cards = (t: TestApp) => t.page().findAll('.repair-card')
-const buttons = (t: TestApp, i = 0) => cards(t)[i].findAll('.repair-card__button').map((b) => b.text())
 const toasts = (t: TestApp) => t.ui.toasts.map((x) => x.title)
 
 afterEach(() => vi.useRealTimers())

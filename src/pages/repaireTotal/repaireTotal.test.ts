@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
-import { choose } from '@/components/common/pageTestkit'
+import { choose } from '@/testing/pageTestkit'
 
 const cards = (t: TestApp) => t.page().findAll('.common-count-card').map((c) => c.text())
 

@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
-import { choose, selectLabels } from '@/components/common/pageTestkit'
+import { choose, selectLabels } from '@/testing/pageTestkit'
 import { pageUrl } from '@/platform/runtime'
 
 const FORM = 'src/pages/repaired/repaired'

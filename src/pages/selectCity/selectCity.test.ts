@@ -3,7 +3,7 @@ import { openPage } from '@/testing/openPage'
 import { createFakeBackend, reply, type RecordedRequest } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
 import { installHttp, type HttpRequest, type HttpResponse } from '@/platform/http'
-import { settings } from '@/shell/settings'
+import { settings } from '@/base/settings'
 
 const CITY = 'src/pages/selectCity/selectCity'
 const HOME = 'src/pages/index/index'

@@ -2,7 +2,7 @@ import { describe, it, expect, vi, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
-import { holdReplies } from '@/components/common/pageTestkit'
+import { holdReplies } from '@/testing/pageTestkit'
 
 const LIST = 'src/pages/smartlockManager/smartlockManager'
 const LOCKS = '/api/lockApp/lockList'

@@ -4,7 +4,7 @@ import { attempt, recordOf } from '@/backend/reply'
 import type { AggregateReq, Num, Rec } from '@/backend/types'
 import type { LineData, PieSlice } from '@/components/common/chartOption'
 import { formatDate } from '@/shell/helpers'
-import { now } from '@/shell/clock'
+import { now } from '@/base/clock'
 import { diffYuan, toFen } from '@/components/reports/yuan'
 
 export interface AccountFigures {

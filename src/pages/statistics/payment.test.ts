@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
-import { holdReplies } from '@/components/common/pageTestkit'
+import { holdReplies } from '@/testing/pageTestkit'
 
 const PAGE = 'src/pages/statistics/payment'
 const CALL = '/api/account/paymentRecords'

@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
-import { choose, holdReplies, openSelect, selectLabels } from '@/components/common/pageTestkit'
+import { choose, holdReplies, openSelect, selectLabels } from '@/testing/pageTestkit'
 import { rowOf } from './personnelFigures'
 
 const PAGE = 'src/pages/statistics/personnelData'

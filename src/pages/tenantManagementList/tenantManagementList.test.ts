@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
 import { answerCascade, CASCADE_SELECT, pagesOf, type CascadeStep } from '@/testing/residentsFixture'
-import { choose, selectLabels } from '@/components/common/pageTestkit'
+import { choose, selectLabels } from '@/testing/pageTestkit'
 import { CODE_BATCH, CODE_OPERATION } from './tenantManagementList'
 
 const LIST = 'src/pages/tenantManagementList/tenantManagementList'

@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
-import { choose } from '@/components/common/pageTestkit'
+import { choose } from '@/testing/pageTestkit'
 
 const RECORD = 'src/pages/thawandfreezeRecord/thawandfreezeRecord'
 const LOG = '/api/lockApp/frozenOrUnfrozenLog'

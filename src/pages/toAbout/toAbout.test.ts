@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { openPage } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
 import type { PlatformName } from '@/platform/device'
-import { settings } from '@/shell/settings'
+import { settings } from '@/base/settings'
 
 const PAGE = 'src/pages/toAbout/toAbout'
 const version = (versionCode: number, content = '') =>

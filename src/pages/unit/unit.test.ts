@@ -2,7 +2,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
-import { choose, selectLabels } from '@/components/common/pageTestkit'
+import { choose, selectLabels } from '@/testing/pageTestkit'
 
 const LIST_PAGE = 'src/pages/unit/unit'
 const FORM_PAGE = 'src/pages/insertUnit/insertUnit'
@@ -94,10 +94,10 @@ describe('unit form', () => {
           .on('POST', '/api/appCommunity/addCommunityBuildUnit', reply.ok(null)),
     })
     await t.type('input[placeholder="请输入"]', '2')
-    await t.tap('.registry-form__build')
+    await t.tap('.insert-unit__build')
     expect(selectLabels(t, '选择楼宇')).toEqual(['3栋', '4栋'])
     await choose(t, '选择楼宇', '4栋')
-    expect((t.page().find('.registry-form__build input').element as HTMLInputElement).value).toBe('4栋')
+    expect((t.page().find('.insert-unit__build input').element as HTMLInputElement).value).toBe('4栋')
     await t.tap('保存')
     expect(t.backend.last('/api/appCommunity/addCommunityBuildUnit')!.body).toEqual([{ id: '', communityId: '5', buildId: 32, name: '2' }])
   })
@@ -110,7 +110,7 @@ describe('unit form', () => {
     expect(t.page().find('.rt-navbar__title').text()).toBe('修改单元')
     expect(t.text()).toContain('修改单元信息')
     expect(t.backend.last(BUILDS)!.query).toEqual({ communityId: '6' })
-    expect((t.page().find('.registry-form__build input').element as HTMLInputElement).value).toBe('3栋')
+    expect((t.page().find('.insert-unit__build input').element as HTMLInputElement).value).toBe('3栋')
     t.backend.on('PUT', '/api/appCommunity/updateCommunityBuildUnit', reply.ok(null))
     await t.tap('修改')
     expect(t.backend.last('/api/appCommunity/updateCommunityBuildUnit')!.body).toEqual([{ communityId: 6, id: 9, buildId: 31, name: '9' }])

@@ -1,5 +1,5 @@
-import { settings } from '@/shell/settings'
-import { contactBlock, type LegalDoc, type Operator } from '@/components/common/legal'
+import { settings } from '@/base/settings'
+import { contactBlock, type LegalDoc, type Operator } from '@/components/signIn/legal'
 
 /** The user agreement; the operator's name and contact details are the build's settings. */
 export function userAgreement(op: Operator): LegalDoc {

@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
-import { choose, selectLabels } from '@/components/common/pageTestkit'
+import { choose, selectLabels } from '@/testing/pageTestkit'
 
 const PAGE = 'src/pages/viewDecoration/viewDecoration'
 const SAVE = '/api/house/saveDecorate'

@@ -1,4 +1,4 @@
-import { settings } from '@/shell/settings'
+import { settings } from '@/base/settings'
 
 /** A legal text delivered with the app: a title, an untitled preamble and numbered sections. */
 export interface LegalSection {

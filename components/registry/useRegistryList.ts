@@ -2,8 +2,8 @@ import { ref } from 'vue'
 import { navigateTo, onBackPress, onLoad, readJsonQuery } from '@/platform/runtime'
 import type { Id, KeywordPageReq, Paged } from '@/backend/types'
 import { Loding } from '@/shell/helpers'
-import { readPage, usePagedList } from './usePagedList'
-import { confirmDelete } from './confirmDelete'
+import { readPage, usePagedList } from '@/components/common/usePagedList'
+import { confirmDelete } from '@/components/common/confirmDelete'
 
 export interface RegistryListConfig<Row> {
   /** One page of the estate's rows for the keyword. */

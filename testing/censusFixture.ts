@@ -1,6 +1,6 @@
 /** Test fixtures of the census: a saved estate as the estate list serves it. */
-import { nanjingIds, nanjingRowNames } from '@/components/common/regionFixture'
-import { GROUP_KEYS, ITEM_COUNT, allRows, item } from './censusFields'
+import { GROUP_KEYS, ITEM_COUNT, allRows, item } from '@/src/pages/insertCommunity/censusFields'
+import { nanjingIds, nanjingRowNames } from './regionFixture'
 
 /**
  * A complete saved census: every value filled (numbers as numbers, dates as texts), every

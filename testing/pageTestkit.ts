@@ -1,5 +1,5 @@
-import type { TestApp } from '@/testing/openPage'
 import { installHttp } from '@/platform/http'
+import type { TestApp } from './openPage'
 
 /** The open select (or picker) of the page on top whose title is `title`. */
 export function openSelect(t: TestApp, title: string): Element {

@@ -1,4 +1,5 @@
 import type { PermissionNode } from '@/backend/types/account'
+import { storage } from '@/platform/storage'
 
 /** The top-level node of the permission tree whose codes make up the app's menu rights. */
 export const APP_NODE_NAME = 'APP管理'
@@ -24,4 +25,10 @@ export function flattenCodes(tree: readonly PermissionNode[] | null | undefined)
   const out: string[] = []
   for (const app of apps) collect(app.child, out)
   return out
+}
+
+/** True when the stored permission codes ("codes") hold `code`. */
+export function checkArry(code: string): boolean {
+  const codes = storage.get<unknown>('codes')
+  return Array.isArray(codes) && codes.includes(code)
 }

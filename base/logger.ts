@@ -43,7 +43,7 @@ export function redact(value: unknown, depth = 0): unknown {
 type Level = 'log' | 'warn' | 'error'
 
 function write(level: Level, tag: string, parts: unknown[]) {
-  // eslint-disable-next-line no-console
+   
   console[level](`[${tag}]`, ...parts.map((p) => redact(p)))
 }
 

@@ -7,7 +7,7 @@ function touch(el: Element, type: string, x: number) {
 }
 
 function rowAt(root: Element, index: number): Element {
-  const row = root.querySelectorAll('.common-swipe-row')[index]
+  const row = root.querySelectorAll('.message-swipe-row')[index]
   if (!row) throw new Error(`no swipe row ${index}`)
   return row
 }
@@ -34,5 +34,5 @@ export async function swipeClose(root: Element, index: number) {
 
 /** The swipe buttons of row `index`. */
 export function swipeButtons(root: Element, index: number): HTMLButtonElement[] {
-  return [...rowAt(root, index).querySelectorAll<HTMLButtonElement>('.common-swipe-row__button')]
+  return [...rowAt(root, index).querySelectorAll<HTMLButtonElement>('.message-swipe-row__button')]
 }

@@ -1,5 +1,5 @@
 /** Test fixture: a small region tree, the "/api/area/list" answer over it, and its Nanjing path. */
-import { reply, type RecordedRequest } from '@/testing/fakeBackend'
+import { reply, type RecordedRequest } from './fakeBackend'
 
 export type RegionTree = Record<string, { id: number; name: string }[]>
 

@@ -4,8 +4,8 @@ import type { PermissionNode, SignInData, SignInReply } from '@/backend/types/ac
 import { storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
 import { useUserStore } from '@/shell/store'
-import { createLogger } from '@/shell/logger'
-import { flattenCodes } from './permissions'
+import { createLogger } from '@/base/logger'
+import { flattenCodes } from '@/tables/permissions'
 
 const log = createLogger('sign-in')
 

@@ -1,0 +1,46 @@
+import { ESLint } from 'eslint'
+import { describe, it, expect } from 'vitest'
+
+const eslint = new ESLint({ cwd: import.meta.dirname })
+
+/** The messages of the layer rule for one import written in a file at `path`. */
+async function crossings(path: string, from: string): Promise<string[]> {
+  const code = `import x from '${from}'\nexport const y = x\n`
+  const text = path.endsWith('.vue') ? `<script setup lang="ts">\n${code}</script>\n` : code
+  const [result] = await eslint.lintText(text, { filePath: path })
+  return result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message)
+}
+
+describe('the layer rule of the lint', () => {
+  it.each([
+    ['base/x.ts', '@/platform/storage'],
+    ['platform/x.ts', '@/shell/settings'],
+    ['platform/runtime/x.ts', '../../shell/session'],
+    ['platform/x.ts', '@/tables/houseCodes'],
+    ['platform/x.ts', '@/backend'],
+    ['static/lanya/x.ts', '@/components/common/useBusy'],
+    ['static/lanya/x.ts', 'vue'],
+    ['backend/x.ts', '@/shell/session'],
+    ['backend/main/x.ts', '../../components/common/x'],
+    ['tables/x.ts', '@/shell/helpers'],
+    ['components/common/x.ts', '@/src/pages/index/home'],
+    ['src/pages/x/x.vue', '@/testing/openPage'],
+    ['shell/x.ts', '../testing/fakeBackend'],
+  ])('%s may not import %s', async (path, from) => {
+    expect(await crossings(path, from)).toHaveLength(1)
+  })
+
+  it.each([
+    ['platform/x.ts', '@/base/settings'],
+    ['backend/x.ts', '@/platform/http'],
+    ['tables/x.ts', '@/backend/types'],
+    ['components/common/x.ts', '@/shell/helpers'],
+    ['src/pages/x/x.ts', '@/shell/session'],
+    ['shell/x.ts', '@/backend/unauthorised'],
+    ['backend/main/x.ts', '../catalogue'],
+    ['src/pages/x/x.test.ts', '@/testing/openPage'],
+    ['testing/x.ts', '@/shell/app'],
+  ])('%s may import %s', async (path, from) => {
+    expect(await crossings(path, from)).toEqual([])
+  })
+})

@@ -1,0 +1,63 @@
+import { reactive, ref, type Ref } from 'vue'
+import { mainApi } from '@/backend/mainApi'
+import { isOk, rowsOf } from '@/backend/reply'
+import type { Id } from '@/backend/types/common'
+import type { CommunityHouse, HouseUForm, HouseUser, StaffOption } from '@/backend/types/registry'
+import { showToast } from '@/shell/helpers'
+import { shownText } from '@/components/common/fieldText'
+import type { SelectOption } from '@/components/common/selectOption'
+
+/** The "设置房屋管理员" dialog over the ticked houses: the staff choice and its request; `reload` runs after it. */
+export function useHouseManager(ticked: Readonly<Ref<readonly CommunityHouse[]>>, reload: () => unknown) {
+  const houseUForm = reactive<HouseUForm>({ houseIds: '', communityHouseUsers: [] })
+  const houseUser = reactive<HouseUser & { userId: Id | ''; name: string }>({ userId: '', name: '', type: 3, userType: 2 })
+  const houseUFormName = ref('')
+  const userList = ref<SelectOption[]>([])
+  const showManager = ref(false)
+  const showStaff = ref(false)
+
+  async function openManager() {
+    userList.value = []
+    Object.assign(houseUForm, { houseIds: '', communityHouseUsers: [] })
+    Object.assign(houseUser, { userId: '', name: '', type: 3, userType: 2 })
+    houseUFormName.value = ''
+    const picked = ticked.value
+    if (!picked.length) {
+      showToast('请选择房产')
+      return
+    }
+    houseUForm.houseIds = picked.map((h) => String(h.id)).join(',')
+    showManager.value = true
+    try {
+      const res = await mainApi.userPermissionDepartmentPeople()
+      const staff = rowsOf<StaffOption>(res)
+      userList.value = staff.map((s) => ({ value: s.id, label: s.name }))
+    } catch {
+      // no staff to offer
+    }
+  }
+
+  function chooseStaff(option: SelectOption) {
+    houseUser.name = option.label
+    houseUser.userId = option.value
+    houseUFormName.value = option.label
+  }
+
+  async function submitManager() {
+    showManager.value = false
+    if (houseUser.userId === '') {
+      showToast('请选择房屋管理员')
+      return
+    }
+    houseUForm.communityHouseUsers = [{ ...houseUser }]
+    try {
+      const res = await mainApi.addHouseManager({ houseIds: houseUForm.houseIds, communityHouseUsers: houseUForm.communityHouseUsers })
+      showToast(isOk(res) ? '设置房屋管理员成功' : shownText(res.msg))
+      void reload()
+    } catch {
+      // the request function has said why
+    }
+  }
+
+  return { houseUForm, houseUser, houseUFormName, userList, showManager, showStaff, openManager, chooseStaff, submitManager }
+}
