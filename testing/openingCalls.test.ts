@@ -21,12 +21,30 @@ describe('opening calls', () => {
     ['src/pages/QualificationMessage/QualificationMessage', { applyId: '7' }, {}, '/api/eligible/findEligible2'],
     ['src/pages/QualificationMessage/QualificationMessage', {}, POINTER, '/api/eligible/findApplyFlow'],
     ['src/pages/cohabitantMessage/cohabitantMessage', {}, POINTER, '/api/eligible/findCohabit2'],
-    ['src/pages/cohabitantMessage2/cohabitantMessage2', { edit: '2', record: '1' }, { applyId: '7' }, '/api/records/findRecordCohabit'],
-    ['src/pages/showQualificationMessage/showQualificationMessage', { message: '{"applyId":7}' }, {}, '/api/eligible/findEligible2'],
-    ['src/pages/showcohabitantMessage/showcohabitantMessage', { message: '{"applyId":7}' }, POINTER, '/api/eligible/findCohabit2'],
+    [
+      'src/pages/cohabitantMessage2/cohabitantMessage2',
+      { edit: '2', record: '1' },
+      { applyId: '7' },
+      '/api/records/findRecordCohabit',
+    ],
+    [
+      'src/pages/showQualificationMessage/showQualificationMessage',
+      { message: '{"applyId":7}' },
+      {},
+      '/api/eligible/findEligible2',
+    ],
+    [
+      'src/pages/showcohabitantMessage/showcohabitantMessage',
+      { message: '{"applyId":7}' },
+      POINTER,
+      '/api/eligible/findCohabit2',
+    ],
     ['src/pages/statistics/postponeDetail', { postponeId: '900' }, {}, '/api/account/postponeParticulars'],
   ])('%s opened with %j (storage %j) asks for %s, within its listed calls', async (path, query, stored, asked) => {
-    const t = await openPage(path, query, { storage: { token: 'tk', ...stored }, before: (a) => routeOpeningCalls(a.backend, path) })
+    const t = await openPage(path, query, {
+      storage: { token: 'tk', ...stored },
+      before: (a) => routeOpeningCalls(a.backend, path),
+    })
     expect(t.backend.sent(asked)).not.toHaveLength(0)
   })
 })
