@@ -160,6 +160,18 @@ describe('fixture backend: demo data', () => {
     const publicity = perType.find((a) => a.type === HOUSE_PUBLICITY_TYPE)!
     expect((await get(`/api/announcementApp/findHousePublicity?id=${publicity.id}`)).resultData).toMatchObject({ data: expect.arrayContaining([expect.objectContaining({ userName: expect.any(String) })]) })
   })
+
+  it('names the area of the filed application from the tree the region picker is offered', async () => {
+    const names = ['广东省', '深圳市', '南山区', '粤海街道', '科技园社区']
+    const ids: number[] = []
+    for (const name of names) {
+      const level = (await get(`/api/area/list?parentId=${ids.at(-1) ?? 0}`)).resultData as { id: number; name: string }[]
+      ids.push(level.find((n) => n.name === name)!.id)
+    }
+    const filed = (await get('/api/eligible/findEligible2?id=9001')).resultData
+    const keys = ['province', 'city', 'district', 'street', 'community']
+    expect(filed).toMatchObject(Object.fromEntries(keys.flatMap((k, i) => [[`${k}Id`, ids[i]], [k, names[i]]])))
+  })
 })
 
 describe('fixture backend: the image host', () => {

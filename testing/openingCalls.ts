@@ -70,6 +70,83 @@ export const OPENING_CALLS = {
     ['GET', '/api/communityHouse/pageslist'],
     ['GET', '/api/community/findHouseType'],
   ],
+  'src/pagesB/residentsManager/residentsManager': [],
+  'src/pages/tenantManagementList/tenantManagementList': [
+    ['GET', '/api/appCommunity/findCommunity'],
+    ['GET', '/api/property/communityHouse'],
+  ],
+  'src/pages/memberManagerList/memberManagerList': [
+    ['GET', '/api/appCommunity/findCommunity'],
+    ['GET', '/api/property/communityHouseUser'],
+  ],
+  'src/pages/memberManagerList/removalList': [
+    ['GET', '/api/appCommunity/findCommunity'],
+    ['GET', '/api/floatingPopulation/list'],
+  ],
+  'src/pages/memberRegistration/memberRegistration': [
+    // the houses named by "id", and the stored tenancy's first room
+    ['GET', '/api/property/communityHouseUser/select/*'],
+    ['GET', '/api/property/communityHouseUser/selectList'],
+    ['GET', '/api/property/communityHouseUser/Unitlessee'],
+  ],
+  'src/pages/editMember/editMember': [],
+  'src/pages/changeOwnership/changeOwnership': [['GET', '/api/appCommunity/AllProperty']],
+  'src/pages/abnormalRegistration/abnormalRegistration': [['GET', '/api/property/communityHouseException']],
+  // an application's houses with "id", the user's own with "url"
+  'src/pages/bindingData/bindingData': [
+    ['GET', '/api/backlog/findBindData'],
+    ['GET', '/api/my/findMyHouse'],
+  ],
+  'src/pages/Qualification/Qualification': [['GET', '/api/area/list']],
+  // the record the query or the stored pointer names, and its node of the chain
+  'src/pages/QualificationMessage/QualificationMessage': [
+    ['GET', '/api/area/list'],
+    ['GET', '/api/eligible/findEligible2'],
+    ['GET', '/api/eligible/findApplyFlow'],
+    ['GET', '/api/eligible/findLastApplyFlow2'],
+  ],
+  'src/pages/cohabitantMessage/cohabitantMessage': [
+    ['GET', '/api/area/list'],
+    ['GET', '/api/eligible/findCohabit2'],
+    ['GET', '/api/eligible/findApplyFlow'],
+  ],
+  'src/pages/cohabitantMessage2/cohabitantMessage2': [
+    ['GET', '/api/area/list'],
+    // in its show mode
+    ['POST', '/api/records/findRecordCohabit'],
+  ],
+  'src/pages/showQualificationMessage/showQualificationMessage': [
+    ['GET', '/api/eligible/findEligible2'],
+    ['GET', '/api/eligible/findApplyFlow'],
+  ],
+  'src/pages/showcohabitantMessage/showcohabitantMessage': [
+    ['GET', '/api/eligible/findCohabit2'],
+    ['GET', '/api/eligible/findApplyFlow'],
+  ],
+  'src/pages/statistics/houseData': [
+    ['GET', '/api/house/timePageData'],
+    ['GET', '/api/house/rentalTimePageData'],
+    ['GET', '/api/house/allTimePageData'],
+  ],
+  'src/pages/statistics/billData': [['POST', '/api/account/aggregateData']],
+  'src/pages/statistics/payment': [['GET', '/api/account/paymentRecords']],
+  'src/pages/statistics/postpone': [['GET', '/api/account/postponeList']],
+  'src/pages/statistics/postponeDetail': [['GET', '/api/account/postponeParticulars']],
+  'src/pages/statistics/personnelData': [
+    ['GET', '/api/floatingPopulation/weekNumber'],
+    ['GET', '/api/community/findCommunity'],
+    ['GET', '/api/floatingPopulation/todayPersonnel'],
+    ['GET', '/api/floatingPopulation/weeklyPersonnel'],
+    ['GET', '/api/floatingPopulation/monthPersonnel'],
+    ['GET', '/api/floatingPopulation/quarterPersonnel'],
+    ['GET', '/api/floatingPopulation/yearPersonnel'],
+    ['GET', '/api/floatingPopulation/personnelInfo'],
+  ],
+  'src/pages/statements/statements': [['GET', '/api/reportStatementAccount/pages']],
+  'src/pages/paymentTotal/paymentTotal': [['GET', '/api/reportPaymentStatistics/pages']],
+  'src/pages/complainTotal/complainTotal': [['GET', '/api/reportComplainStatistics/pages']],
+  'src/pages/reportRepair/reportRepair': [['GET', '/api/reportRepairStatistics/pages']],
+  'src/pages/incomeStatistics/incomeStatistics': [['GET', '/api/reportIncomeExpenditureStatistics/pages']],
   // lock screens
   'src/pagesB/smartLockList/smartLockList': [['GET', '/api/lockManager/lockList']],
   'src/pages/smartLock/smartLock': [['GET', '/api/lockApp/lockAuth']],

@@ -2,6 +2,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest, type Reply } from '@/testing/fakeBackend'
+import { routeOpeningCalls, type PageWithCalls } from '@/testing/openingCalls'
 import { storage } from '@/platform/storage'
 import { onLoad, onShow } from '@/platform/runtime'
 import {
@@ -41,6 +42,8 @@ interface Opening {
   routes?: [string, string, ...Reply[]][]
   /** Stand-ins for the pages this one opens. */
   pages?: Record<string, ReturnType<typeof defineComponent>>
+  /** Pages the story only passes through: their opening calls get empty answers. */
+  passesThrough?: PageWithCalls[]
 }
 
 async function openApplicant(o: Opening = {}) {
@@ -48,7 +51,7 @@ async function openApplicant(o: Opening = {}) {
     storage: o.storage ?? STARTED,
     pages: o.pages,
     before: (t) => {
-      t.backend
+      routeOpeningCalls(t.backend, ...(o.passesThrough ?? []))
         .on('GET', AREA, areaAnswer())
         .on('POST', UPLOAD, (r: RecordedRequest) => reply.ok(`up/${r.formData?.type}-${t.backend.sent(UPLOAD).length}.jpg`))
         .on('POST', SAVE_ELIGIBLE, reply.ok({ dataId: 7, applyCode: 'C1', number: 1 }))
@@ -247,7 +250,10 @@ describe('the applicant form: checks', { timeout: 20000 }, () => {
 
 describe('the applicant form: saving', { timeout: 20000 }, () => {
   it('a blank form filled by recognition and by hand uploads its card photos, saves a new record after the last one and opens a blank co-resident form', async () => {
-    const t = await openApplicant({ storage: { ...STARTED, noweligibleApplyCode: 'C1', noweligibleDataId: 3, eligibleNumber: 2, name: '', phone: '' } })
+    const t = await openApplicant({
+      storage: { ...STARTED, noweligibleApplyCode: 'C1', noweligibleDataId: 3, eligibleNumber: 2, name: '', phone: '' },
+      passesThrough: [PAGES.coResident],
+    })
     await fillBlank(t)
     await tapSave(t, 'add-co-resident')
     const cards = t.backend.sent(UPLOAD).filter((r: RecordedRequest) => r.formData?.type === '8')
@@ -310,7 +316,12 @@ describe('the applicant form: saving', { timeout: 20000 }, () => {
   })
 
   it('"添加承租人" on a blank unit form opens a new blank applicant form, passing a data type it did not get as "undefined"', async () => {
-    const t = await openApplicant({ query: { type: '2', currentIndex: '2' }, storage: { ...STARTED, applyType: '2', name: '李雷', phone: '13912345678', orgBusinessLicense: ['lic/a.png', 'lic/b.png'] } })
+    const t = await openApplicant({
+      query: { type: '2', currentIndex: '2' },
+      storage: { ...STARTED, applyType: '2', name: '李雷', phone: '13912345678', orgBusinessLicense: ['lic/a.png', 'lic/b.png'] },
+      // the new blank form asks for the node of the record just saved
+      routes: [['GET', FLOW, reply.ok(node(7, 1))]],
+    })
     await fillBlank(t)
     await tapSave(t, 'add-applicant')
     expect(saved(t)).toMatchObject({ orgUserName: '李雷', orgUserMobile: '13912345678', orgBusinessLicense: 'lic/a.png', type: 2, applyCode: '', upDataId: '', number: '' })
@@ -531,6 +542,7 @@ describe('the applicant form: steps along the chain', { timeout: 20000 }, () => 
     ['a co-resident', node(8, 2, 7, ''), `/${PAGES.coResident}?applyId=7&type=2&currentIndex=2&urls=`],
   ])('the forward step to %s opens the page of the next node\'s own kind', async (_n, next, url) => {
     const t = await openExisting(undefined, undefined, {
+      passesThrough: [PAGES.coResident],
       routes: [
         ['GET', FLOW, (r: RecordedRequest) => reply.ok(r.query.dataId === '8' ? next : node(7, 1, '', 8))],
         ['GET', FIND_ELIGIBLE, (r: RecordedRequest) => reply.ok(applicantRecord({ id: Number(r.query.id) }))],

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type Reply } from '@/testing/fakeBackend'
+import { routeOpeningCalls } from '@/testing/openingCalls'
 import { pagesOf } from '@/testing/residentsFixture'
 
 const PAGE = 'src/pages/bindingData/bindingData'
@@ -214,7 +215,7 @@ describe('bound houses: the code button', () => {
 
   it('the countdown stops when the page unloads', async () => {
     vi.useFakeTimers()
-    const t = await openPage('src/pages/index/index', {}, { storage: { token: 'tk' } })
+    const t = await openPage('src/pages/index/index', {}, { storage: { token: 'tk' }, before: (t) => routeOpeningCalls(t.backend, 'src/pages/index/index') })
     t.backend.on('POST', SMS, { code: '10000' }).on('GET', MINE, reply.page([]))
     await t.navigateTo(`/${PAGE}?url=my`)
     await t.tap('.binding__update')

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest, type Reply } from '@/testing/fakeBackend'
+import { routeOpeningCalls } from '@/testing/openingCalls'
 import { choose, holdReplies, selectLabels } from '@/testing/pageTestkit'
 
 const PAGE = 'src/pages/changeOwnership/changeOwnership'
@@ -42,7 +43,10 @@ describe('owner change', () => {
 
   it('sends the chosen candidate as the new owner and goes back 1000 ms after "保存成功"', async () => {
     vi.useFakeTimers()
-    const t = await openPage('src/pages/tenantManagementList/tenantManagementList', {}, { storage: { token: 'tk' } })
+    const t = await openPage('src/pages/tenantManagementList/tenantManagementList', {}, {
+      storage: { token: 'tk' },
+      before: (t) => routeOpeningCalls(t.backend, 'src/pages/tenantManagementList/tenantManagementList'),
+    })
     t.backend.on('GET', CANDIDATES, byType).on('POST', OWNER, reply.ok(null))
     await t.navigateTo(`/${PAGE}?id=101&item=${encodeURIComponent(JSON.stringify(house))}`)
     await pickOwner(t, '长江置业')

@@ -1,6 +1,7 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest, type Reply } from '@/testing/fakeBackend'
+import { routeOpeningCalls, type PageWithCalls } from '@/testing/openingCalls'
 import { choose } from '@/testing/pageTestkit'
 import {
   AREA,
@@ -52,13 +53,15 @@ interface Opening {
   query?: Record<string, string>
   storage?: Record<string, unknown>
   routes?: [string, string, ...Reply[]][]
+  /** Pages the story only passes through: their opening calls get empty answers. */
+  passesThrough?: PageWithCalls[]
 }
 
 function openForm(o: Opening = {}) {
   return openPage(PAGES.coResident, o.query ?? QUERY, {
     storage: o.storage ?? AFTER_APPLICANT,
     before: (t) => {
-      t.backend
+      routeOpeningCalls(t.backend, ...(o.passesThrough ?? []))
         .on('GET', AREA, areaAnswer())
         .on('POST', UPLOAD, (r: RecordedRequest) => reply.ok(`up/${r.formData?.type}-${t.backend.sent(UPLOAD).length}.jpg`))
         .on('POST', FACE, reply.ok('prove/face.jpg'))
@@ -379,7 +382,10 @@ describe('the co-resident form: steps along the chain', { timeout: 20000 }, () =
     ['another co-resident', node(23, 2, 21), `/${PAGES.coResident}?applyId=21&type=1&currentIndex=1&urls=`],
     ['an applicant record', node(23, 1, 21), `/${PAGES.applicant}?applyId=23&type=1&currentIndex=1&urls=&dataType=undefined`],
   ])('the forward step to %s opens the page of that node\'s own kind', async (_n, next, url) => {
-    const t = await openRecord({}, { routes: [['GET', FLOW, (r: RecordedRequest) => reply.ok(r.query.dataId === '23' ? next : node(21, 2, 7, 23))]] })
+    const t = await openRecord({}, {
+      passesThrough: [PAGES.applicant],
+      routes: [['GET', FLOW, (r: RecordedRequest) => reply.ok(r.query.dataId === '23' ? next : node(21, 2, 7, 23))]],
+    })
     await t.navButton()
     expect(t.backend.sent(FLOW)[1].query).toEqual({ dataId: '23', applyCode: 'C1' })
     expect(t.storage.dump()).toMatchObject({ eligibleDataId: 23, uploadEligible: 0, uploadImg: 0 })
@@ -402,7 +408,7 @@ describe('the co-resident form: steps along the chain', { timeout: 20000 }, () =
     ],
     ['the first filed co-resident opens the applicant form', { storage: ON_RECORD }, '7', `/${PAGES.applicant}?applyId=7&type=1&currentIndex=1&urls=&dataType=undefined`],
   ])('back on %s', async (_n, o, looked, url) => {
-    const t = await openForm(o)
+    const t = await openForm({ ...o, passesThrough: [PAGES.applicant] })
     await t.back()
     expect(t.backend.sent(FLOW).at(-1)?.query).toEqual({ dataId: looked, applyCode: 'C1' })
     expect(t.navigations).toEqual([{ kind: 'redirectTo', url }])

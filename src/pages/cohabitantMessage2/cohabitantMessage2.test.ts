@@ -1,6 +1,7 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest, type Reply } from '@/testing/fakeBackend'
+import { routeOpeningCalls, type PageWithCalls } from '@/testing/openingCalls'
 import { choose } from '@/testing/pageTestkit'
 import {
   AREA,
@@ -36,11 +37,17 @@ const BASE = { token: 'tk', applyType: '1', applyId: '7' }
 const SHOW = { applyId: '7', type: '1', currentIndex: '1', urls: 'edit', record: '1', edit: '2' }
 const ADD = { applyId: '7', type: '1', currentIndex: '1', urls: 'edit', record: '1', edit: '1', come: '1' }
 
-function openChange(query: Record<string, string>, storage: Record<string, unknown> = {}, routes: [string, string, ...Reply[]][] = []) {
+/** `passesThrough`: pages the story only passes through; their opening calls get empty answers. */
+function openChange(
+  query: Record<string, string>,
+  storage: Record<string, unknown> = {},
+  routes: [string, string, ...Reply[]][] = [],
+  passesThrough: PageWithCalls[] = [],
+) {
   return openPage(PAGES.change, query, {
     storage: { ...BASE, ...storage },
     before: (t) => {
-      t.backend
+      routeOpeningCalls(t.backend, ...passesThrough)
         .on('GET', AREA, areaAnswer())
         .on('POST', WALK, walkOver())
         .on('POST', UPLOAD, (r: RecordedRequest) => reply.ok(`up/${r.formData?.type}-${t.backend.sent(UPLOAD).length}.jpg`))
@@ -136,10 +143,10 @@ describe('the record change: showing and walking', { timeout: 20000 }, () => {
     ['an add form opened from the applicant form returns to it at once', ADD, `/${PAGES.applicant}?applyId=7&type=1&currentIndex=1&edit=2&record=1&cohabitId=&dataType=undefined`],
     ['an add form opened from a co-resident shows that one', { ...ADD, come: '', cohabitId: '22' }, `/${PAGES.change}?applyId=7&type=1&currentIndex=1&edit=2&record=1&cohabitId=21`],
   ])('"上一页" and the system back: %s', async (_n, query, url) => {
-    const t = await openChange(query)
+    const t = await openChange(query, {}, [], [PAGES.applicant])
     await t.tap('[data-action="previous"]')
     expect(t.navigations).toEqual([{ kind: 'redirectTo', url }])
-    const u = await openChange(query)
+    const u = await openChange(query, {}, [], [PAGES.applicant])
     await u.back()
     expect(u.navigations).toEqual([{ kind: 'redirectTo', url }])
   })
@@ -209,7 +216,7 @@ describe('the record change: adding', { timeout: 20000 }, () => {
 
 describe('the record change: deleting', { timeout: 20000 }, () => {
   it('deleting the first filed co-resident notes it in delIds and opens the applicant form in its record-change mode', async () => {
-    const t = await openChange(SHOW, { saveIds: '', delIds: '' })
+    const t = await openChange(SHOW, { saveIds: '', delIds: '' }, [], [PAGES.applicant])
     await t.tap('[data-action="delete"]')
     expect(walks(t).at(-1)).toEqual({ applyId: 7, type: 2, cohabitId: 21, delIds: [], saveIds: [] })
     expect(t.storage.dump()).toMatchObject({ delIds: '21', saveIds: '' })

@@ -188,7 +188,11 @@ describe('estate list: bad answers', () => {
   ])('totals with %s leave the panel empty, and later keep what it showed', async (_, answer) => {
     const t = await openPage(PAGE, {}, {
       storage: { token: 'tk', codes: ALL_CODES, address: '南京市' },
-      before: (t) => t.backend.on('GET', LIST, reply.pages(1, estate)).on('GET', TOTALS, answer),
+      before: (t) =>
+        t.backend
+          .on('GET', LIST, reply.pages(1, estate))
+          .on('GET', TOTALS, answer)
+          .on('GET', '/api/appCommunity/findCommunity', reply.ok([{ communityId: 7, communityName: '幸福小区' }])),
     })
     expect(values(t)).toEqual(Array(10).fill(''))
     t.backend.on('GET', TOTALS, reply.ok(TOTALS_REPLY))

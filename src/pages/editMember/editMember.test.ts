@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type Reply } from '@/testing/fakeBackend'
+import { routeOpeningCalls } from '@/testing/openingCalls'
 import { choose } from '@/testing/pageTestkit'
 import { settings } from '@/base/settings'
 
@@ -91,7 +92,10 @@ describe('member edit', () => {
 
   it('sends the one member with its ids as integers and goes back 1000 ms after "修改成功"', async () => {
     vi.useFakeTimers()
-    const t = await openPage('src/pages/memberManagerList/memberManagerList', {}, { storage: { token: 'tk' } })
+    const t = await openPage('src/pages/memberManagerList/memberManagerList', {}, {
+      storage: { token: 'tk' },
+      before: (t) => routeOpeningCalls(t.backend, 'src/pages/memberManagerList/memberManagerList'),
+    })
     t.backend.on('PUT', SAVE, reply.ok(null))
     await t.navigateTo(`/${EDIT}?houseId=901&id=55&userDate=${encodeURIComponent(JSON.stringify(member({ type: '2', relationTag: 99 })))}&item=%7B%7D`)
     await t.tap('.edit-member__relation')

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type Reply } from '@/testing/fakeBackend'
+import { routeOpeningCalls } from '@/testing/openingCalls'
 import { choose, selectLabels } from '@/testing/pageTestkit'
 
 const REG = 'src/pages/memberRegistration/memberRegistration'
@@ -525,7 +526,7 @@ describe('member registration: members', () => {
 describe('member registration: leaving', () => {
   it('opened from the tenant list, a save goes back to it 1000 ms after "保存成功", and the list reloads', async () => {
     vi.useFakeTimers()
-    const t = await openPage(LIST, {}, { storage: { token: 'tk', codes: ['HOUSER_ADD_LESSEE'] } })
+    const t = await openPage(LIST, {}, { storage: { token: 'tk', codes: ['HOUSER_ADD_LESSEE'] }, before: (t) => routeOpeningCalls(t.backend, LIST) })
     t.backend.on('GET', LOAD, loaded()).on('GET', '/api/property/communityHouseUser/Unitlessee', orgs).on('POST', SAVE, reply.ok(null))
     await t.navigateTo('/' + REG + '?id=901')
     await run(t, complete)

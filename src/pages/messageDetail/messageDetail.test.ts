@@ -94,6 +94,7 @@ describe('announcement root detail', () => {
 
   it('a like whose record fetched again is missing keeps the record shown', async () => {
     const t = await openDetail({ id: '3', type: '1' }, reply.ok(notice(0, 2)), reply.ok(null))
+    t.backend.on('GET', THUMB, reply.ok(null))
     await t.tap('.notice-detail__like')
     expect(t.backend.sent(FIND)).toHaveLength(2)
     expect(t.page().find('.common-article__title').text()).toBe('社区活动')

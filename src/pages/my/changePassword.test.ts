@@ -91,7 +91,10 @@ describe('password change', () => {
   })
 
   it('signs out 1500 ms after the change even when the user has gone back meanwhile', async () => {
-    const t = await openPage('src/pages/my/my', {}, { storage: { token: 'tk', account: '13800000000' } })
+    const t = await openPage('src/pages/my/my', {}, {
+      storage: { token: 'tk', account: '13800000000' },
+      before: (t) => routeOpeningCalls(t.backend, 'src/pages/my/my', 'src/pages/login/login'),
+    })
     await t.navigateTo('/' + PAGE)
     t.backend.on('POST', '/api/user/changePassword', reply.ok(null))
     await fill(t, 'old111', 'new222', 'new222')

@@ -1,6 +1,7 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import type { TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
+import { routeOpeningCalls } from '@/testing/openingCalls'
 import { FIND_ELIGIBLE, FLOW, PAGES, applicantRecord, chainAnswer, hosted, node, openApplicantViewer as openViewer, rowValue, shows, CHAIN } from '@/testing/applicationFixture'
 
 const identity = (t: TestApp, field: string) => t.page().find(`[data-identity="${field}"] .van-cell__value`).text()
@@ -91,6 +92,7 @@ describe('the applicant record viewer', { timeout: 20000 }, () => {
     ['on the last node leaves the pointer', { eligibleApplyCode: 'C1', eligibleDataId: 22 }, { eligibleApplyCode: 'C1', eligibleDataId: 22 }],
   ])('closing %s', async (_n, pointer, after) => {
     const t = await openViewer({ id: 7 }, [], pointer)
+    routeOpeningCalls(t.backend, PAGES.identity)
     await t.navigateTo(`/${PAGES.identity}`)
     await t.back()
     t.runtime.shutdown()

@@ -1,6 +1,7 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
+import { routeOpeningCalls } from '@/testing/openingCalls'
 import { choose, holdReplies } from '@/testing/pageTestkit'
 
 const PAGE = 'src/pages/statements/statements'
@@ -81,6 +82,7 @@ describe('statement', () => {
     const t = await open(month([]))
     await t.tap('.report-month__label')
     await choose(t, '选择月份', ['2024', '07'])
+    routeOpeningCalls(t.backend, 'src/pages/statistics/houseData')
     await t.navigateTo('/src/pages/statistics/houseData')
     await t.back()
     expect(t.backend.sent(CALL).map((r) => r.query.monthDate)).toEqual(['202503', '202407', '202503'])

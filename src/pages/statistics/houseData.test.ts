@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
+import { routeOpeningCalls } from '@/testing/openingCalls'
 
 const PAGE = 'src/pages/statistics/houseData'
 const SUBSIDISED = '/api/house/timePageData'
@@ -42,7 +43,13 @@ describe('house figures', () => {
   })
 
   it('does not ask again when it shows again', async () => {
-    const t = await openPage(PAGE)
+    const t = await openPage(PAGE, {}, {
+      before: (a) =>
+        routeOpeningCalls(a.backend, 'src/pages/statistics/billData')
+          .on('GET', SUBSIDISED, reply.ok({ unMatchNum: 3, matchNum: 40, total: 43 }))
+          .on('GET', RENTAL, reply.ok({ matchNum: 20, entireNum: 12, sharedNum: 8, unMatchNum: 5, total: 25 }))
+          .on('GET', OTHERS, reply.ok([{ type: '商业用房', num: 7 }])),
+    })
     await t.navigateTo('/src/pages/statistics/billData')
     await t.back()
     expect(t.backend.sent(SUBSIDISED)).toHaveLength(1)

@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
+import { routeOpeningCalls } from '@/testing/openingCalls'
 import { holdReplies } from '@/testing/pageTestkit'
 
 const PAGE = 'src/pages/statistics/payment'
@@ -84,6 +85,7 @@ describe('payment records', () => {
 
   it('a tab reloads from its first page; a return reloads the chosen tab from its first page', async () => {
     const t = await open({ 0: 25, 1: 2 })
+    routeOpeningCalls(t.backend, 'src/pages/statistics/houseData')
     await t.reachBottom()
     await t.tap('单位承租人')
     expect(rows(t)).toHaveLength(2)

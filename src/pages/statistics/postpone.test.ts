@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
+import { routeOpeningCalls } from '@/testing/openingCalls'
 
 const PAGE = 'src/pages/statistics/postpone'
 const LIST = '/api/account/postponeList'
@@ -61,6 +62,7 @@ describe('postponement records', () => {
 
   it('opens the detail of a cancellation, and nothing from a postponement', async () => {
     const t = await open()
+    routeOpeningCalls(t.backend, 'src/pages/statistics/postponeDetail')
     await t.tap('.report-postpone__place')
     expect(t.navigations).toEqual([])
     await t.tap('取消记录')

@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
+import { routeOpeningCalls } from '@/testing/openingCalls'
 import { answerCascade, CASCADE_SELECT, pagesOf, type CascadeStep } from '@/testing/residentsFixture'
 import { choose, selectLabels } from '@/testing/pageTestkit'
 import { CODE_BATCH, CODE_OPERATION } from './tenantManagementList'
@@ -9,6 +10,12 @@ const LIST = 'src/pages/tenantManagementList/tenantManagementList'
 const HOUSES = '/api/property/communityHouse'
 const MENU_CODES = ['MEMBERSHIP_REGISTRATION', 'CHANGE_OF_PROPERTY_OWNER', 'HOUSE_STATUS_ALL']
 const ALL = [CODE_BATCH, CODE_OPERATION, ...MENU_CODES]
+/** Where the card menu and the batch action lead. */
+const NEIGHBOURS = [
+  'src/pages/memberRegistration/memberRegistration',
+  'src/pages/changeOwnership/changeOwnership',
+  'src/pages/abnormalRegistration/abnormalRegistration',
+] as const
 
 function household(n: number, extra: Record<string, unknown> = {}) {
   return {
@@ -29,7 +36,7 @@ function household(n: number, extra: Record<string, unknown> = {}) {
 async function openList(list: unknown = reply.page([household(1), household(2)]), codes: string[] = ALL) {
   return openPage(LIST, {}, {
     storage: { token: 'tk', codes, address: '南京市' },
-    before: (t) => answerCascade(t.backend).on('GET', HOUSES, list),
+    before: (t) => answerCascade(routeOpeningCalls(t.backend, ...NEIGHBOURS)).on('GET', HOUSES, list),
   })
 }
 

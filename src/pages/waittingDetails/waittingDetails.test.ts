@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type Reply } from '@/testing/fakeBackend'
+import { routeOpeningCalls } from '@/testing/openingCalls'
 
 const PAGE = 'src/pages/waittingDetails/waittingDetails'
 const DETAIL = '/api/backlog/houseBindDetail'
@@ -11,7 +12,11 @@ const passed = { ...pending, status: 1, handlerTime: '2024-05-03', auditStatus: 
 
 function openApproval(query: Record<string, string>, ...answers: Reply[]): Promise<TestApp> {
   return openPage(PAGE, query, {
-    before: (t) => t.backend.on('GET', DETAIL, ...(answers.length ? answers : [reply.ok(pending)])).on('GET', APPROVE, reply.ok(null)),
+    before: (t) =>
+      // the link leads to the bound houses or to the application viewer
+      routeOpeningCalls(t.backend, 'src/pages/bindingData/bindingData', 'src/pages/showQualificationMessage/showQualificationMessage')
+        .on('GET', DETAIL, ...(answers.length ? answers : [reply.ok(pending)]))
+        .on('GET', APPROVE, reply.ok(null)),
   })
 }
 const tag = (t: TestApp) => (t.page().find('.bind-approval__tag').exists() ? t.page().find('.bind-approval__tag').text() : '')

@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { openPage } from '@/testing/openPage'
 import { createFakeBackend, reply } from '@/testing/fakeBackend'
-import { routeOpeningCalls } from '@/testing/openingCalls'
+import { OPENING_CALLS, routeOpeningCalls, type PageWithCalls } from '@/testing/openingCalls'
 import { entryUrl } from '@/tables/jurisdictionList'
 import { wuyeSections } from './tiles'
 
@@ -9,9 +9,10 @@ const HUB = 'src/pages/wuyeManage/wuyeManage'
 const HOME = 'src/pages/index/index'
 const ALL = wuyeSections.flatMap((s) => [...('code' in s ? [s.code] : []), ...s.tiles.map((t) => t.code)])
 
-async function hub(codes: string[], ads: unknown = reply.ok([])) {
+async function hub(codes: string[], ads: unknown = reply.ok([]), tapped?: string) {
   // the tiles and the back action lead to these
   const backend = routeOpeningCalls(createFakeBackend(), HOME, 'src/pages/communityManagement/communityManagement', 'src/pages/estateList/estateList')
+  if (tapped && tapped in OPENING_CALLS) routeOpeningCalls(backend, tapped as PageWithCalls)
   backend.on('GET', '/api/ad/getAdByCode', ads)
   return openPage(HUB, {}, { storage: { codes, update: 'two' }, backend })
 }
@@ -34,7 +35,7 @@ describe('property-management hub', () => {
 
   const everyTile = wuyeSections.flatMap((s) => s.tiles.map((t) => [t.name, t.code, entryUrl(t)] as const))
   it.each(everyTile)('"%s" (%s) opens %s', async (_, code, url) => {
-    const t = await hub(ALL)
+    const t = await hub(ALL, undefined, url.split('?')[0].slice(1))
     await t.tap(`[data-code="${code}"]`)
     expect(t.navigations.at(-1)).toEqual({ kind: 'navigateTo', url })
     expect(t.topPath()).toBe(url.split('?')[0].slice(1))

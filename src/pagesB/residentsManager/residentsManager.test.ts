@@ -1,11 +1,17 @@
 import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
+import { OPENING_CALLS, routeOpeningCalls, type PageWithCalls } from '@/testing/openingCalls'
 import { JOURNAL_TILES, RESIDENT_TILES } from './tiles'
 
 const HUB = 'src/pagesB/residentsManager/residentsManager'
 const ALL = [...RESIDENT_TILES, ...JOURNAL_TILES].map((t) => t.code)
 
-const hub = (query: Record<string, string>, codes: string[] = ALL) => openPage(HUB, query, { storage: { codes } })
+/** The hub, with the opening calls of the pages its tiles lead to answered. */
+const hub = (query: Record<string, string>, codes: string[] = ALL, leadsTo: string[] = []) =>
+  openPage(HUB, query, {
+    storage: { codes },
+    before: (t) => routeOpeningCalls(t.backend, ...leadsTo.filter((p): p is PageWithCalls => p in OPENING_CALLS)),
+  })
 const tiles = (t: TestApp) => t.page().findAll('.residents-hub__tile').map((n) => n.text())
 const title = (t: TestApp) => t.runtime.top()?.title
 
@@ -30,7 +36,7 @@ describe('residents hub', () => {
     [{ type: 'journal' }, '开门记录', 'src/pagesB/openRecord/openRecord'],
     [{ type: 'journal' }, '告警记录', 'src/pagesB/alarmLog/alarmLog'],
   ])('in mode %j "%s" pushes %s without a query', async (query, name, path) => {
-    const t = await hub(query)
+    const t = await hub(query, ALL, [path])
     await t.tap(name)
     expect(t.navigations).toEqual([{ kind: 'navigateTo', url: `/${path}` }])
     expect(t.stack()).toEqual([HUB, path])
