@@ -70,6 +70,8 @@ export const OPENING_CALLS = {
     ['GET', '/api/communityHouse/pageslist'],
     ['GET', '/api/community/findHouseType'],
   ],
+  // lock screens, part two
+  'src/pagesB/installSmartlock/installSmartlock': [['GET', '/api/lockManager/lockBrands']],
 } as const satisfies Partial<Record<PagePath, readonly Call[]>>
 
 export type PageWithCalls = keyof typeof OPENING_CALLS
