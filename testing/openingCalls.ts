@@ -72,6 +72,10 @@ export const OPENING_CALLS = {
   ],
   // lock screens, part two
   'src/pagesB/installSmartlock/installSmartlock': [['GET', '/api/lockManager/lockBrands']],
+  'src/pagesB/smartLockinstall/smartLockinstall': [
+    ['GET', '/api/area/getCityByName'],
+    ['GET', '/api/lifePay/findCommunity'],
+  ],
 } as const satisfies Partial<Record<PagePath, readonly Call[]>>
 
 export type PageWithCalls = keyof typeof OPENING_CALLS
