@@ -72,6 +72,11 @@ export const OPENING_CALLS = {
   ],
   // lock screens, part two
   'src/pagesB/installSmartlock/installSmartlock': [['GET', '/api/lockManager/lockBrands']],
+  'src/pagesB/smartLockSettings/smartLockSettings': [
+    ['GET', '/api/lockBrand/brand'],
+    ['GET', '/api/lockManager/findLockOptions'],
+  ],
+  'src/pagesB/temporaryPassword/temporaryPassword': [['GET', '/api/lockManager/findTempPwd']],
   'src/pagesB/smartLockinstall/smartLockinstall': [
     ['GET', '/api/area/getCityByName'],
     ['GET', '/api/lifePay/findCommunity'],
