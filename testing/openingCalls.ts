@@ -76,6 +76,7 @@ export const OPENING_CALLS = {
     ['GET', '/api/lockBrand/brand'],
     ['GET', '/api/lockManager/findLockOptions'],
   ],
+  'src/pages/smartLockPersonal/smartLockPersonal': [['GET', '/api/lockManagerPerson/findLockUsers']],
   'src/pages/ownersmartLockDetail/ownersmartLockDetail': [['GET', '/api/backlog/personLockDetail']],
   'src/pagesB/temporaryPassword/temporaryPassword': [['GET', '/api/lockManager/findTempPwd']],
   'src/pagesB/smartLockinstall/smartLockinstall': [
