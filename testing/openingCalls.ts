@@ -76,6 +76,11 @@ export const OPENING_CALLS = {
     ['GET', '/api/lockBrand/brand'],
     ['GET', '/api/lockManager/findLockOptions'],
   ],
+  'src/pagesB/searchHouse/searchHouse': [
+    ['GET', '/api/appCommunity/findCommunity'],
+    ['GET', '/api/area/list'],
+    ['GET', '/api/lockManager/searchHousebyCondition'],
+  ],
   'src/pagesB/openRecord/openRecord': [['GET', '/api/lockApp/lockOpenLog']],
   'src/pagesB/alarmLog/alarmLog': [['GET', '/api/lockManager/alarmLogList']],
   'src/pagesB/authorizationRecords/authorizationRecords': [['GET', '/api/lockManager/operatorLogList']],
