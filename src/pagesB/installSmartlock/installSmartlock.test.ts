@@ -1,4 +1,5 @@
 import { describe, it, expect } from 'vitest'
+import { routeOpeningCalls } from '@/testing/openingCalls'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
 
@@ -17,6 +18,7 @@ async function open(setup: unknown = reply.ok({ flag: 1 })) {
     before: (t) => {
       t.backend.on('GET', BRANDS, reply.ok(BRAND_LIST))
       t.backend.on('GET', SETUP, setup)
+      routeOpeningCalls(t.backend, 'src/pagesB/smartLockinstall/smartLockinstall')
     },
   })
 }

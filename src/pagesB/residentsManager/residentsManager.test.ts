@@ -1,11 +1,12 @@
 import { describe, it, expect } from 'vitest'
+import { routeOpeningCalls } from '@/testing/openingCalls'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { JOURNAL_TILES, RESIDENT_TILES } from './tiles'
 
 const HUB = 'src/pagesB/residentsManager/residentsManager'
 const ALL = [...RESIDENT_TILES, ...JOURNAL_TILES].map((t) => t.code)
 
-const hub = (query: Record<string, string>, codes: string[] = ALL) => openPage(HUB, query, { storage: { codes } })
+const hub = (query: Record<string, string>, codes: string[] = ALL) => openPage(HUB, query, { storage: { codes }, before: (t) => routeOpeningCalls(t.backend, 'src/pagesB/openRecord/openRecord', 'src/pagesB/alarmLog/alarmLog') })
 const tiles = (t: TestApp) => t.page().findAll('.residents-hub__tile').map((n) => n.text())
 const title = (t: TestApp) => t.runtime.top()?.title
 

@@ -1,4 +1,5 @@
 import { describe, it, expect } from 'vitest'
+import { routeOpeningCalls } from '@/testing/openingCalls'
 import { openPage } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
 
@@ -7,7 +8,7 @@ const ALL = ['SMARTLOCK_INSTALL', 'SMARTLOCK_LIST', 'SMARTLOCK_JOURNAL', 'SMARTL
 const AD = { adPic: 'https://img.example.com/ad.png', adLink: 'https://example.com/lock' }
 
 async function hub(codes: string[], ads: unknown = reply.ok([AD])) {
-  return openPage(HUB, {}, { storage: { token: 'tk', codes }, before: (t) => t.backend.on('GET', '/api/ad/getAdByCode', ads) })
+  return openPage(HUB, {}, { storage: { token: 'tk', codes }, before: (t) => routeOpeningCalls(t.backend, 'src/pagesB/installSmartlock/installSmartlock', 'src/pagesB/upgradeAlarmLog/upgradeAlarmLog').on('GET', '/api/ad/getAdByCode', ads) })
 }
 
 const labels = (t: Awaited<ReturnType<typeof hub>>) => t.page().findAll('.menu-block__label').map((l) => l.text())
