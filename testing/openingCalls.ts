@@ -158,6 +158,29 @@ export const OPENING_CALLS = {
   ],
   'src/pages/CPUinput/CPUinput': [['GET', '/api/lockApp/findAuthCard']],
   'src/pages/thawandfreezeRecord/thawandfreezeRecord': [['GET', '/api/lockApp/frozenOrUnfrozenLog']],
+  // lock screens, part two
+  'src/pagesB/installSmartlock/installSmartlock': [['GET', '/api/lockManager/lockBrands']],
+  'src/pagesB/smartLockSettings/smartLockSettings': [
+    ['GET', '/api/lockBrand/brand'],
+    ['GET', '/api/lockManager/findLockOptions'],
+  ],
+  'src/pagesB/searchHouse/searchHouse': [
+    ['GET', '/api/appCommunity/findCommunity'],
+    ['GET', '/api/area/list'],
+    ['GET', '/api/lockManager/searchHousebyCondition'],
+  ],
+  'src/pagesB/openRecord/openRecord': [['GET', '/api/lockApp/lockOpenLog']],
+  'src/pagesB/alarmLog/alarmLog': [['GET', '/api/lockManager/alarmLogList']],
+  'src/pagesB/authorizationRecords/authorizationRecords': [['GET', '/api/lockManager/operatorLogList']],
+  'src/pagesB/upgradeAlarmLog/upgradeAlarmLog': [['GET', '/api/lockUpgrade/upgradeScaleList']],
+  'src/pagesB/upgradeRecord/upgradeRecord': [['GET', '/api/lockUpgrade/upgradeScaleList']],
+  'src/pages/smartLockPersonal/smartLockPersonal': [['GET', '/api/lockManagerPerson/findLockUsers']],
+  'src/pages/ownersmartLockDetail/ownersmartLockDetail': [['GET', '/api/backlog/personLockDetail']],
+  'src/pagesB/temporaryPassword/temporaryPassword': [['GET', '/api/lockManager/findTempPwd']],
+  'src/pagesB/smartLockinstall/smartLockinstall': [
+    ['GET', '/api/area/getCityByName'],
+    ['GET', '/api/lifePay/findCommunity'],
+  ],
 } as const satisfies Partial<Record<PagePath, readonly Call[]>>
 
 export type PageWithCalls = keyof typeof OPENING_CALLS

@@ -205,6 +205,8 @@ export interface MacReq {
 export interface LockBrand {
   id: Id
   name: string
+  /** Address of the brand's picture; empty for none. */
+  logoPath?: string
   qrcodeType?: Id
   qrcodeLength?: Num
 }
@@ -241,6 +243,10 @@ export interface LockHouse {
   unitId?: Id
   unitName?: string
   roomNumber?: string
+  province?: string
+  city?: string
+  district?: string
+  address?: string
 }
 
 export interface LockSetupReq {

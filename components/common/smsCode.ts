@@ -40,8 +40,10 @@ export interface SmsVariantRule {
   check: 'pattern' | 'length'
   /** The request's content type. */
   contentType: 'form' | 'json'
-  /** What a refused request shows: its message, or nothing. */
-  refusal: 'toast' | 'silent'
+  /** What a refused request shows: its message (1500 ms), its message as a plain 1000 ms toast, or nothing. */
+  refusal: 'toast' | 'brief' | 'silent'
+  /** Which check comes first: a running countdown ('repeatFirst', the default) or the phone number. */
+  order?: 'repeatFirst' | 'phoneFirst'
 }
 
 /** The send control's variants. */
@@ -52,6 +54,10 @@ export const SMS_VARIANTS = {
   binding: { type: 3, enabledWhen: 'filled', check: 'length', contentType: 'form', refusal: 'toast' },
   /** Binding and unbinding a user's houses. */
   houseBinding: { type: 3, enabledWhen: 'filled', check: 'pattern', contentType: 'json', refusal: 'silent' },
+  /** The lock confirmations: factory reset, conversion to a personal lock, unbinding a personal lock. */
+  lockReset: { type: 3, enabledWhen: 'filled', check: 'pattern', contentType: 'json', refusal: 'silent', order: 'repeatFirst' },
+  lockConvert: { type: 3, enabledWhen: 'filled', check: 'pattern', contentType: 'json', refusal: 'brief', order: 'repeatFirst' },
+  lockUnbind: { type: 3, enabledWhen: 'filled', check: 'pattern', contentType: 'json', refusal: 'silent', order: 'phoneFirst' },
 } as const satisfies Record<string, SmsVariantRule>
 
 export type SmsVariant = keyof typeof SMS_VARIANTS
@@ -65,7 +71,7 @@ const toast = (title: string) => ui.toast({ title, icon: 'none', duration: 1500 
 
 /** State and tap handling of one page's send control. */
 export function useSmsCode(phone: Ref<string>, variant: SmsVariant) {
-  const rule = SMS_VARIANTS[variant]
+  const rule: SmsVariantRule = SMS_VARIANTS[variant]
   const status = ref<SmsStatus>('ready')
   /** Seconds shown during the countdown; null while the label reads "验证码". */
   const shown = ref<number | null>(null)
@@ -94,23 +100,26 @@ export function useSmsCode(phone: Ref<string>, variant: SmsVariant) {
 
   async function tap() {
     if (!enabled.value) return
-    if (status.value !== 'ready') {
-      toast('请勿重复点击')
+    const number = phone.value
+    const passes = rule.check === 'pattern' ? hasPhoneLength(number) && isPhone(number) : hasPhoneLength(number)
+    const checks = [
+      { fails: () => status.value !== 'ready', message: '请勿重复点击' },
+      { fails: () => !passes, message: '请输入正确的手机号码' },
+    ]
+    if (rule.order === 'phoneFirst') checks.reverse()
+    const failed = checks.find((c) => c.fails())
+    if (failed) {
+      toast(failed.message)
       return
     }
     counter = COUNTDOWN_SECONDS
     shown.value = null
-    const number = phone.value
-    const passes = rule.check === 'pattern' ? hasPhoneLength(number) && isPhone(number) : hasPhoneLength(number)
-    if (!passes) {
-      toast('请输入正确的手机号码')
-      return
-    }
     status.value = 'sending'
     const result = await sendSmsCode(number, rule.type, rule.contentType === 'json' ? JSON_CONTENT_TYPE : FORM_CONTENT_TYPE)
     if (!result.ok) {
       status.value = 'ready'
       if (result.reason === 'refused' && rule.refusal === 'toast') toast(result.msg)
+      if (result.reason === 'refused' && rule.refusal === 'brief') ui.toast({ title: result.msg, icon: 'none', duration: 1000 })
       return
     }
     toast('验证码已发送')

@@ -193,7 +193,10 @@ describe('password authorisation: authorisation password and deletion', () => {
   })
 
   it('opened from the personal lock screen, a success goes straight back', async () => {
-    const t = await openPage('src/pages/smartLockPersonal/smartLockPersonal', {}, { storage: { token: 'tk', codes: CODES } })
+    const t = await openPage('src/pages/smartLockPersonal/smartLockPersonal', {}, {
+      storage: { token: 'tk', codes: CODES },
+      before: (b) => routeOpeningCalls(b.backend, 'src/pages/smartLockPersonal/smartLockPersonal'),
+    })
     t.backend.on('GET', FIND, reply.ok(null)).on('GET', DELETE, reply.ok(null))
     await t.navigateTo('/' + PAGE + '?lockId=L7&lockAuthId=A1&houseId=&mechineStatus=&url=1')
     await t.tap('.pwd-auth__delete')

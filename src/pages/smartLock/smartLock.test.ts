@@ -45,7 +45,7 @@ const FROM_LIST = { mechineStatus: '1', houseId: '1001', url: 'smartLockList', b
 async function open(query: Record<string, string> = FROM_LIST, answer: unknown = lockReply(), codes = LIST_CODES) {
   return openPage(SCREEN, query, {
     storage: { token: 'tk', codes },
-    before: (t) => t.backend.on('GET', AUTH, answer).on('GET', FREEZE, reply.ok(null)).on('GET', PERSON, reply.ok(null)),
+    before: (t) => routeOpeningCalls(t.backend, 'src/pagesB/smartLockSettings/smartLockSettings', 'src/pagesB/openRecord/openRecord').on('GET', AUTH, answer).on('GET', FREEZE, reply.ok(null)).on('GET', PERSON, reply.ok(null)),
   })
 }
 

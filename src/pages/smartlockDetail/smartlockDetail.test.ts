@@ -6,7 +6,7 @@ const PAGE = 'src/pages/smartlockDetail/smartlockDetail'
 
 describe('lock detail sample screen', () => {
   it('shows the fixed frozen lock and its tenant, asking nothing of the backend', async () => {
-    const t = await openPage(PAGE)
+    const t = await openPage(PAGE, {}, { before: (b) => routeOpeningCalls(b.backend, 'src/pagesB/openRecord/openRecord') })
     expect(t.page().find('.lock-card__status').text()).toBe('未按时交租已冻结')
     expect(t.page().find('.lock-card__label').text()).toBe('冻结智能锁密码、CPU卡、身份证')
     const person = t.page().find('.person-card')
@@ -19,7 +19,7 @@ describe('lock detail sample screen', () => {
   })
 
   it('"解冻" opens the dialog; confirming it sends and changes nothing', async () => {
-    const t = await openPage(PAGE)
+    const t = await openPage(PAGE, {}, { before: (b) => routeOpeningCalls(b.backend, 'src/pagesB/openRecord/openRecord') })
     const shown = () => [t.page().find('.lock-card').text(), t.page().find('.person-card').text()]
     const before = shown()
     await t.tap('.lock-sample__thaw')
@@ -36,7 +36,7 @@ describe('lock detail sample screen', () => {
     ['指纹', '/src/pages/authorizationFingerprint/authorizationFingerprint', []],
     ['身份证', '/src/pages/authorizationID/authorizationID', []],
     ['CPU', '/src/pages/authorizationCPU/authorizationCPU', ['src/pages/authorizationCPU/authorizationCPU']],
-    ['开门记录', '/src/pagesB/openRecord/openRecord', []],
+    ['开门记录', '/src/pagesB/openRecord/openRecord', ['src/pagesB/openRecord/openRecord']],
     ['冻结/解冻记录', '/src/pages/thawandfreezeRecord/thawandfreezeRecord', ['src/pages/thawandfreezeRecord/thawandfreezeRecord']],
   ])('"%s" opens %s without keys', async (label, url, passedBy) => {
     const t = await openPage(PAGE, {}, { before: (a) => routeOpeningCalls(a.backend, ...passedBy) })

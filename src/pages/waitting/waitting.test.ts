@@ -20,7 +20,7 @@ const item = (type: number, extra: Record<string, unknown> = {}) => ({
 })
 
 /** The pages a card or the back action opens. */
-const LEADS_TO = ['src/pages/waittingDetails/waittingDetails', 'src/pages/toDoDetails/toDoDetails', 'src/pages/index/index'] as const
+const LEADS_TO = ['src/pages/waittingDetails/waittingDetails', 'src/pages/toDoDetails/toDoDetails', 'src/pages/index/index', 'src/pages/ownersmartLockDetail/ownersmartLockDetail'] as const
 /** The web page stands in blank: only the address asked for matters here. */
 const pages = { 'src/pages/webViews/webViews': defineComponent(() => () => h('div')) }
 

@@ -37,7 +37,7 @@ const pages = (total: number, from = 1) => (r: RecordedRequest) => {
 }
 
 async function openList(answer: unknown = pages(3)) {
-  return openPage(LIST, {}, { storage: { token: 'tk' }, before: (t) => t.backend.on('GET', LOCKS, answer) })
+  return openPage(LIST, {}, { storage: { token: 'tk' }, before: (t) => routeOpeningCalls(t.backend, 'src/pages/smartLockPersonal/smartLockPersonal').on('GET', LOCKS, answer) })
 }
 
 const cards = (t: TestApp) => t.page().findAll('.lock-row')

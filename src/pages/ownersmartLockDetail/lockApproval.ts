@@ -1,0 +1,69 @@
+import { ref } from 'vue'
+import { mainApi } from '@/backend/mainApi'
+import { attempt, isOk, recordOf } from '@/backend/reply'
+import { navigateBack, onLoad } from '@/platform/runtime'
+import { ui } from '@/platform/ui'
+import { runChecks } from '@/components/common/formChecks'
+import { useBusy } from '@/components/common/useBusy'
+import { queryText, shown } from '@/components/locks/lockFields'
+
+/** A request for a personal lock as the approver sees it. */
+export interface PersonLockApply {
+  status?: number | string
+  houseInfo?: string
+  applyUser?: string
+  createTime?: string
+  approveUser?: string
+  handlerTime?: string
+  auditStatus?: number | string
+  reason?: string
+}
+
+/** 1 pass, 2 reject. */
+export type Decision = 1 | 2
+
+export const auditText = (v: unknown) => (Number(v) === 0 && v !== '' && v !== null && v !== undefined ? '待审批' : Number(v) === 1 ? '已审批' : '不通过')
+
+/** One personal-lock request, and the approver's decision on it. */
+export function useLockApproval() {
+  const id = ref('')
+  const apply = ref<PersonLockApply>({})
+  const open = ref(false)
+  const choice = ref<Decision>(1)
+  const reason = ref('')
+  const { run } = useBusy()
+
+  onLoad(async (q) => {
+    if (q.id !== undefined) id.value = queryText(q.id)
+    const reply = await attempt(mainApi.getPersonLockDetail({ id: id.value }))
+    const record = reply && isOk(reply) ? recordOf<PersonLockApply>(reply) : null
+    if (record) apply.value = record
+  })
+
+  const pending = () => apply.value.status !== undefined && apply.value.status !== null && apply.value.status !== '' && Number(apply.value.status) === 0
+
+  function approve() {
+    if (!pending()) return
+    reason.value = ''
+    choice.value = 1
+    open.value = true
+  }
+
+  /** The dialog stays open when a rejection has no reason. */
+  function confirm(): boolean {
+    if (!runChecks([{ fails: () => choice.value === 2 && reason.value === '', message: '请填写不通过原因', duration: 1000 }])) return true
+    void run(async ({ hold }) => {
+      await mainApi.getPersonLockConfirm({ id: id.value, type: choice.value, reason: reason.value })
+      ui.toast({ title: '审批成功', icon: 'success' })
+      hold(500, () => navigateBack())
+    })
+    return false
+  }
+
+  function cancel() {
+    choice.value = 1
+    reason.value = ''
+  }
+
+  return { apply, open, choice, reason, pending, approve, confirm, cancel, shown }
+}

@@ -1,0 +1,136 @@
+import { ref } from 'vue'
+import { mainApi } from '@/backend/mainApi'
+import { attempt, isOk, rowsOf } from '@/backend/reply'
+import type { LockAuthInfo } from '@/backend/types/lock'
+import { navigateBack, navigateTo, onLoad, onShow } from '@/platform/runtime'
+import { showToast } from '@/shell/helpers'
+import { runChecks, isMobile } from '@/components/common/formChecks'
+import { useBusy } from '@/components/common/useBusy'
+import { isCode, queryText } from '@/components/locks/lockFields'
+import { lockLinks } from '@/components/locks/lockRoutes'
+
+/** The controls of the personal lock screen. */
+export type PersonalControl = 'unbind' | 'addUser' | 'switch' | 'delete' | 'password' | 'bluetooth' | 'records'
+
+/** The brand that offers Bluetooth keys. */
+const BLE_BRAND = 3
+
+/** One personal lock: its users, their switches and keys, and the unbinding. */
+export function usePersonalLock() {
+  const q = { lockId: ref(''), personFlag: ref(''), type: ref(''), brandId: ref(''), mac: ref(''), houseId: ref(''), mechineStatus: ref('') }
+  const users = ref<LockAuthInfo[]>([])
+  const adding = ref(false)
+  const userName = ref('')
+  const userPhone = ref('')
+  const unbinding = ref(false)
+  const phone = ref('')
+  const code = ref('')
+  const addBusy = useBusy()
+  const unbindBusy = useBusy()
+
+  onLoad((query) => {
+    for (const key of ['lockId', 'personFlag', 'type', 'brandId', 'mac'] as const) q[key].value = queryText(query[key])
+    if (queryText(query.houseId) !== '') {
+      q.houseId.value = queryText(query.houseId)
+      q.mechineStatus.value = queryText(query.mechineStatus)
+    }
+  })
+
+  async function load() {
+    const reply = await attempt(mainApi.findLockUsers({ lockId: q.lockId.value }))
+    if (reply && isOk(reply)) users.value = rowsOf<LockAuthInfo>(reply)
+  }
+  onShow(load)
+
+  const full = () => q.type.value === '' || q.type.value === '1'
+  const isAdmin = (row: LockAuthInfo) => isCode(row.userType, 1)
+
+  function shows(control: PersonalControl, row?: LockAuthInfo): boolean {
+    switch (control) {
+      case 'switch':
+      case 'delete':
+        return full() && !!row && !isAdmin(row)
+      case 'bluetooth':
+        return Number(q.brandId.value) === BLE_BRAND && (full() || (!!row && isCode(row.flag, 1) && isCode(row.bleStatus, 1)))
+      default:
+        return full()
+    }
+  }
+
+  /** Every management action needs the right to manage the lock. */
+  function permitted(): boolean {
+    if (q.personFlag.value === '1') return true
+    showToast('没有权限')
+    return false
+  }
+
+  function openAdd() {
+    userName.value = ''
+    userPhone.value = ''
+    adding.value = true
+  }
+
+  function add() {
+    adding.value = false
+    if (!permitted()) return
+    const ok = runChecks([
+      { fails: () => userName.value === '', message: '请输入用户名称', duration: 1000 },
+      { fails: () => !isMobile(userPhone.value), message: '请输入手机号码', duration: 1000 },
+    ])
+    if (!ok) {
+      adding.value = true
+      return
+    }
+    void addBusy.run(async () => {
+      await mainApi.addUser({ lockId: q.lockId.value, userName: userName.value, phone: userPhone.value })
+      showToast('添加成功')
+      await load()
+    })
+  }
+
+  async function toggle(row: LockAuthInfo, on: boolean) {
+    if (!permitted()) return
+    const reply = await attempt(mainApi.updateUserStatus({ userId: row.userId ?? '', lockAuthId: row.lockAuthId, status: on ? 1 : 0 }))
+    if (reply && isOk(reply)) await load()
+  }
+
+  async function remove(row: LockAuthInfo) {
+    if (!permitted()) return
+    const reply = await attempt(mainApi.deleteUser({ userId: row.userId ?? '', lockAuthId: row.lockAuthId }))
+    if (!reply || !isOk(reply)) return
+    showToast('删除成功')
+    await load()
+  }
+
+  function openUnbind() {
+    phone.value = ''
+    code.value = ''
+    unbinding.value = true
+  }
+
+  function unbind() {
+    void unbindBusy.run(async () => {
+      await mainApi.unbindPersonLock({ lockId: q.lockId.value, phone: phone.value, code: code.value })
+      unbinding.value = false
+      showToast('解绑成功')
+      await navigateBack()
+    })
+  }
+
+  function cancelUnbind() {
+    phone.value = ''
+    code.value = ''
+  }
+
+  const open = {
+    password: (row: LockAuthInfo) =>
+      permitted() &&
+      navigateTo(lockLinks.password({ lockId: q.lockId.value, lockAuthId: row.lockAuthId, houseId: q.houseId.value, mechineStatus: q.mechineStatus.value, url: 1 })),
+    bluetooth: (row: LockAuthInfo) =>
+      permitted() && navigateTo(lockLinks.bluetoothKey({ lockId: q.lockId.value, lockAuthId: row.lockAuthId, mac: q.mac.value, type: q.type.value || 1 })),
+    openRecord: () => permitted() && navigateTo(lockLinks.openRecord(q.lockId.value)),
+    freezeRecord: () => permitted() && navigateTo(lockLinks.freezeRecord(q.lockId.value)),
+  }
+
+  return { users, adding, userName, userPhone, unbinding, phone, code, shows, isAdmin, openAdd, add, toggle, remove, openUnbind, unbind, cancelUnbind, open }
+}
