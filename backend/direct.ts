@@ -128,3 +128,7 @@ export const addFeedback = (body: FeedbackBody) =>
 export const uploadReportPhoto = (file: Blob | string) => uploadFile({ path: '/api/oss/file/report', file, withToken: false })
 
 export { isSuccess }
+
+/** A damage photo of a check-out inspection: the report upload without the token, with the form field "user" = "test". */
+export const uploadInspectionPhoto = (file: Blob | string) =>
+  uploadFile({ path: '/api/oss/file/report', file, formData: { user: 'test' }, withToken: false })

@@ -109,7 +109,9 @@ export function createFakeDevice(opts: { platform?: PlatformName; statusBarHeigh
   const opened: string[] = []
   const calls: string[] = []
   const clipboard: string[] = []
-  const state = { location: null as Location | null }
+  const maps: Parameters<Device['openMap']>[0][] = []
+  /** `mapFailure`: the message the map opening fails with (as a browser answers), or null when it opens. */
+  const state = { location: null as Location | null, mapFailure: null as string | null }
   const device: Device = {
     platform: () => opts.platform ?? 'android',
     appVersion: () => ({ name: '1.4.5', code: 1450 }),
@@ -119,9 +121,12 @@ export function createFakeDevice(opts: { platform?: PlatformName; statusBarHeigh
     setClipboard: async (t) => void clipboard.push(t),
     makePhoneCall: async (p) => void calls.push(p),
     getLocation: () => (state.location ? Promise.resolve(state.location) : Promise.reject({ errMsg: '定位服务不可用' })),
-    openMap: async () => undefined,
+    openMap: async (o) => {
+      maps.push({ ...o })
+      if (state.mapFailure) throw { errMsg: state.mapFailure }
+    },
   }
-  return { device, opened, calls, clipboard, state }
+  return { device, opened, calls, clipboard, maps, state }
 }
 
 export function createFakeMedia() {
