@@ -133,9 +133,12 @@ export function createFakeMedia() {
   const queue: (ChosenImage[] | 'cancel')[] = []
   const previews: { urls: string[]; current?: number }[] = []
   const saved: string[] = []
+  /** The options of every choice asked for. */
+  const choices: Parameters<Media['chooseImage']>[0][] = []
   let n = 0
   const media: Media = {
     async chooseImage(o) {
+      choices.push(o)
       const next = queue.shift()
       if (next === 'cancel') throw { errMsg: 'chooseImage:fail cancel' }
       if (next) return next
@@ -145,7 +148,7 @@ export function createFakeMedia() {
     previewImage: (o) => void previews.push(o),
     saveImageToAlbum: async (u) => void saved.push(u),
   }
-  return { media, queue, previews, saved }
+  return { media, queue, previews, saved, choices }
 }
 
 export function createFakeScanner() {
