@@ -7,6 +7,7 @@ declare module '*.vue' {
 interface ImportMetaEnv {
   readonly VITE_BASE_URL?: string
   readonly VITE_IMAGE_HOST?: string
+  readonly VITE_IMAGE_UPLOAD_URL?: string
   readonly VITE_LOCK_CLOUD?: string
   readonly VITE_SCHEME_CODE_ANDROID?: string
   readonly VITE_SCHEME_CODE_IOS?: string

@@ -11,9 +11,10 @@ export default mergeConfig(
       exclude: ['node_modules/**', 'e2e/**', 'dist/**'],
       server: { deps: { inline: ['vant'] } },
       setupFiles: ['testing/setup.ts'],
-      // a page test's time is set by fake timers and flushes; the wall-clock limit only catches a hang,
-      // so a busy machine must not trip it
-      testTimeout: 30000,
+      // no test waits on the clock (fake timers, awaited flushes); the bound only catches a hang,
+      // and a long page story on a machine shared with other runs may take many times its quiet time
+      testTimeout: 60_000,
+      hookTimeout: 60_000,
       reporters: ['default', ['json', { outputFile: 'test-results/vitest.json' }]],
     },
   }),

@@ -8,6 +8,8 @@ export type PathForm =
   | { kind: 'fields'; base: string; fields: string[] }
   /** The caller passes a bare value; it is appended and an empty record is sent. */
   | { kind: 'bare'; base: string }
+  /** The fixed text followed by the ids of one field (a list, or a text of ids joined by ","), each encoded, joined by ",". */
+  | { kind: 'idList'; base: string; field: string }
 
 export interface Row<Req, Res> {
   method: Method
@@ -39,6 +41,16 @@ export function rowWith<Req = Record<string, unknown>, Res = unknown>(
   return { method, path: { kind: 'fields', base, fields }, query }
 }
 
+/** A row whose path ends in a list of ids, kept apart by "," while each id is encoded. */
+export function rowWithIds<Req = Record<string, unknown>, Res = unknown>(
+  method: Method,
+  base: string,
+  field: Extract<keyof Req, string>,
+  query = false,
+): Row<Req, Res> {
+  return { method, path: { kind: 'idList', base, field }, query }
+}
+
 /** The same row sending an empty record: the fields it names travel in the path alone. */
 export function pathOnly<Req, Res>(r: Row<Req, Res>): Row<Req, Res> {
   return { ...r, empty: true }
@@ -61,6 +73,11 @@ export function formPath(form: PathForm, data: unknown): string {
     case 'fields': {
       const rec = (data ?? {}) as Record<string, unknown>
       return form.base + form.fields.map((f) => enc(rec[f])).join('/')
+    }
+    case 'idList': {
+      const value = ((data ?? {}) as Record<string, unknown>)[form.field]
+      const ids = Array.isArray(value) ? value : String(value ?? '').split(',')
+      return form.base + ids.map(enc).join(',')
     }
   }
 }

@@ -48,9 +48,25 @@ describe('path forms', () => {
     ],
     ['a fixed "?key="', () => mainApi.deleteGroup({ id: '5&all=1#' }), '/api/lifePay/deleteGroup?id=5%26all%3D1%23'],
     ['a bare value', () => registryApi.delHouse('../9?x'), '/api/appCommunity/deleteCommunityHouse/..%2F9%3Fx?'],
+    [
+      'each id of a list',
+      () => mainApi.getCommunityHouseUserList({ id: '31,../9?x,#5' }),
+      '/api/property/communityHouseUser/select/31,..%2F9%3Fx,%235',
+    ],
   ])('encodes "/", "?" and "#" in %s so they cannot change the address', async (_form, call, path) => {
     await call()
     expect(backend.last.url).toBe(base() + path)
+  })
+})
+
+describe('id lists', () => {
+  it.each([
+    ['one id', { id: 31 }, '31'],
+    ['ids joined by ","', { id: '31,32,33' }, '31,32,33'],
+    ['a list of ids', { id: [31, 32] as unknown as Id }, '31,32'],
+  ])('keep the commas between %s and send an empty record', async (_what, data, tail) => {
+    await mainApi.getCommunityHouseUserList(data)
+    expect(backend.last).toMatchObject({ method: 'GET', url: `${base()}/api/property/communityHouseUser/select/${tail}`, data: {} })
   })
 })
 

@@ -45,6 +45,8 @@ export type UploadOutcome = { ok: true; key: string; body: Record<string, unknow
  */
 export async function uploadFile(opts: {
   path: string
+  /** The address the path is put behind; default the backend base address. */
+  baseUrl?: string
   file: Blob | string
   formData?: Record<string, string>
   withToken?: boolean
@@ -54,7 +56,7 @@ export async function uploadFile(opts: {
   let text: string
   try {
     const res = await http.upload({
-      url: settings.baseUrl + opts.path,
+      url: (opts.baseUrl ?? settings.baseUrl) + opts.path,
       file: opts.file,
       name: 'file',
       header: opts.withToken === false ? {} : { accessToken: getText('token') },

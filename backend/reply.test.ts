@@ -1,18 +1,80 @@
 import { describe, it, expect } from 'vitest'
-import { isBizOk, isOk } from './reply'
+import { attempt, isBizOk, isOk, isTransportFailure, recordOf, rowsOf } from './reply'
 
-describe('reply codes', () => {
-  it.each<[unknown, boolean, boolean]>([
-    [{ code: 200 }, true, false],
-    [{ code: '200' }, true, false],
-    [{ code: '10000' }, false, true],
-    [{ code: 10000 }, false, true],
-    [{ code: 500, msg: '失败' }, false, false],
-    [{}, false, false],
-    [null, false, false],
-    ['200', false, false],
-  ])('%j: bizResult success %s, main envelope success %s', (reply, biz, main) => {
-    expect(isBizOk(reply)).toBe(biz)
-    expect(isOk(reply)).toBe(main)
+describe('reply readers', () => {
+  it.each<[unknown, boolean]>([
+    [{ code: '10000' }, true],
+    [{ code: 10000 }, true],
+    // the request function lets these through; a screen acting on the main envelope does not
+    [{ code: 200 }, false],
+    [{ code: '200' }, false],
+    [{ code: '10000 ' }, false],
+    [{ code: '010000' }, false],
+    [{}, false],
+    [null, false],
+    ['10000', false],
+  ])('isOk(%j) is %s', (reply, ok) => {
+    expect(isOk(reply)).toBe(ok)
+  })
+
+  it.each<[unknown, boolean]>([
+    [{ code: 200 }, true],
+    [{ code: '200' }, true],
+    [{ code: '10000' }, false],
+    [{ code: 10000 }, false],
+    [{ code: 500, msg: '失败' }, false],
+    [{}, false],
+    [null, false],
+    ['200', false],
+  ])('isBizOk(%j) is %s', (reply, ok) => {
+    expect(isBizOk(reply)).toBe(ok)
+  })
+
+  it.each<[string, unknown, unknown[]]>([
+    ['a list', { resultData: [{ id: 1 }] }, [{ id: 1 }]],
+    ['a missing field', { code: '10000' }, []],
+    ['null', { resultData: null }, []],
+    ['a text (never one row per character)', { resultData: 'abc' }, []],
+    ['a record', { resultData: { data: [1] } }, []],
+    ['no reply at all', undefined, []],
+  ])('rowsOf reads %s', (_, reply, rows) => {
+    expect(rowsOf(reply)).toEqual(rows)
+  })
+
+  it('rowsOf and recordOf read another field when told', () => {
+    const page = { resultData: { data: [{ id: 2 }], total: 1 } }
+    expect(rowsOf(page.resultData, 'data')).toEqual([{ id: 2 }])
+    expect(recordOf({ record: { id: 3 } }, 'record')).toEqual({ id: 3 })
+  })
+
+  it.each<[string, unknown, unknown]>([
+    ['a record', { resultData: { id: 1 } }, { id: 1 }],
+    ['a list', { resultData: [{ id: 1 }] }, null],
+    ['a text', { resultData: '{"id":1}' }, null],
+    ['null', { resultData: null }, null],
+    ['no reply at all', null, null],
+  ])('recordOf reads %s', (_, reply, record) => {
+    expect(recordOf(reply)).toEqual(record)
+  })
+
+  it.each<[string, unknown, boolean]>([
+    ['a refused answer (the response)', { statusCode: 200, data: { code: '500' } }, false],
+    ['an HTTP error answer', { statusCode: 500, data: '<html>' }, false],
+    ['no answer', { errMsg: 'request:fail timeout' }, true],
+    ['an aborted fetch', new DOMException('aborted', 'AbortError'), true],
+    ['nothing given', undefined, true],
+  ])('%s is a transport failure: %s', (_, failure, transport) => {
+    expect(isTransportFailure(failure)).toBe(transport)
+  })
+
+  it('attempt answers the value, or null when the call failed or threw at once', async () => {
+    expect(await attempt(Promise.resolve(1))).toBe(1)
+    expect(await attempt(() => Promise.resolve('a'))).toBe('a')
+    expect(await attempt(Promise.reject({ errMsg: 'x' }))).toBeNull()
+    expect(
+      await attempt(() => {
+        throw new Error('before sending')
+      }),
+    ).toBeNull()
   })
 })

@@ -1,15 +1,20 @@
 import { describe, it, expect } from 'vitest'
 import { request } from './request'
 import { openPage } from '@/testing/openPage'
-import { reply } from '@/testing/fakeBackend'
+import { createFakeBackend, reply } from '@/testing/fakeBackend'
+import { routeOpeningCalls } from '@/testing/openingCalls'
+import type { PagePath } from '@/platform/runtime'
 import { defineComponent, h } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 
 // quiet stand-ins, so only the requests of the test itself are sent
 const blank = defineComponent({ setup: () => () => h('div') })
 const QUIET = 'src/pages/estate/estate'
 const QUIET_B = 'src/pagesB/alarmLog/alarmLog'
 const pages = { [QUIET]: blank, [QUIET_B]: blank }
-const open = (page = QUIET, storage: Record<string, unknown> = {}) => openPage(page, {}, { pages, storage })
+// the sign-in page a session's end relaunches
+const open = (page: PagePath = QUIET, storage: Record<string, unknown> = {}) =>
+  openPage(page, {}, { pages, storage, backend: routeOpeningCalls(createFakeBackend(), 'src/pages/login/login') })
 
 const settledState = async (p: Promise<unknown>) => {
   let state = 'pending'
@@ -17,7 +22,7 @@ const settledState = async (p: Promise<unknown>) => {
     () => (state = 'resolved'),
     () => (state = 'rejected'),
   )
-  await new Promise((r) => setTimeout(r, 0))
+  await flushPromises()
   return state
 }
 
@@ -69,6 +74,7 @@ describe('request function', () => {
 
   it('builds the query string by the backend rule and sends the stored token', async () => {
     const t = await open(QUIET, { token: 'tk-1' })
+    t.backend.on('POST', '/api/x')
     await request('/api/x', { a: 'x y', n: null, m: undefined, l: [1, 2], z: '/?#' }, 'POST', true)
     const sent = t.backend.last('/api/x')!
     expect(sent.search).toBe('a=x%20y&n=null&m=&l=1%2C2&z=%2F%3F%23')
@@ -78,6 +84,7 @@ describe('request function', () => {
 
   it('names list positions, ends an empty record in "?" and uses "&" after a path query', async () => {
     const t = await open()
+    t.backend.on('DELETE', '/api/del').on('GET', '/api/empty').on('GET', '/api/q')
     await request('/api/del', [7], 'DELETE', true)
     await request('/api/empty', {}, 'GET', true)
     await request('/api/q?mac=1', { b: 2 }, 'GET', true)
@@ -89,11 +96,12 @@ describe('request function', () => {
 
   it('sends an empty token header when none is stored', async () => {
     const t = await open()
+    t.backend.on('GET', '/api/x')
     await request('/api/x')
     expect(t.backend.last('/api/x')!.headers.accessToken).toBe('')
   })
 
-  it.each([QUIET, QUIET_B])(
+  it.each<PagePath>([QUIET, QUIET_B])(
     'ends the session on a "401" body from %s: keeps account, stores privacy, relaunches sign-in, never settles',
     async (page) => {
       const t = await open(page, { token: 't', userId: 3, codes: ['A'], account: '13800000000', update: 'two', apply: { x: 1 } })
@@ -122,6 +130,7 @@ describe('request function', () => {
 describe('a call without data', () => {
   it('sends no body, and with the query flag an address ending in "?"', async () => {
     const t = await open()
+    t.backend.on('PUT', '/api/my/logout').on('POST', '/api/q')
     await request('/api/my/logout', undefined, 'put')
     await request('/api/q', undefined, 'POST', true)
     expect(t.backend.last('/api/my/logout')!.body).toBeUndefined()

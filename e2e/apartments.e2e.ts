@@ -37,16 +37,25 @@ test('shelves an apartment after the confirmation and sees the reloaded list, th
   await expect(card.locator('.apartment-list__up')).toBeVisible()
   await expect(card.locator('.apartment-list__down')).toHaveCount(0)
 
+  const reloaded = page.waitForRequest((r) => {
+    const u = new URL(r.url())
+    return u.pathname === '/api/housing/allocation/pagesList' && u.searchParams.get('pageNumber') === '0'
+  })
+  const shelved = page.waitForRequest((r) => r.url().includes('/api/housing/allocation/updateApartmentState'))
   await card.locator('.apartment-list__up').click()
   const dialog = page.locator('.van-dialog')
   await expect(dialog.locator('.van-dialog__header')).toHaveText('提示')
   await expect(dialog.locator('.van-dialog__message')).toHaveText('确认上架')
   await dialog.getByText('确定', { exact: true }).click()
+  const shelf = await shelved
+  expect(shelf.method()).toBe('PUT')
+  expect(shelf.postDataJSON()).toEqual({ houseIds: [602], apartmentState: 1 })
   await expect(page.locator('.van-toast__text')).toHaveText('操作成功')
-  // the list comes again from page 0 with the filter kept
-  await expect(card.locator('.apartment-list__down')).toBeVisible()
-  await expect(card.locator('.apartment-list__up')).toHaveCount(0)
+  // 1500 ms later the list comes again from page 0, with the filter kept
+  const again = await reloaded
+  expect(new URL(again.url()).searchParams.get('residenceCommunityId')).toBe('11')
   await expect(list.locator('.apartment-cascade-list__count')).toHaveText('已找到7条房源信息')
+  await expect(card).toBeVisible()
   await expect(list.locator('[data-filter="community"]')).toHaveText('幸福家园')
   await page.screenshot({ path: 'e2e/artifacts/apartment-list.png', fullPage: true })
 
@@ -75,7 +84,7 @@ test('inspects a check-out with a damage photo and returns to the reset list', a
   await chooseFilter(page, list, 'build', '1栋')
   await expect(list.locator('.apartment-cascade-list__count')).toHaveText('已找到1条退租信息')
   const card = list.locator('.apartment-card', { hasText: '1栋 1单元 301号房' })
-  await expect(card).toContainText('丨公寓')
+  await expect(card).toContainText('3层丨商品房')
   await card.locator('.quit-list__inspect').click()
 
   const inspect = page$(page, 'src/pagesB/apartment/inspect')
@@ -91,23 +100,30 @@ test('inspects a check-out with a damage photo and returns to the reset list', a
   await rows.first().locator('.inspect__upload').click()
   await (await chooser).setFiles({ name: 'damage.png', mimeType: 'image/png', buffer: PHOTO })
   const thumb = rows.first().locator('.inspect__thumb-img')
-  await expect(thumb).toHaveAttribute('src', /\/files\/apartment\/damage-\d+\.jpg$/)
+  await expect(thumb).toHaveAttribute('src', /\/files\/uploads\/[^/]+\.png$/)
+  // the uploaded photo is served back by the image host
+  await expect.poll(() => thumb.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1)
   await expect(rows.first().locator('.inspect__upload')).toHaveCount(0)
   await expect(page.locator('.van-toast--loading')).toBeHidden()
   await expect(inspect.locator('.inspect__photos--lease img')).toHaveCount(3)
   await page.screenshot({ path: 'e2e/artifacts/apartment-inspect.png', fullPage: true })
 
   const sent = page.waitForRequest((r) => r.url().includes('/api/house/inspection/enterpriseInspectionOnCheckOut'))
+  const listedAgain = page.waitForRequest((r) => {
+    const u = new URL(r.url())
+    return u.pathname === '/api/quit/lease/list' && u.searchParams.get('pageNumber') === '1' && u.searchParams.get('buildingNum') === ''
+  })
   await inspect.locator('.inspect__submit').click()
   const body = (await sent).postDataJSON() as { houseInspectionFacilityList: { facilitiesState: number; facilitiesImg: string }[] }
   expect(body.houseInspectionFacilityList.map((f) => f.facilitiesState)).toEqual([2, 1, 1, 1, 1, 1])
-  expect(body.houseInspectionFacilityList[0].facilitiesImg).toMatch(/^apartment\/damage-\d+\.jpg$/)
+  expect(body.houseInspectionFacilityList[0].facilitiesImg).toMatch(/^uploads\/[^/]+\.png$/)
   await expect(page.locator('.van-toast__text')).toHaveText('验房成功！')
 
   await expect(list).toBeVisible()
+  await listedAgain
   await expect(list.locator('.house-filter__item')).toHaveText(['小区', '楼栋', '单元', '房号'])
   await expect(list.locator('.apartment-cascade-list__count')).toHaveText('已找到3条退租信息')
-  await expect(list.locator('.apartment-card', { hasText: '1栋 1单元 301号房' }).locator('.quit-list__inspect')).toHaveCount(0)
+  await expect(list.locator('.apartment-card')).toHaveCount(3)
   await page.screenshot({ path: 'e2e/artifacts/apartment-quit-list.png', fullPage: true })
 })
 

@@ -61,9 +61,12 @@ test('walks from "房产列表" to a filtered list and a house detail', async ({
   await list.getByText('小区', { exact: true }).click()
   await page.locator('.van-popup:visible').getByText('阳光小区', { exact: true }).click()
   await page.locator('.van-popup:visible').getByText('确定', { exact: true }).click()
-  await expect(list.locator('.house-card')).toHaveCount(1)
-  await expect(list.locator('.house-card').first()).toContainText('101号房')
+  // the demo's 阳光小区 holds four houses
+  await expect(list.locator('.house-card')).toHaveCount(4)
+  for (const card of await list.locator('.house-card').all()) await expect(card).toContainText('阳光小区')
+  await expect(list.locator('.house-card').first()).toContainText('A栋 1单元 1201号房')
   await page.screenshot({ path: 'e2e/artifacts/estate-list.png' })
-  await list.locator('.house-card').first().click()
+  // a house that is no public-rental listing opens the house detail
+  await list.locator('.house-card', { hasText: '1502号房' }).click()
   await expect(page$(page, 'src/pages/estateDetail/estateDetail')).toBeVisible()
 })

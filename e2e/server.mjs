@@ -1,11 +1,13 @@
-// The fixture backend: serves the built app from dist/ and answers /api/… (and the lock
-// cloud's /lockcloud/…) from the scenario data. `npm start` runs it; browser tests start
-// it on a free port.
+// The fixture backend: serves the built app from dist/, answers /api/… (and the lock
+// cloud's /lockcloud/…) from the scenario data, and is the image host under /files/ (the
+// app's default), where each upload is served under the key it answered. `npm start` runs
+// it; browser tests start it on a free port.
 import { createServer } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { routes, EXPIRED_TOKEN } from './fixtures/scenario.mjs'
+import { routes, EXPIRED_TOKEN, UPLOAD_PATHS } from './fixtures/scenario.mjs'
+import { createFileStore, filePart } from './fixtures/files.mjs'
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)), 'dist')
 const types = {
@@ -19,6 +21,8 @@ const types = {
   '.json': 'application/json',
   '.woff2': 'font/woff2',
 }
+
+const FILES = '/files/'
 
 function parseQuery(search) {
   const out = {}
@@ -37,10 +41,19 @@ function findRoute(method, path) {
   return best ? routes[`${method} ${best}`] : null
 }
 
-async function readBody(req) {
+async function readRaw(req, limit) {
   const chunks = []
-  for await (const c of req) chunks.push(c)
-  const text = Buffer.concat(chunks).toString('utf8')
+  let size = 0
+  for await (const c of req) {
+    size += c.length
+    if (size > limit) return null
+    chunks.push(c)
+  }
+  return Buffer.concat(chunks)
+}
+
+function parseBody(raw) {
+  const text = raw.toString('utf8')
   if (!text) return undefined
   try {
     return JSON.parse(text)
@@ -80,8 +93,9 @@ async function serveStatic(res, path) {
 }
 
 export function startServer(port = 8080, host = '127.0.0.1') {
+  const files = createFileStore()
   const server = createServer((req, res) =>
-    handle(req, res).catch(() => {
+    handle(req, res, files).catch(() => {
       if (res.headersSent) res.end()
       else sendJson(res, 500, { msg: 'server error' })
     }),
@@ -91,22 +105,63 @@ export function startServer(port = 8080, host = '127.0.0.1') {
   })
 }
 
-async function handle(req, res) {
+function serveFile(res, files, path) {
+  let key
+  try {
+    key = decodeURIComponent(path.slice(FILES.length))
+  } catch {
+    key = ''
+  }
+  const file = files.get(key)
+  if (!file) {
+    res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' })
+    return res.end('文件不存在')
+  }
+  // an uploaded file is served as what it claims to be, never run as a page of this origin
+  res.writeHead(200, {
+    'content-type': file.type,
+    'content-length': file.data.length,
+    'x-content-type-options': 'nosniff',
+    'content-security-policy': "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox",
+    'cache-control': 'no-store',
+  })
+  res.end(file.data)
+}
+
+/** A multipart upload: kept under a fresh key, which the answer carries as "resultData". */
+async function upload(req, res, files) {
+  const raw = await readRaw(req, files.MAX_UPLOAD)
+  if (!raw) return sendJson(res, 200, { code: '500', msg: '文件过大' })
+  const file = filePart(raw, req.headers['content-type'])
+  if (!file || !file.data.length) return sendJson(res, 200, { code: '500', msg: '上传失败' })
+  return sendJson(res, 200, { code: '10000', msg: '上传成功', resultData: files.put(file) })
+}
+
+const warned = new Set()
+
+async function handle(req, res, files) {
   const url = new URL(req.url ?? '/', 'http://local')
   const path = url.pathname
+  const method = (req.method ?? 'GET').toUpperCase()
+  if (path.startsWith(FILES) && (method === 'GET' || method === 'HEAD')) return serveFile(res, files, path)
   if (path.startsWith('/api/') || path.startsWith('/lockcloud/')) {
-    const method = (req.method ?? 'GET').toUpperCase()
-    const body = await readBody(req)
     const token = req.headers['accesstoken'] ?? ''
     if (path.startsWith('/api/') && token === EXPIRED_TOKEN) return sendJson(res, 200, { statusCode: '401', msg: '登录已过期' })
+    if (method === 'POST' && UPLOAD_PATHS.includes(path)) return upload(req, res, files)
+    const raw = await readRaw(req, 1024 * 1024)
+    if (!raw) return sendJson(res, 413, { msg: 'too large' })
+    const body = parseBody(raw)
+    const query = parseQuery(url.search)
+    if (method === 'DELETE' && path === '/api/oss/file' && query.fileKey) files.remove(query.fileKey)
     const handler = findRoute(method, path)
     if (!handler) {
-      if (method === 'GET') return sendJson(res, 200, { code: '10000', msg: '', resultData: null })
+      if (!warned.has(`${method} ${path}`)) console.warn(`演示数据没有此接口：${method} ${path}`)
+      warned.add(`${method} ${path}`)
       return sendJson(res, 200, { code: '500', msg: '演示环境不支持此操作' })
     }
     // a scenario that trips over odd input answers a failure body; the server stays up
     try {
-      return sendJson(res, 200, handler({ method, path, query: parseQuery(url.search), body, token }))
+      return sendJson(res, 200, handler({ method, path, query, body, token }))
     } catch {
       return sendJson(res, 200, { code: '500', msg: '演示环境无法处理该请求' })
     }

@@ -11,6 +11,8 @@ export interface Media {
   chooseImage(options?: { count?: number; sourceType?: ('album' | 'camera')[] }): Promise<ChosenImage[]>
   previewImage(options: { urls: string[]; current?: number }): void
   saveImageToAlbum(url: string): Promise<void>
+  /** The picture as a data address ("data:image/…;base64,…"); rejects when it cannot be read. */
+  readBase64(file: Blob): Promise<string>
 }
 
 function pickFiles(count: number, camera: boolean): Promise<ChosenImage[]> {
@@ -49,6 +51,14 @@ export const browserMedia: Media = {
     a.href = url
     a.download = 'image.png'
     a.click()
+  },
+  readBase64(file) {
+    return new Promise((resolve, reject) => {
+      const reader = new FileReader()
+      reader.onload = () => (typeof reader.result === 'string' ? resolve(reader.result) : reject({ errMsg: 'readBase64:fail' }))
+      reader.onerror = () => reject({ errMsg: 'readBase64:fail' })
+      reader.readAsDataURL(file)
+    })
   },
 }
 

@@ -1,20 +1,26 @@
 import { describe, it, expect } from 'vitest'
 import { openPage, startApp } from '@/testing/openPage'
+import { createFakeBackend } from '@/testing/fakeBackend'
+import { routeOpeningCalls } from '@/testing/openingCalls'
 import { useUserStore } from './store'
+
+/** The pages these tests start on or push messages open, answered. */
+const backend = () =>
+  routeOpeningCalls(createFakeBackend(), 'src/pages/login/login', 'src/pages/estate/estate', 'src/pages/message/houseMessageDetail')
 
 describe('launch and push routing', () => {
   it('restores the stored user record into the store', async () => {
-    await startApp({ storage: { userInfo: { id: 5, orgId: 9 } } })
+    await startApp({ storage: { userInfo: { id: 5, orgId: 9 } }, backend: backend() })
     expect(useUserStore().userInfo).toEqual({ id: 5, orgId: 9 })
   })
 
   it('routes no push message when the service gives no client id', async () => {
-    const t = await startApp({ before: (t) => (t.push.state.clientId = null) })
+    const t = await startApp({ before: (t) => (t.push.state.clientId = null), backend: backend() })
     expect(t.push.listenerCount()).toBe(0)
   })
 
   it('opens a tapped order at once and clears the badge', async () => {
-    const t = await startApp()
+    const t = await startApp({ backend: backend() })
     t.push.emit({ type: 'click', payload: { pushType: 'order', orderId: 'O 1&2' } })
     await t.flush()
     expect(t.ui.modals).toEqual([])
@@ -24,7 +30,7 @@ describe('launch and push routing', () => {
   })
 
   it('asks first for a message that arrives while the app runs; confirm opens the to-do detail', async () => {
-    const t = await startApp()
+    const t = await startApp({ backend: backend() })
     t.push.emit({ type: 'receive', payload: { pushType: 'message', messageId: 12, messageType: 3 } })
     await t.flush()
     expect(t.ui.lastModal()).toMatchObject({ title: '提示', content: '你有一个新的消息' })
@@ -39,7 +45,7 @@ describe('launch and push routing', () => {
     ['a tapped message', 'click', { pushType: 'message', messageId: 'm 7', messageType: 30 }, 'src/pages/message/houseMessageDetail', { id: 'm 7', type: '30' }, 0],
     ['a confirmed order', 'receive', { pushType: 'order', orderId: 'O-9' }, 'src/pagesB/apartment/orderDetail', { orderId: 'O-9' }, null],
   ])('opens %s on top of the open page', async (_name, type, payload, page, query, badge) => {
-    const t = await openPage('src/pages/estate/estate')
+    const t = await openPage('src/pages/estate/estate', {}, { backend: backend() })
     t.push.emit({ type, payload })
     await t.flush()
     if (type === 'receive') {
@@ -52,7 +58,7 @@ describe('launch and push routing', () => {
   })
 
   it('leaves everything as it was when the dialog is cancelled', async () => {
-    const t = await openPage('src/pages/estate/estate')
+    const t = await openPage('src/pages/estate/estate', {}, { backend: backend() })
     t.push.emit({ type: 'receive', payload: { pushType: 'order', orderId: 1 } })
     await t.flush()
     expect(t.ui.lastModal().content).toBe('你有一个新的订单')
@@ -63,7 +69,7 @@ describe('launch and push routing', () => {
   })
 
   it.each(['receive', 'click'])('ignores another push type (%s)', async (type) => {
-    const t = await startApp()
+    const t = await startApp({ backend: backend() })
     t.push.emit({ type, payload: { pushType: 'notice' } })
     t.push.emit({ type, payload: {} })
     await t.flush()

@@ -1,13 +1,13 @@
 import { storage } from '@/platform/storage'
 import { push, type PushMessage } from '@/platform/push'
 import { ui } from '@/platform/ui'
-import { navigateTo, pageUrl } from '@/platform/runtime'
+import { navigateTo, pageUrl, type PageUrl } from '@/platform/runtime'
 import type { useUserStore, UserInfo } from './store'
 
 export const ORDER_PAGE = '/src/pagesB/apartment/orderDetail'
 export const TODO_DETAIL_PAGE = '/src/pages/message/houseMessageDetail'
 
-function targetOf(msg: PushMessage): { url: string; prompt: string } | null {
+function targetOf(msg: PushMessage): { url: PageUrl; prompt: string } | null {
   const p = msg.payload ?? {}
   if (p.pushType === 'order') return { url: pageUrl(ORDER_PAGE, { orderId: p.orderId as string }), prompt: '你有一个新的订单' }
   if (p.pushType === 'message')

@@ -1,7 +1,7 @@
 import type { PageEntry } from '@/platform/runtime'
 
 /** Every page of the app, the entry page first. */
-export const pages: PageEntry[] = [
+export const pages = [
   // Sign-in and user centre
   { path: 'src/pages/login/login', title: '', header: 'own', root: true, entry: true },
   { path: 'src/pages/zhuce/zhuce', title: '', header: 'system' },
@@ -211,4 +211,14 @@ export const pages: PageEntry[] = [
   { path: 'src/pagesB/apartment/inspect', title: '验房', header: 'system' },
   { path: 'src/pagesB/apartment/houseDetail', title: '公寓详情', header: 'system' },
   { path: 'src/pagesB/apartment/orderDetail', title: '订单详情', header: 'system' },
-]
+] as const satisfies readonly PageEntry[]
+
+type Page = (typeof pages)[number]
+
+declare module '@/platform/runtime/types' {
+  // navigation, `pageUrl` and the tables that name pages take only these
+  interface PageRegistry {
+    path: Page['path']
+    tab: Extract<Page, { tab: number }>['path']
+  }
+}

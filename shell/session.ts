@@ -1,7 +1,6 @@
 import { storage, getText } from '@/platform/storage'
 import { reLaunch } from '@/platform/runtime'
-
-export const SIGN_IN_PAGE = '/src/pages/login/login'
+import { SIGN_IN_PAGE } from '@/tables/pageAddresses'
 
 /** Ends the session: keeps the remembered account, wipes the rest, relaunches on the sign-in page. */
 export function endSession(): Promise<void> {

@@ -21,6 +21,10 @@ export const settings = {
   get imageHost(): string {
     return trimSlash(env.VITE_IMAGE_HOST || `${origin()}/files`)
   },
+  /** Address that the member edit screen uploads face photos to. Default: the backend base address. */
+  get imageUploadUrl(): string {
+    return trimSlash(env.VITE_IMAGE_UPLOAD_URL || this.baseUrl)
+  },
   /** Lock cloud address. Default: a same-origin path that the fixture backend serves. */
   get lockCloud(): string {
     return trimSlash(env.VITE_LOCK_CLOUD || `${origin()}/lockcloud`)

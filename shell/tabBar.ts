@@ -10,6 +10,3 @@ export const tabBar: TabBarConfig = {
     { path: 'src/pages/my/my', text: '我的', icon: '/static/tabbar/my.svg', selectedIcon: '/static/tabbar/my-on.svg' },
   ],
 }
-
-export const ENTRY_PATH = 'src/pages/login/login'
-export const HOME_TAB = '/src/pages/index/index'

@@ -1,4 +1,4 @@
-import { pageUrl } from '@/platform/runtime'
+import { pageUrl, type PageAddress, type PageUrl } from '@/platform/runtime'
 import { billData } from '@/shell/helpers'
 import type { BacklogItem } from '@/backend/types'
 
@@ -22,7 +22,7 @@ export type QueryPair = readonly [key: string, source: QuerySource]
 export type BacklogRouteRule =
   | {
       readonly kind: 'open'
-      readonly page: string
+      readonly page: PageAddress
       readonly query: readonly QueryPair[]
       /** Bills open only while they wait for payment. */
       readonly payableOnly?: true
@@ -66,7 +66,7 @@ const wuye = { value: 'wuye' } as const
 
 const pay = { text: '缴费', whileStatus: PAYABLE } as const
 const notice = { kind: 'open', page: P.toDoDetails, query: [['type', { field: 'type' }], ['id', id]] } as const
-const bill = (page: string, url: QuerySource) => ({ kind: 'open', page, query: [['billId', billId], ['url', url]], payableOnly: true }) as const
+const bill = (page: PageAddress, url: QuerySource) => ({ kind: 'open', page, query: [['billId', billId], ['url', url]], payableOnly: true }) as const
 const billLines = [['缴费描述', 'content'], ['缴费时间', 'paymentTime'], ['房屋信息', 'houseInfo'], ['账单周期', 'createTime'], ['金 额', 'money']] as const
 const memberLines = [['房屋信息', 'content'], ['姓名', 'userName'], ['手机', 'mobile'], ['人员类型', 'userType']] as const
 const rentDue = {
@@ -216,7 +216,7 @@ function text(v: unknown): string {
 }
 
 /** What a tap on a to-do does. */
-export type BacklogRoute = { kind: 'navigate'; url: string } | { kind: 'toast'; text: string } | { kind: 'none' }
+export type BacklogRoute = { kind: 'navigate'; url: PageUrl } | { kind: 'toast'; text: string } | { kind: 'none' }
 
 function openRule(rule: Extract<BacklogRouteRule, { kind: 'open' }>, item: BacklogItem): BacklogRoute {
   if (rule.handledToast && handled(item)) return { kind: 'toast', text: rule.handledToast }

@@ -10,9 +10,10 @@ export function codeLabel<T extends Record<number, string>>(table: T, code: unkn
   return Number.isInteger(n) ? ((table as Record<number, string>)[n] ?? '') : ''
 }
 
-/** The entries of a code table in code order, as {value, label}. */
-export function codeOptions<T extends Record<number, string>>(table: T): { value: number; label: string }[] {
-  return Object.entries(table).map(([k, label]) => ({ value: Number(k), label }))
+/** The entries of a code table in code order (or in the order given), as {value, label}. */
+export function codeOptions<T extends Record<number, string>>(table: T, order?: readonly (keyof T & number)[]): { value: number; label: string }[] {
+  const codes = order ?? Object.keys(table).map(Number)
+  return codes.map((k) => ({ value: k, label: (table as Record<number, string>)[k] }))
 }
 
 /** House natures as the house detail and the house form show them. */

@@ -1,5 +1,5 @@
 import { checkArry } from '@/shell/helpers'
-import { pageUrl } from '@/platform/runtime'
+import { pageUrl, type PageAddress, type PageUrl } from '@/platform/runtime'
 
 /** The picture of a menu tile. */
 const icon = (name: string) => `/static/home/${name}.svg`
@@ -10,7 +10,7 @@ export interface MenuEntry {
   readonly name: string
   readonly code: string
   readonly icon: string
-  readonly url: string
+  readonly url: PageAddress
   readonly query?: Readonly<Record<string, string>>
 }
 
@@ -138,6 +138,6 @@ export function menuEntry(code: MenuCode): MenuEntry {
 }
 
 /** The address an entry opens. */
-export function entryUrl(entry: MenuEntry): string {
+export function entryUrl(entry: MenuEntry): PageUrl {
   return entry.query ? pageUrl(entry.url, entry.query) : entry.url
 }

@@ -28,6 +28,16 @@ interface StatusReply {
 export type ReplyValue = unknown
 export type Reply = ReplyValue | ((req: RecordedRequest) => ReplyValue)
 
+export interface PageReply<T> {
+  code: string
+  msg: string
+  resultData: { data: T[]; total: number } & Record<string, unknown>
+}
+
+function pageReply<T>(data: T[], total = data.length, extra: Record<string, unknown> = {}): PageReply<T> {
+  return { code: '10000', msg: '', resultData: { data, total, ...extra } }
+}
+
 /** Special answers for `backend.on`. */
 export const reply = {
   /** Never answers. */
@@ -37,11 +47,31 @@ export const reply = {
   status: (status: number, body: unknown): ReplyValue => ({ __status: status, body }) as unknown as ReplyValue,
   ok: <T>(resultData: T, extra: Record<string, unknown> = {}) => ({ code: '10000', msg: '', resultData, ...extra }),
   fail: (msg: string, code = '500') => ({ code, msg }),
-  page: <T>(data: T[], total = data.length, extra: Record<string, unknown> = {}) => ({
-    code: '10000',
-    msg: '',
-    resultData: { data, total, ...extra },
-  }),
+  page: pageReply,
+  /**
+   * A paged list of `total` rows numbered from 1, cut by the request's own `pageNumber` and
+   * `pageSize` (0 and 10 when absent), so page turns and growing page sizes both read true.
+   */
+  pages:
+    <T>(total: number, makeRow: (n: number) => T, extra: Record<string, unknown> = {}) =>
+    (req: RecordedRequest): PageReply<T> => {
+      const page = Number(field(req, 'pageNumber') ?? 0) || 0
+      const size = Number(field(req, 'pageSize') ?? 10) || 10
+      const first = page * size + 1
+      const count = Math.max(0, Math.min(size, total - page * size))
+      return pageReply(Array.from({ length: count }, (_, i) => makeRow(first + i)), total, extra)
+    },
+}
+
+/** A field of a request, from its query or else its body, as text. */
+function field(req: RecordedRequest, key: string): string | undefined {
+  if (key in req.query) return req.query[key]
+  const body = req.body
+  if (body && typeof body === 'object' && key in body) {
+    const v = (body as Record<string, unknown>)[key]
+    return v === undefined || v === null ? undefined : String(v)
+  }
+  return undefined
 }
 
 function isStatus(v: unknown): v is { __status: number; body: unknown } {
@@ -52,6 +82,8 @@ interface Route {
   method: string
   pattern: string
   answers: Reply[]
+  /** Set by `byDefault`: answers only where no route set with `on` does. */
+  fallback?: boolean
 }
 
 function matches(pattern: string, path: string): boolean {
@@ -65,21 +97,45 @@ function split(url: string): { path: string; search: string } {
   return i < 0 ? { path: noOrigin, search: '' } : { path: noOrigin.slice(0, i), search: noOrigin.slice(i + 1) }
 }
 
+const live = new Set<{ unexpected: () => RecordedRequest[] }>()
+
+/**
+ * Throws when a backend made since the last check answered a call that no route covers and
+ * the test did not declare (the test setup calls it after each test), then forgets them all.
+ */
+export function assertEveryCallRouted() {
+  const stray = [...live].flatMap((b) => b.unexpected())
+  live.clear()
+  if (stray.length) {
+    const list = [...new Set(stray.map((r) => `${r.method} ${r.path}`))].join(', ')
+    throw new Error(`the fake backend has no route for: ${list} (route it, or declare it with expectUnrouted)`)
+  }
+}
+
 /**
  * An in-memory backend: answers by method and path (a trailing "*" matches a prefix)
  * and records every request. Several answers for one route are used in turn, the last
- * one repeating. A call nobody set up answers a success with empty data, and is listed
- * in `unmatched`.
+ * one repeating. A call no route answers gets a success with empty data and is listed in
+ * `unmatched`; unless the test declared it with `expectUnrouted`, it fails the test.
  */
 export function createFakeBackend() {
   const routes: Route[] = []
   const requests: RecordedRequest[] = []
   const unmatched: RecordedRequest[] = []
+  // kept apart from `unmatched`, which `clear` empties
+  const unrouted: RecordedRequest[] = []
+  const expected: { method: string; pattern: string }[] = []
+  const isExpected = (rec: RecordedRequest) =>
+    expected.some((e) => (e.method === '*' || e.method === rec.method) && matches(e.pattern, rec.path))
+  live.add({ unexpected: () => unrouted.filter((r) => !isExpected(r)) })
 
   function answerFor(rec: RecordedRequest): ReplyValue {
-    const route = [...routes].reverse().find((r) => (r.method === '*' || r.method === rec.method) && matches(r.pattern, rec.path))
+    const fits = (r: Route) => (r.method === '*' || r.method === rec.method) && matches(r.pattern, rec.path)
+    const newestFirst = [...routes].reverse()
+    const route = newestFirst.find((r) => !r.fallback && fits(r)) ?? newestFirst.find((r) => r.fallback && fits(r))
     if (!route) {
       unmatched.push(rec)
+      unrouted.push(rec)
       return { code: '10000', msg: '', resultData: null }
     }
     const a = route.answers.length > 1 ? route.answers.shift() : route.answers[0]
@@ -87,6 +143,7 @@ export function createFakeBackend() {
   }
 
   function settle(value: ReplyValue): Promise<StatusReply> {
+    if (value instanceof Promise) return value.then(settle)
     if (value === PENDING) return new Promise(() => undefined)
     if (value === NETWORK) return Promise.reject({ errMsg: 'request:fail network error' })
     if (isStatus(value)) return Promise.resolve({ status: value.__status, body: value.body })
@@ -163,9 +220,26 @@ export function createFakeBackend() {
       routes.push({ method: method.toUpperCase(), pattern, answers: answers.length ? answers : [reply.ok(null)] })
       return this
     },
+    /** Like `on`, but gives way to every route set with `on`, before or after it. */
+    byDefault(method: string, pattern: string, ...answers: Reply[]) {
+      routes.push({ method: method.toUpperCase(), pattern, answers: answers.length ? answers : [reply.ok(null)], fallback: true })
+      return this
+    },
+    /**
+     * Declares that calls to a path (a trailing "*" matches a prefix) may go unrouted: they get
+     * the empty success and stay in `unmatched` without failing the test.
+     */
+    expectUnrouted(pattern: string, method = '*') {
+      expected.push({ method: method.toUpperCase(), pattern })
+      return this
+    },
     /** Requests sent to a path (a trailing "*" matches a prefix), optionally of one method. */
     sent(pattern: string, method?: string): RecordedRequest[] {
       return requests.filter((r) => matches(pattern, r.path) && (!method || r.method === method.toUpperCase()))
+    },
+    /** The `pageNumber` (or another field) of each request sent to a path, in order. */
+    asked(pattern: string, key = 'pageNumber', method?: string): (string | undefined)[] {
+      return this.sent(pattern, method).map((r) => field(r, key))
     },
     last(pattern: string, method?: string): RecordedRequest | undefined {
       const list = this.sent(pattern, method)
@@ -179,3 +253,13 @@ export function createFakeBackend() {
 }
 
 export type FakeBackend = ReturnType<typeof createFakeBackend>
+
+/**
+ * A slow answer that arrives when the test says: `const slow = heldAnswer()`, answer a route
+ * with `slow.answer`, then `slow.release(reply.ok(…))`.
+ */
+export function heldAnswer() {
+  let release!: (value: ReplyValue) => void
+  const answer = new Promise<ReplyValue>((resolve) => (release = resolve))
+  return { answer: answer as ReplyValue, release }
+}

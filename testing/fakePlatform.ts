@@ -135,6 +135,8 @@ export function createFakeMedia() {
   const saved: string[] = []
   /** The options of every choice asked for. */
   const choices: Parameters<Media['chooseImage']>[0][] = []
+  /** While true, picture conversions wait for `releaseBase64()`. */
+  const conversion = { hold: false, waiting: [] as (() => void)[], read: 0 }
   let n = 0
   const media: Media = {
     async chooseImage(o) {
@@ -147,8 +149,22 @@ export function createFakeMedia() {
     },
     previewImage: (o) => void previews.push(o),
     saveImageToAlbum: async (u) => void saved.push(u),
+    readBase64(file) {
+      conversion.read++
+      const text = `data:image/jpeg;base64,${btoa(String(file.size))}`
+      if (!conversion.hold) return Promise.resolve(text)
+      return new Promise((resolve) => conversion.waiting.push(() => resolve(text)))
+    },
   }
-  return { media, queue, previews, saved, choices }
+  return {
+    media,
+    queue,
+    previews,
+    saved,
+    choices,
+    conversion,
+    releaseBase64: () => conversion.waiting.splice(0).forEach((go) => go()),
+  }
 }
 
 export function createFakeScanner() {

@@ -1,3 +1,4 @@
+import { vi } from 'vitest'
 import { nextTick, type App, type Component } from 'vue'
 import { flushPromises, DOMWrapper } from '@vue/test-utils'
 import { createTolvaneApp, pageLoaders } from '@/shell/app'
@@ -9,7 +10,7 @@ import { installDevice, type PlatformName } from '@/platform/device'
 import { installMedia } from '@/platform/media'
 import { installScanner } from '@/platform/scan'
 import { installPlugins } from '@/platform/plugins'
-import { setActiveRuntime, type RouteQuery, type Runtime } from '@/platform/runtime'
+import { setActiveRuntime, type PagePath, type RouteQuery, type Runtime } from '@/platform/runtime'
 import type { NavigationKind } from '@/platform/runtime/runtime'
 import { createFakeBackend, type FakeBackend } from './fakeBackend'
 import { createFakeUi, createFakePush, createFakeDevice, createFakeMedia, createFakeScanner, createFakePlugins } from './fakePlatform'
@@ -36,7 +37,8 @@ export function closeAll() {
     o.runtime.shutdown()
     o.app.unmount()
   }
-  document.querySelectorAll('[data-test-root]').forEach((n) => n.remove())
+  // tests of plain Node code run without a document
+  if (typeof document !== 'undefined') document.querySelectorAll('[data-test-root]').forEach((n) => n.remove())
   setActiveRuntime(null)
 }
 
@@ -179,7 +181,7 @@ function findInput(root: Element, target: string): HTMLInputElement | HTMLTextAr
 export type TestApp = ReturnType<typeof buildTestApp>['t']
 
 /** Starts a fresh app with fake platform services and opens `path` alone, as a link would. */
-export async function openPage(path: string, query: Record<string, string> = {}, options: OpenOptions = {}): Promise<TestApp> {
+export async function openPage(path: PagePath, query: Record<string, string> = {}, options: OpenOptions = {}): Promise<TestApp> {
   const { t, app, el, launch } = buildTestApp(options)
   options.before?.(t)
   app.mount(el)
@@ -187,6 +189,9 @@ export async function openPage(path: string, query: Record<string, string> = {},
   await launch()
   const clean = path.replace(/^\//, '')
   await t.runtime.start(clean, query)
+  await t.flush()
+  // a page that loads part of its code on demand (the sign-in page) has it in place before the test looks
+  await vi.dynamicImportSettled()
   await t.flush()
   t.navigations.length = 0
   return t

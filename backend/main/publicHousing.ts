@@ -2,7 +2,7 @@ import { row } from '../catalogue'
 import type {
   ApiResult, ApplyFlow, ApplyInfo, ApproveCounters, ApproveEligibleReq, ApproveListReq, ApproveStatusReq,
   BacklogItemReq, BacklogRentInfo, BindOwnerReq, CanRentHouseReq, Cohabit, CommunityReq, ConfirmRecordsReq, DataOf,
-  Done, Eligible, EligibleReply, EmptyHouseReq, FindApplyFlowReq, FindCohabitReq, FindFlowReq, FindRecordCohabitReq,
+  Done, Eligible, EligibleReply, EmptyHouseReq, FindApplyFlowReq, FindCohabitReq, FindEligibleReq, FindFlowReq, FindRecordCohabitReq,
   FindWaitingUserReq, FlowData, HouseIdReq, HouseListCounters, HouseListReq, HouseRentReq, Id, IdReq, LastApplyFlowReq,
   LiabilityContent, ListOf, MatchedTenant, MatchUser, NoFields, OrgOption, OwnerListReq, Paged, Paging,
   PublicHouseInfo, Rec, RecordsListReq, RentReq, SaveCheckReq, SavedPage, SaveHouseReq, SaveRecordCohabitReq,
@@ -60,7 +60,7 @@ export const publicHousingRows = {
   // Application wizard and record changes
   saveEligible: row<Eligible, ApiResult<SavedPage>>('POST', '/api/eligible/saveEligible2', true),
   updateEligible: row<UpdateEligibleReq, Done>('POST', '/api/eligible/updateEligible2', true),
-  findEligible: row<IdReq, EligibleReply>('GET', '/api/eligible/findEligible2', true),
+  findEligible: row<FindEligibleReq, EligibleReply>('GET', '/api/eligible/findEligible2', true),
   saveCohabit: row<Cohabit, ApiResult<SavedPage>>('POST', '/api/eligible/saveCohabit2', true),
   updateCohabit: row<UpdateCohabitReq, Done>('POST', '/api/eligible/updateCohabit2', true),
   findCohabit: row<FindCohabitReq, ApiResult<(Cohabit & Rec) | (Cohabit & Rec)[]>>('GET', '/api/eligible/findCohabit2', true),

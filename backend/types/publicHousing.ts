@@ -311,7 +311,14 @@ export interface UpdateCohabitReq extends Cohabit {
   id: Id
 }
 
-export type FindCohabitReq = { id: Id; applyCode: string } | { applyId: Id; type: Id }
+/** The co-resident page of a chain node; `type` carries the application's data type where it has one. */
+export type FindCohabitReq = { id: Id; applyCode: string; type?: Id } | { applyId: Id; type: Id }
+
+/** The applicant page of an application; `type` carries its data type where it has one. */
+export interface FindEligibleReq {
+  id: Id
+  type?: Id
+}
 
 export interface FindApplyFlowReq {
   dataId: Id
@@ -361,3 +368,24 @@ export interface SaveRecordsChangeReq {
 }
 
 export type EligibleReply = ApiResult<Eligible & Rec>
+
+/** The identity-card recognition request (sent directly, with the token). */
+export interface IdCardReq {
+  /** The photo as a base64 data address. */
+  path: string
+  side: 'face'
+  /** The applicant type, 1 person or 2 unit. */
+  type: number
+  /** 1 the applicant, 2 a co-resident. */
+  userType: 1 | 2
+}
+
+/** What the recognition reads off the card. */
+export interface IdCardData extends Rec {
+  name?: string
+  nationality?: string
+  num?: string
+  /** Eight digits: year, month, day. */
+  birth?: string
+  address?: string
+}

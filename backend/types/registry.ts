@@ -348,12 +348,73 @@ export interface MemberRegistration {
   roomnumber: string | null
   matchUserHouseVO: MatchUserHouseVO
   communityHouseUsers: CommunityHouseUser[]
+  /** The member count the tenant list showed; null when the page was opened without one. */
+  userCount: number | null
+  /** The stored rooms of a shared tenancy; only when a tenancy is stored. */
+  roomNumbers?: string[]
 }
 
-export interface HouseMembersData {
-  communityHouseUserVOList: Rec[]
+/** The house card of the member screens. */
+export interface HouseCardInfo {
+  communityName?: string
+  buildName?: string
+  unitName?: string
+  roomNumber?: string
+  ownerName?: string
+  ownerMobile?: string
+}
+
+/** One house of a registration, with the ids its members take. */
+export interface HouseUserVO extends HouseCardInfo, Rec {
+  communityHouseId?: Id
+  communityId?: Id
+}
+
+export interface HouseMembersData extends Rec {
+  communityHouseUserVOList: HouseUserVO[]
   list: CommunityHouseUser[]
   query: MatchUserHouseVO | MatchUserHouseVO[]
+  roomNumbers?: string[]
+  matchType?: Coded<1 | 2>
+}
+
+/** A house of the tenant list, as a household. */
+export interface Household extends HouseCardInfo, Rec {
+  id: Id
+  houseNature?: Num
+  tenantName?: string
+  tenantMobile?: string
+  /** The tenants of a public-rental house. */
+  matchUser?: { tenantName?: string; tenantMobile?: string }[]
+  /** Registered members; may be absent. */
+  userCount?: Num | null
+}
+
+/** A member of the member list, with its house. */
+export type MemberListRow = CommunityHouseUser &
+  HouseCardInfo & {
+    operatorTime?: string
+    houseNature?: Num
+  }
+
+/** A house bound to a user, or named in a binding application. */
+export interface BoundHouse extends Rec {
+  id: Id
+  residenceCommunityName?: string
+  buildingNumName?: string
+  unitName?: string
+  roomNumber?: string
+  area?: Num
+  room?: Num
+  hall?: Num
+  toilet?: Num
+  houseNature?: Num
+  decorateType?: Num
+  province?: string
+  city?: string
+  district?: string
+  street?: string
+  community?: string
 }
 
 export interface IdReq {
@@ -433,4 +494,8 @@ export interface MovedOutPerson {
   userName?: string
   userPhone?: string
   createTime?: string
+  ecommunityName?: string
+  buildingNumName?: string
+  unitName?: string
+  roomNumber?: string
 }

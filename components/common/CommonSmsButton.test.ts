@@ -1,6 +1,7 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
+import type { PagePath } from '@/platform/runtime'
 
 const SMS_PAGE = 'src/pages/login/verificationCode'
 const SMS_PATH = '/api/sms/code/*'
@@ -19,7 +20,7 @@ async function seconds(t: TestApp, n: number) {
   await t.flush()
 }
 
-async function openWith(path: string, phone: string, answer: unknown = reply.ok(null)) {
+async function openWith(path: PagePath, phone: string, answer: unknown = reply.ok(null)) {
   const t = await openPage(path)
   t.backend.on('POST', SMS_PATH, answer)
   await t.type('请输入手机号', phone)

@@ -1,7 +1,7 @@
 import { mainApi } from '@/backend/mainApi'
 import { attempt, rowsOf } from '@/backend/reply'
 import type { AdItem, AdSlot } from '@/backend/types/home'
-import { navigateTo, pageUrl } from '@/platform/runtime'
+import { navigateTo, pageUrl, type PageUrl } from '@/platform/runtime'
 
 export const WEB_VIEW_PAGE = '/src/pages/webViews/webViews'
 
@@ -12,7 +12,7 @@ export async function fetchAdverts(code: AdSlot): Promise<AdItem[] | null> {
 }
 
 /** Where a tap on an advert leads: the web page with its link, or nowhere when it has none. */
-export function advertTarget(ad: Pick<AdItem, 'adLink'>): string | null {
+export function advertTarget(ad: Pick<AdItem, 'adLink'>): PageUrl | null {
   const link = ad.adLink
   if (typeof link !== 'string' || !link || link === 'undefined') return null
   return pageUrl(WEB_VIEW_PAGE, { url: link })

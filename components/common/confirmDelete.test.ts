@@ -1,6 +1,8 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { installUi } from '@/platform/ui'
 import { createFakeUi } from '@/testing/fakePlatform'
+import { defineComponent, h } from 'vue'
+import { openPage } from '@/testing/openPage'
 import { confirmDelete } from './confirmDelete'
 
 let fake: ReturnType<typeof createFakeUi>
@@ -36,6 +38,15 @@ describe('delete dialog', () => {
     expect(fake.lastToast()).toMatchObject({ title: '加载中', icon: 'loading' })
   })
 
+  it('can say "删除成功" with the form kit\'s success toast', async () => {
+    const done = confirmDelete({ subject: '成员', remove: async () => true, successToast: 'kit', reloadAfterMs: 0, reload: () => undefined })
+    await tick()
+    fake.lastModal().answer(true)
+    await done
+    expect(fake.kitToasts).toEqual([{ kind: 'success', text: '删除成功' }])
+    expect(fake.toasts.map((t) => t.title)).not.toContain('删除成功')
+  })
+
   it.each([
     ['"取消"', false, async () => true],
     ['a refused delete', true, async () => false],
@@ -51,5 +62,34 @@ describe('delete dialog', () => {
     expect(reload).not.toHaveBeenCalled()
     expect(onDeleted).not.toHaveBeenCalled()
     expect(fake.toasts.map((t) => t.title)).not.toContain('删除成功')
+  })
+
+  it('a flow that waits 0 ms reloads at once, before any timer', async () => {
+    const steps: string[] = []
+    const done = confirmDelete({ subject: '楼宇', remove: async () => true, reloadAfterMs: 0, loadingBeforeReload: false, reload: () => steps.push('reload') })
+    await tick()
+    fake.lastModal().answer(true)
+    await done
+    expect(steps).toEqual(['reload'])
+    expect(vi.getTimerCount()).toBe(0)
+    expect(fake.toasts.map((t) => t.title)).toEqual(['删除成功'])
+  })
+
+  it.each([0, 1000])('waiting %i ms, it reloads nothing once the user has left the page during the delete', async (wait) => {
+    const blank = defineComponent({ setup: () => () => h('div') })
+    const LIST = 'src/pages/building/building'
+    const t = await openPage('src/pages/estate/estate', {}, { pages: { 'src/pages/estate/estate': blank, [LIST]: blank } })
+    await t.navigateTo('/' + LIST)
+    let answer!: (ok: boolean) => void
+    const reload = vi.fn()
+    const done = confirmDelete({ subject: '楼宇', remove: () => new Promise((r) => (answer = r)), reloadAfterMs: wait, reload })
+    await t.flush()
+    t.ui.lastModal().answer(true)
+    await t.flush()
+    await t.back()
+    answer(true)
+    expect(await done).toBe(true)
+    await vi.advanceTimersByTimeAsync(wait)
+    expect(reload).not.toHaveBeenCalled()
   })
 })

@@ -1,6 +1,6 @@
 import { ui } from '@/platform/ui'
 import { Loding } from '@/shell/helpers'
-import { whilePageOpen } from '@/platform/runtime'
+import { currentPage, isPageOpen, later } from '@/platform/runtime'
 
 export interface DeleteFlow {
   /** What is deleted, as the question names it: "房产" asks "确定删除此房产吗？". */
@@ -9,8 +9,10 @@ export interface DeleteFlow {
   remove: () => Promise<boolean>
   /** Runs at once after a success, before the toast (e.g. empties the shown list). */
   onDeleted?: () => void
-  /** Wait after the "删除成功" toast before `reload`, in ms. */
+  /** Wait after the "删除成功" toast before `reload`, in ms; 0 reloads at once. */
   reloadAfterMs: number
+  /** "删除成功" as a plain toast (default) or as the form kit's success toast. */
+  successToast?: 'plain' | 'kit'
   /** Shows the loading toast before reloading (default true). */
   loadingBeforeReload?: boolean
   reload: () => unknown
@@ -18,10 +20,13 @@ export interface DeleteFlow {
 
 /**
  * The delete dialog: "提示", the question, "删除后不可恢复", buttons "取消" and "删除".
- * On success: `onDeleted`, the toast "删除成功" (plain, 1500 ms), then after the flow's
- * own wait the loading toast and `reload` (skipped once the page has closed). Resolves true when deleted.
+ * On success: `onDeleted`, the toast "删除成功" (plain for 1500 ms, or the kit's), then after the flow's
+ * own wait the loading toast and `reload`, skipped once the page that asked has closed.
+ * Resolves true when deleted.
  */
 export async function confirmDelete(flow: DeleteFlow): Promise<boolean> {
+  // the page that asks, taken before the dialog: the user may leave while the delete is on its way
+  const page = currentPage()
   const { confirm } = await ui.showModal({
     title: '提示',
     content: `确定删除此${flow.subject}吗？\n删除后不可恢复`,
@@ -37,13 +42,13 @@ export async function confirmDelete(flow: DeleteFlow): Promise<boolean> {
   }
   if (!deleted) return false
   flow.onDeleted?.()
-  ui.toast({ title: '删除成功', icon: 'none', duration: 1500 })
-  setTimeout(
-    whilePageOpen(() => {
-      if (flow.loadingBeforeReload !== false) Loding()
-      void flow.reload()
-    }),
-    flow.reloadAfterMs,
-  )
+  if (flow.successToast === 'kit') ui.kitToast('success', '删除成功')
+  else ui.toast({ title: '删除成功', icon: 'none', duration: 1500 })
+  const reload = () => {
+    if (flow.loadingBeforeReload !== false) Loding()
+    void flow.reload()
+  }
+  if (flow.reloadAfterMs > 0) later(flow.reloadAfterMs, reload, { page })
+  else if (isPageOpen(page)) reload()
   return true
 }

@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { openPage } from '@/testing/openPage'
 import { createFakeBackend, reply, type FakeBackend, type RecordedRequest } from '@/testing/fakeBackend'
+import { routeOpeningCalls } from '@/testing/openingCalls'
 import { installHttp, type HttpClient, type HttpRequest, type HttpResponse } from '@/platform/http'
 
 const HOME = 'src/pages/index/index'
@@ -42,7 +43,7 @@ const table: [string, Nav, Nav][] = [
 ]
 
 function routesTo(entries: { path: string; keyword: string }[]) {
-  const backend = createFakeBackend()
+  const backend = routeOpeningCalls(createFakeBackend(), HOME, 'src/pages/wuyeManage/wuyeManage')
   backend.on('GET', '/api/appKeywordSreach/pages', reply.ok({ data: entries, total: entries.length }))
   backend.on('GET', '/api/code/*', (req: RecordedRequest) => reply.ok({ shortUrl: SIGN_URL, code: req.path.split('/').pop() }))
   return backend
@@ -102,7 +103,7 @@ describe('scan routing', () => {
   })
 
   it('tells why a scan failed when it was not cancelled', async () => {
-    const t = await openPage(HOME, {}, { storage: { update: 'two' } })
+    const t = await openPage(HOME, {}, { storage: { update: 'two' }, backend: routeOpeningCalls(createFakeBackend(), HOME) })
     t.scanner.scanner.scanCode = () => Promise.reject({ errMsg: 'scanCode:fail 未识别到二维码' })
     await t.tap('.home__scan')
     expect(t.ui.lastToast()).toMatchObject({ title: '未识别到二维码', icon: 'none' })

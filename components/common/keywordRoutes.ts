@@ -1,7 +1,7 @@
 import { mainApi } from '@/backend/mainApi'
 import { attempt, rowsOf } from '@/backend/reply'
 import type { KeywordRoute } from '@/backend/types/home'
-import { navigateTo, redirectTo, pageUrl, resolvePath, type QueryValue } from '@/platform/runtime'
+import { navigateTo, redirectTo, pageUrl, pageUrlFromData, resolvePath, type PagePath, type PageUrl, type QueryValue } from '@/platform/runtime'
 import { scan, scanFailureText } from '@/platform/scan'
 import { ui } from '@/platform/ui'
 import { createLogger } from '@/shell/logger'
@@ -19,7 +19,7 @@ export const LIFE_PAY_PAGE = '/src/pages/lifePay/lifePay'
 export type Launcher = 'scan' | 'search'
 
 /** Where a launcher sits; a relative path from the backend is resolved against it. */
-export const LAUNCHER_PAGE: Record<Launcher, string> = {
+export const LAUNCHER_PAGE: Record<Launcher, PagePath> = {
   scan: 'src/pages/index/index',
   search: 'src/pages/search/search',
 }
@@ -101,11 +101,11 @@ export function routeRow(path: string): KeywordRouteRow {
 }
 
 /** The address a step opens, or null for the web page, whose address comes from the short code. */
-export function stepUrl(step: RouteStep, entry: KeywordRoute, launcher: Launcher): string | null {
+export function stepUrl(step: RouteStep, entry: KeywordRoute, launcher: Launcher): PageUrl | null {
   if ('webView' in step) return null
   if ('asGiven' in step) {
     const { path, query } = resolvePath(String(entry.path ?? ''), LAUNCHER_PAGE[launcher])
-    return pageUrl(`/${path}`, query)
+    return pageUrlFromData(`/${path}`, query)
   }
   const keyword = String(entry.keyword ?? '')
   const pairs: Record<string, QueryValue> = {}

@@ -1,8 +1,7 @@
 import { getText, storage } from '@/platform/storage'
 import { switchTab } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
-
-export const HOME_TAB = '/src/pages/index/index'
+import { HOME_TAB } from '@/tables/pageAddresses'
 
 /**
  * What every sign-in page does on load: "update" = "one" (the home tab then runs its

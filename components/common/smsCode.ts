@@ -11,6 +11,7 @@ const log = createLogger('sms-code')
 export type SmsType = 1 | 2 | 3
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded'
+export const JSON_CONTENT_TYPE = 'application/json'
 
 export type SmsSendResult = { ok: true } | { ok: false; reason: 'refused'; msg: string } | { ok: false; reason: 'transport' }
 
@@ -31,17 +32,27 @@ export async function sendSmsCode(phone: string, type: SmsType, contentType = FO
   }
 }
 
-/**
- * The send control's variants:
- * - `enabledWhen`: 'length11' (a plain label until the field holds 11 characters) or 'filled';
- * - `check`: 'pattern' (11 characters and the phone pattern) or 'length' (11 characters only).
- */
+export interface SmsVariantRule {
+  type: SmsType
+  /** 'length11': a plain label until the field holds 11 characters; 'filled': live once it holds text. */
+  enabledWhen: 'length11' | 'filled'
+  /** 'pattern': 11 characters and the phone pattern; 'length': 11 characters only. */
+  check: 'pattern' | 'length'
+  /** The request's content type. */
+  contentType: 'form' | 'json'
+  /** What a refused request shows: its message, or nothing. */
+  refusal: 'toast' | 'silent'
+}
+
+/** The send control's variants. */
 export const SMS_VARIANTS = {
-  signIn: { type: 2, enabledWhen: 'length11', check: 'pattern' },
-  register: { type: 2, enabledWhen: 'filled', check: 'pattern' },
-  reset: { type: 1, enabledWhen: 'filled', check: 'length' },
-  binding: { type: 3, enabledWhen: 'filled', check: 'length' },
-} as const satisfies Record<string, { type: SmsType; enabledWhen: 'length11' | 'filled'; check: 'pattern' | 'length' }>
+  signIn: { type: 2, enabledWhen: 'length11', check: 'pattern', contentType: 'form', refusal: 'toast' },
+  register: { type: 2, enabledWhen: 'filled', check: 'pattern', contentType: 'form', refusal: 'toast' },
+  reset: { type: 1, enabledWhen: 'filled', check: 'length', contentType: 'form', refusal: 'toast' },
+  binding: { type: 3, enabledWhen: 'filled', check: 'length', contentType: 'form', refusal: 'toast' },
+  /** Binding and unbinding a user's houses. */
+  houseBinding: { type: 3, enabledWhen: 'filled', check: 'pattern', contentType: 'json', refusal: 'silent' },
+} as const satisfies Record<string, SmsVariantRule>
 
 export type SmsVariant = keyof typeof SMS_VARIANTS
 
@@ -96,10 +107,10 @@ export function useSmsCode(phone: Ref<string>, variant: SmsVariant) {
       return
     }
     status.value = 'sending'
-    const result = await sendSmsCode(number, rule.type)
+    const result = await sendSmsCode(number, rule.type, rule.contentType === 'json' ? JSON_CONTENT_TYPE : FORM_CONTENT_TYPE)
     if (!result.ok) {
       status.value = 'ready'
-      if (result.reason === 'refused') toast(result.msg)
+      if (result.reason === 'refused' && rule.refusal === 'toast') toast(result.msg)
       return
     }
     toast('验证码已发送')
@@ -108,7 +119,14 @@ export function useSmsCode(phone: Ref<string>, variant: SmsVariant) {
     timer = setInterval(tick, 1000)
   }
 
+  /** Puts the count back to 60; a running countdown goes on from there. */
+  function restartCount() {
+    counter = COUNTDOWN_SECONDS
+  }
+
   onBeforeUnmount(stop)
 
-  return { status, shown, enabled, label, tap }
+  return { status, shown, enabled, label, tap, restartCount }
 }
+
+export type SmsCode = ReturnType<typeof useSmsCode>

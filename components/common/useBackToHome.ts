@@ -1,5 +1,5 @@
 import { onBackPress, switchTab } from '@/platform/runtime'
-import { HOME_TAB } from '@/shell/tabBar'
+import { HOME_TAB } from '@/tables/pageAddresses'
 
 /** Back (system key or navigation bar) leads to the home tab, whatever lies below the page. */
 export function useBackToHome(): void {

@@ -4,7 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import { installHttp } from '@/platform/http'
 import { installStorage, createMemoryStorage } from '@/platform/storage'
 import { installUi } from '@/platform/ui'
-import { createFakeBackend, reply, type RecordedRequest } from '@/testing/fakeBackend'
+import { createFakeBackend, heldAnswer, reply, type RecordedRequest } from '@/testing/fakeBackend'
 import { createFakeUi } from '@/testing/fakePlatform'
 import { mainApi } from '@/backend/mainApi'
 import { useRegionPicker, joinNames, type RegionChainFields } from './useRegionPicker'
@@ -160,6 +160,27 @@ describe('four-level region picker', () => {
     expect(picker.highlighted.value[0]).toBe(index)
   })
 
+  it('a tap that overtakes the replay stops it, and the next opening replays the saved path again', async () => {
+    const cities = heldAnswer()
+    const answer = areaAnswer()
+    let held = true
+    backend.on('GET', '/api/area/list', (r: RecordedRequest) => (r.query.parentId === '1' && held ? cities.answer : answer(r)))
+    const form = reactive<RegionChainFields>({ ...nanjing })
+    const picker = useRegionPicker({ levels: 4, chain: form })
+    const roots = picker.loadRoots()
+    await flushPromises()
+    held = false
+    picker.open()
+    await picker.choose(0, node(2))
+    cities.release(reply.ok(tree[1]))
+    await roots
+    expect(picker.columns.value[1].map((n) => n.name)).toEqual(['杭州市'])
+    picker.cancel()
+    picker.open()
+    await flushPromises()
+    expect(picker.highlighted.value).toEqual([0, 0, 0, 0])
+  })
+
   it('a saved province missing from the list chooses nothing', async () => {
     const { picker } = await fourLevel({ provinceId: 99 })
     picker.open()
@@ -242,5 +263,80 @@ describe('four-level region picker', () => {
     expect(form).toEqual(nanjing)
     expect(picker.names).toEqual(nanjingNames)
     expect(picker.communityOptions.value).toEqual([{ value: 11111, label: '梅园社区' }])
+  })
+})
+
+describe('five-level region picker taking a partial path', () => {
+  async function partial(chain: RegionChainFields = {}) {
+    const form = reactive<RegionChainFields>({ ...chain })
+    const picker = useRegionPicker({ levels: 5, chain: form, partial: true })
+    await picker.loadRoots()
+    return { form, picker }
+  }
+
+  it('"确定" takes the levels chosen so far and blanks the rest', async () => {
+    const { form, picker } = await partial(nanjing)
+    picker.prefill({}, nanjingNames)
+    picker.open()
+    await pick(picker, [2, 21])
+    expect(picker.confirm()).toBe(true)
+    expect(form).toEqual({ provinceId: 2, cityId: 21, districtId: '', streetId: '', communityId: '' })
+    expect(joinNames(picker.names, 'province', 'community')).toBe('浙江省杭州市')
+    expect(fakeUi.toasts).toEqual([])
+  })
+
+  it('taps are held apart until "确定": "取消" keeps the confirmed path, which the next opening highlights', async () => {
+    const { form, picker } = await partial()
+    picker.open()
+    await pick(picker, [1, 11, 111, 1111, 11111])
+    picker.confirm()
+    picker.open()
+    expect(picker.highlighted.value[0]).toBe(0)
+    await pick(picker, [2, 21])
+    expect(form).toEqual(nanjing)
+    picker.cancel()
+    expect(form).toEqual(nanjing)
+    expect(joinNames(picker.names, 'province', 'community')).toBe('江苏省南京市玄武区梅园街道梅园社区')
+    expect(picker.columns.value.slice(1).every((c) => c.length === 0)).toBe(true)
+  })
+})
+
+describe('three-level region picker of a domicile', () => {
+  interface Domicile {
+    domicileProvinceId?: number | string
+    domicileCityId?: number | string
+    domicileDistrictId?: number | string
+  }
+  async function domicile() {
+    const form = reactive<Domicile>({})
+    const picker = useRegionPicker({
+      levels: 3,
+      chain: form,
+      fields: { province: 'domicileProvinceId', city: 'domicileCityId', district: 'domicileDistrictId' },
+      incompleteMessage: '请选择完整的户籍地',
+    })
+    await picker.loadRoots()
+    return { form, picker }
+  }
+
+  it('writes the three ids into the record\'s own fields and asks for no street', async () => {
+    const { form, picker } = await domicile()
+    picker.open()
+    await pick(picker, [1, 11, 111])
+    expect(backend.sent('/api/area/list').map((r) => r.query.parentId)).toEqual(['0', '1', '11'])
+    expect(picker.confirm()).toBe(true)
+    expect(form).toEqual({ domicileProvinceId: 1, domicileCityId: 11, domicileDistrictId: 111 })
+    expect(joinNames(picker.names, 'province', 'district')).toBe('江苏省南京市玄武区')
+  })
+
+  it('another province without a new city is incomplete: "请选择完整的户籍地" for 1000 ms and the popup stays', async () => {
+    const { form, picker } = await domicile()
+    picker.open()
+    await pick(picker, [1, 11, 111])
+    await pick(picker, [2])
+    expect(picker.confirm()).toBe(false)
+    expect(fakeUi.lastToast()).toMatchObject({ title: '请选择完整的户籍地', icon: 'none', duration: 1000 })
+    expect(picker.show.value).toBe(true)
+    expect(form).toEqual({})
   })
 })

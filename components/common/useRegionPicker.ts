@@ -5,6 +5,7 @@ import type { AreaNode } from '@/backend/types/registry'
 import type { Id } from '@/backend/types/common'
 import { showToast } from '@/shell/helpers'
 import { ui } from '@/platform/ui'
+import { latestOnly } from '@/platform/runtime'
 
 export const REGION_LEVELS = ['province', 'city', 'district', 'street', 'community'] as const
 export type RegionLevel = (typeof REGION_LEVELS)[number]
@@ -45,15 +46,22 @@ const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && a !=
 const emptyNames = (): RegionNames => ({ province: '', city: '', district: '', street: '', community: '' })
 const emptyIds = (): RegionIds => ({ province: '', city: '', district: '', street: '', community: '' })
 
-export interface RegionPickerOptions {
+export interface RegionPickerOptions<C extends object = RegionChainFields> {
   /**
-   * 5: province to 社区 in five columns ("确定" needs all five, else "请选择完整的区域").
+   * 5: province to 社区 in five columns ("确定" needs all five, else `incompleteMessage`).
    * 4: province to street, the 社区 in a separate select, the saved path replayed on opening
    * ("确定" needs a highlighted street, else "请选择街道").
+   * 3: province, city and district in three columns ("确定" needs all three).
    */
-  levels: 4 | 5
+  levels: 3 | 4 | 5
   /** The form's reactive record holding the chain ids. */
-  chain: RegionChainFields
+  chain: C
+  /** The record's id field of each level, where it differs from `REGION_ID_FIELDS`. */
+  fields?: Partial<Record<RegionLevel, string>>
+  /** "确定" takes whatever path is chosen, also a partial or empty one (the form checks it later). */
+  partial?: boolean
+  /** Said (1000 ms) when "确定" finds the path incomplete; default "请选择完整的区域". */
+  incompleteMessage?: string
 }
 
 /**
@@ -68,10 +76,11 @@ export interface RegionPickerOptions {
  * @confirm="…" />`; read `region.names` for the texts. Four levels: `communityOptions`
  * and `chooseCommunity(option)` serve the "选择社区" select.
  */
-export function useRegionPicker(options: RegionPickerOptions) {
+export function useRegionPicker<C extends object = RegionChainFields>(options: RegionPickerOptions<C>) {
   const depth = options.levels
   const levels = REGION_LEVELS.slice(0, depth)
-  const chain = options.chain
+  const chain = options.chain as Record<string, unknown>
+  const field = (l: RegionLevel): string => options.fields?.[l] ?? REGION_ID_FIELDS[l]
 
   const show = ref(false)
   const columns = ref<AreaNode[][]>(levels.map(() => []))
@@ -86,13 +95,14 @@ export function useRegionPicker(options: RegionPickerOptions) {
   /** 社区 options of the draft street, taken over on "确定". */
   let draftCommunityOptions: RegionOption[] | null = null
   /** Only the newest 社区 list may fill the options. */
-  let communityTicket = 0
+  const communityList = latestOnly()
   const replaying = ref(false)
-  const tickets = levels.map(() => 0)
+  /** Per level, only the answer to the newest tap fills the column below. */
+  const columnLists = levels.map(() => latestOnly())
 
   function heldIds(): RegionIds {
     const ids = emptyIds()
-    for (const l of REGION_LEVELS) ids[l] = (chain[REGION_ID_FIELDS[l]] as Id | undefined) ?? ''
+    for (const l of REGION_LEVELS) ids[l] = (chain[field(l)] as Id | null | undefined) ?? ''
     return ids
   }
 
@@ -107,15 +117,12 @@ export function useRegionPicker(options: RegionPickerOptions) {
   }
 
   async function loadRoots(): Promise<void> {
-    const t = ++tickets[0]
     let nodes: AreaNode[]
     try {
-      const res = await mainApi.areaList({ parentId: 0 })
-      nodes = rowsOf<AreaNode>(res)
+      nodes = rowsOf<AreaNode>(await columnLists[0](mainApi.areaList({ parentId: 0 })))
     } catch {
       return
     }
-    if (t !== tickets[0]) return
     columns.value[0] = nodes
     if (depth === 4 && !show.value && heldIds().province !== '') {
       startDraft()
@@ -137,21 +144,20 @@ export function useRegionPicker(options: RegionPickerOptions) {
       draft.ids[REGION_LEVELS[j]] = ''
       draft.names[REGION_LEVELS[j]] = ''
     }
-    if (k === depth - 1 && depth === 5) return true
-    const t = ++tickets[k]
+    if (k === depth - 1 && depth !== 4) return true
     let nodes: AreaNode[]
     try {
-      const res = await mainApi.areaList({ parentId: node.id })
+      // a later tap at this level wins: this one then answers null and the replay stops
+      const res = await columnLists[k].or(mainApi.areaList({ parentId: node.id }), null)
+      if (!res) return false
       nodes = rowsOf<AreaNode>(res)
     } catch {
       return false
     }
-    // a later tap at this level has won
-    if (t !== tickets[k]) return false
     if (depth === 4 && k === 3) {
       const opts = nodes.map((n) => ({ value: n.id, label: n.name }))
-      if (sameId(node.id, chain.streetId)) {
-        communityTicket++
+      if (sameId(node.id, chain[field('street')])) {
+        communityList.drop()
         communityOptions.value = opts
         draftCommunityOptions = null
       } else draftCommunityOptions = opts
@@ -184,6 +190,11 @@ export function useRegionPicker(options: RegionPickerOptions) {
   function open() {
     startDraft()
     highlighted.value = levels.map(() => null)
+    if (options.partial) {
+      // reopening shows the confirmed province highlighted
+      const i = columns.value[0].findIndex((n) => sameId(n.id, draft.ids.province))
+      highlighted.value[0] = i >= 0 ? i : null
+    }
     show.value = true
     if (depth === 4 && heldIds().province !== '') void replay()
   }
@@ -192,37 +203,37 @@ export function useRegionPicker(options: RegionPickerOptions) {
     show.value = false
     for (let j = 1; j < depth; j++) columns.value[j] = []
     highlighted.value = levels.map(() => null)
-    for (let k = 0; k < depth; k++) tickets[k]++
+    columnLists.forEach((l) => l.drop())
   }
 
   /** "确定": writes the whole draft path into the form, or says what is missing and stays open. */
   function confirm(): boolean {
-    if (depth === 5) {
-      if (levels.some((l) => !draft.names[l] || draft.ids[l] === '')) {
-        showToast('请选择完整的区域')
+    if (depth !== 4) {
+      if (!options.partial && levels.some((l) => !draft.names[l] || draft.ids[l] === '')) {
+        showToast(options.incompleteMessage ?? '请选择完整的区域')
         return false
       }
     } else if (highlighted.value[3] === null || draft.ids.street === '') {
       ui.toast({ title: '请选择街道', icon: 'error' })
       return false
     }
-    const streetChanged = !sameId(draft.ids.street, chain.streetId)
+    const streetChanged = !sameId(draft.ids.street, chain[field('street')])
     const pending = depth === 4 && streetChanged && draftCommunityOptions === null
     for (const l of levels) {
-      chain[REGION_ID_FIELDS[l]] = draft.ids[l]
+      chain[field(l)] = draft.ids[l]
       names[l] = draft.names[l]
     }
     if (depth === 4 && streetChanged) {
       // a 社区 of another street would not belong to the new path
-      chain.communityId = ''
+      chain[field('community')] = ''
       names.community = ''
-      communityTicket++
+      communityList.drop()
       communityOptions.value = draftCommunityOptions ?? []
     }
     draftCommunityOptions = null
     closeAndEmpty()
     // the street was confirmed before its 社区 arrived: closing drops that reply, so ask again
-    if (pending) void loadCommunities(chain.streetId as Id)
+    if (pending) void loadCommunities(chain[field('street')] as Id)
     return true
   }
 
@@ -235,24 +246,21 @@ export function useRegionPicker(options: RegionPickerOptions) {
   /** Sets a known path (a saved record, an estate's region) as the confirmed one. */
   function prefill(ids: Partial<Record<RegionLevel, Id | null | undefined>>, given: Partial<Record<RegionLevel, string | null | undefined>> = {}) {
     for (const l of REGION_LEVELS) {
-      if (l in ids) chain[REGION_ID_FIELDS[l]] = ids[l] ?? ''
+      if (l in ids) chain[field(l)] = ids[l] ?? ''
       if (l in given) names[l] = given[l] ?? ''
     }
   }
 
   /** The 社区 select of the four-level picker. */
   function chooseCommunity(option: RegionOption) {
-    chain.communityId = option.value
+    chain[field('community')] = option.value
     names.community = option.label
   }
 
   /** Fills the 社区 options from a street's children (a saved estate's street). */
   async function loadCommunities(streetId: Id): Promise<void> {
-    const t = ++communityTicket
     try {
-      const res = await mainApi.areaList({ parentId: streetId })
-      if (t !== communityTicket) return
-      const nodes = rowsOf<AreaNode>(res)
+      const nodes = rowsOf<AreaNode>(await communityList(mainApi.areaList({ parentId: streetId })))
       communityOptions.value = nodes.map((n) => ({ value: n.id, label: n.name }))
     } catch {
       // the request function has said why
@@ -282,7 +290,7 @@ export function useRegionPicker(options: RegionPickerOptions) {
   }
 }
 
-export type RegionPicker = ReturnType<typeof useRegionPicker>
+export type RegionPicker = ReturnType<typeof useRegionPicker<object>>
 
 /** Joins names without a separator, as the region texts show them. */
 export function joinNames(names: RegionNames, from: RegionLevel, to: RegionLevel): string {

@@ -1,7 +1,8 @@
 import { ref } from 'vue'
-import { navigateBack, onUnload, setNavigationBarTitle, usePage } from '@/platform/runtime'
+import { navigateBack, setNavigationBarTitle, usePage } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
 import { isOk } from '@/backend/reply'
+import { useBusy } from './useBusy'
 
 /**
  * The add/edit form of a building or unit: the edit mode with its own title, and the save
@@ -11,32 +12,21 @@ import { isOk } from '@/backend/reply'
 export function useRegistryForm(editTitle: string) {
   const page = usePage()
   const edit = ref(false)
-  const sending = ref(false)
-  let leaving: ReturnType<typeof setTimeout> | undefined
-
-  onUnload(() => clearTimeout(leaving))
+  // a failure without an answer shows nothing on these forms
+  const guard = useBusy({ silent: true })
 
   function startEdit() {
     edit.value = true
     setNavigationBarTitle(editTitle, page)
   }
 
-  async function send(call: () => Promise<{ code?: unknown }>, done: string) {
-    sending.value = true
-    let saved = false
-    try {
-      saved = isOk(await call())
-    } catch {
-      sending.value = false
-      return
-    }
-    if (!saved) {
-      sending.value = false
-      return
-    }
-    ui.toast({ title: done, icon: 'none', duration: 1500 })
-    leaving = setTimeout(() => void navigateBack(), 1000)
+  function send(call: () => Promise<{ code?: unknown }>, done: string) {
+    return guard.run(async ({ hold }) => {
+      if (!isOk(await call())) return
+      ui.toast({ title: done, icon: 'none', duration: 1500 })
+      hold(1000, () => navigateBack())
+    })
   }
 
-  return { edit, sending, startEdit, send }
+  return { edit, sending: guard.busy, startEdit, send }
 }

@@ -18,3 +18,8 @@ export function callerPage(): PageInstance | null {
   const injected = getCurrentInstance() ? inject(PAGE_KEY, null) : null
   return injected ?? active?.top() ?? null
 }
+
+/** True while the page is open: on the stack, the current tab, or a tab kept in the background. */
+export function isPageAlive(runtime: Runtime, page: PageInstance): boolean {
+  return runtime.openPages().includes(page) || runtime.state.tabs.includes(page)
+}

@@ -1,15 +1,28 @@
 import { getCurrentInstance, inject, onBeforeUnmount } from 'vue'
-import { PAGE_KEY, activeRuntime } from './current'
+import { PAGE_KEY, activeRuntime, callerPage, isPageAlive } from './current'
 import type { Runtime, PageInstance } from './runtime'
-import type { BackPressEvent, PageHandle, PageHooks } from './types'
+import type { BackPressEvent, PageHandle, PageHooks, PageUrl, TabUrl } from './types'
 import type { RouteQuery } from './query'
 
-export { pageUrl, parseQuery, readJsonQuery, resolvePath, type RouteQuery, type QueryValue } from './query'
-export type { PageEntry, PageHandle, TabBarConfig, TabItem, NavButton, HeaderKind } from './types'
+export { pageUrl, pageUrlFromData, parseQuery, readJsonQuery, resolvePath, type RouteQuery, type QueryValue } from './query'
+export type {
+  PageEntry,
+  PageHandle,
+  TabBarConfig,
+  TabItem,
+  NavButton,
+  HeaderKind,
+  PageRegistry,
+  PagePath,
+  TabPath,
+  PageAddress,
+  PageUrl,
+  TabUrl,
+} from './types'
 export { createRuntime, type Runtime, type PageInstance } from './runtime'
 
 export { PAGE_KEY, setActiveRuntime } from './current'
-export { later, latestOnly, type Later, type LatestOnly } from './guards'
+export { later, latestOnly, type Later, type LaterOptions, type LatestOnly } from './guards'
 
 export function useRuntime(): Runtime {
   const active = activeRuntime()
@@ -17,10 +30,11 @@ export function useRuntime(): Runtime {
   return active
 }
 
-export const navigateTo = (url: string) => useRuntime().navigateTo(url)
-export const redirectTo = (url: string) => useRuntime().redirectTo(url)
-export const reLaunch = (url: string) => useRuntime().reLaunch(url)
-export const switchTab = (url: string) => useRuntime().switchTab(url)
+// Code names registered pages only; the runtime itself still takes any text, relative paths too.
+export const navigateTo = (url: PageUrl) => useRuntime().navigateTo(url)
+export const redirectTo = (url: PageUrl) => useRuntime().redirectTo(url)
+export const reLaunch = (url: PageUrl) => useRuntime().reLaunch(url)
+export const switchTab = (url: TabUrl) => useRuntime().switchTab(url)
 export const navigateBack = (delta = 1) => useRuntime().navigateBack(delta)
 export const getCurrentPages = (): PageHandle[] => useRuntime().getCurrentPages()
 
@@ -34,8 +48,22 @@ export function whilePageOpen<A extends unknown[]>(fn: (...args: A) => void): (.
   // outside the page runtime there is no page to outlive
   if (!runtime || !page) return fn
   return (...args: A) => {
-    if (runtime === activeRuntime() && runtime.openPages().includes(page)) fn(...args)
+    if (runtime === activeRuntime() && isPageAlive(runtime, page)) fn(...args)
   }
+}
+
+/**
+ * The page a call belongs to: in a component's setup its own page, elsewhere the page on
+ * top. Take it before an await when a later step must act for the page that started it.
+ */
+export function currentPage(): PageInstance | null {
+  return callerPage()
+}
+
+/** True while the page is open (a page of no runtime, or none, counts as open). */
+export function isPageOpen(page: PageInstance | null): boolean {
+  const runtime = activeRuntime()
+  return !runtime || !page || isPageAlive(runtime, page)
 }
 
 /** The page that the calling component belongs to. */

@@ -3,13 +3,13 @@ import { pageUrl, parseQuery, readJsonQuery, resolvePath } from './query'
 
 describe('page queries', () => {
   it('encodes every value and writes only the pairs given', () => {
-    expect(pageUrl('/src/pages/a/a', { id: 'x&y=z#1', n: 3, u: undefined })).toBe('/src/pages/a/a?id=x%26y%3Dz%231&n=3&u=undefined')
-    expect(pageUrl('/src/pages/a/a')).toBe('/src/pages/a/a')
+    expect(pageUrl('/src/pages/webViews/webViews', { id: 'x&y=z#1', n: 3, u: undefined })).toBe('/src/pages/webViews/webViews?id=x%26y%3Dz%231&n=3&u=undefined')
+    expect(pageUrl('/src/pages/webViews/webViews')).toBe('/src/pages/webViews/webViews')
   })
 
   it('decodes once and round-trips a JSON record', () => {
     const item = { name: '50% 折 & 更多', list: [1, 2] }
-    const url = pageUrl('/p', { item: JSON.stringify(item) })
+    const url = pageUrl('/src/pages/webViews/webViews', { item: JSON.stringify(item) })
     expect(readJsonQuery(parseQuery(url.split('?')[1]).item)).toEqual(item)
   })
 

@@ -1,3 +1,5 @@
+import type { PageAddress, PageUrl } from './types'
+
 /** Query texts of page addresses: encoded by the sender, decoded once by the runtime. */
 
 export type QueryValue = string | number | boolean | null | undefined
@@ -8,7 +10,19 @@ export type RouteQuery = Record<string, string>
  * written; a pair whose value is undefined is written as "undefined", because some
  * pages tell a missing key from a key holding that text.
  */
-export function pageUrl(path: string, pairs: Record<string, QueryValue> = {}): string {
+export function pageUrl(path: PageAddress, pairs: Record<string, QueryValue> = {}): PageUrl {
+  return withQuery(path, pairs) as PageUrl
+}
+
+/**
+ * `pageUrl` for an address that arrives as data (a backend's keyword entry): nothing checks it
+ * here; the runtime says "页面不存在" when it names no page.
+ */
+export function pageUrlFromData(path: string, pairs: Record<string, QueryValue> = {}): PageUrl {
+  return withQuery(path, pairs) as PageUrl
+}
+
+function withQuery(path: string, pairs: Record<string, QueryValue>): string {
   const q = Object.entries(pairs)
     .map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)
     .join('&')

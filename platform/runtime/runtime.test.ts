@@ -1,6 +1,8 @@
 import { describe, it, expect } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { openPage, startApp } from '@/testing/openPage'
+import { createFakeBackend } from '@/testing/fakeBackend'
+import { routeOpeningCalls } from '@/testing/openingCalls'
 import { onLoad, onShow, onHide, onUnload, onBackPress, onNavigationBarButtonTap, getCurrentPages, navigateTo, redirectTo, pageUrl } from '@/platform/runtime'
 
 const log: string[] = []
@@ -26,13 +28,17 @@ const B = 'src/pages/building/building'
 const C = 'src/pages/unit/unit'
 const pages = { [A]: loggingPage('A'), [B]: loggingPage('B'), [C]: loggingPage('C') }
 
+/** The real sign-in and tab pages answered, for the tests that pass through them. */
+const shellPages = () =>
+  routeOpeningCalls(createFakeBackend(), 'src/pages/login/login', 'src/pages/index/index', 'src/pages/message/message', 'src/pages/my/my')
+
 function fresh() {
   log.length = 0
 }
 
 describe('page runtime', () => {
   it('starts on the entry page with no back control and no tab bar', async () => {
-    const app = await startApp()
+    const app = await startApp({ backend: shellPages() })
     expect(app.stack()).toEqual(['src/pages/login/login'])
     expect(app.root.find('.rt-tabbar').exists()).toBe(false)
     expect(app.root.find('.rt-navbar__back').exists()).toBe(false)
@@ -42,7 +48,7 @@ describe('page runtime', () => {
     fresh()
     const app = await openPage(A, {}, { pages })
     await app.tap('.inc')
-    await app.navigateTo(pageUrl('/' + B, { name: 'a&b=c#d', item: JSON.stringify({ id: 1 }) }))
+    await app.navigateTo(pageUrl(`/${B}`, { name: 'a&b=c#d', item: JSON.stringify({ id: 1 }) }))
     expect(log).toContain(`B:load ${JSON.stringify({ name: 'a&b=c#d', item: '{"id":1}' })}`)
     expect(log).toContain('A:hide')
     expect(app.root.find(`[data-page="${A}"]`).attributes('hidden')).toBeDefined()
@@ -52,7 +58,7 @@ describe('page runtime', () => {
   })
 
   it('resolves relative paths against the current page directory', async () => {
-    const app = await openPage('src/pages/login/login')
+    const app = await openPage('src/pages/login/login', {}, { backend: shellPages() })
     await app.navigateTo('./password')
     expect(app.topPath()).toBe('src/pages/login/password')
     await app.navigateTo('../my/opinion?x=1')
@@ -72,7 +78,7 @@ describe('page runtime', () => {
     const app = await openPage(A, {}, { pages })
     await app.navigateTo('/' + B)
     log.length = 0
-    await redirectTo('/' + C)
+    await redirectTo(`/${C}`)
     await app.flush()
     expect(log).toEqual(['C:load {}', 'C:show', 'B:unload'])
     expect(app.stack()).toEqual([A, C])
@@ -80,7 +86,7 @@ describe('page runtime', () => {
 
   it('turns a navigation to a tab page into a tab switch that closes the other pages', async () => {
     fresh()
-    const app = await openPage(A, {}, { pages })
+    const app = await openPage(A, {}, { pages, backend: shellPages() })
     await app.navigateTo('/' + B)
     await navigateTo('/src/pages/message/message')
     await app.flush()
@@ -93,7 +99,7 @@ describe('page runtime', () => {
   })
 
   it('keeps tab pages alive between switches until a relaunch', async () => {
-    const app = await openPage('src/pages/index/index')
+    const app = await openPage('src/pages/index/index', {}, { backend: shellPages() })
     await app.root.find('[data-tab="src/pages/my/my"]').trigger('click')
     await app.flush()
     expect(app.topPath()).toBe('src/pages/my/my')
@@ -105,14 +111,14 @@ describe('page runtime', () => {
   })
 
   it('leaves the app by the exit hook on a back press on a root page', async () => {
-    const app = await openPage('src/pages/index/index')
+    const app = await openPage('src/pages/index/index', {}, { backend: shellPages() })
     await app.back()
     expect(app.exits).toBe(1)
     expect(app.stack()).toEqual(['src/pages/index/index'])
   })
 
   it('relaunches the entry page on a back press on a page opened alone', async () => {
-    const app = await openPage(A, {}, { pages })
+    const app = await openPage(A, {}, { pages, backend: shellPages() })
     await app.back()
     expect(app.stack()).toEqual(['src/pages/login/login'])
     expect(app.exits).toBe(0)

@@ -21,7 +21,7 @@ export interface PageInstance {
 }
 
 export interface RuntimeOptions {
-  pages: PageEntry[]
+  pages: readonly PageEntry[]
   tabBar: TabBarConfig
   loaders: Record<string, PageLoader>
   placeholder: (entry: PageEntry) => Component
@@ -74,6 +74,7 @@ export function createRuntime(options: RuntimeOptions) {
     currentTab: null as PageInstance | null,
   })
   let busy: Promise<unknown> = Promise.resolve()
+  const shutdownHooks = new Set<() => void>()
 
   function top(): PageInstance | undefined {
     return state.stack[state.stack.length - 1] ?? state.currentTab ?? undefined
@@ -341,6 +342,14 @@ export function createRuntime(options: RuntimeOptions) {
       state.stack = []
       state.tabs = []
       state.currentTab = null
+      const ending = [...shutdownHooks]
+      shutdownHooks.clear()
+      ending.forEach((fn) => fn())
+    },
+    /** Runs `fn` when the app ends (`shutdown`); answers the function that takes it back. */
+    onShutdown(fn: () => void): () => void {
+      shutdownHooks.add(fn)
+      return () => void shutdownHooks.delete(fn)
     },
     /** Settles once every navigation asked for so far has finished. */
     idle(): Promise<void> {

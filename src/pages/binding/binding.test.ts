@@ -1,15 +1,17 @@
 import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
-import { reply } from '@/testing/fakeBackend'
+import { reply, heldAnswer } from '@/testing/fakeBackend'
+import { routeOpeningCalls } from '@/testing/openingCalls'
 import { useUserStore } from '@/shell/store'
 
 const PAGE = 'src/pages/binding/binding'
+const HOME = 'src/pages/index/index'
 const WECHAT = '/api/login/weiChatBindingLogin'
 const APPLE = '/api/login/iosBindingLogin'
 const previous = { id: 1, orgId: 77 }
 
 async function open(query: Record<string, string>) {
-  const t = await openPage(PAGE, query, { storage: { userInfo: previous, codes: ['OLD'] } })
+  const t = await openPage(PAGE, query, { storage: { userInfo: previous, codes: ['OLD'] }, before: (t) => routeOpeningCalls(t.backend, HOME) })
   t.backend.on('POST', WECHAT, reply.ok({ accessToken: 'tk-w', user: { id: 11 } }))
   t.backend.on('POST', APPLE, reply.ok({ accessToken: 'tk-a', user: { id: 12 } }))
   return t
@@ -79,5 +81,22 @@ describe('account binding', () => {
     expect(t.ui.toasts.map((x) => x.title)).toEqual(['验证码已过期'])
     expect(t.storage.get('token')).toBe('')
     expect(t.topPath()).toBe(PAGE)
+  })
+
+  it('a double tap within a slow reply binds once; the refusal a second request would get never shows over the success', async () => {
+    const t = await open({ openId: 'wx-1', nickName: '小明' })
+    const slow = heldAnswer()
+    t.backend.on('POST', WECHAT, slow.answer, reply.fail('该手机号已绑定'))
+    await t.type('请输入手机号', '13800000000')
+    await t.type('请输入验证码', '5678')
+    await t.tap('我已仔细阅读并同意')
+    await t.tap('绑定账号并登录')
+    await t.tap('绑定账号并登录')
+    slow.release(reply.ok({ accessToken: 'tk-w', user: { id: 11 } }))
+    await t.flush()
+    expect(t.backend.sent(WECHAT)).toHaveLength(1)
+    expect(t.ui.toasts).toEqual([])
+    expect(t.storage.get('token')).toBe('tk-w')
+    expect(t.navigations).toEqual([{ kind: 'switchTab', url: '/src/pages/index/index' }])
   })
 })

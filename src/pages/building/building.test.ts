@@ -1,6 +1,7 @@
-import { describe, it, expect, vi, afterEach } from 'vitest'
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
-import { reply, type RecordedRequest } from '@/testing/fakeBackend'
+import { reply } from '@/testing/fakeBackend'
+import { routeOpeningCalls } from '@/testing/openingCalls'
 import { choose, selectLabels } from '@/components/common/pageTestkit'
 
 const LIST_PAGE = 'src/pages/building/building'
@@ -12,16 +13,10 @@ function building(id: number | string, extra: Record<string, unknown> = {}) {
   return { id, communityId: 5, name: String(id), type: 1, houseNumber: 6, ...extra }
 }
 
-const pagesOf = (total: number) => (r: RecordedRequest) => {
-  const page = Number(r.query.pageNumber)
-  const n = Math.max(0, Math.min(10, total - page * 10))
-  return reply.page(Array.from({ length: n }, (_, i) => building(page * 10 + i + 1)), total)
-}
-
-async function openList(list: unknown = pagesOf(3)) {
+async function openList(list: unknown = reply.pages(3, building)) {
   return openPage(LIST_PAGE, { item: JSON.stringify(estate) }, {
     storage: { token: 'tk' },
-    before: (t) => t.backend.on('GET', LIST, list),
+    before: (t) => routeOpeningCalls(t.backend, 'src/pages/communityManagement/communityManagement').on('GET', LIST, list),
   })
 }
 
@@ -29,6 +24,8 @@ const cells = (t: TestApp) => t.page().findAll('[data-test="building"]')
 const cellText = (t: TestApp, i: number) => [cells(t)[i].find('.registry-list__name').text(), cells(t)[i].find('.registry-list__sub').text()]
 const title = (t: TestApp) => t.page().find('.rt-navbar__title').text()
 
+// the screens' delays run on the test's clock, never on the machine's
+beforeEach(() => void vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('building list', () => {
@@ -49,9 +46,9 @@ describe('building list', () => {
     [10, ['0']],
     [11, ['0', '1']],
   ])('with a total of %i, scrolling to the end asks for pages %j, then says there is no more', async (total, pages) => {
-    const t = await openList(pagesOf(total))
+    const t = await openList(reply.pages(total, building))
     for (let i = 0; i < 3; i++) await t.reachBottom()
-    expect(t.backend.sent(LIST).map((r) => r.query.pageNumber)).toEqual(pages)
+    expect(t.backend.asked(LIST)).toEqual(pages)
     expect(t.ui.lastToast()).toMatchObject({ title: '没有更多数据了', icon: 'none', duration: 1500 })
   })
 
@@ -67,7 +64,7 @@ describe('building list', () => {
   })
 
   it('searches on every change of the text, from page 0, with the loading toast', async () => {
-    const t = await openList(pagesOf(15))
+    const t = await openList(reply.pages(15, building))
     await t.reachBottom()
     await t.type('input[placeholder="搜索楼宇"]', '3')
     expect(t.backend.last(LIST)!.query).toMatchObject({ pageNumber: '0', name: '3' })
@@ -76,13 +73,7 @@ describe('building list', () => {
   })
 
   it('deletes after the dialog, the id encoded into the path, and reloads page 0 of the same search at once', async () => {
-    // the reload is a timer of 0 ms: fake timers run it without racing the flush
-    vi.useFakeTimers()
-    const t = await openList((r: RecordedRequest) => {
-      const page = pagesOf(15)(r)
-      if (r.query.pageNumber === '0') page.resultData.data[0] = building('b/1')
-      return page
-    })
+    const t = await openList(reply.pages(15, (n) => building(n === 1 ? 'b/1' : n)))
     await t.type('input[placeholder="搜索楼宇"]', '1')
     await t.reachBottom()
     expect(cells(t)).toHaveLength(15)
@@ -124,7 +115,6 @@ describe('building list', () => {
 
 describe('building form', () => {
   it('refuses to add without a type, then adds with the chosen text code and goes back to a reloaded list', async () => {
-    vi.useFakeTimers()
     const t = await openList()
     await t.tap('新增楼宇')
     expect(t.topPath()).toBe(FORM_PAGE)
@@ -186,7 +176,6 @@ describe('building form', () => {
   })
 
   it('a passed reply of another code than "10000" is no save: no toast, no way back, and "保存" works again', async () => {
-    vi.useFakeTimers()
     const t = await openList()
     await t.tap('新增楼宇')
     t.backend.on('POST', '/api/appCommunity/addCommunityBuild', { code: 200, msg: '' }, reply.ok(null))

@@ -1,9 +1,18 @@
-import { describe, it, expect, vi, afterEach } from 'vitest'
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
-import { reply, type RecordedRequest } from '@/testing/fakeBackend'
+import { reply } from '@/testing/fakeBackend'
+import { routeOpeningCalls } from '@/testing/openingCalls'
 import { choose, selectLabels } from '@/components/common/pageTestkit'
 
 const PAGE = 'src/pages/communityManagement/communityManagement'
+/** Where the cards and the back action lead. */
+const NEIGHBOURS = [
+  'src/pages/building/building',
+  'src/pages/unit/unit',
+  'src/pages/estate/estate',
+  'src/pages/insertCommunity/insertCommunity',
+  'src/pages/index/index',
+] as const
 const LIST = '/api/appCommunity/findCommunityList'
 const TOTALS = '/api/appCommunity/communityTotalDetails'
 
@@ -28,13 +37,6 @@ function estate(id: number | string, extra: Record<string, unknown> = {}) {
   }
 }
 
-/** Answers the list with `total` estates, ten per page. */
-const pagesOf = (total: number) => (r: RecordedRequest) => {
-  const page = Number(r.query.pageNumber)
-  const n = Math.max(0, Math.min(10, total - page * 10))
-  return reply.page(Array.from({ length: n }, (_, i) => estate(page * 10 + i + 1)), total)
-}
-
 const TOTALS_REPLY = {
   communitySum: 12,
   communityTotalLandAreas: 3.14159,
@@ -52,8 +54,8 @@ async function openList(opts: { list?: unknown; codes?: string[]; address?: stri
   return openPage(PAGE, {}, {
     storage: { token: 'tk', codes: opts.codes ?? ALL_CODES, address: opts.address ?? '南京市' },
     before: (t) =>
-      t.backend
-        .on('GET', LIST, opts.list ?? pagesOf(3))
+      routeOpeningCalls(t.backend, ...NEIGHBOURS)
+        .on('GET', LIST, opts.list ?? reply.pages(3, estate))
         .on('GET', TOTALS, reply.ok(TOTALS_REPLY))
         .on('GET', '/api/appCommunity/findCommunity', reply.ok([{ communityId: 7, communityName: '幸福小区' }, { communityId: 8, communityName: '和平小区' }])),
   })
@@ -61,8 +63,9 @@ async function openList(opts: { list?: unknown; codes?: string[]; address?: stri
 
 const cards = (t: TestApp) => t.page().findAll('[data-test="estate"]')
 const lastQuery = (t: TestApp) => t.backend.last(LIST)!.query
-const pagesAsked = (t: TestApp) => t.backend.sent(LIST).map((r) => r.query.pageNumber)
 
+// the screens' delays run on the test's clock, never on the machine's
+beforeEach(() => void vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('estate list: totals and cards', () => {
@@ -185,7 +188,7 @@ describe('estate list: bad answers', () => {
   ])('totals with %s leave the panel empty, and later keep what it showed', async (_, answer) => {
     const t = await openPage(PAGE, {}, {
       storage: { token: 'tk', codes: ALL_CODES, address: '南京市' },
-      before: (t) => t.backend.on('GET', LIST, pagesOf(1)).on('GET', TOTALS, answer),
+      before: (t) => t.backend.on('GET', LIST, reply.pages(1, estate)).on('GET', TOTALS, answer),
     })
     expect(values(t)).toEqual(Array(10).fill(''))
     t.backend.on('GET', TOTALS, reply.ok(TOTALS_REPLY))
@@ -206,14 +209,14 @@ describe('estate list: paging', () => {
     [11, ['0', '1']],
     [20, ['0', '1']],
   ])('with a total of %i, scrolling to the end asks for pages %j and then says there is no more', async (total, asked) => {
-    const t = await openList({ list: pagesOf(total) })
+    const t = await openList({ list: reply.pages(total, estate) })
     for (let i = 0; i < 3; i++) await t.reachBottom()
-    expect(pagesAsked(t)).toEqual(asked)
+    expect(t.backend.asked(LIST)).toEqual(asked)
     expect(t.ui.lastToast()).toMatchObject({ title: '没有更多数据了', icon: 'none', duration: 1500 })
   })
 
   it('shows the loading toast before a further page and appends it', async () => {
-    const t = await openList({ list: pagesOf(15) })
+    const t = await openList({ list: reply.pages(15, estate) })
     t.ui.toasts.length = 0
     await t.reachBottom()
     expect(t.ui.toasts[0]).toMatchObject({ title: '加载中', icon: 'loading' })
@@ -224,7 +227,7 @@ describe('estate list: paging', () => {
     const t = await openList({ list: reply.pending })
     await t.reachBottom()
     expect(t.ui.lastToast()).toMatchObject({ title: '没有更多数据了' })
-    expect(pagesAsked(t)).toEqual(['0'])
+    expect(t.backend.asked(LIST)).toEqual(['0'])
   })
 })
 
@@ -310,7 +313,7 @@ describe('estate list: card menu and delete', () => {
 
   it('after a delete on the third page of a search, closes the menu and 1000 ms later loads a fresh page 0 of that search', async () => {
     vi.useFakeTimers()
-    const t = await openList({ list: pagesOf(30) })
+    const t = await openList({ list: reply.pages(30, estate) })
     await t.type('input[placeholder="搜索小区"]', '小区')
     await t.reachBottom()
     await t.reachBottom()
@@ -334,7 +337,6 @@ describe('estate list: card menu and delete', () => {
   })
 
   it('a refused delete shows its message and leaves the list alone', async () => {
-    vi.useFakeTimers()
     const t = await openList()
     t.backend.on('DELETE', '/api/appCommunity/deleteCommunity/*', reply.fail('该小区下存在楼宇'))
     const modal = await askDelete(t)

@@ -1,9 +1,12 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
+import { routeOpeningCalls } from '@/testing/openingCalls'
 import { holdReplies } from '@/components/common/pageTestkit'
 
 const GRID = 'src/pages/estate/estate'
+/** Where the grid leads: the forms and, on the system back, a new estate list. */
+const NEIGHBOURS = ['src/pages/insertEstate/insertEstate', 'src/pages/communityManagement/communityManagement'] as const
 const HOUSES = '/api/appCommunity/findCommunityHouseList'
 const estateItem = JSON.stringify({ id: 7, name: '幸福小区' })
 
@@ -17,24 +20,17 @@ const house = (id: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 })
 
-const pagesOf = (total: number, extra: (id: number) => Record<string, unknown> = () => ({})) => (r: RecordedRequest) => {
-  const page = Number(r.query.pageNumber)
-  const ids = Array.from({ length: Math.max(0, Math.min(10, total - page * 10)) }, (_, i) => page * 10 + i + 1)
-  return reply.page(ids.map((id) => house(id, extra(id))), total)
-}
-
-async function openGrid(list: unknown = pagesOf(3), query: Record<string, string> = { item: estateItem }) {
-  return openPage(GRID, query, { storage: { token: 'tk' }, before: (t) => t.backend.on('GET', HOUSES, list) })
+async function openGrid(list: unknown = reply.pages(3, house), query: Record<string, string> = { item: estateItem }) {
+  return openPage(GRID, query, { storage: { token: 'tk' }, before: (t) => routeOpeningCalls(t.backend, ...NEIGHBOURS).on('GET', HOUSES, list) })
 }
 
 const cards = (t: TestApp) => t.page().findAll('.estate__card')
-const pagesAsked = (t: TestApp) => t.backend.sent(HOUSES).map((r) => r.query.pageNumber)
 
 afterEach(() => vi.useRealTimers())
 
 describe('house grid of an estate', () => {
   it('asks for page 0 of the estate and shows total and cards', async () => {
-    const t = await openGrid(pagesOf(2, (id) => (id === 2 ? { roomNumber: '2号' } : {})))
+    const t = await openGrid(reply.pages(2, (id) => house(id, id === 2 ? { roomNumber: '2号' } : {})))
     expect(t.backend.last(HOUSES)!.query).toEqual({ residenceCommunityId: '7', roomNumber: '', pageNumber: '0', pageSize: '10' })
     expect(t.ui.toasts[0]).toMatchObject({ title: '加载中', icon: 'loading', duration: 1500 })
     expect(t.ui.overlay).toBeNull()
@@ -46,7 +42,7 @@ describe('house grid of an estate', () => {
   })
 
   it('with no house shows the total 0 and an empty grid', async () => {
-    const t = await openGrid(pagesOf(0), { communityId: '7' })
+    const t = await openGrid(reply.pages(0, house), { communityId: '7' })
     expect(t.page().find('.estate__total').text()).toBe('房产总数：0')
     expect(cards(t)).toHaveLength(0)
     expect(t.backend.last(HOUSES)!.query.residenceCommunityId).toBe('7')
@@ -60,19 +56,19 @@ describe('house grid of an estate', () => {
   })
 
   it('23 houses: pages 1 and 2 on two bottom reaches, then "没有更多数据了"', async () => {
-    const t = await openGrid(pagesOf(23))
+    const t = await openGrid(reply.pages(23, house))
     await t.reachBottom()
     await t.reachBottom()
     await t.reachBottom()
-    expect(pagesAsked(t)).toEqual(['0', '1', '2'])
+    expect(t.backend.asked(HOUSES)).toEqual(['0', '1', '2'])
     expect(cards(t)).toHaveLength(23)
     expect(t.ui.lastToast()).toMatchObject({ title: '没有更多数据了', icon: 'none', duration: 1500 })
   })
 
   it('10 houses: the first bottom reach already ends', async () => {
-    const t = await openGrid(pagesOf(10))
+    const t = await openGrid(reply.pages(10, house))
     await t.reachBottom()
-    expect(pagesAsked(t)).toEqual(['0'])
+    expect(t.backend.asked(HOUSES)).toEqual(['0'])
   })
 
   it('searches by room number on every change and drops the reply of an earlier word', async () => {
@@ -95,11 +91,11 @@ describe('house grid of an estate', () => {
   })
 
   it('reloads from page 0 whenever it shows again', async () => {
-    const t = await openGrid(pagesOf(15))
+    const t = await openGrid(reply.pages(15, house))
     await t.reachBottom()
     await t.tap('.estate__edit')
     await t.back()
-    expect(pagesAsked(t)).toEqual(['0', '1', '0'])
+    expect(t.backend.asked(HOUSES)).toEqual(['0', '1', '0'])
     expect(cards(t)).toHaveLength(10)
   })
 
@@ -107,7 +103,7 @@ describe('house grid of an estate', () => {
     [3, 'src/pages/insertEstate/insertEstate', { edit: '1', type: '2' }],
     [1, 'src/pages/editInformationentry/editInformationentry', { type: '2' }],
   ])('edits a house of nature %i in its form', async (nature, path, keys) => {
-    const t = await openGrid(pagesOf(1, () => ({ houseNature: nature })))
+    const t = await openGrid(reply.pages(1, (id) => house(id, { houseNature: nature })))
     await t.tap('.estate__edit')
     expect(t.topPath()).toBe(path)
     const { item, ...rest } = t.topQuery()
@@ -119,7 +115,7 @@ describe('house grid of an estate', () => {
     ['.estate__edit', '已审批,不可再次编辑'],
     ['.estate__delete', '已审批,不可删除'],
   ])('an approved house refuses %s', async (icon, message) => {
-    const t = await openGrid(pagesOf(1, () => ({ auditStatus: 1 })))
+    const t = await openGrid(reply.pages(1, (id) => house(id, { auditStatus: 1 })))
     await t.tap(icon)
     expect(t.ui.lastToast()).toMatchObject({ title: message, icon: 'none', duration: 1000 })
     expect(t.stack()).toEqual([GRID])
@@ -128,10 +124,10 @@ describe('house grid of an estate', () => {
 
   it('deletes through the catalogue and reloads page 0 1500 ms later', async () => {
     vi.useFakeTimers()
-    const t = await openGrid(pagesOf(11))
+    const t = await openGrid(reply.pages(11, house))
     await t.reachBottom()
     t.backend.on('DELETE', '/api/appCommunity/deleteCommunityHouse/*', reply.ok(null))
-    t.backend.on('GET', HOUSES, pagesOf(10))
+    t.backend.on('GET', HOUSES, reply.pages(10, house))
     await cards(t)[10].find('.estate__delete').trigger('click')
     await t.flush()
     expect(t.ui.lastModal()).toMatchObject({ title: '提示', content: '确定删除此房产吗？\n删除后不可恢复', confirmText: '删除', cancelText: '取消' })
@@ -142,10 +138,10 @@ describe('house grid of an estate', () => {
     expect(t.ui.lastToast()).toMatchObject({ title: '删除成功', icon: 'none', duration: 1500 })
     vi.advanceTimersByTime(1499)
     await t.flush()
-    expect(pagesAsked(t)).toEqual(['0', '1'])
+    expect(t.backend.asked(HOUSES)).toEqual(['0', '1'])
     vi.advanceTimersByTime(1)
     await t.flush()
-    expect(pagesAsked(t)).toEqual(['0', '1', '0'])
+    expect(t.backend.asked(HOUSES)).toEqual(['0', '1', '0'])
     expect(t.page().find('.estate__total').text()).toBe('房产总数：10')
   })
 
@@ -160,7 +156,7 @@ describe('house grid of an estate', () => {
     await t.flush()
     expect(t.ui.lastToast()?.title).toBe('有住户，不能删除')
     expect(cards(t)).toHaveLength(3)
-    expect(pagesAsked(t)).toEqual(['0'])
+    expect(t.backend.asked(HOUSES)).toEqual(['0'])
   })
 
   it.each([
@@ -168,7 +164,7 @@ describe('house grid of an estate', () => {
     ['非公租房', { item: estateItem }, 'src/pages/insertEstate/insertEstate', { communityIds: '7', name: '幸福小区', id: '7' }],
     ['非公租房', { communityId: '7' }, 'src/pages/insertEstate/insertEstate', { communityIds: '7' }],
   ])('"新增" then "%s" opens its form', async (choice, query, path, keys) => {
-    const t = await openGrid(pagesOf(0), query)
+    const t = await openGrid(reply.pages(0, house), query)
     await t.tap('.common-house-add button')
     await t.tap(`.common-house-add__chooser .van-button:${choice === '公租房' ? 'first-child' : 'last-child'}`)
     expect(t.topPath()).toBe(path)

@@ -1,6 +1,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
+import { routeOpeningCalls } from '@/testing/openingCalls'
 import { choose, holdReplies, selectLabels } from '@/components/common/pageTestkit'
 import { CODE_HOUSE_MANAGER, CODE_OPERATION } from './estateList'
 
@@ -36,20 +37,13 @@ function house(id: number, extra: Record<string, unknown> = {}) {
   }
 }
 
-/** Answers the list with `total` houses, ten per page, ids from 1. */
-const pagesOf = (total: number, extra: (id: number) => Record<string, unknown> = () => ({})) => (r: RecordedRequest) => {
-  const page = Number(r.query.pageNumber)
-  const ids = Array.from({ length: Math.max(0, Math.min(10, total - page * 10)) }, (_, i) => page * 10 + i + 1)
-  return reply.page(ids.map((id) => house(id, extra(id))), total)
-}
-
 const codes = [CODE_OPERATION, CODE_HOUSE_MANAGER]
 
-async function openList(list: unknown = pagesOf(3), storage: Record<string, unknown> = { token: 'tk', codes, address: '南京市' }) {
+async function openList(list: unknown = reply.pages(3, house), storage: Record<string, unknown> = { token: 'tk', codes, address: '南京市' }) {
   return openPage(LIST, {}, {
     storage,
     before: (t) =>
-      t.backend
+      routeOpeningCalls(t.backend, 'src/pages/index/index', 'src/pages/insertEstate/insertEstate')
         .on('GET', PAGES, list)
         .on('GET', '/api/community/findHouseType', reply.ok([{ id: 3, type: '商品房' }, { id: 1, type: '公租房' }]))
         .on('GET', '/api/appCommunity/findCommunity', reply.ok([{ communityId: 7, communityName: '幸福小区' }, { communityId: 8, communityName: '和平小区' }]))
@@ -62,7 +56,6 @@ async function openList(list: unknown = pagesOf(3), storage: Record<string, unkn
 const cards = (t: TestApp) => t.page().findAll('.house-card')
 const lastQuery = (t: TestApp) => t.backend.last(PAGES)!.query
 const barLabels = (t: TestApp) => t.page().findAll('.house-filter__item').map((n) => n.text())
-const pagesAsked = (t: TestApp) => t.backend.sent(PAGES).map((r) => r.query.pageNumber)
 
 const FILTER_SELECT = { community: '选择小区', build: '选择楼栋', unit: '选择单元', room: '选择房号', lease: '选择出租状态' } as const
 type Step = [keyof typeof FILTER_SELECT, string]
@@ -101,7 +94,11 @@ describe('house list: loading and cards', () => {
   it('shows no nature name when the natures could not be loaded', async () => {
     const t = await openPage(LIST, {}, {
       storage: { token: 'tk' },
-      before: (t) => t.backend.on('GET', PAGES, pagesOf(1)).on('GET', '/api/community/findHouseType', reply.fail('失败')),
+      before: (t) =>
+        t.backend
+          .on('GET', PAGES, reply.pages(1, house))
+          .on('GET', '/api/community/findHouseType', reply.fail('失败'))
+          .on('GET', '/api/appCommunity/findCommunity', reply.ok([])),
     })
     expect(cards(t)[0].find('.house-card__size').text()).toBe('88.5㎡丨3房2厅1卫丨5层丨丨精装(带家具)')
     expect(t.backend.last('/api/appCommunity/findCommunity')!.query).toEqual({ cityName: '' })
@@ -119,7 +116,7 @@ describe('house list: loading and cards', () => {
 
 describe('house list: no houses and bad answers', () => {
   it.each([
-    ['no houses', pagesOf(0), '暂无数据', '0'],
+    ['no houses', reply.pages(0, house), '暂无数据', '0'],
     ['a text for the rows', reply.ok({ data: '房源', total: 4 }), '暂无数据', '4'],
     ['a null resultData', reply.ok(null), '暂无数据', '0'],
     ['a text for the page', reply.ok('房源'), '暂无数据', '0'],
@@ -211,7 +208,7 @@ describe('house list: cascade filter and lease state', () => {
   })
 
   it('drops a page that belongs to an older filter', async () => {
-    const t = await openList(pagesOf(3))
+    const t = await openList(reply.pages(3, house))
     const g = holdReplies(t, (url) => url.includes(PAGES))
     t.backend.on('GET', PAGES, (r: RecordedRequest) =>
       reply.page([house(r.query.residenceCommunityId === '8' ? 80 : 70)], 1),
@@ -238,12 +235,12 @@ describe('house list: cascade filter and lease state', () => {
 
 describe('house list: paging', () => {
   it('23 houses: pages 1 and 2 on the first two bottom reaches, then the end toast', async () => {
-    const t = await openList(pagesOf(23))
+    const t = await openList(reply.pages(23, house))
     await t.reachBottom()
     await t.reachBottom()
     expect(cards(t)).toHaveLength(23)
     await t.reachBottom()
-    expect(pagesAsked(t)).toEqual(['0', '1', '2'])
+    expect(t.backend.asked(PAGES)).toEqual(['0', '1', '2'])
     expect(t.ui.lastToast()).toMatchObject({ title: '没有更多数据了', icon: 'none', duration: 1500 })
   })
 
@@ -252,26 +249,26 @@ describe('house list: paging', () => {
     [10, ['0']],
     [11, ['0', '1']],
   ])('total %i asks for pages %j', async (total, asked) => {
-    const t = await openList(pagesOf(total))
+    const t = await openList(reply.pages(total, house))
     await t.reachBottom()
     await t.reachBottom()
-    expect(pagesAsked(t)).toEqual(asked)
+    expect(t.backend.asked(PAGES)).toEqual(asked)
   })
 
   it('shows the loading toast before a further page', async () => {
-    const t = await openList(pagesOf(15))
+    const t = await openList(reply.pages(15, house))
     t.ui.toasts.length = 0
     await t.reachBottom()
     expect(t.ui.toasts[0]).toMatchObject({ title: '加载中', icon: 'loading' })
   })
 
   it('asks for a failed page again on the next bottom reach', async () => {
-    const t = await openList(pagesOf(15))
+    const t = await openList(reply.pages(15, house))
     t.backend.on('GET', PAGES, reply.networkError)
     await t.reachBottom()
-    t.backend.on('GET', PAGES, pagesOf(15))
+    t.backend.on('GET', PAGES, reply.pages(15, house))
     await t.reachBottom()
-    expect(pagesAsked(t)).toEqual(['0', '1', '1'])
+    expect(t.backend.asked(PAGES)).toEqual(['0', '1', '1'])
     expect(cards(t)).toHaveLength(15)
   })
 })
@@ -281,7 +278,7 @@ describe('house list: cards and their menu', () => {
     id === 1 ? { leaseStatus: 1, lease: '已出租' } : id === 2 ? { auditStatus: 1 } : id === 3 ? { leaseStatus: 3, lease: '退租中' } : {}
 
   it('a rented house cannot be ticked and offers the withdrawal; an approved house has no menu', async () => {
-    const t = await openList(pagesOf(3, mixed))
+    const t = await openList(reply.pages(3, (id) => house(id, mixed(id))))
     const [rented, approved, leaving] = cards(t)
     expect(rented.find('.van-checkbox').classes()).toContain('van-checkbox--disabled')
     expect(approved.find('.van-checkbox').classes()).toContain('van-checkbox--disabled')
@@ -298,7 +295,7 @@ describe('house list: cards and their menu', () => {
   })
 
   it('draws no "操作" and no "设置房屋管理员" without their codes', async () => {
-    const t = await openList(pagesOf(2), { token: 'tk', codes: [] })
+    const t = await openList(reply.pages(2, house), { token: 'tk', codes: [] })
     expect(t.page().find('.house-card__operate').exists()).toBe(false)
     expect(t.page().find('.estate-list__manager').exists()).toBe(false)
   })
@@ -309,7 +306,7 @@ describe('house list: cards and their menu', () => {
     ['"编辑房产" of a house', 3, '编辑房产', 'src/pages/insertEstate/insertEstate', { edit: '1', type: '1' }],
     ['"编辑房产" of a listing', 1, '编辑房产', 'src/pages/editInformationentry/editInformationentry', { type: '1' }],
   ])('%s opens its page with the row', async (_n, nature, target, path, keys) => {
-    const t = await openList(pagesOf(1, () => ({ houseNature: nature })))
+    const t = await openList(reply.pages(1, (id) => house(id, { houseNature: nature })))
     if (target === '编辑房产') await t.tap('.house-card__operate')
     await t.tap(target)
     expect(t.topPath()).toBe(path)
@@ -340,7 +337,7 @@ describe('house list: cards and their menu', () => {
 describe('house list: tenancy withdrawal', () => {
   const rentedFirst = (id: number) => (id === 1 ? { leaseStatus: 1, lease: '已出租' } : {})
   async function openWithdrawal() {
-    const t = await openList(pagesOf(3, rentedFirst))
+    const t = await openList(reply.pages(3, (id) => house(id, rentedFirst(id))))
     t.backend.on('POST', '/api/communityHouse/addLeaseWithdrawal', reply.ok(null))
     await t.tap('.house-card__operate')
     await t.tap('退租申请')
@@ -377,7 +374,7 @@ describe('house list: tenancy withdrawal', () => {
     await confirmRent(t)
     expect(t.backend.last('/api/communityHouse/addLeaseWithdrawal')!.body).toEqual({ houseId: 1, surreenderType: 1, remark: '' })
     expect(t.ui.lastToast()).toMatchObject({ title: '申请退租成功', icon: 'none', duration: 1000 })
-    expect(t.backend.sent(PAGES).slice(before).map((r) => r.query.pageNumber)).toEqual(['0'])
+    expect(t.backend.asked(PAGES).slice(before)).toEqual(['0'])
     expect(rentOpen(t)).toBe(false)
   })
 
@@ -412,7 +409,7 @@ describe('house list: house manager', () => {
   })
 
   it('sets one manager for the ticked houses in list order, then reloads with nothing ticked', async () => {
-    const t = await openList(pagesOf(4))
+    const t = await openList(reply.pages(4, house))
     t.backend
       .on('POST', '/api/roles/userPermissionDepartmentPeople', reply.ok([{ id: 55, name: '王管家' }]))
       .on('POST', '/api/communityHouse/addHouseManager', reply.ok(null))
@@ -433,6 +430,7 @@ describe('house list: house manager', () => {
 
   it('"确定" without a manager says so and sends nothing', async () => {
     const t = await openList()
+    t.backend.on('POST', '/api/roles/userPermissionDepartmentPeople', reply.ok([]))
     await cards(t)[0].find('.van-checkbox').trigger('click')
     await t.tap('.estate-list__manager')
     await t.tap('.estate-list__manager-dialog .van-dialog__confirm')
@@ -444,7 +442,7 @@ describe('house list: house manager', () => {
 describe('house list: delete', () => {
   async function openForDelete(id = 1) {
     vi.useFakeTimers()
-    const t = await openList(pagesOf(15, (n) => ({ id: n === 1 ? id : n })))
+    const t = await openList(reply.pages(15, (n) => house(n, { id: n === 1 ? id : n })))
     await t.reachBottom()
     await t.tap('.house-card__operate')
     await t.tap('删除房产')
@@ -465,12 +463,13 @@ describe('house list: delete', () => {
     const before = t.backend.sent(PAGES).length
     vi.advanceTimersByTime(1000)
     await t.flush()
-    expect(t.backend.sent(PAGES).slice(before).map((r) => r.query.pageNumber)).toEqual(['0'])
+    expect(t.backend.asked(PAGES).slice(before)).toEqual(['0'])
     expect(cards(t)).toHaveLength(10)
   })
 
   it('encodes the id in the path', async () => {
     const t = await openForDelete('a/1?x' as unknown as number)
+    t.backend.on('DELETE', '/api/appCommunity/deleteCommunityHouse/*', reply.ok(null))
     t.ui.lastModal().answer(true)
     await t.flush()
     expect(t.backend.last('/api/appCommunity/deleteCommunityHouse/*')!.path).toBe('/api/appCommunity/deleteCommunityHouse/a%2F1%3Fx')

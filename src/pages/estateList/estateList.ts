@@ -15,8 +15,8 @@ import { confirmDelete } from '@/components/common/confirmDelete'
 import { runChecks } from '@/components/common/formChecks'
 import type { SelectOption } from '@/components/common/selectOption'
 import { codeLabel, codeOptions, DECORATION, LEASE_STATE_FILTER, WITHDRAWAL_REASON } from '@/tables/houseCodes'
+import { HOME_TAB } from '@/tables/pageAddresses'
 
-export const HOME_TAB = '/src/pages/index/index'
 export const CODE_OPERATION = 'PROPERTY_MANAGEMENT_COMMUNITYHOUSE_OPERATION'
 export const CODE_HOUSE_MANAGER = 'PROPERTY_MANAGEMENT_COMMUNITYHOUSE_HOUSERENT'
 

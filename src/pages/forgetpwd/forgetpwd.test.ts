@@ -1,14 +1,17 @@
-import { describe, it, expect, vi, afterEach } from 'vitest'
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
-import { reply } from '@/testing/fakeBackend'
+import { reply, heldAnswer } from '@/testing/fakeBackend'
+import { routeOpeningCalls } from '@/testing/openingCalls'
 
 const PAGE = 'src/pages/forgetpwd/forgetpwd'
 const RULE = '密码必须由字母(不区分大小写)+数字至少6位字符组合'
 
+// the screens' delays run on the test's clock, never on the machine's
+beforeEach(() => void vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 async function open() {
-  const t = await openPage(PAGE)
+  const t = await openPage(PAGE, {}, { before: (t) => routeOpeningCalls(t.backend, 'src/pages/index/index') })
   t.backend.on('POST', '/api/user/appForgetPassword', reply.ok(null))
   return t
 }
@@ -22,7 +25,6 @@ async function fill(t: TestApp, password: string, rePassword: string) {
 
 describe('password reset', () => {
   it('sends both passwords unjudged, says "密码修改成功" and goes home 1000 ms later without a session', async () => {
-    vi.useFakeTimers()
     const t = await open()
     await fill(t, 'abc123', 'abc124')
     await t.tap('我已仔细阅读并同意')
@@ -64,5 +66,35 @@ describe('password reset', () => {
     await t.tap('确认重置')
     expect(t.ui.toasts.map((x) => x.title)).toEqual(['两次密码不一致'])
     expect(t.topPath()).toBe(PAGE)
+  })
+
+  it('a double tap within a slow reply resets once; the refusal a second request would get never shows over the success', async () => {
+    const t = await open()
+    const slow = heldAnswer()
+    t.backend.on('POST', '/api/user/appForgetPassword', slow.answer, reply.fail('验证码已失效'))
+    await fill(t, 'abc123', 'abc123')
+    await t.tap('我已仔细阅读并同意')
+    await t.tap('确认重置')
+    await t.tap('确认重置')
+    slow.release(reply.ok(null))
+    await t.flush()
+    // nor during the 1000 ms before the home tab opens
+    await t.tap('确认重置')
+    vi.advanceTimersByTime(1000)
+    await t.flush()
+    expect(t.backend.sent('/api/user/appForgetPassword')).toHaveLength(1)
+    expect(t.ui.toasts.map((x) => x.title)).toEqual(['密码修改成功'])
+    expect(t.navigations).toEqual([{ kind: 'switchTab', url: '/src/pages/index/index' }])
+  })
+
+  it('after a refusal the reset may be sent again at once', async () => {
+    const t = await open()
+    t.backend.on('POST', '/api/user/appForgetPassword', reply.fail('验证码错误'), reply.ok(null))
+    await fill(t, 'abc123', 'abc123')
+    await t.tap('我已仔细阅读并同意')
+    await t.tap('确认重置')
+    await t.tap('确认重置')
+    expect(t.backend.sent('/api/user/appForgetPassword')).toHaveLength(2)
+    expect(t.ui.toasts.map((x) => x.title)).toEqual(['验证码错误', '密码修改成功'])
   })
 })

@@ -3,6 +3,7 @@ import type { BacklogItem, MyPayPage, PaymentGroup } from '@/backend/types/home'
 import { attempt, isOk, recordOf, rowsOf } from '@/backend/reply'
 import { push } from '@/platform/push'
 import { storage, getText } from '@/platform/storage'
+import { later } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
 import { createLogger } from '@/shell/logger'
 import { flattenCodes } from '@/components/common/permissions'
@@ -49,7 +50,8 @@ export async function reloadCodes(): Promise<string[] | null> {
   if (!Array.isArray(tree)) return null
   if (!tree.length) {
     ui.toast({ title: NO_RIGHTS, icon: 'none', duration: NO_RIGHTS_DELAY })
-    setTimeout(dropSession, NO_RIGHTS_DELAY)
+    // the session goes even when the user leaves the tab meanwhile
+    later(NO_RIGHTS_DELAY, dropSession, { scope: 'app' })
     return null
   }
   const codes = flattenCodes(tree)

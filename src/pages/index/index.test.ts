@@ -1,6 +1,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { openPage, type OpenOptions } from '@/testing/openPage'
 import { createFakeBackend, reply } from '@/testing/fakeBackend'
+import { OPENING_CALLS, routeOpeningCalls } from '@/testing/openingCalls'
 import { jurisdictionList, commonly_used_function } from '@/tables/jurisdictionList'
 
 const HOME = 'src/pages/index/index'
@@ -19,7 +20,7 @@ const ALL_CODES = [
 ]
 
 function home(storage: Record<string, unknown> = {}, prepare?: (b: ReturnType<typeof createFakeBackend>) => void, options: OpenOptions = {}) {
-  const backend = createFakeBackend()
+  const backend = routeOpeningCalls(createFakeBackend(), HOME)
   prepare?.(backend)
   return openPage(HOME, {}, { storage: { update: 'two', ...storage }, backend, ...options })
 }
@@ -55,7 +56,7 @@ describe('home tab', () => {
     ...commonly_used_function.map((e) => [`常用功能 ${e.name}`, e.code, e.url.slice(1), {}] as const),
   ]
   it.each(everyEntry)('"%s" (%s) opens %s with query %j', async (_, code, path, query) => {
-    const t = await home({ codes: ALL_CODES })
+    const t = await home({ codes: ALL_CODES }, (b) => void (path in OPENING_CALLS && routeOpeningCalls(b, path as keyof typeof OPENING_CALLS)))
     await t.tap(`[data-code="${code}"]`)
     expect(t.navigations.at(-1)?.kind).toBe('navigateTo')
     expect(t.topPath()).toBe(path)
@@ -86,7 +87,7 @@ describe('home tab', () => {
   })
 
   it('reloads everything on every show', async () => {
-    const t = await home()
+    const t = await home({}, (b) => routeOpeningCalls(b, 'src/pages/selectCity/selectCity'))
     await t.tap('.home__city')
     await t.back()
     expect(t.backend.sent('/api/permission/list')).toHaveLength(2)
@@ -165,7 +166,7 @@ describe('home tab controls', () => {
   })
 
   it('shows the stored city and keeps it when the key goes while the page is behind another', async () => {
-    const t = await home({ address: '杭州市' })
+    const t = await home({ address: '杭州市' }, (b) => routeOpeningCalls(b, 'src/pages/selectCity/selectCity'))
     expect(t.page().find('.home__city').text()).toBe('杭州市')
     await t.tap('.home__city')
     expect(t.topPath()).toBe('src/pages/selectCity/selectCity')

@@ -1,6 +1,7 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
+import { routeOpeningCalls } from '@/testing/openingCalls'
 import { choose, selectLabels } from '@/components/common/pageTestkit'
 import { ITEM_COUNT } from './censusFields'
 import { savedCensusRow } from './censusFixture'
@@ -22,7 +23,8 @@ async function openForm(query: Record<string, string> = {}) {
   return openPage(PAGE, query, {
     storage: { token: 'tk' },
     before: (t) =>
-      t.backend
+      // a saved census leads to a new estate list
+      routeOpeningCalls(t.backend, 'src/pages/communityManagement/communityManagement')
         .on('GET', AREA, areaAnswer(tree))
         .on('GET', '/api/communityHouse/propertyList', reply.ok([{ orgId: 70, orgName: '安居物业' }, { orgId: 71, orgName: '宜家物业' }]))
         .on('POST', ADD, reply.ok(null))

@@ -1,11 +1,12 @@
 import { reactive, ref } from 'vue'
-import { redirectTo, onUnload } from '@/platform/runtime'
+import { redirectTo, later } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
 import { mainApi } from '@/backend/mainApi'
 import { isOk, rowsOf } from '@/backend/reply'
 import type { Id, OrgOption } from '@/backend/types'
 import { useRegionPicker, joinNames, type RegionChainFields } from '@/components/common/useRegionPicker'
 import { runChecks } from '@/components/common/formChecks'
+import { useBusy } from '@/components/common/useBusy'
 import type { SelectOption } from '@/components/common/selectOption'
 import { getDate, showToast } from '@/shell/helpers'
 import { answerOf, slotOf, type Where } from './censusFields'
@@ -26,16 +27,8 @@ export function useCensusForm() {
   const streetLabel = ref('')
   const companyOptions = ref<SelectOption<Id>[]>([])
   const region = useRegionPicker({ levels: 4, chain: form.values.top as RegionChainFields })
-  const sending = ref(false)
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  const later = (ms: number, fn: () => void) => {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, ms)
-    timers.add(t)
-  }
-  onUnload(() => timers.forEach(clearTimeout))
+  // the request function's message takes the indicator's place; no answer shows nothing more
+  const guard = useBusy({ silent: true })
 
   /** Copies a loaded census into the held one, keeping the objects the picker writes into. */
   function fill(loaded: CensusForm) {
@@ -113,29 +106,20 @@ export function useCensusForm() {
 
   // ---- save
 
-  async function save() {
-    if (sending.value) return
+  function save() {
+    if (guard.busy.value) return
     if (!runChecks(censusChecks(form))) return
     const record = buildCensusRecord(form)
     const updating = edit.value === '1'
-    sending.value = true
-    ui.showLoading({ title: '加载中', mask: true })
-    later(3000, () => ui.hideLoading())
-    let saved = false
-    try {
-      saved = isOk(updating ? await mainApi.updateCommunity({ ...record, id: form.id }) : await mainApi.addCommunity(record))
-    } catch {
-      // the request function's message has taken the indicator's place
-      sending.value = false
-      return
-    }
-    ui.hideLoading()
-    if (!saved) {
-      sending.value = false
-      return
-    }
-    ui.toast({ title: updating ? '修改成功' : '新增成功', icon: 'none', duration: 1500 })
-    later(1000, () => void redirectTo('../communityManagement/communityManagement'))
+    return guard.run(async ({ hold }) => {
+      ui.showLoading({ title: '加载中', mask: true })
+      later(3000, () => ui.hideLoading())
+      const reply = updating ? await mainApi.updateCommunity({ ...record, id: form.id }) : await mainApi.addCommunity(record)
+      ui.hideLoading()
+      if (!isOk(reply)) return
+      ui.toast({ title: updating ? '修改成功' : '新增成功', icon: 'none', duration: 1500 })
+      hold(1000, () => redirectTo('/src/pages/communityManagement/communityManagement'))
+    })
   }
 
   return {
@@ -144,7 +128,7 @@ export function useCensusForm() {
     streetLabel,
     companyOptions,
     region,
-    sending,
+    sending: guard.busy,
     start,
     loadRow,
     answer,

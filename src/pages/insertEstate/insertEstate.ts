@@ -1,6 +1,7 @@
 import { reactive, ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { isOk, rowsOf } from '@/backend/reply'
+import { later } from '@/platform/runtime'
 import type {
   BuildOption,
   CommunityHouse,
@@ -16,6 +17,7 @@ import { ui } from '@/platform/ui'
 import { getDate } from '@/shell/helpers'
 import { useRegionPicker, joinNames } from '@/components/common/useRegionPicker'
 import { isMobile, runChecks } from '@/components/common/formChecks'
+import { useBusy } from '@/components/common/useBusy'
 import type { SelectOption } from '@/components/common/selectOption'
 import { codeOptions, OWNER_TYPE } from '@/tables/houseCodes'
 import { layoutCounts } from '@/tables/housetypeArr'
@@ -88,8 +90,6 @@ function emptyRecord(): HouseFormRecord {
   }
 }
 
-type SendState = 'idle' | 'sending' | 'done'
-
 /** The house form "新增房产": create a house for an estate or edit one of any nature but 1. */
 export function useHouseForm() {
   const form = reactive<HouseFormRecord>(emptyRecord())
@@ -115,7 +115,9 @@ export function useHouseForm() {
   })
   const floorCount = ref(0)
   const open = reactive({ estate: false, build: false, unit: false, floor: false, layout: false, ownerType: false, owner: false, nature: false, date: false })
-  const sendState = ref<SendState>('idle')
+  // a second tap while a save is on its way, or after it succeeded, would save the house twice;
+  // a failure without an answer shows nothing more
+  const saving = useBusy({ silent: true })
   let estateRows: { communityId: Id; communityName: string; address: string; orgId: Id; orgName: string }[] = []
 
   // ---- loading
@@ -398,31 +400,21 @@ export function useHouseForm() {
     return { ...form, id: mode.edit ? form.id : '' }
   }
 
-  async function save(leave: () => void) {
-    // a second tap while a save is on its way, or after it succeeded, would save the house twice
-    if (sendState.value !== 'idle') return
+  function save(leave: () => unknown) {
+    if (saving.busy.value) return
     if (!checks()) return
-    sendState.value = 'sending'
-    ui.showLoading({ title: '加载中', mask: true })
-    const loadingTimer = setTimeout(() => ui.hideLoading(), 3000)
     const record = payload() as CommunityHouseForm
-    let saved = false
-    try {
-      saved = isOk(await (mode.edit ? mainApi.updateCommunityHouse(record) : mainApi.addCommunityHouse(record)))
-    } catch {
-      sendState.value = 'idle'
-      return
-    }
-    // only "10000" is a saved house; the indicator then runs out on its own
-    if (!saved) {
-      sendState.value = 'idle'
-      return
-    }
-    clearTimeout(loadingTimer)
-    ui.hideLoading()
-    sendState.value = 'done'
-    ui.toast({ title: mode.edit ? '编辑成功' : '保存成功', icon: 'none', duration: 1500 })
-    setTimeout(leave, 1000)
+    return saving.run(async ({ hold }) => {
+      ui.showLoading({ title: '加载中', mask: true })
+      const indicator = later(3000, () => ui.hideLoading())
+      const reply = await (mode.edit ? mainApi.updateCommunityHouse(record) : mainApi.addCommunityHouse(record))
+      // only "10000" is a saved house; the indicator then runs out on its own
+      if (!isOk(reply)) return
+      indicator.cancel()
+      ui.hideLoading()
+      ui.toast({ title: mode.edit ? '编辑成功' : '保存成功', icon: 'none', duration: 1500 })
+      hold(1000, leave)
+    })
   }
 
   return {
@@ -433,7 +425,7 @@ export function useHouseForm() {
     options,
     open,
     floorOptions,
-    sendState,
+    saving: saving.busy,
     load,
     show,
     openRegion,

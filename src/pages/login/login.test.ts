@@ -1,6 +1,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { openPage, type TestApp, type OpenOptions } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
+import { routeOpeningCalls } from '@/testing/openingCalls'
 import { ONE_CLICK_UNAVAILABLE, type OneClickOutcome } from '@/platform/plugins'
 import { useUserStore } from '@/shell/store'
 import { createWebStorage, installStorage, storage } from '@/platform/storage'
@@ -19,6 +20,7 @@ async function open(options: OpenOptions = {}) {
   const t = await openPage(PAGE, {}, {
     ...options,
     before: (app) => {
+      routeOpeningCalls(app.backend, HOME)
       app.backend.on('GET', '/api/auth/appEncryptInfo', reply.ok(config))
       app.backend.on('POST', '/api/auth/getMobile', reply.ok({ getMobileResultDTO: { mobile: '13700000000' } }))
       app.backend.on('POST', '/api/login/clickLogin', reply.ok({ accessToken: 'tk-9', user }))
@@ -39,7 +41,7 @@ async function oneClick(t: TestApp, ...outcomes: (OneClickOutcome | OneClickOutc
 
 describe('sign-in entry page', () => {
   it('forwards to the home tab with a stored token, asking the backend nothing', async () => {
-    const t = await openPage(PAGE, {}, { storage: { token: 'tk' } })
+    const t = await openPage(PAGE, {}, { storage: { token: 'tk' }, before: (app) => routeOpeningCalls(app.backend, HOME) })
     expect(t.storage.get('update')).toBe('two')
     expect(t.topPath()).toBe(HOME)
     expect(t.backend.requests.filter((r) => /^\/api\/(auth|login)\//.test(r.path))).toHaveLength(0)

@@ -3,12 +3,12 @@ import { attempt } from '@/backend/reply'
 import type { AppEncryptInfoReq } from '@/backend/types/account'
 import { device } from '@/platform/device'
 import { plugins, ONE_CLICK_TIMEOUTS, type OneClickOutcome } from '@/platform/plugins'
-import { switchTab } from '@/platform/runtime'
+import { currentPage, later, switchTab, type PageInstance } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
 import { settings } from '@/shell/settings'
 import type { useUserStore } from '@/shell/store'
 import { completeSignIn, requestSignIn } from '@/components/common/signIn'
-import { HOME_TAB } from '@/components/common/signInEntry'
+import { HOME_TAB } from '@/tables/pageAddresses'
 
 type UserStore = ReturnType<typeof useUserStore>
 
@@ -43,10 +43,13 @@ function phoneOf(resultData: unknown): string {
 }
 
 /** The number exchange and the sign-in with that number. */
-async function signInWithToken(store: UserStore, token: string) {
-  const reply = await attempt(mainApi.authGetMobile({ accessToken: token }))
-  if (!reply) return
-  const phone = phoneOf(reply.resultData)
+async function signInWithToken(store: UserStore, token: string, page: PageInstance | null) {
+  let phone: string
+  try {
+    phone = phoneOf((await mainApi.authGetMobile({ accessToken: token })).resultData)
+  } catch {
+    return
+  }
   if (!phone) {
     toast(SWITCH_METHOD)
     return
@@ -54,15 +57,15 @@ async function signInWithToken(store: UserStore, token: string) {
   const data = await requestSignIn(() => mainApi.clickLogin({ phone }))
   if (!data || !(await completeSignIn(store, data))) return
   ui.toast({ title: '登录成功' })
-  setTimeout(() => void switchTab(HOME_TAB), 1500)
+  later(1500, () => void switchTab(HOME_TAB), { page })
 }
 
-function decide(store: UserStore, outcome: OneClickOutcome) {
+function decide(store: UserStore, outcome: OneClickOutcome, page: PageInstance | null) {
   const code = String(outcome.code)
   if (code === SHOWING) return
   plugins.oneClickClose()
   if (code === GRANTED && outcome.token) {
-    void signInWithToken(store, outcome.token)
+    void signInWithToken(store, outcome.token, page)
     return
   }
   const fixed = (ONE_CLICK_FAILURES as Record<string, string>)[code]
@@ -71,5 +74,7 @@ function decide(store: UserStore, outcome: OneClickOutcome) {
 
 /** One tap on "本机号码一键登录": shows the service's page and follows its outcome. */
 export function startOneClick(store: UserStore) {
-  plugins.oneClickLogin(ONE_CLICK_TIMEOUTS, (outcome) => decide(store, outcome))
+  // the sign-in page that was tapped goes on to the home tab, if it is still open by then
+  const page = currentPage()
+  plugins.oneClickLogin(ONE_CLICK_TIMEOUTS, (outcome) => decide(store, outcome, page))
 }

@@ -1,8 +1,10 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
+import { routeOpeningCalls } from '@/testing/openingCalls'
 
 const PAGE = 'src/pages/login/password'
+const HOME = 'src/pages/index/index'
 const user = { id: 7, orgId: 3, userName: '王五' }
 const tree = [{ name: 'APP管理', code: 'APP', child: [{ name: '房产', code: 'HOUSE', child: [{ name: '列表', code: 'HOUSE_LIST' }] }] }]
 
@@ -16,7 +18,7 @@ async function agree(t: TestApp) {
 }
 
 async function open(storage: Record<string, unknown> = {}) {
-  const t = await openPage(PAGE, {}, { storage })
+  const t = await openPage(PAGE, {}, { storage, before: (app) => routeOpeningCalls(app.backend, HOME) })
   t.backend.on('POST', '/api/login/authorize', reply.ok({ accessToken: 'tk-1', user }))
   t.backend.on('GET', '/api/permission/list', reply.ok(tree))
   return t
@@ -113,7 +115,7 @@ describe('password sign-in', () => {
   })
 
   it('forwards to the home tab at once when a token is stored', async () => {
-    const t = await openPage(PAGE, {}, { storage: { token: 'old' } })
+    const t = await openPage(PAGE, {}, { storage: { token: 'old' }, before: (app) => routeOpeningCalls(app.backend, HOME) })
     expect(t.storage.get('update')).toBe('two')
     expect(t.topPath()).toBe('src/pages/index/index')
     expect(t.backend.requests.filter((r) => r.path.startsWith('/api/login'))).toHaveLength(0)

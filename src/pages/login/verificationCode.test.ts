@@ -1,12 +1,14 @@
 import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
+import { routeOpeningCalls } from '@/testing/openingCalls'
 
 const PAGE = 'src/pages/login/verificationCode'
+const HOME = 'src/pages/index/index'
 const user = { id: 5, orgId: 2 }
 
 async function open(storage: Record<string, unknown> = {}) {
-  const t = await openPage(PAGE, {}, { storage })
+  const t = await openPage(PAGE, {}, { storage, before: (app) => routeOpeningCalls(app.backend, HOME) })
   t.backend.on('POST', '/api/login/codeLogin', reply.ok({ accessToken: 'tk-5', user }))
   t.backend.on('GET', '/api/permission/list', reply.ok([{ name: '其他', code: 'X', child: [{ name: 'y', code: 'Y' }] }]))
   return t
@@ -62,12 +64,12 @@ describe('SMS-code sign-in', () => {
   it('redirects to the password page without growing the stack', async () => {
     const t = await open()
     await t.tap('账号密码登录')
-    expect(t.navigations).toEqual([{ kind: 'redirectTo', url: './password' }])
+    expect(t.navigations).toEqual([{ kind: 'redirectTo', url: '/src/pages/login/password' }])
     expect(t.stack()).toEqual(['src/pages/login/password'])
   })
 
   it('forwards to the home tab when a token is stored', async () => {
-    const t = await openPage(PAGE, {}, { storage: { token: 't' } })
+    const t = await openPage(PAGE, {}, { storage: { token: 't' }, before: (app) => routeOpeningCalls(app.backend, HOME) })
     expect(t.storage.get('update')).toBe('two')
     expect(t.topPath()).toBe('src/pages/index/index')
   })

@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest, type Reply } from '@/testing/fakeBackend'
+import { routeOpeningCalls } from '@/testing/openingCalls'
 import { swipeButtons, swipeOpen } from '@/components/common/swipeGesture'
 
 const LIST = 'src/pages/message/houseMessage'
@@ -15,7 +16,7 @@ const todo = (viewStatus = 1) => {
 const page = (n: number) => () => reply.page(Array.from({ length: n }, () => todo()), 99)
 
 function openList(answer: Reply): Promise<TestApp> {
-  return openPage(LIST, {}, { before: (t) => t.backend.on('GET', API, answer) })
+  return openPage(LIST, {}, { before: (t) => routeOpeningCalls(t.backend, 'src/pages/message/houseMessageDetail').on('GET', API, answer) })
 }
 /** Answers by status and page from a table; a missing page is empty. */
 function byPage(table: Record<string, unknown[]>) {
@@ -93,7 +94,7 @@ describe('to-do list', () => {
     await t.reachBottom()
     expect(rows(t)).toHaveLength(20)
     const second = rows(t)[1].find('.common-todo-row__title').text().replace('待办', '')
-    t.backend.on('GET', API, page(2))
+    t.backend.on('GET', API, page(2)).on('GET', '/api/backlog/houseInfo', reply.ok(null))
     const root = t.page().element
     await swipeOpen(root, 1)
     expect(swipeButtons(root, 1).map((b) => b.textContent?.trim())).toEqual(['已读', '删除'])
@@ -118,6 +119,7 @@ describe('to-do list', () => {
 
   it('on "已完成" the single button deletes and never marks read', async () => {
     const t = await openList(page(2))
+    t.backend.on('DELETE', '/api/backlog/deleteHouseInfo', reply.ok(null))
     await t.tap('已完成')
     const root = t.page().element
     await swipeOpen(root, 0)

@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { openPage, startApp, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
+import { routeOpeningCalls } from '@/testing/openingCalls'
 
 const DETAIL = 'src/pages/message/houseMessageDetail'
 const CARD = '/api/backlog/backlogCardInfo'
@@ -50,7 +51,7 @@ describe('to-do detail', () => {
   })
 
   it('a tapped push notification opens the detail with the push id and type, decoded once', async () => {
-    const t = await startApp({ before: (a) => a.backend.on('GET', CARD, reply.ok(record)) })
+    const t = await startApp({ before: (a) => routeOpeningCalls(a.backend, 'src/pages/login/login').on('GET', CARD, reply.ok(record)) })
     t.push.emit({ type: 'click', payload: { pushType: 'message', messageId: 'a&b=c%20', messageType: 32 } })
     await t.flush()
     expect(t.topPath()).toBe(DETAIL)

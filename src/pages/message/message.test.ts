@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
+import { routeOpeningCalls } from '@/testing/openingCalls'
 import { swipeButtons, swipeOpen } from '@/components/common/swipeGesture'
 
 const TAB = 'src/pages/message/message'
@@ -21,6 +22,7 @@ const notice = (id: number, type: number | undefined, viewStatus: number) => ({ 
 async function openTab(todos: unknown[], pendingTotal: number, notices: unknown[], num: number): Promise<TestApp> {
   return openPage(TAB, {}, {
     before: (t) => {
+      routeOpeningCalls(t.backend, 'src/pages/message/houseMessageDetail', 'src/pages/message/messageDetail', 'src/pages/message/houseMessage', 'src/pages/message/noticelist')
       t.backend.on('GET', TODOS, reply.page(todos, todos.length, { pendingTotal }))
       t.backend.on('POST', NOTICES, reply.ok({ data: notices, num }))
     },
@@ -87,6 +89,7 @@ describe('message tab', () => {
 
   it('"已读" fetches the to-do through the marking call, then reloads both previews', async () => {
     const t = await openTab([todo(7, 0)], 1, [], 0)
+    t.backend.on('GET', '/api/backlog/houseInfo', reply.ok(null))
     t.backend.clear()
     await press(t, '.message-tab', 0, '已读')
     const mark = t.backend.last('/api/backlog/houseInfo')
@@ -111,6 +114,7 @@ describe('message tab', () => {
 
   it('a swipe button acts on the row swiped last', async () => {
     const t = await openTab([todo(1, 1), todo(2, 1)], 0, [], 0)
+    t.backend.on('DELETE', '/api/backlog/deleteHouseInfo', reply.ok(null))
     const root = t.page().find('.message-tab').element
     await swipeOpen(root, 0)
     await swipeOpen(root, 1)
@@ -137,6 +141,7 @@ describe('message tab', () => {
     const t = await openTab([todo(1, 0)], 1, [notice(1, 1, 0)], 1)
     t.backend.on('GET', NOTICES, reply.ok({ data: [notice(1, 1, 1)], num: 0 }))
     t.backend.on('POST', NOTICES, reply.ok({ data: [notice(1, 1, 1)], num: 0 }))
+    t.backend.on('GET', '/api/announcementApp/allRead', reply.ok(null))
     t.backend.clear()
     await t.tap('.van-nav-bar__left')
     expect(t.backend.last('/api/announcementApp/allRead')?.query).toEqual({ communityId: '', viewStatus: '1' })

@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
+import { routeOpeningCalls } from '@/testing/openingCalls'
 import { swipeButtons, swipeOpen } from '@/components/common/swipeGesture'
 
 const LIST = 'src/pages/message/noticelist'
@@ -10,7 +11,9 @@ const notice = (id: number, type: number, viewStatus = 1) => ({ id, type, title:
 const many = (n: number) => Array.from({ length: n }, (_, i) => notice(i + 1, 1 + (i % 4)))
 
 function openList(rows: unknown[], num = 0): Promise<TestApp> {
-  return openPage(LIST, {}, { before: (t) => t.backend.on('POST', NOTICES, reply.ok({ data: rows, num })) })
+  return openPage(LIST, {}, {
+    before: (t) => routeOpeningCalls(t.backend, 'src/pages/message/messageDetail').on('POST', NOTICES, reply.ok({ data: rows, num })),
+  })
 }
 const rows = (t: TestApp) => t.page().findAll('.notice-list__row')
 

@@ -74,6 +74,7 @@ describe('announcement root detail', () => {
 
   it('a like sends the toggle and shows only what the record fetched again says', async () => {
     const t = await openDetail({ id: '3', type: '1' }, reply.ok(notice(0, 2)), reply.ok(notice(1, 3)))
+    t.backend.on('GET', THUMB, reply.ok(null))
     await t.tap('.notice-detail__like')
     expect(t.backend.last(THUMB)?.query).toEqual({ id: '3' })
     expect(t.backend.sent(FIND)).toHaveLength(2)

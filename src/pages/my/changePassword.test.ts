@@ -1,13 +1,17 @@
-import { describe, it, expect, vi, afterEach } from 'vitest'
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
-import { reply } from '@/testing/fakeBackend'
+import { reply, heldAnswer } from '@/testing/fakeBackend'
+import { routeOpeningCalls } from '@/testing/openingCalls'
 
 const PAGE = 'src/pages/my/changePassword'
 
+// the screens' delays run on the test's clock, never on the machine's
+beforeEach(() => void vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 async function open(storage: Record<string, unknown> = { token: 'tk', userId: 3, codes: ['A'], account: '13800000000', update: 'two' }) {
-  const t = await openPage(PAGE, {}, { storage })
+  // a changed password ends the session on the sign-in page
+  const t = await openPage(PAGE, {}, { storage, before: (t) => routeOpeningCalls(t.backend, 'src/pages/login/login') })
   t.backend.on('POST', '/api/user/changePassword', reply.ok(null))
   return t
 }
@@ -22,7 +26,6 @@ const errors = (t: TestApp) => t.page().findAll('.van-field__error-message').map
 
 describe('password change', () => {
   it('changes the password, then signs out keeping the remembered account', async () => {
-    vi.useFakeTimers()
     const t = await open()
     await fill(t, 'old111', 'new222', 'new222')
     await t.tap('确认')
@@ -37,7 +40,6 @@ describe('password change', () => {
   })
 
   it('writes "account" as the empty text when none was remembered', async () => {
-    vi.useFakeTimers()
     const t = await open({ token: 'tk' })
     await fill(t, 'a', 'b', 'b')
     await t.tap('确认')
@@ -59,7 +61,6 @@ describe('password change', () => {
   })
 
   it('stays signed in when the backend refuses', async () => {
-    vi.useFakeTimers()
     const t = await open()
     t.backend.on('POST', '/api/user/changePassword', reply.fail('旧密码错误'))
     await fill(t, 'x', 'y', 'y')
@@ -69,5 +70,36 @@ describe('password change', () => {
     expect(t.ui.toasts.map((x) => x.title)).toEqual(['旧密码错误'])
     expect(t.storage.get('token')).toBe('tk')
     expect(t.topPath()).toBe(PAGE)
+  })
+
+  it('a double tap within a slow reply changes once; "旧密码错误" of a second request never shows over the success', async () => {
+    const t = await open()
+    const slow = heldAnswer()
+    t.backend.on('POST', '/api/user/changePassword', slow.answer, reply.fail('旧密码错误'))
+    await fill(t, 'old111', 'new222', 'new222')
+    await t.tap('确认')
+    await t.tap('确认')
+    slow.release(reply.ok(null))
+    await t.flush()
+    // nor during the 1500 ms before the sign-out
+    await t.tap('确认')
+    vi.advanceTimersByTime(1500)
+    await t.flush()
+    expect(t.backend.sent('/api/user/changePassword')).toHaveLength(1)
+    expect(t.ui.toasts.map((x) => x.title)).toEqual(['修改成功'])
+    expect(t.stack()).toEqual(['src/pages/login/login'])
+  })
+
+  it('signs out 1500 ms after the change even when the user has gone back meanwhile', async () => {
+    const t = await openPage('src/pages/my/my', {}, { storage: { token: 'tk', account: '13800000000' } })
+    await t.navigateTo('/' + PAGE)
+    t.backend.on('POST', '/api/user/changePassword', reply.ok(null))
+    await fill(t, 'old111', 'new222', 'new222')
+    await t.tap('确认')
+    await t.back()
+    vi.advanceTimersByTime(1500)
+    await t.flush()
+    expect(t.storage.get('token')).toBe('')
+    expect(t.stack()).toEqual(['src/pages/login/login'])
   })
 })

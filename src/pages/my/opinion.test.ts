@@ -1,6 +1,7 @@
-import { describe, it, expect, vi, afterEach } from 'vitest'
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { openPage } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
+import { routeOpeningCalls } from '@/testing/openingCalls'
 
 const PAGE = 'src/pages/my/opinion'
 const UPLOAD = '/api/oss/file/report'
@@ -12,7 +13,9 @@ const uploaded = (key: string) => reply.ok(key)
 
 /** Opens the feedback form above the "我的" tab, as the user reaches it. */
 async function openForm() {
-  const t = await openPage('src/pages/my/my', {}, { storage: { token: 'tk-9' } })
+  const t = await openPage('src/pages/my/my', {}, { storage: { token: 'tk-9' }, before: (t) => routeOpeningCalls(t.backend, 'src/pages/my/my') })
+  // a test that looks at the answer to the send sets its own
+  t.backend.byDefault('POST', FEEDBACK, reply.ok(null))
   await t.navigateTo('/' + PAGE)
   t.navigations.length = 0
   return t
@@ -29,13 +32,14 @@ async function addPhotos(t: T, names: string[], ...answers: unknown[]) {
 const tiles = (t: T) => t.page().findAll('.common-uploader__tile')
 const feedbackBody = (t: T) => t.backend.last(FEEDBACK)?.body as { content: string; img: string[]; type: number }
 
+// the screens' delays run on the test's clock, never on the machine's
+beforeEach(() => void vi.useFakeTimers())
 afterEach(() => {
   vi.useRealTimers()
 })
 
 describe('feedback form', () => {
   it('sends text without photos with an empty img list and the stored token, then goes back one page 1000 ms after "上报成功"', async () => {
-    vi.useFakeTimers()
     const t = await openForm()
     t.backend.on('POST', FEEDBACK, reply.ok(null))
     await t.type(PLACEHOLDER, '希望增加夜间报修')
@@ -179,7 +183,6 @@ describe('feedback form', () => {
   })
 
   it('does not go back from the tab when the user left before the delay ran out', async () => {
-    vi.useFakeTimers()
     const t = await openForm()
     await t.type(PLACEHOLDER, '反馈')
     await t.tap('提交')

@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
+import { routeOpeningCalls } from '@/testing/openingCalls'
 
 const LIST = 'src/pages/platformAnnouncement/platformAnnouncement'
 const API = '/api/announcementApp/announcementList'
@@ -10,13 +11,13 @@ const card = (id: number, type = 1, viewStatus = 1) => ({ id, type, title: `å…¬å
 async function openList(query: Record<string, string>, ...answers: unknown[]): Promise<TestApp> {
   return openPage(LIST, query, {
     before: (t) => {
+      routeOpeningCalls(t.backend, 'src/pages/messageDetail/messageDetail')
       t.backend.on('GET', API, ...(answers.length ? answers : [reply.ok([card(1), card(2)])]))
       t.device.device.statusBarHeight = () => 24
     },
   })
 }
 const cards = (t: TestApp) => t.page().findAll('.type-notices__card')
-const pages = (t: TestApp) => t.backend.sent(API).map((r) => r.query.pageNumber)
 
 async function pickFilter(t: TestApp, index: number) {
   await t.tap('.type-notices__filter')
@@ -66,7 +67,7 @@ describe('announcements of one type', () => {
     expect(cards(t)).toHaveLength(6)
     await t.reachBottom()
     await t.reachBottom()
-    expect(pages(t)).toEqual(['0', '1', '2', '3'])
+    expect(t.backend.asked(API)).toEqual(['0', '1', '2', '3'])
     expect(cards(t)).toHaveLength(6)
     expect(t.ui.toasts).toEqual([])
   })
@@ -85,7 +86,7 @@ describe('announcements of one type', () => {
     const t = await openList({ type: '4' }, reply.ok([card(1)]), reply.networkError, reply.ok([card(2)]))
     await t.reachBottom()
     await t.reachBottom()
-    expect(pages(t)).toEqual(['0', '1', '1'])
+    expect(t.backend.asked(API)).toEqual(['0', '1', '1'])
     expect(cards(t)).toHaveLength(2)
   })
 
@@ -116,7 +117,7 @@ describe('announcements of one type', () => {
   })
 
   it('the back image goes back one page', async () => {
-    const t = await openPage('src/pages/message/noticelist')
+    const t = await openPage('src/pages/message/noticelist', {}, { before: (a) => routeOpeningCalls(a.backend, 'src/pages/message/noticelist', LIST) })
     await t.navigateTo(`/${LIST}?type=4`)
     await t.tap('.type-notices__back')
     expect(t.topPath()).toBe('src/pages/message/noticelist')

@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
+import { routeOpeningCalls } from '@/testing/openingCalls'
 import { FACE_UNAVAILABLE, type FaceOutcome } from '@/platform/plugins'
 
 const PAGE = 'src/pages/realName/realName'
@@ -12,7 +13,7 @@ const stored = { name: '张三丰', cardNumber: '110101199003071234' }
 
 async function open(query: Record<string, string> = {}) {
   // open from a page below, so that leaving the success dialog has somewhere to go
-  const t = await openPage('src/pages/my/my', {}, { storage: { token: 'tk' } })
+  const t = await openPage('src/pages/my/my', {}, { storage: { token: 'tk' }, before: (a) => routeOpeningCalls(a.backend, 'src/pages/my/my') })
   t.backend.on('POST', CERTIFY, certifyReply)
   t.backend.on('GET', VERIFY, reply.ok({ passed: 'T' }))
   t.backend.on('GET', FIND, reply.ok(stored))

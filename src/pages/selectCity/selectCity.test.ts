@@ -1,6 +1,7 @@
-import { describe, it, expect, vi, afterEach } from 'vitest'
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { openPage } from '@/testing/openPage'
 import { createFakeBackend, reply, type RecordedRequest } from '@/testing/fakeBackend'
+import { routeOpeningCalls } from '@/testing/openingCalls'
 import { installHttp, type HttpRequest, type HttpResponse } from '@/platform/http'
 import { settings } from '@/shell/settings'
 
@@ -9,7 +10,7 @@ const HOME = 'src/pages/index/index'
 const INDEX = { A: ['安庆市'], H: ['杭州市', '合肥市'], Z: ['郑州市'] }
 
 function backendWith(search: (name: string) => unknown = () => ({ C: ['常州市'] })) {
-  const b = createFakeBackend()
+  const b = routeOpeningCalls(createFakeBackend(), HOME)
   b.on('GET', '/api/area/getCity', (req: RecordedRequest) => (req.query.name ? reply.ok(search(req.query.name)) : reply.ok(INDEX)))
   return b
 }
@@ -23,6 +24,8 @@ async function fromHome(storage: Record<string, unknown> = {}, backend = backend
 
 const cells = (t: Awaited<ReturnType<typeof fromHome>>, selector: string) => t.page().findAll(`${selector} .city__cell`).map((c) => c.text())
 
+// the screens' delays run on the test's clock, never on the machine's
+beforeEach(() => void vi.useFakeTimers())
 afterEach(() => {
   vi.useRealTimers()
 })
@@ -51,7 +54,6 @@ describe('city choice', () => {
   })
 
   it('stores the tapped city as it stands and goes back 500 ms later, once however often it is tapped', async () => {
-    vi.useFakeTimers()
     const t = await fromHome({ address: '杭州市' })
     await t.tap('合肥市')
     await t.tap('郑州市')
@@ -112,6 +114,8 @@ describe('city choice', () => {
   })
 
   it('offers the configured hot cities and stores a tapped one by its name', async () => {
+    // the tap starts the delayed close; under fake timers it cannot fire into a later test
+    vi.useFakeTimers()
     settings.hotCities.push('北京市')
     try {
       const t = await fromHome()

@@ -1,12 +1,17 @@
-import { describe, it, expect, vi, afterEach } from 'vitest'
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { openPage } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
+import { routeOpeningCalls } from '@/testing/openingCalls'
 
 const PAGE = 'src/pages/systemPage/systemPage'
 const session = { token: 'tk', userId: 7, userInfo: { id: 7 }, codes: ['A'], update: 'two', address: '杭州市', AuthorToken: 'lock', rentPay: 1 }
 
-const openSettings = (storage: Record<string, unknown> = { ...session, account: '13812345678' }) => openPage(PAGE, {}, { storage })
+// signing out relaunches the sign-in page
+const openSettings = (storage: Record<string, unknown> = { ...session, account: '13812345678' }) =>
+  openPage(PAGE, {}, { storage, before: (t) => routeOpeningCalls(t.backend, 'src/pages/login/login') })
 
+// the screens' delays run on the test's clock, never on the machine's
+beforeEach(() => void vi.useFakeTimers())
 afterEach(() => {
   vi.useRealTimers()
 })
@@ -50,7 +55,6 @@ describe('settings page', () => {
   })
 
   it('"注销" cancels the account, toasts "注销成功!" and signs out 1000 ms later', async () => {
-    vi.useFakeTimers()
     const t = await openSettings()
     t.backend.on('PUT', '/api/my/logout', reply.ok(null))
     await t.tap('注销')
@@ -72,8 +76,8 @@ describe('settings page', () => {
   })
 
   it('still signs out after a successful cancellation when the user has left the page', async () => {
-    vi.useFakeTimers()
     const t = await openSettings()
+    t.backend.on('PUT', '/api/my/logout', reply.ok(null))
     await t.tap('注销')
     t.ui.lastModal().answer(true)
     await t.flush()
@@ -87,7 +91,6 @@ describe('settings page', () => {
     ['a refusal', reply.fail('账户存在未结清账单'), ['账户存在未结清账单']],
     ['a transport failure', reply.networkError, []],
   ])('after %s the user stays signed in on the settings page and can try again', async (_n, answer, toasts) => {
-    vi.useFakeTimers()
     const t = await openSettings()
     t.backend.on('PUT', '/api/my/logout', answer)
     await t.tap('注销')

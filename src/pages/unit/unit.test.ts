@@ -1,6 +1,7 @@
-import { describe, it, expect, vi, afterEach } from 'vitest'
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
+import { routeOpeningCalls } from '@/testing/openingCalls'
 import { choose, selectLabels } from '@/components/common/pageTestkit'
 
 const LIST_PAGE = 'src/pages/unit/unit'
@@ -13,17 +14,11 @@ function unit(id: number | string, extra: Record<string, unknown> = {}) {
   return { id, communityId: 5, buildId: 31, name: String(id), buildName: '3', ...extra }
 }
 
-const pagesOf = (total: number) => (r: RecordedRequest) => {
-  const page = Number(r.query.pageNumber)
-  const n = Math.max(0, Math.min(10, total - page * 10))
-  return reply.page(Array.from({ length: n }, (_, i) => unit(page * 10 + i + 1)), total)
-}
-
-async function openList(list: unknown = pagesOf(3)) {
+async function openList(list: unknown = reply.pages(3, unit)) {
   return openPage(LIST_PAGE, { item: JSON.stringify(estate) }, {
     storage: { token: 'tk' },
     before: (t) =>
-      t.backend
+      routeOpeningCalls(t.backend, 'src/pages/communityManagement/communityManagement')
         .on('GET', LIST, list)
         .on('GET', BUILDS, (r: RecordedRequest) => reply.ok([{ buildId: 31, buildName: `3栋@${r.query.communityId}` }, { buildId: 32, buildName: '4栋' }])),
   })
@@ -31,6 +26,8 @@ async function openList(list: unknown = pagesOf(3)) {
 
 const cells = (t: TestApp) => t.page().findAll('[data-test="unit"]')
 
+// the screens' delays run on the test's clock, never on the machine's
+beforeEach(() => void vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('unit list', () => {
@@ -44,9 +41,7 @@ describe('unit list', () => {
   })
 
   it('after a delete empties the list, shows "删除成功" and at once the loading toast, and reloads page 0 of the search', async () => {
-    // the reload is a timer of 0 ms: fake timers run it without racing the flush
-    vi.useFakeTimers()
-    const t = await openList(pagesOf(15))
+    const t = await openList(reply.pages(15, unit))
     await t.type('input[placeholder="搜索单元"]', '2')
     await t.reachBottom()
     t.backend.on('DELETE', '/api/appCommunity/deleteCommunityBuildUnit/*', reply.ok(null))
@@ -75,7 +70,6 @@ describe('unit list', () => {
 
 describe('unit form', () => {
   it('adds a unit as an array of one record with an empty id, also without a chosen building', async () => {
-    vi.useFakeTimers()
     const t = await openList()
     await t.tap('新增单元')
     expect(t.topPath()).toBe(FORM_PAGE)
@@ -94,7 +88,10 @@ describe('unit form', () => {
   it('sends the chosen building and the typed name', async () => {
     const t = await openPage(FORM_PAGE, { communityId: '5' }, {
       storage: { token: 'tk' },
-      before: (t) => t.backend.on('GET', BUILDS, reply.ok([{ buildId: 31, buildName: '3栋' }, { buildId: 32, buildName: '4栋' }])),
+      before: (t) =>
+        t.backend
+          .on('GET', BUILDS, reply.ok([{ buildId: 31, buildName: '3栋' }, { buildId: 32, buildName: '4栋' }]))
+          .on('POST', '/api/appCommunity/addCommunityBuildUnit', reply.ok(null)),
     })
     await t.type('input[placeholder="请输入"]', '2')
     await t.tap('.registry-form__build')

@@ -2,7 +2,7 @@ import { computed, ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { isOk } from '@/backend/reply'
 import type { CommunityHouse } from '@/backend/types/registry'
-import { readJsonQuery } from '@/platform/runtime'
+import { latestOnly, readJsonQuery } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
 import { codeLabel, DECORATION, DECORATION_UNSET } from '@/tables/houseCodes'
 import type { SelectOption } from '@/components/common/selectOption'
@@ -19,7 +19,8 @@ export function useDecoration() {
   const showSelect = ref(false)
   /** Taken from the record as received; it does not change while the screen stays open. */
   const hadState = ref(false)
-  let latest = 0
+  // only the newest choice's answer counts
+  const latest = latestOnly()
 
   function load(item: string | undefined) {
     house.value = readJsonQuery<CommunityHouse>(item) ?? { id: '' }
@@ -33,10 +34,9 @@ export function useDecoration() {
   const linkText = computed(() => (hadState.value ? '修改 >' : '设置装修情况 >'))
 
   async function choose(option: SelectOption<string>) {
-    const mine = ++latest
     try {
-      const res = await mainApi.saveDecorate({ houseId: t(house.value.id), decorateType: option.value as '0' | '1' | '2' | '3' })
-      if (!isOk(res) || mine !== latest) return
+      const res = await latest(mainApi.saveDecorate({ houseId: t(house.value.id), decorateType: option.value as '0' | '1' | '2' | '3' }))
+      if (!isOk(res)) return
     } catch {
       // the request function has said why; the old state stays
       return

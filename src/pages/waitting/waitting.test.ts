@@ -2,6 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type Reply } from '@/testing/fakeBackend'
+import { routeOpeningCalls } from '@/testing/openingCalls'
 
 const CENTRE = 'src/pages/waitting/waitting'
 const API = '/api/backlog/backlogHouseList'
@@ -18,11 +19,13 @@ const item = (type: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 })
 
+/** The pages a card or the back action opens. */
+const LEADS_TO = ['src/pages/waittingDetails/waittingDetails', 'src/pages/toDoDetails/toDoDetails', 'src/pages/index/index'] as const
 /** The web page stands in blank: only the address asked for matters here. */
 const pages = { 'src/pages/webViews/webViews': defineComponent(() => () => h('div')) }
 
 function openCentre(...answers: Reply[]): Promise<TestApp> {
-  return openPage(CENTRE, {}, { pages, before: (t) => t.backend.on('GET', API, ...answers) })
+  return openPage(CENTRE, {}, { pages, before: (t) => routeOpeningCalls(t.backend, ...LEADS_TO).on('GET', API, ...answers) })
 }
 const withRows = (rows: unknown[], extra = counters) => reply.page(rows, extra.total, extra)
 const asked = (t: TestApp) => t.backend.sent(API).map((r) => `${r.query.status}/${r.query.pageNumber}/${r.query.pageSize}`)
@@ -174,6 +177,12 @@ describe('to-do centre list', () => {
     expect(asked(t)).toEqual(['0/0/10'])
     expect(tabTitles(t)).toEqual(['全部(40)', '待处理(11)', '我发起(12)', '我参与(13)', '已处理(14)'])
     expect(t.page().find('.van-tab--active').text()).toBe('全部(40)')
+  })
+
+  it('never cuts a title short: no tab text is clipped, and a row too wide for the screen scrolls', async () => {
+    const t = await openCentre(withRows([], { total: 99999, pendingTotal: 12345, launchTotal: 67890, participateTotal: 54321, doneTotal: 98765 }))
+    expect(t.page().findAll('.van-tab__text--ellipsis')).toHaveLength(0)
+    expect(t.page().find('.van-tabs__nav').classes()).toContain('van-tabs__nav--complete')
   })
 
   it('a tab asks its status from page 0; every answer sets all counters', async () => {

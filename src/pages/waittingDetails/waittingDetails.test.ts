@@ -10,7 +10,9 @@ const pending = { status: 0, applyDept: '张三', createTime: '2024-05-01', appr
 const passed = { ...pending, status: 1, handlerTime: '2024-05-03', auditStatus: 1 }
 
 function openApproval(query: Record<string, string>, ...answers: Reply[]): Promise<TestApp> {
-  return openPage(PAGE, query, { before: (t) => t.backend.on('GET', DETAIL, ...(answers.length ? answers : [reply.ok(pending)])) })
+  return openPage(PAGE, query, {
+    before: (t) => t.backend.on('GET', DETAIL, ...(answers.length ? answers : [reply.ok(pending)])).on('GET', APPROVE, reply.ok(null)),
+  })
 }
 const tag = (t: TestApp) => (t.page().find('.bind-approval__tag').exists() ? t.page().find('.bind-approval__tag').text() : '')
 const stepTexts = (t: TestApp) => t.page().findAll('.van-step').map((s) => s.findAll('p').map((p) => p.text()))

@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { openPage } from '@/testing/openPage'
 import { createFakeBackend, reply } from '@/testing/fakeBackend'
+import { routeOpeningCalls } from '@/testing/openingCalls'
 import { entryUrl } from '@/tables/jurisdictionList'
 import { wuyeSections } from './tiles'
 
@@ -9,7 +10,8 @@ const HOME = 'src/pages/index/index'
 const ALL = wuyeSections.flatMap((s) => [...('code' in s ? [s.code] : []), ...s.tiles.map((t) => t.code)])
 
 async function hub(codes: string[], ads: unknown = reply.ok([])) {
-  const backend = createFakeBackend()
+  // the tiles and the back action lead to these
+  const backend = routeOpeningCalls(createFakeBackend(), HOME, 'src/pages/communityManagement/communityManagement', 'src/pages/estateList/estateList')
   backend.on('GET', '/api/ad/getAdByCode', ads)
   return openPage(HUB, {}, { storage: { codes, update: 'two' }, backend })
 }
@@ -63,7 +65,7 @@ describe('property-management hub', () => {
   })
 
   it('goes back to the home tab whatever lies below it', async () => {
-    const t = await openPage(HOME, {}, { storage: { update: 'two' } })
+    const t = await openPage(HOME, {}, { storage: { update: 'two' }, backend: routeOpeningCalls(createFakeBackend(), HOME, HUB) })
     await t.navigateTo('/src/pages/search/search')
     await t.navigateTo('/' + HUB)
     expect(t.stack()).toEqual([HOME, 'src/pages/search/search', HUB])

@@ -1,16 +1,22 @@
-import { describe, it, expect, vi, afterEach } from 'vitest'
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
-import { reply } from '@/testing/fakeBackend'
+import { reply, heldAnswer } from '@/testing/fakeBackend'
+import { routeOpeningCalls } from '@/testing/openingCalls'
 import { useUserStore } from '@/shell/store'
 
 const PAGE = 'src/pages/zhuce/zhuce'
 const RULE = '密码必须由字母(不区分大小写)+数字至少6位字符组合'
 const previous = { id: 1, orgId: 99, userName: '前一位' }
 
+// the screens' delays run on the test's clock, never on the machine's
+beforeEach(() => void vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 async function open() {
-  const t = await openPage(PAGE, {}, { storage: { userInfo: previous, account: '13900000000' } })
+  const t = await openPage(PAGE, {}, {
+    storage: { userInfo: previous, account: '13900000000' },
+    before: (a) => routeOpeningCalls(a.backend, 'src/pages/index/index'),
+  })
   t.backend.on('POST', '/api/user/phoneAndPasswordRegister', reply.ok({ accessToken: 'tk-new', user: { id: 42 } }))
   return t
 }
@@ -23,7 +29,6 @@ async function fill(t: TestApp, password = 'abc123') {
 
 describe('registration', () => {
   it('registers, keeps only token and user id, drops the previous user, and goes home 500 ms later', async () => {
-    vi.useFakeTimers()
     const t = await open()
     expect(useUserStore().userInfo).toEqual(previous)
     await fill(t)
@@ -66,5 +71,25 @@ describe('registration', () => {
     expect(t.storage.get('token')).toBe('')
     expect(t.storage.get('userInfo')).toEqual(previous)
     expect((t.page().find('input[type="password"]').element as HTMLInputElement).value).toBe('abc123')
+  })
+
+  it('a double tap within a slow reply registers once; the refusal a second request would get never shows over the success', async () => {
+    const t = await open()
+    const slow = heldAnswer()
+    t.backend.on('POST', '/api/user/phoneAndPasswordRegister', slow.answer, reply.fail('该手机号已注册'))
+    await fill(t)
+    await t.tap('我已仔细阅读并同意')
+    await t.tap('注册并登录')
+    await t.tap('注册并登录')
+    slow.release(reply.ok({ accessToken: 'tk-new', user: { id: 42 } }))
+    await t.flush()
+    // nor during the 500 ms before the home tab opens
+    await t.tap('注册并登录')
+    vi.advanceTimersByTime(500)
+    await t.flush()
+    expect(t.backend.sent('/api/user/phoneAndPasswordRegister')).toHaveLength(1)
+    expect(t.ui.toasts.map((x) => x.title)).not.toContain('该手机号已注册')
+    expect(t.storage.get('token')).toBe('tk-new')
+    expect(t.navigations).toEqual([{ kind: 'switchTab', url: '/src/pages/index/index' }])
   })
 })

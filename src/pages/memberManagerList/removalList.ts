@@ -1,0 +1,40 @@
+import { ref } from 'vue'
+import { apartmentApi } from '@/backend/apartmentApi'
+import { rowsOf } from '@/backend/reply'
+import type { BizRows } from '@/backend/types/common'
+import type { MovedOutPerson } from '@/backend/types/registry'
+import { onLoad } from '@/platform/runtime'
+import { usePagedList } from '@/components/common/usePagedList'
+import { REMOVAL_LIST_CASCADE, useHouseCascade } from '@/components/common/useHouseCascade'
+
+/** The moved-out list "迁出人员": pages counted from 1 in the second reply envelope. */
+export function useRemovalList() {
+  const searchCondition = ref('')
+
+  const list = usePagedList<MovedOutPerson, BizRows<MovedOutPerson>>({
+    end: 'fullPage',
+    firstPage: 1,
+    endToast: '已经到底了',
+    fetch: (page) =>
+      apartmentApi.removal_list({
+        pageNum: page,
+        pageSize: 10,
+        residenceCommunityId: cascade.values.community,
+        buildId: cascade.values.build,
+        unitId: cascade.values.unit,
+        roomNumber: cascade.values.room,
+        searchCondition: searchCondition.value,
+      }),
+    read: (reply) => ({ rows: rowsOf<MovedOutPerson>(reply, 'rows'), total: reply.total }),
+  })
+
+  const reload = () => void list.reload({ clear: true })
+  const cascade = useHouseCascade({ rules: REMOVAL_LIST_CASCADE, onChange: reload })
+
+  onLoad(() => {
+    void cascade.loadCommunities()
+    reload()
+  })
+
+  return { searchCondition, list, cascade, search: reload }
+}
