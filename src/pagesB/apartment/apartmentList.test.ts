@@ -2,6 +2,7 @@ import { describe, it, expect, vi, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
 import { choose, selectLabels } from '@/components/common/pageTestkit'
+import { routeOpeningCalls } from '@/testing/openingCalls'
 
 const LIST = 'src/pagesB/apartment/apartmentList'
 const PAGES = '/api/housing/allocation/pagesList'
@@ -46,7 +47,7 @@ async function openList(list: unknown = pagesOf(3), address = '深圳市') {
   return openPage(LIST, {}, {
     storage: { token: 'tk', address },
     before: (t) =>
-      t.backend
+      routeOpeningCalls(t.backend, 'src/pagesB/apartment/houseDetail', 'src/pages/index/index')
         .on('GET', PAGES, list)
         .on('GET', APP + 'findCommunity', reply.ok([{ communityId: 11, communityName: '幸福家园' }, { communityId: 12, communityName: '阳光小区' }]))
         .on('GET', APP + 'findBuild', reply.ok([{ buildId: 111, buildName: '1栋' }, { buildId: 112, buildName: '2栋' }]))
@@ -308,6 +309,7 @@ describe('apartment list: shelf and cleaning', () => {
 
   it('a list closed before the 1500 ms are over asks for nothing more', async () => {
     const t = await openForAction({})
+    t.backend.on('PUT', STATE, reply.ok(null))
     await t.tap('.apartment-list__up')
     t.ui.lastModal().answer(true)
     await t.flush()

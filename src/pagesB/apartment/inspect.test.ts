@@ -3,6 +3,7 @@ import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
 import { settings } from '@/shell/settings'
 import { holdReplies } from '@/components/common/pageTestkit'
+import { routeOpeningCalls } from '@/testing/openingCalls'
 import { CODE_OPERATION } from './quitList'
 
 const INSPECT = 'src/pagesB/apartment/inspect'
@@ -31,7 +32,7 @@ async function openFromList() {
   const t = await openPage(QUIT_LIST, {}, {
     storage: { token: 'tk', codes: [CODE_OPERATION] },
     before: (t) =>
-      t.backend
+      routeOpeningCalls(t.backend, 'src/pagesB/apartment/quitList')
         .on('GET', '/api/quit/lease/list', { code: 200, rows: [{ orderId: 'O-1', quitLeaseStatus: 2 }], total: 1 })
         .on('GET', INFO, { code: 200, data: sheet() })
         .on('POST', SEND, { code: 200, msg: '操作成功' }),

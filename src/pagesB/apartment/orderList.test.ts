@@ -2,6 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
 import { holdReplies } from '@/components/common/pageTestkit'
+import { routeOpeningCalls } from '@/testing/openingCalls'
 import { oderLable } from './orderList'
 
 const LIST = 'src/pagesB/apartment/orderList'
@@ -31,7 +32,10 @@ const pagesOf = (total: number) => (r: RecordedRequest) => {
 }
 
 function openList(orders: unknown = pagesOf(3), states: unknown = STATE_LIST) {
-  return openPage(LIST, {}, { storage: { token: 'tk' }, before: (t) => t.backend.on('GET', ORDERS, orders).on('GET', STATES, states) })
+  return openPage(LIST, {}, {
+    storage: { token: 'tk' },
+    before: (t) => routeOpeningCalls(t.backend, 'src/pagesB/apartment/orderDetail').on('GET', ORDERS, orders).on('GET', STATES, states),
+  })
 }
 
 const cards = (t: TestApp) => t.page().findAll('.order-card')

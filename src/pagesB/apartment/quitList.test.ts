@@ -3,6 +3,7 @@ import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
 import { choose, selectLabels } from '@/components/common/pageTestkit'
 import { readJsonQuery } from '@/platform/runtime'
+import { routeOpeningCalls } from '@/testing/openingCalls'
 import { CODE_OPERATION } from './quitList'
 
 const LIST = 'src/pagesB/apartment/quitList'
@@ -48,7 +49,7 @@ async function openList(list: unknown = pagesOf(3), codes: string[] = [CODE_OPER
   return openPage(LIST, {}, {
     storage: { token: 'tk', codes, address: '深圳市' },
     before: (t) =>
-      t.backend
+      routeOpeningCalls(t.backend, 'src/pagesB/apartment/inspect')
         .on('GET', QUITS, list)
         .on('GET', '/api/community/findHouseType', reply.ok([{ id: 1, type: '公租房' }, { id: 7, type: '公寓' }]))
         .on('GET', APP + 'findCommunity', reply.ok([{ communityId: 11, communityName: '幸福家园' }]))
@@ -96,7 +97,10 @@ describe('check-out list', () => {
   it('a nature the list does not know, or a list that did not arrive, shows no name', async () => {
     const t = await openPage(LIST, {}, {
       storage: { token: 'tk', codes: [CODE_OPERATION] },
-      before: (t) => t.backend.on('GET', QUITS, rowsOf([quit(1, { houseNature: 9 })])).on('GET', '/api/community/findHouseType', reply.fail('失败')),
+      before: (t) =>
+        routeOpeningCalls(t.backend, LIST)
+          .on('GET', QUITS, rowsOf([quit(1, { houseNature: 9 })]))
+          .on('GET', '/api/community/findHouseType', reply.fail('失败')),
     })
     expect(cards(t)[0].find('.apartment-card__size').text()).toBe('45㎡丨1房1厅1卫丨3层丨')
   })
