@@ -1,8 +1,8 @@
 import { defineUnit, row } from './catalogue'
 import type {
   ApiResult, DataOf, Done, ListOf, NoFields, Paged, Rec,
-  AccountListReq, BillBatch, BillInfo, BillListReq, ChargeItem, ChargeItemRow, CollectionOrgPage, CreateBillReq,
-  Delayform, EditBillReq, ExamineBillReq, OtherBillsReq, OrgOption, PayVoucher, PenalSumListReq, ProjectOption,
+  AccountListReq, BillBatch, BillingOrg, BillInfo, BillListReq, ChargeItem, ChargeItemRow, CollectionOrgPage, CreateBillReq,
+  Delayform, EditBillReq, ExamineBillReq, OtherBillsReq, PayVoucher, PenalSumListReq, ProjectOption,
   RuleHouse, RuleHouseReq, ScopeReq, TenantAccount, ViolateReq, VoucherListReq,
   AggregateReq, CancelPostponeReq, CommunityPersonnelReq, HouseStats, MonthlyReq, PaymentRecordsReq, PersonnelMoves,
   PostponeDetailReq, PostponeListReq, QuarterlyReq, RentalStats, TypeCount, WeeklyReq, YearlyReq,
@@ -23,8 +23,8 @@ export const accountApi = defineUnit({
   projectList: row<CollectionOrgPage, Paged<ChargeItemRow>>('GET', '/api/payEstate/projectList', true),
   projectSave: row<ChargeItem, Done>('POST', '/api/payEstate/projectSave', true),
   findByProjectList: row<NoFields, ListOf<ProjectOption>>('GET', '/api/payEstate/findByProjectList', true),
-  companyName: row<ScopeReq, ListOf<OrgOption | Rec>>('GET', '/api/payEstate/companyName', true),
-  billingRange: row<ScopeReq, ListOf<OrgOption | Rec>>('GET', '/api/payEstate/billingRange', true),
+  companyName: row<ScopeReq, ListOf<BillingOrg>>('GET', '/api/payEstate/companyName', true),
+  billingRange: row<ScopeReq, ListOf<BillingOrg>>('GET', '/api/payEstate/billingRange', true),
   houseList: row<RuleHouseReq, Paged<RuleHouse>>('GET', '/api/payEstate/houseInfo', true),
   createBill: row<CreateBillReq, Done>('POST', '/api/payEstate/createBill', true),
   createBillList: row<CollectionOrgPage, Paged<BillBatch>>('GET', '/api/payEstate/createBillList', true),

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest'
 import { installFakeBackend } from './testFake'
-import { addFeedback, deleteCommunity, deleteCommunityHouse, type DirectOutcome } from './direct'
+import { addFeedback, addVoucher, deleteCommunity, deleteCommunityHouse, type DirectOutcome } from './direct'
 import { settings } from '@/shell/settings'
 
 let fake: ReturnType<typeof installFakeBackend>
@@ -8,12 +8,14 @@ beforeEach(() => (fake = installFakeBackend()))
 afterEach(() => fake.restore())
 
 const feedback = { content: '好', img: ['k-1'], type: 1 as const }
+const voucher = { depRemainingId: '', houseId: 501, accountType: 0 as const, orgId: 88, paymentVoucher: ['k-1'], operateMoney: 50, voucherNumber: null }
 
 describe('named direct requests', () => {
   it.each([
     ['deleteCommunity', () => deleteCommunity('7/x?y'), 'DELETE', '/api/appCommunity/deleteCommunity/7%2Fx%3Fy', undefined],
     ['deleteCommunityHouse', () => deleteCommunityHouse(12), 'DELETE', '/api/appCommunity/deleteCommunityHouse/12', undefined],
     ['addFeedback', () => addFeedback(feedback), 'POST', '/api/feedback/addFeedback', feedback],
+    ['addVoucher', () => addVoucher(voucher), 'POST', '/api/account/addVoucher', voucher],
   ])('%s sends %s to its own address with the token', async (_, call, method, path, data) => {
     await call()
     expect(fake.last).toMatchObject({ method, url: settings.baseUrl + path, data })
@@ -39,5 +41,10 @@ describe('named direct requests', () => {
   it('a refused feedback without a message says "提交失败"', async () => {
     fake.answer({ code: '20001' })
     expect(await addFeedback(feedback)).toEqual({ ok: false, msg: '提交失败' })
+  })
+
+  it('a refused voucher without a message says "网络错误"', async () => {
+    fake.answer({ code: '20001' })
+    expect(await addVoucher(voucher)).toEqual({ ok: false, msg: '网络错误' })
   })
 })

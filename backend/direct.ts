@@ -3,6 +3,7 @@ import { getText } from '@/platform/storage'
 import { settings } from '@/shell/settings'
 import { isSuccess } from './types'
 import type { Id } from './types/common'
+import type { NewVoucher } from './types/billing'
 import { isOk } from './reply'
 
 /** Percent-encodes one path segment. */
@@ -130,6 +131,16 @@ export const addFeedback = (body: FeedbackBody) =>
 export const uploadReportPhoto = (file: Blob | string) => uploadFile({ path: '/api/oss/file/report', file, withToken: false })
 
 export { isSuccess }
+
+// Billing administration: payment vouchers
+
+/** A photo of a payment voucher, uploaded with the token. */
+export const uploadVoucherPhoto = (file: Blob | string) => uploadFile({ path: '/api/oss/file/report', file })
+
+/** Records a payment voucher, with the token; the answer is read here, so a "401" body is a refusal like any other. */
+export const addVoucher = (body: NewVoucher) => envelope({ path: '/api/account/addVoucher', method: 'POST', data: body, withToken: true }, '网络错误')
+
+// Serviced apartments
 
 /** A damage photo of a check-out inspection: the report upload without the token, with the form field "user" = "test". */
 export const uploadInspectionPhoto = (file: Blob | string) =>

@@ -9,6 +9,10 @@ export function swappable<T extends object>(initial: T) {
       const value = Reflect.get(impl, key)
       return typeof value === 'function' ? value.bind(impl) : value
     },
+    // `instanceof` sees the implementation's class
+    getPrototypeOf() {
+      return Reflect.getPrototypeOf(impl)
+    },
   })
   return {
     service,

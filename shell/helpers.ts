@@ -23,8 +23,9 @@ export function showToast(text: string) {
   ui.toast({ title: text, icon: 'none', duration: 1000 })
 }
 
-export function Loding() {
-  ui.toast({ title: '加载中', icon: 'loading', duration: 1500 })
+/** The loading toast; 1500 ms unless a screen gives its own duration. */
+export function Loding(duration = 1500) {
+  ui.toast({ title: '加载中', icon: 'loading', duration })
 }
 
 export const FEE_TYPES = {

@@ -10,6 +10,8 @@ import { installDevice, type PlatformName } from '@/platform/device'
 import { installMedia } from '@/platform/media'
 import { installScanner } from '@/platform/scan'
 import { installPlugins } from '@/platform/plugins'
+import { installBle, noBleCentral, type BleCentral } from '@/platform/ble'
+import { createLockDriver, installLockDriver } from '@/static/lanya'
 import { setActiveRuntime, type PagePath, type RouteQuery, type Runtime } from '@/platform/runtime'
 import type { NavigationKind } from '@/platform/runtime/runtime'
 import { createFakeBackend, type FakeBackend } from './fakeBackend'
@@ -25,6 +27,11 @@ export interface OpenOptions {
   pages?: Record<string, Component>
   /** Loaders that stand in for registry pages' code (runtime tests). */
   loaders?: Record<string, () => Promise<Component>>
+  /**
+   * The phone's Bluetooth (a `SimCentral` of testing/simLock with its locks); none by
+   * default, as in a browser without Web Bluetooth. The lock driver is a fresh one either way.
+   */
+  ble?: BleCentral
   /** Called after the fakes are installed and before the page opens. */
   before?: (t: TestApp) => void
 }
@@ -67,6 +74,9 @@ function buildTestApp(options: OpenOptions) {
   installScanner(scanner.scanner)
   const plugins = createFakePlugins()
   installPlugins(plugins.plugins)
+  installBle(options.ble ?? noBleCentral)
+  // the driver reads the platform services when it runs, so it talks to the fakes above
+  installLockDriver(createLockDriver())
 
   const navigations: { kind: NavigationKind; url: string }[] = []
   let exits = 0

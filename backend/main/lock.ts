@@ -1,8 +1,8 @@
 import { row, rowWith } from '../catalogue'
 import type {
   AddLockUserReq, AlarmLogReq, ApiResult, AuthBleReq, AuthCardReq, AuthPwdInfo, AuthPwdReq, BrandCapabilities,
-  BrandIdReq, CardAuthReq, CardRecord, CardSearchReq, DataOf, Done, FactoryResetReq, FindAuthCardReq, FreezeLogReq,
-  FreezeReq, HouseIdReq, HouseSearchConditionReq, IdReq, ListOf, LockAuthData, LockAuthIdReq, LockAuthInfo,
+  BleKey, BrandIdReq, CardAuth, CardAuthReq, CardRecord, CardSearchReq, DataOf, Done, FactoryResetReq, FindAuthCardReq, FreezeLogReq,
+  FreezeLogRow, FreezeReq, HouseIdReq, HouseSearchConditionReq, IdReq, ListOf, LockAuthData, LockAuthIdReq, LockAuthInfo,
   LockAuthPairReq, LockBrand, LockHouse, LockIdReq, LockInfo, LockListReq, LockOptions, LockOptionsSetupReq,
   LockSetupReq, LockSetupState, LockUserReq, LockUserStatusReq, MacReq, NoFields, OpenLogReq, OperatorLogReq, Paged,
   PersonFreezeReq, PersonLockConfirmReq, Rec, SearchPageReq, SmartFreezeReq, TempPwdInfo, TempPwdUse, ToPersonLockReq,
@@ -24,14 +24,14 @@ export const lockRows = {
   lockAppGetTempPwd: row<LockAuthPairReq, ApiResult<TempPwdUse>>('GET', '/api/lockApp/getTempPwd'),
   lockAppAuthTemporaryPwd: row<LockAuthPairReq, Done>('GET', '/api/lockApp/authTemporaryPwd'),
   lockAppCardList: row<CardSearchReq, ListOf<CardRecord>>('GET', '/api/lockApp/cardList'),
-  lockAppfindAuthCard: row<FindAuthCardReq, ApiResult<CardRecord | null | ''>>('GET', '/api/lockApp/findAuthCard'),
+  lockAppfindAuthCard: row<FindAuthCardReq, ApiResult<CardAuth | null | ''>>('GET', '/api/lockApp/findAuthCard'),
   lockAppAuthCard: row<AuthCardReq, Done>('GET', '/api/lockApp/authCard'),
   lockAppDeleteCardAuth: row<CardAuthReq, Done>('GET', '/api/lockApp/deleteCardAuth'),
-  lockAppFindBle: row<LockAuthIdReq, ApiResult<unknown>>('GET', '/api/lockApp/findBle'),
+  lockAppFindBle: row<LockAuthIdReq, ApiResult<BleKey | null | ''>>('GET', '/api/lockApp/findBle'),
   lockAppAuthBle: row<AuthBleReq, Done>('GET', '/api/lockApp/authBle'),
   lockAppDeleteBle: row<LockAuthPairReq, Done>('GET', '/api/lockApp/deleteBle'),
   lockOpenLog: row<OpenLogReq, Paged<Rec>>('GET', '/api/lockApp/lockOpenLog', true),
-  frozenOrUnfrozenLog: row<FreezeLogReq, Paged<Rec>>('GET', '/api/lockApp/frozenOrUnfrozenLog', true),
+  frozenOrUnfrozenLog: row<FreezeLogReq, Paged<FreezeLogRow>>('GET', '/api/lockApp/frozenOrUnfrozenLog', true),
   deviceToken: rowWith<MacReq, ApiResult<string>>('GET', '/api/device/lock/zrq/token/', ['mac']),
 
   // Installed locks, personal locks and settings

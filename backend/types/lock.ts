@@ -3,17 +3,86 @@ import type { Coded, DateText, Id, Num, Paging } from './common'
 /** 0 未激活, 1 正常, 2 冻结. */
 export type MechineStatus = 0 | 1 | 2
 
+/** A lock as the lock lists serve it. */
 export interface LockInfo {
   lockId: Id
   mac: string
   brandId: Id
   houseId?: Id
   mechineStatus: MechineStatus
+  /** The owner side: 1 gives the lock screens their staff controls. */
+  orgFlag?: Num
+  /** Personal locks: 1 when the signed-in user may manage the lock. */
+  isPersonPermission?: Num
+  communityName?: string
+  buildName?: string
+  unitName?: string
+  roomNumber?: string
+  /** Owner organisation. */
+  orgName?: string
+  /** Tenant. */
+  matchUserName?: string
+  /** Authorised people, and the number they are counted against. */
+  oauthNumber?: Num
+  oauthCount?: Num
+  /** 1 strong, 2 middle, else weak. */
+  signalLevel?: Num
+  /** 1 online. */
+  onlineStatus?: Num
+  /** Battery and volume, per cent. */
+  electricQuantity?: Num
+  volume?: Num
 }
 
+/** State of one kind of key: 1 active, 2 frozen, anything else none. */
+export type KeyState = Num | null
+
+/** One person authorised on one lock. */
 export interface LockAuthInfo {
   lockAuthId: Id
   lockId: Id
+  userId?: Id
+  userName?: string
+  mobile?: string
+  /** House locks: a text such as "户主" or "承租人"; personal locks: 1 the administrator. */
+  userType?: string | number
+  relationTagName?: string
+  houseType?: Num
+  /** 1 lets a lock whose type is not 1 still offer this person's keys. */
+  flag?: Num
+  /** Personal locks: 1 on, 0 off. */
+  status?: Num
+  createTime?: string
+  pwdStatus?: KeyState
+  fingerprintStatus?: KeyState
+  cardStatus?: KeyState
+  cpuStatus?: KeyState
+  bleStatus?: KeyState
+}
+
+/** A Bluetooth key: the user id the lock knows and its password. */
+export interface BleKey {
+  fAppUserId?: string
+  blePassword?: string
+}
+
+/** The CPU card in effect for one authorisation. */
+export interface CardAuth {
+  /** 1 permanent, 2 a number of days. */
+  authType?: Num
+  days?: Num
+}
+
+/** One freeze or thaw of a lock. */
+export interface FreezeLogRow {
+  communityName?: string
+  buildName?: string
+  unitName?: string
+  roomNumber?: string
+  /** 0 a thaw, anything else a freeze. */
+  type?: Num
+  reason?: string
+  operationTime?: string
 }
 
 /** 1 permanent, 2 a number of days, 3 a number of uses (passwords only). */
@@ -26,6 +95,7 @@ export interface SearchPageReq extends Paging {
 export interface LockAuthData {
   data: LockAuthInfo[]
   lockId: Id
+  /** 0 未授权使用, 1 授权使用中, 2 未按时交租 (已冻结). */
   authStatus: Id
   mechineStatus: MechineStatus
   reason?: string
@@ -105,7 +175,8 @@ export interface CardAuthReq extends LockAuthPairReq {
 }
 
 export interface AuthBleReq extends LockAuthPairReq {
-  authType: Coded<1 | 2>
+  /** "1" permanent, "2" days; empty when no term was chosen. */
+  authType: Coded<1 | 2> | ''
   value?: Num
 }
 

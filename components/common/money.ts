@@ -66,3 +66,8 @@ export function yuanText(yuan: unknown): string {
   const fen = yuanToFen(yuan)
   return fen === null ? '' : fenText(fen)
 }
+
+/** Whole fen written as yuan in the shortest form: 150050 → "1500.5", 100 → "1", -5 → "-0.05". */
+export function fenShortText(fen: number): string {
+  return String(whole(fen) / 100)
+}

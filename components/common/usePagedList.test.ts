@@ -128,6 +128,19 @@ describe('paged list', () => {
     expect(ui.toasts.at(-1)).toMatchObject({ title: '没有更多数据了' })
   })
 
+  it('a reply the reader marks as replacing empties the list on a later page', async () => {
+    const answers: Reply[] = [{ rows: ten, total: 10 }, { rows: [], total: 0 }]
+    const l = usePagedList<number, Reply>({
+      end: 'fullPage',
+      fetch: async () => answers.shift()!,
+      read: (r) => ({ rows: r.rows, total: r.total, replace: r.total === 0 }),
+    })
+    await l.reload()
+    await l.loadMore()
+    expect(l.rows.value).toEqual([])
+    expect(l.hasMore()).toBe(false)
+  })
+
   it('leaves rows as they were when the reader refuses a reply', async () => {
     const l = usePagedList<number, Reply>({
       end: 'totalVsShown',
@@ -137,6 +150,24 @@ describe('paged list', () => {
     await l.reload()
     expect(l.rows.value).toEqual([])
     expect(l.status.value).toBe('error')
+  })
+
+  it.each([
+    [undefined, 1500],
+    [1000, 1000],
+  ])('shows the loading toast before a further page for %s ms as asked (%i)', async (loadingDuration, shown) => {
+    const answers = [{ rows: ten, total: 20 }, { rows: ten, total: 20 }]
+    const l = usePagedList<number, Reply>({
+      end: 'lastPageIndex',
+      loadingOnMore: true,
+      loadingDuration,
+      fetch: async () => answers.shift()!,
+      read: (r) => ({ rows: r.rows, total: r.total }),
+    })
+    await l.reload()
+    expect(ui.toasts).toEqual([])
+    await l.loadMore()
+    expect(ui.toasts).toEqual([{ title: '加载中', icon: 'loading', duration: shown }])
   })
 })
 

@@ -20,6 +20,8 @@ export type ListStatus = 'idle' | 'loading' | 'done' | 'error'
 export interface PageRows<Row> {
   rows: Row[]
   total?: number
+  /** This reply replaces the list whatever its page (a total of 0 on a later page empties it). */
+  replace?: boolean
 }
 
 export interface ReloadOptions {
@@ -164,7 +166,7 @@ export function usePagedList<Row, Reply = unknown>(config: PagedListConfig<Row, 
       return false
     }
     const arrived = config.prepare ? got.rows.map(config.prepare) : got.rows
-    const replace = config.merge === 'replace' || step > 0 || page === first
+    const replace = config.merge === 'replace' || step > 0 || page === first || got.replace === true
     rows.value = replace ? arrived : [...rows.value, ...arrived]
     if (got.total !== undefined) total.value = Number(got.total) || 0
     lastCount.value = arrived.length

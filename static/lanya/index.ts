@@ -94,6 +94,11 @@ export function createLockDriver(overrides: Partial<DriverDeps> = {}): LockDrive
   return new LockDriver({ ...defaultDeps(), ...overrides })
 }
 
+const driver = swappable<LockDriver>(createLockDriver())
+
 /** The one driver of the app. */
-export const AB = createLockDriver()
+export const AB: LockDriver = driver.service
 export default AB
+
+/** Puts a fresh driver in place of the app's one (tests: no state carried from one to the next). */
+export const installLockDriver = driver.install

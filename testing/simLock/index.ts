@@ -68,3 +68,4 @@ export function recorder() {
     last: () => [...events].reverse().find((e) => e.kind !== 'complete')?.res,
   }
 }
+export * from './phone'

@@ -1,5 +1,9 @@
 import type { BleDeviceRecord } from '@/platform/ble'
-import type { SimCentral } from './central'
+/** What a device needs of the air around it: a way to notify the phone, and to lose it. */
+export interface SimAir {
+  emit(deviceId: string, bytes: Uint8Array): void
+  dropConnection(deviceId: string): void
+}
 
 /** Ways a simulated device can misbehave; every command name is the frame command ("81") or the JSON `fCmd`. */
 export interface SimFaults {
@@ -70,7 +74,7 @@ export abstract class SimPeripheral {
   badFrames: string[] = []
   isConnected = false
 
-  protected central: SimCentral | null = null
+  protected central: SimAir | null = null
   private buffer: number[] = []
   private rawExpected = 0
   private quiet: ReturnType<typeof setTimeout> | null = null
@@ -84,7 +88,7 @@ export abstract class SimPeripheral {
     this.deviceId = deviceId ?? `sim-${nextId++}`
   }
 
-  attach(central: SimCentral) {
+  attach(central: SimAir) {
     this.central = central
   }
 

@@ -23,6 +23,9 @@ export interface ScriptedDevice {
   connectDelay?: number
   /** Answers a write with notifications on its notify characteristic. */
   onWrite?: (bytes: Uint8Array, reply: (bytes: Uint8Array) => void) => void
+  /** Told when a connection is made and when it ends. */
+  onConnect?: () => void
+  onDisconnect?: () => void
 }
 
 export interface ScriptedBluetoothOptions {
@@ -129,6 +132,7 @@ export function createScriptedBluetooth(options: ScriptedBluetoothOptions) {
             if (mode === 'fail') reject(domError('NetworkError', 'Connection failed.'))
             else {
               gatt.connected = true
+              def.onConnect?.()
               resolve(gatt)
             }
           }, def.connectDelay ?? 10)
@@ -138,6 +142,7 @@ export function createScriptedBluetooth(options: ScriptedBluetoothOptions) {
         log.calls.push(`disconnect:${def.id}`)
         if (!gatt.connected) return
         gatt.connected = false
+        def.onDisconnect?.()
         d.dispatchEvent(new Event('gattserverdisconnected'))
       },
       async getPrimaryServices() {

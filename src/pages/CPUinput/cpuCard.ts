@@ -1,0 +1,126 @@
+import { reactive, ref } from 'vue'
+import { mainApi } from '@/backend/mainApi'
+import { recordOf, rowsOf } from '@/backend/reply'
+import type { CardAuth, CardRecord } from '@/backend/types/lock'
+import { latestOnly, onLoad, pageUrl, redirectTo } from '@/platform/runtime'
+import { scan, scanFailureText } from '@/platform/scan'
+import { showToast } from '@/shell/helpers'
+import { useBusy } from '@/components/common/useBusy'
+import { isCode, queryText, shown } from '@/components/locks/lockFields'
+import { LOCK_PAGES } from '@/components/locks/lockRoutes'
+
+/** What the card in effect says of its validity. */
+export function cardValidity(card: CardAuth): string {
+  if (isCode(card.authType, 1)) return '永久'
+  if (isCode(card.authType, 2)) return `剩余${shown(card.days)}天`
+  return ''
+}
+
+const present = (v: unknown) => v !== undefined && v !== null && v !== ''
+
+/** The CPU card of one person on one lock: the card in effect, or the choice of another from the list or by its code. */
+export function useCpuCard() {
+  const query = reactive({ lockAuthId: '', lockId: '' })
+  const view = ref<'card' | 'entry' | null>(null)
+  const cardAuth = ref<CardAuth | null>(null)
+  const chosen = reactive<{ cardId: CardRecord['cardId'] | ''; cardNumber: string }>({ cardId: '', cardNumber: '' })
+  const keyword = ref('')
+  const cards = ref<CardRecord[]>([])
+  const sheet = ref(false)
+  const removing = ref(false)
+  const { run } = useBusy()
+  const newestSearch = latestOnly()
+
+  onLoad((q) => {
+    if (q.lockAuthId !== undefined) query.lockAuthId = queryText(q.lockAuthId)
+    if (q.lockId !== undefined) query.lockId = queryText(q.lockId)
+    void loadCard()
+  })
+
+  async function loadCard() {
+    let reply
+    try {
+      reply = await mainApi.lockAppfindAuthCard({ lockAuthId: query.lockAuthId, type: 2 })
+    } catch {
+      // a first load that fails still offers the entry
+      if (view.value === null) view.value = 'entry'
+      return
+    }
+    const card = recordOf<CardAuth>(reply)
+    const empty = !card || Object.keys(card).length === 0
+    cardAuth.value = empty ? null : card
+    view.value = empty ? 'entry' : 'card'
+  }
+
+  const listCards = (search: string) => mainApi.lockAppCardList({ search }).then((reply) => rowsOf<CardRecord>(reply))
+
+  /** The field: the cards of the keyword held so far; the sheet opens when there is at least one. */
+  async function tapField() {
+    const search = keyword.value
+    keyword.value = ''
+    let found: CardRecord[]
+    try {
+      found = await listCards(search)
+    } catch {
+      return
+    }
+    cards.value = found
+    if (found.length) sheet.value = true
+  }
+
+  /** A keystroke in the sheet's search box replaces the list; only the newest search's answer counts. */
+  async function onKeyword(text: string) {
+    keyword.value = text
+    try {
+      cards.value = await newestSearch(listCards(text))
+    } catch {
+      // the list stays as it was
+    }
+  }
+
+  function pick(card: CardRecord) {
+    chosen.cardId = card.cardId
+    chosen.cardNumber = shown(card.cardNumber)
+    sheet.value = false
+  }
+
+  /** The scan icon: the list is refreshed while the scanner opens (from this tap); the scanned code picks its card's id. */
+  async function scanCard() {
+    const refreshed = listCards(keyword.value).then(
+      (found) => {
+        cards.value = found
+      },
+      () => undefined,
+    )
+    let code: string
+    try {
+      code = (await scan.scanCode({ scanType: ['qrCode', 'barCode'] })).result
+    } catch (e) {
+      const text = scanFailureText(e)
+      if (text) showToast(text)
+      return
+    }
+    chosen.cardNumber = code
+    await refreshed
+    const match = cards.value.find((c) => shown(c.cardNumber) === code)
+    if (match) chosen.cardId = match.cardId
+  }
+
+  function next() {
+    if (!present(chosen.cardId) || !chosen.cardNumber) {
+      showToast('请选择/扫码获取CPU卡')
+      return
+    }
+    void redirectTo(pageUrl(LOCK_PAGES.cpuCardTerm, { cardName: chosen.cardNumber, cardId: chosen.cardId, lockAuthId: query.lockAuthId, lockId: query.lockId }))
+  }
+
+  function remove() {
+    void run(async () => {
+      await mainApi.lockAppDeleteCardAuth({ lockAuthId: query.lockAuthId, lockId: query.lockId, type: 2 })
+      showToast('删除成功')
+      await loadCard()
+    })
+  }
+
+  return { view, cardAuth, chosen, keyword, cards, sheet, removing, tapField, onKeyword, pick, scanCard, next, remove }
+}

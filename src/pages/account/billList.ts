@@ -1,0 +1,170 @@
+import { ref, watch } from 'vue'
+import { accountApi } from '@/backend/accountApi'
+import { isOk, recordOf, rowsOf } from '@/backend/reply'
+import type { BillInfo, DataOf } from '@/backend/types'
+import { onShow } from '@/platform/runtime'
+import { ui } from '@/platform/ui'
+import { Loding, showToast } from '@/shell/helpers'
+import { useUserStore } from '@/shell/store'
+import { usePagedList } from '@/components/common/usePagedList'
+import { BILL_LIST_CASCADE, useHouseCascade } from '@/components/common/useHouseCascade'
+import { useActionMenu } from '@/components/common/useActionMenu'
+import { useBusy } from '@/components/common/useBusy'
+import { refusedToast } from '@/components/billing/replies'
+import { billIdLists, LATE_FEE_TAB, ADJUSTMENT_TAB, usageEntry, type BillTab } from '@/components/billing/billRules'
+
+/** A page of one tab, with the tab it was asked for. */
+interface TabReply {
+  tab: BillTab
+  reply: DataOf<BillInfo>
+}
+
+/** The bill list "账单列表": seven tabs filtered by house, review, waiver and usage entry. */
+export function useBillList() {
+  const user = useUserStore()
+  const tabcurrent = ref<BillTab>(0)
+
+  const cascade = useHouseCascade({ rules: BILL_LIST_CASCADE, onChange: () => void load() })
+
+  function ask(tab: BillTab, pageNumber: number): Promise<DataOf<BillInfo>> {
+    const { community, build, unit, room } = cascade.values
+    const house = { communityId: community, buildingNum: build, unit, roomNumber: room }
+    if (tab === ADJUSTMENT_TAB) return accountApi.otherBills({ type: '', pageNumber, pageSize: 10, ...house })
+    if (tab === LATE_FEE_TAB) return accountApi.penalSumList({ pageNumber, pageSize: 10, ...house })
+    return accountApi.billList({
+      pageNumber,
+      pageSize: 10,
+      type: tab,
+      ...house,
+      communityName: '',
+      collectionOrg: user.userInfo.orgId ?? '',
+    })
+  }
+
+  const list = usePagedList<BillInfo, TabReply>({
+    end: 'fullPage',
+    endToast: '没有更多数据了',
+    endToastDuration: 1500,
+    loadingOnMore: true,
+    hideLoadingOnArrival: true,
+    fetch: async (page) => {
+      const tab = tabcurrent.value
+      return { tab, reply: await ask(tab, page) }
+    },
+    read: ({ tab, reply }) => {
+      // the state tabs take a "10000" answer only; adjustments and late fees any that arrives
+      if (tab !== ADJUSTMENT_TAB && tab !== LATE_FEE_TAB && !isOk(reply)) {
+        refusedToast(reply)
+        return null
+      }
+      return { rows: rowsOf<BillInfo>(recordOf(reply), 'data') }
+    },
+  })
+
+  const menu = useActionMenu()
+  // a menu belongs to the rows it was opened on
+  watch(list.rows, () => {
+    if (list.pageNumber.value === 0) menu.close()
+  })
+
+  /** The first page of the current tab, from an empty list. */
+  function load() {
+    Loding()
+    return list.reload({ clear: true })
+  }
+
+  onShow(() => {
+    cascade.reset()
+    void cascade.loadCommunities()
+    void load()
+  })
+
+  function chooseTab(tab: BillTab) {
+    tabcurrent.value = tab
+    void load()
+  }
+
+  // ---- review
+
+  const reviewBill = ref<BillInfo | null>(null)
+  const review = useBusy()
+
+  function openReview(bill: BillInfo) {
+    menu.close()
+    reviewBill.value = bill
+  }
+
+  /** "通过" (1) or "不通过" (2); the popup stays open until the review is through. */
+  function examine(auditStatus: 1 | 2) {
+    const bill = reviewBill.value
+    if (!bill) return
+    void review.run(async () => {
+      await accountApi.examineBill({ auditStatus, ...billIdLists(bill) })
+      reviewBill.value = null
+      void load()
+    })
+  }
+
+  // ---- waiver
+
+  const waiver = useBusy()
+
+  async function waive(bill: BillInfo) {
+    menu.close()
+    if (waiver.busy.value) return
+    const answer = await ui.showModal({ content: '确定减免违约金', showCancel: true })
+    if (!answer.confirm) return
+    void waiver.run(async () => {
+      const res = await accountApi.penalSumMitigate({ violateId: bill.violateId ?? '' })
+      if (!isOk(res)) return
+      ui.toast({ title: '操作成功', icon: 'success' })
+      void load()
+    })
+  }
+
+  // ---- usage entry
+
+  const usageBill = ref<BillInfo | null>(null)
+  /** The typed usage; kept for the next bill's dialog. */
+  const useNum = ref('')
+  const usage = useBusy()
+
+  function openUsage(bill: BillInfo) {
+    menu.close()
+    usageBill.value = bill
+  }
+
+  /** "确认" of the usage dialog; false keeps the dialog open. */
+  function confirmUsage(): boolean {
+    const bill = usageBill.value
+    if (!bill || usage.busy.value) return false
+    const entry = usageEntry(bill, useNum.value)
+    if (!entry.ok) {
+      showToast(entry.message)
+      return false
+    }
+    usageBill.value = null
+    void usage.run(async () => {
+      await accountApi.editBill(entry.request)
+      void load()
+    })
+    return true
+  }
+
+  return {
+    tabcurrent,
+    cascade,
+    list,
+    menu,
+    chooseTab,
+    reviewBill,
+    reviewing: review.pending,
+    openReview,
+    examine,
+    waive,
+    usageBill,
+    useNum,
+    openUsage,
+    confirmUsage,
+  }
+}

@@ -1,0 +1,205 @@
+import { computed, reactive, ref } from 'vue'
+import { accountApi } from '@/backend/accountApi'
+import { attempt, isOk, rowsOf } from '@/backend/reply'
+import type { BillingOrg, BillRule, ProjectOption, RuleHouse } from '@/backend/types'
+import { latestOnly, navigateBack, navigateTo, onLoad, pageUrl } from '@/platform/runtime'
+import { ui } from '@/platform/ui'
+import { formatDate, showToast } from '@/shell/helpers'
+import { now } from '@/shell/clock'
+import { runChecks } from '@/components/common/formChecks'
+import { useBusy } from '@/components/common/useBusy'
+import type { SelectOption } from '@/components/common/selectOption'
+import { text } from '@/components/billing/billingText'
+
+export const SCOPE_OPTIONS = [
+  { value: 6, label: '机构' },
+  { value: 7, label: '产权单位' },
+  { value: 8, label: '物业' },
+] as const
+export type Scope = BillRule['scope']
+
+export const RULE_FEE_TYPES = [
+  { value: 1, label: '水费' },
+  { value: 2, label: '电费' },
+  { value: 3, label: '物业费' },
+  { value: 4, label: '宽带费' },
+  { value: 5, label: '电视费' },
+  { value: 6, label: '燃气费' },
+  { value: 7, label: '暖气费' },
+  { value: 8, label: '租金' },
+  { value: 9, label: '押金' },
+] as const
+
+/** The latest day the period calendar offers. */
+export const LAST_DAY = new Date(2050, 11, 31)
+
+const BILL_HOUSE = '/src/pages/account/billHouse'
+
+/** "幸福小区3栋1单元101号": how the form names the chosen house. */
+export const houseName = (h: RuleHouse) =>
+  `${text(h.communityName)}${text(h.buildingNumName)}栋${text(h.unitName)}单元${text(h.roomNumber)}号`
+
+/** The bill-generation form "账单生成": a rule for one house, sent to generate its bills. */
+export function useRuleForm() {
+  const form = reactive<BillRule>({
+    name: '',
+    expenseId: '',
+    chargeType: null,
+    expenseName: '',
+    orgName: '',
+    intro: '',
+    sex: '',
+    endtime: null,
+    violateStatus: 0,
+    scope: 6,
+    startTime: '',
+    endTime: '',
+    violateRatio: null,
+    dateFlag: '1',
+    flag: '1',
+    day: '',
+    companyName: null,
+  })
+  /** The houses of the rule: the one chosen in the picker. */
+  const rightTableData = ref<RuleHouse[]>([])
+
+  // ---- charge item
+
+  const items = ref<ProjectOption[]>([])
+  const itemOptions = computed<SelectOption[]>(() => items.value.map((i) => ({ value: i.id, label: text(i.name) })))
+  const showItems = ref(false)
+
+  async function loadItems() {
+    const reply = await attempt(accountApi.findByProjectList())
+    if (reply) items.value = rowsOf<ProjectOption>(reply)
+  }
+
+  function chooseItem(option: SelectOption) {
+    form.expenseId = option.value
+    form.expenseName = option.label
+    form.chargeType = items.value.find((i) => String(i.id) === String(option.value))?.chargeType ?? null
+  }
+
+  // ---- scope and organisation
+
+  const orgs = ref<BillingOrg[]>([])
+  const orgOptions = computed<SelectOption[]>(() =>
+    orgs.value.map((o) => ({ value: o.collectionOrg, label: text(o.collectionOrgName) })),
+  )
+  const showOrgs = ref(false)
+  // only the list of the scope chosen last may replace the options and clear the choice
+  const latestOrgs = latestOnly()
+
+  async function changeOrg() {
+    const scope = form.scope
+    let reply
+    try {
+      reply = await latestOrgs(scope === 6 ? accountApi.companyName({ scope }) : accountApi.billingRange({ scope }))
+    } catch {
+      return // the request function has said why; the choice and its options stay
+    }
+    form.orgId = ''
+    form.companyName = null
+    orgs.value = rowsOf<BillingOrg>(reply)
+  }
+
+  function chooseScope(scope: Scope) {
+    form.scope = scope
+    void changeOrg()
+  }
+
+  function openOrgs() {
+    if (form.chargeType === null) return showToast('请选择收费项目')
+    showOrgs.value = true
+  }
+
+  function chooseOrg(option: SelectOption) {
+    form.companyName = option.label
+    form.orgId = option.value
+  }
+
+  // ---- house
+
+  function showHouseHandel() {
+    if (form.chargeType === null) return showToast('请选择收费项目')
+    if (form.companyName === null) return showToast('请选择账单机构')
+    const data =
+      form.scope === 6
+        ? { scope: form.scope, chargeType: form.chargeType, companyName: form.companyName }
+        : { scope: form.scope, chargeType: form.chargeType, orgId: form.orgId }
+    void navigateTo(pageUrl(BILL_HOUSE, { data: JSON.stringify(data) }))
+  }
+
+  /** The picker's hand-back. */
+  function getHouseInfo(house: RuleHouse) {
+    rightTableData.value = [house]
+    form.houseId = house.houseId
+    form.houseName = houseName(house)
+  }
+
+  // ---- period
+
+  const calendarFor = ref<'startTime' | 'endTime' | null>(null)
+  const firstDay = new Date(now().getFullYear() - 5, 0, 1)
+
+  function openCalendar(field: 'startTime' | 'endTime') {
+    calendarFor.value = field
+  }
+
+  function chooseDay(date: Date) {
+    if (calendarFor.value) form[calendarFor.value] = formatDate(date, 'yyyy-MM-dd')
+    calendarFor.value = null
+  }
+
+  // ---- submit
+
+  const saving = useBusy()
+
+  function saveHttp() {
+    if (saving.busy.value) return
+    const ok = runChecks([
+      { fails: () => !form.name.trim(), message: '请输入记录名称', duration: 1000 },
+      { fails: () => form.scope !== 6 && !form.orgId, message: '请选择机构', duration: 1000 },
+      { fails: () => form.scope === 6 && !form.companyName, message: '请选择机构', duration: 1000 },
+      { fails: () => !form.startTime, message: '请选择账单开始时间', duration: 1000 },
+      { fails: () => !form.endTime, message: '请选择账单结束时间', duration: 1000 },
+      { fails: () => form.chargeType === null || form.chargeType === '', message: '请选择收费项目', duration: 1000 },
+      { fails: () => !String(form.day).trim(), message: '请输入缴费截止天数', duration: 1000 },
+      { fails: () => !rightTableData.value.length, message: '请选择房源', duration: 1000 },
+    ])
+    if (!ok) return
+    const rule: BillRule = { ...form, name: form.name.trim() }
+    void saving.run(async ({ hold }) => {
+      const res = await accountApi.createBill({ houseExpenseBillRuleVO: rule, houseExpenseRuleRefVOS: [...rightTableData.value] })
+      if (!isOk(res)) return
+      ui.toast({ title: '生成成功', icon: 'success' })
+      hold(1500, () => navigateBack())
+    })
+  }
+
+  onLoad(() => {
+    void loadItems()
+    void changeOrg()
+  })
+
+  return {
+    form,
+    rightTableData,
+    itemOptions,
+    showItems,
+    chooseItem,
+    orgOptions,
+    showOrgs,
+    openOrgs,
+    chooseOrg,
+    chooseScope,
+    showHouseHandel,
+    getHouseInfo,
+    calendarFor,
+    firstDay,
+    openCalendar,
+    chooseDay,
+    saving: saving.pending,
+    saveHttp,
+  }
+}

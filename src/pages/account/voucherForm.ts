@@ -1,0 +1,134 @@
+import { computed, ref } from 'vue'
+import { mainApi } from '@/backend/mainApi'
+import { addVoucher, uploadVoucherPhoto } from '@/backend/direct'
+import { attempt, isOk, recordOf, rowsOf } from '@/backend/reply'
+import type { CommunityHouse, Id, NewVoucher, UnitAccount } from '@/backend/types'
+import { later, navigateBack, navigateTo, onShow, pageUrl, readJsonQuery } from '@/platform/runtime'
+import { ui } from '@/platform/ui'
+import { useUserStore } from '@/shell/store'
+import { parseYuan } from '@/components/common/money'
+import { runChecks } from '@/components/common/formChecks'
+import { useBusy } from '@/components/common/useBusy'
+import { usePhotoUploads } from '@/components/common/usePhotoUploads'
+import type { SelectOption } from '@/components/common/selectOption'
+import { refusedToast } from '@/components/billing/replies'
+import { text } from '@/components/billing/billingText'
+
+/** The account that received the payment: a unit's, or a house's. */
+export type VoucherAccount = { kind: 'unit'; depId: Id; label: string } | { kind: 'house'; house: CommunityHouse; label: string }
+
+const HOUSE_SEARCH = '/src/pages/account/searchHouse'
+
+export const houseLabel = (h: CommunityHouse) =>
+  `${text(h.residenceCommunityName)} ${text(h.buildingNumName)}栋 ${text(h.unitName)}单元 ${text(h.roomNumber)}房`
+
+/** The new payment voucher form "新增缴费凭证". */
+export function useVoucherForm() {
+  const user = useUserStore()
+
+  const accoutInfo = ref<VoucherAccount | null>(null)
+  const accountLabel = computed(() => accoutInfo.value?.label ?? '选择账户')
+  const operateMoney = ref('')
+  const voucherNumber = ref('')
+
+  // ---- the account
+
+  const units = ref<SelectOption[]>([])
+  const showChoice = ref(false)
+  const showUnits = ref(false)
+
+  async function loadUnits() {
+    const reply = await attempt(
+      mainApi.getDepRemainingList({ pageNumber: 0, pageSize: 999, depName: '', orgId: user.userInfo.orgId ?? '' }),
+    )
+    if (!reply) return
+    if (!isOk(reply)) return refusedToast(reply)
+    units.value = rowsOf<UnitAccount>(recordOf(reply), 'data').map((u) => ({ value: u.depId ?? '', label: text(u.depName) }))
+  }
+
+  function chooseUnits() {
+    showChoice.value = false
+    showUnits.value = true
+  }
+
+  function chooseUnit(option: SelectOption) {
+    accoutInfo.value = { kind: 'unit', depId: option.value, label: option.label }
+  }
+
+  function chooseHouse() {
+    showChoice.value = false
+    void navigateTo(pageUrl(HOUSE_SEARCH, { from: '缴费凭证' }))
+  }
+
+  /** The house search's hand-back: the house record as JSON text. */
+  function getHouseInfo(json: string) {
+    const house = readJsonQuery<CommunityHouse>(json)
+    if (!house) return
+    accoutInfo.value = { kind: 'house', house, label: houseLabel(house) }
+  }
+
+  // ---- photos: each keeps its own key, so a removal deletes that photo's file
+
+  const uploads = usePhotoUploads({ upload: uploadVoucherPhoto, deleteKey: (fileKey) => mainApi.delFile({ fileKey }) })
+
+  // ---- submit: at most once a second, and never again while one is on its way or about to leave
+
+  let throttled = false
+  const sending = useBusy({ silent: true })
+
+  function payload(account: VoucherAccount, money: number): NewVoucher {
+    const unit = account.kind === 'unit'
+    return {
+      depRemainingId: unit ? account.depId : '',
+      houseId: unit ? '' : (account.house.id ?? ''),
+      accountType: unit ? 1 : 0,
+      orgId: user.userInfo.orgId ?? '',
+      paymentVoucher: [...uploads.keys.value],
+      operateMoney: money,
+      voucherNumber: voucherNumber.value === '' ? null : voucherNumber.value,
+    }
+  }
+
+  function submit() {
+    if (throttled) return
+    throttled = true
+    later(1000, () => void (throttled = false))
+    if (sending.busy.value || uploads.uploading.value) return
+    const money = parseYuan(operateMoney.value)
+    const account = accoutInfo.value
+    const ok = runChecks([
+      { fails: () => !account, message: '请选择账户', kind: 'error' },
+      { fails: () => money === null, message: '请输入缴费金额', kind: 'error' },
+    ])
+    if (!ok || !account || money === null) return
+    const body = payload(account, money)
+    void sending.run(async ({ hold }) => {
+      const outcome = await addVoucher(body)
+      if (outcome.ok) {
+        ui.toast({ title: '新增成功', icon: 'success' })
+        hold(1000, () => navigateBack())
+      } else if (outcome.msg) {
+        ui.toast({ title: outcome.msg, icon: 'error' })
+      }
+    })
+  }
+
+  onShow(() => void loadUnits())
+
+  return {
+    accoutInfo,
+    accountLabel,
+    operateMoney,
+    voucherNumber,
+    units,
+    showChoice,
+    showUnits,
+    chooseUnits,
+    chooseUnit,
+    chooseHouse,
+    getHouseInfo,
+    uploads,
+    loading: computed(() => uploads.uploading.value || sending.pending.value),
+    submit,
+  }
+}

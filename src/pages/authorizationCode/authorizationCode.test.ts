@@ -1,0 +1,230 @@
+import { describe, it, expect, vi, afterEach } from 'vitest'
+import { openPage, type TestApp } from '@/testing/openPage'
+import { reply } from '@/testing/fakeBackend'
+import { holdReplies } from '@/components/common/pageTestkit'
+
+const PAGE = 'src/pages/authorizationCode/authorizationCode'
+const FIND = '/api/lockApp/findAuthPwd'
+const AUTH = '/api/lockApp/authPwd'
+const DELETE = '/api/lockApp/deletePwdAuth'
+const CODES = ['SMARTLOCK_LIST_SET_DIYPASSWORD', 'SMARTLOCK_LIST_SET_NODIYPASSWORD']
+const FROM_HOUSE = { lockId: 'L7', lockAuthId: 'A1', houseId: '1001', mechineStatus: '1' }
+
+async function open(stored: unknown = null, query: Record<string, string> = FROM_HOUSE, codes = CODES) {
+  return openPage(PAGE, query, {
+    storage: { token: 'tk', codes },
+    before: (t) => t.backend.on('GET', FIND, reply.ok(stored)).on('GET', AUTH, reply.ok(null)).on('GET', DELETE, reply.ok(null)),
+  })
+}
+
+const card = (t: TestApp, which: 'custom' | 'auth') => t.page().find(`[data-card="${which}"]`)
+const boxes = (t: TestApp) => card(t, 'custom').findAll('.van-password-input__item').map((b) => b.text()).join('')
+const stateOf = (t: TestApp, which: 'custom' | 'auth') => (card(t, which).find('.pwd-auth__state').element.textContent ?? '').trim()
+const isOpen = (t: TestApp, cls: string) => (t.page().find(`.${cls}`).element as HTMLElement).style.display !== 'none'
+
+/** Presses keys of the number keyboard as a finger does. */
+async function press(t: TestApp, digits: string) {
+  for (const d of digits) {
+    const key = [...document.querySelectorAll('.van-number-keyboard .van-key')].find((k) => k.textContent?.trim() === d)
+    if (!key) throw new Error(`no key ${d}`)
+    for (const type of ['touchstart', 'touchend']) {
+      const e = new Event(type, { bubbles: true, cancelable: true })
+      Object.defineProperty(e, 'touches', { value: [{ clientX: 0, clientY: 0 }] })
+      key.dispatchEvent(e)
+    }
+    await t.flush()
+  }
+}
+
+/** Touches the dialog's digit boxes, which opens the keyboard. */
+async function touchDigits(t: TestApp) {
+  const e = new Event('touchstart', { bubbles: true })
+  Object.defineProperty(e, 'touches', { value: [{ clientX: 0, clientY: 0 }] })
+  t.page().find('.pwd-auth__custom-dialog .van-password-input__security').element.dispatchEvent(e)
+  await t.flush()
+}
+
+async function chooseValidity(t: TestApp, dialog: string, label: string) {
+  const radio = t.page().findAll(`.${dialog} .van-radio`).find((r) => r.text() === label)
+  await radio!.trigger('click')
+  await t.flush()
+}
+
+afterEach(() => vi.useRealTimers())
+
+describe('password authorisation: what it shows', () => {
+  it('with nothing stored: six hyphens and neither password set', async () => {
+    const t = await open()
+    expect(t.backend.sent(FIND).map((r) => r.query)).toEqual([{ lockAuthId: 'A1' }])
+    expect(boxes(t)).toBe('------')
+    expect(stateOf(t, 'custom')).toBe('暂未设置自定义密码')
+    expect(stateOf(t, 'auth')).toBe('暂未授权密码')
+  })
+
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ['a custom password of days', { type: 1, authType: 2, days: 5, password: '123456' }, 'custom', '自定义密码已生效剩余 5 天'],
+    ['a custom password with 0 uses left', { type: 1, authType: 3, days: 4, times: 0, password: '654321' }, 'custom', '自定义密码已生效剩余 0 次'],
+    ['a permanent custom password', { type: 1, authType: 1, password: '111111' }, 'custom', '自定义密码已生效永久'],
+    ['an authorisation password with 0 days left', { type: 2, authType: 2, days: 0 }, 'auth', '授权密码已生效剩余  天'],
+    ['an authorisation password of uses', { type: 2, authType: 3, days: 0, times: 8 }, 'auth', '授权密码已生效剩余 8 次'],
+  ])('%s', async (_, stored, which, text) => {
+    const t = await open(stored)
+    expect(stateOf(t, which as 'custom' | 'auth')).toBe(text)
+    if (stored.password) expect(boxes(t)).toBe(stored.password)
+  })
+
+  it('shows only the buttons whose codes are held; the delete icon always', async () => {
+    const t = await open(null, FROM_HOUSE, ['SMARTLOCK_LIST_SET_NODIYPASSWORD'])
+    expect(t.page().find('.pwd-auth__custom').exists()).toBe(false)
+    expect(t.page().find('.pwd-auth__auth').exists()).toBe(true)
+    expect(t.page().find('.pwd-auth__delete').exists()).toBe(true)
+  })
+})
+
+describe('password authorisation: custom password', () => {
+  it('keeps the dialog open and asks for six digits while fewer are typed', async () => {
+    const t = await open()
+    await t.tap('.pwd-auth__custom')
+    await touchDigits(t)
+    await press(t, '123')
+    await t.tap('.pwd-auth__custom-dialog .van-dialog__confirm')
+    expect(t.ui.lastToast()).toEqual({ title: '请输入6位数的密码', icon: 'none', duration: 1000 })
+    expect(isOpen(t, 'pwd-auth__custom-dialog')).toBe(true)
+    expect(t.backend.sent(AUTH)).toHaveLength(0)
+  })
+
+  it('sends six typed digits with the chosen validity, then opens the house lock screen again 1000 ms after the toast', async () => {
+    vi.useFakeTimers()
+    const t = await open()
+    await t.tap('.pwd-auth__custom')
+    await touchDigits(t)
+    await press(t, '246810')
+    expect(boxes(t)).toBe('246810')
+    await chooseValidity(t, 'pwd-auth__custom-dialog', '次数')
+    expect(stateOf(t, 'custom')).toBe('自定义密码已生效剩余  次')
+    await t.type('.pwd-auth__custom-dialog [data-count="times"]', '3')
+    await t.tap('.pwd-auth__custom-dialog .van-dialog__confirm')
+    expect(t.backend.last(AUTH)?.query).toEqual({ lockAuthId: 'A1', lockId: 'L7', type: '1', password: '246810', authType: '3', value: '3' })
+    expect(t.ui.lastToast()).toEqual({ title: '授权成功', icon: 'none', duration: 1500 })
+    await vi.advanceTimersByTimeAsync(999)
+    expect(t.navigations).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    await t.flush()
+    expect(t.navigations).toEqual([{ kind: 'redirectTo', url: '/src/pages/smartLock/smartLock?houseId=1001&mechineStatus=1' }])
+  })
+
+  it('confirming a stored custom password untouched sends it again with the validity it shows', async () => {
+    const t = await open({ type: 1, authType: 2, days: 5, password: '123456' })
+    await t.tap('.pwd-auth__custom')
+    expect(t.page().find('.pwd-auth__custom-dialog .van-radio__icon--checked').exists()).toBe(true)
+    await t.tap('.pwd-auth__custom-dialog .van-dialog__confirm')
+    expect(t.backend.last(AUTH)?.query).toEqual({ lockAuthId: 'A1', lockId: 'L7', type: '1', password: '123456', authType: '2', value: '5' })
+  })
+
+  it('"取消" shows no custom password until the page shows again', async () => {
+    const t = await open({ type: 1, authType: 1, password: '123456' })
+    await t.tap('.pwd-auth__custom')
+    await t.tap('.pwd-auth__custom-dialog .van-dialog__cancel')
+    expect(boxes(t)).toBe('------')
+    expect(stateOf(t, 'custom')).toBe('暂未设置自定义密码')
+    await t.navigateTo('/src/pages/smartlockDetail/smartlockDetail')
+    await t.back()
+    expect(boxes(t)).toBe('123456')
+  })
+
+  it('sends nothing more while an authorisation is on its way; a refusal leaves the page open', async () => {
+    const t = await open({ type: 1, authType: 1, password: '123456' })
+    const held = holdReplies(t, (url) => url.includes(AUTH))
+    await t.tap('.pwd-auth__custom')
+    await t.tap('.pwd-auth__custom-dialog .van-dialog__confirm')
+    await t.tap('.pwd-auth__custom')
+    await t.tap('.pwd-auth__custom-dialog .van-dialog__confirm')
+    expect(held.held).toBe(1)
+    t.backend.on('GET', AUTH, reply.fail('密码过于简单'))
+    held.releaseAll()
+    await t.flush()
+    expect(t.ui.lastToast()?.title).toBe('密码过于简单')
+    expect(isOpen(t, 'pwd-auth__custom-dialog')).toBe(false)
+    expect(t.topPath()).toBe(PAGE)
+    expect(t.navigations).toEqual([])
+  })
+})
+
+describe('password authorisation: authorisation password and deletion', () => {
+  it.each<[string, string | null, string, Record<string, string>]>([
+    ['no choice: type 1 and the loaded count', null, '', { authType: '1', value: '4' }],
+    ['"时间期限" with an empty count', '时间期限', '', { authType: '2', value: '' }],
+    ['"时间期限" with 30 days', '时间期限', '30', { authType: '2', value: '30' }],
+  ])('sends %s', async (_, label, count, sent) => {
+    const t = await open({ type: 2, authType: 3, times: 4 })
+    await t.tap('.pwd-auth__auth')
+    expect(t.page().find('.pwd-auth__auth-dialog').text()).toContain('授权后密码通过短信发送到手机')
+    expect(t.page().find('.pwd-auth__auth-dialog .van-radio__icon--checked').exists()).toBe(false)
+    if (label) {
+      await chooseValidity(t, 'pwd-auth__auth-dialog', label)
+      expect(stateOf(t, 'auth')).toBe('授权密码已生效剩余  天')
+      if (count) await t.type('.pwd-auth__auth-dialog [data-count="days"]', count)
+    }
+    await t.tap('.pwd-auth__auth-dialog .van-dialog__confirm')
+    expect(t.backend.last(AUTH)?.query).toEqual({ lockAuthId: 'A1', lockId: 'L7', type: '2', ...sent })
+  })
+
+  it('"取消" of the authorisation-password dialog empties its card', async () => {
+    const t = await open({ type: 2, authType: 1 })
+    await t.tap('.pwd-auth__auth')
+    await t.tap('.pwd-auth__auth-dialog .van-dialog__cancel')
+    expect(stateOf(t, 'auth')).toBe('暂未授权密码')
+  })
+
+  it('deleting empties both cards at once; a failed deletion leaves them empty and the page open', async () => {
+    const t = await open({ type: 1, authType: 1, password: '123456' })
+    t.backend.on('GET', DELETE, reply.fail('删除失败'))
+    await t.tap('.pwd-auth__delete')
+    expect(t.page().find('.pwd-auth__remove-dialog').text()).toContain('是否确定删除？删除后数据清空，可重新授权')
+    await t.tap('.pwd-auth__remove-dialog .van-dialog__confirm')
+    expect(t.backend.last(DELETE)?.query).toEqual({ lockAuthId: 'A1', lockId: 'L7' })
+    expect(stateOf(t, 'custom')).toBe('暂未设置自定义密码')
+    expect(stateOf(t, 'auth')).toBe('暂未授权密码')
+    expect(t.ui.lastToast()?.title).toBe('删除失败')
+    expect(t.navigations).toEqual([])
+  })
+
+  it('opened from the personal lock screen, a success goes straight back', async () => {
+    const t = await openPage('src/pages/smartLockPersonal/smartLockPersonal', {}, { storage: { token: 'tk', codes: CODES } })
+    t.backend.on('GET', FIND, reply.ok(null)).on('GET', DELETE, reply.ok(null))
+    await t.navigateTo('/' + PAGE + '?lockId=L7&lockAuthId=A1&houseId=&mechineStatus=&url=1')
+    await t.tap('.pwd-auth__delete')
+    await t.tap('.pwd-auth__remove-dialog .van-dialog__confirm')
+    expect(t.ui.lastToast()).toEqual({ title: '授权密码删除成功', icon: 'none', duration: 1500 })
+    expect(t.stack()).toEqual(['src/pages/smartLockPersonal/smartLockPersonal'])
+  })
+
+  it('opened from the house lock screen, that screen stays beneath the one opened again', async () => {
+    vi.useFakeTimers()
+    const t = await openPage('src/pages/smartLock/smartLock', { houseId: '1001', mechineStatus: '1' }, { storage: { token: 'tk', codes: CODES } })
+    t.backend.on('GET', FIND, reply.ok(null)).on('GET', DELETE, reply.ok(null))
+    await t.navigateTo('/' + PAGE + '?' + new URLSearchParams(FROM_HOUSE).toString())
+    await t.tap('.pwd-auth__delete')
+    await t.tap('.pwd-auth__remove-dialog .van-dialog__confirm')
+    await vi.advanceTimersByTimeAsync(1000)
+    await t.flush()
+    expect(t.stack()).toEqual(['src/pages/smartLock/smartLock', 'src/pages/smartLock/smartLock'])
+  })
+})
+
+describe('password authorisation: secrets', () => {
+  it('never writes a door password to the console', async () => {
+    const spies = (['log', 'warn', 'error', 'info', 'debug'] as const).map((m) => vi.spyOn(console, m).mockImplementation(() => undefined))
+    const t = await open({ type: 1, authType: 1, password: '918273' })
+    t.backend.on('GET', AUTH, reply.fail('拒绝'))
+    await t.tap('.pwd-auth__custom')
+    await t.tap('.pwd-auth__custom-dialog .van-dialog__confirm')
+    t.backend.on('GET', AUTH, reply.networkError)
+    await t.tap('.pwd-auth__custom')
+    await t.tap('.pwd-auth__custom-dialog .van-dialog__confirm')
+    const written = spies.flatMap((s) => s.mock.calls).map((c) => JSON.stringify(c)).join('\n')
+    expect(written).not.toContain('918273')
+    expect(t.ui.lastToast()?.title).toBe('网络错误')
+    spies.forEach((s) => s.mockRestore())
+  })
+})

@@ -1,0 +1,172 @@
+import { reactive, ref, watch } from 'vue'
+import { mainApi } from '@/backend/mainApi'
+import { recordOf } from '@/backend/reply'
+import type { AuthPwdInfo } from '@/backend/types/lock'
+import { later, navigateBack, onLoad, onShow, redirectTo } from '@/platform/runtime'
+import { ui } from '@/platform/ui'
+import { showToast } from '@/shell/helpers'
+import { useBusy } from '@/components/common/useBusy'
+import { validityKindOf, validityLabel, VALIDITY_LABELS, type ValidityKind } from '@/components/common/validity'
+import { isCode, queryText, shown } from '@/components/locks/lockFields'
+import { lockLinks } from '@/components/locks/lockRoutes'
+
+/** Six hyphens: no custom password. */
+export const NO_DIGITS = '------'
+/** How long the success toast stands before the house lock screen opens again. */
+const BACK_DELAY = 1000
+
+/** What a card says of a validity: "永久", or what is left of days or uses. */
+export function validityText(label: string, count: string): string {
+  if (label === VALIDITY_LABELS[2]) return `剩余 ${count} 天`
+  if (label === VALIDITY_LABELS[3]) return `剩余 ${count} 次`
+  return label
+}
+
+const isSet = (v: unknown) => v !== undefined && v !== null
+
+/** The password authorisation of one person on one lock: a custom password or one sent by SMS, with its validity. */
+export function usePasswordAuth() {
+  const query = reactive({ lockAuthId: '', lockId: '', houseId: '', mechineStatus: '', url: '' })
+  const customDigits = ref(NO_DIGITS)
+  const customLabel = ref('')
+  const customCount = ref('')
+  const authLabel = ref('')
+  const authCount = ref('')
+  /** The validity each dialog shows and sends: the custom one starts at the stored one, the other at none. */
+  const customKind = ref<ValidityKind | null>(null)
+  const authKind = ref<ValidityKind | null>(null)
+  /** The digits typed in the custom-password dialog; all six become the custom digits. */
+  const typed = ref('')
+  const dialogs = reactive({ custom: false, auth: false, remove: false, keyboard: false })
+  const { run } = useBusy()
+
+  watch(typed, (v) => {
+    if (v.length === 6) customDigits.value = v
+  })
+
+  onLoad((q) => {
+    query.lockAuthId = queryText(q.lockAuthId)
+    query.lockId = queryText(q.lockId)
+    query.houseId = queryText(q.houseId)
+    query.mechineStatus = queryText(q.mechineStatus)
+    query.url = queryText(q.url)
+  })
+  onShow(() => void load())
+
+  async function load() {
+    let reply
+    try {
+      reply = await mainApi.findAuthPwd({ lockAuthId: query.lockAuthId })
+    } catch {
+      return
+    }
+    const auth = recordOf<AuthPwdInfo>(reply)
+    if (!auth) return
+    if (isCode(auth.type, 1)) {
+      if (isSet(auth.days)) customCount.value = String(auth.days)
+      if (isSet(auth.times)) customCount.value = String(auth.times)
+      customLabel.value = validityLabel(auth.authType)
+      customKind.value = validityKindOf(customLabel.value)
+      customDigits.value = shown(auth.password) || NO_DIGITS
+    } else if (isCode(auth.type, 2)) {
+      if (auth.days && Number(auth.days) !== 0) authCount.value = String(auth.days)
+      if (auth.times && Number(auth.times) !== 0) authCount.value = String(auth.times)
+      authLabel.value = validityLabel(auth.authType)
+    }
+  }
+
+  function leave(hold: (ms: number) => void) {
+    if (query.url === '1') {
+      void navigateBack()
+      return
+    }
+    hold(BACK_DELAY)
+    later(BACK_DELAY, () => void redirectTo(lockLinks.houseLockAgain({ houseId: query.houseId, mechineStatus: query.mechineStatus })))
+  }
+
+  function send(call: () => Promise<unknown>, success: string) {
+    return run(async ({ hold }) => {
+      await call()
+      ui.toast({ title: success, icon: 'none', duration: 1500 })
+      leave(hold)
+    })
+  }
+
+  function openCustom() {
+    typed.value = ''
+    dialogs.custom = true
+  }
+
+  /** True while the custom digits are not six: the dialog then stays open. */
+  const customIncomplete = () => customDigits.value === NO_DIGITS || customDigits.value.length !== 6
+
+  function confirmCustom() {
+    dialogs.keyboard = false
+    if (customIncomplete()) {
+      showToast('请输入6位数的密码')
+      return
+    }
+    void send(
+      () =>
+        mainApi.authPwd({
+          lockAuthId: query.lockAuthId,
+          lockId: query.lockId,
+          type: 1,
+          password: customDigits.value,
+          authType: customKind.value ?? 1,
+          value: customCount.value,
+        }),
+      '授权成功',
+    )
+  }
+
+  function cancelCustom() {
+    dialogs.keyboard = false
+    customDigits.value = NO_DIGITS
+    customLabel.value = ''
+    customCount.value = ''
+    customKind.value = null
+  }
+
+  function confirmAuth() {
+    void send(
+      () => mainApi.authPwd({ lockAuthId: query.lockAuthId, lockId: query.lockId, type: 2, authType: authKind.value ?? 1, value: authCount.value }),
+      '授权成功',
+    )
+  }
+
+  function cancelAuth() {
+    authLabel.value = ''
+    authCount.value = ''
+    authKind.value = null
+  }
+
+  function confirmRemove() {
+    customLabel.value = ''
+    customCount.value = ''
+    authLabel.value = ''
+    authCount.value = ''
+    customKind.value = null
+    authKind.value = null
+    void send(() => mainApi.deletePwdAuth({ lockAuthId: query.lockAuthId, lockId: query.lockId }), '授权密码删除成功')
+  }
+
+  return {
+    customDigits,
+    customLabel,
+    customCount,
+    authLabel,
+    authCount,
+    customKind,
+    authKind,
+    typed,
+    dialogs,
+    openCustom,
+    customIncomplete,
+    confirmCustom,
+    cancelCustom,
+    confirmAuth,
+    cancelAuth,
+    confirmRemove,
+  }
+}

@@ -1,0 +1,53 @@
+import { ref } from 'vue'
+import { mainApi } from '@/backend/mainApi'
+import { isOk, recordOf, rowsOf } from '@/backend/reply'
+import type { Paged } from '@/backend/types'
+import type { LockInfo } from '@/backend/types/lock'
+import { navigateTo } from '@/platform/runtime'
+import { ui } from '@/platform/ui'
+import { usePagedList } from '@/components/common/usePagedList'
+import { shown } from '@/components/locks/lockFields'
+import { lockLinks } from '@/components/locks/lockRoutes'
+
+export const LOCK_TABS = ['单位', '个人'] as const
+
+/** The locks the user administers, unit locks and personal locks in two tabs. */
+export function useLockList() {
+  /** 0 unit locks, 1 personal locks. */
+  const currentIndex = ref<0 | 1>(0)
+  /** The search field's text; every request, a further page too, carries what stands in it. */
+  const search = ref('')
+
+  const list = usePagedList<LockInfo, Paged<LockInfo>>({
+    end: 'totalVsShown',
+    pageSize: 10,
+    endToast: '没有更多数据了',
+    endToastDuration: 1500,
+    fetch: (page) => mainApi.getLockList({ pageNumber: page, pageSize: 10, search: search.value, bindType: currentIndex.value === 0 ? 1 : 2 }),
+    read: (reply) => {
+      if (!isOk(reply)) {
+        if (reply.msg) ui.toast({ title: shown(reply.msg), icon: 'none', duration: 1500 })
+        return null
+      }
+      const page = recordOf<{ total?: number }>(reply)
+      return { rows: rowsOf<LockInfo>(page, 'data'), total: Number(page?.total) || 0 }
+    },
+  })
+
+  function chooseTab(index: 0 | 1) {
+    currentIndex.value = index
+    void list.reload({ clear: true })
+  }
+
+  function onSearch() {
+    void list.reload({ clear: true })
+  }
+
+  function open(lock: LockInfo) {
+    const keys = { mechineStatus: lock.mechineStatus, houseId: lock.houseId, brandId: lock.brandId, mac: lock.mac, type: lock.orgFlag }
+    if (currentIndex.value === 0) void navigateTo(lockLinks.houseLock(keys))
+    else void navigateTo(lockLinks.personalLock({ ...keys, lockId: lock.lockId, personFlag: lock.isPersonPermission }))
+  }
+
+  return { currentIndex, search, list, chooseTab, onSearch, open }
+}
