@@ -70,6 +70,17 @@ export const OPENING_CALLS = {
     ['GET', '/api/communityHouse/pageslist'],
     ['GET', '/api/community/findHouseType'],
   ],
+  // lock screens
+  'src/pagesB/smartLockList/smartLockList': [['GET', '/api/lockManager/lockList']],
+  'src/pages/smartLock/smartLock': [['GET', '/api/lockApp/lockAuth']],
+  'src/pages/authorizationCode/authorizationCode': [['GET', '/api/lockApp/findAuthPwd']],
+  'src/pages/authorizationCPU/authorizationCPU': [
+    // the lock cloud token of the MAC handed over (none from the sample screen)
+    ['GET', '/api/device/lock/zrq/token/*'],
+    ['GET', '/api/lockApp/findBle'],
+  ],
+  'src/pages/CPUinput/CPUinput': [['GET', '/api/lockApp/findAuthCard']],
+  'src/pages/thawandfreezeRecord/thawandfreezeRecord': [['GET', '/api/lockApp/frozenOrUnfrozenLog']],
   // Serviced apartments
   'src/pagesB/apartment/apartmentList': [
     ['GET', '/api/appCommunity/findCommunity'],

@@ -5,11 +5,49 @@ import type { Coded, DateText, Id, Num, Paging, Rec } from './common'
 /** 0 待处理, 1 待维修, 2 维修中, 3 待缴费, 4 已完成. */
 export type RepairStatus = 0 | 1 | 2 | 3 | 4
 
+/** A photo of a repair report: the file key (or address) of the uploaded picture. */
+export interface RepairPhoto {
+  imgPath: string
+}
+
+/** A photo of a complaint or suggestion. */
+export interface ComplainPhoto {
+  picPath: string
+}
+
+/**
+ * A repair order as the list serves it. The role flags are 1 when the signed-in user is the
+ * reporter (`operatorFlag`), acts for the property company (`propertyFlag`) or is the worker
+ * (`serviceFlag`); the detail reads the same role as `flag` (1, 2, 3).
+ */
 export interface RepairsRecord {
   id: Id
-  status: RepairStatus
-  /** 1 私有房产, 2 公共区域. */
-  type?: number
+  status: Coded<RepairStatus>
+  statusName?: string
+  /** 1 私有房产报修, 2 公共区域报修. */
+  serviceType?: Coded<1 | 2>
+  serviceTypeName?: string
+  houseId?: Id
+  communityId?: Id
+  communityName?: string
+  buildingNumName?: string
+  unitName?: string
+  roomNumber?: string
+  operatorName?: string
+  operatorMobile?: string
+  repairsTime?: string
+  createTime?: string
+  serviceUserId?: Id | null
+  serviceUserName?: string | null
+  content?: string
+  estateRepairsContentImgList?: RepairPhoto[] | null
+  paymentTime?: string | null
+  /** 0 not evaluated, 1 evaluated. */
+  reviewStatus?: Coded<0 | 1>
+  flag?: Coded<1 | 2 | 3>
+  operatorFlag?: Coded<0 | 1>
+  propertyFlag?: Coded<0 | 1>
+  serviceFlag?: Coded<0 | 1>
 }
 
 export interface PeriodFilter {
@@ -30,13 +68,25 @@ export interface RepairsCounters {
   completedTotal: number
 }
 
+/** A house a repair or a complaint is reported for: one of the user's own, or one found by its place. */
 export interface RepairHouse {
   houseId: Id
-  communityName: string
-  buildingNumName: string
-  unitName: string
-  roomNumber: string
+  /** The organisation that manages the house (sent as a complaint's "orgId"). */
+  housePropertyId?: Id
+  ownerName?: string
+  ownerMobile?: string
+  address?: string
+  houseType?: Id
+  communityId?: Id
+  buildingNum?: Id
+  unit?: Id
+  floor?: Id
+  roomNumber?: string
+  communityName?: string
+  buildingNumName?: string
+  unitName?: string
 }
+export type ReportHouse = RepairHouse
 
 export interface PlaceReq {
   residenceCommunityId: Id
@@ -45,9 +95,51 @@ export interface PlaceReq {
   roomNumber: string
 }
 
+/** A charge item of an estate's catalogue of repair charges; amounts in yuan. */
+export interface RepairCostItem {
+  id: Id
+  communityId?: Id
+  type?: Id
+  typeName?: string
+  repairItem?: string
+  materialsCost?: Num
+  model?: string | null
+  serviceCost?: Num
+  operatorId?: Id
+  operatorTime?: string
+}
+
 export interface RepairCostGroup {
   typeName?: string
-  items?: Rec[]
+  items?: RepairCostItem[]
+}
+
+/** One cost row of an order: its charge item in `estateRepairsCostVO`. */
+export interface RepairCostRow {
+  estateRepairsCostVO?: Partial<RepairCostItem> | null
+}
+
+/** A report as the form sends it (the house fields copied from the chosen house). */
+export interface RepairReport {
+  houseType: Id
+  houseId: Id
+  communityId: Id
+  buildingNum: Id
+  unit: Id
+  roomNumber: string
+  floor: Id
+  ownerName: string
+  ownerMobile: string
+  serviceType: 1 | 2
+  content: string
+  estateRepairsContentImgList: RepairPhoto[]
+}
+
+export interface RepairEvaluation {
+  repairsId: Id
+  /** Stars, 1 to 5. */
+  level: number
+  content: string
 }
 
 export interface ServiceWorker {
@@ -59,8 +151,30 @@ export interface ServiceWorker {
 /** 1 a complaint, 2 a suggestion; status 0 pending, 1 handled. */
 export interface ComplainSuggest {
   id: Id
-  type: number
-  status: number
+  type?: Coded<1 | 2>
+  typeName?: string
+  status: Coded<0 | 1>
+  userName?: string
+  mobile?: string
+  createTime?: string
+  content?: string
+  replyCount?: number
+  complainSuggestImgList?: ComplainPhoto[] | null
+  communityName?: string
+  buildingNumName?: string
+  unitName?: string
+  roomNumber?: string
+  propertyFlag?: Coded<0 | 1>
+  operatorFlag?: Coded<0 | 1>
+}
+
+/** A complaint or suggestion as the form sends it. */
+export interface ComplainReport {
+  houseId: Id
+  orgId: Id
+  type: 1 | 2
+  content: string
+  complainSuggestImgList: ComplainPhoto[]
 }
 
 export interface ComplainCounters {
@@ -71,13 +185,22 @@ export interface ComplainCounters {
 /** Reply sides: 0 the person who filed, 1 the property side, 2 the operator side. */
 export type ReplySide = Coded<0 | 1 | 2>
 
+/** One reply of a complaint's thread. */
+export interface ComplainReply {
+  id: Id
+  type?: ReplySide
+  typeName?: string
+  content?: string
+  createTime?: string
+}
+
 export interface VerifyReplyReq {
   type: ReplySide
   complainSuggestId: Id
 }
 
 export interface ReplyReq extends VerifyReplyReq {
-  /** The last reply. */
+  /** The last reply; the empty text for the first of a thread. */
   parentId?: Id
   content: string
 }

@@ -340,3 +340,49 @@ describe('three-level region picker of a domicile', () => {
     expect(form).toEqual({})
   })
 })
+
+describe('five-level region picker of a report\'s house (partial path, taps kept on "取消")', () => {
+  async function reportPicker() {
+    const form = reactive<RegionChainFields>({})
+    const tapped: number[] = []
+    const picker = useRegionPicker({ levels: 5, chain: form, partial: true, keepOnCancel: true, onCommunity: (n) => void tapped.push(Number(n.id)) })
+    await picker.loadRoots()
+    return { form, picker, tapped }
+  }
+
+  it('"确定" takes the path as far as it was tapped, and no tap at all as empty names', async () => {
+    const { picker } = await reportPicker()
+    picker.open()
+    expect(picker.confirm()).toBe(true)
+    expect(joinNames(picker.names, 'province', 'community')).toBe('')
+    picker.open()
+    await pick(picker, [1, 11])
+    expect(picker.confirm()).toBe(true)
+    expect(joinNames(picker.names, 'province', 'community')).toBe('江苏省南京市')
+    expect(fakeUi.toasts).toEqual([])
+  })
+
+  it('a 社区 tap is reported at once; "取消" keeps the tapped names for the next "确定"', async () => {
+    const { picker, tapped, form } = await reportPicker()
+    picker.open()
+    await pick(picker, [1, 11, 111, 1111, 11111])
+    expect(tapped).toEqual([11111])
+    picker.cancel()
+    expect(picker.show.value).toBe(false)
+    expect(form).toEqual(nanjing)
+    picker.open()
+    expect(picker.confirm()).toBe(true)
+    expect(joinNames(picker.names, 'province', 'community')).toBe('江苏省南京市玄武区梅园街道梅园社区')
+  })
+
+  it('a tap on a node clears the names chosen below it', async () => {
+    const { picker } = await reportPicker()
+    picker.open()
+    await pick(picker, [1, 11, 111, 1111, 11111])
+    picker.confirm()
+    picker.open()
+    await pick(picker, [2])
+    picker.confirm()
+    expect(picker.names).toEqual({ province: '浙江省', city: '', district: '', street: '', community: '' })
+  })
+})

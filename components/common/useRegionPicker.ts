@@ -58,10 +58,14 @@ export interface RegionPickerOptions<C extends object = RegionChainFields> {
   chain: C
   /** The record's id field of each level, where it differs from `REGION_ID_FIELDS`. */
   fields?: Partial<Record<RegionLevel, string>>
-  /** "确定" takes whatever path is chosen, also a partial or empty one (the form checks it later). */
+  /** "确定" takes whatever path is chosen, also a partial or empty one (the form checks it later); untapped levels are empty. */
   partial?: boolean
   /** Said (1000 ms) when "确定" finds the path incomplete; default "请选择完整的区域". */
   incompleteMessage?: string
+  /** "取消" keeps the taps of the popup (ids and names, as "确定" would) without confirming them. */
+  keepOnCancel?: boolean
+  /** Called at once when a 社区 node (the fifth column) is tapped. */
+  onCommunity?: (node: AreaNode) => void
 }
 
 /**
@@ -144,7 +148,10 @@ export function useRegionPicker<C extends object = RegionChainFields>(options: R
       draft.ids[REGION_LEVELS[j]] = ''
       draft.names[REGION_LEVELS[j]] = ''
     }
-    if (k === depth - 1 && depth !== 4) return true
+    if (k === depth - 1 && depth !== 4) {
+      if (depth === 5) options.onCommunity?.(node)
+      return true
+    }
     let nodes: AreaNode[]
     try {
       // a later tap at this level wins: this one then answers null and the replay stops
@@ -219,10 +226,7 @@ export function useRegionPicker<C extends object = RegionChainFields>(options: R
     }
     const streetChanged = !sameId(draft.ids.street, chain[field('street')])
     const pending = depth === 4 && streetChanged && draftCommunityOptions === null
-    for (const l of levels) {
-      chain[field(l)] = draft.ids[l]
-      names[l] = draft.names[l]
-    }
+    takeDraft()
     if (depth === 4 && streetChanged) {
       // a 社区 of another street would not belong to the new path
       chain[field('community')] = ''
@@ -237,9 +241,17 @@ export function useRegionPicker<C extends object = RegionChainFields>(options: R
     return true
   }
 
-  /** "取消": closes without touching the form's ids, names or texts. */
+  function takeDraft() {
+    for (const l of levels) {
+      chain[field(l)] = draft.ids[l]
+      names[l] = draft.names[l]
+    }
+  }
+
+  /** "取消": closes without touching the form's ids, names or texts (unless the taps are kept). */
   function cancel() {
-    startDraft()
+    if (options.keepOnCancel) takeDraft()
+    else startDraft()
     closeAndEmpty()
   }
 

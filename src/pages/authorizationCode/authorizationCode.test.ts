@@ -1,9 +1,11 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
+import { routeOpeningCalls } from '@/testing/openingCalls'
 import { holdReplies } from '@/components/common/pageTestkit'
 
 const PAGE = 'src/pages/authorizationCode/authorizationCode'
+const HOUSE_LOCK = 'src/pages/smartLock/smartLock'
 const FIND = '/api/lockApp/findAuthPwd'
 const AUTH = '/api/lockApp/authPwd'
 const DELETE = '/api/lockApp/deletePwdAuth'
@@ -96,6 +98,7 @@ describe('password authorisation: custom password', () => {
   it('sends six typed digits with the chosen validity, then opens the house lock screen again 1000 ms after the toast', async () => {
     vi.useFakeTimers()
     const t = await open()
+    routeOpeningCalls(t.backend, HOUSE_LOCK)
     await t.tap('.pwd-auth__custom')
     await touchDigits(t)
     await press(t, '246810')
@@ -201,14 +204,14 @@ describe('password authorisation: authorisation password and deletion', () => {
 
   it('opened from the house lock screen, that screen stays beneath the one opened again', async () => {
     vi.useFakeTimers()
-    const t = await openPage('src/pages/smartLock/smartLock', { houseId: '1001', mechineStatus: '1' }, { storage: { token: 'tk', codes: CODES } })
+    const t = await openPage(HOUSE_LOCK, { houseId: '1001', mechineStatus: '1' }, { storage: { token: 'tk', codes: CODES }, before: (a) => routeOpeningCalls(a.backend, HOUSE_LOCK) })
     t.backend.on('GET', FIND, reply.ok(null)).on('GET', DELETE, reply.ok(null))
     await t.navigateTo('/' + PAGE + '?' + new URLSearchParams(FROM_HOUSE).toString())
     await t.tap('.pwd-auth__delete')
     await t.tap('.pwd-auth__remove-dialog .van-dialog__confirm')
     await vi.advanceTimersByTimeAsync(1000)
     await t.flush()
-    expect(t.stack()).toEqual(['src/pages/smartLock/smartLock', 'src/pages/smartLock/smartLock'])
+    expect(t.stack()).toEqual([HOUSE_LOCK, HOUSE_LOCK])
   })
 })
 

@@ -1,9 +1,11 @@
 import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
+import { routeOpeningCalls, type PageWithCalls } from '@/testing/openingCalls'
 import { holdReplies } from '@/components/common/pageTestkit'
 
 const SCREEN = 'src/pages/smartLock/smartLock'
+const PASSWORDS = 'src/pages/authorizationCode/authorizationCode'
 const AUTH = '/api/lockApp/lockAuth'
 const FREEZE = '/api/lockApp/frozenOrUnfrozenAuth'
 const PERSON = '/api/lockApp/person/frozenOrUnfrozenAuth'
@@ -94,6 +96,7 @@ describe('house lock screen: what it shows', () => {
 
   it('reloads the lock each time it shows again', async () => {
     const t = await open()
+    routeOpeningCalls(t.backend, PASSWORDS)
     await t.tap('密码')
     t.backend.on('GET', AUTH, lockReply({ data: [{ ...tenant, pwdStatus: 0 }] }))
     await t.back()
@@ -104,6 +107,7 @@ describe('house lock screen: what it shows', () => {
 
   it('a failed load keeps what the screen showed', async () => {
     const t = await open()
+    routeOpeningCalls(t.backend, PASSWORDS)
     t.backend.on('GET', AUTH, reply.fail('服务繁忙'))
     await t.tap('密码')
     await t.back()
@@ -258,15 +262,17 @@ describe('house lock screen: calls and links', () => {
     expect(t.device.calls).toHaveLength(1)
   })
 
-  it.each([
-    ['密码', '/src/pages/authorizationCode/authorizationCode?lockId=L7&lockAuthId=A1&houseId=1001&mechineStatus=1'],
-    ['蓝牙', '/src/pages/authorizationCPU/authorizationCPU?lockId=L6&lockAuthId=A1&mac=AABBCCDDEEFF&type=1'],
-    ['CPU', '/src/pages/CPUinput/CPUinput?lockId=L6&lockAuthId=A1&type=1'],
-    ['开门记录', '/src/pagesB/openRecord/openRecord?lockId=L6'],
-    ['冻结/解冻记录', '/src/pages/thawandfreezeRecord/thawandfreezeRecord?lockId=L6'],
-    ['[data-link="settings"]', '/src/pagesB/smartLockSettings/smartLockSettings?lockId=L6&brandId=3'],
-  ])('"%s" opens %s (the lock id of the reply, the row of the person)', async (target, url) => {
+  // the pages opened here only pass by; those not built yet ask nothing
+  it.each<[string, string, PageWithCalls[]]>([
+    ['密码', '/src/pages/authorizationCode/authorizationCode?lockId=L7&lockAuthId=A1&houseId=1001&mechineStatus=1', [PASSWORDS]],
+    ['蓝牙', '/src/pages/authorizationCPU/authorizationCPU?lockId=L6&lockAuthId=A1&mac=AABBCCDDEEFF&type=1', ['src/pages/authorizationCPU/authorizationCPU']],
+    ['CPU', '/src/pages/CPUinput/CPUinput?lockId=L6&lockAuthId=A1&type=1', ['src/pages/CPUinput/CPUinput']],
+    ['开门记录', '/src/pagesB/openRecord/openRecord?lockId=L6', []],
+    ['冻结/解冻记录', '/src/pages/thawandfreezeRecord/thawandfreezeRecord?lockId=L6', ['src/pages/thawandfreezeRecord/thawandfreezeRecord']],
+    ['[data-link="settings"]', '/src/pagesB/smartLockSettings/smartLockSettings?lockId=L6&brandId=3', []],
+  ])('"%s" opens %s (the lock id of the reply, the row of the person)', async (target, url, passedBy) => {
     const t = await open(FROM_LIST, lockReply({ lockId: 'L6' }))
+    routeOpeningCalls(t.backend, ...passedBy)
     await t.tap(target)
     expect(t.navigations.at(-1)).toEqual({ kind: 'navigateTo', url })
     expect(t.topPath()).toBe(url.split('?')[0].slice(1))
@@ -275,6 +281,7 @@ describe('house lock screen: calls and links', () => {
   it('hands over type 1 when it was opened without one', async () => {
     const { type: _type, ...rest } = FROM_LIST
     const t = await open(rest)
+    routeOpeningCalls(t.backend, 'src/pages/authorizationCPU/authorizationCPU')
     await t.tap('蓝牙')
     expect(t.navigations.at(-1)?.url).toMatch(/&type=1$/)
   })

@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { openPage } from '@/testing/openPage'
+import { routeOpeningCalls, type PageWithCalls } from '@/testing/openingCalls'
 
 const PAGE = 'src/pages/smartlockDetail/smartlockDetail'
 
@@ -29,15 +30,16 @@ describe('lock detail sample screen', () => {
     expect(shown()).toEqual(before)
   })
 
-  it.each([
-    ['密码', '/src/pages/authorizationCode/authorizationCode'],
-    ['指纹', '/src/pages/authorizationFingerprint/authorizationFingerprint'],
-    ['身份证', '/src/pages/authorizationID/authorizationID'],
-    ['CPU', '/src/pages/authorizationCPU/authorizationCPU'],
-    ['开门记录', '/src/pagesB/openRecord/openRecord'],
-    ['冻结/解冻记录', '/src/pages/thawandfreezeRecord/thawandfreezeRecord'],
-  ])('"%s" opens %s without keys', async (label, url) => {
-    const t = await openPage(PAGE)
+  // the pages opened here only pass by; the fingerprint, ID-card and not yet built pages ask nothing as they open
+  it.each<[string, string, PageWithCalls[]]>([
+    ['密码', '/src/pages/authorizationCode/authorizationCode', ['src/pages/authorizationCode/authorizationCode']],
+    ['指纹', '/src/pages/authorizationFingerprint/authorizationFingerprint', []],
+    ['身份证', '/src/pages/authorizationID/authorizationID', []],
+    ['CPU', '/src/pages/authorizationCPU/authorizationCPU', ['src/pages/authorizationCPU/authorizationCPU']],
+    ['开门记录', '/src/pagesB/openRecord/openRecord', []],
+    ['冻结/解冻记录', '/src/pages/thawandfreezeRecord/thawandfreezeRecord', ['src/pages/thawandfreezeRecord/thawandfreezeRecord']],
+  ])('"%s" opens %s without keys', async (label, url, passedBy) => {
+    const t = await openPage(PAGE, {}, { before: (a) => routeOpeningCalls(a.backend, ...passedBy) })
     await t.tap(label)
     expect(t.navigations.at(-1)).toEqual({ kind: 'navigateTo', url })
     expect(t.topQuery()).toEqual({})

@@ -1,10 +1,12 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
+import { routeOpeningCalls } from '@/testing/openingCalls'
 import { holdReplies } from '@/components/common/pageTestkit'
 
 const LIST = 'src/pages/smartlockManager/smartlockManager'
 const LOCKS = '/api/lockApp/lockList'
+const LOCK_SCREEN = 'src/pages/smartLock/smartLock'
 
 function lock(id: number, extra: Record<string, unknown> = {}) {
   return {
@@ -73,6 +75,7 @@ describe('housing lock list', () => {
 
   it('opens a lock in housing mode with the row as item; the return shows page 0 again, the next bottom page 1', async () => {
     const t = await openList(pages(20))
+    routeOpeningCalls(t.backend, LOCK_SCREEN)
     await t.reachBottom()
     await t.reachBottom()
     expect(cards(t)).toHaveLength(15)
@@ -90,8 +93,9 @@ describe('housing lock list', () => {
   it('a row whose names hold "&" and "#" reaches the lock screen whole', async () => {
     const row = lock(1, { communityName: '和平&里#2期', roomNumber: '1&2' })
     const t = await openList(reply.page([row], 1))
+    routeOpeningCalls(t.backend, LOCK_SCREEN)
     await t.tap('.housing-row')
-    expect(t.topPath()).toBe('src/pages/smartLock/smartLock')
+    expect(t.topPath()).toBe(LOCK_SCREEN)
     expect(JSON.parse(t.topQuery().item)).toEqual(row)
     expect(t.backend.last('/api/lockApp/lockAuth')?.query).toEqual({ houseId: '2001' })
   })

@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
+import { routeOpeningCalls } from '@/testing/openingCalls'
 
 const LIST = 'src/pagesB/smartLockList/smartLockList'
 const LOCKS = '/api/lockManager/lockList'
@@ -120,6 +121,7 @@ describe('lock list', () => {
 
   it('a unit lock opens the house lock screen with its keys in order; a row without orgFlag hands over "undefined"', async () => {
     const t = await openList(reply.page([lock(1), lock(2, { orgFlag: undefined })], 2))
+    routeOpeningCalls(t.backend, 'src/pages/smartLock/smartLock')
     await t.tap('.lock-row')
     expect(t.navigations.at(-1)).toEqual({
       kind: 'navigateTo',
@@ -145,6 +147,7 @@ describe('lock list', () => {
 
   it('coming back from a lock screen does not reload', async () => {
     const t = await openList()
+    routeOpeningCalls(t.backend, 'src/pages/smartLock/smartLock')
     await t.tap('.lock-row')
     await t.back()
     expect(asked(t)).toHaveLength(1)

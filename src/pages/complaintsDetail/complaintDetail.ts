@@ -1,0 +1,103 @@
+import { computed, ref } from 'vue'
+import { mainApi } from '@/backend/mainApi'
+import { complaintReplies, solveComplaint } from '@/backend/propertySteps'
+import { isOk, recordOf, rowsOf } from '@/backend/reply'
+import type { ComplainReply, ComplainSuggest } from '@/backend/types/property'
+import { later, onLoad, readJsonQuery, redirectTo } from '@/platform/runtime'
+import { media } from '@/platform/media'
+import { ui } from '@/platform/ui'
+import { imageUrl } from '@/components/common/imageUrl'
+import { useBusy } from '@/components/common/useBusy'
+import { usePagedList } from '@/components/common/usePagedList'
+import { text } from '@/components/property/places'
+import { checkSide, replySide } from './replyRules'
+
+export const REPLY_MAX = 200
+
+/** 小区, building, unit and room as the card shows them. */
+export const detailPlace = (c: ComplainSuggest) =>
+  `${text(c.communityName)} ${text(c.buildingNumName)}栋 ${text(c.unitName)}单元 ${text(c.roomNumber)}`
+
+/** One complaint or suggestion with its thread of replies, marked handled or answered. */
+export function useComplaintDetail() {
+  const record = ref<ComplainSuggest | null>(null)
+  const content = ref('')
+  const showReply = ref(false)
+  const showHandle = ref(false)
+
+  const replies = usePagedList<ComplainReply, unknown>({
+    // the thread tells no end: every reach of the bottom asks for the next page
+    end: 'unbounded',
+    pageSize: 5,
+    fetch: (page, pageSize) => (record.value ? complaintReplies(record.value.id, page, pageSize) : Promise.reject(new Error('no record'))),
+    // a page without its rows changes nothing
+    read: (reply) => {
+      const page = recordOf<{ data?: unknown }>(reply)
+      return page && Array.isArray(page.data) ? { rows: rowsOf<ComplainReply>(page, 'data') } : null
+    },
+    hooks: { bottom: true },
+  })
+  /** The last reply loaded, the parent of a new one. */
+  const parentId = computed(() => replies.rows.value.at(-1)?.id ?? '')
+
+  onLoad((query) => {
+    const item = readJsonQuery<ComplainSuggest>(query.item)
+    if (!item || item.id === undefined || item.id === null || item.id === '') return
+    record.value = item
+    void replies.reload()
+  })
+
+  const photos = computed(() => (record.value?.complainSuggestImgList ?? []).map((p) => imageUrl(p?.picPath)).filter(Boolean))
+  function preview() {
+    if (photos.value.length) media.previewImage({ urls: photos.value, current: 0 })
+  }
+
+  const checking = useBusy()
+  const sending = useBusy()
+  const solving = useBusy({ silent: true })
+
+  /** "回复": asks whether the user may reply, then opens the dialog with an empty input. */
+  function openReply() {
+    const r = record.value
+    if (!r) return
+    void checking.run(async () => {
+      content.value = ''
+      const res = await mainApi.getVerifyReply({ complainSuggestId: r.id, type: checkSide(r) })
+      if (!isOk(res)) return
+      if (Number(res.resultData) === 1) showReply.value = true
+      else ui.toast({ title: text(res.msg) || '暂不能回复', icon: 'none', duration: 1500 })
+    })
+  }
+
+  /** The dialog's "回复": false keeps it open (nothing typed). */
+  function confirmReply(): boolean {
+    const r = record.value
+    if (!r) return true
+    if (content.value === '') {
+      ui.toast({ title: '请输入内容', icon: 'none', duration: 1500 })
+      return false
+    }
+    void sending.run(async () => {
+      const res = await mainApi.complainSuggestReply({ parentId: parentId.value, complainSuggestId: r.id, type: replySide(r), content: content.value })
+      if (!isOk(res)) return
+      ui.toast({ title: '回复成功', icon: 'none', duration: 1500 })
+      await replies.reload()
+    })
+    return true
+  }
+
+  /** The handle dialog's "确定": marks the record handled and leaves for a new list. */
+  function solve() {
+    const r = record.value
+    if (!r) return
+    void solving.run(async (control) => {
+      const outcome = await solveComplaint(r.id)
+      if (outcome.kind !== 'done') return
+      ui.toast({ title: '已处理', icon: 'none', duration: 1500 })
+      control.hold(1000)
+      later(1000, () => void redirectTo('/src/pages/complaintsSuggestionsList/complaintsSuggestionsList'))
+    })
+  }
+
+  return { record, replies, content, showReply, showHandle, photos, preview, openReply, confirmReply, solve }
+}

@@ -1,0 +1,104 @@
+import { computed, ref } from 'vue'
+import { mainApi } from '@/backend/mainApi'
+import { repairCosts } from '@/backend/propertySteps'
+import { attempt, isOk, recordOf } from '@/backend/reply'
+import type { RepairCostRow, RepairsRecord } from '@/backend/types/property'
+import { later, latestOnly, navigateTo, onLoad, onShow, pageUrl, readJsonQuery, redirectTo } from '@/platform/runtime'
+import { media } from '@/platform/media'
+import { imageUrl } from '@/components/common/imageUrl'
+import { useBusy } from '@/components/common/useBusy'
+import { costItem, rowsTotalText } from '@/components/property/costs'
+import { confirmComplete, confirmStart } from '@/components/property/repairSteps'
+import { detailButtons, isPrivateWork, mayPay, type DetailAction } from './detailButtons'
+
+const P = '/src/pages'
+const REPAIR_LIST = `${P}/repairList/repairList`
+
+/** The repair detail "详情": the order handed over by the list, its refreshed status and its costs. */
+export function useRepairDetail() {
+  const record = ref<RepairsRecord | null>(null)
+  const status = ref<unknown>(null)
+  const costs = ref<RepairCostRow[]>([])
+  const latestCosts = latestOnly()
+  const stepping = useBusy({ silent: true })
+
+  onLoad((query) => {
+    const item = readJsonQuery<RepairsRecord>(query.item)
+    if (!item || item.id === undefined || item.id === null || item.id === '') return
+    record.value = item
+    status.value = item.status
+  })
+
+  async function loadCosts(id: RepairsRecord['id']) {
+    try {
+      const rows = await latestCosts(repairCosts(id))
+      if (rows) costs.value = rows
+    } catch {
+      // no answer: the table stays empty
+    }
+  }
+
+  async function refreshStatus(id: RepairsRecord['id']) {
+    const reply = await attempt(mainApi.estateRepairsRecordFind({ id }))
+    const found = isOk(reply) ? recordOf<{ status?: unknown }>(reply) : null
+    if (found && found.status !== undefined && found.status !== null) status.value = found.status
+  }
+
+  onShow(() => {
+    const r = record.value
+    if (!r) return
+    costs.value = []
+    void loadCosts(r.id)
+    void refreshStatus(r.id)
+  })
+
+  const privateWork = computed(() => !!record.value && isPrivateWork(record.value))
+  const buttons = computed(() => (record.value ? detailButtons({ ...record.value, status: status.value, privateWork: privateWork.value }) : []))
+  const photos = computed(() => (record.value?.estateRepairsContentImgList ?? []).map((p) => imageUrl(p?.imgPath)).filter(Boolean))
+  const costItems = computed(() => costs.value.map(costItem))
+  const total = computed(() => rowsTotalText(costs.value))
+
+  function preview() {
+    if (photos.value.length) media.previewImage({ urls: photos.value, current: 0 })
+  }
+
+  function toOwnerPay() {
+    const r = record.value
+    if (!r || !mayPay({ ...r, status: status.value })) return
+    void navigateTo(pageUrl(`${P}/ownerPay/ownerPay`, { data: JSON.stringify(costs.value), id: r.id, houseId: r.houseId ?? '' }))
+  }
+
+  function step(confirmStep: typeof confirmStart) {
+    const r = record.value
+    if (!r) return
+    void stepping.run(async (control) => {
+      if (!(await confirmStep(r.id))) return
+      control.hold(1000)
+      later(1000, () => void redirectTo(REPAIR_LIST))
+    })
+  }
+
+  function act(action: DetailAction) {
+    const r = record.value
+    if (!r) return
+    const id = r.id
+    switch (action) {
+      case 'evaluate':
+        return void navigateTo(pageUrl(`${P}/evaluation/evaluation`, { id }))
+      case 'showEvaluation':
+        return void navigateTo(pageUrl(`${P}/showEvaluation/showEvaluation`, { id }))
+      case 'pay':
+        return toOwnerPay()
+      case 'dispatch':
+        return void navigateTo(pageUrl(`${P}/dispatch/dispatch`, { id, serviceUserId: r.serviceUserId ?? '' }))
+      case 'start':
+        return step(confirmStart)
+      case 'charges':
+        return void navigateTo(pageUrl(`${P}/chargingProjects/chargingProjects`, { communityId: r.communityId ?? '', id }))
+      case 'complete':
+        return step(confirmComplete)
+    }
+  }
+
+  return { record, status, costs, costItems, total, privateWork, buttons, photos, preview, toOwnerPay, act }
+}
