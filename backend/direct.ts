@@ -139,3 +139,9 @@ export const uploadVoucherPhoto = (file: Blob | string) => uploadFile({ path: '/
 
 /** Records a payment voucher, with the token; the answer is read here, so a "401" body is a refusal like any other. */
 export const addVoucher = (body: NewVoucher) => envelope({ path: '/api/account/addVoucher', method: 'POST', data: body, withToken: true }, '网络错误')
+
+// Serviced apartments
+
+/** A damage photo of a check-out inspection: the report upload without the token, with the form field "user" = "test". */
+export const uploadInspectionPhoto = (file: Blob | string) =>
+  uploadFile({ path: '/api/oss/file/report', file, formData: { user: 'test' }, withToken: false })

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { attempt, isOk, isTransportFailure, recordOf, rowsOf } from './reply'
+import { attempt, isBizOk, isOk, isTransportFailure, recordOf, rowsOf } from './reply'
 
 describe('reply readers', () => {
   it.each<[unknown, boolean]>([
@@ -15,6 +15,19 @@ describe('reply readers', () => {
     ['10000', false],
   ])('isOk(%j) is %s', (reply, ok) => {
     expect(isOk(reply)).toBe(ok)
+  })
+
+  it.each<[unknown, boolean]>([
+    [{ code: 200 }, true],
+    [{ code: '200' }, true],
+    [{ code: '10000' }, false],
+    [{ code: 10000 }, false],
+    [{ code: 500, msg: '失败' }, false],
+    [{}, false],
+    [null, false],
+    ['200', false],
+  ])('isBizOk(%j) is %s', (reply, ok) => {
+    expect(isBizOk(reply)).toBe(ok)
   })
 
   it.each<[string, unknown, unknown[]]>([

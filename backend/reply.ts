@@ -44,3 +44,10 @@ export async function attempt<T>(call: Promise<T> | (() => Promise<T>)): Promise
     return null
   }
 }
+
+/** True when a serviced-apartment reply (`bizResult`) says 200, as the number or its text. */
+export function isBizOk(reply: unknown): boolean {
+  if (!reply || typeof reply !== 'object') return false
+  const code = (reply as { code?: unknown }).code
+  return code === 200 || code === '200'
+}

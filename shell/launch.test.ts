@@ -6,7 +6,13 @@ import { useUserStore } from './store'
 
 /** The pages these tests start on or push messages open, answered. */
 const backend = () =>
-  routeOpeningCalls(createFakeBackend(), 'src/pages/login/login', 'src/pages/estate/estate', 'src/pages/message/houseMessageDetail')
+  routeOpeningCalls(
+    createFakeBackend(),
+    'src/pages/login/login',
+    'src/pages/estate/estate',
+    'src/pages/message/houseMessageDetail',
+    'src/pagesB/apartment/orderDetail',
+  )
 
 describe('launch and push routing', () => {
   it('restores the stored user record into the store', async () => {

@@ -109,7 +109,9 @@ export function createFakeDevice(opts: { platform?: PlatformName; statusBarHeigh
   const opened: string[] = []
   const calls: string[] = []
   const clipboard: string[] = []
-  const state = { location: null as Location | null }
+  const maps: Parameters<Device['openMap']>[0][] = []
+  /** `mapFailure`: the message the map opening fails with (as a browser answers), or null when it opens. */
+  const state = { location: null as Location | null, mapFailure: null as string | null }
   const device: Device = {
     platform: () => opts.platform ?? 'android',
     appVersion: () => ({ name: '1.4.5', code: 1450 }),
@@ -119,20 +121,26 @@ export function createFakeDevice(opts: { platform?: PlatformName; statusBarHeigh
     setClipboard: async (t) => void clipboard.push(t),
     makePhoneCall: async (p) => void calls.push(p),
     getLocation: () => (state.location ? Promise.resolve(state.location) : Promise.reject({ errMsg: '定位服务不可用' })),
-    openMap: async () => undefined,
+    openMap: async (o) => {
+      maps.push({ ...o })
+      if (state.mapFailure) throw { errMsg: state.mapFailure }
+    },
   }
-  return { device, opened, calls, clipboard, state }
+  return { device, opened, calls, clipboard, maps, state }
 }
 
 export function createFakeMedia() {
   const queue: (ChosenImage[] | 'cancel')[] = []
   const previews: { urls: string[]; current?: number }[] = []
   const saved: string[] = []
+  /** The options of every choice asked for. */
+  const choices: Parameters<Media['chooseImage']>[0][] = []
   /** While true, picture conversions wait for `releaseBase64()`. */
   const conversion = { hold: false, waiting: [] as (() => void)[], read: 0 }
   let n = 0
   const media: Media = {
     async chooseImage(o) {
+      choices.push(o)
       const next = queue.shift()
       if (next === 'cancel') throw { errMsg: 'chooseImage:fail cancel' }
       if (next) return next
@@ -153,6 +161,7 @@ export function createFakeMedia() {
     queue,
     previews,
     saved,
+    choices,
     conversion,
     releaseBase64: () => conversion.waiting.splice(0).forEach((go) => go()),
   }

@@ -181,6 +181,26 @@ export const OPENING_CALLS = {
     ['GET', '/api/area/getCityByName'],
     ['GET', '/api/lifePay/findCommunity'],
   ],
+  // Serviced apartments
+  'src/pagesB/apartment/apartmentList': [
+    ['GET', '/api/appCommunity/findCommunity'],
+    ['GET', '/api/housing/allocation/pagesList'],
+  ],
+  'src/pagesB/apartment/houseDetail': [
+    ['GET', '/api/biz/apartment/detail/*'],
+    ['GET', '/api/house/facilities/list'],
+  ],
+  'src/pagesB/apartment/quitList': [
+    ['GET', '/api/appCommunity/findCommunity'],
+    ['GET', '/api/quit/lease/list'],
+    ['GET', '/api/community/findHouseType'],
+  ],
+  'src/pagesB/apartment/inspect': [['GET', '/api/house/inspection/info']],
+  'src/pagesB/apartment/orderList': [
+    ['GET', '/api/biz/order/orderStateList'],
+    ['GET', '/api/biz/order/listByOrgId'],
+  ],
+  'src/pagesB/apartment/orderDetail': [['GET', '/api/biz/order/*']],
 } as const satisfies Partial<Record<PagePath, readonly Call[]>>
 
 export type PageWithCalls = keyof typeof OPENING_CALLS
