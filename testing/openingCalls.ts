@@ -70,6 +70,21 @@ export const OPENING_CALLS = {
     ['GET', '/api/communityHouse/pageslist'],
     ['GET', '/api/community/findHouseType'],
   ],
+  // Payments and wallet
+  'src/pages/rentPay/rentPay': [
+    ['GET', '/api/billApp/rentBillList'],
+    ['GET', '/api/community/findCommunity'],
+  ],
+  'src/pages/otherPay/otherPay': [
+    ['GET', '/api/billApp/expenseBillList'],
+    ['GET', '/api/community/findCommunity'],
+  ],
+  'src/pages/payRecord/payRecord': [['GET', '/api/billApp/paymentOrderList']],
+  'src/pages/myWallet/myWallet': [['GET', '/api/my/wallet']],
+  'src/pagesB/paymentManage/paymentManage': [
+    ['GET', '/api/lifePay/findGroup'],
+    ['GET', '/api/lifePay/payManagementPage'],
+  ],
 } as const satisfies Partial<Record<PagePath, readonly Call[]>>
 
 export type PageWithCalls = keyof typeof OPENING_CALLS
