@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
-import { reply } from '@/testing/fakeBackend'
+import { reply, type RecordedRequest } from '@/testing/fakeBackend'
 import { holdReplies } from '@/components/common/pageTestkit'
 import { usePaymentRecord } from '@/src/pagesB/paymentRecord/paymentRecord'
 import { billAmount, costTotal, idLists, type CostBill } from './houseCosts'
@@ -46,7 +46,7 @@ describe('house costs', () => {
 describe('living-payment records', () => {
   it('the chart keeps the series of the tile tapped last, though an older reply comes later', async () => {
     const t = await openPage('src/pages/myWallet/myWallet', {}, { before: (t) => t.backend.on('GET', '/api/my/wallet', reply.ok({})) })
-    t.backend.on('GET', '/api/lifePay/recordDetailsByType', (r) => reply.ok([{ statDate: '01', totalAmount: Number(r.query.type) }]))
+    t.backend.on('GET', '/api/lifePay/recordDetailsByType', (r: RecordedRequest) => reply.ok([{ statDate: '01', totalAmount: Number(r.query.type) }]))
     const held = holdReplies(t, (u) => u.includes('recordDetailsByType'))
     const p = usePaymentRecord(new Date(2024, 4, 1))
     p.selectType(1)
