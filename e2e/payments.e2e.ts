@@ -56,7 +56,8 @@ test('Alipay is unavailable in a browser; the payment is shared and reopened by 
   const number = (await code.locator('.people-pay__number').innerText()).trim()
   expect(number).toMatch(/^DF\d+$/)
 
-  await page.goto(`${base()}/#/src/pages/search/search`)
+  await code.getByText('返回').click()
+  await page$(page, 'src/pages/index/index').locator('.home__search').click()
   const search = page$(page, 'src/pages/search/search')
   await search.getByPlaceholder('输入内容').fill(number)
   await search.locator('.search__row', { hasText: number }).click()
