@@ -73,14 +73,21 @@ export const OPENING_CALLS = {
   // Payments and wallet
   'src/pages/rentPay/rentPay': [
     ['GET', '/api/billApp/rentBillList'],
+    // with "url" = "wuye"
+    ['GET', '/api/estateBill/rentBillList'],
     ['GET', '/api/community/findCommunity'],
   ],
   'src/pages/otherPay/otherPay': [
     ['GET', '/api/billApp/expenseBillList'],
+    ['GET', '/api/estateBill/expenseBillList'],
     ['GET', '/api/community/findCommunity'],
   ],
-  'src/pages/payRecord/payRecord': [['GET', '/api/billApp/paymentOrderList']],
+  'src/pages/payRecord/payRecord': [
+    ['GET', '/api/billApp/paymentOrderList'],
+    ['GET', '/api/estateBill/paymentOrderList'],
+  ],
   'src/pages/myWallet/myWallet': [['GET', '/api/my/wallet']],
+  'src/pages/rentPayDetail/rentPayDetail': [['GET', '/api/billApp/backlogRentBillList']],
   'src/pagesB/paymentManage/paymentManage': [
     ['GET', '/api/lifePay/findGroup'],
     ['GET', '/api/lifePay/payManagementPage'],
