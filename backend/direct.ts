@@ -145,3 +145,41 @@ export const addVoucher = (body: NewVoucher) => envelope({ path: '/api/account/a
 /** A damage photo of a check-out inspection: the report upload without the token, with the form field "user" = "test". */
 export const uploadInspectionPhoto = (file: Blob | string) =>
   uploadFile({ path: '/api/oss/file/report', file, formData: { user: 'test' }, withToken: false })
+// Payments: the order requests
+
+/** The six order endpoints of the payment screens. */
+export type PaymentOrderPath =
+  | '/api/billApp/payment'
+  | '/api/estateBill/payment'
+  | '/api/billApp/other/payment'
+  | '/api/estateBill/other/payment'
+  | '/api/lifePay/payment'
+  | '/api/repairs/app/payment'
+
+/**
+ * What an order request came to: 'settled' (code "10009": nothing to pay through a service),
+ * 'order' (code "10000" with the order data), 'refused' (another code, with its message) or
+ * 'unanswered' (no answer: the screen shows nothing).
+ */
+export type PaymentOrderOutcome =
+  | { kind: 'settled' }
+  | { kind: 'order'; data: Record<string, unknown> }
+  | { kind: 'refused'; msg: string }
+  | { kind: 'unanswered' }
+
+/** Asks for a payment order: JSON with the token; the reply is read here, a "401" body is a refusal like any other. */
+export async function paymentOrder(path: PaymentOrderPath, body: Record<string, unknown>): Promise<PaymentOrderOutcome> {
+  let data: unknown
+  try {
+    data = (await direct<unknown>({ path, method: 'POST', data: body, withToken: true, contentType: 'application/json' })).data
+  } catch {
+    return { kind: 'unanswered' }
+  }
+  const reply = (data && typeof data === 'object' ? data : {}) as { code?: unknown; msg?: unknown; resultData?: unknown }
+  if (String(reply.code) === '10009') return { kind: 'settled' }
+  if (isOk(reply)) {
+    const rd = reply.resultData
+    return { kind: 'order', data: rd && typeof rd === 'object' ? (rd as Record<string, unknown>) : {} }
+  }
+  return { kind: 'refused', msg: typeof reply.msg === 'string' && reply.msg ? reply.msg : '网络错误' }
+}

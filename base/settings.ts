@@ -54,6 +54,8 @@ export const settings = {
     .split(',')
     .map((c) => c.trim())
     .filter(Boolean),
+  /** The phone number of the payment screens' help line. */
+  contactPhone: env.VITE_CONTACT_PHONE || '400-000-0000',
   /** Access-point password that a gateway uses before it is configured. */
   gatewayApPassword: env.VITE_GATEWAY_AP_PASSWORD || '40917253',
 }

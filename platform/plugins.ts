@@ -51,7 +51,40 @@ export interface Plugins {
   /** The device's metadata for a face check; rejects with {errMsg} where there is no face check. */
   faceMetaInfo(): Promise<FaceMetaInfo>
   faceVerify(certifyId: string): Promise<FaceOutcome>
+  /** Hands an order to WeChat Pay ("wxpay": the seven app-payment parameters) or Alipay ("alipay": the order string). */
+  requestPayment(order: PaymentOrder): Promise<PaymentOutcome>
+  /** Signs in with WeChat and reads the signed-in user's profile; the open id goes with a withdrawal. */
+  weixinProfile(): Promise<WeixinOutcome>
 }
+
+/** The WeChat Pay app-payment parameters, exactly as the order reply names them. */
+export interface WxPayParams {
+  appid: string
+  noncestr: string
+  package: string
+  partnerid: string
+  prepayid: string
+  timestamp: string
+  sign: string
+}
+
+export type PaymentOrder = { provider: 'wxpay'; orderInfo: WxPayParams } | { provider: 'alipay'; orderInfo: string }
+
+/**
+ * How a payment ended: 'success' (Alipay adds its result record), 'fail', 'cancel' (the
+ * user's own), or 'unavailable' (no such service here, with a message for the user).
+ */
+export type PaymentOutcome =
+  | { status: 'success'; result?: Record<string, unknown> }
+  | { status: 'fail'; msg?: string }
+  | { status: 'cancel' }
+  | { status: 'unavailable'; msg: string }
+
+export type WeixinOutcome = { status: 'success'; openId: string } | { status: 'fail' | 'cancel'; msg?: string } | { status: 'unavailable'; msg: string }
+
+export const WXPAY_UNAVAILABLE = '当前环境不支持微信支付'
+export const ALIPAY_UNAVAILABLE = '当前环境不支持支付宝支付'
+export const WEIXIN_UNAVAILABLE = '当前环境不支持微信登录'
 
 export const ONE_CLICK_UNAVAILABLE = '当前环境不支持本机号码一键登录，请切换其他方式登录'
 export const FACE_UNAVAILABLE = '当前环境不支持人脸识别'
@@ -65,6 +98,8 @@ export const browserPlugins: Plugins = {
   oneClickClose: () => undefined,
   faceMetaInfo: () => Promise.reject({ errMsg: FACE_UNAVAILABLE }),
   faceVerify: async () => ({ code: 'unavailable', msg: FACE_UNAVAILABLE }),
+  requestPayment: async (order) => ({ status: 'unavailable', msg: order.provider === 'wxpay' ? WXPAY_UNAVAILABLE : ALIPAY_UNAVAILABLE }),
+  weixinProfile: async () => ({ status: 'unavailable', msg: WEIXIN_UNAVAILABLE }),
 }
 
 const holder = swappable<Plugins>(browserPlugins)

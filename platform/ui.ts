@@ -31,9 +31,11 @@ export interface ModalResult {
 export interface ActionSheetOptions {
   itemList: string[]
   title?: string
+  /** Leaves out the "取消" button (the sheet still closes on a tap beside it). */
+  noCancel?: boolean
 }
 
-export type KitToastKind = 'success' | 'error' | 'default'
+export type KitToastKind = 'success' | 'error' | 'warning' | 'default'
 
 /** Toasts, loading, dialogs and sheets. One overlay slot: a new toast replaces a toast or loading that shows. */
 export interface Ui {
@@ -51,9 +53,10 @@ export interface Ui {
 export const TOAST_DEFAULT_DURATION = 1500
 
 /** Pending action sheet, rendered by the app shell's overlay host. */
-export const sheetState = reactive<{ open: boolean; title: string; items: string[]; resolve: ((i: number) => void) | null }>({
+export const sheetState = reactive<{ open: boolean; title: string; items: string[]; noCancel: boolean; resolve: ((i: number) => void) | null }>({
   open: false,
   title: '',
+  noCancel: false,
   items: [],
   resolve: null,
 })
@@ -115,10 +118,11 @@ export const vantUi: Ui = {
     modalQueue = turn.then(() => undefined)
     return turn
   },
-  showActionSheet({ itemList, title }) {
+  showActionSheet({ itemList, title, noCancel }) {
     return new Promise((resolve, reject) => {
       sheetState.items = itemList
       sheetState.title = title ?? ''
+      sheetState.noCancel = !!noCancel
       sheetState.open = true
       sheetState.resolve = (i) => {
         sheetState.open = false
@@ -129,7 +133,8 @@ export const vantUi: Ui = {
     })
   },
   kitToast(kind, text) {
-    vantToast({ message: text, type: kind === 'default' ? 'text' : kind === 'success' ? 'success' : 'fail' })
+    if (kind === 'warning') vantToast({ message: text, type: 'text', icon: 'warning-o' })
+    else vantToast({ message: text, type: kind === 'default' ? 'text' : kind === 'success' ? 'success' : 'fail' })
   },
 }
 

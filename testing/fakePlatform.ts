@@ -3,7 +3,7 @@ import type { PushMessage, PushService } from '@/platform/push'
 import type { Device, Location, PlatformName } from '@/platform/device'
 import type { Media, ChosenImage } from '@/platform/media'
 import type { Scanner } from '@/platform/scan'
-import type { Plugins, OneClickOutcome, FaceMetaInfo, FaceOutcome } from '@/platform/plugins'
+import type { Plugins, OneClickOutcome, FaceMetaInfo, FaceOutcome, PaymentOrder, PaymentOutcome, WeixinOutcome } from '@/platform/plugins'
 import { browserPlugins, FACE_UNAVAILABLE } from '@/platform/plugins'
 
 export interface RecordedModal extends ModalOptions {
@@ -187,6 +187,11 @@ export function createFakeScanner() {
 export function createFakePlugins() {
   const oneClick: (OneClickOutcome | OneClickOutcome[])[] = []
   const face: FaceOutcome[] = []
+  /** Outcomes of the next payments; an entry 'hold' keeps that payment open until `releasePayment`. */
+  const payments: (PaymentOutcome | 'hold')[] = []
+  const paid: PaymentOrder[] = []
+  const weixin: WeixinOutcome[] = []
+  const heldPayments: ((o: PaymentOutcome) => void)[] = []
   const calls: { name: string; arg?: unknown }[] = []
   const state = { meta: { zimVer: '1', appName: 'tolvane' } as FaceMetaInfo | null, closed: 0, configured: undefined as unknown }
   const plugins: Plugins = {
@@ -219,6 +224,28 @@ export function createFakePlugins() {
       calls.push({ name: 'faceVerify', arg: id })
       return face.shift() ?? (await browserPlugins.faceVerify(id))
     },
+    async requestPayment(order) {
+      calls.push({ name: 'requestPayment', arg: order })
+      paid.push(order)
+      const next = payments.shift()
+      if (next === 'hold') return new Promise<PaymentOutcome>((resolve) => heldPayments.push(resolve))
+      return next ?? (await browserPlugins.requestPayment(order))
+    },
+    async weixinProfile() {
+      calls.push({ name: 'weixinProfile' })
+      return weixin.shift() ?? (await browserPlugins.weixinProfile())
+    },
   }
-  return { plugins, oneClick, face, calls, state }
+  return {
+    plugins,
+    oneClick,
+    face,
+    payments,
+    paid,
+    weixin,
+    calls,
+    state,
+    /** Ends the oldest held payment with `outcome`. */
+    releasePayment: (outcome: PaymentOutcome) => heldPayments.shift()?.(outcome),
+  }
 }

@@ -201,6 +201,28 @@ export const OPENING_CALLS = {
     ['GET', '/api/biz/order/listByOrgId'],
   ],
   'src/pagesB/apartment/orderDetail': [['GET', '/api/biz/order/*']],
+  // Payments and wallet
+  'src/pages/rentPay/rentPay': [
+    ['GET', '/api/billApp/rentBillList'],
+    // with "url" = "wuye"
+    ['GET', '/api/estateBill/rentBillList'],
+    ['GET', '/api/community/findCommunity'],
+  ],
+  'src/pages/otherPay/otherPay': [
+    ['GET', '/api/billApp/expenseBillList'],
+    ['GET', '/api/estateBill/expenseBillList'],
+    ['GET', '/api/community/findCommunity'],
+  ],
+  'src/pages/payRecord/payRecord': [
+    ['GET', '/api/billApp/paymentOrderList'],
+    ['GET', '/api/estateBill/paymentOrderList'],
+  ],
+  'src/pages/myWallet/myWallet': [['GET', '/api/my/wallet']],
+  'src/pages/rentPayDetail/rentPayDetail': [['GET', '/api/billApp/backlogRentBillList']],
+  'src/pagesB/paymentManage/paymentManage': [
+    ['GET', '/api/lifePay/findGroup'],
+    ['GET', '/api/lifePay/payManagementPage'],
+  ],
 } as const satisfies Partial<Record<PagePath, readonly Call[]>>
 
 export type PageWithCalls = keyof typeof OPENING_CALLS

@@ -141,7 +141,7 @@ export interface DateTotal {
 // ---- wallet
 
 /** The withdrawal screen sends its withdrawal form instead of a page. */
-export type WalletReq = Paging | WithdrawalReq
+export type WalletReq = Paging | (Omit<WithdrawalReq, 'storeType' | 'amount'> & { storeType: Coded<0 | 1 | 2>; amount: Num | '' })
 
 export interface WalletData {
   /** 1 may withdraw. */

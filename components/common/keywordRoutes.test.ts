@@ -43,7 +43,7 @@ const table: [string, Nav, Nav][] = [
 ]
 
 function routesTo(entries: { path: string; keyword: string }[]) {
-  const backend = routeOpeningCalls(createFakeBackend(), HOME, 'src/pages/wuyeManage/wuyeManage')
+  const backend = routeOpeningCalls(createFakeBackend(), HOME, 'src/pages/wuyeManage/wuyeManage', 'src/pages/rentPay/rentPay', 'src/pages/otherPay/otherPay', 'src/pages/payRecord/payRecord', 'src/pages/myWallet/myWallet')
   backend.on('GET', '/api/appKeywordSreach/pages', reply.ok({ data: entries, total: entries.length }))
   backend.on('GET', '/api/code/*', (req: RecordedRequest) => reply.ok({ shortUrl: SIGN_URL, code: req.path.split('/').pop() }))
   return backend

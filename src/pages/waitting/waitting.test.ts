@@ -20,7 +20,15 @@ const item = (type: number, extra: Record<string, unknown> = {}) => ({
 })
 
 /** The pages a card or the back action opens. */
-const LEADS_TO = ['src/pages/waittingDetails/waittingDetails', 'src/pages/toDoDetails/toDoDetails', 'src/pages/index/index', 'src/pages/ownersmartLockDetail/ownersmartLockDetail'] as const
+const LEADS_TO = [
+  'src/pages/waittingDetails/waittingDetails',
+  'src/pages/toDoDetails/toDoDetails',
+  'src/pages/index/index',
+  'src/pages/ownersmartLockDetail/ownersmartLockDetail',
+  'src/pages/rentPay/rentPay',
+  'src/pages/otherPay/otherPay',
+  'src/pages/rentPayDetail/rentPayDetail',
+] as const
 /** The web page stands in blank: only the address asked for matters here. */
 const pages = { 'src/pages/webViews/webViews': defineComponent(() => () => h('div')) }
 
@@ -82,7 +90,8 @@ describe('to-do centre routing', () => {
     const t = await openCentre(withRows([item(type, extra)]))
     await t.tap('.backlog__card')
     expect(t.navigations).toEqual(url ? [{ kind: 'navigateTo', url }] : [])
-    expect(t.ui.toasts).toEqual([])
+    // the bill lists opened show their own loading toast; the centre itself says nothing
+    expect(t.ui.toasts.filter((x) => x.icon !== 'loading')).toEqual([])
     if (!url) expect(t.topPath()).toBe(CENTRE)
   })
 

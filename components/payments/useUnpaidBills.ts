@@ -1,0 +1,60 @@
+import { ref } from 'vue'
+import { mainApi } from '@/backend/mainApi'
+import { recordOf } from '@/backend/reply'
+import type { BillInfo } from '@/backend/types'
+import { onLoad } from '@/platform/runtime'
+import { readPage, usePagedList } from '@/components/common/usePagedList'
+import { useHouseCascade, type CascadeRules } from '@/components/common/useHouseCascade'
+import { rateOf, useBillSelection } from './billSelection'
+
+export type UnpaidBill = BillInfo & { id: BillInfo['id']; houseId?: BillInfo['id']; shouldPayTime?: string; date?: string }
+
+/**
+ * One paged list of a payer's unpaid bills (rent or fees) of the family the query names, with
+ * its house filter, selection and the handling-fee rate of the latest reply.
+ */
+export function useUnpaidBills(config: { kind: 'rent' | 'fee'; rules: CascadeRules; chargeType?: () => string | undefined }) {
+  const url = ref('')
+  const billId = ref('')
+  const commission = ref(0)
+
+  const cascade = useHouseCascade({ rules: config.rules, onChange: () => void list.reload() })
+
+  function fetch(page: number, pageSize: number) {
+    const v = cascade.values
+    const fields = {
+      pageNumber: page,
+      pageSize,
+      residenceCommunityId: v.community,
+      buildingNum: v.build,
+      unit: v.unit,
+      roomNumber: v.room,
+      id: billId.value,
+    }
+    const wuye = url.value === 'wuye'
+    if (config.kind === 'rent') return wuye ? mainApi.estateBillRentBillList(fields) : mainApi.rentBillList(fields)
+    const chargeType = config.chargeType?.()
+    const withType = chargeType === undefined ? fields : { ...fields, chargeType }
+    return wuye ? mainApi.estateBillExpenseBillList(withType) : mainApi.expenseBillList(withType)
+  }
+
+  const list = usePagedList<UnpaidBill>({
+    preset: 'standard',
+    pageSize: 5,
+    loadingDuration: 1000,
+    fetch,
+    read: (reply) => {
+      commission.value = rateOf(recordOf<{ commission?: unknown }>(reply)?.commission)
+      return readPage<UnpaidBill>(reply)
+    },
+    hooks: { bottom: true },
+  })
+  const selection = useBillSelection(list.rows, billId)
+
+  onLoad((q) => {
+    url.value = q.url ?? ''
+    billId.value = q.billId ?? ''
+  })
+
+  return { url, billId, commission, cascade, list, selection }
+}

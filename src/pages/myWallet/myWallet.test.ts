@@ -1,0 +1,95 @@
+import { describe, it, expect } from 'vitest'
+import { openPage, type TestApp } from '@/testing/openPage'
+import { reply } from '@/testing/fakeBackend'
+
+const WALLET = 'src/pages/myWallet/myWallet'
+const FORM = 'src/pages/withdrawal/withdrawal'
+const wallets = [
+  { storeType: 1, type: 1, totalAmount: 100000, balanceAmount: 60000, usableAmount: 600000, totalWithdrawAmount: 10 },
+  { storeType: 2, type: 2, totalAmount: 5000, balanceAmount: 2500, usableAmount: 6000000, totalWithdrawAmount: 20 },
+]
+
+function backend(t: TestApp, walletList: unknown = wallets) {
+  t.backend.on('GET', '/api/my/wallet', reply.ok({ flag: 1, walletList, withdrawList: [{ type: 2, payeeAccount: 'a@b.cn', withdrawAmount: 1250, withdrawTime: '2024-05-01', status: 0 }] }))
+}
+
+async function openForm(prepare: (t: TestApp) => void = () => undefined) {
+  return openPage(FORM, {}, { before: (t) => (backend(t), prepare(t)) })
+}
+const fill = async (t: TestApp, amount: string) => t.type('≥1元', amount)
+const go = (t: TestApp) => t.tap('.withdrawal__go')
+
+describe('wallet', () => {
+  it('adds the wallets in fen and lists the withdrawals', async () => {
+    const t = await openPage(WALLET, {}, { before: (t) => backend(t) })
+    expect(t.backend.last('/api/my/wallet')!.query).toEqual({ pageNumber: '0', pageSize: '10' })
+    const text = t.text()
+    expect(text).toContain('我的余额：¥625.00')
+    expect(text).toContain('微信企业余额：¥6000.00')
+    expect(text).toContain('支付宝企业余额：¥0')
+    expect(text).toContain('累积提现¥0.30')
+    expect(text).toContain('¥12.5')
+    expect(text).toContain('提现中')
+  })
+
+  it('a reply without wallets shows zero figures and the records, without "提现" when flag is not 1', async () => {
+    const t = await openPage(WALLET, {}, { before: (t) => t.backend.on('GET', '/api/my/wallet', reply.ok({ flag: 0, withdrawList: [{ status: 5 }] })) })
+    expect(t.text()).toContain('我的余额：¥0.00')
+    expect(t.text()).toContain('提现失败')
+    expect(t.page().findAll('.van-button')).toHaveLength(0)
+  })
+})
+
+describe('withdrawal', () => {
+  it.each([
+    ['', '请选择商户号', false],
+    ['0.5', '提现金额不能小于1', true],
+    ['5000.01', '提现金额不能大于5000', true],
+    ['abc', '请输入提现金额', true],
+  ])('amount %s: %s', async (amount, message, chooseStore) => {
+    const t = await openForm()
+    if (chooseStore) await t.tap('企业商户号')
+    await t.type('请输入当前微信用户实名姓名', '李四')
+    await fill(t, amount)
+    await go(t)
+    expect(t.ui.lastToast()).toMatchObject({ title: message, icon: 'none' })
+    expect(t.backend.sent('/api/my/withdrawal')).toHaveLength(0)
+  })
+
+  it('an Alipay withdrawal needs the account and sends whole fen', async () => {
+    const t = await openForm((t) => t.backend.on('POST', '/api/my/withdrawal', reply.ok(null)))
+    await t.tap('支付宝提现')
+    await t.tap('平台商户号')
+    await t.type('请输入要转入的支付宝用户姓名', '王五')
+    await fill(t, '1.13')
+    await go(t)
+    expect(t.ui.lastToast()!.title).toBe('请输入提现账号')
+    await t.type('请输入要转入的支付宝账号', 'w@x.cn')
+    await go(t)
+    expect(t.backend.last('/api/my/withdrawal')!.body).toEqual({ storeType: 2, type: 2, name: '王五', account: 'w@x.cn', openid: '', amount: 113 })
+    expect(t.ui.loading).toMatchObject({ shown: 1, hidden: 1 })
+    expect(t.ui.lastToast()!.title).toBe('提现成功')
+  })
+
+  it('WeChat signs in for the open id; no second withdrawal while one is pending; unavailable says so', async () => {
+    const t = await openForm((t) => t.backend.on('POST', '/api/my/withdrawal', reply.pending))
+    await t.tap('企业商户号')
+    await t.type('请输入当前微信用户实名姓名', '李四')
+    await fill(t, '12.34')
+    await go(t)
+    expect(t.ui.lastToast()!.title).toBe('当前环境不支持微信登录')
+    t.plugins.weixin.push({ status: 'success', openId: 'o-1' })
+    await go(t)
+    await go(t)
+    expect(t.backend.sent('/api/my/withdrawal')).toHaveLength(1)
+    expect(t.backend.last('/api/my/withdrawal')!.body).toMatchObject({ openid: 'o-1', amount: 1234, type: 1, storeType: 1 })
+  })
+
+  it('the balance check on blur puts the usable amount in', async () => {
+    const t = await openForm()
+    await fill(t, '10')
+    await t.page().find('input[placeholder="≥1元"]').trigger('blur')
+    expect(t.ui.lastToast()!.title).toBe('余额不足')
+    expect((t.page().find('input[placeholder="≥1元"]').element as HTMLInputElement).value).toBe('0')
+  })
+})

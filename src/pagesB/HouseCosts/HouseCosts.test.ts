@@ -1,0 +1,89 @@
+import { describe, it, expect } from 'vitest'
+import { openPage, type TestApp } from '@/testing/openPage'
+import { reply, type RecordedRequest } from '@/testing/fakeBackend'
+import { holdReplies } from '@/testing/pageTestkit'
+import { usePaymentRecord } from '@/src/pagesB/paymentRecord/paymentRecord'
+import { billAmount, costTotal, idLists, type CostBill } from './houseCosts'
+
+const fee = (id: number, type: number, detail: Record<string, unknown>, cost = 99): CostBill => ({ id, type, cost, types: 1, houseWaitPaymentDetail: detail })
+
+describe('house costs', () => {
+  it.each([
+    [fee(1, 1, { chargeType: 1, waterUsage: 3, waterUnitPrice: 0.1 }), 0.3],
+    [fee(1, 1, { chargeType: 2, electricUsage: 10 }), 0],
+    [fee(1, 1, { chargeType: 3, propertyFee: 20 }), 20],
+    [fee(1, 1, { chargeType: 9 }, 7), 7],
+    [{ id: 1, type: 2, cost: 5, types: 2 } as CostBill, 5],
+  ])('a ticked bill %o adds %s', (bill, amount) => {
+    expect(costTotal([bill])).toBe(amount)
+    expect(billAmount(bill)).toBeCloseTo(amount)
+  })
+
+  it('splits ticked bills into the four lists and hands them to the living-payment screen', async () => {
+    const t = await openPage('src/pagesB/HouseCosts/HouseCosts', { type: '2', houseId: '7', houseType: '1', name: 'null', address: '幸福小区3栋' }, {
+      before: (t) =>
+        t.backend.on('GET', '/api/lifePay/relatedHousesPayPage', reply.ok({
+          estateExpenseBillVOList: [{ id: 1, type: 2, cost: 9, houseWaitPaymentDetail: { chargeType: 1, waterUsage: 2, waterUnitPrice: 3.5 } }],
+          estateRentBillList: [{ id: 2, type: 2, chargeType: 1, cost: 100 }],
+        })),
+    })
+    expect(t.backend.last('/api/lifePay/relatedHousesPayPage')!.query).toEqual({ houseId: '7', type: '1' })
+    await t.tap('缴费')
+    expect(t.ui.lastToast()!.title).toBe('请选择费用')
+    for (const box of t.page().findAll('.van-checkbox')) await box.trigger('click')
+    await t.flush()
+    expect(t.text()).toContain('合计： 107')
+    await t.tap('缴费')
+    expect(t.topQuery()).toEqual({ type: '1', rentIds: '', expenseIds: '', estateRentIds: '2', estateExpenseIds: '1', totalMoney: '107' })
+  })
+
+  it('lists of mixed sides', () => {
+    const bills: CostBill[] = [fee(1, 1, {}), fee(2, 3, {}), { id: 3, type: 1, types: 2 }]
+    expect(idLists(bills)).toEqual({ rentIds: '3', expenseIds: '1', estateRentIds: '', estateExpenseIds: '2' })
+  })
+})
+
+describe('living-payment records', () => {
+  it('the chart keeps the series of the tile tapped last, though an older reply comes later', async () => {
+    const t = await openPage('src/pages/myWallet/myWallet', {}, { before: (t) => t.backend.on('GET', '/api/my/wallet', reply.ok({})) })
+    t.backend.on('GET', '/api/lifePay/recordDetailsByType', (r: RecordedRequest) => reply.ok([{ statDate: '01', totalAmount: Number(r.query.type) }]))
+    const held = holdReplies(t, (u) => u.includes('recordDetailsByType'))
+    const p = usePaymentRecord(new Date(2024, 4, 1))
+    p.selectType(1)
+    p.selectType(2)
+    await t.flush()
+    held.release(1)
+    await t.flush()
+    held.release(0)
+    await t.flush()
+    expect(p.chart.value.series).toEqual([{ name: '电费', data: [2] }])
+  })
+})
+
+async function manage(t?: (t: TestApp) => void) {
+  return openPage('src/pagesB/paymentManage/paymentManage', {}, {
+    before: (x) => {
+      x.backend.on('GET', '/api/lifePay/findGroup', reply.ok([{ id: 1, name: '我家' }]))
+      x.backend.on('GET', '/api/lifePay/payManagementPage', reply.ok([
+        { id: 11, livingPaymentGroupId: 1, name: '水费户', account: 'A1', userName: '张三', address: '幸福小区' },
+        { id: 12, livingPaymentGroupId: 9, name: '孤儿', account: 'A2' },
+        { id: 13, livingPaymentGroupId: 1, name: '房子', houseId: 7 },
+      ]))
+      t?.(x)
+    },
+  })
+}
+
+describe('living-payment groups', () => {
+  it('sorts items into their groups and deletes a house item with bindType 1', async () => {
+    const t = await manage((x) => x.backend.on('DELETE', '/api/lifePay/deletePay', reply.ok(null)))
+    expect(t.text()).toContain('水费户')
+    expect(t.text()).not.toContain('孤儿')
+    await t.page().findAll('.pay-manage__del-item')[1].trigger('click')
+    await t.flush()
+    document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    await t.flush()
+    expect(t.backend.last('/api/lifePay/deletePay')!.body).toEqual({ id: 13, bindType: 1 })
+    expect(t.ui.kitToasts.at(-1)).toEqual({ kind: 'success', text: '删除成功' })
+  })
+})

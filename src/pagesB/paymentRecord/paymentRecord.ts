@@ -1,0 +1,60 @@
+import { ref } from 'vue'
+import { mainApi } from '@/backend/mainApi'
+import { attempt, rowsOf } from '@/backend/reply'
+import type { DateTotal, TypeTotal } from '@/backend/types'
+import { latestOnly, navigateTo, pageUrl } from '@/platform/runtime'
+import { billData } from '@/shell/helpers'
+import { sumYuan } from '@/components/common/money'
+import type { LineData } from '@/components/common/chartOption'
+
+const two = (n: number | string) => String(n).padStart(2, '0')
+
+/** A month's living payments per fee type, and the yearly line of the selected type. */
+export function usePaymentRecord(now: Date) {
+  const year = ref(String(now.getFullYear()))
+  const month = ref(two(now.getMonth() + 1))
+  const list = ref<TypeTotal[]>([])
+  const total = ref(0)
+  const typeIndex = ref<string>('8')
+  const chart = ref<LineData>({ categories: [], series: [] })
+  // the chart shows the tile selected now: a reply for an earlier tap is dropped
+  const latestSeries = latestOnly()
+
+  async function getRecordDetailsByType() {
+    const reply = await latestSeries(attempt(mainApi.recordDetailsByType({ type: typeIndex.value, statDate: year.value })))
+    if (!reply) return
+    const rows = rowsOf<DateTotal>(reply)
+    chart.value = {
+      categories: rows.map((r) => String(r.statDate)),
+      series: [{ name: billData(typeIndex.value), data: rows.map((r) => Number(r.totalAmount) || 0) }],
+    }
+  }
+
+  async function getList() {
+    total.value = 0
+    const reply = await attempt(mainApi.recordDetails({ statDate: year.value + month.value }))
+    if (!reply) return
+    list.value = rowsOf<TypeTotal>(reply)
+    if (list.value.length) {
+      typeIndex.value = String(list.value[0].type)
+      total.value = sumYuan(list.value.map((r) => r.totalAmount)) ?? 0
+    }
+    await getRecordDetailsByType()
+  }
+
+  function selectType(type: unknown) {
+    typeIndex.value = String(type)
+    void getRecordDetailsByType()
+  }
+
+  function timeConfirm(y: string, m: string) {
+    year.value = y
+    month.value = two(m)
+    void getList()
+  }
+
+  const toDetail = () =>
+    void navigateTo(pageUrl('/src/pagesB/paymentRecordDetails/paymentRecordDetails', { type: typeIndex.value, time: year.value }))
+
+  return { year, month, list, total, typeIndex, chart, getList, selectType, timeConfirm, toDetail }
+}
