@@ -176,8 +176,8 @@ describe('page runtime', () => {
   })
 
   it('shows the placeholder with its title for a page not written yet', async () => {
-    const app = await openPage('src/pagesB/alarmLog/alarmLog')
-    expect(app.page().find('.rt-navbar__title').text()).toBe('告警记录')
+    const app = await openPage('src/pages/peizuList/peizuList')
+    expect(app.page().find('.rt-navbar__title').text()).toBe('轮候配租')
     expect(app.text()).toContain('该页面暂未开放')
   })
 

@@ -30,10 +30,10 @@ describe('lock hub', () => {
   })
 
   it.each<[string, string, PageWithCalls[]]>([
-    ['智能锁安装', '/src/pagesB/installSmartlock/installSmartlock', []],
+    ['智能锁安装', '/src/pagesB/installSmartlock/installSmartlock', ['src/pagesB/installSmartlock/installSmartlock']],
     ['智能锁列表', '/src/pagesB/smartLockList/smartLockList', [LOCK_LIST]],
     ['日志', '/src/pagesB/residentsManager/residentsManager?type=journal', []],
-    ['智能锁升级', '/src/pagesB/upgradeAlarmLog/upgradeAlarmLog', []],
+    ['智能锁升级', '/src/pagesB/upgradeAlarmLog/upgradeAlarmLog', ['src/pagesB/upgradeAlarmLog/upgradeAlarmLog']],
   ])('"%s" opens %s', async (label, url, passedBy) => {
     const t = await hub(ALL, reply.ok([AD]), passedBy)
     await t.tap(label)
