@@ -70,6 +70,26 @@ export const OPENING_CALLS = {
     ['GET', '/api/communityHouse/pageslist'],
     ['GET', '/api/community/findHouseType'],
   ],
+  // property services
+  'src/pages/repairList/repairList': [['GET', '/api/property/estateRepairsRecord']],
+  'src/pages/repaired/repaired': [['GET', '/api/property/estateRepairsRecord/repairsHouse']],
+  'src/pages/complaintsSuggestions/complaintsSuggestions': [['GET', '/api/property/estateRepairsRecord/repairsHouse']],
+  'src/pages/bingdingProperty/bingdingProperty': [['GET', '/api/area/list']],
+  'src/pages/ownerDetail/ownerDetail': [
+    ['GET', '/api/property/estateRepairsRecord/*/cost'],
+    ['GET', '/api/property/estateRepairsRecord/find/*'],
+  ],
+  'src/pages/dispatch/dispatch': [['GET', '/api/property/serviceUser']],
+  'src/pages/chargingProjects/chargingProjects': [['GET', '/api/property/estateRepairsCost/community/*']],
+  'src/pages/showEvaluation/showEvaluation': [['GET', '/api/property/estateRepairsRecord/*/evaluation']],
+  'src/pages/complaintsSuggestionsList/complaintsSuggestionsList': [['GET', '/api/property/complainSuggest']],
+  'src/pages/complaintsDetail/complaintsDetail': [['GET', '/api/property/complainSuggestReply/*']],
+  // the property hub's report tiles
+  'src/pages/statements/statements': [['GET', '/api/reportStatementAccount/pages']],
+  'src/pages/complainTotal/complainTotal': [['GET', '/api/reportComplainStatistics/pages']],
+  'src/pages/reportRepair/reportRepair': [['GET', '/api/reportRepairStatistics/pages']],
+  'src/pages/incomeStatistics/incomeStatistics': [['GET', '/api/reportIncomeExpenditureStatistics/pages']],
+  'src/pages/paymentTotal/paymentTotal': [['GET', '/api/reportPaymentStatistics/pages']],
 } as const satisfies Partial<Record<PagePath, readonly Call[]>>
 
 export type PageWithCalls = keyof typeof OPENING_CALLS

@@ -41,7 +41,7 @@ describe('city choice', () => {
   })
 
   it('fills the index only from a "10000" answer: a code-200 body leaves every row empty', async () => {
-    const b = createFakeBackend()
+    const b = routeOpeningCalls(createFakeBackend(), HOME)
     b.on('GET', '/api/area/getCity', { code: 200, msg: '', resultData: INDEX })
     const t = await fromHome({}, b)
     expect(t.page().findAll('.city__letter')).toHaveLength(26)

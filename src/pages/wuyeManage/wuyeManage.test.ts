@@ -11,7 +11,21 @@ const ALL = wuyeSections.flatMap((s) => [...('code' in s ? [s.code] : []), ...s.
 
 async function hub(codes: string[], ads: unknown = reply.ok([])) {
   // the tiles and the back action lead to these
-  const backend = routeOpeningCalls(createFakeBackend(), HOME, 'src/pages/communityManagement/communityManagement', 'src/pages/estateList/estateList')
+  const backend = routeOpeningCalls(
+    createFakeBackend(),
+    HOME,
+    'src/pages/communityManagement/communityManagement',
+    'src/pages/estateList/estateList',
+    'src/pages/complaintsSuggestions/complaintsSuggestions',
+    'src/pages/complaintsSuggestionsList/complaintsSuggestionsList',
+    'src/pages/repaired/repaired',
+    'src/pages/repairList/repairList',
+    'src/pages/statements/statements',
+    'src/pages/complainTotal/complainTotal',
+    'src/pages/reportRepair/reportRepair',
+    'src/pages/incomeStatistics/incomeStatistics',
+    'src/pages/paymentTotal/paymentTotal',
+  )
   backend.on('GET', '/api/ad/getAdByCode', ads)
   return openPage(HUB, {}, { storage: { codes, update: 'two' }, backend })
 }
