@@ -29,6 +29,7 @@ describe('the direct steps of repairs and complaints', () => {
     ['handled mark', () => solveComplaint(CRAFTED), 'POST', `/api/property/complainSuggest/solve/${ENCODED}`],
     ['reply page', () => complaintReplies(CRAFTED, 0, 5), 'GET', `/api/property/complainSuggestReply/${ENCODED}`],
   ])('the %s puts a crafted id into its path encoded and sends the token', async (_n, send, method, path) => {
+    backend.on(method, path, reply.ok(null))
     await send()
     const sent = backend.requests[0]
     expect(sent.method).toBe(method)
@@ -37,6 +38,7 @@ describe('the direct steps of repairs and complaints', () => {
   })
 
   it('the assignment encodes the worker id into its query', async () => {
+    backend.on('POST', `${R}/assign/7`, reply.ok(null))
     await assignRepair(7, '3&serviceUserId=4')
     expect(backend.requests[0].query).toEqual({ serviceUserId: '3&serviceUserId=4' })
   })

@@ -35,6 +35,22 @@ describe('fake backend', () => {
   })
 
   it.each([
+    ['/api/r/*/cost', '/api/r/21/cost', true],
+    ['/api/r/*/cost', '/api/r/a%2Fb/cost', true],
+    ['/api/r/*/cost', '/api/r/21/x/cost', false],
+    ['/api/r/*/cost', '/api/r//cost', false],
+    ['/api/r/*/cost', '/api/r/21/cost/1', false],
+    ['/api/r/*/cost*', '/api/r/21/cost/1', true],
+    ['/api/r.x/*', '/api/rax/1', false],
+  ])('the pattern %s answers %s: %s', async (pattern, path, routed) => {
+    const b = createFakeBackend().on('GET', pattern, reply.ok('own'))
+    expect(await get(b, path)).toMatchObject({ resultData: routed ? 'own' : null })
+    expect(b.sent(pattern)).toHaveLength(routed ? 1 : 0)
+    // a path the pattern misses stays unrouted
+    b.expectUnrouted(path)
+  })
+
+  it.each([
     [{ pageNumber: 0, pageSize: 10 }, 23, [1, 10]],
     [{ pageNumber: 2, pageSize: 10 }, 23, [21, 23]],
     [{ pageNumber: 3, pageSize: 10 }, 23, null],

@@ -86,9 +86,14 @@ interface Route {
   fallback?: boolean
 }
 
+const escapeRegExp = (s: string) => s.replace(/[.+?^${}()|[\]\\]/g, '\\$&')
+
+// a trailing "*" matches any rest of the path; a "*" inside matches one segment ("/a/*/cost")
 function matches(pattern: string, path: string): boolean {
-  if (pattern.endsWith('*')) return path.startsWith(pattern.slice(0, -1))
-  return pattern === path
+  if (!pattern.includes('*')) return pattern === path
+  const prefix = pattern.endsWith('*')
+  const parts = (prefix ? pattern.slice(0, -1) : pattern).split('*').map(escapeRegExp)
+  return new RegExp(`^${parts.join('[^/]+')}${prefix ? '' : '$'}`).test(path)
 }
 
 function split(url: string): { path: string; search: string } {
@@ -113,10 +118,10 @@ export function assertEveryCallRouted() {
 }
 
 /**
- * An in-memory backend: answers by method and path (a trailing "*" matches a prefix)
- * and records every request. Several answers for one route are used in turn, the last
- * one repeating. A call no route answers gets a success with empty data and is listed in
- * `unmatched`; unless the test declared it with `expectUnrouted`, it fails the test.
+ * An in-memory backend: answers by method and path (a trailing "*" matches a prefix, one
+ * inside matches a segment) and records every request. Several answers for one route are
+ * used in turn, the last one repeating. A call no route answers gets a success with empty
+ * data and is listed in `unmatched`; unless the test declared it with `expectUnrouted`, it fails the test.
  */
 export function createFakeBackend() {
   const routes: Route[] = []

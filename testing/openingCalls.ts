@@ -223,6 +223,20 @@ export const OPENING_CALLS = {
     ['GET', '/api/lifePay/findGroup'],
     ['GET', '/api/lifePay/payManagementPage'],
   ],
+  // property services
+  'src/pages/repairList/repairList': [['GET', '/api/property/estateRepairsRecord']],
+  'src/pages/repaired/repaired': [['GET', '/api/property/estateRepairsRecord/repairsHouse']],
+  'src/pages/complaintsSuggestions/complaintsSuggestions': [['GET', '/api/property/estateRepairsRecord/repairsHouse']],
+  'src/pages/bingdingProperty/bingdingProperty': [['GET', '/api/area/list']],
+  'src/pages/ownerDetail/ownerDetail': [
+    ['GET', '/api/property/estateRepairsRecord/*/cost'],
+    ['GET', '/api/property/estateRepairsRecord/find/*'],
+  ],
+  'src/pages/dispatch/dispatch': [['GET', '/api/property/serviceUser']],
+  'src/pages/chargingProjects/chargingProjects': [['GET', '/api/property/estateRepairsCost/community/*']],
+  'src/pages/showEvaluation/showEvaluation': [['GET', '/api/property/estateRepairsRecord/*/evaluation']],
+  'src/pages/complaintsSuggestionsList/complaintsSuggestionsList': [['GET', '/api/property/complainSuggest']],
+  'src/pages/complaintsDetail/complaintsDetail': [['GET', '/api/property/complainSuggestReply/*']],
 } as const satisfies Partial<Record<PagePath, readonly Call[]>>
 
 export type PageWithCalls = keyof typeof OPENING_CALLS

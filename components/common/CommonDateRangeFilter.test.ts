@@ -55,3 +55,46 @@ describe('date range filter', () => {
     w.unmount()
   })
 })
+
+describe('date range filter: the property lists\' row', () => {
+  const texts = (w: ReturnType<typeof mount>) => w.find('.date-range').text()
+  const placeholders = { startEmpty: '选择开始时间', endEmpty: '选择结束时间', mutedEmpty: true }
+
+  it('shows the placeholders, then the dates it is given, and the kind after "丨" or before the dates', () => {
+    const empty = mount(CommonDateRangeFilter, { props: { start: '', end: '', ...placeholders, kind: '全部类型' } })
+    expect(texts(empty)).toBe('选择开始时间至选择结束时间丨全部类型')
+    expect(empty.findAll('.date-range__field--empty').map((n) => n.attributes('data-field'))).toEqual(['start', 'end'])
+    const first = mount(CommonDateRangeFilter, { props: { start: '2024-01-02', end: '', ...placeholders, kind: '全部告警', kindPosition: 'before', endEmpty: '结束日期' } })
+    expect(texts(first)).toBe('全部告警2024-01-02至结束日期')
+    expect(first.findAll('.date-range__field--empty').map((n) => n.attributes('data-field'))).toEqual(['end'])
+    const none = mount(CommonDateRangeFilter, { props: { start: '2024-01-02', end: '2024-02-03', ...placeholders } })
+    expect(texts(none)).toBe('2024-01-02至2024-02-03')
+    ;[empty, first, none].forEach((w) => w.unmount())
+  })
+
+  it('opens the picker at the shown date and emits the pick as "yyyy-MM-dd"; the kind emits its tap', async () => {
+    const w = mount(CommonDateRangeFilter, { props: { start: '2024-03-05', end: '', ...placeholders, kind: '全部类型' } })
+    await w.find('.date-range__start').trigger('click')
+    expect(w.emitted('open-start')).toHaveLength(1)
+    const selected = w.findAll('.van-picker-column').map((c) => c.find('.van-picker-column__item--selected').text())
+    expect(selected).toEqual(['2024', '03', '05'])
+    w.find('.van-picker__confirm').element.dispatchEvent(new Event('click'))
+    await flushPromises()
+    expect(w.emitted('start')).toEqual([['2024-03-05', ['2024', '03', '05']]])
+    await w.find('.date-range__kind').trigger('click')
+    expect(w.emitted('kind-tap')).toHaveLength(1)
+    // without options of its own it opens no select
+    expect(w.find('.van-picker').exists()).toBe(false)
+    w.unmount()
+  })
+
+  it.each([
+    ['arrows', ['arrow-down', 'arrow-down', 'arrow-down']],
+    ['calendar', ['calendar-o', 'calendar-o', 'arrow-down']],
+    ['none', []],
+  ] as const)('with icons "%s" marks the fields with %j', (icons, names) => {
+    const w = mount(CommonDateRangeFilter, { props: { start: '', end: '', kind: '全部类型', icons } })
+    expect(w.findAll('.van-icon').map((i) => i.classes().find((c) => c.startsWith('van-icon-') && c !== 'van-icon')?.slice('van-icon-'.length))).toEqual(names)
+    w.unmount()
+  })
+})

@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
+import { routeOpeningCalls } from '@/testing/openingCalls'
 import { choose, selectLabels } from '@/testing/pageTestkit'
 import { areaAnswer } from '@/testing/regionFixture'
 
@@ -24,7 +25,8 @@ function openPicker(query: Record<string, string> = {}, lookUp: unknown = (r: Re
   return openPage(PICKER, query, {
     storage: { token: 'tk' },
     before: (t) =>
-      t.backend
+      // the report forms it hands a house to
+      routeOpeningCalls(t.backend, 'src/pages/repaired/repaired', 'src/pages/complaintsSuggestions/complaintsSuggestions')
         .on('GET', '/api/area/list', areaAnswer())
         .on('GET', ESTATES, (r: RecordedRequest) => reply.ok(r.query.communityId === '11111' ? [{ communityId: 7, communityName: '梅园小区', address: '玄武区' }] : [{ communityId: 8, communityName: '北山小区' }]))
         .on('GET', '/api/appCommunity/findBuild', reply.ok([{ buildId: 71, buildName: '1栋' }, { buildId: 72, buildName: '2栋' }]))

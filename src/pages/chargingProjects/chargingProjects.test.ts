@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
+import { routeOpeningCalls } from '@/testing/openingCalls'
 
 const CHARGES = 'src/pages/chargingProjects/chargingProjects'
 const CATALOGUE = '/api/property/estateRepairsCost/community/*'
@@ -27,7 +28,7 @@ const groups = [
 async function openCharges() {
   const t = await openPage('src/pages/index/index', {}, {
     storage: { token: 'tk' },
-    before: (t) => t.backend.on('GET', CATALOGUE, reply.ok(groups)),
+    before: (t) => routeOpeningCalls(t.backend, 'src/pages/index/index').on('GET', CATALOGUE, reply.ok(groups)),
   })
   await t.navigateTo('/src/pages/chargingProjects/chargingProjects?communityId=11&id=21')
   t.navigations.length = 0

@@ -1,6 +1,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
+import { routeOpeningCalls } from '@/testing/openingCalls'
 import { settings } from '@/base/settings'
 
 const DETAIL = 'src/pages/complaintsDetail/complaintsDetail'
@@ -39,9 +40,9 @@ const thread =
     return reply.ok({ data: Array.from({ length: n }, (_, i) => answerOf(101 + page * 5 + i)) })
   }
 
-function openDetail(item: unknown = record(), replies: unknown = thread(3)) {
+function openDetail(item: unknown = record(), replies: unknown = thread(3), repliesPath = REPLIES) {
   const query: Record<string, string> = item === null ? {} : { item: typeof item === 'string' ? item : JSON.stringify(item) }
-  return openPage(DETAIL, query, { storage: { token: 'tk' }, before: (t) => t.backend.on('GET', REPLIES, replies) })
+  return openPage(DETAIL, query, { storage: { token: 'tk' }, before: (t) => t.backend.on('GET', repliesPath, replies) })
 }
 
 const replyTexts = (t: TestApp) => t.page().findAll('.complaint-detail__reply-text').map((n) => n.text())
@@ -232,7 +233,7 @@ describe('complaint detail: marking handled', () => {
     await t.tap('.complaint-detail__handle')
     expect(dialogOpen(t, '.complaint-detail__handle-dialog')).toBe(true)
     expect(t.page().find('.complaint-detail__handle-dialog').text()).toContain('已处理')
-    t.backend.on('POST', SOLVE, reply.ok(null))
+    routeOpeningCalls(t.backend, 'src/pages/complaintsSuggestionsList/complaintsSuggestionsList').on('POST', SOLVE, reply.ok(null))
     await tapIn(t, '.complaint-detail__handle-dialog .van-dialog__confirm')
     const sent = t.backend.last(SOLVE)!
     expect(sent.path).toBe('/api/property/complainSuggest/solve/8')
@@ -261,7 +262,9 @@ describe('complaint detail: marking handled', () => {
   })
 
   it('encodes a crafted id in the marking\'s path', async () => {
-    const t = await openDetail(record({ id: '8/../../delete/9', status: 0 }), reply.ok({ data: [] }))
+    const crafted = `${REPLY}/8%2F..%2F..%2Fdelete%2F9`
+    const t = await openDetail(record({ id: '8/../../delete/9', status: 0 }), reply.ok({ data: [] }), crafted)
+    expect(t.backend.sent(crafted)).toHaveLength(1)
     t.backend.on('POST', SOLVE, reply.ok(null))
     await t.tap('.complaint-detail__handle')
     await tapIn(t, '.complaint-detail__handle-dialog .van-dialog__confirm')

@@ -1,12 +1,14 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
+import { routeOpeningCalls } from '@/testing/openingCalls'
 import { choose } from '@/testing/pageTestkit'
 
 const FORM = 'src/pages/complaintsSuggestions/complaintsSuggestions'
 const HOUSES = '/api/property/estateRepairsRecord/repairsHouse'
 const SEND = '/api/property/complainSuggest'
 const UPLOAD = '/api/oss/file/report'
+const HOME = 'src/pages/index/index'
 
 function house(id: number, extra: Record<string, unknown> = {}) {
   return { houseId: id, housePropertyId: 80 + id, communityName: '幸福家园', buildingNumName: '1', unitName: '1', roomNumber: String(300 + id), ...extra }
@@ -15,7 +17,7 @@ const label = (id: number) => `幸福家园1栋1单元${300 + id}号`
 
 /** The form above the home tab, as the menu opens it. */
 async function openForm(houses: unknown = reply.ok([house(1)]), message?: unknown) {
-  const t = await openPage('src/pages/index/index', {}, { storage: { token: 'tk' }, before: (x) => x.backend.on('GET', HOUSES, houses) })
+  const t = await openPage(HOME, {}, { storage: { token: 'tk' }, before: (x) => routeOpeningCalls(x.backend, HOME).on('GET', HOUSES, houses) })
   await t.navigateTo('/' + FORM + (message ? `?message=${encodeURIComponent(JSON.stringify(message))}` : ''))
   t.navigations.length = 0
   return t
@@ -101,6 +103,7 @@ describe('complaint and suggestion form', () => {
 
   it('"非本人房产" opens the picker for a complaint', async () => {
     const t = await openForm()
+    routeOpeningCalls(t.backend, 'src/pages/bingdingProperty/bingdingProperty')
     await t.tap('非本人房产')
     expect(t.navigations).toEqual([{ kind: 'navigateTo', url: '/src/pages/bingdingProperty/bingdingProperty?type=1' }])
   })

@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
+import { routeOpeningCalls } from '@/testing/openingCalls'
 import { choose } from '@/testing/pageTestkit'
 
 const LIST = 'src/pages/complaintsSuggestionsList/complaintsSuggestionsList'
@@ -131,6 +132,7 @@ describe('complaint list', () => {
 
   it('a card or its button opens the detail with the row; coming back reloads page 0 with the filters', async () => {
     const t = await openList(reply.page([complaint(5, { content: '楼道 & 电梯 #3 噪音 50%' })], 1, counters))
+    routeOpeningCalls(t.backend, 'src/pages/complaintsDetail/complaintsDetail')
     await t.tap('待处理(4)')
     await t.tap('处理')
     expect(t.topPath()).toBe('src/pages/complaintsDetail/complaintsDetail')

@@ -1,11 +1,13 @@
 import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
+import { routeOpeningCalls } from '@/testing/openingCalls'
 import { choose, selectLabels } from '@/testing/pageTestkit'
 
 const DISPATCH = 'src/pages/dispatch/dispatch'
 const WORKERS = '/api/property/serviceUser'
 const ASSIGN = '/api/property/estateRepairsRecord/assign/*'
+const REPAIR_LIST = 'src/pages/repairList/repairList'
 const workers = [
   { id: 31, name: '王师傅', mobile: '13700000031' },
   { id: 32, name: '赵师傅', mobile: '13700000032' },
@@ -29,7 +31,7 @@ describe('dispatch', () => {
     const t = await openDispatch()
     await t.tap('.dispatch__worker')
     await choose(t, '选择维修人员', '赵师傅 13700000032')
-    t.backend.on('POST', ASSIGN, reply.ok(null))
+    routeOpeningCalls(t.backend, REPAIR_LIST).on('POST', ASSIGN, reply.ok(null))
     await t.tap('.dispatch__send')
     const sent = t.backend.last(ASSIGN)!
     expect(sent.path).toBe('/api/property/estateRepairsRecord/assign/21')
@@ -41,7 +43,7 @@ describe('dispatch', () => {
 
   it('encodes a crafted order id and worker id, so neither can re-target the step', async () => {
     const t = await openDispatch({ id: '21/../../delete/5' }, reply.ok({ data: [{ id: '9&serviceUserId=1', name: '甲', mobile: '' }] }))
-    t.backend.on('POST', ASSIGN, reply.ok(null))
+    routeOpeningCalls(t.backend, REPAIR_LIST).on('POST', ASSIGN, reply.ok(null))
     await t.tap('.dispatch__send')
     const sent = t.backend.last(ASSIGN)!
     expect(sent.url).toContain('/assign/21%2F..%2F..%2Fdelete%2F5?serviceUserId=9%26serviceUserId%3D1')

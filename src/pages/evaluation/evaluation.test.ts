@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
+import { routeOpeningCalls } from '@/testing/openingCalls'
 
 const EVALUATION = 'src/pages/evaluation/evaluation'
 const SEND = '/api/property/estateRepairsRecord/21/evaluation'
@@ -25,7 +26,7 @@ describe('evaluation form', () => {
     const t = await openForm()
     await stars(t, 4)
     await t.type(PLACEHOLDER, '师傅很专业')
-    t.backend.on('POST', SEND, reply.ok(null))
+    routeOpeningCalls(t.backend, 'src/pages/repairList/repairList').on('POST', SEND, reply.ok(null))
     await t.tap('提交')
     const sent = t.backend.last(SEND)!
     expect(sent.body).toEqual({ repairsId: '21', level: 4, content: '师傅很专业' })
@@ -38,7 +39,7 @@ describe('evaluation form', () => {
     const t = await openForm()
     await stars(t, 5)
     await t.type(PLACEHOLDER, '好'.repeat(201))
-    t.backend.on('POST', SEND, reply.ok(null))
+    routeOpeningCalls(t.backend, 'src/pages/repairList/repairList').on('POST', SEND, reply.ok(null))
     await t.tap('提交')
     expect((t.backend.last(SEND)!.body as { content: string }).content).toBe('好'.repeat(200))
   })

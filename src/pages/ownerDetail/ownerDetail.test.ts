@@ -1,6 +1,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
+import { routeOpeningCalls, type PageWithCalls } from '@/testing/openingCalls'
 import { pageUrl } from '@/platform/runtime'
 import { settings } from '@/base/settings'
 
@@ -43,12 +44,17 @@ const cost = (repairItem: string, materialsCost: unknown, serviceCost: unknown, 
 })
 const COSTS = [cost('换水龙头', 120.5, 50), cost('疏通下水', 0, 119, '')]
 
-function openDetail(item: Record<string, unknown> | string | null = order(), costs: unknown = reply.ok(COSTS), status: unknown = reply.ok({ status: 2 })) {
+function openDetail(
+  item: Record<string, unknown> | string | null = order(),
+  costs: unknown = reply.ok(COSTS),
+  status: unknown = reply.ok({ status: 2 }),
+  through: PageWithCalls[] = [],
+) {
   const query: Record<string, string> = item === null ? {} : { item: typeof item === 'string' ? item : JSON.stringify(item) }
   return openPage(DETAIL, query, {
     storage: { token: 'tk' },
     before: (t) =>
-      t.backend
+      routeOpeningCalls(t.backend, ...through)
         .on('GET', `${REPAIRS}/21/cost`, costs)
         .on('GET', `${REPAIRS}/find/*`, status),
   })
@@ -151,14 +157,19 @@ describe('repair detail: loading', () => {
 })
 
 describe('repair detail: steps', () => {
-  it.each([
-    [{ status: 4, flag: 1, reviewStatus: 0 }, '评价', pageUrl('/src/pages/evaluation/evaluation', { id: 21 })],
-    [{ status: 4, flag: 3, reviewStatus: 1 }, '查看评价', pageUrl('/src/pages/showEvaluation/showEvaluation', { id: 21 })],
-    [{ status: 0, flag: 2 }, '分派', pageUrl('/src/pages/dispatch/dispatch', { id: 21, serviceUserId: 31 })],
-    [{ status: 1, flag: 2 }, '重新分配', pageUrl('/src/pages/dispatch/dispatch', { id: 21, serviceUserId: 31 })],
-    [{ status: 2, flag: 3 }, '收费项目', pageUrl('/src/pages/chargingProjects/chargingProjects', { communityId: 11, id: 21 })],
-  ])('%j: "%s" opens %s', async (extra, button, url) => {
-    const t = await openDetail(order(extra), reply.ok([]), reply.ok({ status: extra.status }))
+  it.each<[{ status: number } & Record<string, number>, string, string, PageWithCalls[]]>([
+    [{ status: 4, flag: 1, reviewStatus: 0 }, '评价', pageUrl('/src/pages/evaluation/evaluation', { id: 21 }), []],
+    [{ status: 4, flag: 3, reviewStatus: 1 }, '查看评价', pageUrl('/src/pages/showEvaluation/showEvaluation', { id: 21 }), ['src/pages/showEvaluation/showEvaluation']],
+    [{ status: 0, flag: 2 }, '分派', pageUrl('/src/pages/dispatch/dispatch', { id: 21, serviceUserId: 31 }), ['src/pages/dispatch/dispatch']],
+    [{ status: 1, flag: 2 }, '重新分配', pageUrl('/src/pages/dispatch/dispatch', { id: 21, serviceUserId: 31 }), ['src/pages/dispatch/dispatch']],
+    [
+      { status: 2, flag: 3 },
+      '收费项目',
+      pageUrl('/src/pages/chargingProjects/chargingProjects', { communityId: 11, id: 21 }),
+      ['src/pages/chargingProjects/chargingProjects'],
+    ],
+  ])('%j: "%s" opens %s', async (extra, button, url, through) => {
+    const t = await openDetail(order(extra), reply.ok([]), reply.ok({ status: extra.status }), through)
     await t.tap(button)
     expect(t.navigations).toEqual([{ kind: 'navigateTo', url }])
   })
@@ -190,7 +201,7 @@ describe('repair detail: steps', () => {
     ['维修完成', 2, 'GET', `${REPAIRS}/fixComplete/21`, '已完成此维修项目'],
   ])('"%s" sends its step and 1000 ms after its toast replaces the detail by a new list', async (button, status, method, path, done) => {
     vi.useFakeTimers()
-    const t = await openDetail(order({ status, flag: 3 }), reply.ok([]), reply.ok({ status }))
+    const t = await openDetail(order({ status, flag: 3 }), reply.ok([]), reply.ok({ status }), ['src/pages/repairList/repairList'])
     t.backend.on(method, path, reply.ok(null))
     await t.tap(button)
     t.ui.lastModal().answer(true)

@@ -1,6 +1,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
+import { routeOpeningCalls, type PageWithCalls } from '@/testing/openingCalls'
 import { choose } from '@/testing/pageTestkit'
 
 const LIST = 'src/pages/repairList/repairList'
@@ -40,8 +41,18 @@ const pagesOf =
   }
 
 function openList(...answers: unknown[]) {
-  return openPage(LIST, {}, { storage: { token: 'tk' }, before: (t) => t.backend.on('GET', API, ...(answers.length ? answers : [pagesOf(3)])) })
+  return openListThrough([], ...answers)
 }
+
+/** The list, with the opening calls answered of the pages a test passes through. */
+function openListThrough(through: PageWithCalls[], ...answers: unknown[]) {
+  return openPage(LIST, {}, {
+    storage: { token: 'tk' },
+    before: (t) => routeOpeningCalls(t.backend, ...through).on('GET', API, ...(answers.length ? answers : [pagesOf(3)])),
+  })
+}
+
+const DETAIL = 'src/pages/ownerDetail/ownerDetail'
 
 const asked = (t: TestApp) => t.backend.sent(API, 'GET').map((r) => r.query)
 const lastAsked = (t: TestApp) => asked(t).at(-1)!
@@ -163,7 +174,7 @@ describe('repair list: paging and filters', () => {
   })
 
   it('coming back to the list reloads page 0 with the filters that were set', async () => {
-    const t = await openList(pagesOf(3))
+    const t = await openListThrough([DETAIL], pagesOf(3))
     await t.tap('维修中(4)')
     await t.tap('.repair-card')
     expect(t.topPath()).toBe('src/pages/ownerDetail/ownerDetail')
@@ -172,7 +183,7 @@ describe('repair list: paging and filters', () => {
   })
 
   it('back goes to the home tab', async () => {
-    const t = await openList()
+    const t = await openListThrough(['src/pages/index/index'])
     await t.back()
     expect(t.navigations).toEqual([{ kind: 'switchTab', url: '/src/pages/index/index' }])
   })
@@ -180,20 +191,20 @@ describe('repair list: paging and filters', () => {
 
 describe('repair list: the row and its steps', () => {
   it('opens the detail with the whole row as "item"', async () => {
-    const t = await openList(reply.page([repair(9, { content: 'a&b#c%d' })], 1, counters))
+    const t = await openListThrough([DETAIL], reply.page([repair(9, { content: 'a&b#c%d' })], 1, counters))
     await t.tap('.repair-card__title')
     expect(t.topPath()).toBe('src/pages/ownerDetail/ownerDetail')
     expect(JSON.parse(t.topQuery().item)).toEqual(repair(9, { content: 'a&b#c%d' }))
   })
 
-  it.each([
-    ['评价', { status: 4 }, '/src/pages/evaluation/evaluation?id=9'],
-    ['查看评价', { status: 4, reviewStatus: 1, propertyFlag: 0 }, '/src/pages/showEvaluation/showEvaluation?id=9'],
-    ['分派', { operatorFlag: 0, serviceUserId: 31 }, '/src/pages/dispatch/dispatch?id=9&serviceUserId=31'],
-    ['分派', { operatorFlag: 0 }, '/src/pages/dispatch/dispatch?id=9&serviceUserId='],
-    ['收费项目', { status: 2, serviceFlag: 1 }, '/src/pages/chargingProjects/chargingProjects?communityId=7&id=9'],
-  ])('"%s" opens its page and not the detail', async (button, extra, url) => {
-    const t = await openList(reply.page([repair(9, extra)], 1, counters))
+  it.each<[string, Record<string, unknown>, string, PageWithCalls[]]>([
+    ['评价', { status: 4 }, '/src/pages/evaluation/evaluation?id=9', []],
+    ['查看评价', { status: 4, reviewStatus: 1, propertyFlag: 0 }, '/src/pages/showEvaluation/showEvaluation?id=9', ['src/pages/showEvaluation/showEvaluation']],
+    ['分派', { operatorFlag: 0, serviceUserId: 31 }, '/src/pages/dispatch/dispatch?id=9&serviceUserId=31', ['src/pages/dispatch/dispatch']],
+    ['分派', { operatorFlag: 0 }, '/src/pages/dispatch/dispatch?id=9&serviceUserId=', ['src/pages/dispatch/dispatch']],
+    ['收费项目', { status: 2, serviceFlag: 1 }, '/src/pages/chargingProjects/chargingProjects?communityId=7&id=9', ['src/pages/chargingProjects/chargingProjects']],
+  ])('"%s" opens its page and not the detail', async (button, extra, url, through) => {
+    const t = await openListThrough(through, reply.page([repair(9, extra)], 1, counters))
     await t.tap(button)
     expect(t.navigations).toEqual([{ kind: 'navigateTo', url }])
   })
@@ -286,6 +297,7 @@ describe('repair list: the row and its steps', () => {
 
   it('puts a crafted id into the step\'s path encoded', async () => {
     const t = await openList(reply.page([repair(9, { id: '9/../../delete/1?x=', status: 1, serviceFlag: 1 })], 1, counters))
+    t.backend.on('POST', `${API}/fix/*`, reply.ok(null))
     await t.tap('维修')
     t.ui.lastModal().answer(true)
     await t.flush()

@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
+import { routeOpeningCalls } from '@/testing/openingCalls'
 import { choose, selectLabels } from '@/testing/pageTestkit'
 import { pageUrl } from '@/platform/runtime'
 
@@ -9,6 +10,7 @@ const HOUSES = '/api/property/estateRepairsRecord/repairsHouse'
 const SEND = '/api/property/estateRepairsRecord'
 const UPLOAD = '/api/oss/file/report'
 const DELETE = '/api/oss/file'
+const HOME = 'src/pages/index/index'
 
 function house(id: number, extra: Record<string, unknown> = {}) {
   return {
@@ -111,6 +113,7 @@ describe('repair report: houses', () => {
 
   it('"非本人房产" opens the house picker with no query and not the choice list', async () => {
     const t = await openForm()
+    routeOpeningCalls(t.backend, 'src/pages/bingdingProperty/bingdingProperty')
     await t.tap('非本人房产')
     expect(t.navigations).toEqual([{ kind: 'navigateTo', url: '/src/pages/bingdingProperty/bingdingProperty' }])
   })
@@ -139,7 +142,10 @@ describe('repair report: sending', () => {
   })
 
   it('sends the report in its order with the token, says "上报成功" and replaces the form by the result page', async () => {
-    const t = await openPage('src/pages/index/index', {}, { storage: { token: 'tk' }, before: (x) => x.backend.on('GET', HOUSES, reply.ok([house(1, { floor: 0, ownerMobile: null, houseType: '' })])) })
+    const t = await openPage(HOME, {}, {
+      storage: { token: 'tk' },
+      before: (x) => routeOpeningCalls(x.backend, HOME).on('GET', HOUSES, reply.ok([house(1, { floor: 0, ownerMobile: null, houseType: '' })])),
+    })
     await t.navigateTo('/' + FORM)
     await fill(t, '公共区域报修', '楼道灯不亮')
     await addPhotos(t, ['a', 'b'], reply.ok('repair/a.png'), reply.ok('repair/b.png'))
@@ -270,6 +276,7 @@ describe('repair report: photos', () => {
       asked.push(o)
       return inner(o)
     }
+    t.backend.on('POST', UPLOAD, reply.ok('repair/a.png'))
     await t.tap('.common-uploader__add')
     expect(asked).toEqual([{ count: 9 }])
   })
@@ -277,7 +284,7 @@ describe('repair report: photos', () => {
 
 describe('repair report: the handed-over house', () => {
   it('reads a message written with pageUrl whose texts hold "&", "#" and "%"', async () => {
-    const t = await openPage('src/pages/index/index', {}, { storage: { token: 'tk' }, before: (x) => x.backend.on('GET', HOUSES, reply.ok([])) })
+    const t = await openPage(HOME, {}, { storage: { token: 'tk' }, before: (x) => routeOpeningCalls(x.backend, HOME).on('GET', HOUSES, reply.ok([])) })
     const odd = house(9, { communityName: 'A&B#1%小区', ownerName: '张&三' })
     await t.navigateTo(pageUrl(`/${FORM}` as const, { message: JSON.stringify(odd) }))
     expect(houseRow(t)).toBe('A&B#1%小区1栋1单元309号')

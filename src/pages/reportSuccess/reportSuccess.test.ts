@@ -1,11 +1,15 @@
 import { describe, it, expect } from 'vitest'
 import { openPage } from '@/testing/openPage'
+import { routeOpeningCalls } from '@/testing/openingCalls'
 
 const RESULT = 'src/pages/reportSuccess/reportSuccess'
 
 /** The result page as a report leaves it: it took the form's place above the home tab. */
 async function openResult() {
-  const t = await openPage('src/pages/index/index', {}, { storage: { token: 'tk' } })
+  const t = await openPage('src/pages/index/index', {}, {
+    storage: { token: 'tk' },
+    before: (t) => routeOpeningCalls(t.backend, 'src/pages/index/index', 'src/pages/repaired/repaired', 'src/pages/repairList/repairList'),
+  })
   await t.navigateTo('/src/pages/repaired/repaired')
   t.backend.clear()
   await t.runtime.redirectTo('/' + RESULT)

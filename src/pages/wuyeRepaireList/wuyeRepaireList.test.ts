@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { choose } from '@/testing/pageTestkit'
+import { routeOpeningCalls, type PageWithCalls } from '@/testing/openingCalls'
 
 const SAMPLE = 'src/pages/wuyeRepaireList/wuyeRepaireList'
 const cards = (t: TestApp) => t.page().findAll('.repair-card')
@@ -20,11 +21,12 @@ describe('sample repair list', () => {
     expect(cards(t).map((c) => c.find('.repair-card__status').text())).toEqual(['已完成', '已完成', '已完成', '已完成'])
   })
 
-  it.each([
-    ['分派', 0, '/src/pages/dispatch/dispatch'],
-    ['查看评价', 2, '/src/pages/showEvaluation/showEvaluation'],
-  ])('"%s" opens its page with no query', async (button, row, url) => {
-    const t = await openPage(SAMPLE)
+  it.each<[string, number, string, PageWithCalls[]]>([
+    ['分派', 0, '/src/pages/dispatch/dispatch', ['src/pages/dispatch/dispatch']],
+    // without an order it asks for no rating
+    ['查看评价', 2, '/src/pages/showEvaluation/showEvaluation', []],
+  ])('"%s" opens its page with no query', async (button, row, url, through) => {
+    const t = await openPage(SAMPLE, {}, { before: (a) => routeOpeningCalls(a.backend, ...through) })
     expect(cards(t)[row].find('.repair-card__button').text()).toBe(button)
     ;(cards(t)[row].find('.repair-card__button').element as HTMLElement).click()
     await t.flush()
