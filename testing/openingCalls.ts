@@ -81,6 +81,13 @@ export const OPENING_CALLS = {
   ],
   'src/pages/CPUinput/CPUinput': [['GET', '/api/lockApp/findAuthCard']],
   'src/pages/thawandfreezeRecord/thawandfreezeRecord': [['GET', '/api/lockApp/frozenOrUnfrozenLog']],
+  // public-rental listings (the register's options follow 1000 and 2000 ms after it shows)
+  'src/pages/propertyOwner/propertyOwner': [
+    ['GET', '/api/house/houseList'],
+    ['GET', '/api/community/findCommunity'],
+    ['GET', '/api/area/locationDistrict'],
+    ['POST', '/api/house/findOrgId'],
+  ],
 } as const satisfies Partial<Record<PagePath, readonly Call[]>>
 
 export type PageWithCalls = keyof typeof OPENING_CALLS
