@@ -88,6 +88,11 @@ export const OPENING_CALLS = {
     ['GET', '/api/area/locationDistrict'],
     ['POST', '/api/house/findOrgId'],
   ],
+  'src/pages/informationUnentry/informationUnentry': [
+    ['GET', '/api/area/list'],
+    ['GET', '/api/house/ownerList'],
+    ['GET', '/api/house/propertyList'],
+  ],
 } as const satisfies Partial<Record<PagePath, readonly Call[]>>
 
 export type PageWithCalls = keyof typeof OPENING_CALLS
