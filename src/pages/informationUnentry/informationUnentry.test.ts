@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
-import { reply } from '@/testing/fakeBackend'
+import { reply, type RecordedRequest } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
 import { choose, holdReplies } from '@/components/common/pageTestkit'
 import { areaAnswer } from '@/components/common/regionFixture'
@@ -20,7 +20,7 @@ async function openEntry(query: Record<string, string> = {}, storage: Record<str
         .on('GET', '/api/area/list', areaAnswer())
         .on('GET', '/api/house/ownerList', reply.ok([{ orgId: 4, orgName: '住房公司' }]))
         .on('GET', '/api/house/propertyList', reply.ok([{ orgId: 50, orgName: '物业甲' }]))
-        .on('GET', '/api/house/communityList', (r) => reply.ok(r.query.communityId === '11111' ? estates : [{ ...estates[1], communityId: 9, communityName: '北山小区' }]))
+        .on('GET', '/api/house/communityList', (r: RecordedRequest) => reply.ok(r.query.communityId === '11111' ? estates : [{ ...estates[1], communityId: 9, communityName: '北山小区' }]))
         .on('GET', '/api/community/findBuild', reply.ok([{ buildId: 31, buildName: '3' }]))
         .on('GET', '/api/community/findUnit', reply.ok([{ unitId: 41, unitName: '1' }]))
         .on('GET', '/api/house/findFloor', reply.ok(6)),
