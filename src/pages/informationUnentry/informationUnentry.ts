@@ -1,15 +1,15 @@
 import { reactive, ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { attempt, isOk, rowsOf } from '@/backend/reply'
-import type { AreaNode, BuildOption, CommunitySummary, Id, OrgOption, SaveHouseReq, UnitOption } from '@/backend/types'
+import type { AreaNode, CommunitySummary, Id } from '@/backend/types'
 import { later, latestOnly, onBackPress, onLoad, onShow, pageUrl, redirectTo, type PageUrl, type RouteQuery } from '@/platform/runtime'
 import { storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
 import { useBusy } from '@/components/common/useBusy'
 import { useRegionPicker } from '@/components/common/useRegionPicker'
 import type { SelectOption } from '@/components/common/selectOption'
-import type { ListingChooser, ListingFieldKey, ListingFormValues } from '@/components/publicHousing/listingFields'
-import { layoutCounts } from '@/tables/housetypeArr'
+import type { ListingChooser } from '@/components/publicHousing/listingFields'
+import { useListingForm } from '@/components/publicHousing/useListingForm'
 
 type Estate = CommunitySummary & { indexs: number }
 
@@ -24,27 +24,10 @@ export function returnUrl(type: string, communityIds: string): PageUrl {
 
 /** The listing entry form "房源信息录入". */
 export function useListingEntry() {
+  const form = useListingForm()
+  const { chain, ids, values, lists, open } = form
   const query = reactive({ type: '', communityIds: '' })
-  const chain = reactive<Required<Pick<SaveHouseReq, 'provinceId' | 'cityId' | 'districtId' | 'streetId' | 'communityId'>>>({
-    provinceId: '', cityId: '', districtId: '', streetId: '', communityId: '',
-  })
-  const ids = reactive({ residenceCommunityId: '' as Id, buildId: '' as Id, unitId: '' as Id, orgId: '' as Id, housePropertyId: '' as Id })
-  const counts = reactive({ room: '', hall: '', toilet: '' })
-  const values = reactive<ListingFormValues>({
-    region: '', address1: '', quarterName: '', detailaddress: '', build: '', unit: '', buildNum: '',
-    roomNumber: '', area: '', houseType: '', nature: '公租房', powerOnwer: '', wuye: '',
-  })
-  const lists = reactive({
-    estates: [] as Estate[],
-    builds: [] as SelectOption[],
-    units: [] as SelectOption[],
-    owners: [] as SelectOption[],
-    companies: [] as SelectOption[],
-  })
-  const number = ref(0)
-  const open = reactive<Record<Exclude<ListingChooser, 'region' | 'nature' | 'company'>, boolean>>({
-    estate: false, build: false, unit: false, floor: false, layout: false, owner: false,
-  })
+  const estates = ref<Estate[]>([])
   const show = ref(false)
   const loading = ref(false)
 
@@ -55,12 +38,12 @@ export function useListingEntry() {
     estatesOf = communityId
     if (communityId === '') {
       estatesFor.drop()
-      lists.estates = []
+      estates.value = []
       return
     }
     const reply = await attempt(estatesFor(mainApi.getCommunityList({ communityId })))
     if (!reply) return
-    lists.estates = isOk(reply) ? rowsOf<CommunitySummary>(reply).map((e, i) => ({ ...e, indexs: i })) : []
+    estates.value = isOk(reply) ? rowsOf<CommunitySummary>(reply).map((e, i) => ({ ...e, indexs: i })) : []
   }
   const region = useRegionPicker({ levels: 5, chain, onCommunity: (node: AreaNode) => void loadEstates(node.id) })
   function onRegionConfirm() {
@@ -72,10 +55,9 @@ export function useListingEntry() {
     if (String(estatesOf) !== String(chain.communityId)) void loadEstates(chain.communityId)
   }
 
-  // ---- estate, building, unit, floor
-  const estateOptions = () => lists.estates.map((e) => ({ value: e.indexs, label: e.communityName }))
-  async function chooseEstate(option: SelectOption) {
-    const estate = lists.estates[Number(option.value)]
+  const estateOptions = () => estates.value.map((e) => ({ value: e.indexs, label: e.communityName }))
+  function chooseEstate(option: SelectOption) {
+    const estate = estates.value[Number(option.value)]
     if (!estate) return
     ids.residenceCommunityId = estate.communityId
     values.quarterName = estate.communityName
@@ -83,82 +65,29 @@ export function useListingEntry() {
     const company = lists.companies.find((c) => String(c.value) === String(estate.orgId))
     ids.housePropertyId = company ? company.value : ''
     values.wuye = company ? company.label : ''
-    const reply = await attempt(mainApi.findBuild({ communityId: estate.communityId }))
-    if (reply && isOk(reply)) lists.builds = rowsOf<BuildOption>(reply).map((b) => ({ value: b.buildId, label: b.buildName }))
-  }
-  async function chooseBuild(option: SelectOption) {
-    ids.buildId = option.value
-    values.build = option.label
-    const [units, floors] = await Promise.all([
-      attempt(mainApi.findUnit({ communityId: ids.residenceCommunityId, buildId: option.value })),
-      attempt(mainApi.findFloor({ buildId: option.value })),
-    ])
-    if (units) lists.units = isOk(units) ? rowsOf<UnitOption>(units).map((u) => ({ value: u.unitId, label: u.unitName })) : []
-    if (floors) number.value = Number(floors.resultData) || 0
-  }
-  function chooseUnit(option: SelectOption) {
-    ids.unitId = option.value
-    values.unit = option.label
-  }
-  const floorOptions = () => Array.from({ length: number.value }, (_, i) => ({ value: i, label: String(i + 1) }))
-  function chooseFloor(option: SelectOption) {
-    values.buildNum = option.label
-  }
-  function chooseLayout(labels: [string, string, string]) {
-    values.houseType = labels.join('')
-    Object.assign(counts, layoutCounts(labels))
-  }
-  function chooseOwner(option: SelectOption) {
-    values.powerOnwer = option.label
-    ids.orgId = option.value
+    void form.loadBuilds(estate.communityId)
   }
 
   function openChooser(chooser: ListingChooser) {
-    if (chooser === 'region') return region.open()
-    if (chooser in open) open[chooser as keyof typeof open] = true
-  }
-  function typeField(key: ListingFieldKey, value: string) {
-    if (key === 'detailaddress' || key === 'roomNumber' || key === 'area') values[key] = value
+    if (chooser === 'region') region.open()
+    else open[chooser] = true
   }
 
-  // ---- options on every show
   async function loadOwners() {
     const stored = storage.get<unknown>('orgIds')
     const reply = await attempt(mainApi.ownerList(Array.isArray(stored) ? (stored as Id[]) : []))
-    if (!reply) return
-    lists.owners = isOk(reply) ? rowsOf<OrgOption>(reply).map((o) => ({ value: o.orgId, label: o.orgName })) : []
-  }
-  async function loadCompanies() {
-    lists.companies = []
-    const reply = await attempt(mainApi.propertyList())
-    if (reply && isOk(reply)) lists.companies = rowsOf<OrgOption>(reply).map((o) => ({ value: o.orgId, label: o.orgName }))
+    if (reply) form.takeOwners(reply)
   }
 
   // ---- save and leave
-  const payload = (): SaveHouseReq => ({
-    ...{ provinceId: chain.provinceId, cityId: chain.cityId, districtId: chain.districtId, streetId: chain.streetId, communityId: chain.communityId },
-    address: values.detailaddress,
-    residenceCommunityId: ids.residenceCommunityId,
-    buildingNum: ids.buildId,
-    unit: ids.unitId,
-    floor: values.buildNum,
-    roomNumber: values.roomNumber,
-    area: values.area,
-    room: counts.room,
-    hall: counts.hall,
-    toilet: counts.toilet,
-    houseNature: 1,
-    orgId: ids.orgId,
-    housePropertyId: ids.housePropertyId,
-  })
   const leave = () => void redirectTo(returnUrl(query.type, query.communityIds))
   const { run } = useBusy()
   function save() {
     void run(async ({ hold }) => {
       loading.value = true
-      const cap = later(3000, () => void (loading.value = false))
+      later(3000, () => void (loading.value = false))
       try {
-        const reply = await mainApi.saveHouse(payload())
+        const reply = await mainApi.saveHouse(form.record())
         if (isOk(reply)) {
           toast('保存成功')
           hold(1000, () => {
@@ -171,7 +100,6 @@ export function useListingEntry() {
         toast(String(reply.msg ?? ''))
       } catch (e) {
         loading.value = false
-        cap.cancel()
         throw e
       }
     })
@@ -188,16 +116,12 @@ export function useListingEntry() {
   })
   onShow(() => {
     void loadOwners()
-    void loadCompanies()
+    void form.loadCompanies()
   })
   onBackPress(() => {
     show.value = true
     return true
   })
 
-  return {
-    values, lists, open, show, loading, number, region,
-    onRegionConfirm, onRegionCancel, estateOptions, chooseEstate, chooseBuild, chooseUnit, floorOptions, chooseFloor,
-    chooseLayout, chooseOwner, openChooser, typeField, save, tuichu,
-  }
+  return { ...form, show, loading, region, onRegionConfirm, onRegionCancel, estateOptions, chooseEstate, openChooser, save, tuichu }
 }
