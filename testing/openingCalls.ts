@@ -93,6 +93,14 @@ export const OPENING_CALLS = {
     ['GET', '/api/house/ownerList'],
     ['GET', '/api/house/propertyList'],
   ],
+  // the estates follow 2000 ms after each show
+  'src/pages/editInformationentry/editInformationentry': [
+    ['GET', '/api/house/houseList'],
+    ['POST', '/api/house/findOrgId'],
+    ['GET', '/api/area/list'],
+    ['GET', '/api/house/propertyList'],
+    ['GET', '/api/community/findCommunity'],
+  ],
 } as const satisfies Partial<Record<PagePath, readonly Call[]>>
 
 export type PageWithCalls = keyof typeof OPENING_CALLS
