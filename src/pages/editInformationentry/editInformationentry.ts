@@ -1,4 +1,4 @@
-import { reactive, ref } from 'vue'
+import { ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { attempt, isOk, recordOf, rowsOf } from '@/backend/reply'
 import type { CommunityOption, Id, UpdateHouseReq } from '@/backend/types'
@@ -35,7 +35,7 @@ export function editReturnUrl(type: string, estate: { id: Id; name: string }): P
 export function useListingEdit() {
   const page = usePage()
   const form = useListingForm()
-  const { chain, ids, counts, values, lists, open } = form
+  const { chain, ids, counts, values, open } = form
   const houseId = ref<Id>('')
   const type = ref('')
   const mode = ref<ListingFormMode>('edit')
