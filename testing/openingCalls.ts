@@ -101,6 +101,12 @@ export const OPENING_CALLS = {
     ['GET', '/api/house/propertyList'],
     ['GET', '/api/community/findCommunity'],
   ],
+  'src/pages/propertyOwnerUnbinding1/propertyOwnerUnbinding1': [['GET', '/api/house/ownerList']],
+  'src/pages/propertyOwnerBinding1/propertyOwnerBinding1': [['GET', '/api/house/findOwner']],
+  'src/pages/propertyOwnerUnbinding2/propertyOwnerUnbinding2': [
+    ['GET', '/api/house/ownerList'],
+    ['GET', '/api/house/findOwner'],
+  ],
 } as const satisfies Partial<Record<PagePath, readonly Call[]>>
 
 export type PageWithCalls = keyof typeof OPENING_CALLS
