@@ -139,3 +139,8 @@ export const uploadVoucherPhoto = (file: Blob | string) => uploadFile({ path: '/
 
 /** Records a payment voucher, with the token; the answer is read here, so a "401" body is a refusal like any other. */
 export const addVoucher = (body: NewVoucher) => envelope({ path: '/api/account/addVoucher', method: 'POST', data: body, withToken: true }, '网络错误')
+
+// Public-rental listings: tenant checks
+
+/** A proof picture of a tenant check, uploaded with the token. */
+export const uploadProofPicture = (file: Blob | string) => uploadFile({ path: '/api/oss/file/prove', file })

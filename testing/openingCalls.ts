@@ -107,6 +107,12 @@ export const OPENING_CALLS = {
     ['GET', '/api/house/ownerList'],
     ['GET', '/api/house/findOwner'],
   ],
+  'src/pages/check/check': [
+    ['GET', '/api/check/findMatchUser'],
+    ['GET', '/api/check/checkList'],
+  ],
+  'src/pages/check1/check1': [],
+  'src/pages/checkDetail/checkDetail': [['GET', '/api/check/findCheck']],
 } as const satisfies Partial<Record<PagePath, readonly Call[]>>
 
 export type PageWithCalls = keyof typeof OPENING_CALLS
