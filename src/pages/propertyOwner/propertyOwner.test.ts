@@ -189,7 +189,14 @@ describe('listing register: card menu', () => {
     ['智能锁设置', { recordStatus: 1 }, '/src/pages/smartLock/smartLock', ['item', 'jurisdiction=1']],
   ])('"%s" opens its page on top', async (label, states, page, keys) => {
     const t = await openRegister(reply.page([listing(1, states)], 1, counters))
-    routeOpeningCalls(t.backend, 'src/pages/smartLock/smartLock').expectUnrouted('/api/*')
+    routeOpeningCalls(
+      t.backend,
+      'src/pages/smartLock/smartLock',
+      'src/pages/editInformationentry/editInformationentry',
+      'src/pages/propertyOwnerUnbinding1/propertyOwnerUnbinding1',
+      'src/pages/propertyOwnerUnbinding2/propertyOwnerUnbinding2',
+      'src/pages/propertyOwnerBinding1/propertyOwnerBinding1',
+    ).expectUnrouted('/api/*')
     await menuOf(t)
     await tapEntry(t, label)
     const nav = t.navigations.find((n) => n.kind === 'navigateTo')!
@@ -243,6 +250,7 @@ describe('listing register: selection and batch binding', () => {
     expect(t.page().findAll('.van-checkbox__icon--checked')).toHaveLength(2)
     await t.tap('.listing-card:nth-child(1) .van-checkbox')
     await t.tap('.listing-card:nth-child(1) .van-checkbox')
+    routeOpeningCalls(t.backend, 'src/pages/propertyOwnerUnbinding1/propertyOwnerUnbinding1')
     await t.tap('[data-batch]')
     const nav = t.navigations.at(-1)!
     expect(nav.url.startsWith('/src/pages/propertyOwnerUnbinding1/propertyOwnerUnbinding1?')).toBe(true)
