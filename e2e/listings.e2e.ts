@@ -18,7 +18,7 @@ async function signIn(page: Page) {
   await form.getByText('我已仔细阅读并同意', { exact: true }).click()
   await form.getByText('登录', { exact: true }).click()
   await expect(page$(page, 'src/pages/index/index')).toBeVisible()
-  await page.goto(`${base()}/#/${REGISTER}`)
+  await page$(page, 'src/pages/index/index').locator('[data-code="HOUSE_LIST"]').click()
   await expect(page$(page, REGISTER).locator('.listing-card').first()).toBeVisible()
 }
 
