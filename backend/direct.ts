@@ -183,3 +183,7 @@ export async function paymentOrder(path: PaymentOrderPath, body: Record<string, 
   }
   return { kind: 'refused', msg: typeof reply.msg === 'string' && reply.msg ? reply.msg : '网络错误' }
 }
+// Public-rental listings: tenant checks
+
+/** A proof picture of a tenant check, uploaded with the token. */
+export const uploadProofPicture = (file: Blob | string) => uploadFile({ path: '/api/oss/file/prove', file })

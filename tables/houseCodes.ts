@@ -74,3 +74,24 @@ export const LEASE_STATE_FILTER = [
   { label: '已出租', value: '1' },
   { label: '退租中', value: '3' },
 ] as const
+
+/** Decoration as the listing register's cards write it after the nature. */
+export const DECORATION_LISTING_CARD = {
+  0: '| 毛坯',
+  1: '| 简装',
+  2: '| 精装(带家具）',
+  3: '| 豪装(带家具)',
+} as const
+
+/**
+ * The listing register's state codes: the card text of each code and the side-panel chips
+ * (in panel order; the allocation chip of code 1 reads "可租配" while its card text reads "可配租").
+ */
+export const LISTING_STATES = {
+  bindStatus: { card: { 0: '未绑定', 1: '已绑定' }, chips: [[1, '已绑定'], [0, '未绑定']] },
+  matchStatus: { card: { 0: '未配租', 1: '可配租', 2: '已配租' }, chips: [[1, '可租配'], [0, '未配租'], [2, '已配租']] },
+  leaseStatus: { card: { 0: '未出租', 1: '已出租' }, chips: [[1, '已出租'], [0, '未出租']] },
+  pwdLockStatus: { card: { 0: '未授权', 1: '已授权', 4: '已冻结' }, chips: [[1, '已授权'], [0, '未授权'], [4, '已冻结']] },
+  houseNature: { card: HOUSE_NATURE_LISTING, chips: [[1, '公租房'], [2, '廉租房'], [3, '商品房'], [4, '经济适用房'], [5, '其它']] },
+  checkStatus: { card: { 0: '未核查', 1: '已核查' }, chips: [[1, '已核查'], [0, '未核查']] },
+} as const satisfies Record<string, { card: Record<number, string>; chips: readonly (readonly [number, string])[] }>

@@ -237,6 +237,38 @@ export const OPENING_CALLS = {
   'src/pages/showEvaluation/showEvaluation': [['GET', '/api/property/estateRepairsRecord/*/evaluation']],
   'src/pages/complaintsSuggestionsList/complaintsSuggestionsList': [['GET', '/api/property/complainSuggest']],
   'src/pages/complaintsDetail/complaintsDetail': [['GET', '/api/property/complainSuggestReply/*']],
+  // public-rental listings (the register's options follow 1000 and 2000 ms after it shows)
+  'src/pages/propertyOwner/propertyOwner': [
+    ['GET', '/api/house/houseList'],
+    ['GET', '/api/community/findCommunity'],
+    ['GET', '/api/area/locationDistrict'],
+    ['POST', '/api/house/findOrgId'],
+  ],
+  'src/pages/informationUnentry/informationUnentry': [
+    ['GET', '/api/area/list'],
+    ['GET', '/api/house/ownerList'],
+    ['GET', '/api/house/propertyList'],
+  ],
+  // the estates follow 2000 ms after each show
+  'src/pages/editInformationentry/editInformationentry': [
+    ['GET', '/api/house/houseList'],
+    ['POST', '/api/house/findOrgId'],
+    ['GET', '/api/area/list'],
+    ['GET', '/api/house/propertyList'],
+    ['GET', '/api/community/findCommunity'],
+  ],
+  'src/pages/propertyOwnerUnbinding1/propertyOwnerUnbinding1': [['GET', '/api/house/ownerList']],
+  'src/pages/propertyOwnerBinding1/propertyOwnerBinding1': [['GET', '/api/house/findOwner']],
+  'src/pages/propertyOwnerUnbinding2/propertyOwnerUnbinding2': [
+    ['GET', '/api/house/ownerList'],
+    ['GET', '/api/house/findOwner'],
+  ],
+  'src/pages/check/check': [
+    ['GET', '/api/check/findMatchUser'],
+    ['GET', '/api/check/checkList'],
+  ],
+  'src/pages/check1/check1': [],
+  'src/pages/checkDetail/checkDetail': [['GET', '/api/check/findCheck']],
 } as const satisfies Partial<Record<PagePath, readonly Call[]>>
 
 export type PageWithCalls = keyof typeof OPENING_CALLS

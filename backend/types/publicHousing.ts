@@ -79,8 +79,8 @@ export interface SaveCheckReq {
   matchUserId: Id
   checkType: Num
   content: string
-  /** 1 meets the conditions, 0 does not. */
-  auditResult: Coded<0 | 1>
+  /** 1 meets the conditions, 0 does not; empty when no result was chosen. */
+  auditResult: Coded<0 | 1> | ''
   customTypeName?: string
   urls: string[] | string
 }

@@ -6,7 +6,12 @@ import { holdReplies } from '@/testing/pageTestkit'
 
 const GRID = 'src/pages/estate/estate'
 /** Where the grid leads: the forms and, on the system back, a new estate list. */
-const NEIGHBOURS = ['src/pages/insertEstate/insertEstate', 'src/pages/communityManagement/communityManagement'] as const
+const NEIGHBOURS = [
+  'src/pages/insertEstate/insertEstate',
+  'src/pages/communityManagement/communityManagement',
+  'src/pages/informationUnentry/informationUnentry',
+  'src/pages/editInformationentry/editInformationentry',
+] as const
 const HOUSES = '/api/appCommunity/findCommunityHouseList'
 const estateItem = JSON.stringify({ id: 7, name: '幸福小区' })
 

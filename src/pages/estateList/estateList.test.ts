@@ -43,7 +43,13 @@ async function openList(list: unknown = reply.pages(3, house), storage: Record<s
   return openPage(LIST, {}, {
     storage,
     before: (t) =>
-      routeOpeningCalls(t.backend, 'src/pages/index/index', 'src/pages/insertEstate/insertEstate')
+      routeOpeningCalls(
+        t.backend,
+        'src/pages/index/index',
+        'src/pages/insertEstate/insertEstate',
+        'src/pages/informationUnentry/informationUnentry',
+        'src/pages/editInformationentry/editInformationentry',
+      )
         .on('GET', PAGES, list)
         .on('GET', '/api/community/findHouseType', reply.ok([{ id: 3, type: '商品房' }, { id: 1, type: '公租房' }]))
         .on('GET', '/api/appCommunity/findCommunity', reply.ok([{ communityId: 7, communityName: '幸福小区' }, { communityId: 8, communityName: '和平小区' }]))
@@ -324,7 +330,7 @@ describe('house list: cards and their menu', () => {
     await t.tap(`.common-house-add__chooser .van-button:${choice === '公租房' ? 'first-child' : 'last-child'}`)
     expect(t.topPath()).toBe(path)
     expect(t.topQuery()).toEqual(query)
-    if (choice === '公租房') expect(t.text()).toContain('该页面暂未开放')
+    if (choice === '公租房') expect(t.text()).toContain('添加房源信息')
   })
 
   it('the back arrow switches to the home tab', async () => {

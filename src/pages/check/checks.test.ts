@@ -1,0 +1,177 @@
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+import { openPage, type TestApp } from '@/testing/openPage'
+import { reply, type RecordedRequest } from '@/testing/fakeBackend'
+import { routeOpeningCalls } from '@/testing/openingCalls'
+import { holdReplies } from '@/testing/pageTestkit'
+import { imageUrl } from '@/components/common/imageUrl'
+
+const CHECK = 'src/pages/check/check'
+const NEW = 'src/pages/check1/check1'
+const DETAIL = 'src/pages/checkDetail/checkDetail'
+const UPLOAD = '/api/oss/file/prove'
+const SAVE = '/api/check/saveCheck'
+
+const tenants = [{ id: 31, name: '张三', phone: '13800000001' }]
+const checks = [
+  { id: 1, name: '张三', checkType: 9, customTypeName: '社保', content: '无异常', auditResult: 1, auditTime: '2026-12-01 10:00' },
+  { id: 2, name: '张三', checkType: 4, content: '', auditResult: 7, auditTime: '2026-12-02 10:00' },
+  { id: 3, name: '张三', checkType: '2', content: '', auditResult: '0', auditTime: '2026-12-03 10:00' },
+]
+
+function open(path: typeof CHECK | typeof NEW | typeof DETAIL, query: Record<string, string>) {
+  return openPage(path, query, {
+    storage: { token: 'tk' },
+    before: (t) =>
+      routeOpeningCalls(t.backend, CHECK)
+        .on('GET', '/api/check/findMatchUser', reply.ok(tenants))
+        .on('GET', '/api/check/checkList', reply.ok(checks))
+        .on('GET', '/api/check/findCheck', reply.ok({ url: ['http://img/a.jpg', 'http://img/b.jpg', 'http://img/c.jpg'] })),
+  })
+}
+
+const newCheck = () => open(NEW, { checklist: JSON.stringify(tenants[0]), houseId: '88' })
+const pictures = (t: TestApp, names: string[]) => t.media.queue.push(names.map((n) => ({ path: `blob:${n}`, file: new Blob([n]) })))
+const uploaded = (t: TestApp) => t.backend.sent(UPLOAD).map((r) => (r.body as Blob).size)
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('check list', () => {
+  it('a checked listing shows its tenants and past checks, each type and result as its code says', async () => {
+    const t = await open(CHECK, { item: JSON.stringify({ id: 88, checkStatus: 1 }) })
+    expect(t.backend.last('/api/check/findMatchUser')!.query).toEqual({ houseId: '88' })
+    expect(t.page().find('[data-tenant]').text()).toContain('张三')
+    const rows = t.page().findAll('[data-check]')
+    expect(rows.map((r) => r.find('[data-type]').text())).toEqual(['社保', '', '车辆'])
+    expect(rows.map((r) => r.find('[data-result]').text())).toEqual(['符合', '', '不符合'])
+    expect(rows[1].findAll('.van-tag')).toHaveLength(0)
+    routeOpeningCalls(t.backend, NEW)
+    await t.tap('[data-start]')
+    expect(t.navigations.at(-1)!.url).toBe(`/src/pages/check1/check1?checklist=${encodeURIComponent(JSON.stringify(tenants[0]))}&houseId=88`)
+  })
+
+  it('a listing not yet checked shows the tenants only', async () => {
+    const t = await open(CHECK, { item: JSON.stringify({ id: 88, checkStatus: 0 }) })
+    expect(t.page().findAll('[data-tenant]')).toHaveLength(1)
+    expect(t.page().findAll('[data-check]')).toHaveLength(0)
+  })
+
+  it('a past check opens its detail, which previews all pictures from the first', async () => {
+    const t = await open(CHECK, { item: JSON.stringify({ id: 88, checkStatus: 1 }) })
+    await t.tap('[data-detail]')
+    expect(t.topPath()).toBe(DETAIL)
+    expect(t.backend.last('/api/check/findCheck')!.query).toEqual({ id: '1' })
+    expect(t.page().find('[data-type]').text()).toBe('社保')
+    expect(t.page().find('[data-result]').text()).toBe('符合')
+    await t.tap('[data-picture]:nth-child(3)')
+    expect(t.media.previews).toEqual([{ urls: ['http://img/a.jpg', 'http://img/b.jpg', 'http://img/c.jpg'], current: 0 }])
+  })
+
+  it('a missing listing asks for nothing', async () => {
+    const t = await open(CHECK, {})
+    expect(t.backend.sent('/api/check/findMatchUser')).toHaveLength(0)
+  })
+})
+
+describe('new check', () => {
+  it('uploads the pictures in order, sends the check in field order and returns to the check list, which asks again', async () => {
+    const t = await open(CHECK, { item: JSON.stringify({ id: 88, checkStatus: 1 }) })
+    await t.tap('[data-start]')
+    t.backend.on('POST', UPLOAD, (r: RecordedRequest) => reply.ok(`k${(r.body as Blob).size}`))
+    t.backend.on('POST', SAVE, reply.ok(null))
+    pictures(t, ['a', 'bb'])
+    await t.tap('[data-add]')
+    pictures(t, ['ccc'])
+    await t.tap('[data-add]')
+    await t.tap('收入')
+    await t.type('[data-content] textarea', '收入正常')
+    await t.tap('是')
+    await t.tap('[data-save]')
+    expect(uploaded(t)).toEqual([1, 2, 3])
+    expect(t.backend.last(UPLOAD)!.headers.accessToken).toBe('tk')
+    expect(Object.entries(t.backend.last(SAVE)!.body as object)).toEqual(Object.entries({
+      houseId: '88', matchUserId: 31, checkType: 1, content: '收入正常', auditResult: 1, customTypeName: '收入',
+      urls: [imageUrl('k1'), imageUrl('k2'), imageUrl('k3')],
+    }))
+    expect(t.ui.lastToast()).toMatchObject({ title: '核查成功', icon: 'none', duration: 1500 })
+    expect(t.topPath()).toBe(CHECK)
+    expect(t.backend.sent('/api/check/checkList')).toHaveLength(2)
+  })
+
+  it.each([
+    ['the first failed upload', (r: RecordedRequest) => ((r.body as Blob).size === 2 ? reply.fail('文件太大') : reply.ok('k')), '文件太大', [1, 2]],
+    ['an answer without a key', () => reply.ok(''), '上传失败', [1]],
+    ['an upload without an answer', () => reply.networkError, '上传失败', [1]],
+  ])('%s stops the save with its message: no check is sent and nothing says "核查成功"', async (_name, answer, msg, sent) => {
+    const t = await newCheck()
+    t.backend.on('POST', UPLOAD, answer)
+    pictures(t, ['a', 'bb', 'ccc'])
+    await t.tap('[data-add]')
+    await t.type('[data-content] textarea', '说明')
+    await t.tap('[data-save]')
+    expect(uploaded(t)).toEqual(sent)
+    expect(t.backend.sent(SAVE)).toHaveLength(0)
+    expect(t.ui.lastToast()).toMatchObject({ title: msg })
+    expect(t.ui.toasts.map((x) => x.title)).not.toContain('核查成功')
+    expect(t.page().findAll('[data-picture]')).toHaveLength(3)
+  })
+
+  it('with only content and a picture the type, result and type name go out empty; an added type sends 9 and its name', async () => {
+    const t = await newCheck()
+    t.backend.on('POST', UPLOAD, reply.ok('k'))
+    t.backend.on('POST', SAVE, { code: 200, msg: '请选择结果' })
+    pictures(t, ['a'])
+    await t.tap('[data-add]')
+    await t.type('[data-content] textarea', '只有内容')
+    await t.tap('[data-save]')
+    expect(t.backend.last(SAVE)!.body).toMatchObject({ checkType: '', auditResult: '', customTypeName: '' })
+    expect(t.ui.lastToast()).toMatchObject({ title: '请选择结果' })
+    await t.tap('[data-custom]')
+    await t.type('.new-check__input', '社保')
+    await t.tap('保存')
+    await t.tap('[data-custom]')
+    await t.tap('保存')
+    expect(t.page().findAll('[data-type]').map((n) => n.text())).toEqual(['收入', '车辆', '房产', '其他', '社保', '社保'])
+    await t.tap('[data-type]:nth-child(6)')
+    await t.tap('[data-save]')
+    expect(t.backend.last(SAVE)!.body).toMatchObject({ checkType: 9, customTypeName: '社保' })
+    expect(t.backend.sent(UPLOAD)).toHaveLength(2)
+  })
+
+  it('no picture: "请上传证明文件" and nothing is uploaded; removing a picture leaves it out', async () => {
+    const t = await newCheck()
+    t.backend.on('POST', UPLOAD, reply.ok('k'))
+    t.backend.on('POST', SAVE, reply.ok(null))
+    await t.tap('否')
+    pictures(t, ['a'])
+    await t.tap('[data-add]')
+    await t.tap('[data-remove]')
+    await t.tap('[data-save]')
+    expect(t.ui.lastToast()).toMatchObject({ title: '请上传证明文件', duration: 1000 })
+    expect(t.backend.sent(UPLOAD)).toHaveLength(0)
+  })
+
+  it('is inert until something is chosen or typed, and sends one check while saving', async () => {
+    const t = await newCheck()
+    t.backend.on('POST', UPLOAD, reply.ok('k'))
+    t.backend.on('POST', SAVE, reply.ok(null))
+    pictures(t, ['a'])
+    await t.tap('[data-add]')
+    await t.tap('[data-save]')
+    expect(t.backend.sent(UPLOAD)).toHaveLength(0)
+    await t.tap('车辆')
+    const held = holdReplies(t, (url) => url.includes(SAVE))
+    await t.tap('[data-save]')
+    await t.tap('[data-save]')
+    expect(held.held).toBe(1)
+    expect(t.backend.sent(UPLOAD)).toHaveLength(1)
+  })
+
+  it('a tap on a thumbnail previews every picture from the first', async () => {
+    const t = await newCheck()
+    pictures(t, ['a', 'b'])
+    await t.tap('[data-add]')
+    await t.tap('[data-picture]:nth-child(2) img')
+    expect(t.media.previews).toEqual([{ urls: ['blob:a', 'blob:b'], current: 0 }])
+  })
+})

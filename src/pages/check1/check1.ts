@@ -1,0 +1,86 @@
+import { computed, ref } from 'vue'
+import { mainApi } from '@/backend/mainApi'
+import { uploadProofPicture } from '@/backend/direct'
+import { isOk } from '@/backend/reply'
+import type { Id, MatchedTenant } from '@/backend/types'
+import type { ChosenImage } from '@/platform/media'
+import { media } from '@/platform/media'
+import { navigateBack, onLoad, readJsonQuery, type RouteQuery } from '@/platform/runtime'
+import { ui } from '@/platform/ui'
+import { showToast } from '@/shell/helpers'
+import { useBusy } from '@/components/common/useBusy'
+import { imageUrl } from '@/components/common/imageUrl'
+import { CUSTOM_CHECK_TYPE, FIXED_CHECK_TYPES } from '@/components/publicHousing/checks'
+
+export interface CheckType {
+  name: string
+  checkType: number
+}
+
+const toast = (title: string) => ui.toast({ title, icon: 'none', duration: 1500 })
+
+/** The new-check screen "核查": one check of one tenant, with its proof pictures. */
+export function useNewCheck() {
+  const tenant = ref<Partial<MatchedTenant>>({})
+  const houseId = ref<Id>('')
+  const types = ref<CheckType[]>(FIXED_CHECK_TYPES.map((t) => ({ ...t })))
+  const chosen = ref<number | null>(null)
+  const auditResult = ref<0 | 1 | null>(null)
+  const content = ref('')
+  const customName = ref('')
+  const showCustom = ref(false)
+  const pictures = ref<ChosenImage[]>([])
+  const active = computed(() => auditResult.value !== null || chosen.value !== null || content.value !== '')
+
+  onLoad((q: RouteQuery) => {
+    tenant.value = readJsonQuery<Partial<MatchedTenant>>(q.checklist) ?? {}
+    houseId.value = q.houseId === undefined || q.houseId === 'undefined' ? '' : String(q.houseId)
+  })
+
+  function addCustomType() {
+    types.value = [...types.value, { name: customName.value, checkType: CUSTOM_CHECK_TYPE }]
+    showCustom.value = false
+  }
+  async function pick() {
+    try {
+      const chosenImages = await media.chooseImage({ count: 9, sourceType: ['album', 'camera'] })
+      pictures.value = [...pictures.value, ...chosenImages]
+    } catch {
+      // the user closed the picker
+    }
+  }
+  const remove = (i: number) => void (pictures.value = pictures.value.filter((_, k) => k !== i))
+  const preview = () => media.previewImage({ urls: pictures.value.map((p) => p.path), current: 0 })
+
+  const { busy, run } = useBusy()
+  function save() {
+    if (!active.value || houseId.value === '') return
+    if (!pictures.value.length) return showToast('请上传证明文件')
+    void run(async () => {
+      const urls: string[] = []
+      for (const p of pictures.value) {
+        const up = await uploadProofPicture(p.file)
+        if (!up.ok) return toast(up.msg || '上传失败')
+        urls.push(imageUrl(up.key))
+      }
+      const type = chosen.value === null ? null : types.value[chosen.value]
+      const reply = await mainApi.saveCheck({
+        houseId: houseId.value,
+        matchUserId: tenant.value.id ?? '',
+        checkType: type ? type.checkType : '',
+        content: content.value,
+        auditResult: auditResult.value ?? '',
+        customTypeName: type ? type.name : '',
+        urls,
+      })
+      if (!isOk(reply)) {
+        toast(String(reply.msg ?? ''))
+        return
+      }
+      toast('核查成功')
+      void navigateBack()
+    })
+  }
+
+  return { types, chosen, auditResult, content, customName, showCustom, pictures, active, busy, addCustomType, pick, remove, preview, save }
+}

@@ -1,0 +1,173 @@
+import { ref } from 'vue'
+import { mainApi } from '@/backend/mainApi'
+import { attempt, isOk, recordOf, rowsOf } from '@/backend/reply'
+import type { CommunityOption, Id, UpdateHouseReq } from '@/backend/types'
+import {
+  later, onBackPress, onLoad, onShow, pageUrl, readJsonQuery, redirectTo, setNavigationBarTitle, usePage,
+  type PageUrl, type RouteQuery,
+} from '@/platform/runtime'
+import { ui } from '@/platform/ui'
+import { showToast } from '@/shell/helpers'
+import { useBusy } from '@/components/common/useBusy'
+import { useRegionPicker } from '@/components/common/useRegionPicker'
+import type { SelectOption } from '@/components/common/selectOption'
+import type { Listing } from '@/components/publicHousing/listing'
+import type { ListingChooser, ListingFormMode } from '@/components/publicHousing/listingFields'
+import { useListingForm } from '@/components/publicHousing/useListingForm'
+import { codeLabel, codeOptions, HOUSE_NATURE_LISTING } from '@/tables/houseCodes'
+
+/** A listing as the lists hand it to the form, with the names they carry beside the ids. */
+export type ListingItem = Listing & { ownerName?: string; orgId?: Id; housePropertyId?: Id; houseProperty?: string }
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+const has = (v: unknown) => v !== undefined && v !== null && v !== ''
+
+export const NATURE_OPTIONS = codeOptions(HOUSE_NATURE_LISTING).map((o) => ({ value: String(o.value), label: o.label }))
+
+/** Where a save or an exit leads, by the `type` the form was opened with. */
+export function editReturnUrl(type: string, estate: { id: Id; name: string }): PageUrl {
+  if (Number(type) === 1) return pageUrl('/src/pages/estateList/estateList')
+  if (Number(type) === 2) return pageUrl('/src/pages/estate/estate', { item: JSON.stringify(estate) })
+  return pageUrl('/src/pages/propertyOwner/propertyOwner')
+}
+
+/** The listing edit form "编辑房源信息", read-only as "查看房源信息" when opened with `show`. */
+export function useListingEdit() {
+  const page = usePage()
+  const form = useListingForm()
+  const { chain, ids, counts, values, open } = form
+  const houseId = ref<Id>('')
+  const type = ref('')
+  const mode = ref<ListingFormMode>('edit')
+  const estates = ref<SelectOption[]>([])
+  const show = ref(false)
+  const region = useRegionPicker({ levels: 5, chain })
+
+  function fill(h: Partial<ListingItem>) {
+    houseId.value = h.id ?? ''
+    region.prefill(
+      { province: h.provinceId, city: h.cityId, district: h.districtId, street: h.streetId, community: h.communityId },
+      {},
+    )
+    values.region = text(h.province) + text(h.city) + text(h.district)
+    values.address1 = text(h.street) + text(h.community)
+    values.detailaddress = text(h.address)
+    ids.residenceCommunityId = h.residenceCommunityId ?? ''
+    values.quarterName = text(h.residenceCommunityName)
+    ids.buildId = h.buildingNum ?? ''
+    values.build = text(h.buildingNumName)
+    ids.unitId = h.unit ?? ''
+    values.unit = text(h.unitName)
+    values.buildNum = text(h.floor)
+    values.roomNumber = text(h.roomNumber)
+    values.area = text(h.area)
+    Object.assign(counts, { room: text(h.room), hall: text(h.hall), toilet: text(h.toilet) })
+    values.houseType = has(h.room) || has(h.hall) || has(h.toilet) ? `${text(h.room)}室${text(h.hall)}厅${text(h.toilet)}卫` : ''
+    ids.houseNature = h.houseNature ?? ''
+    values.nature = codeLabel(HOUSE_NATURE_LISTING, h.houseNature)
+    ids.orgId = h.orgId ?? ''
+    values.powerOnwer = text(h.ownerName)
+    ids.housePropertyId = h.housePropertyId ?? ''
+    values.wuye = text(h.houseProperty)
+  }
+
+  async function loadOwners() {
+    const list = await attempt(mainApi.getHouselist({ pageNumber: 0, pageSize: 5 }))
+    if (!list || !isOk(list)) return
+    const orgIds = recordOf<{ orgIds?: unknown }>(list)?.orgIds
+    const reply = await attempt(mainApi.findOrgId(Array.isArray(orgIds) ? (orgIds as Id[]) : []))
+    if (reply) form.takeOwners(reply)
+  }
+  async function loadEstates() {
+    const reply = await attempt(mainApi.getCommunityFindCommunity())
+    if (!reply) return
+    estates.value = isOk(reply) ? rowsOf<CommunityOption>(reply).map((c) => ({ value: c.communityId, label: c.communityName })) : []
+  }
+
+  function onRegionConfirm() {
+    values.region = region.names.province + region.names.city + region.names.district
+    values.address1 = region.names.street + region.names.community
+  }
+  function chooseEstate(option: SelectOption) {
+    ids.residenceCommunityId = option.value
+    values.quarterName = option.label
+    void form.loadBuilds(option.value)
+  }
+  function chooseNature(option: SelectOption) {
+    values.nature = option.label
+    ids.houseNature = option.value
+  }
+
+  /** The building, unit and floor choosers ask again and open after a fixed wait, with what they hold then. */
+  function openChooser(chooser: ListingChooser) {
+    if (mode.value === 'view') return
+    if (chooser === 'region') return region.open()
+    if (chooser === 'build') {
+      void form.loadBuilds(ids.residenceCommunityId)
+      return void later(200, () => void (open.build = true))
+    }
+    if (chooser === 'unit') {
+      void form.loadUnits(true)
+      return void later(200, () => void (open.unit = true))
+    }
+    if (chooser === 'floor') {
+      void form.loadFloors()
+      return void later(300, () => void (open.floor = true))
+    }
+    open[chooser] = true
+  }
+
+  // ---- save and leave
+  const leave = () => void redirectTo(editReturnUrl(type.value, { id: ids.residenceCommunityId, name: values.quarterName }))
+  const complete = () =>
+    [
+      houseId.value, chain.provinceId, chain.cityId, chain.districtId, chain.streetId, chain.communityId, values.detailaddress,
+      ids.residenceCommunityId, ids.buildId, ids.unitId, values.buildNum, values.roomNumber, values.area,
+      counts.room, counts.hall, counts.toilet, values.powerOnwer, ids.housePropertyId, ids.houseNature,
+    ].every(has)
+  const { run } = useBusy()
+  function save() {
+    if (mode.value === 'view') return
+    if (!complete()) return showToast('请完善数据')
+    void run(async () => {
+      const r = form.record()
+      const body: UpdateHouseReq = {
+        houseId: houseId.value,
+        provinceId: r.provinceId, cityId: r.cityId, districtId: r.districtId, streetId: r.streetId, communityId: r.communityId,
+        address: r.address, residenceCommunityId: r.residenceCommunityId, buildingNum: r.buildingNum, unit: r.unit,
+        roomNumber: r.roomNumber, floor: r.floor,
+        area: r.area, room: r.room, hall: r.hall, toilet: r.toilet, houseNature: r.houseNature, orgId: r.orgId, housePropertyId: r.housePropertyId,
+      }
+      const reply = await mainApi.updateHouse(body)
+      if (!isOk(reply)) return
+      ui.toast({ title: '保存成功', icon: 'none', duration: 1500 })
+      leave()
+    })
+  }
+  function tuichu() {
+    show.value = false
+    leave()
+  }
+
+  onLoad((q: RouteQuery) => {
+    void loadOwners()
+    fill(readJsonQuery<Partial<ListingItem>>(q.item) ?? {})
+    type.value = text(q.type)
+    if (has(q.show)) {
+      mode.value = 'view'
+      setNavigationBarTitle('查看房源信息', page)
+    }
+  })
+  onShow(() => {
+    void region.loadRoots()
+    void form.loadCompanies()
+    later(2000, () => void loadEstates())
+  })
+  onBackPress(() => {
+    if (mode.value === 'view') return false
+    show.value = true
+    return true
+  })
+
+  return { ...form, mode, show, region, estates, onRegionConfirm, chooseEstate, chooseNature, openChooser, save, tuichu }
+}
