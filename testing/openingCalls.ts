@@ -70,6 +70,11 @@ export const OPENING_CALLS = {
     ['GET', '/api/communityHouse/pageslist'],
     ['GET', '/api/community/findHouseType'],
   ],
+  // leases
+  'src/pages/contractManagement/contractManagement': [
+    ['GET', '/api/contractApp/contractList'],
+    ['GET', '/api/contractApp/contractTemplate'],
+  ],
 } as const satisfies Partial<Record<PagePath, readonly Call[]>>
 
 export type PageWithCalls = keyof typeof OPENING_CALLS
