@@ -75,6 +75,7 @@ export const OPENING_CALLS = {
     ['GET', '/api/contractApp/contractList'],
     ['GET', '/api/contractApp/contractTemplate'],
   ],
+  'src/pages/signContracts/signContracts': [],
 } as const satisfies Partial<Record<PagePath, readonly Call[]>>
 
 export type PageWithCalls = keyof typeof OPENING_CALLS
