@@ -76,6 +76,10 @@ export const OPENING_CALLS = {
     ['GET', '/api/contractApp/contractTemplate'],
   ],
   'src/pages/signContracts/signContracts': [],
+  'src/pages/makeContract/makeContract': [
+    ['GET', '/api/contractApp/contractTemplateField'],
+    ['GET', '/api/contractApp/contractTemplateAttachment'],
+  ],
 } as const satisfies Partial<Record<PagePath, readonly Call[]>>
 
 export type PageWithCalls = keyof typeof OPENING_CALLS
