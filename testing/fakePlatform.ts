@@ -1,7 +1,7 @@
 import type { Ui, ToastOptions, ModalOptions, ModalResult, ActionSheetOptions, KitToastKind } from '@/platform/ui'
 import type { PushMessage, PushService } from '@/platform/push'
 import type { Device, Location, PlatformName } from '@/platform/device'
-import type { Media, ChosenImage } from '@/platform/media'
+import type { Media, ChosenImage, ChosenFile } from '@/platform/media'
 import type { Scanner } from '@/platform/scan'
 import type { Plugins, OneClickOutcome, FaceMetaInfo, FaceOutcome } from '@/platform/plugins'
 import { browserPlugins, FACE_UNAVAILABLE } from '@/platform/plugins'
@@ -110,6 +110,7 @@ export function createFakeDevice(opts: { platform?: PlatformName; statusBarHeigh
   const calls: string[] = []
   const clipboard: string[] = []
   const state = { location: null as Location | null }
+  const downloads: { file: Blob; name: string }[] = []
   const device: Device = {
     platform: () => opts.platform ?? 'android',
     appVersion: () => ({ name: '1.4.5', code: 1450 }),
@@ -120,12 +121,15 @@ export function createFakeDevice(opts: { platform?: PlatformName; statusBarHeigh
     makePhoneCall: async (p) => void calls.push(p),
     getLocation: () => (state.location ? Promise.resolve(state.location) : Promise.reject({ errMsg: '定位服务不可用' })),
     openMap: async () => undefined,
+    saveDownload: (file, name) => void downloads.push({ file, name }),
   }
-  return { device, opened, calls, clipboard, state }
+  return { device, opened, calls, clipboard, state, downloads }
 }
 
 export function createFakeMedia() {
   const queue: (ChosenImage[] | 'cancel')[] = []
+  /** The files `chooseFile` answers in turn; empty: the user cancels. */
+  const files: (ChosenFile | 'cancel')[] = []
   const previews: { urls: string[]; current?: number }[] = []
   const saved: string[] = []
   /** While true, picture conversions wait for `releaseBase64()`. */
@@ -147,10 +151,16 @@ export function createFakeMedia() {
       if (!conversion.hold) return Promise.resolve(text)
       return new Promise((resolve) => conversion.waiting.push(() => resolve(text)))
     },
+    async chooseFile() {
+      const next = files.shift()
+      if (!next || next === 'cancel') throw { errMsg: 'chooseFile:fail cancel' }
+      return next
+    },
   }
   return {
     media,
     queue,
+    files,
     previews,
     saved,
     conversion,

@@ -80,6 +80,15 @@ export const OPENING_CALLS = {
     ['GET', '/api/contractApp/contractTemplateField'],
     ['GET', '/api/contractApp/contractTemplateAttachment'],
   ],
+  'src/pages/showContract/showContract': [
+    ['GET', '/api/contractApp/findContractField'],
+    ['GET', '/api/contractApp/findContractAttachment'],
+    ['GET', '/api/contractApp/templateContent'],
+  ],
+  'src/pages/contractGenerated/contractGenerated': [],
+  'src/pages/contractSigned/contractSigned': [],
+  'src/pages/offlineContract/offlineContract': [],
+  'src/pages/offlineSigning/offlineSigning': [],
 } as const satisfies Partial<Record<PagePath, readonly Call[]>>
 
 export type PageWithCalls = keyof typeof OPENING_CALLS
