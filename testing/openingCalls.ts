@@ -89,6 +89,10 @@ export const OPENING_CALLS = {
   'src/pages/contractSigned/contractSigned': [],
   'src/pages/offlineContract/offlineContract': [],
   'src/pages/offlineSigning/offlineSigning': [],
+  'src/pages/editMakeContract/editMakeContract': [
+    ['GET', '/api/contractApp/findContractAttachment'],
+    ['GET', '/api/contractApp/findContractField'],
+  ],
 } as const satisfies Partial<Record<PagePath, readonly Call[]>>
 
 export type PageWithCalls = keyof typeof OPENING_CALLS
