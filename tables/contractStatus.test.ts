@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
-import { footerOf, placeLine, rentLine, statusLabel } from './contractStatus'
 import { cardButtons, olderCardButtons, type ContractTab } from '@/components/leases/contractCard'
+import { footerOf, placeLine, rentLine, statusLabel } from './contractStatus'
 
 const owner = { orgFlag: 1 }
 const lessee = { matchUserFlag: '1' }

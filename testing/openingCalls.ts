@@ -93,6 +93,15 @@ export const OPENING_CALLS = {
     ['GET', '/api/contractApp/findContractAttachment'],
     ['GET', '/api/contractApp/findContractField'],
   ],
+  'src/pages/lesseeShowContract/lesseeShowContract': [
+    ['GET', '/api/contractApp/findContractField'],
+    ['GET', '/api/contractApp/templateContent'],
+    ['GET', '/api/contractApp/findTemplate'],
+    ['GET', '/api/contractApp/findContractAttachment'],
+  ],
+  'src/pages/lesseecontractDetail/lesseecontractDetail': [['GET', '/api/contractApp/contractDetail']],
+  'src/pages/lesseecontractMessage/lesseecontractMessage': [['GET', '/api/contractApp/contractList']],
+  'src/pages/contractSetting/contractSetting': [],
 } as const satisfies Partial<Record<PagePath, readonly Call[]>>
 
 export type PageWithCalls = keyof typeof OPENING_CALLS

@@ -1,7 +1,7 @@
 import { row, rowWith } from '../catalogue'
 import type {
   ApiResult, CaseReq, ConfirmFileReq, ContractAttachment, ContractCounters, ContractInfo, ContractListReq, ContractReq, ContractSummary,
-  ContractTemplate, DataOf, Done, InspectionForm, ListOf, NoFields, Paged, QrcodeInfo, QysSignReq, Rec,
+  ContractTemplate, DataOf, Done, InspectionForm, ListOf, NoFields, Paged, QrcodeInfo, QysSignReq,
   SettlementBasis, SettlementForm, ShortUrlData, SignConfirmReq, SignPic, TemplateField, TemplateFieldReq, TemplateReq,
   WithDrawListReq, WithDrawRow,
 } from '../types'

@@ -80,10 +80,14 @@ export function useAttachmentList() {
       }
   }
 
+  function setEntry<K extends keyof typeof dialog>(key: K, value: (typeof dialog)[K]) {
+    dialog[key] = value
+  }
+
   /** The selection as it leaves the form. */
   const selection = computed(() => JSON.stringify(checkboxGroupList.value))
 
-  return { rows, checkboxGroupList, allChecked, dialog, replace, toggle, toggleAll, openDialog, add, merge, selection, clearSelection: () => void (checkboxGroupList.value = []) }
+  return { rows, checkboxGroupList, allChecked, dialog, setEntry, replace, toggle, toggleAll, openDialog, add, merge, selection, clearSelection: () => void (checkboxGroupList.value = []) }
 }
 
 export type AttachmentList = ReturnType<typeof useAttachmentList>

@@ -56,8 +56,10 @@ export function useEditMakeContract() {
     }),
   )
 
-  function recomputeRent() {
-    values.rentAmount = rentOf(values.rentUnitAmount, values.housingArea)
+  /** A typed row value; the rent follows the rent standard (and a "租赁标准" entry). */
+  function setValue(key: ValueKey, value: string) {
+    values[key] = value
+    if (key === 'rentUnitAmount' || key === 'standard') values.rentAmount = rentOf(values.rentUnitAmount, values.housingArea)
   }
 
   function chooseDate(which: 'start' | 'end', date: string) {
@@ -114,5 +116,5 @@ export function useEditMakeContract() {
     })
   }
 
-  return { edit, values, rows, open, attachments, busy, recomputeRent, chooseDate, addAttachment, preview }
+  return { edit, values, rows, open, attachments, busy, setValue, chooseDate, addAttachment, preview }
 }

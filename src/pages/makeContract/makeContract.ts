@@ -85,8 +85,10 @@ export function useMakeContract() {
     ...formdata1.value.map((field): FormRow => ({ kind: 'custom', field, placeholder: '请输入', required: false })),
   ])
 
-  function recomputeRent() {
-    values.rentAmount = rentOf(values.rentUnitAmount, values.housingArea)
+  /** A typed row value; the rent follows the rent standard (and a "租赁标准" entry). */
+  function setValue(key: ValueKey, value: string) {
+    values[key] = value
+    if (key === 'rentUnitAmount' || key === 'standard') values.rentAmount = rentOf(values.rentUnitAmount, values.housingArea)
   }
 
   function chooseDate(which: 'start' | 'end', date: string) {
@@ -133,5 +135,5 @@ export function useMakeContract() {
     })
   }
 
-  return { values, rows, cardFixed, open, attachments, busy, recomputeRent, chooseDate, preview }
+  return { values, rows, cardFixed, open, attachments, busy, setValue, chooseDate, preview }
 }
