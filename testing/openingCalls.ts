@@ -102,6 +102,10 @@ export const OPENING_CALLS = {
   'src/pages/lesseecontractDetail/lesseecontractDetail': [['GET', '/api/contractApp/contractDetail']],
   'src/pages/lesseecontractMessage/lesseecontractMessage': [['GET', '/api/contractApp/contractList']],
   'src/pages/contractSetting/contractSetting': [],
+  'src/pages/withdrawalManage/withdrawalManage': [
+    ['GET', '/api/appCommunity/findCommunity'],
+    ['GET', '/api/withDraw/list'],
+  ],
 } as const satisfies Partial<Record<PagePath, readonly Call[]>>
 
 export type PageWithCalls = keyof typeof OPENING_CALLS
