@@ -21,8 +21,9 @@ const item = (type: number, extra: Record<string, unknown> = {}) => ({
 
 /** The pages a card or the back action opens. */
 const LEADS_TO = ['src/pages/waittingDetails/waittingDetails', 'src/pages/toDoDetails/toDoDetails', 'src/pages/index/index'] as const
-/** The web page stands in blank: only the address asked for matters here. */
-const pages = { 'src/pages/webViews/webViews': defineComponent(() => () => h('div')) }
+/** The web page and the contract list stand in blank: only the address asked for matters here. */
+const blank = defineComponent(() => () => h('div'))
+const pages = { 'src/pages/webViews/webViews': blank, 'src/pages/contractManagement/contractManagement': blank }
 
 function openCentre(...answers: Reply[]): Promise<TestApp> {
   return openPage(CENTRE, {}, { pages, before: (t) => routeOpeningCalls(t.backend, ...LEADS_TO).on('GET', API, ...answers) })
