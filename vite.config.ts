@@ -14,6 +14,8 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
+      // the contract viewer is a page of its own, framed by the document screen
+      input: { main: 'index.html', viewer: 'static/html/web/viewer.html' },
       output: {
         // The first screen loads two chunks besides its own: the framework and the shell.
         codeSplitting: {

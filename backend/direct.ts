@@ -14,6 +14,8 @@ export interface DirectRequest {
   path: string
   method?: HttpMethod
   data?: unknown
+  /** A body sent as it is (a form-encoded one), in place of `data` as JSON. */
+  body?: string
   /** Send the stored token as "accessToken" (only where the request sends one). */
   withToken?: boolean
   responseType?: 'json' | 'text'
@@ -34,8 +36,14 @@ export function direct<T = unknown>(req: DirectRequest): Promise<HttpResponse<T>
     method: req.method ?? 'GET',
     header: headers(req.withToken, req.contentType),
     data: req.data,
+    body: req.body,
     responseType: req.responseType,
   })
+}
+
+/** A form body: each key and value percent-encoded, pairs joined by "&", in the order given. */
+export function formBody(pairs: readonly (readonly [string, unknown])[]): string {
+  return pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === null || v === undefined ? '' : String(v))}`).join('&')
 }
 
 export type UploadOutcome = { ok: true; key: string; body: Record<string, unknown> } | { ok: false; msg: string }
@@ -107,6 +115,38 @@ async function envelope(req: DirectRequest, refused: string): Promise<DirectOutc
   const msg = data && typeof data === 'object' ? (data as { msg?: unknown }).msg : undefined
   return { ok: false, msg: typeof msg === 'string' && msg ? msg : refused }
 }
+
+/**
+ * A direct request whose answer is the main envelope, with its "resultData" on success. A
+ * refusal carries the answer's message (or `refused`); a request that got no answer, "".
+ */
+export type DirectData<T> = { ok: true; data: T } | { ok: false; msg: string }
+
+async function envelopeData<T>(req: DirectRequest, refused: string): Promise<DirectData<T>> {
+  let data: unknown
+  try {
+    data = (await direct<unknown>(req)).data
+  } catch {
+    return { ok: false, msg: '' }
+  }
+  if (isOk(data)) return { ok: true, data: (data as { resultData: T }).resultData }
+  const msg = data && typeof data === 'object' ? (data as { msg?: unknown }).msg : undefined
+  return { ok: false, msg: typeof msg === 'string' && msg ? msg : refused }
+}
+
+/** Saves a drafted contract: a form-encoded POST with the token, the pairs in their order; "resultData" is the new number. */
+export const saveContract = (pairs: readonly (readonly [string, unknown])[]) =>
+  envelopeData<unknown>(
+    { path: '/api/contractApp/saveContract', method: 'POST', body: formBody(pairs), contentType: 'application/x-www-form-urlencoded', withToken: true },
+    '网络错误',
+  )
+
+/** Renews an expired contract on the offline or the online path: JSON with the token; "resultData" holds `shortUrl`. */
+export const renewContract = (contractNubmer: string, offline: boolean, body: Record<string, unknown>) =>
+  envelopeData<{ shortUrl?: unknown } | null>(
+    { path: `/api/contractApp/qys/${offline ? 'offline' : 'sign'}/${seg(contractNubmer)}/2`, method: 'POST', data: body, withToken: true },
+    '网络错误',
+  )
 
 /** Deletes an estate (小区): DELETE with the token, no body. */
 export const deleteCommunity = (id: Id) =>

@@ -22,6 +22,8 @@ export interface Device {
   /** Rejects with {errMsg} when no position (or no reverse geocoding) is available. */
   getLocation(): Promise<Location>
   openMap(options: { latitude: number; longitude: number; name?: string; address?: string }): Promise<void>
+  /** Hands a downloaded file to the browser's download, under `name`. */
+  saveDownload(file: Blob, name: string): void
 }
 
 export function platformOf(userAgent: string): PlatformName {
@@ -53,6 +55,14 @@ export const browserDevice: Device = {
   },
   getLocation: () => Promise.reject({ errMsg: '定位服务不可用' }),
   openMap: () => Promise.reject({ errMsg: '地图服务不可用' }),
+  saveDownload(file, name) {
+    const url = URL.createObjectURL(file)
+    const a = document.createElement('a')
+    a.href = url
+    a.download = name
+    a.click()
+    setTimeout(() => URL.revokeObjectURL(url), 60000)
+  },
 }
 
 const holder = swappable<Device>(browserDevice)

@@ -13,6 +13,13 @@ export interface Media {
   saveImageToAlbum(url: string): Promise<void>
   /** The picture as a data address ("data:image/…;base64,…"); rejects when it cannot be read. */
   readBase64(file: Blob): Promise<string>
+  /** One file of any kind; rejects with {errMsg: '…cancel'} when none is chosen. */
+  chooseFile(): Promise<ChosenFile>
+}
+
+export interface ChosenFile {
+  file: Blob
+  name: string
 }
 
 function pickFiles(count: number, camera: boolean): Promise<ChosenImage[]> {
@@ -38,13 +45,36 @@ function pickFiles(count: number, camera: boolean): Promise<ChosenImage[]> {
   })
 }
 
+function pickFile(): Promise<ChosenFile> {
+  return new Promise<ChosenFile>((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.style.display = 'none'
+    input.addEventListener('change', () => {
+      const file = input.files?.[0]
+      input.remove()
+      if (file) resolve({ file, name: file.name })
+      else reject({ errMsg: 'chooseFile:fail cancel' })
+    })
+    input.addEventListener('cancel', () => {
+      input.remove()
+      reject({ errMsg: 'chooseFile:fail cancel' })
+    })
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
 export const browserMedia: Media = {
+  chooseFile: pickFile,
   chooseImage(options) {
     const sources = options?.sourceType ?? ['album', 'camera']
     return pickFiles(options?.count ?? 9, sources.length === 1 && sources[0] === 'camera')
   },
   previewImage({ urls, current }) {
-    void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([{ showImagePreview }]) => showImagePreview({ images: urls, startPosition: current ?? 0 }))
+    void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([{ showImagePreview }]) =>
+      showImagePreview({ images: urls, startPosition: current ?? 0 }),
+    )
   },
   async saveImageToAlbum(url) {
     const a = document.createElement('a')

@@ -171,7 +171,8 @@ export function createFakeBackend() {
         path,
         search,
         query: parseQuery(search),
-        body: clone(req.data),
+        // a raw body (a form-encoded one) is recorded as the text sent
+        body: req.body !== undefined ? req.body : clone(req.data),
         headers: { ...(req.header ?? {}) },
       }
       requests.push(rec)

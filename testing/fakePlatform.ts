@@ -1,7 +1,7 @@
 import type { Ui, ToastOptions, ModalOptions, ModalResult, ActionSheetOptions, KitToastKind } from '@/platform/ui'
 import type { PushMessage, PushService } from '@/platform/push'
 import type { Device, Location, PlatformName } from '@/platform/device'
-import type { Media, ChosenImage } from '@/platform/media'
+import type { Media, ChosenImage, ChosenFile } from '@/platform/media'
 import type { Scanner } from '@/platform/scan'
 import type { Plugins, OneClickOutcome, FaceMetaInfo, FaceOutcome, PaymentOrder, PaymentOutcome, WeixinOutcome } from '@/platform/plugins'
 import { browserPlugins, FACE_UNAVAILABLE } from '@/platform/plugins'
@@ -112,6 +112,7 @@ export function createFakeDevice(opts: { platform?: PlatformName; statusBarHeigh
   const maps: Parameters<Device['openMap']>[0][] = []
   /** `mapFailure`: the message the map opening fails with (as a browser answers), or null when it opens. */
   const state = { location: null as Location | null, mapFailure: null as string | null }
+  const downloads: { file: Blob; name: string }[] = []
   const device: Device = {
     platform: () => opts.platform ?? 'android',
     appVersion: () => ({ name: '1.4.5', code: 1450 }),
@@ -125,12 +126,15 @@ export function createFakeDevice(opts: { platform?: PlatformName; statusBarHeigh
       maps.push({ ...o })
       if (state.mapFailure) throw { errMsg: state.mapFailure }
     },
+    saveDownload: (file, name) => void downloads.push({ file, name }),
   }
-  return { device, opened, calls, clipboard, maps, state }
+  return { device, opened, calls, clipboard, maps, state, downloads }
 }
 
 export function createFakeMedia() {
   const queue: (ChosenImage[] | 'cancel')[] = []
+  /** The files `chooseFile` answers in turn; empty: the user cancels. */
+  const files: (ChosenFile | 'cancel')[] = []
   const previews: { urls: string[]; current?: number }[] = []
   const saved: string[] = []
   /** The options of every choice asked for. */
@@ -155,10 +159,16 @@ export function createFakeMedia() {
       if (!conversion.hold) return Promise.resolve(text)
       return new Promise((resolve) => conversion.waiting.push(() => resolve(text)))
     },
+    async chooseFile() {
+      const next = files.shift()
+      if (!next || next === 'cancel') throw { errMsg: 'chooseFile:fail cancel' }
+      return next
+    },
   }
   return {
     media,
     queue,
+    files,
     previews,
     saved,
     choices,

@@ -269,6 +269,42 @@ export const OPENING_CALLS = {
   ],
   'src/pages/check1/check1': [],
   'src/pages/checkDetail/checkDetail': [['GET', '/api/check/findCheck']],
+  // leases
+  'src/pages/contractManagement/contractManagement': [
+    ['GET', '/api/contractApp/contractList'],
+    ['GET', '/api/contractApp/contractTemplate'],
+  ],
+  'src/pages/signContracts/signContracts': [],
+  'src/pages/makeContract/makeContract': [
+    ['GET', '/api/contractApp/contractTemplateField'],
+    ['GET', '/api/contractApp/contractTemplateAttachment'],
+  ],
+  'src/pages/showContract/showContract': [
+    ['GET', '/api/contractApp/findContractField'],
+    ['GET', '/api/contractApp/findContractAttachment'],
+    ['GET', '/api/contractApp/templateContent'],
+  ],
+  'src/pages/contractGenerated/contractGenerated': [],
+  'src/pages/contractSigned/contractSigned': [],
+  'src/pages/offlineContract/offlineContract': [],
+  'src/pages/offlineSigning/offlineSigning': [],
+  'src/pages/editMakeContract/editMakeContract': [
+    ['GET', '/api/contractApp/findContractAttachment'],
+    ['GET', '/api/contractApp/findContractField'],
+  ],
+  'src/pages/lesseeShowContract/lesseeShowContract': [
+    ['GET', '/api/contractApp/findContractField'],
+    ['GET', '/api/contractApp/templateContent'],
+    ['GET', '/api/contractApp/findTemplate'],
+    ['GET', '/api/contractApp/findContractAttachment'],
+  ],
+  'src/pages/lesseecontractDetail/lesseecontractDetail': [['GET', '/api/contractApp/contractDetail']],
+  'src/pages/lesseecontractMessage/lesseecontractMessage': [['GET', '/api/contractApp/contractList']],
+  'src/pages/contractSetting/contractSetting': [],
+  'src/pages/withdrawalManage/withdrawalManage': [
+    ['GET', '/api/appCommunity/findCommunity'],
+    ['GET', '/api/withDraw/list'],
+  ],
 } as const satisfies Partial<Record<PagePath, readonly Call[]>>
 
 export type PageWithCalls = keyof typeof OPENING_CALLS

@@ -1,7 +1,7 @@
 import { row, rowWith } from '../catalogue'
 import type {
-  ApiResult, CaseReq, ConfirmFileReq, ContractAttachment, ContractCounters, ContractInfo, ContractListReq, ContractReq,
-  ContractTemplate, DataOf, Done, InspectionForm, ListOf, NoFields, Paged, QrcodeInfo, QysSignReq, Rec,
+  ApiResult, CaseReq, ConfirmFileReq, ContractAttachment, ContractCounters, ContractInfo, ContractListReq, ContractReq, ContractSummary,
+  ContractTemplate, DataOf, Done, InspectionForm, ListOf, NoFields, Paged, QrcodeInfo, QysSignReq,
   SettlementBasis, SettlementForm, ShortUrlData, SignConfirmReq, SignPic, TemplateField, TemplateFieldReq, TemplateReq,
   WithDrawListReq, WithDrawRow,
 } from '../types'
@@ -23,7 +23,7 @@ export const leaseRows = {
   confirmFile: row<ConfirmFileReq, ApiResult<QrcodeInfo>>('GET', '/api/contractApp/confirm/file', true),
   signConfirm: row<SignConfirmReq, Done>('GET', '/api/contractApp/signConfirm', true),
   findSignPic: row<ContractReq, ApiResult<SignPic>>('GET', '/api/contractApp/findSignPic', true),
-  contractDetail: row<ContractReq, ApiResult<Rec>>('GET', '/api/contractApp/contractDetail', true),
+  contractDetail: row<ContractReq, ApiResult<ContractSummary>>('GET', '/api/contractApp/contractDetail', true),
 
   // Move-out processing
   withDrawList: row<WithDrawListReq, Paged<WithDrawRow>>('GET', '/api/withDraw/list'),

@@ -10,9 +10,34 @@ export interface ContractListReq extends Paging {
   status: Id
 }
 
+/** A contract row of the contract list; every field may be missing or null. */
 export interface ContractInfo {
-  contractNubmer: string
-  status?: Id
+  /** Empty, null or missing: the contract has not been generated yet. */
+  contractNubmer?: string | null
+  status?: Id | null
+  /** 2: signed on paper; any other value: online. */
+  contractType?: Id | null
+  orgFlag?: Id | null
+  matchUserFlag?: Id | null
+  residenceCommunityName?: string | null
+  buildingNumName?: string | null
+  unitName?: string | null
+  roomNumber?: string | null
+  matchUserName?: string | null
+  matchUserId?: Id | null
+  houseId?: Id | null
+  provinceId?: Id | null
+  cityId?: Id | null
+  districtId?: Id | null
+  streetId?: Id | null
+  startTime?: string | null
+  entTime?: string | null
+  rentAmount?: Num | null
+  payType?: Id | null
+  shortUrl?: string | null
+  contractDocUrl?: string | null
+  contractTemplateNumber?: string | null
+  contractTemplateName?: string | null
 }
 
 export interface ContractCounters {
@@ -38,9 +63,13 @@ export interface TemplateReq {
 }
 
 export interface TemplateField {
-  fieldName: string
-  value: unknown
+  name?: string
+  fieldName?: string
+  value?: unknown
   defaultField?: unknown
+  showStatus?: unknown
+  mustStatus?: unknown
+  [more: string]: unknown
 }
 
 export interface ContractAttachment {
@@ -50,10 +79,30 @@ export interface ContractAttachment {
   unit: string
   unitPrice: Num
   currentSituation: string
+  checked?: boolean
+  [more: string]: unknown
+}
+
+/** The lease summary of the lessee's contract detail. */
+export interface ContractSummary {
+  matchUserName?: string
+  address?: string
+  room?: Num
+  hall?: Num
+  toilet?: Num
+  housingArea?: Num
+  rentAmount?: Num
+  earnestMoney?: Num
+  startTime?: string
+  entTime?: string
+  payType?: Id
+  waterMeter?: Num
+  ammeter?: Num
+  gasMeter?: Num
 }
 
 export interface QysSignReq extends ContractReq {
-  type: Coded<1>
+  type: Coded<1 | 2>
 }
 
 export interface ShortUrlData {
@@ -89,8 +138,29 @@ export interface WithDrawListReq extends Paging, HouseLocation {
 }
 
 export interface WithDrawRow {
+  id: Id
   withDrawId: Id
   withDraw: Id
+  residenceCommunityName?: string
+  buildingNumName?: string
+  unitName?: string
+  roomNumber?: string
+  area?: Num
+  room?: Num
+  hall?: Num
+  toilet?: Num
+  floor?: Num
+  houseNature?: Id
+  decorateType?: Id
+  province?: string
+  city?: string
+  district?: string
+  street?: string
+  bCommunity?: string
+  address?: string
+  ownerName?: string
+  ownerMobile?: string
+  auditStatus?: Id
 }
 
 /** In the three forms `id` is the move-out case (`withDrawId`) and `houseId` the house. */
@@ -115,7 +185,18 @@ export interface SettlementForm {
 
 /** What a move-out case still owes, the basis of its settlement form. */
 export interface SettlementBasis {
+  matchUserName?: string
+  matchUserPhone?: string
+  startTime?: string
+  endTime?: string
+  contractStatus?: Id
+  houseStatus?: Id
+  damageReason?: string
   unpaidAmount?: Num
+  surreenderType?: Id
+  remark?: string
+  otherAmount?: Num
+  settlementAmount?: Num
 }
 
 export interface CaseReq {

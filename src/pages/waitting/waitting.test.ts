@@ -29,8 +29,9 @@ const LEADS_TO = [
   'src/pages/otherPay/otherPay',
   'src/pages/rentPayDetail/rentPayDetail',
 ] as const
-/** The web page stands in blank: only the address asked for matters here. */
-const pages = { 'src/pages/webViews/webViews': defineComponent(() => () => h('div')) }
+/** The web page and the contract list stand in blank: only the address asked for matters here. */
+const blank = defineComponent(() => () => h('div'))
+const pages = { 'src/pages/webViews/webViews': blank, 'src/pages/contractManagement/contractManagement': blank }
 
 function openCentre(...answers: Reply[]): Promise<TestApp> {
   return openPage(CENTRE, {}, { pages, before: (t) => routeOpeningCalls(t.backend, ...LEADS_TO).on('GET', API, ...answers) })

@@ -1,0 +1,93 @@
+import { computed, reactive, ref } from 'vue'
+import type { ContractAttachment } from '@/backend/types'
+import { showToast } from '@/shell/helpers'
+import type { Attachment, NewAttachment } from './contractFields'
+
+const same = (a: ContractAttachment, b: ContractAttachment) =>
+  a.name === b.name && String(a.unit) === String(b.unit) && String(a.unitPrice) === String(b.unitPrice) && a.currentSituation === b.currentSituation
+
+/**
+ * The attachment list of both contract forms: the rows on screen, the selection in the order
+ * it was made (`checkboxGroupList`), the select-all box, the add dialog and the merge with a
+ * saved contract's rows.
+ */
+export function useAttachmentList() {
+  const rows = ref<Attachment[]>([])
+  const checkboxGroupList = ref<Attachment[]>([])
+  const allChecked = ref(false)
+  const dialog = reactive({ open: false, name: '', unit: '', currentSituation: '', unitPrice: '' })
+
+  const syncAll = () => {
+    allChecked.value = checkboxGroupList.value.length > 0 && checkboxGroupList.value.length === rows.value.length
+  }
+
+  function replace(list: readonly ContractAttachment[]) {
+    rows.value = list.map((r) => ({ ...r, checked: false }))
+    checkboxGroupList.value = []
+  }
+
+  function toggle(row: Attachment) {
+    const i = checkboxGroupList.value.indexOf(row)
+    if (i < 0) {
+      row.checked = true
+      checkboxGroupList.value.push(row)
+    } else {
+      row.checked = false
+      checkboxGroupList.value.splice(i, 1)
+    }
+    syncAll()
+  }
+
+  function toggleAll() {
+    checkboxGroupList.value = []
+    const on = !allChecked.value
+    for (const r of rows.value) {
+      r.checked = on
+      if (on) checkboxGroupList.value.push(r)
+    }
+    allChecked.value = on
+  }
+
+  function openDialog() {
+    Object.assign(dialog, { open: true, name: '', unit: '', currentSituation: '', unitPrice: '' })
+  }
+
+  /** The dialog's "确定"; false keeps it open. */
+  function add(): boolean {
+    const entry: NewAttachment = { name: dialog.name, unit: dialog.unit, currentSituation: dialog.currentSituation, unitPrice: dialog.unitPrice }
+    if (!entry.name || !entry.unit || !entry.currentSituation || !entry.unitPrice) {
+      showToast('请完善数据')
+      return false
+    }
+    if (rows.value.some((r) => r.name === entry.name)) {
+      showToast('不能添加相同的附件')
+      return false
+    }
+    rows.value.push({ ...entry, type: 2, checked: false })
+    dialog.open = false
+    return true
+  }
+
+  /** A saved contract's rows: new names appended, rows equal in all four columns selected. */
+  function merge(saved: readonly ContractAttachment[]) {
+    saved.forEach((s, i) => {
+      if (!rows.value.some((r) => r.name === s.name)) rows.value.push({ ...s, attachmentId: i + 1, type: 1, checked: false })
+    })
+    for (const r of rows.value)
+      if (saved.some((s) => same(r, s)) && !checkboxGroupList.value.includes(r)) {
+        r.checked = true
+        checkboxGroupList.value.push(r)
+      }
+  }
+
+  function setEntry<K extends keyof typeof dialog>(key: K, value: (typeof dialog)[K]) {
+    dialog[key] = value
+  }
+
+  /** The selection as it leaves the form. */
+  const selection = computed(() => JSON.stringify(checkboxGroupList.value))
+
+  return { rows, checkboxGroupList, allChecked, dialog, setEntry, replace, toggle, toggleAll, openDialog, add, merge, selection, clearSelection: () => void (checkboxGroupList.value = []) }
+}
+
+export type AttachmentList = ReturnType<typeof useAttachmentList>

@@ -1,0 +1,53 @@
+import { computed, ref } from 'vue'
+import { mainApi } from '@/backend/mainApi'
+import { isOk, recordOf, rowsOf } from '@/backend/reply'
+import type { ContractInfo, PageData } from '@/backend/types'
+import { later } from '@/platform/runtime'
+import { usePagedList } from '@/components/common/usePagedList'
+import { Loding } from '@/shell/helpers'
+import { CONTRACT_TABS, type ContractTab } from './contractCard'
+
+/**
+ * The contract list shared by the operator's and the lessee's older screen: five tabs with
+ * counters, page 0 asked again 5 rows longer at each bottom reach, every reply replacing the rows.
+ */
+export function useContractList() {
+  const current = ref<ContractTab>(0)
+  const list = usePagedList<ContractInfo>({
+    end: 'lastPageIndex',
+    endToast: '没有更多数据了',
+    endToastDuration: 1500,
+    pageSize: 5,
+    grow: 5,
+    fetch: (pageNumber, pageSize) => mainApi.contractList({ pageNumber, pageSize, status: current.value }),
+    read: (reply) => {
+      const page = recordOf<PageData<ContractInfo>>(reply)
+      return { rows: isOk(reply) ? rowsOf<ContractInfo>(page, 'data') : [], total: Number(page?.total) || 0 }
+    },
+  })
+
+  // before the first reply every tab reads its name and "()"
+  const tabs = computed(() => {
+    const page = recordOf<Record<string, unknown>>(list.lastReply.value)
+    return CONTRACT_TABS.map((t) => {
+      const n = page?.[t.counter]
+      return `${t.name}(${n === undefined || n === null ? '' : String(n)})`
+    })
+  })
+
+  /** Every showing: the 全部 tab, rows cleared, the loading toast, the list at its grown size. */
+  function showAll() {
+    current.value = 0
+    Loding(1000)
+    void list.reload({ clear: true })
+  }
+
+  function changeTab(i: number) {
+    current.value = i as ContractTab
+    list.clear()
+    Loding(1000)
+    later(1000, () => void list.reload())
+  }
+
+  return { current, list, tabs, showAll, changeTab }
+}

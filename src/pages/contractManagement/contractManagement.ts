@@ -1,0 +1,134 @@
+import { ref } from 'vue'
+import { mainApi } from '@/backend/mainApi'
+import { attempt, isOk, recordOf, rowsOf } from '@/backend/reply'
+import type { ContractInfo, ContractTemplate } from '@/backend/types'
+import { navigateTo, onShow, pageUrl, redirectTo } from '@/platform/runtime'
+import { storage } from '@/platform/storage'
+import { ui } from '@/platform/ui'
+import { isOffline, isOwner, statusOf } from '@/tables/contractStatus'
+import { BUTTON_TEXT, cardButtons, isPendingCard, sureText, type CardButton } from '@/components/leases/contractCard'
+import { useContractList } from '@/components/leases/useContractList'
+import { LEASE_PAGES } from '@/components/leases/leasePaths'
+import { detailTarget, viewTarget } from '@/components/leases/contractTargets'
+
+const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+
+/** The contract list "合同管理" of both sides. */
+export function useContractManagement() {
+  const { current, list, tabs, showAll, changeTab } = useContractList()
+  const radioList = ref<ContractTemplate[]>([])
+  const show = ref(false)
+  const contractTemplateNumber = ref('')
+  const contractTemplateName = ref('')
+  const context = ref({ houseId: '', matchUserId: '', provinceId: '', cityId: '', districtId: '', streetId: '' })
+
+  onShow(() => {
+    showAll()
+    void attempt(mainApi.contractTemplate()).then((r) => {
+      if (r) radioList.value = rowsOf<ContractTemplate>(r)
+    })
+    storage.remove('contractNumber')
+  })
+
+  const buttonsOf = (row: ContractInfo) =>
+    cardButtons(current.value, row).map((key) => ({ key, text: key === 'sure' ? sureText(row) : key === 'code' ? undefined : BUTTON_TEXT[key] }))
+
+  function toMakecontract(row: ContractInfo) {
+    show.value = !show.value
+    context.value = {
+      houseId: text(row.houseId),
+      matchUserId: text(row.matchUserId),
+      provinceId: text(row.provinceId),
+      cityId: text(row.cityId),
+      districtId: text(row.districtId),
+      streetId: text(row.streetId),
+    }
+    storage.set('orgFlag', row.orgFlag ?? '')
+  }
+
+  function chooseTemplate(number: string) {
+    contractTemplateNumber.value = number
+    contractTemplateName.value = radioList.value.find((t) => t.contractTemplateNumber === number)?.name ?? ''
+  }
+
+  /** The chooser's confirm; false keeps it open. */
+  function confirm(): boolean {
+    if (!contractTemplateNumber.value) {
+      ui.toast({ title: '请选择合同模板', icon: 'none', duration: 1500 })
+      return false
+    }
+    storage.remove('data')
+    const c = context.value
+    void navigateTo(
+      pageUrl(LEASE_PAGES.make, {
+        contractTemplateNumber: contractTemplateNumber.value,
+        houseId: c.houseId,
+        matchUserId: c.matchUserId,
+        contractTemplateName: contractTemplateName.value,
+        provinceId: c.provinceId,
+        cityId: c.cityId,
+        districtId: c.districtId,
+        streetId: c.streetId,
+      }),
+    )
+    show.value = false
+    return true
+  }
+
+  async function toCode(row: ContractInfo) {
+    const status = statusOf(row.status)
+    if (status !== 1 && status !== 3) return
+    const code = text(row.contractNubmer)
+    const r = await attempt(mainApi.getQrcode({ code, flag: 2, type: status === 1 ? 1 : 2 }))
+    if (!isOk(r)) return
+    if (status === 1) void redirectTo(pageUrl(LEASE_PAGES.generated, { contractNumber: code }))
+    else void navigateTo(pageUrl(LEASE_PAGES.signed, { contractNumber: text(recordOf<{ code?: unknown }>(r)?.code) }))
+  }
+
+  function toSure(row: ContractInfo) {
+    if (isOwner(row) && statusOf(row.status) === 2 && isOffline(row))
+      void redirectTo(pageUrl(LEASE_PAGES.offlineSigning, { contractNubmer: text(row.contractNubmer) }))
+    else void navigateTo(pageUrl(LEASE_PAGES.document, { item: JSON.stringify(row) }))
+  }
+
+  function act(row: ContractInfo, key: CardButton) {
+    switch (key) {
+      case 'code':
+        return void toCode(row)
+      case 'sign':
+        return void navigateTo(pageUrl(LEASE_PAGES.webView, { url: text(row.shortUrl) }))
+      case 'view':
+        return void navigateTo(viewTarget(row))
+      case 'detail':
+        return void navigateTo(detailTarget(row))
+      case 'sure':
+        return toSure(row)
+      case 'rentPay':
+        return void navigateTo(LEASE_PAGES.rentPay)
+      case 'record':
+        return void navigateTo(LEASE_PAGES.informationRecord)
+      case 'renew':
+        return void navigateTo(pageUrl(LEASE_PAGES.renew, { edit: JSON.stringify(row) }))
+      case 'make':
+      case 'noteMake':
+        return toMakecontract(row)
+      case 'note':
+        return
+    }
+  }
+
+  return {
+    current,
+    list,
+    tabs,
+    changeTab,
+    radioList,
+    show,
+    contractTemplateNumber,
+    chooseTemplate,
+    confirm,
+    buttonsOf,
+    isPendingCard: (row: ContractInfo) => isPendingCard(current.value, row),
+    act,
+  }
+}

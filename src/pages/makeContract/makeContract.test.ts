@@ -1,0 +1,222 @@
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+import { openPage, type TestApp } from '@/testing/openPage'
+import { heldAnswer, reply } from '@/testing/fakeBackend'
+import { choose } from '@/testing/pageTestkit'
+import { passContractScreens } from '@/testing/leasesFixture'
+
+const PAGE = 'src/pages/makeContract/makeContract'
+const QUERY = { contractTemplateNumber: 'T1', houseId: '501', matchUserId: '77', contractTemplateName: '公租房租赁合同', provinceId: '1', cityId: '2', districtId: '3', streetId: '4' }
+const SAVE = '/api/contractApp/saveContract'
+
+const builtIn = (name: string, fieldName: string, value: unknown = '', showStatus = 1) => ({ name, fieldName, value, defaultField: 1, showStatus, mustStatus: 1 })
+const FIELDS = [
+  builtIn('出租方（甲方）', 'lessorName', '公租房中心'),
+  builtIn('联系电话', 'lessorMobile', ''),
+  builtIn('承租方（乙方）', 'leaseeName', '李四'),
+  builtIn('承租方联系电话', 'leaseeMobile', '13900000001'),
+  builtIn('身份证号', 'cardNumber', ''),
+  builtIn('租赁期限', 'rentDeadline', ''),
+  builtIn('房屋面积', 'housingArea', '56.7'),
+  builtIn('租金标准', 'rentUnitAmount', '9'),
+  builtIn('租金', 'rentAmount', '9'),
+  builtIn('缴纳方式', 'payType', '1'),
+  builtIn('履约保证金', 'earnestMoney', ''),
+  builtIn('房屋地址', 'address', '幸福家园3栋2单元101'),
+  builtIn('户型', 'houseType', '2室1厅1卫'),
+  builtIn('备注', 'note', 'x', 0),
+  { name: '车位', fieldName: 'park', value: '预填', defaultField: 0, showStatus: 1, mustStatus: 0, extra: 'kept' },
+]
+const ATTACHMENTS = [
+  { name: '空调', unit: '台', currentSituation: '完好', unitPrice: '2000', type: 1 },
+  { name: '热水器', unit: '台', currentSituation: '完好', unitPrice: '800', type: 1 },
+]
+
+beforeEach(() => void vi.useFakeTimers({ now: new Date(2026, 2, 5, 9) }))
+afterEach(() => vi.useRealTimers())
+
+async function openForm(storage: Record<string, unknown> = {}) {
+  return openPage(PAGE, QUERY, {
+    storage: { token: 'tk', ...storage },
+    before: (t) => {
+      passContractScreens(t.backend)
+      t.backend.on('GET', '/api/contractApp/contractTemplateField', reply.ok(FIELDS))
+      t.backend.on('GET', '/api/contractApp/contractTemplateAttachment', reply.ok(ATTACHMENTS))
+      t.backend.on('POST', SAVE, reply.ok('HT2001'))
+    },
+  })
+}
+
+const labels = (t: TestApp) => t.page().findAll('.van-field__label').map((n) => n.text())
+const attachmentRows = (t: TestApp) => t.page().findAll('.attachments__row')
+async function pickDate(t: TestApp, which: 'start' | 'end', date: string) {
+  await t.tap(which === 'start' ? '.field-rows__start' : '.field-rows__end')
+  await choose(t, which === 'start' ? '选择开始日期' : '选择结束日期', date.split('-'))
+}
+async function fillAll(t: TestApp) {
+  await t.type('请输入联系电话', '13812345678')
+  await t.type('请输入租金标准', '15.3')
+  await pickDate(t, 'start', '2026-03-05')
+  await pickDate(t, 'end', '2027-03-04')
+  await t.tap('.field-rows__payType')
+  await choose(t, '缴纳方式', '首次年付，后续按季')
+  await t.type('请填写履约保证金', '500')
+  await attachmentRows(t)[1].find('.van-checkbox').trigger('click')
+  await t.flush()
+}
+
+describe('drafting form', () => {
+  it('asks for the template\'s fields and attachments; draws the shown built-in rows and the custom ones emptied', async () => {
+    const t = await openForm()
+    expect(t.backend.last('/api/contractApp/contractTemplateField')!.query).toEqual({ contractTemplateNumber: 'T1', houseId: '501', matchUserId: '77' })
+    expect(t.backend.last('/api/contractApp/contractTemplateAttachment')!.query).toEqual({ contractTemplateNumber: 'T1' })
+    expect(labels(t)).toEqual(['出租方（甲方）', '联系电话', '承租方（乙方）', '承租方联系电话', '身份证号', '租赁期限', '房屋面积', '租金标准', '租金', '缴纳方式', '履约保证金', '房屋地址', '户型', '车位'])
+    expect((t.page().find('.field-rows__custom input').element as HTMLInputElement).value).toBe('')
+    // the template's rent standard is not copied
+    expect((t.page().find('.field-rows__rentUnitAmount input').element as HTMLInputElement).value).toBe('')
+    expect(attachmentRows(t).map((r) => r.text())).toEqual(['空调台完好2000', '热水器台完好800'])
+  })
+
+  it('saves once in the key order, form-encoded with the token, says "保存成功" and 1000 ms later replaces itself with the preview', async () => {
+    const t = await openForm()
+    await fillAll(t)
+    await t.type('请输入', '地下A1')
+    expect((t.page().find('.field-rows__rentAmount input').element as HTMLInputElement).value).toBe('867.51')
+    const slow = heldAnswer()
+    t.backend.on('POST', SAVE, slow.answer)
+    await t.tap('.contract-form__preview')
+    await t.tap('.contract-form__preview')
+    slow.release(reply.ok('HT2001'))
+    await t.flush()
+    await t.tap('.contract-form__preview')
+    expect(t.backend.sent(SAVE)).toHaveLength(1)
+    const sent = t.backend.last(SAVE)!
+    expect(sent.headers).toMatchObject({ 'content-type': 'application/x-www-form-urlencoded', accessToken: 'tk' })
+    const pairs = [...new URLSearchParams(sent.body as string)]
+    expect(pairs.map(([k]) => k)).toEqual([
+      'contractTemplateNumber', 'houseId', 'matchUserId', 'provinceId', 'cityId', 'districtId', 'streetId', 'lessorName', 'lessorMobile',
+      'leaseeName', 'leaseeMobile', 'cardNumber', 'startTime', 'entTime', 'housingArea', 'rentUnitAmount', 'rentAmount', 'payType',
+      'earnestMoney', 'address', 'room', 'hall', 'toilet', 'customField', 'contractAttachment',
+    ])
+    const body = Object.fromEntries(pairs)
+    expect(body).toMatchObject({ lessorMobile: '13812345678', startTime: '2026-03-05', entTime: '2027-03-04', rentUnitAmount: '15.3', rentAmount: '867.51', payType: '2', room: '2', hall: '1', toilet: '1' })
+    expect(JSON.parse(body.customField)).toEqual([{ name: '车位', fieldName: 'park', value: '地下A1', defaultField: 0, extra: 'kept' }])
+    expect(JSON.parse(body.contractAttachment)).toEqual([{ ...ATTACHMENTS[1], checked: true }])
+    expect(t.ui.toasts.at(-1)).toEqual({ title: '保存成功', icon: 'none', duration: 1500 })
+    expect(t.storage.get('contractNumber')).toBe('HT2001')
+    vi.advanceTimersByTime(999)
+    await t.flush()
+    expect(t.navigations).toEqual([])
+    vi.advanceTimersByTime(1)
+    await t.flush()
+    expect(t.navigations).toEqual([
+      { kind: 'redirectTo', url: `/src/pages/showContract/showContract?contractNumber=HT2001&contractTemplateNumber=T1&contractTemplateName=${encodeURIComponent('公租房租赁合同')}` },
+    ])
+  })
+
+  it.each<[string, (t: TestApp) => Promise<void>, string]>([
+    ['no phone', async () => {}, '请输入联系电话'],
+    ['a second digit 2', async (t) => t.type('请输入联系电话', '12812345678'), '请输入正确的联系电话'],
+    ['no start', async (t) => t.type('请输入联系电话', '13812345678'), '请选择开始时间'],
+  ])('"预览" stops at the first failing check: %s', async (_, fill, message) => {
+    const t = await openForm()
+    await fill(t)
+    await t.tap('.contract-form__preview')
+    expect(t.ui.lastToast()).toEqual({ title: message, icon: 'none', duration: 1500 })
+    expect(t.backend.sent(SAVE)).toHaveLength(0)
+  })
+
+  it('without a rent standard it stops at "租金不能为0", without a pay type at "请完善数据", without attachments at "请选择附件"', async () => {
+    const t = await openForm()
+    await t.type('请输入联系电话', '13812345678')
+    await pickDate(t, 'start', '2026-03-05')
+    await pickDate(t, 'end', '2027-03-04')
+    await t.tap('.contract-form__preview')
+    expect(t.ui.lastToast().title).toBe('租金不能为0')
+    await t.type('请输入租金标准', '12')
+    await t.type('请填写履约保证金', '500')
+    await t.tap('.contract-form__preview')
+    expect(t.ui.lastToast().title).toBe('请完善数据')
+    await t.tap('.field-rows__payType')
+    await choose(t, '缴纳方式', '首次年付，后续按月')
+    await t.tap('.contract-form__preview')
+    expect(t.ui.lastToast()).toEqual({ title: '请选择附件', icon: 'none', duration: 1000 })
+  })
+
+  it('the day before yesterday as start is refused with the error toast', async () => {
+    const t = await openForm()
+    await pickDate(t, 'start', '2026-03-03')
+    expect(t.ui.kitToasts.at(-1)).toEqual({ kind: 'error', text: '开始时间不能小于当前时间' })
+    expect(t.page().find('.field-rows__start').text()).toBe('请选择日期')
+  })
+
+  it('a refused save shows its message; a save without an answer shows nothing; the form stays', async () => {
+    const t = await openForm()
+    await fillAll(t)
+    t.backend.on('POST', SAVE, reply.fail('合同已存在'), reply.networkError)
+    await t.tap('.contract-form__preview')
+    expect(t.ui.lastToast()).toEqual({ title: '合同已存在', icon: 'none', duration: 1500 })
+    const shown = t.ui.toasts.length
+    await t.tap('.contract-form__preview')
+    expect(t.backend.sent(SAVE)).toHaveLength(2)
+    expect(t.ui.toasts).toHaveLength(shown)
+    expect(t.topPath()).toBe(PAGE)
+  })
+
+  it('with a saved contract in storage its matching rows are selected and its new rows appended selected', async () => {
+    const t = await openForm({ contractNumber: 'HT9' })
+    t.backend.on('GET', '/api/contractApp/findContractAttachment', reply.ok([
+      { ...ATTACHMENTS[0] },
+      { ...ATTACHMENTS[1], unitPrice: '900' },
+      { name: '床', unit: '张', currentSituation: '新', unitPrice: '300' },
+    ]))
+    await t.flush()
+    // shown again: the merge runs on every show
+    await t.navigateTo('/src/pages/webViews/webViews?url=https%3A%2F%2Fa.example')
+    await t.back()
+    expect(t.backend.last('/api/contractApp/findContractAttachment')!.query).toEqual({ contractNubmer: 'HT9' })
+    const rows = attachmentRows(t)
+    expect(rows.map((r) => r.text())).toEqual(['空调台完好2000', '热水器台完好800', '床张新300'])
+    expect(rows.map((r) => r.find('.van-checkbox__icon--checked').exists())).toEqual([true, false, true])
+  })
+})
+
+describe('attachment list', () => {
+  it('select all, an added row stays unselected, ticking it keeps the box; duplicate names and blanks are refused', async () => {
+    const t = await openForm()
+    await t.tap('.attachments__all')
+    expect(attachmentRows(t).map((r) => r.find('.van-checkbox__icon--checked').exists())).toEqual([true, true])
+    await t.tap('.attachments__add')
+    const dialog = document.querySelector('.attachments__dialog')!
+    const confirm = async () => {
+      ;(dialog.querySelector('.van-dialog__confirm') as HTMLElement).click()
+      await t.flush()
+    }
+    await confirm()
+    expect(t.ui.lastToast()).toEqual({ title: '请完善数据', icon: 'none', duration: 1000 })
+    const inputs = [...dialog.querySelectorAll('input')]
+    for (const [i, v] of ['空调', '台', '旧', '10'].entries()) {
+      inputs[i].value = v
+      inputs[i].dispatchEvent(new Event('input'))
+    }
+    await confirm()
+    expect(t.ui.lastToast().title).toBe('不能添加相同的附件')
+    inputs[0].value = '衣柜'
+    inputs[0].dispatchEvent(new Event('input'))
+    await confirm()
+    expect(attachmentRows(t)).toHaveLength(3)
+    expect(attachmentRows(t)[2].find('.van-checkbox__icon--checked').exists()).toBe(false)
+    expect(t.page().find('.attachments__all .van-checkbox__icon--checked').exists()).toBe(true)
+    await attachmentRows(t)[2].find('.van-checkbox').trigger('click')
+    await t.flush()
+    expect(t.page().find('.attachments__all .van-checkbox__icon--checked').exists()).toBe(true)
+  })
+
+  it('selecting rows 2 then 1 and unticking 1 leaves row 2 alone selected', async () => {
+    const t = await openForm()
+    await attachmentRows(t)[1].find('.van-checkbox').trigger('click')
+    await attachmentRows(t)[0].find('.van-checkbox').trigger('click')
+    await attachmentRows(t)[0].find('.van-checkbox').trigger('click')
+    await t.flush()
+    expect(attachmentRows(t).map((r) => r.find('.van-checkbox__icon--checked').exists())).toEqual([false, true])
+  })
+})

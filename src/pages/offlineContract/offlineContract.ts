@@ -1,0 +1,50 @@
+import { ref } from 'vue'
+import { http } from '@/platform/http'
+import { device } from '@/platform/device'
+import { onBackPress, onLoad, onShow, navigateBack } from '@/platform/runtime'
+import { ui } from '@/platform/ui'
+import { createLogger } from '@/base/logger'
+import { useBusy } from '@/components/common/useBusy'
+import { documentUrl } from '@/components/leases/documentAddress'
+
+const log = createLogger('offlineContract')
+
+/** The saved file's name: the key's last part alone, never a folder or "..". */
+export function downloadName(key: string): string {
+  const base = key.split(/[\\/]/).pop() ?? ''
+  return base && base !== '.' && base !== '..' ? base : 'contract.pdf'
+}
+
+/** The offline document "合同已生成": the contract number and the download for printing. */
+export function useOfflineContract() {
+  const contractNumber = ref('')
+  const fileUrl = ref('')
+  const { busy, run } = useBusy({ silent: true })
+
+  onLoad((q) => {
+    contractNumber.value = q.contractNumber ?? ''
+    fileUrl.value = q.fileUrl ?? ''
+  })
+  onShow(() => ui.hideLoading())
+
+  const back = () => void navigateBack(2)
+  onBackPress(() => {
+    back()
+    return true
+  })
+
+  /** "合同下载": on status 200 the browser's download; another status is only logged. */
+  const download = () =>
+    run(async () => {
+      try {
+        const res = await http.download({ url: documentUrl(fileUrl.value) })
+        if (res.statusCode === 200) device.saveDownload(res.blob, downloadName(fileUrl.value))
+        else log.warn('contract download answered', res.statusCode)
+      } catch (e) {
+        log.warn('contract download failed', e)
+        ui.toast({ title: '网络错误', icon: 'none', duration: 1500 })
+      }
+    })
+
+  return { contractNumber, busy, download, back }
+}

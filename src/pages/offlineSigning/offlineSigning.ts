@@ -1,0 +1,49 @@
+import { ref } from 'vue'
+import { mainApi } from '@/backend/mainApi'
+import { isOk, recordOf } from '@/backend/reply'
+import { uploadFile } from '@/backend/direct'
+import type { QrcodeInfo } from '@/backend/types'
+import { media } from '@/platform/media'
+import { navigateTo, onLoad, pageUrl } from '@/platform/runtime'
+import { ui } from '@/platform/ui'
+import { useBusy } from '@/components/common/useBusy'
+import { LEASE_PAGES, PAYMENT_CODE_PAGE } from '@/components/leases/leasePaths'
+
+/** The offline confirmation "确定合同": the scan of the signed paper, then the payment code. */
+export function useOfflineSigning() {
+  const contractNubmer = ref('')
+  const filePath = ref('')
+  const fileName = ref('')
+  const upload = useBusy({ silent: true })
+  const confirming = useBusy()
+
+  onLoad((q) => void (contractNubmer.value = q.contractNubmer ?? ''))
+
+  /** "点击上传": any file, kept by its key once the upload has answered it. */
+  const choose = () =>
+    upload.run(async () => {
+      let picked
+      try {
+        picked = await media.chooseFile()
+      } catch {
+        return
+      }
+      ui.showLoading({ title: '上传中', mask: true })
+      const outcome = await uploadFile({ path: '/api/oss/file/contract', file: picked.file })
+      ui.hideLoading()
+      if (!outcome.ok) return ui.toast({ title: outcome.msg, icon: 'none', duration: 1500 })
+      filePath.value = outcome.key
+      fileName.value = picked.name
+    })
+
+  const confirm = () =>
+    confirming.run(async () => {
+      const r = await mainApi.confirmFile({ contractNubmer: contractNubmer.value, filePath: filePath.value })
+      if (!isOk(r)) return
+      const code = await mainApi.postQrcode({ ...(recordOf<QrcodeInfo>(r) ?? {}), url: PAYMENT_CODE_PAGE })
+      if (!isOk(code)) return ui.kitToast('error', String((code as { msg?: unknown }).msg ?? ''))
+      await navigateTo(pageUrl(LEASE_PAGES.signed, { contractNubmer: String(recordOf<{ code?: unknown }>(code)?.code ?? '') }))
+    })
+
+  return { fileName, uploading: upload.busy, confirming: confirming.busy, choose, confirm }
+}

@@ -1,0 +1,72 @@
+import { ref } from 'vue'
+import { mainApi } from '@/backend/mainApi'
+import { isOk, isTransportFailure, recordOf } from '@/backend/reply'
+import type { ShortUrlData } from '@/backend/types'
+import { onLoad, onShow, pageUrl, redirectTo } from '@/platform/runtime'
+import { ui } from '@/platform/ui'
+import { useBusy } from '@/components/common/useBusy'
+import { LEASE_PAGES, SIGNING_CODE_PAGE } from '@/components/leases/leasePaths'
+import { useContractText } from '@/components/leases/useContractText'
+
+const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+const msgOf = (r: unknown) => text((r as { msg?: unknown } | null)?.msg)
+
+/** The contract preview "合同预览": the contract as filled, and its generation online or offline. */
+export function useShowContract() {
+  const contractNumber = ref('')
+  const contractTemplateName = ref('')
+  const mode = ref<0 | 1>(0)
+  const contract = useContractText()
+  const { busy, run } = useBusy()
+
+  onLoad((q) => {
+    contractNumber.value = q.contractNumber ?? ''
+    contractTemplateName.value = q.contractTemplateName ?? ''
+  })
+  onShow(() => {
+    if (!contractNumber.value) return
+    contract.loadFields(contractNumber.value)
+    contract.loadAttachments(contractNumber.value)
+    contract.loadClause(contractNumber.value)
+  })
+
+  async function online(body: { contractNubmer: string; type: 1 }) {
+    const r = await mainApi.contractAppQysSign(body)
+    if (!isOk(r)) return refused(r)
+    ui.toast({ title: '成功生成合同', icon: 'none', duration: 1500 })
+    const shortUrl = text(recordOf<ShortUrlData>(r)?.shortUrl)
+    const code = await mainApi.postQrcode({ type: 1, contractNubmer: body.contractNubmer, shortUrl, url: SIGNING_CODE_PAGE })
+    if (!isOk(code)) return refused(code)
+    ui.hideLoading()
+    await redirectTo(pageUrl(LEASE_PAGES.generated, { contractNumber: text(recordOf<{ code?: unknown }>(code)?.code) }))
+  }
+
+  async function offline(body: { contractNubmer: string; type: 1 }) {
+    const r = await mainApi.contractAppQysOffline(body)
+    ui.hideLoading()
+    if (!isOk(r)) return refused(r)
+    const data = recordOf<ShortUrlData>(r)
+    await redirectTo(pageUrl(LEASE_PAGES.offline, { contractNumber: text(data?.contractNubmer), fileUrl: text(data?.shortUrl) }))
+  }
+
+  function refused(r: unknown) {
+    ui.hideLoading()
+    ui.kitToast('error', msgOf(r))
+  }
+
+  /** "生成合同": behind a blocking loading indicator, sent once. */
+  const generate = () =>
+    run(async () => {
+      ui.showLoading({ mask: true })
+      const body = { contractNubmer: contractNumber.value, type: 1 as const }
+      try {
+        await (mode.value === 0 ? online(body) : offline(body))
+      } catch (failure) {
+        // a refused reply's message has replaced the indicator already
+        if (isTransportFailure(failure)) ui.hideLoading()
+        throw failure
+      }
+    })
+
+  return { contractTemplateName, mode, contractText: contract, busy, generate }
+}
