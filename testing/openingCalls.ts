@@ -305,6 +305,21 @@ export const OPENING_CALLS = {
     ['GET', '/api/appCommunity/findCommunity'],
     ['GET', '/api/withDraw/list'],
   ],
+  // billing administration
+  'src/pages/account/certificate': [['GET', '/api/account/paymentVoucherList']],
+  'src/pages/account/createBill': [['GET', '/api/payEstate/createBillList']],
+  'src/pages/account/billList': [
+    ['GET', '/api/appCommunity/findCommunity'],
+    ['GET', '/api/payEstate/billListShow'],
+  ],
+  'src/pages/account/personal': [
+    ['GET', '/api/appCommunity/findCommunity'],
+    ['GET', '/api/account/accountList'],
+  ],
+  'src/pages/account/unit': [
+    ['GET', '/api/appCommunity/findCommunity'],
+    ['GET', '/api/account/accountList'],
+  ],
 } as const satisfies Partial<Record<PagePath, readonly Call[]>>
 
 export type PageWithCalls = keyof typeof OPENING_CALLS

@@ -1,4 +1,5 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+import { routeOpeningCalls } from '@/testing/openingCalls'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
 import { contract, COUNTERS, passContractScreens } from '@/testing/leasesFixture'
@@ -175,6 +176,7 @@ describe('contract list: cards and where they lead', () => {
     ['"去备案"', { status: 4, matchUserFlag: 1 }, '.contract-card__record', 'navigateTo /src/pages/informationRecord/informationRecord'],
   ])('%s', async (_, extra, selector, target) => {
     const t = await openList([contract(1, extra)])
+    routeOpeningCalls(t.backend, 'src/pages/rentPay/rentPay')
     await tapIn(t, 0, selector)
     const last = t.navigations.at(-1)!
     expect(`${last.kind} ${last.url}`).toBe(target)

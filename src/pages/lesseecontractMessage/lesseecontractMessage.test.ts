@@ -1,4 +1,5 @@
 import { describe, it, expect } from 'vitest'
+import { routeOpeningCalls } from '@/testing/openingCalls'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
 import { contract, COUNTERS, passContractScreens } from '@/testing/leasesFixture'
@@ -38,6 +39,7 @@ describe('older lessee contract list', () => {
 
   it('"去交租" and "去备案" open the rent payment and the filing', async () => {
     const t = await open()
+    routeOpeningCalls(t.backend, 'src/pages/rentPay/rentPay')
     await cards(t)[0].find('.contract-card__rentPay').trigger('click')
     await t.flush()
     await t.back()

@@ -107,6 +107,7 @@ describe('move-out list', () => {
 
   it('a house of nature 1 opens the read-only listing form; another the house detail', async () => {
     const t = await openList(reply.page([caseRow(1, { houseNature: 1 }), caseRow(2)]))
+    routeOpeningCalls(t.backend, 'src/pages/editInformationentry/editInformationentry')
     await cards(t)[0].trigger('click')
     await t.flush()
     expect(t.topPath()).toBe('src/pages/editInformationentry/editInformationentry')

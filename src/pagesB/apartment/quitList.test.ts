@@ -129,6 +129,7 @@ describe('check-out list', () => {
   ])('%s with the whole row', async (_, nature, path, extra) => {
     const row = quit(1, { houseNature: nature })
     const t = await openList(rowsOf([row]))
+    routeOpeningCalls(t.backend, 'src/pages/editInformationentry/editInformationentry')
     await t.tap('.apartment-card')
     expect(t.topPath()).toBe(path)
     const { item, ...rest } = t.topQuery()
