@@ -20,7 +20,11 @@ const LAYERS = [
   { files: ['base/**/*.ts'], above: ['platform', 'static', 'backend', 'tables', 'components', 'src', 'shell'] },
   { files: ['platform/**/*.{ts,vue}'], above: ['static', 'backend', 'tables', 'components', 'src', 'shell'] },
   // the lock driver is plain TypeScript over platform/ble: no framework in it either
-  { files: ['static/**/*.ts'], above: ['backend', 'tables', 'components', 'src', 'shell'], packages: ['vue', 'vue/**', 'pinia', 'vant', 'vant/**'] },
+  {
+    files: ['static/**/*.ts'],
+    above: ['backend', 'tables', 'components', 'src', 'shell'],
+    packages: ['vue', 'vue/**', 'pinia', 'vant', 'vant/**'],
+  },
   { files: ['backend/**/*.ts', 'tables/**/*.ts'], above: ['components', 'src', 'shell'] },
   { files: ['components/**/*.{ts,vue}'], above: ['src'] },
   { files: ['src/**/*.{ts,vue}', 'shell/**/*.{ts,vue}'], above: [] },

@@ -5,10 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 
 export default defineConfig({
-  plugins: [
-    vue(),
-    Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
-  ],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] })],
   resolve: { alias: { '@': fileURLToPath(new URL('.', import.meta.url)) } },
   build: {
     target: 'es2020',
@@ -23,7 +20,11 @@ export default defineConfig({
             { name: 'vendor', test: /node_modules[\\/](vue|@vue|pinia)[\\/]/, priority: 20 },
             // the chart library travels alone, fetched with the first chart drawn
             { name: 'echarts', test: /node_modules[\\/](echarts|zrender)[\\/]/, priority: 15 },
-            { name: 'shell', test: /[\\/](shell|base[\\/]|platform[\\/](runtime|storage|http|ui|device|push|media|plugins|swappable|OverlayHost))/, priority: 10 },
+            {
+              name: 'shell',
+              test: /[\\/](shell|base[\\/]|platform[\\/](runtime|storage|http|ui|device|push|media|plugins|swappable|OverlayHost))/,
+              priority: 10,
+            },
           ],
         },
       },

@@ -1,8 +1,26 @@
 import { defineUnit, row, rowBare, rowEmpty } from './catalogue'
 import type {
-  BizData, BizRows, Done, Id, NoFields, Paged,
-  ApartmentDetail, ApartmentPagesReq, ApartmentRow, ApartmentStateReq, BizOrder, BizPaging, FacilityKind, HouseIdReq,
-  InspectionSheet, MovedOutPerson, OrderIdReq, QuitLease, QuitListReq, RemovalListReq, StateOption,
+  BizData,
+  BizRows,
+  Done,
+  Id,
+  NoFields,
+  Paged,
+  ApartmentDetail,
+  ApartmentPagesReq,
+  ApartmentRow,
+  ApartmentStateReq,
+  BizOrder,
+  BizPaging,
+  FacilityKind,
+  HouseIdReq,
+  InspectionSheet,
+  MovedOutPerson,
+  OrderIdReq,
+  QuitLease,
+  QuitListReq,
+  RemovalListReq,
+  StateOption,
 } from './types'
 
 /** Serviced apartments, their orders and check-outs, and the people who moved out. */
@@ -15,7 +33,11 @@ export const apartmentApi = defineUnit({
   updateApartmentState: row<ApartmentStateReq, Done>('PUT', '/api/housing/allocation/updateApartmentState', true),
   cleanApartment: row<HouseIdReq, Done>('PUT', '/api/housing/allocation/updateCleaningType', true),
   apartment_detail: rowBare<Id, BizData<ApartmentDetail>>('GET', '/api/biz/apartment/detail/', true),
-  facilities_list: rowEmpty<NoFields | Record<string, unknown>, BizData<FacilityKind[]>>('GET', '/api/house/facilities/list', true),
+  facilities_list: rowEmpty<NoFields | Record<string, unknown>, BizData<FacilityKind[]>>(
+    'GET',
+    '/api/house/facilities/list',
+    true,
+  ),
   getquitList: row<QuitListReq, BizRows<QuitLease>>('GET', '/api/quit/lease/list', true),
   inspectInfo: row<OrderIdReq, BizData<InspectionSheet>>('GET', '/api/house/inspection/info', true),
   addInspection: row<InspectionSheet, BizData<unknown>>('POST', '/api/house/inspection/enterpriseInspectionOnCheckOut', true),

@@ -22,12 +22,20 @@ export interface Row<Req, Res> {
 }
 
 /** A row whose path is fixed. */
-export function row<Req = Record<string, unknown> | void, Res = unknown>(method: Method, path: string, query = false): Row<Req, Res> {
+export function row<Req = Record<string, unknown> | void, Res = unknown>(
+  method: Method,
+  path: string,
+  query = false,
+): Row<Req, Res> {
   return { method, path: { kind: 'fixed', path }, query }
 }
 
 /** A row with a fixed path that sends an empty record whatever the caller passes. */
-export function rowEmpty<Req = Record<string, unknown> | void, Res = unknown>(method: Method, path: string, query = false): Row<Req, Res> {
+export function rowEmpty<Req = Record<string, unknown> | void, Res = unknown>(
+  method: Method,
+  path: string,
+  query = false,
+): Row<Req, Res> {
   return { method, path: { kind: 'fixed', path }, query, empty: true }
 }
 
@@ -57,7 +65,11 @@ export function pathOnly<Req, Res>(r: Row<Req, Res>): Row<Req, Res> {
 }
 
 /** A row that takes a bare value for its path and sends an empty record. */
-export function rowBare<Req extends string | number = string | number, Res = unknown>(method: Method, base: string, query = false): Row<Req, Res> {
+export function rowBare<Req extends string | number = string | number, Res = unknown>(
+  method: Method,
+  base: string,
+  query = false,
+): Row<Req, Res> {
   return { method, path: { kind: 'bare', base }, query }
 }
 
@@ -82,13 +94,14 @@ export function formPath(form: PathForm, data: unknown): string {
   }
 }
 
-type Fn<R> = R extends Row<infer Req, infer Res>
-  ? [Req] extends [void]
-    ? (data?: Record<string, unknown>) => Promise<Res>
-    : undefined extends Req
-      ? (data?: Req) => Promise<Res>
-      : (data: Req) => Promise<Res>
-  : never
+type Fn<R> =
+  R extends Row<infer Req, infer Res>
+    ? [Req] extends [void]
+      ? (data?: Record<string, unknown>) => Promise<Res>
+      : undefined extends Req
+        ? (data?: Req) => Promise<Res>
+        : (data: Req) => Promise<Res>
+    : never
 
 export type Unit<T> = { [K in keyof T]: Fn<T[K]> }
 

@@ -39,7 +39,13 @@ const golden: Golden[] = [
     data: { fileKey: 'prove/a b.png' },
   },
   // home, launcher and messages
-  { call: 'mainApi.updateCid', send: () => mainApi.updateCid('c1d'), method: 'PUT', address: '/api/appUser/update/c1d', data: {} },
+  {
+    call: 'mainApi.updateCid',
+    send: () => mainApi.updateCid('c1d'),
+    method: 'PUT',
+    address: '/api/appUser/update/c1d',
+    data: {},
+  },
   {
     call: 'mainApi.pages',
     send: () => mainApi.pages({ keyword: 'QR77' }),
@@ -107,7 +113,13 @@ const golden: Golden[] = [
     method: 'GET',
     address: '/api/house/houseList?pageNumber=0&pageSize=5&checkSatus=1',
   },
-  { call: 'mainApi.findOrgId', send: () => mainApi.findOrgId([4, 6]), method: 'POST', address: '/api/house/findOrgId', data: [4, 6] },
+  {
+    call: 'mainApi.findOrgId',
+    send: () => mainApi.findOrgId([4, 6]),
+    method: 'POST',
+    address: '/api/house/findOrgId',
+    data: [4, 6],
+  },
   {
     call: 'mainApi.approveStatus',
     send: () => mainApi.approveStatus({ applyId: 12 }),
@@ -181,7 +193,16 @@ const golden: Golden[] = [
   // billing administration and data reports
   {
     call: 'accountApi.projectSave',
-    send: () => accountApi.projectSave({ name: '水费', price: '3.5', unit: '吨', chargeMode: 1, chargeType: 1, paymentStauts: 1, chargeStatus: 1 }),
+    send: () =>
+      accountApi.projectSave({
+        name: '水费',
+        price: '3.5',
+        unit: '吨',
+        chargeMode: 1,
+        chargeType: 1,
+        paymentStauts: 1,
+        chargeStatus: 1,
+      }),
     method: 'POST',
     address: `/api/payEstate/projectSave?name=${enc('水费')}&price=3.5&unit=${enc('吨')}&chargeMode=1&chargeType=1&paymentStauts=1&chargeStatus=1`,
     data: { name: '水费', price: '3.5', unit: '吨', chargeMode: 1, chargeType: 1, paymentStauts: 1, chargeStatus: 1 },
@@ -189,9 +210,15 @@ const golden: Golden[] = [
   {
     call: 'accountApi.postpone',
     send: () =>
-      accountApi.postpone({ houseId: 3, deferredStartTime: '2024-01-01 00:00:00', deferredEndTime: '2024-03-01 00:00:00', cause: '' }),
+      accountApi.postpone({
+        houseId: 3,
+        deferredStartTime: '2024-01-01 00:00:00',
+        deferredEndTime: '2024-03-01 00:00:00',
+        cause: '',
+      }),
     method: 'GET',
-    address: '/api/lockApp/postpone?houseId=3&deferredStartTime=2024-01-01%2000%3A00%3A00&deferredEndTime=2024-03-01%2000%3A00%3A00&cause=',
+    address:
+      '/api/lockApp/postpone?houseId=3&deferredStartTime=2024-01-01%2000%3A00%3A00&deferredEndTime=2024-03-01%2000%3A00%3A00&cause=',
   },
   {
     call: 'accountApi.total',
@@ -235,7 +262,12 @@ const golden: Golden[] = [
     address: '/api/appCommunity/deleteCommunityBuildUnit/12?',
     data: {},
   },
-  { call: 'registryApi.findHouseType', send: () => registryApi.findHouseType(), method: 'GET', address: '/api/community/findHouseType?' },
+  {
+    call: 'registryApi.findHouseType',
+    send: () => registryApi.findHouseType(),
+    method: 'GET',
+    address: '/api/community/findHouseType?',
+  },
 ]
 
 it.each(golden)('$call sends $method $address', async (row) => {

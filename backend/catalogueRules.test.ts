@@ -66,7 +66,11 @@ describe('id lists', () => {
     ['a list of ids', { id: [31, 32] as unknown as Id }, '31,32'],
   ])('keep the commas between %s and send an empty record', async (_what, data, tail) => {
     await mainApi.getCommunityHouseUserList(data)
-    expect(backend.last).toMatchObject({ method: 'GET', url: `${base()}/api/property/communityHouseUser/select/${tail}`, data: {} })
+    expect(backend.last).toMatchObject({
+      method: 'GET',
+      url: `${base()}/api/property/communityHouseUser/select/${tail}`,
+      data: {},
+    })
   })
 })
 
@@ -171,7 +175,7 @@ describe('answers', () => {
     await expect(apartmentApi.order_list({ pageNum: 1, pageSize: 10 })).resolves.toEqual(body)
   })
 
-  it('passes a refusal through as the rejection, after the request function\'s toast', async () => {
+  it("passes a refusal through as the rejection, after the request function's toast", async () => {
     const body = { code: '20001', msg: '房屋已删除' }
     backend.answer(body)
     await expect(registryApi.delUnit(3)).rejects.toMatchObject({ data: body })

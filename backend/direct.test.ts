@@ -8,7 +8,15 @@ beforeEach(() => (fake = installFakeBackend()))
 afterEach(() => fake.restore())
 
 const feedback = { content: '好', img: ['k-1'], type: 1 as const }
-const voucher = { depRemainingId: '', houseId: 501, accountType: 0 as const, orgId: 88, paymentVoucher: ['k-1'], operateMoney: 50, voucherNumber: null }
+const voucher = {
+  depRemainingId: '',
+  houseId: 501,
+  accountType: 0 as const,
+  orgId: 88,
+  paymentVoucher: ['k-1'],
+  operateMoney: 50,
+  voucherNumber: null,
+}
 
 describe('named direct requests', () => {
   it.each([
@@ -25,10 +33,18 @@ describe('named direct requests', () => {
   it.each<[string, () => void, DirectOutcome]>([
     ['code "10000"', () => fake.answer({ code: '10000', msg: '成功' }), { ok: true }],
     ['code 10000', () => fake.answer({ code: 10000 }), { ok: true }],
-    ['code 200, which the request function would pass', () => fake.answer({ code: 200, msg: '处理中' }), { ok: false, msg: '处理中' }],
+    [
+      'code 200, which the request function would pass',
+      () => fake.answer({ code: 200, msg: '处理中' }),
+      { ok: false, msg: '处理中' },
+    ],
     ['a refusal', () => fake.answer({ code: '500', msg: '该小区下有楼宇' }), { ok: false, msg: '该小区下有楼宇' }],
     ['a refusal without a message', () => fake.answer({ code: '500' }), { ok: false, msg: '删除失败' }],
-    ['a "401" body, shown like any refusal', () => fake.answer({ code: '401', statusCode: '401', msg: '登录失效' }), { ok: false, msg: '登录失效' }],
+    [
+      'a "401" body, shown like any refusal',
+      () => fake.answer({ code: '401', statusCode: '401', msg: '登录失效' }),
+      { ok: false, msg: '登录失效' },
+    ],
     ['an HTML page', () => fake.answer('<html>502</html>'), { ok: false, msg: '删除失败' }],
     ['{}', () => fake.answer({}), { ok: false, msg: '删除失败' }],
     ['no answer at all', () => fake.fail({ errMsg: 'request:fail' }), { ok: false, msg: '' }],

@@ -43,7 +43,9 @@ export function direct<T = unknown>(req: DirectRequest): Promise<HttpResponse<T>
 
 /** A form body: each key and value percent-encoded, pairs joined by "&", in the order given. */
 export function formBody(pairs: readonly (readonly [string, unknown])[]): string {
-  return pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === null || v === undefined ? '' : String(v))}`).join('&')
+  return pairs
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === null || v === undefined ? '' : String(v))}`)
+    .join('&')
 }
 
 export type UploadOutcome = { ok: true; key: string; body: Record<string, unknown> } | { ok: false; msg: string }
@@ -91,7 +93,7 @@ export async function uploadFile(opts: {
     : typeof rd === 'string'
       ? rd
       : rd && typeof rd === 'object'
-        ? (rd as Record<string, unknown>).key ?? (rd as Record<string, unknown>).fileKey
+        ? ((rd as Record<string, unknown>).key ?? (rd as Record<string, unknown>).fileKey)
         : undefined
   if (typeof key !== 'string' || !key) return { ok: false, msg }
   return { ok: true, key, body }
@@ -137,14 +139,25 @@ async function envelopeData<T>(req: DirectRequest, refused: string): Promise<Dir
 /** Saves a drafted contract: a form-encoded POST with the token, the pairs in their order; "resultData" is the new number. */
 export const saveContract = (pairs: readonly (readonly [string, unknown])[]) =>
   envelopeData<unknown>(
-    { path: '/api/contractApp/saveContract', method: 'POST', body: formBody(pairs), contentType: 'application/x-www-form-urlencoded', withToken: true },
+    {
+      path: '/api/contractApp/saveContract',
+      method: 'POST',
+      body: formBody(pairs),
+      contentType: 'application/x-www-form-urlencoded',
+      withToken: true,
+    },
     '网络错误',
   )
 
 /** Renews an expired contract on the offline or the online path: JSON with the token; "resultData" holds `shortUrl`. */
 export const renewContract = (contractNubmer: string, offline: boolean, body: Record<string, unknown>) =>
   envelopeData<{ shortUrl?: unknown } | null>(
-    { path: `/api/contractApp/qys/${offline ? 'offline' : 'sign'}/${seg(contractNubmer)}/2`, method: 'POST', data: body, withToken: true },
+    {
+      path: `/api/contractApp/qys/${offline ? 'offline' : 'sign'}/${seg(contractNubmer)}/2`,
+      method: 'POST',
+      data: body,
+      withToken: true,
+    },
     '网络错误',
   )
 
@@ -178,7 +191,8 @@ export { isSuccess }
 export const uploadVoucherPhoto = (file: Blob | string) => uploadFile({ path: '/api/oss/file/report', file })
 
 /** Records a payment voucher, with the token; the answer is read here, so a "401" body is a refusal like any other. */
-export const addVoucher = (body: NewVoucher) => envelope({ path: '/api/account/addVoucher', method: 'POST', data: body, withToken: true }, '网络错误')
+export const addVoucher = (body: NewVoucher) =>
+  envelope({ path: '/api/account/addVoucher', method: 'POST', data: body, withToken: true }, '网络错误')
 
 // Serviced apartments
 

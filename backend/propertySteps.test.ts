@@ -3,7 +3,15 @@ import { installHttp } from '@/platform/http'
 import { installStorage, createMemoryStorage } from '@/platform/storage'
 import { createFakeBackend, reply } from '@/testing/fakeBackend'
 import {
-  assignRepair, completeRepair, complaintReplies, evaluateRepair, repairCosts, repairEvaluation, setRepairCosts, solveComplaint, startRepair,
+  assignRepair,
+  completeRepair,
+  complaintReplies,
+  evaluateRepair,
+  repairCosts,
+  repairEvaluation,
+  setRepairCosts,
+  solveComplaint,
+  startRepair,
 } from './propertySteps'
 
 let backend: ReturnType<typeof createFakeBackend>
@@ -24,7 +32,12 @@ describe('the direct steps of repairs and complaints', () => {
     ['assignment', () => assignRepair(CRAFTED, '3&serviceUserId=4'), 'POST', `${R}/assign/${ENCODED}`],
     ['cost rows', () => repairCosts(CRAFTED), 'GET', `${R}/${ENCODED}/cost`],
     ['charge items', () => setRepairCosts(CRAFTED, []), 'POST', `${R}/${ENCODED}/cost`],
-    ['evaluation', () => evaluateRepair(CRAFTED, { repairsId: CRAFTED, level: 5, content: '好' }), 'POST', `${R}/${ENCODED}/evaluation`],
+    [
+      'evaluation',
+      () => evaluateRepair(CRAFTED, { repairsId: CRAFTED, level: 5, content: '好' }),
+      'POST',
+      `${R}/${ENCODED}/evaluation`,
+    ],
     ['evaluation view', () => repairEvaluation(CRAFTED), 'GET', `${R}/${ENCODED}/evaluation`],
     ['handled mark', () => solveComplaint(CRAFTED), 'POST', `/api/property/complainSuggest/solve/${ENCODED}`],
     ['reply page', () => complaintReplies(CRAFTED, 0, 5), 'GET', `/api/property/complainSuggestReply/${ENCODED}`],
@@ -57,7 +70,13 @@ describe('the direct steps of repairs and complaints', () => {
   })
 
   it('takes the cost rows from any answer whose "resultData" is a list, none otherwise, and null without an answer', async () => {
-    backend.on('GET', `${R}/7/cost`, { code: '500', resultData: [{ estateRepairsCostVO: {} }] }, reply.ok(null), reply.networkError)
+    backend.on(
+      'GET',
+      `${R}/7/cost`,
+      { code: '500', resultData: [{ estateRepairsCostVO: {} }] },
+      reply.ok(null),
+      reply.networkError,
+    )
     expect(await repairCosts(7)).toEqual([{ estateRepairsCostVO: {} }])
     expect(await repairCosts(7)).toEqual([])
     expect(await repairCosts(7)).toBeNull()

@@ -43,7 +43,6 @@ export function redact(value: unknown, depth = 0): unknown {
 type Level = 'log' | 'warn' | 'error'
 
 function write(level: Level, tag: string, parts: unknown[]) {
-   
   console[level](`[${tag}]`, ...parts.map((p) => redact(p)))
 }
 

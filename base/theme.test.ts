@@ -24,8 +24,9 @@ describe('the look', () => {
     expect(themeVar('radiusSm')).toBe('--tv-radius-sm')
   })
 
-  it.each(['--van-primary-color: var(--tv-brand)', '--van-background: var(--tv-page-background)', '--van-text-color: var(--tv-text)'])(
-    "maps Vant's variables onto the theme: %s",
-    (line) => expect(css).toContain(line),
-  )
+  it.each([
+    '--van-primary-color: var(--tv-brand)',
+    '--van-background: var(--tv-page-background)',
+    '--van-text-color: var(--tv-text)',
+  ])("maps Vant's variables onto the theme: %s", (line) => expect(css).toContain(line))
 })

@@ -4,7 +4,10 @@ const base = () => process.env.E2E_BASE_URL as string
 const page$ = (page: Page, path: string) => page.locator(`[data-page="${path}"]:not([hidden])`)
 
 // a 1×1 PNG, the damage photo the inspector takes
-const PHOTO = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')
+const PHOTO = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+)
 
 async function signIn(page: Page) {
   await page.goto(`${base()}/`)
@@ -111,10 +114,16 @@ test('inspects a check-out with a damage photo and returns to the reset list', a
   const sent = page.waitForRequest((r) => r.url().includes('/api/house/inspection/enterpriseInspectionOnCheckOut'))
   const listedAgain = page.waitForRequest((r) => {
     const u = new URL(r.url())
-    return u.pathname === '/api/quit/lease/list' && u.searchParams.get('pageNumber') === '1' && u.searchParams.get('buildingNum') === ''
+    return (
+      u.pathname === '/api/quit/lease/list' &&
+      u.searchParams.get('pageNumber') === '1' &&
+      u.searchParams.get('buildingNum') === ''
+    )
   })
   await inspect.locator('.inspect__submit').click()
-  const body = (await sent).postDataJSON() as { houseInspectionFacilityList: { facilitiesState: number; facilitiesImg: string }[] }
+  const body = (await sent).postDataJSON() as {
+    houseInspectionFacilityList: { facilitiesState: number; facilitiesImg: string }[]
+  }
   expect(body.houseInspectionFacilityList.map((f) => f.facilitiesState)).toEqual([2, 1, 1, 1, 1, 1])
   expect(body.houseInspectionFacilityList[0].facilitiesImg).toMatch(/^uploads\/[^/]+\.png$/)
   await expect(page.locator('.van-toast__text')).toHaveText('验房成功！')

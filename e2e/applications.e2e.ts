@@ -11,7 +11,10 @@ const APPLICANT_VIEW = 'src/pages/showQualificationMessage/showQualificationMess
 const CO_RESIDENT_VIEW = 'src/pages/showcohabitantMessage/showcohabitantMessage'
 
 // a 1×1 PNG
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
 const picture = (name: string) => ({ name: `${name}.png`, mimeType: 'image/png', buffer: PNG })
 
 /** Taps a control that opens the picture chooser and sets the chosen pictures on its file input. */
@@ -45,7 +48,9 @@ async function stored(page: Page, key: string): Promise<unknown> {
   }, key)
 }
 
-test('a person applies with one co-resident: area, applicant, co-resident, submission, then reads the filed application', async ({ page }) => {
+test('a person applies with one co-resident: area, applicant, co-resident, submission, then reads the filed application', async ({
+  page,
+}) => {
   test.setTimeout(90000)
   await page.addInitScript(() => {
     if (sessionStorage.getItem('seeded')) return

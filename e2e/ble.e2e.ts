@@ -10,7 +10,12 @@ import type { BleCentral } from '../platform/ble'
 const root = fileURLToPath(new URL('..', import.meta.url))
 
 async function iife(entry: string, name: string): Promise<string> {
-  const bundle = await rolldown({ input: root + entry, resolve: { alias: { '@': root } }, platform: 'browser', logLevel: 'silent' })
+  const bundle = await rolldown({
+    input: root + entry,
+    resolve: { alias: { '@': root } },
+    platform: 'browser',
+    logLevel: 'silent',
+  })
   const { output } = await bundle.generate({ format: 'iife', name })
   await bundle.close()
   return output[0].code
@@ -33,7 +38,10 @@ const PAGE = 'http://localhost/ble-test'
  */
 async function open(page: Page, scenario: string | null) {
   await page.route(PAGE, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><meta charset="utf-8"><button id="pick" style="font-size:32px">选择门锁</button>' }),
+    route.fulfill({
+      contentType: 'text/html',
+      body: '<!doctype html><meta charset="utf-8"><button id="pick" style="font-size:32px">选择门锁</button>',
+    }),
   )
   const install =
     scenario === null
@@ -89,7 +97,14 @@ test('opens the adapter and lists permitted devices without a gesture; the choos
     const w = window as unknown as { TolvaneBle: { ble: BleCentral }; __chosen: unknown }
     document.getElementById('pick')!.addEventListener('click', () => {
       w.TolvaneBle.ble
-        .requestDevice({ name: 'AL0A1B2C3D4E5F', services: ['6E400000-B5A3-F393-E0A9-E50E24DCCA9E', '6E400001-B5A3-F393-E0A9-E50E24DCCA9E', '6E400011-B5A3-F393-E0A9-E50E24DCCA9E'] })
+        .requestDevice({
+          name: 'AL0A1B2C3D4E5F',
+          services: [
+            '6E400000-B5A3-F393-E0A9-E50E24DCCA9E',
+            '6E400001-B5A3-F393-E0A9-E50E24DCCA9E',
+            '6E400011-B5A3-F393-E0A9-E50E24DCCA9E',
+          ],
+        })
         .then((d) => (w.__chosen = d))
     })
   })
@@ -97,10 +112,16 @@ test('opens the adapter and lists permitted devices without a gesture; the choos
   await page.waitForFunction(() => (window as unknown as { __chosen?: unknown }).__chosen !== undefined)
   const chosen = await page.evaluate(() => (window as unknown as { __chosen: unknown }).__chosen)
   expect(chosen).toEqual({ deviceId: 'dev-1', localName: 'AL0A1B2C3D4E5F', name: 'AL0A1B2C3D4E5F' })
-  const request = await page.evaluate(() => (window as unknown as { __scripted: { log: { requests: unknown[] } } }).__scripted.log.requests.at(-1))
+  const request = await page.evaluate(() =>
+    (window as unknown as { __scripted: { log: { requests: unknown[] } } }).__scripted.log.requests.at(-1),
+  )
   expect(request).toEqual({
     filters: [{ name: 'AL0A1B2C3D4E5F' }],
-    optionalServices: ['6e400000-b5a3-f393-e0a9-e50e24dcca9e', '6e400001-b5a3-f393-e0a9-e50e24dcca9e', '6e400011-b5a3-f393-e0a9-e50e24dcca9e'],
+    optionalServices: [
+      '6e400000-b5a3-f393-e0a9-e50e24dcca9e',
+      '6e400001-b5a3-f393-e0a9-e50e24dcca9e',
+      '6e400011-b5a3-f393-e0a9-e50e24dcca9e',
+    ],
   })
   await page.screenshot({ path: 'e2e/artifacts/ble-chooser.png' })
 })
@@ -207,7 +228,11 @@ test('answers "no adapter" in a browser without Web Bluetooth', async ({ page })
       () => 'open',
       (e: { code: string }) => e.code,
     )
-    return { supported: ble.supported, hasBluetooth: 'bluetooth' in navigator && !!(navigator as { bluetooth?: unknown }).bluetooth, code }
+    return {
+      supported: ble.supported,
+      hasBluetooth: 'bluetooth' in navigator && !!(navigator as { bluetooth?: unknown }).bluetooth,
+      code,
+    }
   })
   expect(answer).toEqual({ supported: false, hasBluetooth: false, code: 'unsupported' })
 })

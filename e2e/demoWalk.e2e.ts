@@ -43,7 +43,9 @@ const PAGES = [
 ]
 
 for (const address of PAGES) {
-  test(`the demo opens ${address.replace(/item=[^&]*/, 'item=(estate)')} with every answer a success and no toast but "加载中"`, async ({ page }) => {
+  test(`the demo opens ${address.replace(/item=[^&]*/, 'item=(estate)')} with every answer a success and no toast but "加载中"`, async ({
+    page,
+  }) => {
     const failed: string[] = []
     page.on('response', async (r) => {
       if (!r.url().includes('/api/')) return

@@ -30,7 +30,9 @@ const lines = (node: Locator) =>
 /** Where a row's label text starts, left of which its red "*" stands. */
 const textLeft = (node: Locator) =>
   node.evaluate((el) => {
-    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT, { acceptNode: (n) => (n.textContent?.trim() ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_SKIP) })
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT, {
+      acceptNode: (n) => (n.textContent?.trim() ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_SKIP),
+    })
     const t = walker.nextNode()!
     const r = document.createRange()
     r.setStart(t, 0)
@@ -42,7 +44,18 @@ test('the notice detail keeps its labels on one line and breaks values only betw
   const house = '阳光小区A栋3单元1001号房（南向两房一厅，带车位12号）'
   await page.route('**/api/backlog/houseInfo?*', (route) =>
     route.fulfill({
-      json: { code: '10000', msg: '', resultData: { content: house, matchUserName: '欧阳小明', phone: '13900000011', userType: 2, createTime: '2024-06-12 14:30', operatorName: '演示管理员' } },
+      json: {
+        code: '10000',
+        msg: '',
+        resultData: {
+          content: house,
+          matchUserName: '欧阳小明',
+          phone: '13900000011',
+          userType: 2,
+          createTime: '2024-06-12 14:30',
+          operatorName: '演示管理员',
+        },
+      },
     }),
   )
   await signedIn(page, 'src/pages/toDoDetails/toDoDetails?type=30&id=716')
@@ -57,7 +70,9 @@ test('the notice detail keeps its labels on one line and breaks values only betw
   await page.screenshot({ path: 'e2e/artifacts/todo-notice-detail.png' })
 })
 
-test('the census form lines up the "*" of its picker rows with its text rows and keeps "小区出入口数量" on one line', async ({ page }) => {
+test('the census form lines up the "*" of its picker rows with its text rows and keeps "小区出入口数量" on one line', async ({
+  page,
+}) => {
   await signedIn(page, 'src/pages/insertCommunity/insertCommunity')
   const form = shown(page, 'src/pages/insertCommunity/insertCommunity')
   const nameRow = form.locator('[data-field="top.name"] .van-field__label')

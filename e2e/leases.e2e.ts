@@ -69,7 +69,7 @@ test('drafts a contract from a template, previews it and generates it online, en
   await page.screenshot({ path: 'e2e/artifacts/contract-signing-code.png' })
 })
 
-test('draws a contract document\'s first PDF page, confirms as the owner and lands on the payment code', async ({ page }) => {
+test("draws a contract document's first PDF page, confirms as the owner and lands on the payment code", async ({ page }) => {
   const list = await openContracts(page)
   const signed = list.locator('.contract-card', { hasText: '401号' })
   await signed.locator('.contract-card__view').click()

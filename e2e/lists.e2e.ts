@@ -6,7 +6,16 @@ const LIST = 'src/pages/estateList/estateList'
 
 /** Eleven houses, ten a page: the second page holds one. */
 function house(id: number) {
-  return { id, residenceCommunityName: '阳光小区', buildingNumName: '1', unitName: '1', roomNumber: String(100 + id), leaseStatus: 0, auditStatus: 0, houseNature: 3 }
+  return {
+    id,
+    residenceCommunityName: '阳光小区',
+    buildingNumName: '1',
+    unitName: '1',
+    roomNumber: String(100 + id),
+    leaseStatus: 0,
+    auditStatus: 0,
+    houseNature: 3,
+  }
 }
 
 test.use({ viewport: { width: 390, height: 420 } })
@@ -25,7 +34,8 @@ test('a short appended page still leads to the end of the list on the next move 
     // rows lower than the 50 px bottom zone
     document.addEventListener('DOMContentLoaded', () => {
       const style = document.createElement('style')
-      style.textContent = '.house-card { height: 30px !important; margin-bottom: 0 !important; padding: 0 12px !important; overflow: hidden; box-sizing: border-box; }'
+      style.textContent =
+        '.house-card { height: 30px !important; margin-bottom: 0 !important; padding: 0 12px !important; overflow: hidden; box-sizing: border-box; }'
       document.head.appendChild(style)
     })
   })

@@ -15,7 +15,12 @@ const demo = DEMO_LOCK as { mac: string; userId: string; password: string }
 let bluetooth = ''
 
 test.beforeAll(async () => {
-  const bundle = await rolldown({ input: root + 'testing/simLock/lockPageEntry.ts', resolve: { alias: { '@': root } }, platform: 'browser', logLevel: 'silent' })
+  const bundle = await rolldown({
+    input: root + 'testing/simLock/lockPageEntry.ts',
+    resolve: { alias: { '@': root } },
+    platform: 'browser',
+    logLevel: 'silent',
+  })
   const { output } = await bundle.generate({ format: 'iife', name: 'LockPageEntry' })
   await bundle.close()
   bluetooth = output[0].code

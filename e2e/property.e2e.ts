@@ -4,7 +4,11 @@ import { test, expect, type Page } from '@playwright/test'
 const base = () => process.env.E2E_BASE_URL as string
 const page$ = (page: Page, path: string) => page.locator(`[data-page="${path}"]:not([hidden])`)
 const popup = (page: Page) => page.locator('.van-popup:visible')
-const photo = () => ({ name: 'leak.png', mimeType: 'image/png', buffer: readFileSync(new URL('../public/static/repaire/finish.png', import.meta.url)) })
+const photo = () => ({
+  name: 'leak.png',
+  mimeType: 'image/png',
+  buffer: readFileSync(new URL('../public/static/repaire/finish.png', import.meta.url)),
+})
 
 async function signIn(page: Page) {
   await page.goto(`${base()}/`)

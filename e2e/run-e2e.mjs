@@ -18,7 +18,8 @@ function findChromium() {
 
 const chromium = findChromium()
 if (!chromium) {
-  const line = '!!! 浏览器测试未运行：找不到 Chromium。请安装（Debian: sudo apt-get install -y chromium fonts-noto-cjk）或设置 TOLVANE_CHROMIUM=/path/to/chromium'
+  const line =
+    '!!! 浏览器测试未运行：找不到 Chromium。请安装（Debian: sudo apt-get install -y chromium fonts-noto-cjk）或设置 TOLVANE_CHROMIUM=/path/to/chromium'
   console.error('\n' + '!'.repeat(80) + '\n' + line + '\n' + '!'.repeat(80) + '\n')
   mkdirSync('test-results', { recursive: true })
   writeFileSync('test-results/e2e.json', JSON.stringify({ skippedRun: true, stats: { expected: 0, unexpected: 0, skipped: 0 } }))

@@ -8,7 +8,9 @@ const NAMES = ['全部', '待处理', '我发起', '我参与', '已处理']
 async function openCentre(page: Page, counts: number[]) {
   const [total, pendingTotal, launchTotal, participateTotal, doneTotal] = counts
   await page.route('**/api/backlog/backlogHouseList?*', (route) =>
-    route.fulfill({ json: { code: '10000', msg: '', resultData: { data: [], total, pendingTotal, launchTotal, participateTotal, doneTotal } } }),
+    route.fulfill({
+      json: { code: '10000', msg: '', resultData: { data: [], total, pendingTotal, launchTotal, participateTotal, doneTotal } },
+    }),
   )
   await page.addInitScript(() => localStorage.setItem('tolvane:token', '"demo-token"'))
   await page.goto(`${base()}/#/${CENTRE}`)
@@ -25,7 +27,10 @@ const tabs = (page: Page) =>
       const box = n.getBoundingClientRect()
       return {
         text: text.textContent,
-        whole: text.scrollWidth <= text.clientWidth + 0.5 && n.scrollWidth <= n.clientWidth + 0.5 && !text.classList.contains('van-tab__text--ellipsis'),
+        whole:
+          text.scrollWidth <= text.clientWidth + 0.5 &&
+          n.scrollWidth <= n.clientWidth + 0.5 &&
+          !text.classList.contains('van-tab__text--ellipsis'),
         left: box.left,
         right: box.right,
       }
@@ -56,9 +61,11 @@ for (const width of [320, 430]) {
     const last = centre.locator('.van-tab').last()
     await last.click()
     await expect(last).toHaveClass(/van-tab--active/)
-    await expect.poll(async () => {
-      const box = (await last.boundingBox())!
-      return box.x >= 0 && box.x + box.width <= width + 0.5
-    }).toBe(true)
+    await expect
+      .poll(async () => {
+        const box = (await last.boundingBox())!
+        return box.x >= 0 && box.x + box.width <= width + 0.5
+      })
+      .toBe(true)
   })
 }

@@ -79,8 +79,16 @@ describe('Web Bluetooth central', () => {
 
   it('asks the chooser by name or by prefixes, with the three services as optional services', async () => {
     const w = web()
-    const services = ['6E400000-B5A3-F393-E0A9-E50E24DCCA9E', '6E400001-B5A3-F393-E0A9-E50E24DCCA9E', '6E400011-B5A3-F393-E0A9-E50E24DCCA9E']
-    expect(await w.central.requestDevice({ name: LOCK.name, services })).toEqual({ deviceId: 'dev-1', localName: LOCK.name, name: LOCK.name })
+    const services = [
+      '6E400000-B5A3-F393-E0A9-E50E24DCCA9E',
+      '6E400001-B5A3-F393-E0A9-E50E24DCCA9E',
+      '6E400011-B5A3-F393-E0A9-E50E24DCCA9E',
+    ]
+    expect(await w.central.requestDevice({ name: LOCK.name, services })).toEqual({
+      deviceId: 'dev-1',
+      localName: LOCK.name,
+      name: LOCK.name,
+    })
     await w.central.requestDevice({ namePrefixes: ['AL', 'GW'], services })
     expect(w.log.requests).toEqual([
       { filters: [{ name: LOCK.name }], optionalServices: services.map((s) => s.toLowerCase()) },
@@ -91,7 +99,9 @@ describe('Web Bluetooth central', () => {
   it('answers null when the user closes the chooser, and "unauthorized" without a gesture', async () => {
     expect(await web({ choose: () => null }).central.requestDevice({ name: 'x', services: [] })).toBeNull()
     vi.stubGlobal('navigator', { userActivation: { isActive: false } })
-    await expect(web({ requireGesture: true }).central.requestDevice({ name: 'x', services: [] })).rejects.toMatchObject({ code: 'unauthorized' })
+    await expect(web({ requireGesture: true }).central.requestDevice({ name: 'x', services: [] })).rejects.toMatchObject({
+      code: 'unauthorized',
+    })
     vi.unstubAllGlobals()
   })
 
@@ -141,7 +151,10 @@ describe('Web Bluetooth central', () => {
     await w.central.connect('dev-1', 4000)
     expect(await w.central.getServices('dev-1')).toEqual([{ uuid: SERVICE, isPrimary: true }])
     const chars = await w.central.getCharacteristics('dev-1', SERVICE.toUpperCase())
-    expect(chars[0]).toEqual({ uuid: WRITE, properties: { read: false, write: true, writeNoResponse: true, notify: false, indicate: false } })
+    expect(chars[0]).toEqual({
+      uuid: WRITE,
+      properties: { read: false, write: true, writeNoResponse: true, notify: false, indicate: false },
+    })
     const got: BleNotification[] = []
     w.central.onNotification((n) => got.push(n))
     await w.central.startNotifications('dev-1', SERVICE, NOTIFY)

@@ -29,7 +29,12 @@ export function bleFailure(code: BleErrorCode, errMsg: string): BleFailure {
 }
 
 export function isBleFailure(e: unknown): e is BleFailure {
-  return typeof e === 'object' && e !== null && typeof (e as BleFailure).code === 'string' && typeof (e as BleFailure).errMsg === 'string'
+  return (
+    typeof e === 'object' &&
+    e !== null &&
+    typeof (e as BleFailure).code === 'string' &&
+    typeof (e as BleFailure).errMsg === 'string'
+  )
 }
 
 export function toBleFailure(e: unknown, fallback: BleErrorCode = 'failed'): BleFailure {
@@ -193,7 +198,9 @@ export interface WebBluetooth extends EventTarget {
 }
 
 function domErrorName(e: unknown): string {
-  return typeof e === 'object' && e !== null && typeof (e as { name?: unknown }).name === 'string' ? (e as { name: string }).name : ''
+  return typeof e === 'object' && e !== null && typeof (e as { name?: unknown }).name === 'string'
+    ? (e as { name: string }).name
+    : ''
 }
 
 function copyBytes(view: DataView): ArrayBuffer {
@@ -219,7 +226,8 @@ export function createWebBluetoothCentral(bluetooth: WebBluetooth | undefined): 
   let notifyHandler: ((n: BleNotification) => void) | null = null
   let watching = false
 
-  const charKey = (deviceId: string, serviceId: string, charId: string) => `${deviceId}|${serviceId.toLowerCase()}|${charId.toLowerCase()}`
+  const charKey = (deviceId: string, serviceId: string, charId: string) =>
+    `${deviceId}|${serviceId.toLowerCase()}|${charId.toLowerCase()}`
 
   function remember(device: WebBluetoothDevice): BleDeviceRecord {
     if (!known.has(device.id)) {
@@ -317,7 +325,8 @@ export function createWebBluetoothCentral(bluetooth: WebBluetooth | undefined): 
         device = await bt.requestDevice({ filters, optionalServices: filter.services.map((s) => s.toLowerCase()) })
       } catch (e) {
         if (domErrorName(e) === 'NotFoundError') return null
-        if (domErrorName(e) === 'SecurityError' || domErrorName(e) === 'NotAllowedError') throw bleFailure('unauthorized', '未授权使用蓝牙')
+        if (domErrorName(e) === 'SecurityError' || domErrorName(e) === 'NotAllowedError')
+          throw bleFailure('unauthorized', '未授权使用蓝牙')
         throw toBleFailure(e)
       }
       const record = remember(device)

@@ -37,14 +37,19 @@ describe('http client', () => {
   })
 
   it('rejects with errMsg on a transport failure and on a time-out', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    )
     await expect(fetchHttp.request({ url: 'http://h' })).rejects.toEqual({ errMsg: 'request:fail Failed to fetch' })
     vi.useFakeTimers()
     vi.stubGlobal(
       'fetch',
       vi.fn(
         (_u: string, init: RequestInit) =>
-          new Promise((_, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+          new Promise((_, reject) =>
+            init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+          ),
       ),
     )
     const p = fetchHttp.request({ url: 'http://h' })
@@ -55,7 +60,12 @@ describe('http client', () => {
 
   it('uploads a file under the field "file" with its form fields', async () => {
     const calls = stubFetch('{"code":"10000","resultData":"k1"}')
-    const res = await fetchHttp.upload({ url: 'http://h/up', file: new Blob(['x']), formData: { type: '1' }, header: { accessToken: 't' } })
+    const res = await fetchHttp.upload({
+      url: 'http://h/up',
+      file: new Blob(['x']),
+      formData: { type: '1' },
+      header: { accessToken: 't' },
+    })
     const form = calls[0].init.body as FormData
     expect(form.get('type')).toBe('1')
     expect(form.get('file')).toBeInstanceOf(Blob)

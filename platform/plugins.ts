@@ -80,7 +80,8 @@ export type PaymentOutcome =
   | { status: 'cancel' }
   | { status: 'unavailable'; msg: string }
 
-export type WeixinOutcome = { status: 'success'; openId: string } | { status: 'fail' | 'cancel'; msg?: string } | { status: 'unavailable'; msg: string }
+export type WeixinOutcome =
+  { status: 'success'; openId: string } | { status: 'fail' | 'cancel'; msg?: string } | { status: 'unavailable'; msg: string }
 
 export const WXPAY_UNAVAILABLE = '当前环境不支持微信支付'
 export const ALIPAY_UNAVAILABLE = '当前环境不支持支付宝支付'
@@ -98,7 +99,10 @@ export const browserPlugins: Plugins = {
   oneClickClose: () => undefined,
   faceMetaInfo: () => Promise.reject({ errMsg: FACE_UNAVAILABLE }),
   faceVerify: async () => ({ code: 'unavailable', msg: FACE_UNAVAILABLE }),
-  requestPayment: async (order) => ({ status: 'unavailable', msg: order.provider === 'wxpay' ? WXPAY_UNAVAILABLE : ALIPAY_UNAVAILABLE }),
+  requestPayment: async (order) => ({
+    status: 'unavailable',
+    msg: order.provider === 'wxpay' ? WXPAY_UNAVAILABLE : ALIPAY_UNAVAILABLE,
+  }),
   weixinProfile: async () => ({ status: 'unavailable', msg: WEIXIN_UNAVAILABLE }),
 }
 

@@ -20,10 +20,13 @@ function qrPixels(text: string, scale = 4) {
 }
 
 describe('QR decoding', () => {
-  it.each(['A1B2C3', 'https://sign.example.com/c?id=9&t=1', '合同二维码'])('reads %j back from the pixels of its code', async (text) => {
-    const { data, side } = qrPixels(text)
-    expect(await decodeRgba(data, side, side)).toBe(text)
-  })
+  it.each(['A1B2C3', 'https://sign.example.com/c?id=9&t=1', '合同二维码'])(
+    'reads %j back from the pixels of its code',
+    async (text) => {
+      const { data, side } = qrPixels(text)
+      expect(await decodeRgba(data, side, side)).toBe(text)
+    },
+  )
 
   it('answers null for a picture without a code', async () => {
     expect(await decodeRgba(new Uint8ClampedArray(64 * 64 * 4).fill(255), 64, 64)).toBeNull()

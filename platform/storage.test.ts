@@ -72,7 +72,14 @@ describe('web storage on a full store', () => {
     const denied = () => {
       throw new DOMException('denied', 'SecurityError')
     }
-    const s = createWebStorage({ length: 0, key: denied, getItem: denied, setItem: denied, removeItem: denied, clear: denied } as Storage)
+    const s = createWebStorage({
+      length: 0,
+      key: denied,
+      getItem: denied,
+      setItem: denied,
+      removeItem: denied,
+      clear: denied,
+    } as Storage)
     expect(s.get('token')).toBe('')
     expect(s.set('token', 'tk')).toBe(false)
     expect(s.get('token')).toBe('tk')

@@ -104,7 +104,9 @@ export function createWebStorage(backing: Storage): KeyValueStorage {
 }
 
 /** In-memory storage with the same JSON round trip, for tests. */
-export function createMemoryStorage(initial: Record<string, unknown> = {}): KeyValueStorage & { dump(): Record<string, unknown> } {
+export function createMemoryStorage(
+  initial: Record<string, unknown> = {},
+): KeyValueStorage & { dump(): Record<string, unknown> } {
   const map = new Map<string, string>()
   const s = {
     get<T>(key: string): T | '' {

@@ -53,7 +53,13 @@ export interface Ui {
 export const TOAST_DEFAULT_DURATION = 1500
 
 /** Pending action sheet, rendered by the app shell's overlay host. */
-export const sheetState = reactive<{ open: boolean; title: string; items: string[]; noCancel: boolean; resolve: ((i: number) => void) | null }>({
+export const sheetState = reactive<{
+  open: boolean
+  title: string
+  items: string[]
+  noCancel: boolean
+  resolve: ((i: number) => void) | null
+}>({
   open: false,
   title: '',
   noCancel: false,
@@ -78,7 +84,8 @@ function openModal(o: ModalOptions): Promise<ModalResult> {
     // the kit closes its dialog on the browser's back button without an answer: that is a cancel
     const dismissed = () => done(false)
     window.addEventListener('popstate', dismissed)
-    const shown = o.showCancel === false ? showDialog(base) : showConfirmDialog({ ...base, cancelButtonText: o.cancelText ?? '取消' })
+    const shown =
+      o.showCancel === false ? showDialog(base) : showConfirmDialog({ ...base, cancelButtonText: o.cancelText ?? '取消' })
     shown.then(
       () => done(true),
       () => done(false),

@@ -16,7 +16,11 @@ import { endSession } from './session'
 type Loader = () => Promise<Component>
 
 /** Every page file, loaded lazily by its registry path. */
-const files = import.meta.glob<{ default: Component }>(['/src/pages/**/*.vue', '/src/pagesB/**/*.vue', '!/src/pages/login/login.vue'])
+const files = import.meta.glob<{ default: Component }>([
+  '/src/pages/**/*.vue',
+  '/src/pagesB/**/*.vue',
+  '!/src/pages/login/login.vue',
+])
 /** The entry page ships with the shell, so the first paint needs no second round trip. */
 const entryFile = import.meta.glob<{ default: Component }>('/src/pages/login/login.vue', { eager: true })
 

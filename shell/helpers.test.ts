@@ -27,7 +27,9 @@ describe('formatDate', () => {
     expect(formatDate('2024-03-05 08:30:00', 'yyyy-MM-dd hh:mm:ss')).toBe('2024-03-05 08:30:00')
     expect(formatDate(new Date(2024, 2, 5).getTime(), 'yyyy-MM-dd')).toBe('2024-03-05')
   })
-  it.each(['not a date', '', null, undefined])('gives "" for %j, which is no date', (v) => expect(formatDate(v, 'yyyy-MM-dd')).toBe(''))
+  it.each(['not a date', '', null, undefined])('gives "" for %j, which is no date', (v) =>
+    expect(formatDate(v, 'yyyy-MM-dd')).toBe(''),
+  )
 })
 
 describe('getDate', () => {

@@ -48,8 +48,22 @@ describe('launch and push routing', () => {
   })
 
   it.each([
-    ['a tapped message', 'click', { pushType: 'message', messageId: 'm 7', messageType: 30 }, 'src/pages/message/houseMessageDetail', { id: 'm 7', type: '30' }, 0],
-    ['a confirmed order', 'receive', { pushType: 'order', orderId: 'O-9' }, 'src/pagesB/apartment/orderDetail', { orderId: 'O-9' }, null],
+    [
+      'a tapped message',
+      'click',
+      { pushType: 'message', messageId: 'm 7', messageType: 30 },
+      'src/pages/message/houseMessageDetail',
+      { id: 'm 7', type: '30' },
+      0,
+    ],
+    [
+      'a confirmed order',
+      'receive',
+      { pushType: 'order', orderId: 'O-9' },
+      'src/pagesB/apartment/orderDetail',
+      { orderId: 'O-9' },
+      null,
+    ],
   ])('opens %s on top of the open page', async (_name, type, payload, page, query, badge) => {
     const t = await openPage('src/pages/estate/estate', {}, { backend: backend() })
     t.push.emit({ type, payload })

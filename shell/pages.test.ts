@@ -16,7 +16,13 @@ function pageFiles(): string[] {
     for (const d of readdirSync(dir, { withFileTypes: true })) {
       const full = join(dir, d.name)
       if (d.isDirectory()) walk(full)
-      else if (d.name.endsWith('.vue')) out.push(relative(root, full).split('\\').join('/').replace(/\.vue$/, ''))
+      else if (d.name.endsWith('.vue'))
+        out.push(
+          relative(root, full)
+            .split('\\')
+            .join('/')
+            .replace(/\.vue$/, ''),
+        )
     }
   }
   walk(join(root, 'src/pages'))

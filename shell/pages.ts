@@ -84,11 +84,26 @@ export const pages = [
   { path: 'src/pages/responsibility/responsibility', title: '信息备案', header: 'system' },
   // Public-rental housing applications
   { path: 'src/pages/Qualification/Qualification', title: '公租房资格申请', header: 'system' },
-  { path: 'src/pages/QualificationMessage/QualificationMessage', title: '公租房资格申请', header: 'system', navButton: { kind: 'forward' } },
+  {
+    path: 'src/pages/QualificationMessage/QualificationMessage',
+    title: '公租房资格申请',
+    header: 'system',
+    navButton: { kind: 'forward' },
+  },
   { path: 'src/pages/showQualificationMessage/showQualificationMessage', title: '公租房资格申请', header: 'system' },
   { path: 'src/pages/showcohabitantMessage/showcohabitantMessage', title: '公租房资格申请', header: 'system' },
-  { path: 'src/pages/cohabitantMessage/cohabitantMessage', title: '公租房资格申请', header: 'system', navButton: { kind: 'forward' } },
-  { path: 'src/pages/cohabitantMessage2/cohabitantMessage2', title: '公租房资格申请', header: 'system', navButton: { kind: 'forward' } },
+  {
+    path: 'src/pages/cohabitantMessage/cohabitantMessage',
+    title: '公租房资格申请',
+    header: 'system',
+    navButton: { kind: 'forward' },
+  },
+  {
+    path: 'src/pages/cohabitantMessage2/cohabitantMessage2',
+    title: '公租房资格申请',
+    header: 'system',
+    navButton: { kind: 'forward' },
+  },
   // Leases: contracts, signing and move-out
   { path: 'src/pages/contractManagement/contractManagement', title: '合同管理', header: 'system' },
   { path: 'src/pages/makeContract/makeContract', title: '生成合同', header: 'system' },
@@ -97,7 +112,12 @@ export const pages = [
   { path: 'src/pages/contractSigned/contractSigned', title: '合同已签订', header: 'system' },
   { path: 'src/pages/contractSetting/contractSetting', title: '合同设置', header: 'system' },
   { path: 'src/pages/lesseecontractMessage/lesseecontractMessage', title: '合同管理', header: 'system' },
-  { path: 'src/pages/lesseecontractDetail/lesseecontractDetail', title: '合同详情', header: 'system', navButton: { kind: 'text', text: '电子合同' } },
+  {
+    path: 'src/pages/lesseecontractDetail/lesseecontractDetail',
+    title: '合同详情',
+    header: 'system',
+    navButton: { kind: 'text', text: '电子合同' },
+  },
   { path: 'src/pages/lesseeShowContract/lesseeShowContract', title: '电子合同', header: 'system' },
   { path: 'src/pages/withdrawalManage/withdrawalManage', title: '', header: 'own' },
   { path: 'src/pages/editMakeContract/editMakeContract', title: '编辑合同', header: 'system' },

@@ -4,7 +4,16 @@ import { billData } from './billCodes'
 
 /** Fields of a to-do that its card shows. */
 export type BacklogField =
-  | 'content' | 'createTime' | 'applyUser' | 'userName' | 'mobile' | 'userType' | 'houseInfo' | 'paymentTime' | 'money' | 'chargeType'
+  | 'content'
+  | 'createTime'
+  | 'applyUser'
+  | 'userName'
+  | 'mobile'
+  | 'userType'
+  | 'houseInfo'
+  | 'paymentTime'
+  | 'money'
+  | 'chargeType'
 
 /** One card line: a label with a field; an empty label shows the field as a paragraph. */
 export type BacklogLine = readonly [label: string, field: BacklogField]
@@ -16,7 +25,8 @@ export type BacklogActionRule =
   | { readonly text: string; readonly whilePending: true }
 
 /** Where a query value comes from: a field of the to-do, a fixed value, or 1 only for a handled to-do. */
-export type QuerySource = { readonly field: keyof BacklogItem & string } | { readonly value: string | number } | { readonly whenHandled: 1 }
+export type QuerySource =
+  { readonly field: keyof BacklogItem & string } | { readonly value: string | number } | { readonly whenHandled: 1 }
 export type QueryPair = readonly [key: string, source: QuerySource]
 
 export type BacklogRouteRule =
@@ -65,13 +75,43 @@ const rental = { value: '' } as const
 const wuye = { value: 'wuye' } as const
 
 const pay = { text: '缴费', whileStatus: PAYABLE } as const
-const notice = { kind: 'open', page: P.toDoDetails, query: [['type', { field: 'type' }], ['id', id]] } as const
-const bill = (page: PageAddress, url: QuerySource) => ({ kind: 'open', page, query: [['billId', billId], ['url', url]], payableOnly: true }) as const
-const billLines = [['缴费描述', 'content'], ['缴费时间', 'paymentTime'], ['房屋信息', 'houseInfo'], ['账单周期', 'createTime'], ['金 额', 'money']] as const
-const memberLines = [['房屋信息', 'content'], ['姓名', 'userName'], ['手机', 'mobile'], ['人员类型', 'userType']] as const
+const notice = {
+  kind: 'open',
+  page: P.toDoDetails,
+  query: [
+    ['type', { field: 'type' }],
+    ['id', id],
+  ],
+} as const
+const bill = (page: PageAddress, url: QuerySource) =>
+  ({
+    kind: 'open',
+    page,
+    query: [
+      ['billId', billId],
+      ['url', url],
+    ],
+    payableOnly: true,
+  }) as const
+const billLines = [
+  ['缴费描述', 'content'],
+  ['缴费时间', 'paymentTime'],
+  ['房屋信息', 'houseInfo'],
+  ['账单周期', 'createTime'],
+  ['金 额', 'money'],
+] as const
+const memberLines = [
+  ['房屋信息', 'content'],
+  ['姓名', 'userName'],
+  ['手机', 'mobile'],
+  ['人员类型', 'userType'],
+] as const
 const rentDue = {
   kind: 'rent due (rental housing)',
-  lines: [['', 'content'], ['账单周期', 'createTime']],
+  lines: [
+    ['', 'content'],
+    ['账单周期', 'createTime'],
+  ],
   action: pay,
   route: { kind: 'open', page: P.rentPay, query: [['url', rental]], payableOnly: true },
 } as const
@@ -86,7 +126,10 @@ const filing = { kind: 'open', page: P.informationRecord, query: [] } as const
 export const BACKLOG_TYPES = {
   1: {
     kind: 'house-binding application to approve',
-    lines: [['申请人', 'applyUser'], ['申请时间', 'createTime']],
+    lines: [
+      ['申请人', 'applyUser'],
+      ['申请时间', 'createTime'],
+    ],
     action: { text: '审批', unlessStatus: '已审批' },
     route: { kind: 'open', page: P.waittingDetails, query: [['agentId', id]] },
   },
@@ -94,39 +137,63 @@ export const BACKLOG_TYPES = {
   3: rentDue,
   4: {
     kind: 'house allocation to make',
-    lines: [['', 'content'], ['生成时间', 'createTime']],
+    lines: [
+      ['', 'content'],
+      ['生成时间', 'createTime'],
+    ],
     action: { text: '配租', unlessStatus: '已配租' },
     route: {
       kind: 'open',
       page: P.peizu,
-      query: [['backlogItemId', id], ['orgId', { field: 'orgId' }], ['residenceCommunityId', { field: 'residenceCommunityId' }], ['handleStatus', { whenHandled: 1 }]],
+      query: [
+        ['backlogItemId', id],
+        ['orgId', { field: 'orgId' }],
+        ['residenceCommunityId', { field: 'residenceCommunityId' }],
+        ['handleStatus', { whenHandled: 1 }],
+      ],
     },
   },
   5: {
     kind: 'information filing to confirm',
-    lines: [['申请人', 'applyUser'], ['申请时间', 'createTime']],
+    lines: [
+      ['申请人', 'applyUser'],
+      ['申请时间', 'createTime'],
+    ],
     action: { text: '确定', unlessStatus: '已确认' },
     route: filing,
   },
   6: {
     kind: 'expiry notice',
-    lines: [['', 'content'], ['到期时间', 'createTime']],
+    lines: [
+      ['', 'content'],
+      ['到期时间', 'createTime'],
+    ],
     route: { kind: 'open', page: P.qualificationApprovalDetail, query: [['agentId', id]] },
   },
   13: {
     kind: 'personal smart-lock application to approve',
-    lines: [['申请人', 'applyUser'], ['', 'content'], ['申请时间', 'createTime']],
+    lines: [
+      ['申请人', 'applyUser'],
+      ['', 'content'],
+      ['申请时间', 'createTime'],
+    ],
     action: { text: '审批', whilePending: true },
     route: { kind: 'open', page: P.ownersmartLockDetail, query: [['id', id]] },
   },
   14: {
     kind: 'alarm notice',
-    lines: [['', 'content'], ['告警时间', 'createTime']],
+    lines: [
+      ['', 'content'],
+      ['告警时间', 'createTime'],
+    ],
     route: { kind: 'open', page: P.qualificationApprovalDetail, query: [['agentId', id]] },
   },
   15: {
     kind: 'house notice',
-    lines: [['房屋信息', 'content'], ['告警时间', 'createTime']],
+    lines: [
+      ['房屋信息', 'content'],
+      ['告警时间', 'createTime'],
+    ],
     route: { kind: 'none' },
   },
   16: {
@@ -136,13 +203,25 @@ export const BACKLOG_TYPES = {
     route: {
       kind: 'open',
       page: P.qualificationApprovalDetail,
-      query: [['applyUserId', { field: 'applyUserId' }], ['id', id], ['createTime', { field: 'createTime' }]],
+      query: [
+        ['applyUserId', { field: 'applyUserId' }],
+        ['id', id],
+        ['createTime', { field: 'createTime' }],
+      ],
     },
   },
   17: {
     kind: 'allocation to a waiting applicant',
     lines: [['申请时间', 'createTime']],
-    route: { kind: 'open', page: P.peizuList, query: [['backlogItemId', id], ['type', { value: 1 }], ['handleStatus', { field: 'handleStatus' }]] },
+    route: {
+      kind: 'open',
+      page: P.peizuList,
+      query: [
+        ['backlogItemId', id],
+        ['type', { value: 1 }],
+        ['handleStatus', { field: 'handleStatus' }],
+      ],
+    },
   },
   18: {
     kind: 'rent bills of the to-do to pay',
@@ -161,28 +240,71 @@ export const BACKLOG_TYPES = {
   31: { kind: 'household member removed', lines: memberLines, badge: 'dot', route: notice },
   32: {
     kind: 'freeze notice with house',
-    lines: [['冻结描述', 'content'], ['房屋信息', 'houseInfo'], ['冻结时间', 'createTime']],
+    lines: [
+      ['冻结描述', 'content'],
+      ['房屋信息', 'houseInfo'],
+      ['冻结时间', 'createTime'],
+    ],
     route: notice,
   },
   33: {
     kind: 'thaw notice with house',
-    lines: [['解冻描述', 'content'], ['房屋信息', 'houseInfo'], ['解冻时间', 'createTime']],
+    lines: [
+      ['解冻描述', 'content'],
+      ['房屋信息', 'houseInfo'],
+      ['解冻时间', 'createTime'],
+    ],
     route: notice,
   },
-  34: { kind: 'freeze notice', lines: [['冻结描述', 'content'], ['冻结时间', 'createTime']], badge: 'dot', route: notice },
-  35: { kind: 'thaw notice', lines: [['解冻描述', 'content'], ['解冻时间', 'createTime']], badge: 'dot', route: notice },
+  34: {
+    kind: 'freeze notice',
+    lines: [
+      ['冻结描述', 'content'],
+      ['冻结时间', 'createTime'],
+    ],
+    badge: 'dot',
+    route: notice,
+  },
+  35: {
+    kind: 'thaw notice',
+    lines: [
+      ['解冻描述', 'content'],
+      ['解冻时间', 'createTime'],
+    ],
+    badge: 'dot',
+    route: notice,
+  },
   36: { kind: 'rent bill (rental housing)', lines: [['账单周期', 'createTime']], action: pay, route: bill(P.rentPay, rental) },
   37: { kind: 'fee bill (rental housing)', lines: [['账单周期', 'createTime']], action: pay, route: bill(P.otherPay, rental) },
   38: { kind: 'rent bill (property management)', lines: billLines, action: pay, route: bill(P.rentPay, wuye) },
   39: { kind: 'fee bill (property management)', lines: billLines, action: pay, route: bill(P.otherPay, wuye) },
   40: {
     kind: 'bill of the kind in billType',
-    lines: [['账单类型', 'chargeType'], ['账单周期', 'createTime']],
+    lines: [
+      ['账单类型', 'chargeType'],
+      ['账单周期', 'createTime'],
+    ],
     action: pay,
     route: { kind: 'byBillType', payableOnly: true },
   },
-  41: { kind: 'fee bill (property management)', lines: [['', 'content'], ['账单周期', 'createTime']], action: pay, route: bill(P.otherPay, wuye) },
-  42: { kind: 'fee bill (rental housing)', lines: [['', 'content'], ['账单周期', 'createTime']], action: pay, route: bill(P.otherPay, rental) },
+  41: {
+    kind: 'fee bill (property management)',
+    lines: [
+      ['', 'content'],
+      ['账单周期', 'createTime'],
+    ],
+    action: pay,
+    route: bill(P.otherPay, wuye),
+  },
+  42: {
+    kind: 'fee bill (rental housing)',
+    lines: [
+      ['', 'content'],
+      ['账单周期', 'createTime'],
+    ],
+    action: pay,
+    route: bill(P.otherPay, rental),
+  },
 } as const satisfies Record<number, BacklogTypeRow>
 
 /** Any type not in the table. */
@@ -269,7 +391,8 @@ export function backlogBadge(item: BacklogItem): BacklogBadge {
   const badge = backlogType(item.type).badge
   const open = Number(item.handleStatus) === 0
   if (badge === 'dot') return { kind: 'dot', on: open }
-  if (badge === 'handled') return open ? { kind: 'text', text: '未处理', tone: 'red' } : { kind: 'text', text: '已处理', tone: 'green' }
+  if (badge === 'handled')
+    return open ? { kind: 'text', text: '未处理', tone: 'red' } : { kind: 'text', text: '已处理', tone: 'green' }
   const status = text(item.businessStatus)
   return { kind: 'text', text: status, tone: status === '待审批' ? 'red' : 'green' }
 }

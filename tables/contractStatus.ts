@@ -42,7 +42,10 @@ export const PAY_TYPES = {
 
 export type PayTypeCode = keyof typeof PAY_TYPES
 
-export const PAY_TYPE_OPTIONS = (Object.keys(PAY_TYPES) as `${PayTypeCode}`[]).map((value) => ({ value, label: PAY_TYPES[value].label }))
+export const PAY_TYPE_OPTIONS = (Object.keys(PAY_TYPES) as `${PayTypeCode}`[]).map((value) => ({
+  value,
+  label: PAY_TYPES[value].label,
+}))
 
 /** The whole number a code spells, or null ("" , null, "x" and 1.5 are no code). */
 export function codeOf(value: unknown): number | null {
@@ -72,7 +75,8 @@ export interface ContractSides {
   matchUserFlag?: unknown
 }
 
-export const isPending = (c: ContractSides) => c.contractNubmer === null || c.contractNubmer === undefined || String(c.contractNubmer) === ''
+export const isPending = (c: ContractSides) =>
+  c.contractNubmer === null || c.contractNubmer === undefined || String(c.contractNubmer) === ''
 export const isOwner = (c: ContractSides) => codeOf(c.orgFlag) === 1
 export const isLessee = (c: ContractSides) => codeOf(c.matchUserFlag) === 1
 export const isOffline = (c: ContractSides) => codeOf(c.contractType) === 2

@@ -11,7 +11,10 @@ export function codeLabel<T extends Record<number, string>>(table: T, code: unkn
 }
 
 /** The entries of a code table in code order (or in the order given), as {value, label}. */
-export function codeOptions<T extends Record<number, string>>(table: T, order?: readonly (keyof T & number)[]): { value: number; label: string }[] {
+export function codeOptions<T extends Record<number, string>>(
+  table: T,
+  order?: readonly (keyof T & number)[],
+): { value: number; label: string }[] {
   const codes = order ?? Object.keys(table).map(Number)
   return codes.map((k) => ({ value: k, label: (table as Record<number, string>)[k] }))
 }
@@ -88,10 +91,51 @@ export const DECORATION_LISTING_CARD = {
  * (in panel order; the allocation chip of code 1 reads "可租配" while its card text reads "可配租").
  */
 export const LISTING_STATES = {
-  bindStatus: { card: { 0: '未绑定', 1: '已绑定' }, chips: [[1, '已绑定'], [0, '未绑定']] },
-  matchStatus: { card: { 0: '未配租', 1: '可配租', 2: '已配租' }, chips: [[1, '可租配'], [0, '未配租'], [2, '已配租']] },
-  leaseStatus: { card: { 0: '未出租', 1: '已出租' }, chips: [[1, '已出租'], [0, '未出租']] },
-  pwdLockStatus: { card: { 0: '未授权', 1: '已授权', 4: '已冻结' }, chips: [[1, '已授权'], [0, '未授权'], [4, '已冻结']] },
-  houseNature: { card: HOUSE_NATURE_LISTING, chips: [[1, '公租房'], [2, '廉租房'], [3, '商品房'], [4, '经济适用房'], [5, '其它']] },
-  checkStatus: { card: { 0: '未核查', 1: '已核查' }, chips: [[1, '已核查'], [0, '未核查']] },
+  bindStatus: {
+    card: { 0: '未绑定', 1: '已绑定' },
+    chips: [
+      [1, '已绑定'],
+      [0, '未绑定'],
+    ],
+  },
+  matchStatus: {
+    card: { 0: '未配租', 1: '可配租', 2: '已配租' },
+    chips: [
+      [1, '可租配'],
+      [0, '未配租'],
+      [2, '已配租'],
+    ],
+  },
+  leaseStatus: {
+    card: { 0: '未出租', 1: '已出租' },
+    chips: [
+      [1, '已出租'],
+      [0, '未出租'],
+    ],
+  },
+  pwdLockStatus: {
+    card: { 0: '未授权', 1: '已授权', 4: '已冻结' },
+    chips: [
+      [1, '已授权'],
+      [0, '未授权'],
+      [4, '已冻结'],
+    ],
+  },
+  houseNature: {
+    card: HOUSE_NATURE_LISTING,
+    chips: [
+      [1, '公租房'],
+      [2, '廉租房'],
+      [3, '商品房'],
+      [4, '经济适用房'],
+      [5, '其它'],
+    ],
+  },
+  checkStatus: {
+    card: { 0: '未核查', 1: '已核查' },
+    chips: [
+      [1, '已核查'],
+      [0, '未核查'],
+    ],
+  },
 } as const satisfies Record<string, { card: Record<number, string>; chips: readonly (readonly [number, string])[] }>

@@ -6,8 +6,18 @@ describe('house-type table', () => {
   it('keeps each value unique among its siblings, in order of first appearance', () => {
     expect(housetypeArr.map((r) => r.value)).toEqual([1, 10, 15, 20, 25, 30])
     expect(housetypeArr[0].children.map((h) => h.value)).toEqual([2, 7, 8, 9])
-    expect(housetypeArr[5].children.map((h) => [h.label, h.value])).toEqual([['0厅', 31], ['1厅', 32], ['2厅', 33], ['3厅', 34]])
-    expect(housetypeArr[2].children[3].children.map((t) => [t.label, t.value])).toEqual([['0卫', 3], ['1卫', 4], ['2卫', 5], ['3卫', 6]])
+    expect(housetypeArr[5].children.map((h) => [h.label, h.value])).toEqual([
+      ['0厅', 31],
+      ['1厅', 32],
+      ['2厅', 33],
+      ['3厅', 34],
+    ])
+    expect(housetypeArr[2].children[3].children.map((t) => [t.label, t.value])).toEqual([
+      ['0卫', 3],
+      ['1卫', 4],
+      ['2卫', 5],
+      ['3卫', 6],
+    ])
   })
 
   it('reads the counts from the labels', () => {

@@ -65,12 +65,19 @@ describe('shortcut filter', () => {
     [['commonly_lock', 'Membership_registration'], []],
     [['commonly_used_function'], []],
     [['commonly_used_function', 'commonly_lock'], ['智能锁']],
-    [['commonly_used_function', 'commonly_lock', 'commonly_bill_payment', 'Membership_registration'], ['成员登记', '账单生成', '智能锁']],
+    [
+      ['commonly_used_function', 'commonly_lock', 'commonly_bill_payment', 'Membership_registration'],
+      ['成员登记', '账单生成', '智能锁'],
+    ],
   ])('codes %j show %j', (codes, names) => {
     expect(shownShortcuts(holding(codes)).map((e) => e.name)).toEqual(names)
   })
 
   it('keeps the table of three shortcuts whole', () => {
-    expect(commonly_used_function.map((e) => e.code)).toEqual(['Membership_registration', 'commonly_bill_payment', 'commonly_lock'])
+    expect(commonly_used_function.map((e) => e.code)).toEqual([
+      'Membership_registration',
+      'commonly_bill_payment',
+      'commonly_lock',
+    ])
   })
 })

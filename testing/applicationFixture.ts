@@ -123,7 +123,12 @@ export function coResidentRecord(extra: Record<string, unknown> = {}): Record<st
     workStatus: 2,
     workUnit: '南京某物流公司',
     monthIncomeAmount: 2600,
-    fileKeys: { 1: [hosted('c/hukou.jpg')], 2: [hosted('c/marriage.jpg')], 3: [hosted('c/work.jpg')], 4: [hosted('c/income.jpg')] },
+    fileKeys: {
+      1: [hosted('c/hukou.jpg')],
+      2: [hosted('c/marriage.jpg')],
+      3: [hosted('c/work.jpg')],
+      4: [hosted('c/income.jpg')],
+    },
     frontCardPic: 'c/front.jpg',
     backCardPic: 'c/back.jpg',
     facePic: null,
@@ -132,7 +137,13 @@ export function coResidentRecord(extra: Record<string, unknown> = {}): Record<st
 }
 
 /** A chain node. */
-export const node = (dataId: number, type: 1 | 2, upDataId: number | '' = '', nextDataId: number | '' = '', applyCode = 'C1') => ({
+export const node = (
+  dataId: number,
+  type: 1 | 2,
+  upDataId: number | '' = '',
+  nextDataId: number | '' = '',
+  applyCode = 'C1',
+) => ({
   dataId,
   type,
   applyCode,
@@ -142,7 +153,14 @@ export const node = (dataId: number, type: 1 | 2, upDataId: number | '' = '', ne
 
 /** The recognition's reading of a card. */
 export function cardReading(extra: Record<string, unknown> = {}) {
-  return reply.ok({ name: '张伟', nationality: '汉', num: '11010119900305123X', birth: '19900305', address: '北京市东城区东华门街道1号', ...extra })
+  return reply.ok({
+    name: '张伟',
+    nationality: '汉',
+    num: '11010119900305123X',
+    birth: '19900305',
+    address: '北京市东城区东华门街道1号',
+    ...extra,
+  })
 }
 
 /** Taps the region rows named, level by level, then "确定" (or "取消"). */
@@ -185,20 +203,36 @@ export async function choosePhoto(t: TestApp, slot: 'front' | 'back' | 'face', n
 }
 
 /** The chain of a filed application: applicant 7, co-residents 21 and 22. */
-export const CHAIN: Record<string, ReturnType<typeof node>> = { '7': node(7, 1, '', 21), '21': node(21, 2, 7, 22), '22': node(22, 2, 21, '') }
-export const chainAnswer = (chain = CHAIN) => (r: RecordedRequest) => reply.ok(chain[r.query.dataId] ?? null)
+export const CHAIN: Record<string, ReturnType<typeof node>> = {
+  '7': node(7, 1, '', 21),
+  '21': node(21, 2, 7, 22),
+  '22': node(22, 2, 21, ''),
+}
+export const chainAnswer =
+  (chain = CHAIN) =>
+  (r: RecordedRequest) =>
+    reply.ok(chain[r.query.dataId] ?? null)
 
 /** The applicant viewer opened on a message, over the chain above. */
-export function openApplicantViewer(message: unknown, routes: [string, string, ...Reply[]][] = [], storage: Record<string, unknown> = {}) {
-  return openPage(PAGES.applicantView, { message: typeof message === 'string' ? message : JSON.stringify(message), type: '1' }, {
-    storage: { token: 'tk', ...storage },
-    before: (t) => {
-      t.backend
-        .on('GET', FIND_ELIGIBLE, reply.ok(applicantRecord()))
-        .on('GET', FLOW, chainAnswer())
-        .on('GET', FIND_COHABIT, (r: RecordedRequest) => reply.ok(coResidentRecord({ id: Number(r.query.id), name: r.query.id === '22' ? '李小明' : '李强' })))
-      for (const [m, p, ...answers] of routes) t.backend.on(m, p, ...answers)
+export function openApplicantViewer(
+  message: unknown,
+  routes: [string, string, ...Reply[]][] = [],
+  storage: Record<string, unknown> = {},
+) {
+  return openPage(
+    PAGES.applicantView,
+    { message: typeof message === 'string' ? message : JSON.stringify(message), type: '1' },
+    {
+      storage: { token: 'tk', ...storage },
+      before: (t) => {
+        t.backend
+          .on('GET', FIND_ELIGIBLE, reply.ok(applicantRecord()))
+          .on('GET', FLOW, chainAnswer())
+          .on('GET', FIND_COHABIT, (r: RecordedRequest) =>
+            reply.ok(coResidentRecord({ id: Number(r.query.id), name: r.query.id === '22' ? '李小明' : '李强' })),
+          )
+        for (const [m, p, ...answers] of routes) t.backend.on(m, p, ...answers)
+      },
     },
-  })
+  )
 }
-

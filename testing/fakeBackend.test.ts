@@ -58,7 +58,11 @@ describe('fake backend', () => {
     [{ pageNumber: 0, pageSize: 15 }, 12, [1, 12]],
     [{}, 4, [1, 4]],
   ])('reply.pages cuts %j of %i rows to %j', async (query, total, range) => {
-    const b = createFakeBackend().on('GET', '/api/list', reply.pages(total, (n) => ({ id: n })))
+    const b = createFakeBackend().on(
+      'GET',
+      '/api/list',
+      reply.pages(total, (n) => ({ id: n })),
+    )
     const body = (await get(b, '/api/list', query)) as { resultData: { data: { id: number }[]; total: number } }
     expect(body.resultData.total).toBe(total)
     const ids = body.resultData.data.map((r) => r.id)

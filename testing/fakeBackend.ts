@@ -1,4 +1,12 @@
-import { appendQuery, toQuery, type HttpClient, type HttpRequest, type HttpResponse, type UploadRequest, type UploadResponse } from '@/platform/http'
+import {
+  appendQuery,
+  toQuery,
+  type HttpClient,
+  type HttpRequest,
+  type HttpResponse,
+  type UploadRequest,
+  type UploadResponse,
+} from '@/platform/http'
 import { parseQuery } from '@/platform/runtime/query'
 
 export interface RecordedRequest {
@@ -59,7 +67,11 @@ export const reply = {
       const size = Number(field(req, 'pageSize') ?? 10) || 10
       const first = page * size + 1
       const count = Math.max(0, Math.min(size, total - page * size))
-      return pageReply(Array.from({ length: count }, (_, i) => makeRow(first + i)), total, extra)
+      return pageReply(
+        Array.from({ length: count }, (_, i) => makeRow(first + i)),
+        total,
+        extra,
+      )
     },
 }
 

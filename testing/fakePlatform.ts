@@ -3,7 +3,15 @@ import type { PushMessage, PushService } from '@/platform/push'
 import type { Device, Location, PlatformName } from '@/platform/device'
 import type { Media, ChosenImage, ChosenFile } from '@/platform/media'
 import type { Scanner } from '@/platform/scan'
-import type { Plugins, OneClickOutcome, FaceMetaInfo, FaceOutcome, PaymentOrder, PaymentOutcome, WeixinOutcome } from '@/platform/plugins'
+import type {
+  Plugins,
+  OneClickOutcome,
+  FaceMetaInfo,
+  FaceOutcome,
+  PaymentOrder,
+  PaymentOutcome,
+  WeixinOutcome,
+} from '@/platform/plugins'
 import { browserPlugins, FACE_UNAVAILABLE } from '@/platform/plugins'
 
 export interface RecordedModal extends ModalOptions {
@@ -22,7 +30,12 @@ export function createFakeUi() {
   const kitToasts: { kind: KitToastKind; text: string }[] = []
   const modals: RecordedModal[] = []
   const sheets: RecordedSheet[] = []
-  const loading: { shown: number; hidden: number; open: boolean; titles: string[] } = { shown: 0, hidden: 0, open: false, titles: [] }
+  const loading: { shown: number; hidden: number; open: boolean; titles: string[] } = {
+    shown: 0,
+    hidden: 0,
+    open: false,
+    titles: [],
+  }
   let current: { kind: 'toast' | 'loading'; title: string } | null = null
 
   const ui: Ui = {

@@ -55,7 +55,8 @@ function builtCodes(): string[] {
   const codes = new Set<string>([CODE_OPERATION, CODE_HOUSE_MANAGER, 'commonly_used_function'])
   for (const g of jurisdictionList) [g.code, ...g.child.map((c) => c.code)].forEach((c) => codes.add(c))
   for (const e of commonly_used_function) codes.add(e.code)
-  for (const s of wuyeSections) ['code' in s ? s.code : '', ...s.tiles.map((t) => t.code)].filter(Boolean).forEach((c) => codes.add(c))
+  for (const s of wuyeSections)
+    ['code' in s ? s.code : '', ...s.tiles.map((t) => t.code)].filter(Boolean).forEach((c) => codes.add(c))
   const walk = (dir: string) => {
     for (const d of readdirSync(dir, { withFileTypes: true })) {
       const full = join(dir, d.name)
@@ -77,7 +78,10 @@ describe('fixture backend: routing', () => {
   it('answers the census form its property companies, not a house look-up', async () => {
     const b = await get('/api/communityHouse/propertyList')
     expect(b.code).toBe('10000')
-    expect((b.resultData as { orgName: string }[]).map((o) => o.orgName)).toEqual(['安居物业服务有限公司', '宜家物业管理有限公司'])
+    expect((b.resultData as { orgName: string }[]).map((o) => o.orgName)).toEqual([
+      '安居物业服务有限公司',
+      '宜家物业管理有限公司',
+    ])
   })
 
   it.each([
@@ -95,8 +99,16 @@ describe('fixture backend: routing', () => {
 
 describe('fixture backend: demo accounts', () => {
   it.each(accounts.map((a) => [a.phone, a]))('%s signs in by password and by SMS code with a token of its own', async (_, a) => {
-    const byPassword = await call('POST', `/api/login/authorize?mobile=${a.phone}&password=${a.password}&flag=1`, '', { mobile: a.phone, password: a.password, flag: 1 })
-    const bySms = await call('POST', `/api/login/codeLogin?phone=${a.phone}&code=${a.sms}&flag=1`, '', { phone: a.phone, code: a.sms, flag: 1 })
+    const byPassword = await call('POST', `/api/login/authorize?mobile=${a.phone}&password=${a.password}&flag=1`, '', {
+      mobile: a.phone,
+      password: a.password,
+      flag: 1,
+    })
+    const bySms = await call('POST', `/api/login/codeLogin?phone=${a.phone}&code=${a.sms}&flag=1`, '', {
+      phone: a.phone,
+      code: a.sms,
+      flag: 1,
+    })
     for (const b of [byPassword, bySms]) {
       expect(b.code).toBe('10000')
       expect(b.resultData).toMatchObject({ accessToken: a.token, user: { phone: a.phone, departmentName: expect.any(String) } })
@@ -118,7 +130,9 @@ describe('fixture backend: demo accounts', () => {
 
 describe('fixture backend: demo data', () => {
   it('serves estates whose totals panel and counts agree with the buildings, units and houses served', async () => {
-    const estates = rows<{ id: number; buildNum: number; unitNum: number; communityHouseNum: number }>(await get('/api/appCommunity/findCommunityList?pageNumber=0&pageSize=10&id=&name='))
+    const estates = rows<{ id: number; buildNum: number; unitNum: number; communityHouseNum: number }>(
+      await get('/api/appCommunity/findCommunityList?pageNumber=0&pageSize=10&id=&name='),
+    )
     expect(estates.length).toBeGreaterThan(1)
     const totals = (await get('/api/appCommunity/communityTotalDetails')).resultData as Record<string, unknown>
     for (const t of TOTALS_PANEL) expect(Number(totals[t.field])).toBeGreaterThan(0)
@@ -127,7 +141,9 @@ describe('fixture backend: demo data', () => {
       const q = `?pageNumber=0&pageSize=50&communityId=${e.id}&name=`
       expect(rows(await get(`/api/appCommunity/findCommunityBuildList${q}`))).toHaveLength(e.buildNum)
       expect(rows(await get(`/api/appCommunity/findCommunityBuildUnitList${q}`))).toHaveLength(e.unitNum)
-      const houses = rows(await get(`/api/appCommunity/findCommunityHouseList?residenceCommunityId=${e.id}&roomNumber=&pageNumber=0&pageSize=50`))
+      const houses = rows(
+        await get(`/api/appCommunity/findCommunityHouseList?residenceCommunityId=${e.id}&roomNumber=&pageNumber=0&pageSize=50`),
+      )
       expect(houses).toHaveLength(e.communityHouseNum)
     }
   })
@@ -138,14 +154,27 @@ describe('fixture backend: demo data', () => {
     expect(total).toBeGreaterThan(10)
     const second = rows<CommunityHouse>(await get('/api/communityHouse/pageslist?pageNumber=1&pageSize=10'))
     expect(second).toHaveLength(total - 10)
-    for (const h of [...rows<CommunityHouse>(first), ...second]) expect(detailRows(h).filter(([, v]) => !v).map(([label]) => label)).toEqual([])
+    for (const h of [...rows<CommunityHouse>(first), ...second])
+      expect(
+        detailRows(h)
+          .filter(([, v]) => !v)
+          .map(([label]) => label),
+      ).toEqual([])
   })
 
   it('serves a to-do of every type, counted right in every tab', async () => {
     const all = rows<{ type: number }>(await get('/api/backlog/backlogHouseList?pageNumber=0&pageSize=100&status=0'))
     expect([...new Set(all.map((t) => t.type))].sort((a, b) => a - b)).toEqual(Object.keys(BACKLOG_TYPES).map(Number))
-    const counted = (await get('/api/backlog/backlogHouseList?pageNumber=0&pageSize=1&status=0')).resultData as Record<string, number>
-    for (const [status, key] of [[1, 'pendingTotal'], [2, 'launchTotal'], [3, 'participateTotal'], [4, 'doneTotal']] as const) {
+    const counted = (await get('/api/backlog/backlogHouseList?pageNumber=0&pageSize=1&status=0')).resultData as Record<
+      string,
+      number
+    >
+    for (const [status, key] of [
+      [1, 'pendingTotal'],
+      [2, 'launchTotal'],
+      [3, 'participateTotal'],
+      [4, 'doneTotal'],
+    ] as const) {
       const b = await get(`/api/backlog/backlogHouseList?pageNumber=0&pageSize=100&status=${status}`)
       expect(rows(b).length).toBe(counted[key])
       expect(counted[key]).toBeGreaterThan(0)
@@ -153,12 +182,21 @@ describe('fixture backend: demo data', () => {
   })
 
   it('serves announcements of every type with their details, and a house publicity', async () => {
-    const shown = (await call('POST', '/api/home/companyAdvertShow?type=&pageNumber=0&pageSize=50')).resultData as { data: { id: number; type: number }[] }
+    const shown = (await call('POST', '/api/home/companyAdvertShow?type=&pageNumber=0&pageSize=50')).resultData as {
+      data: { id: number; type: number }[]
+    }
     expect([...new Set(shown.data.map((a) => a.type))].sort()).toEqual(Object.keys(ANNOUNCEMENT_TYPES).map(Number))
-    for (const a of shown.data) expect((await get(`/api/announcementApp/findAnnouncement?id=${a.id}`)).resultData).toMatchObject({ id: a.id, content: expect.stringContaining('<p>') })
-    const perType = (await get('/api/announcementApp/announcementList?type=1&communityId=&pageNumber=0&pageSize=20&viewStatus=0')).resultData as { id: number; type: number }[]
+    for (const a of shown.data)
+      expect((await get(`/api/announcementApp/findAnnouncement?id=${a.id}`)).resultData).toMatchObject({
+        id: a.id,
+        content: expect.stringContaining('<p>'),
+      })
+    const perType = (await get('/api/announcementApp/announcementList?type=1&communityId=&pageNumber=0&pageSize=20&viewStatus=0'))
+      .resultData as { id: number; type: number }[]
     const publicity = perType.find((a) => a.type === HOUSE_PUBLICITY_TYPE)!
-    expect((await get(`/api/announcementApp/findHousePublicity?id=${publicity.id}`)).resultData).toMatchObject({ data: expect.arrayContaining([expect.objectContaining({ userName: expect.any(String) })]) })
+    expect((await get(`/api/announcementApp/findHousePublicity?id=${publicity.id}`)).resultData).toMatchObject({
+      data: expect.arrayContaining([expect.objectContaining({ userName: expect.any(String) })]),
+    })
   })
 
   it('names the area of the filed application from the tree the region picker is offered', async () => {
@@ -170,7 +208,14 @@ describe('fixture backend: demo data', () => {
     }
     const filed = (await get('/api/eligible/findEligible2?id=9001')).resultData
     const keys = ['province', 'city', 'district', 'street', 'community']
-    expect(filed).toMatchObject(Object.fromEntries(keys.flatMap((k, i) => [[`${k}Id`, ids[i]], [k, names[i]]])))
+    expect(filed).toMatchObject(
+      Object.fromEntries(
+        keys.flatMap((k, i) => [
+          [`${k}Id`, ids[i]],
+          [k, names[i]],
+        ]),
+      ),
+    )
   })
 })
 
@@ -220,7 +265,10 @@ describe('fixture backend: the image host', () => {
       req.end()
     })
 
-  it.each(['/files/..%2Fpackage.json', '/files/..%2F..%2Fetc%2Fpasswd', '/files/%E0%A4%A', '/files/nothing.png', '/files/'])('serves nothing for %s', async (path) => {
-    expect(await raw(path)).toBe(404)
-  })
+  it.each(['/files/..%2Fpackage.json', '/files/..%2F..%2Fetc%2Fpasswd', '/files/%E0%A4%A', '/files/nothing.png', '/files/'])(
+    'serves nothing for %s',
+    async (path) => {
+      expect(await raw(path)).toBe(404)
+    },
+  )
 })

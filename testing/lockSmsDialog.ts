@@ -20,7 +20,10 @@ export const lockSms = {
   },
   async press(t: TestApp, text: '确定' | '取消' | 'code') {
     if (text === 'code') document.body.querySelector<HTMLElement>('.lock-sms .sms-button')!.click()
-    else [...document.body.querySelectorAll<HTMLElement>('.lock-sms .van-dialog__footer button')].find((b) => b.textContent?.includes(text))!.click()
+    else
+      [...document.body.querySelectorAll<HTMLElement>('.lock-sms .van-dialog__footer button')]
+        .find((b) => b.textContent?.includes(text))!
+        .click()
     await t.flush()
   },
   async mask(t: TestApp) {

@@ -15,7 +15,14 @@ import { createLockDriver, installLockDriver } from '@/static/lanya'
 import { setActiveRuntime, type PagePath, type RouteQuery, type Runtime } from '@/platform/runtime'
 import type { NavigationKind } from '@/platform/runtime/runtime'
 import { createFakeBackend, type FakeBackend } from './fakeBackend'
-import { createFakeUi, createFakePush, createFakeDevice, createFakeMedia, createFakeScanner, createFakePlugins } from './fakePlatform'
+import {
+  createFakeUi,
+  createFakePush,
+  createFakeDevice,
+  createFakeMedia,
+  createFakeScanner,
+  createFakePlugins,
+} from './fakePlatform'
 
 export interface OpenOptions {
   /** Storage content before start (values as the app writes them). */

@@ -3,7 +3,9 @@ import { nextTick } from 'vue'
 
 function touch(el: Element, type: string, x: number) {
   const t = new Touch({ identifier: 1, target: el, clientX: x, clientY: 100 })
-  el.dispatchEvent(new TouchEvent(type, { touches: type === 'touchend' ? [] : [t], changedTouches: [t], bubbles: true, cancelable: true }))
+  el.dispatchEvent(
+    new TouchEvent(type, { touches: type === 'touchend' ? [] : [t], changedTouches: [t], bubbles: true, cancelable: true }),
+  )
 }
 
 function rowAt(root: Element, index: number): Element {

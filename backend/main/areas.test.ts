@@ -7,7 +7,8 @@ it('gives every main catalogue name to exactly one area', () => {
   const owners = new Map<string, string[]>()
   for (const [file, exports] of Object.entries(areas)) {
     if (file.endsWith('.test.ts')) continue
-    for (const rows of Object.values(exports)) for (const name of Object.keys(rows)) owners.set(name, [...(owners.get(name) ?? []), file])
+    for (const rows of Object.values(exports))
+      for (const name of Object.keys(rows)) owners.set(name, [...(owners.get(name) ?? []), file])
   }
   const shared = [...owners].filter(([, files]) => files.length > 1)
   expect(shared).toEqual([])

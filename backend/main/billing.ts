@@ -1,7 +1,19 @@
 import { row } from '../catalogue'
 import type {
-  ApiResult, BacklogBillReq, BillInfo, BillPageReq, CommissionExtra, DataOf, DepRemainingReq, ExpenseBillPageReq,
-  IdReq, Paged, PaymentOrderReq, PaymentTotals, Rec, UnitAccount,
+  ApiResult,
+  BacklogBillReq,
+  BillInfo,
+  BillPageReq,
+  CommissionExtra,
+  DataOf,
+  DepRemainingReq,
+  ExpenseBillPageReq,
+  IdReq,
+  Paged,
+  PaymentOrderReq,
+  PaymentTotals,
+  Rec,
+  UnitAccount,
 } from '../types'
 
 /** Billing: the unit accounts, bills and payment records. */

@@ -1,7 +1,21 @@
 import { row } from '../catalogue'
 import type {
-  ApiResult, AreaListReq, AreaNode, BuildOption, BuildReq, CityByNameReply, CityNameReq, CommunityOption, CommunityReq,
-  CommunitySummary, FloorReq, ListOf, NameReq, NoFields, UnitOption, UnitReq,
+  ApiResult,
+  AreaListReq,
+  AreaNode,
+  BuildOption,
+  BuildReq,
+  CityByNameReply,
+  CityNameReq,
+  CommunityOption,
+  CommunityReq,
+  CommunitySummary,
+  FloorReq,
+  ListOf,
+  NameReq,
+  NoFields,
+  UnitOption,
+  UnitReq,
 } from '../types'
 
 /** Places and cascade look-ups. */

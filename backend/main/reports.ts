@@ -1,6 +1,13 @@
 import { row } from '../catalogue'
 import type {
-  ApiResult, ComplainStatRow, DataOf, DaysReq, IncomeExpenditure, MonthReq, PaymentStatistics, RepairStatRow,
+  ApiResult,
+  ComplainStatRow,
+  DataOf,
+  DaysReq,
+  IncomeExpenditure,
+  MonthReq,
+  PaymentStatistics,
+  RepairStatRow,
   StatementAccount,
 } from '../types'
 
@@ -8,7 +15,11 @@ import type {
 export const reportRows = {
   reportStatementAccount: row<MonthReq, ApiResult<StatementAccount>>('GET', '/api/reportStatementAccount/pages', true),
   reportPaymentStatistics: row<MonthReq, ApiResult<PaymentStatistics>>('GET', '/api/reportPaymentStatistics/pages', true),
-  reportIncomeExpenditureStatistics: row<MonthReq, ApiResult<IncomeExpenditure>>('GET', '/api/reportIncomeExpenditureStatistics/pages', true),
+  reportIncomeExpenditureStatistics: row<MonthReq, ApiResult<IncomeExpenditure>>(
+    'GET',
+    '/api/reportIncomeExpenditureStatistics/pages',
+    true,
+  ),
   reportRepairStatistics: row<DaysReq, DataOf<RepairStatRow>>('GET', '/api/reportRepairStatistics/pages', true),
   reportComplainStatistics: row<DaysReq, DataOf<ComplainStatRow>>('GET', '/api/reportComplainStatistics/pages', true),
 }

@@ -277,4 +277,3 @@ export interface BillBatch {
   operatorUserName?: string
   createTime?: string
 }
-

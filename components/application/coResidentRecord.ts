@@ -69,7 +69,11 @@ export function coResidentChecks(form: PersonForm, variant: 'wizard' | 'change')
  * The photo keys of a save: each card side as its stored key, the key of its upload (kind 8)
  * or null; the face photo only for a minor. A failed upload ends the save with its message.
  */
-export async function coResidentPhotoKeys(form: PersonForm): Promise<{ ok: true; frontCardPic: string | null; backCardPic: string | null; facePic: string | null } | { ok: false; msg: string }> {
+export async function coResidentPhotoKeys(
+  form: PersonForm,
+): Promise<
+  { ok: true; frontCardPic: string | null; backCardPic: string | null; facePic: string | null } | { ok: false; msg: string }
+> {
   const cardNumber = form.values.cardNumber
   const front = await photoKey(form.photos.front, (f) => uploadCardSide(f, cardNumber, 1))
   if (!front.ok) return front
@@ -81,7 +85,10 @@ export async function coResidentPhotoKeys(form: PersonForm): Promise<{ ok: true;
 }
 
 /** The co-resident record a save sends (without its chain fields or id). */
-export function coResidentPayload(form: PersonForm, extra: { applyId: Id | ''; frontCardPic: string | null; backCardPic: string | null; facePic: string | null }): Cohabit {
+export function coResidentPayload(
+  form: PersonForm,
+  extra: { applyId: Id | ''; frontCardPic: string | null; backCardPic: string | null; facePic: string | null },
+): Cohabit {
   const v = form.values
   return {
     fileKeys: form.fileKeys(),

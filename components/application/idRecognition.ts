@@ -49,7 +49,8 @@ export async function recognizeIdCard(who: { applyType: number; userType: 1 | 2 
   const body: IdCardReq = { path, side: 'face', type: who.applyType, userType: who.userType }
   let answer: unknown
   try {
-    answer = (await direct({ path: '/api/idcard', method: 'POST', withToken: true, contentType: 'application/json', data: body })).data
+    answer = (await direct({ path: '/api/idcard', method: 'POST', withToken: true, contentType: 'application/json', data: body }))
+      .data
   } catch {
     return { kind: 'none' }
   }
@@ -60,6 +61,12 @@ export async function recognizeIdCard(who: { applyType: number; userType: 1 | 2 
   }
   return {
     kind: 'read',
-    card: { name: text(card.name), ethnic: text(card.nationality), cardNumber: text(card.num), birthDate: birthFromDigits(card.birth), cardAddress: text(card.address) },
+    card: {
+      name: text(card.name),
+      ethnic: text(card.nationality),
+      cardNumber: text(card.num),
+      birthDate: birthFromDigits(card.birth),
+      cardAddress: text(card.address),
+    },
   }
 }

@@ -1,5 +1,15 @@
 import { describe, it, expect } from 'vitest'
-import { PERSON_ROWS, certificateKinds, codeRow, codeRowByTitle, codeText, isShown, rowsOf, type CodeRow, type ShownWhen } from './personFields'
+import {
+  PERSON_ROWS,
+  certificateKinds,
+  codeRow,
+  codeRowByTitle,
+  codeText,
+  isShown,
+  rowsOf,
+  type CodeRow,
+  type ShownWhen,
+} from './personFields'
 
 describe('the person field table', () => {
   it('every picker title names one row, so the one bottom picker routes each choice back to its own field', () => {
@@ -18,7 +28,16 @@ describe('the person field table', () => {
 
   it('the co-resident screens have no applicant-only rows', () => {
     const fields = rowsOf('coResidentForm').flatMap((r) => ('field' in r ? [r.field] : []))
-    for (const f of ['attributeType', 'natureType', 'familyIncomeAmount', 'perIncomeAmount', 'housingArea', 'propertyStatus', 'priorityGroupsStatus']) expect(fields).not.toContain(f)
+    for (const f of [
+      'attributeType',
+      'natureType',
+      'familyIncomeAmount',
+      'perIncomeAmount',
+      'housingArea',
+      'propertyStatus',
+      'priorityGroupsStatus',
+    ])
+      expect(fields).not.toContain(f)
   })
 })
 

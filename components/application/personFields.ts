@@ -100,7 +100,13 @@ const VIEWS: readonly PersonScreen[] = ['applicantView', 'coResidentView']
 const MARRIED: ShownWhen = { field: 'maritalStatus', notIn: [0, 6] }
 const EMPLOYED: ShownWhen = { field: 'workStatus', notIn: [0] }
 
-const code = (field: CodeField, label: string, table: CodeTable, on: readonly PersonScreen[], extra: Partial<CodeRow> = {}): CodeRow => ({
+const code = (
+  field: CodeField,
+  label: string,
+  table: CodeTable,
+  on: readonly PersonScreen[],
+  extra: Partial<CodeRow> = {},
+): CodeRow => ({
   kind: 'code',
   field,
   label,
@@ -110,7 +116,13 @@ const code = (field: CodeField, label: string, table: CodeTable, on: readonly Pe
   ...extra,
 })
 
-const value = (field: ValueField, label: string, input: ValueRow['input'], on: readonly PersonScreen[], extra: Partial<ValueRow> = {}): ValueRow => ({
+const value = (
+  field: ValueField,
+  label: string,
+  input: ValueRow['input'],
+  on: readonly PersonScreen[],
+  extra: Partial<ValueRow> = {},
+): ValueRow => ({
   kind: 'value',
   field,
   label,
@@ -120,7 +132,13 @@ const value = (field: ValueField, label: string, input: ValueRow['input'], on: r
   ...extra,
 })
 
-const certificate = (no: CertificateNo, title: string, note: readonly string[], on: readonly PersonScreen[], extra: Partial<CertificateRow> = {}): CertificateRow => ({
+const certificate = (
+  no: CertificateNo,
+  title: string,
+  note: readonly string[],
+  on: readonly PersonScreen[],
+  extra: Partial<CertificateRow> = {},
+): CertificateRow => ({
   kind: 'certificate',
   no,
   title,
@@ -138,13 +156,17 @@ export const PERSON_ROWS: readonly PersonRow[] = [
   code('familyTiesType', '家庭关系', FAMILY_TIES, ALL),
   code('cultureType', '文化程度', CULTURE, ALL),
   code('maritalStatus', '婚姻状况', MARITAL_STATUS, ALL),
-  certificate(2, '婚姻状况证明材料', ['说明：离异，上传离婚证、离婚协议书、房屋财产分割证明(法院判决)的证明资料'], ALL, { when: MARRIED }),
+  certificate(2, '婚姻状况证明材料', ['说明：离异，上传离婚证、离婚协议书、房屋财产分割证明(法院判决)的证明资料'], ALL, {
+    when: MARRIED,
+  }),
   value('mobile', '联系电话', 'phone', ALL),
   code('healthType', '健康状况', HEALTH, ALL),
   code('laborCapacityType', '劳动能力', LABOR_CAPACITY, ALL),
   code('workStatus', '就业情况', WORK_STATUS, ALL, { pickerTitle: '就业状况' }),
   value('workUnit', '工作单位', 'text', ALL, { when: EMPLOYED }),
-  certificate(3, '工作状况证明材料', ['说明：上传劳动合同或社保缴费证明'], APPLICANT, { when: { field: 'attributeType', in: [3, 4, 5] } }),
+  certificate(3, '工作状况证明材料', ['说明：上传劳动合同或社保缴费证明'], APPLICANT, {
+    when: { field: 'attributeType', in: [3, 4, 5] },
+  }),
   value('monthIncomeAmount', '月收入', 'decimal', ALL, { unit: '元' }),
   certificate(
     4,
@@ -205,7 +227,8 @@ export function certificateKinds(screen: PersonScreen): CertificateNo[] {
 export const certificateRow = (no: CertificateNo): CertificateRow =>
   PERSON_ROWS.find((r): r is CertificateRow => r.kind === 'certificate' && r.no === no)!
 
-export const noteOf = (row: CertificateRow, screen: PersonScreen) => (screen === 'applicantForm' ? row.note : (row.otherNote ?? row.note))
+export const noteOf = (row: CertificateRow, screen: PersonScreen) =>
+  screen === 'applicantForm' ? row.note : (row.otherNote ?? row.note)
 
 const isBlankCode = (v: unknown) => v === undefined || v === null || v === ''
 
@@ -214,7 +237,11 @@ const isBlankCode = (v: unknown) => v === undefined || v === null || v === ''
  * there does to a "notIn" rule: the forms hide the row until the code is chosen, the
  * viewers show it once the record is there.
  */
-export function isShown(rule: ShownWhen | undefined, values: Partial<Record<CodeField, unknown>>, unset: 'hides' | 'shows'): boolean {
+export function isShown(
+  rule: ShownWhen | undefined,
+  values: Partial<Record<CodeField, unknown>>,
+  unset: 'hides' | 'shows',
+): boolean {
   if (!rule) return true
   const v = values[rule.field]
   if (isBlankCode(v)) return 'notIn' in rule && unset === 'shows'
@@ -237,6 +264,8 @@ export function codeRowByTitle(title: string): CodeRow | undefined {
   return PERSON_ROWS.find((r): r is CodeRow => r.kind === 'code' && r.pickerTitle === title)
 }
 
-export const codeRow = (field: CodeField): CodeRow => PERSON_ROWS.find((r): r is CodeRow => r.kind === 'code' && r.field === field)!
+export const codeRow = (field: CodeField): CodeRow =>
+  PERSON_ROWS.find((r): r is CodeRow => r.kind === 'code' && r.field === field)!
 
-export const valueRow = (field: ValueField): ValueRow => PERSON_ROWS.find((r): r is ValueRow => r.kind === 'value' && r.field === field)!
+export const valueRow = (field: ValueField): ValueRow =>
+  PERSON_ROWS.find((r): r is ValueRow => r.kind === 'value' && r.field === field)!

@@ -33,10 +33,26 @@ const CODE_FIELDS: readonly CodeField[] = [
   'propertyStatus',
   'priorityGroupsStatus',
 ]
-const VALUE_FIELDS: readonly ValueField[] = ['mobile', 'workUnit', 'monthIncomeAmount', 'familyIncomeAmount', 'perIncomeAmount', 'housingArea']
+const VALUE_FIELDS: readonly ValueField[] = [
+  'mobile',
+  'workUnit',
+  'monthIncomeAmount',
+  'familyIncomeAmount',
+  'perIncomeAmount',
+  'housingArea',
+]
 
 export function blankPerson(): PersonValues {
-  const v = { name: '', ethnic: '', birthDate: '', cardNumber: '', cardAddress: '', domicileProvinceId: '', domicileCityId: '', domicileDistrictId: '' } as PersonValues
+  const v = {
+    name: '',
+    ethnic: '',
+    birthDate: '',
+    cardNumber: '',
+    cardAddress: '',
+    domicileProvinceId: '',
+    domicileCityId: '',
+    domicileDistrictId: '',
+  } as PersonValues
   for (const f of CODE_FIELDS) v[f] = ''
   for (const f of VALUE_FIELDS) v[f] = ''
   return v
@@ -57,10 +73,12 @@ export function personFromRecord(record: Record<string, unknown>): PersonValues 
 }
 
 /** The domicile names of a record joined without separators. */
-export const domicileText = (record: Record<string, unknown>) => ['domicileProvince', 'domicileCity', 'domicileDistrict'].map((k) => text(record[k])).join('')
+export const domicileText = (record: Record<string, unknown>) =>
+  ['domicileProvince', 'domicileCity', 'domicileDistrict'].map((k) => text(record[k])).join('')
 
 /** The application area names of a record joined without separators. */
-export const areaText = (record: Record<string, unknown>) => ['province', 'city', 'district', 'street', 'community'].map((k) => text(record[k])).join('')
+export const areaText = (record: Record<string, unknown>) =>
+  ['province', 'city', 'district', 'street', 'community'].map((k) => text(record[k])).join('')
 
 /** A person is a minor up to and including the day of the 16th birthday; no real date makes no minor. */
 export function isMinor(birthDate: string): boolean {

@@ -32,7 +32,10 @@ export function photoUrl(photo: HeldPhoto): string {
 }
 
 /** What a photo is saved as: its stored key, the key of its upload, or null for none; a failed upload ends the save. */
-export async function photoKey(photo: HeldPhoto, upload: (file: Blob) => Promise<UploadOutcome>): Promise<{ ok: true; key: string | null } | { ok: false; msg: string }> {
+export async function photoKey(
+  photo: HeldPhoto,
+  upload: (file: Blob) => Promise<UploadOutcome>,
+): Promise<{ ok: true; key: string | null } | { ok: false; msg: string }> {
   if (photo.kind === 'none') return { ok: true, key: null }
   if (photo.kind === 'stored') return { ok: true, key: photo.key }
   const outcome = await upload(photo.file)

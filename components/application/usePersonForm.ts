@@ -55,7 +55,8 @@ export function usePersonForm(options: PersonFormOptions) {
   const grids = {} as Record<CertificateNo, PhotoUploads>
   for (const no of kinds) {
     grids[no] = usePhotoUploads({
-      upload: (file) => uploadFile({ path: CERTIFICATE_UPLOAD, file, formData: certificateFields(values.cardNumber, no, options.uploadType) }),
+      upload: (file) =>
+        uploadFile({ path: CERTIFICATE_UPLOAD, file, formData: certificateFields(values.cardNumber, no, options.uploadType) }),
       deleteKey: (key) => mainApi.delFile({ fileKey: key }),
       stopAtFailure: true,
       removal: options.certificates.removal,
@@ -68,7 +69,11 @@ export function usePersonForm(options: PersonFormOptions) {
   const minor = computed(() => isMinor(values.birthDate))
 
   // ---- the one bottom picker
-  const select = reactive<{ show: boolean; title: string; options: SelectOption<number>[] }>({ show: false, title: '', options: [] })
+  const select = reactive<{ show: boolean; title: string; options: SelectOption<number>[] }>({
+    show: false,
+    title: '',
+    options: [],
+  })
   const recognising = shallowRef(false)
   /** True until the user asks to type the identity values ("输入"). */
   const allowEdit = ref(true)
@@ -128,7 +133,8 @@ export function usePersonForm(options: PersonFormOptions) {
     try {
       const outcome = await recognizeIdCard({ applyType: readApplyType(), userType: options.userType })
       if (outcome.kind === 'read') Object.assign(values, outcome.card)
-      else if (outcome.kind === 'refused') ui.toast({ title: options.recognitionFailure ?? (outcome.msg || '上传失败'), icon: 'none', duration: 1500 })
+      else if (outcome.kind === 'refused')
+        ui.toast({ title: options.recognitionFailure ?? (outcome.msg || '上传失败'), icon: 'none', duration: 1500 })
     } finally {
       recognising.value = false
     }

@@ -6,7 +6,12 @@ import CommonContractText from './CommonContractText.vue'
 describe('contract text', () => {
   it('shows clause text sanitised after the line breaks are replaced', () => {
     const w = mount(CommonContractText, {
-      props: { heading: 'H', fields: [], attachments: [], clause: '第一条<img src="x" onerror="alert(1)">\n<script>alert(2)</script>第二条' },
+      props: {
+        heading: 'H',
+        fields: [],
+        attachments: [],
+        clause: '第一条<img src="x" onerror="alert(1)">\n<script>alert(2)</script>第二条',
+      },
       global: { stubs: { 'van-divider': true } },
     })
     const html = w.find('.contract-text__clause').html()

@@ -16,10 +16,31 @@ function pickerColumn(w: ReturnType<typeof mount>, c: number, label: string) {
 
 describe('date range filter', () => {
   it('shows the chosen dates, or the stand-in texts, and the kind where it is asked for', () => {
-    const before = mount(CommonDateRangeFilter, { props: { start: '', end: '2024-05-02', startEmpty: '2024-06-01', endEmpty: '2024-06-01', kind: '全部', kindOptions: kinds, kindPosition: 'before' } })
-    expect(before.findAll('.date-range__field, .date-range__sep').map((n) => n.text())).toEqual(['全部', '2024-06-01', '至', '2024-05-02'])
+    const before = mount(CommonDateRangeFilter, {
+      props: {
+        start: '',
+        end: '2024-05-02',
+        startEmpty: '2024-06-01',
+        endEmpty: '2024-06-01',
+        kind: '全部',
+        kindOptions: kinds,
+        kindPosition: 'before',
+      },
+    })
+    expect(before.findAll('.date-range__field, .date-range__sep').map((n) => n.text())).toEqual([
+      '全部',
+      '2024-06-01',
+      '至',
+      '2024-05-02',
+    ])
     const after = mount(CommonDateRangeFilter, { props: { start: '2024-01-01', end: '', endEmpty: '结束时间', kind: '投诉' } })
-    expect(after.findAll('.date-range__field, .date-range__sep').map((n) => n.text())).toEqual(['2024-01-01', '至', '结束时间', '丨', '投诉'])
+    expect(after.findAll('.date-range__field, .date-range__sep').map((n) => n.text())).toEqual([
+      '2024-01-01',
+      '至',
+      '结束时间',
+      '丨',
+      '投诉',
+    ])
     const bare = mount(CommonDateRangeFilter, { props: { start: '', end: '' } })
     expect(bare.find('[data-field="kind"]').exists()).toBe(false)
     ;[before, after, bare].forEach((w) => w.unmount())
@@ -44,7 +65,9 @@ describe('date range filter', () => {
   })
 
   it('emits the chosen kind', async () => {
-    const w = mount(CommonDateRangeFilter, { props: { start: '', end: '', kind: '全部', kindOptions: kinds, kindTitle: '选择状态' } })
+    const w = mount(CommonDateRangeFilter, {
+      props: { start: '', end: '', kind: '全部', kindOptions: kinds, kindTitle: '选择状态' },
+    })
     await w.find('[data-field="kind"]').trigger('click')
     expect(w.find('.van-picker__title').text()).toBe('选择状态')
     await pickerColumn(w, 0, '冻结').trigger('click')
@@ -56,7 +79,7 @@ describe('date range filter', () => {
   })
 })
 
-describe('date range filter: the property lists\' row', () => {
+describe("date range filter: the property lists' row", () => {
   const texts = (w: ReturnType<typeof mount>) => w.find('.date-range').text()
   const placeholders = { startEmpty: '选择开始时间', endEmpty: '选择结束时间', mutedEmpty: true }
 
@@ -64,7 +87,9 @@ describe('date range filter: the property lists\' row', () => {
     const empty = mount(CommonDateRangeFilter, { props: { start: '', end: '', ...placeholders, kind: '全部类型' } })
     expect(texts(empty)).toBe('选择开始时间至选择结束时间丨全部类型')
     expect(empty.findAll('.date-range__field--empty').map((n) => n.attributes('data-field'))).toEqual(['start', 'end'])
-    const first = mount(CommonDateRangeFilter, { props: { start: '2024-01-02', end: '', ...placeholders, kind: '全部告警', kindPosition: 'before', endEmpty: '结束日期' } })
+    const first = mount(CommonDateRangeFilter, {
+      props: { start: '2024-01-02', end: '', ...placeholders, kind: '全部告警', kindPosition: 'before', endEmpty: '结束日期' },
+    })
     expect(texts(first)).toBe('全部告警2024-01-02至结束日期')
     expect(first.findAll('.date-range__field--empty').map((n) => n.attributes('data-field'))).toEqual(['end'])
     const none = mount(CommonDateRangeFilter, { props: { start: '2024-01-02', end: '2024-02-03', ...placeholders } })
@@ -94,7 +119,14 @@ describe('date range filter: the property lists\' row', () => {
     ['none', []],
   ] as const)('with icons "%s" marks the fields with %j', (icons, names) => {
     const w = mount(CommonDateRangeFilter, { props: { start: '', end: '', kind: '全部类型', icons } })
-    expect(w.findAll('.van-icon').map((i) => i.classes().find((c) => c.startsWith('van-icon-') && c !== 'van-icon')?.slice('van-icon-'.length))).toEqual(names)
+    expect(
+      w.findAll('.van-icon').map((i) =>
+        i
+          .classes()
+          .find((c) => c.startsWith('van-icon-') && c !== 'van-icon')
+          ?.slice('van-icon-'.length),
+      ),
+    ).toEqual(names)
     w.unmount()
   })
 })

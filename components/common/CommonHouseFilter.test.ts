@@ -7,7 +7,10 @@ const item = (key: string, extra: Partial<FilterBarItem> = {}): FilterBarItem =>
   key,
   label: key,
   title: '选择' + key,
-  options: [{ value: '0', label: '全部' }, { value: 7, label: '幸福小区' }],
+  options: [
+    { value: '0', label: '全部' },
+    { value: 7, label: '幸福小区' },
+  ],
   open: false,
   chosen: false,
   ...extra,

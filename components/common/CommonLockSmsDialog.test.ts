@@ -10,9 +10,30 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 /** The three lock confirmations and how each opens its dialog. */
-const VARIANTS: { name: string; path: PagePath; query: Record<string, string>; openDialog: string | null; repeatFirst: boolean; refusalToast: boolean }[] = [
-  { name: 'factory reset', path: 'src/pagesB/factorySettings/factorySettings', query: { lockId: 'L1' }, openDialog: '.lock-result__button', repeatFirst: true, refusalToast: false },
-  { name: 'conversion', path: 'src/pagesB/smartLockchange/smartLockchange', query: { mac: 'M1' }, openDialog: null, repeatFirst: true, refusalToast: true },
+const VARIANTS: {
+  name: string
+  path: PagePath
+  query: Record<string, string>
+  openDialog: string | null
+  repeatFirst: boolean
+  refusalToast: boolean
+}[] = [
+  {
+    name: 'factory reset',
+    path: 'src/pagesB/factorySettings/factorySettings',
+    query: { lockId: 'L1' },
+    openDialog: '.lock-result__button',
+    repeatFirst: true,
+    refusalToast: false,
+  },
+  {
+    name: 'conversion',
+    path: 'src/pagesB/smartLockchange/smartLockchange',
+    query: { mac: 'M1' },
+    openDialog: null,
+    repeatFirst: true,
+    refusalToast: true,
+  },
   {
     name: 'unbinding',
     path: 'src/pages/smartLockPersonal/smartLockPersonal',
@@ -25,10 +46,14 @@ const VARIANTS: { name: string; path: PagePath; query: Record<string, string>; o
 
 async function open(v: (typeof VARIANTS)[number]): Promise<TestApp> {
   // a page without calls lies below, so that going back unloads the page under test
-  const t = await openPage('src/pages/smartlockDetail/smartlockDetail', {}, {
-    storage: { token: 'tk' },
-    before: (b) => b.backend.byDefault('GET', '/api/lockManagerPerson/findLockUsers', reply.ok([])),
-  })
+  const t = await openPage(
+    'src/pages/smartlockDetail/smartlockDetail',
+    {},
+    {
+      storage: { token: 'tk' },
+      before: (b) => b.backend.byDefault('GET', '/api/lockManagerPerson/findLockUsers', reply.ok([])),
+    },
+  )
   await t.navigateTo(`/${v.path}?${new URLSearchParams(v.query)}`)
   if (v.openDialog) await t.tap(v.openDialog)
   return t
@@ -62,7 +87,11 @@ describe.each(VARIANTS)('lock phone confirmation: $name', (v) => {
     await lockSms.press(t, 'code')
     await lockSms.fill(t, '12800000000')
     await lockSms.press(t, 'code')
-    expect(t.ui.lastToast()).toEqual({ title: v.repeatFirst ? '请勿重复点击' : '请输入正确的手机号码', icon: 'none', duration: 1500 })
+    expect(t.ui.lastToast()).toEqual({
+      title: v.repeatFirst ? '请勿重复点击' : '请输入正确的手机号码',
+      icon: 'none',
+      duration: 1500,
+    })
     expect(t.backend.sent(SMS)).toHaveLength(1)
   })
 

@@ -19,7 +19,16 @@ function draw(list: ListView<Row>, props: Record<string, unknown> = {}) {
 
 describe('paged list component', () => {
   it('draws each row through the row slot with its index', () => {
-    const w = draw(fakeList([{ id: 7, name: 'a' }, { id: 9, name: 'b' }], 'done'), { empty: '暂无数据' })
+    const w = draw(
+      fakeList(
+        [
+          { id: 7, name: 'a' },
+          { id: 9, name: 'b' },
+        ],
+        'done',
+      ),
+      { empty: '暂无数据' },
+    )
     expect(w.findAll('.row').map((r) => r.text())).toEqual(['0:a', '1:b'])
     expect(w.find('.van-empty').exists()).toBe(false)
   })
@@ -63,7 +72,13 @@ describe('paged list component', () => {
     let pageRenders = 0
     const Page = defineComponent(() => () => {
       pageRenders++
-      return h('main', [h(CommonPagedList<Row>, { list, rowKey: (r: Row) => r.id }, { row: ({ row }: { row: Row }) => h('p', { class: 'row' }, row.name) })])
+      return h('main', [
+        h(
+          CommonPagedList<Row>,
+          { list, rowKey: (r: Row) => r.id },
+          { row: ({ row }: { row: Row }) => h('p', { class: 'row' }, row.name) },
+        ),
+      ])
     })
     const w = mount(Page)
     expect(pageRenders).toBe(1)

@@ -124,10 +124,19 @@ export function readUnitPerson(): { orgUserName: string; orgUserMobile: string; 
   const licences = storage.get<unknown>('orgBusinessLicense')
   const first = Array.isArray(licences) && typeof licences[0] === 'string' ? licences[0] : undefined
   const text = (k: WizardKey) => String(read(k))
-  return { orgUserName: text('name'), orgUserMobile: text('phone'), ...(first !== undefined ? { orgBusinessLicense: first } : {}) }
+  return {
+    orgUserName: text('name'),
+    orgUserMobile: text('phone'),
+    ...(first !== undefined ? { orgBusinessLicense: first } : {}),
+  }
 }
 
-const splitIds = (text: StoredId): string[] => (text === '' ? [] : String(text).split(',').filter((x) => x !== ''))
+const splitIds = (text: StoredId): string[] =>
+  text === ''
+    ? []
+    : String(text)
+        .split(',')
+        .filter((x) => x !== '')
 
 /** The change set of a record change: the ids added and deleted so far. */
 export function readChangeSet(): { saveIds: string[]; delIds: string[] } {
@@ -166,7 +175,9 @@ export function startRecordChange() {
 }
 
 /** The applicant page loaded the record its query names: the pointer and the area follow that record. */
-export function adoptOpenedRecord(record: { applyCode?: unknown; id?: unknown } & Partial<Record<(typeof AREA_FIELDS)[number], unknown>>) {
+export function adoptOpenedRecord(
+  record: { applyCode?: unknown; id?: unknown } & Partial<Record<(typeof AREA_FIELDS)[number], unknown>>,
+) {
   setPointer(record.applyCode, record.id)
   AREA_FIELDS.forEach((f, i) => set(AREA_KEYS[i], record[f]))
 }
@@ -179,7 +190,10 @@ export function adoptLastNode(last: { applyCode?: unknown; dataId?: unknown; num
 }
 
 /** A new record was saved: it becomes the pointer and the record saved last; the next form opens blank. */
-export function afterNewSave(saved: { applyCode?: unknown; dataId?: unknown; number?: unknown }, who: 'applicant' | 'coResident') {
+export function afterNewSave(
+  saved: { applyCode?: unknown; dataId?: unknown; number?: unknown },
+  who: 'applicant' | 'coResident',
+) {
   if (who === 'applicant') set('applyId', saved.dataId)
   setPointer(saved.applyCode, saved.dataId)
   adoptLastNode(saved)

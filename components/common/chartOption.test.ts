@@ -20,7 +20,14 @@ describe('chart option', () => {
     const o = chartOption('line', line(12), { dashedGrid: true, pointLabels: false })
     expect(o.xAxis).toMatchObject({ type: 'category', data: days(12), splitLine: { show: false } })
     expect(o.yAxis).toMatchObject({ splitLine: { show: true, lineStyle: { type: 'dashed' } } })
-    expect(o.series).toEqual([expect.objectContaining({ type: 'line', name: '', data: days(12).map(Number), label: expect.objectContaining({ show: false }) })])
+    expect(o.series).toEqual([
+      expect.objectContaining({
+        type: 'line',
+        name: '',
+        data: days(12).map(Number),
+        label: expect.objectContaining({ show: false }),
+      }),
+    ])
     expect(o.dataZoom).toEqual([])
     expect(o.legend).toEqual({ show: false })
     expect(o.tooltip).toEqual({ show: false })
@@ -35,11 +42,19 @@ describe('chart option', () => {
   })
 
   it('scrolling drags the categories sideways', () => {
-    expect(chartOption('line', line(5), { scroll: true }).dataZoom).toEqual([expect.objectContaining({ type: 'inside', xAxisIndex: 0 })])
+    expect(chartOption('line', line(5), { scroll: true }).dataZoom).toEqual([
+      expect.objectContaining({ type: 'inside', xAxisIndex: 0 }),
+    ])
   })
 
   it('names its series in a legend when they have names', () => {
-    const o = chartOption('line', { categories: ['1', '2'], series: [{ name: '收入', data: [1, 2] }, { name: '支出', data: [3, 4] }] })
+    const o = chartOption('line', {
+      categories: ['1', '2'],
+      series: [
+        { name: '收入', data: [1, 2] },
+        { name: '支出', data: [3, 4] },
+      ],
+    })
     expect(o.legend).toMatchObject({ data: ['收入', '支出'] })
     expect((o.series as unknown[]).length).toBe(2)
   })
@@ -51,7 +66,10 @@ describe('chart option', () => {
   })
 
   it('draws a pie of the slices, empty when there are none', () => {
-    const slices = [{ name: '未收', value: 50 }, { name: '已收', value: 150 }]
+    const slices = [
+      { name: '未收', value: 50 },
+      { name: '已收', value: 150 },
+    ]
     const o = chartOption('pie', slices)
     expect(o.series).toEqual([expect.objectContaining({ type: 'pie', data: slices })])
     expect(o.legend).toMatchObject({ data: ['未收', '已收'] })

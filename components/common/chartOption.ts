@@ -5,7 +5,12 @@
  */
 import type { ComposeOption } from 'echarts/core'
 import type { LineSeriesOption, PieSeriesOption } from 'echarts/charts'
-import type { DataZoomComponentOption, GridComponentOption, LegendComponentOption, TooltipComponentOption } from 'echarts/components'
+import type {
+  DataZoomComponentOption,
+  GridComponentOption,
+  LegendComponentOption,
+  TooltipComponentOption,
+} from 'echarts/components'
 import { theme } from '@/base/theme'
 
 export type ChartType = 'line' | 'pie'
@@ -44,7 +49,12 @@ export interface ChartOptions {
 }
 
 export type ChartOption = ComposeOption<
-  LineSeriesOption | PieSeriesOption | GridComponentOption | TooltipComponentOption | LegendComponentOption | DataZoomComponentOption
+  | LineSeriesOption
+  | PieSeriesOption
+  | GridComponentOption
+  | TooltipComponentOption
+  | LegendComponentOption
+  | DataZoomComponentOption
 >
 
 const COLORS = [theme.brand, theme.warning, theme.success, '#f46a6a', '#8d6cf3', '#50a5f1']
@@ -64,8 +74,10 @@ function visibleCount(total: number, zoom: ChartOptions['zoom']): number {
 function lineOption(data: LineData, o: ChartOptions): ChartOption {
   const named = data.series.some((s) => s.name)
   const zoom: DataZoomComponentOption[] = []
-  if (o.zoom) zoom.push({ type: 'slider', xAxisIndex: 0, start: o.zoom.start, end: o.zoom.end, realtime: true, height: 18, bottom: 8 })
-  if (o.scroll) zoom.push({ type: 'inside', xAxisIndex: 0, zoomOnMouseWheel: false, moveOnMouseMove: true, moveOnMouseWheel: true })
+  if (o.zoom)
+    zoom.push({ type: 'slider', xAxisIndex: 0, start: o.zoom.start, end: o.zoom.end, realtime: true, height: 18, bottom: 8 })
+  if (o.scroll)
+    zoom.push({ type: 'inside', xAxisIndex: 0, zoomOnMouseWheel: false, moveOnMouseMove: true, moveOnMouseWheel: true })
   return {
     color: COLORS,
     animation: false,
@@ -85,15 +97,13 @@ function lineOption(data: LineData, o: ChartOptions): ChartOption {
       splitLine: o.dashedGrid ? { show: true, lineStyle: { type: 'dashed', color: theme.border } } : { show: true },
     },
     dataZoom: zoom,
-    series: data.series.map(
-      (s): LineSeriesOption => ({
-        type: 'line',
-        name: s.name,
-        data: [...s.data],
-        symbolSize: 6,
-        label: { show: o.pointLabels !== false, position: 'top', fontSize: 10 },
-      }),
-    ),
+    series: data.series.map((s): LineSeriesOption => ({
+      type: 'line',
+      name: s.name,
+      data: [...s.data],
+      symbolSize: 6,
+      label: { show: o.pointLabels !== false, position: 'top', fontSize: 10 },
+    })),
   }
 }
 

@@ -26,7 +26,12 @@ describe('delete dialog', () => {
       reload: () => steps.push('reload'),
     })
     await tick()
-    expect(fake.lastModal()).toMatchObject({ title: '提示', content: '确定删除此房产吗？\n删除后不可恢复', confirmText: '删除', cancelText: '取消' })
+    expect(fake.lastModal()).toMatchObject({
+      title: '提示',
+      content: '确定删除此房产吗？\n删除后不可恢复',
+      confirmText: '删除',
+      cancelText: '取消',
+    })
     fake.lastModal().answer(true)
     expect(await done).toBe(true)
     expect(steps).toEqual(['remove', 'emptied'])
@@ -39,7 +44,13 @@ describe('delete dialog', () => {
   })
 
   it('can say "删除成功" with the form kit\'s success toast', async () => {
-    const done = confirmDelete({ subject: '成员', remove: async () => true, successToast: 'kit', reloadAfterMs: 0, reload: () => undefined })
+    const done = confirmDelete({
+      subject: '成员',
+      remove: async () => true,
+      successToast: 'kit',
+      reloadAfterMs: 0,
+      reload: () => undefined,
+    })
     await tick()
     fake.lastModal().answer(true)
     await done
@@ -66,7 +77,13 @@ describe('delete dialog', () => {
 
   it('a flow that waits 0 ms reloads at once, before any timer', async () => {
     const steps: string[] = []
-    const done = confirmDelete({ subject: '楼宇', remove: async () => true, reloadAfterMs: 0, loadingBeforeReload: false, reload: () => steps.push('reload') })
+    const done = confirmDelete({
+      subject: '楼宇',
+      remove: async () => true,
+      reloadAfterMs: 0,
+      loadingBeforeReload: false,
+      reload: () => steps.push('reload'),
+    })
     await tick()
     fake.lastModal().answer(true)
     await done

@@ -17,9 +17,12 @@ describe('imageUrl', () => {
 })
 
 describe('imageKey', () => {
-  it.each(['prove/a.png', 'k-1', 'report/2024/05/x y.jpg', 'a?x=1'])('takes back the key %j that imageUrl put behind the host', (key) => {
-    expect(imageKey(imageUrl(key))).toBe(key)
-  })
+  it.each(['prove/a.png', 'k-1', 'report/2024/05/x y.jpg', 'a?x=1'])(
+    'takes back the key %j that imageUrl put behind the host',
+    (key) => {
+      expect(imageKey(imageUrl(key))).toBe(key)
+    },
+  )
 
   it.each([
     [`  ${host}/k-2 `, 'k-2'],

@@ -12,12 +12,32 @@ type Nav = readonly ['navigateTo' | 'redirectTo', string]
 
 /** Entry path → what the scan does, what the search page does (keyword "AB12"). */
 const table: [string, Nav, Nav][] = [
-  ['../publicHouse/publicHouse', ['navigateTo', '/src/pages/publicHouse/publicHouse'], ['navigateTo', '/src/pages/publicHouse/publicHouse']],
+  [
+    '../publicHouse/publicHouse',
+    ['navigateTo', '/src/pages/publicHouse/publicHouse'],
+    ['navigateTo', '/src/pages/publicHouse/publicHouse'],
+  ],
   ['../pay/pay', ['navigateTo', '/src/pages/rentPay/rentPay'], ['redirectTo', '/src/pages/rentPay/rentPay']],
-  ['../pay/pay?url=replace', ['navigateTo', '/src/pages/pay/pay?contractNubmer=AB12'], ['redirectTo', '/src/pages/pay/pay?contractNubmer=AB12']],
-  ['../pay/pay?url=wuye', ['navigateTo', '/src/pages/rentPay/rentPay?url=wuye'], ['redirectTo', '/src/pages/rentPay/rentPay?url=wuye']],
-  ['../pay/pay?x=1', ['navigateTo', '/src/pages/rentPay/rentPay?url=wuye'], ['redirectTo', '/src/pages/rentPay/rentPay?url=wuye']],
-  ['../pays/pays', ['navigateTo', '/src/pages/pays/pays?contractNubmer=AB12'], ['redirectTo', '/src/pages/pays/pays?contractNubmer=AB12']],
+  [
+    '../pay/pay?url=replace',
+    ['navigateTo', '/src/pages/pay/pay?contractNubmer=AB12'],
+    ['redirectTo', '/src/pages/pay/pay?contractNubmer=AB12'],
+  ],
+  [
+    '../pay/pay?url=wuye',
+    ['navigateTo', '/src/pages/rentPay/rentPay?url=wuye'],
+    ['redirectTo', '/src/pages/rentPay/rentPay?url=wuye'],
+  ],
+  [
+    '../pay/pay?x=1',
+    ['navigateTo', '/src/pages/rentPay/rentPay?url=wuye'],
+    ['redirectTo', '/src/pages/rentPay/rentPay?url=wuye'],
+  ],
+  [
+    '../pays/pays',
+    ['navigateTo', '/src/pages/pays/pays?contractNubmer=AB12'],
+    ['redirectTo', '/src/pages/pays/pays?contractNubmer=AB12'],
+  ],
   [
     '../pays/pays?url=replace',
     ['navigateTo', '/src/pages/pays/pays?contractNubmer=AB12&url=wuye'],
@@ -33,8 +53,16 @@ const table: [string, Nav, Nav][] = [
     ['navigateTo', `/src/pages/webViews/webViews?url=${encodeURIComponent(SIGN_URL)}`],
     ['redirectTo', `/src/pages/webViews/webViews?url=${encodeURIComponent(SIGN_URL)}`],
   ],
-  ['../lifePay/lifePay', ['redirectTo', '/src/pages/lifePay/lifePay?contractNubmer=AB12'], ['redirectTo', '/src/pages/lifePay/lifePay?contractNubmer=AB12']],
-  ['../wuyeManage/wuyeManage', ['navigateTo', '/src/pages/wuyeManage/wuyeManage'], ['redirectTo', '/src/pages/wuyeManage/wuyeManage']],
+  [
+    '../lifePay/lifePay',
+    ['redirectTo', '/src/pages/lifePay/lifePay?contractNubmer=AB12'],
+    ['redirectTo', '/src/pages/lifePay/lifePay?contractNubmer=AB12'],
+  ],
+  [
+    '../wuyeManage/wuyeManage',
+    ['navigateTo', '/src/pages/wuyeManage/wuyeManage'],
+    ['redirectTo', '/src/pages/wuyeManage/wuyeManage'],
+  ],
   [
     '../rentPay/rentPay?url=wuye&billId=7',
     ['navigateTo', '/src/pages/rentPay/rentPay?url=wuye&billId=7'],
@@ -43,7 +71,15 @@ const table: [string, Nav, Nav][] = [
 ]
 
 function routesTo(entries: { path: string; keyword: string }[]) {
-  const backend = routeOpeningCalls(createFakeBackend(), HOME, 'src/pages/wuyeManage/wuyeManage', 'src/pages/rentPay/rentPay', 'src/pages/otherPay/otherPay', 'src/pages/payRecord/payRecord', 'src/pages/myWallet/myWallet')
+  const backend = routeOpeningCalls(
+    createFakeBackend(),
+    HOME,
+    'src/pages/wuyeManage/wuyeManage',
+    'src/pages/rentPay/rentPay',
+    'src/pages/otherPay/otherPay',
+    'src/pages/payRecord/payRecord',
+    'src/pages/myWallet/myWallet',
+  )
   backend.on('GET', '/api/appKeywordSreach/pages', reply.ok({ data: entries, total: entries.length }))
   backend.on('GET', '/api/code/*', (req: RecordedRequest) => reply.ok({ shortUrl: SIGN_URL, code: req.path.split('/').pop() }))
   return backend
@@ -67,7 +103,13 @@ const pathOf = (url: string) => url.split('?')[0].slice(1)
 
 describe('scan routing', () => {
   it.each(table)('entry %s: %j', async (path, [kind, url]) => {
-    const t = await scanning('AB12', routesTo([{ path, keyword: 'AB12' }, { path: '../other/other', keyword: 'x' }]))
+    const t = await scanning(
+      'AB12',
+      routesTo([
+        { path, keyword: 'AB12' },
+        { path: '../other/other', keyword: 'x' },
+      ]),
+    )
     expect(t.backend.last('/api/appKeywordSreach/pages')?.query).toEqual({ keyword: 'AB12' })
     expect(t.navigations.at(-1)).toEqual({ kind, url })
     expect(t.stack()).toEqual([HOME, pathOf(url)])
@@ -149,29 +191,40 @@ describe('search page', () => {
 
   it('shows only the answer to the text in the bar, however late an earlier answer lands', async () => {
     const backend = createFakeBackend()
-    backend.on('GET', '/api/appKeywordSreach/pages', (req: RecordedRequest) => reply.ok({ data: [{ path: '../x/x', keyword: `${req.query.keyword}-结果` }] }))
+    backend.on('GET', '/api/appKeywordSreach/pages', (req: RecordedRequest) =>
+      reply.ok({ data: [{ path: '../x/x', keyword: `${req.query.keyword}-结果` }] }),
+    )
     const held: (() => void)[] = []
-    const t = await openPage(SEARCH, {}, {
-      backend,
-      before: () => {
-        // answers to "公" wait until the test lets them through
-        const slow: HttpClient = {
-          ...backend.http,
-          request<T>(req: HttpRequest) {
-            const answer = backend.http.request<T>(req)
-            if (!req.url.includes(encodeURIComponent('公')) || req.url.includes(encodeURIComponent('公租'))) return answer
-            return new Promise<HttpResponse<T>>((resolve) => held.push(() => resolve(answer)))
-          },
-        }
-        installHttp(slow)
+    const t = await openPage(
+      SEARCH,
+      {},
+      {
+        backend,
+        before: () => {
+          // answers to "公" wait until the test lets them through
+          const slow: HttpClient = {
+            ...backend.http,
+            request<T>(req: HttpRequest) {
+              const answer = backend.http.request<T>(req)
+              if (!req.url.includes(encodeURIComponent('公')) || req.url.includes(encodeURIComponent('公租'))) return answer
+              return new Promise<HttpResponse<T>>((resolve) => held.push(() => resolve(answer)))
+            },
+          }
+          installHttp(slow)
+        },
       },
-    })
+    )
     await t.type('input', '公')
     await t.type('input', '公租')
     expect(t.page().find('.search__row').text()).toBe('公租-结果')
     held.forEach((go) => go())
     await t.flush()
-    expect(t.page().findAll('.search__row').map((r) => r.text())).toEqual(['公租-结果'])
+    expect(
+      t
+        .page()
+        .findAll('.search__row')
+        .map((r) => r.text()),
+    ).toEqual(['公租-结果'])
 
     await t.type('input', '公')
     await t.type('input', '')

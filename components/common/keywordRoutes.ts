@@ -1,7 +1,16 @@
 import { mainApi } from '@/backend/mainApi'
 import { attempt, rowsOf } from '@/backend/reply'
 import type { KeywordRoute } from '@/backend/types/home'
-import { navigateTo, redirectTo, pageUrl, pageUrlFromData, resolvePath, type PagePath, type PageUrl, type QueryValue } from '@/platform/runtime'
+import {
+  navigateTo,
+  redirectTo,
+  pageUrl,
+  pageUrlFromData,
+  resolvePath,
+  type PagePath,
+  type PageUrl,
+  type QueryValue,
+} from '@/platform/runtime'
 import { scan, scanFailureText } from '@/platform/scan'
 import { ui } from '@/platform/ui'
 import { createLogger } from '@/base/logger'

@@ -1,7 +1,25 @@
 import { describe, it, expect } from 'vitest'
 import { fenText, fenToYuan, parseYuan, sumFen, sumYuan, yuanText, yuanToFen } from './money'
 
-const NOT_NUMBERS: unknown[] = ['', '   ', 'abc', '12元', '1,000', '1.2.3', '1e3', '0x10', '.', '-', NaN, Infinity, null, undefined, {}, [], true]
+const NOT_NUMBERS: unknown[] = [
+  '',
+  '   ',
+  'abc',
+  '12元',
+  '1,000',
+  '1.2.3',
+  '1e3',
+  '0x10',
+  '.',
+  '-',
+  NaN,
+  Infinity,
+  null,
+  undefined,
+  {},
+  [],
+  true,
+]
 
 describe('money', () => {
   it.each([

@@ -33,7 +33,9 @@ describe('sanitizeHtml', () => {
   })
 
   it('opens links outside the app', () => {
-    expect(sanitizeHtml('<a href="https://x.cn">x</a>')).toBe('<a href="https://x.cn" target="_blank" rel="noopener noreferrer">x</a>')
+    expect(sanitizeHtml('<a href="https://x.cn">x</a>')).toBe(
+      '<a href="https://x.cn" target="_blank" rel="noopener noreferrer">x</a>',
+    )
   })
 
   it.each([[undefined], [null], [''], [42]])('reads %s as no text', (v) => {

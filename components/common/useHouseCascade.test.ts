@@ -66,7 +66,14 @@ beforeEach(() => {
   installStorage(createMemoryStorage({ token: 't', address: '南京市' }))
   installUi(createFakeUi().ui)
   backend
-    .on('GET', APP + 'findCommunity', reply.ok([{ communityId: 7, communityName: '幸福小区' }, { communityId: 8, communityName: '和平小区' }]))
+    .on(
+      'GET',
+      APP + 'findCommunity',
+      reply.ok([
+        { communityId: 7, communityName: '幸福小区' },
+        { communityId: 8, communityName: '和平小区' },
+      ]),
+    )
     .on('GET', APP + 'findBuild', (r: RecordedRequest) =>
       reply.ok(r.query.communityId === '8' ? [{ buildId: 81, buildName: '8栋' }] : [{ buildId: 31, buildName: '3栋' }]),
     )
@@ -113,7 +120,11 @@ async function run(rules: CascadeRules, steps: Step[]) {
       if (kind === 'open') c.close(level)
       else {
         const option =
-          kind === 'all' ? offered.find((o) => o.label === ALL_OPTION.label) : kind === 'pick' ? offered.find((o) => o.label === step[2]) : offered.find((o) => o.label !== ALL_OPTION.label)
+          kind === 'all'
+            ? offered.find((o) => o.label === ALL_OPTION.label)
+            : kind === 'pick'
+              ? offered.find((o) => o.label === step[2])
+              : offered.find((o) => o.label !== ALL_OPTION.label)
         if (!option) throw new Error(`${level} offers no ${kind === 'pick' ? step[2] : kind} entry`)
         c.choose(level, option)
       }
@@ -155,31 +166,55 @@ describe('house cascade: the rules of every list', () => {
       'house list: "全部" at 楼栋 clears below (values and labels), the options stay as they were',
       HOUSE_LIST_CASCADE,
       [...THROUGH, ['all', 'build']],
-      { values: found(7, '', '', ''), labels: ['幸福小区', '全部', '单元', '房号'], options: { unit: [], room: ['全部', '101', '102'] }, log: [['reload build']] },
+      {
+        values: found(7, '', '', ''),
+        labels: ['幸福小区', '全部', '单元', '房号'],
+        options: { unit: [], room: ['全部', '101', '102'] },
+        log: [['reload build']],
+      },
     ],
     [
       'house list: "全部" at 小区 sends no look-up, the 楼栋 select stays empty',
       HOUSE_LIST_CASCADE,
       [...THROUGH, ['all', 'community']],
-      { values: found('', '', '', ''), labels: ['全部', '楼栋', '单元', '房号'], options: { build: [] }, log: [['reload community']] },
+      {
+        values: found('', '', '', ''),
+        labels: ['全部', '楼栋', '单元', '房号'],
+        options: { build: [] },
+        log: [['reload community']],
+      },
     ],
     [
       'house list: the 小区 options are emptied and asked for the stored city; rooms carry their position',
       HOUSE_LIST_CASCADE,
       THROUGH,
-      { values: found(7, 31, 41, '101'), options: { community: ['全部', '幸福小区', '和平小区'] }, roomValues: [0, 1], log: [['reload room']] },
+      {
+        values: found(7, 31, 41, '101'),
+        options: { community: ['全部', '幸福小区', '和平小区'] },
+        roomValues: [0, 1],
+        log: [['reload room']],
+      },
     ],
     [
       'tenant list: "全部" at 楼栋 keeps below, 单元 offers "全部" alone',
       TENANT_LIST_CASCADE,
       [...THROUGH, ['all', 'build']],
-      { values: found(7, '', 41, '101'), labels: ['幸福小区', '全部', '1单元', '101'], options: { unit: ['全部'] }, log: [['reload build']] },
+      {
+        values: found(7, '', 41, '101'),
+        labels: ['幸福小区', '全部', '1单元', '101'],
+        options: { unit: ['全部'] },
+        log: [['reload build']],
+      },
     ],
     [
       'tenant list: a real 小区 keeps below',
       TENANT_LIST_CASCADE,
       [...THROUGH, ['real', 'community']],
-      { values: found(7, 31, 41, '101'), labels: ['幸福小区', '3栋', '1单元', '101'], log: [['reload community', APP + 'findBuild?communityId=7']] },
+      {
+        values: found(7, 31, 41, '101'),
+        labels: ['幸福小区', '3栋', '1单元', '101'],
+        log: [['reload community', APP + 'findBuild?communityId=7']],
+      },
     ],
     [
       'tenant list: a look-up goes out with a missing value above it',
@@ -191,13 +226,22 @@ describe('house cascade: the rules of every list', () => {
       'member list: "全部" at 楼栋 keeps below and looks 单元 up with an empty 楼栋',
       MEMBER_LIST_CASCADE,
       [...THROUGH, ['all', 'build']],
-      { values: found(7, '', 41, '101'), options: { unit: ['全部', '1单元'] }, roomValues: ['101', '102'], log: [['reload build', APP + 'findUnit?communityId=7&buildId=']] },
+      {
+        values: found(7, '', 41, '101'),
+        options: { unit: ['全部', '1单元'] },
+        roomValues: ['101', '102'],
+        log: [['reload build', APP + 'findUnit?communityId=7&buildId=']],
+      },
     ],
     [
       'member list: a real 小区 clears below',
       MEMBER_LIST_CASCADE,
       [...THROUGH, ['real', 'community']],
-      { values: found(7, '', '', ''), labels: ['幸福小区', '楼栋', '单元', '房号'], log: [['reload community', APP + 'findBuild?communityId=7']] },
+      {
+        values: found(7, '', '', ''),
+        labels: ['幸福小区', '楼栋', '单元', '房号'],
+        log: [['reload community', APP + 'findBuild?communityId=7']],
+      },
     ],
     [
       'moved-out list (member rules): "全部" at 小区 clears below and looks nothing up',
@@ -220,7 +264,15 @@ describe('house cascade: the rules of every list', () => {
     [
       'listing register: a refused reply empties the 小区 and 房号 options, and leaves 单元 as it was',
       LISTING_REGISTER_CASCADE,
-      [...THROUGH, ['refuse', OPS + 'findUnit'], ['refuse', OPS + 'findRoomNumber'], ['refuse', OPS + 'findCommunity'], ['real', 'build'], ['real', 'unit'], ['open', 'community']],
+      [
+        ...THROUGH,
+        ['refuse', OPS + 'findUnit'],
+        ['refuse', OPS + 'findRoomNumber'],
+        ['refuse', OPS + 'findCommunity'],
+        ['real', 'build'],
+        ['real', 'unit'],
+        ['open', 'community'],
+      ],
       { options: { community: [], unit: ['全部', '6单元'], room: [] } },
     ],
     [
@@ -233,7 +285,12 @@ describe('house cascade: the rules of every list', () => {
       'move-out cases: "全部" at 楼栋 clears below with their options',
       WITHDRAWAL_LIST_CASCADE,
       [...THROUGH, ['all', 'build']],
-      { values: found(7, '', '', ''), labels: ['幸福小区', '全部', '单元', '房号'], options: { unit: [], room: [] }, log: [['reload build']] },
+      {
+        values: found(7, '', '', ''),
+        labels: ['幸福小区', '全部', '单元', '房号'],
+        options: { unit: [], room: [] },
+        log: [['reload build']],
+      },
     ],
     [
       'bill list: "全部" at 小区 clears below',
@@ -265,8 +322,18 @@ describe('house cascade: the rules of every list', () => {
       [...THROUGH, ['all', 'community']],
       { values: found('', '', '', ''), labels: ['全部', '楼栋', '单元', '房号'], options: { build: ['全部'] } },
     ],
-    ['bill-rule house picker: the 小区 look-up carries an empty city', BILL_HOUSE_CASCADE, [['load']], { log: [[APP + 'findCommunity?cityName=']] }],
-    ['voucher house search: the 小区 look-up carries the stored city', VOUCHER_HOUSE_CASCADE, [['load']], { log: [[APP + 'findCommunity?cityName=南京市']] }],
+    [
+      'bill-rule house picker: the 小区 look-up carries an empty city',
+      BILL_HOUSE_CASCADE,
+      [['load']],
+      { log: [[APP + 'findCommunity?cityName=']] },
+    ],
+    [
+      'voucher house search: the 小区 look-up carries the stored city',
+      VOUCHER_HOUSE_CASCADE,
+      [['load']],
+      { log: [[APP + 'findCommunity?cityName=南京市']] },
+    ],
     [
       'rent bills: no "全部"; opening 小区 asks again and empties every level below; the choices stay',
       RENT_BILL_CASCADE,
@@ -282,7 +349,13 @@ describe('house cascade: the rules of every list', () => {
       'rent bills: a choice looks the next level up, then reloads; rooms from "findRoomNumberAll" as text',
       RENT_BILL_CASCADE,
       [['load'], ['real', 'community'], ['real', 'build'], ['real', 'unit']],
-      { roomValues: ['601', '602'], log: [[OPS + 'findUnit?communityId=9&buildId=51', 'reload build'], [OPS + 'findRoomNumberAll?communityId=9&buildId=51&unitId=61', 'reload unit']] },
+      {
+        roomValues: ['601', '602'],
+        log: [
+          [OPS + 'findUnit?communityId=9&buildId=51', 'reload build'],
+          [OPS + 'findRoomNumberAll?communityId=9&buildId=51&unitId=61', 'reload unit'],
+        ],
+      },
     ],
     [
       'fee bills: opening empties nothing; a 单元 empties the rooms until they come, a 楼栋 leaves the units',
@@ -291,10 +364,13 @@ describe('house cascade: the rules of every list', () => {
       { options: { build: ['5栋'], unit: ['6单元'], room: [] } },
     ],
     [
-      'related houses: estates of the stored city\'s region',
+      "related houses: estates of the stored city's region",
       RELATED_HOUSES_CASCADE,
       [['load']],
-      { options: { community: ['民生小区'] }, log: [['/api/area/getCityByName?name=南京市', '/api/lifePay/findCommunity?area=320100']] },
+      {
+        options: { community: ['民生小区'] },
+        log: [['/api/area/getCityByName?name=南京市', '/api/lifePay/findCommunity?area=320100']],
+      },
     ],
     [
       'related houses: only a room choice searches; rooms of the living-payment look-up, text as value',
@@ -304,14 +380,23 @@ describe('house cascade: the rules of every list', () => {
         values: found(11, 51, 61, '701'),
         roomValues: ['701'],
         titles: ['选择小区', '楼栋列表', '单元列表', '房号列表'],
-        log: [[OPS + 'findUnit?communityId=11&buildId=51'], ['/api/lifePay/findRoomNumber?communityId=11&buildId=51&unitId=61'], ['reload room']],
+        log: [
+          [OPS + 'findUnit?communityId=11&buildId=51'],
+          ['/api/lifePay/findRoomNumber?communityId=11&buildId=51&unitId=61'],
+          ['reload room'],
+        ],
       },
     ],
     [
       'lock house search: "全部" clears below and leaves "全部" alone next; the room text as value',
       LOCK_HOUSE_CASCADE,
       [...THROUGH, ['all', 'build']],
-      { values: found(7, '', '', ''), labels: ['幸福小区', '全部', '单元', '房号'], options: { unit: ['全部'] }, roomValues: ['101', '102'] },
+      {
+        values: found(7, '', '', ''),
+        labels: ['幸福小区', '全部', '单元', '房号'],
+        options: { unit: ['全部'] },
+        roomValues: ['101', '102'],
+      },
     ],
     [
       'lock entrance: 小区 to 单元 without "全部"; a 小区 clears 楼栋 and 单元 with the unit options; nothing reloads',
@@ -328,7 +413,13 @@ describe('house cascade: the rules of every list', () => {
     [
       'report house: estates of the 社区 node; "全部" is a choice like any other; only the room reloads',
       REPORT_HOUSE_CASCADE,
-      [['load', 88], ['all', 'community'], ['all', 'build'], ['all', 'unit'], ['all', 'room']],
+      [
+        ['load', 88],
+        ['all', 'community'],
+        ['all', 'build'],
+        ['all', 'unit'],
+        ['all', 'room'],
+      ],
       {
         values: found(0, 0, 0, '全部'),
         labels: ['全部', '全部', '全部', '全部'],
@@ -344,8 +435,19 @@ describe('house cascade: the rules of every list', () => {
     [
       'report house: a new 小区 clears the levels below',
       REPORT_HOUSE_CASCADE,
-      [['load', 88], ['real', 'community'], ['real', 'build'], ['real', 'unit'], ['real', 'room'], ['real', 'community']],
-      { values: found(12, '', '', ''), labels: ['社区内小区', '楼栋', '单元', '房号'], options: { community: ['全部', '社区内小区'] } },
+      [
+        ['load', 88],
+        ['real', 'community'],
+        ['real', 'build'],
+        ['real', 'unit'],
+        ['real', 'room'],
+        ['real', 'community'],
+      ],
+      {
+        values: found(12, '', '', ''),
+        labels: ['社区内小区', '楼栋', '单元', '房号'],
+        options: { community: ['全部', '社区内小区'] },
+      },
     ],
     [
       'apartments: reload before the 楼栋 look-up, after the 单元 and 房号 look-ups',
@@ -367,12 +469,24 @@ describe('house cascade: the rules of every list', () => {
       [...THROUGH, ['all', 'build']],
       { values: found(7, '', 41, '101'), labels: ['幸福小区', '全部', '1单元', '101'], log: [['reload build']] },
     ],
-    ['apartment check-outs: estates of an empty city', APARTMENT_QUIT_CASCADE, [['load']], { log: [[APP + 'findCommunity?cityName=']] }],
+    [
+      'apartment check-outs: estates of an empty city',
+      APARTMENT_QUIT_CASCADE,
+      [['load']],
+      { log: [[APP + 'findCommunity?cityName=']] },
+    ],
     // late replies and reset
     [
       'a 楼栋 reply overtaken by a newer 小区 choice is dropped',
       HOUSE_LIST_CASCADE,
-      [['load'], ['hold', APP + 'findBuild'], ['real', 'community'], ['pick', 'community', '和平小区'], ['release', 1], ['release', 0]],
+      [
+        ['load'],
+        ['hold', APP + 'findBuild'],
+        ['real', 'community'],
+        ['pick', 'community', '和平小区'],
+        ['release', 1],
+        ['release', 0],
+      ],
       { values: found(8, '', '', ''), options: { build: ['全部', '8栋'] } },
     ],
     [
@@ -385,7 +499,12 @@ describe('house cascade: the rules of every list', () => {
       'reset: no values, default labels, no options, and a reply on its way is dropped',
       TENANT_LIST_CASCADE,
       [...THROUGH, ['hold', APP + 'findBuild'], ['real', 'community'], ['reset'], ['release', 0]],
-      { values: found('', '', '', ''), labels: ['小区', '楼栋', '单元', '房号'], options: { community: [], build: [], unit: [], room: [] }, log: [[]] },
+      {
+        values: found('', '', '', ''),
+        labels: ['小区', '楼栋', '单元', '房号'],
+        options: { community: [], build: [], unit: [], room: [] },
+        log: [[]],
+      },
     ],
   ])('%s', async (_name, rules, steps, expected) => {
     const { c, perStep } = await run(rules, steps)
@@ -394,16 +513,20 @@ describe('house cascade: the rules of every list', () => {
     if (expected.labels) expect(bar.map((i) => i.label)).toEqual(expected.labels)
     if (expected.titles) expect(bar.map((i) => i.title)).toEqual(expected.titles)
     for (const [level, labels] of Object.entries(expected.options ?? {})) {
-      expect(c.state[level as CascadeLevel].options.map((o) => o.label), level).toEqual(labels)
+      expect(
+        c.state[level as CascadeLevel].options.map((o) => o.label),
+        level,
+      ).toEqual(labels)
     }
-    if (expected.roomValues) expect(c.state.room.options.filter((o) => o.label !== '全部').map((o) => o.value)).toEqual(expected.roomValues)
+    if (expected.roomValues)
+      expect(c.state.room.options.filter((o) => o.label !== '全部').map((o) => o.value)).toEqual(expected.roomValues)
     if (expected.log) expect(perStep.slice(-expected.log.length)).toEqual(expected.log)
     // the bar highlights exactly the levels whose label is no longer the default
     expect(bar.map((i) => i.chosen)).toEqual(bar.map((i) => !['小区', '楼栋', '单元', '房号'].includes(i.label)))
     expect(bar.every((i) => !i.open)).toBe(true)
   })
 
-  it('the bar draws the rules\' levels; each select opens and closes on a tap', async () => {
+  it("the bar draws the rules' levels; each select opens and closes on a tap", async () => {
     const c = useHouseCascade({ rules: HOUSE_LIST_CASCADE })
     expect(c.items.value.map((i) => i.key)).toEqual([...CASCADE_LEVELS])
     c.toggle('build')
@@ -432,7 +555,13 @@ describe('house cascade: the rules of every list', () => {
 describe('filter bar', () => {
   it('routes each event to the owner of its key; an extra filter shows its choice and reports it', () => {
     const chosen: string[] = []
-    const lease = useFilterItem({ key: 'lease', label: '出租状态', title: '选择出租状态', options: [ALL_OPTION, { value: 1, label: '已出租' }], onChoose: (o) => chosen.push(o.label) })
+    const lease = useFilterItem({
+      key: 'lease',
+      label: '出租状态',
+      title: '选择出租状态',
+      options: [ALL_OPTION, { value: 1, label: '已出租' }],
+      onChoose: (o) => chosen.push(o.label),
+    })
     const cascade = useHouseCascade({ rules: HOUSE_LIST_CASCADE })
     const bar = useFilterBar(cascade, lease)
     expect(bar.items.value.map((i) => i.key)).toEqual(['community', 'build', 'unit', 'room', 'lease'])

@@ -299,7 +299,14 @@ export function useFilterItem(config: {
 }): FilterItem {
   const state = reactive({ label: config.label, options: config.options ?? [], open: false })
   const items = computed<FilterBarItem[]>(() => [
-    { key: config.key, label: state.label, title: config.title, options: state.options, open: state.open, chosen: state.label !== config.label },
+    {
+      key: config.key,
+      label: state.label,
+      title: config.title,
+      options: state.options,
+      open: state.open,
+      chosen: state.label !== config.label,
+    },
   ])
   return {
     state: readonly(state),
@@ -359,10 +366,9 @@ export function useHouseCascade(config: CascadeConfig) {
   const levels = rules.levels
   const text = (level: CascadeLevel) => ({ ...CASCADE_DEFAULTS[level], ...rules.texts[level] })
   const state = reactive(
-    Object.fromEntries(CASCADE_LEVELS.map((l): [CascadeLevel, LevelState] => [l, { label: text(l).label, options: [], open: false }])) as Record<
-      CascadeLevel,
-      LevelState
-    >,
+    Object.fromEntries(
+      CASCADE_LEVELS.map((l): [CascadeLevel, LevelState] => [l, { label: text(l).label, options: [], open: false }]),
+    ) as Record<CascadeLevel, LevelState>,
   )
   const values = reactive<CascadeValues>({ community: '', build: '', unit: '', room: '' })
   const latest = Object.fromEntries(CASCADE_LEVELS.map((l) => [l, latestOnly()])) as Record<CascadeLevel, LatestOnly>
@@ -394,7 +400,8 @@ export function useHouseCascade(config: CascadeConfig) {
 
   /** Fills the 小区 options from the rules' source; `node` is the 社区 node for 'regionNode'. */
   function loadCommunities(node?: Id): Promise<void> {
-    const toCommunity = (r: ApiResult<unknown>) => rowsOf<CommunityOption>(r).map((c) => ({ value: c.communityId, label: c.communityName }))
+    const toCommunity = (r: ApiResult<unknown>) =>
+      rowsOf<CommunityOption>(r).map((c) => ({ value: c.communityId, label: c.communityName }))
     switch (rules.communities) {
       case 'given':
         return Promise.resolve()

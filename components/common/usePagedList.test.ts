@@ -47,7 +47,10 @@ describe('paged list', () => {
     ['totalVsShown', 11, true],
     ['firstPageOnly', 50, false],
   ] as const)('%s with total %i asks for another page: %s', async (end, total, more) => {
-    const { l, asked } = list(end, [{ rows: ten, total }, { rows: [99], total }])
+    const { l, asked } = list(end, [
+      { rows: ten, total },
+      { rows: [99], total },
+    ])
     await l.reload()
     await l.loadMore()
     expect(asked).toEqual(more ? [0, 1] : [0])
@@ -63,7 +66,14 @@ describe('paged list', () => {
   })
 
   it('a full last page asks once more, then stops (lists counted from 1)', async () => {
-    const { l, asked } = list('fullPage', [{ rows: ten, total: 0 }, { rows: [], total: 0 }], 1)
+    const { l, asked } = list(
+      'fullPage',
+      [
+        { rows: ten, total: 0 },
+        { rows: [], total: 0 },
+      ],
+      1,
+    )
     await l.reload()
     await l.loadMore()
     await l.loadMore()
@@ -72,7 +82,11 @@ describe('paged list', () => {
   })
 
   it('an unbounded list asks past empty pages, one page further each time', async () => {
-    const { l, asked } = list('unbounded', [{ rows: ten, total: 0 }, { rows: [], total: 0 }, { rows: [], total: 0 }])
+    const { l, asked } = list('unbounded', [
+      { rows: ten, total: 0 },
+      { rows: [], total: 0 },
+      { rows: [], total: 0 },
+    ])
     await l.reload()
     await l.loadMore()
     await l.loadMore()
@@ -96,7 +110,11 @@ describe('paged list', () => {
     const slow = deferred<Reply>()
     const fast = deferred<Reply>()
     const queue = [slow, fast]
-    const l = usePagedList<number, Reply>({ end: 'totalVsShown', fetch: () => queue.shift()!.promise, read: (r) => ({ rows: r.rows, total: r.total }) })
+    const l = usePagedList<number, Reply>({
+      end: 'totalVsShown',
+      fetch: () => queue.shift()!.promise,
+      read: (r) => ({ rows: r.rows, total: r.total }),
+    })
     const a = l.reload()
     const b = l.reload()
     fast.resolve({ rows: [2], total: 1 })
@@ -109,7 +127,11 @@ describe('paged list', () => {
   it('ignores a reach-bottom while a page is on the way, so rows never repeat', async () => {
     const second = deferred<Reply>()
     const answers = [Promise.resolve({ rows: ten, total: 30 }), second.promise]
-    const l = usePagedList<number, Reply>({ end: 'totalVsShown', fetch: () => answers.shift()!, read: (r) => ({ rows: r.rows, total: r.total }) })
+    const l = usePagedList<number, Reply>({
+      end: 'totalVsShown',
+      fetch: () => answers.shift()!,
+      read: (r) => ({ rows: r.rows, total: r.total }),
+    })
     await l.reload()
     const p1 = l.loadMore()
     const p2 = l.loadMore()
@@ -121,7 +143,12 @@ describe('paged list', () => {
   it('says there is no more when the end is reached before the first reply has arrived', async () => {
     const first = deferred<Reply>()
     const fetch = vi.fn(() => first.promise)
-    const l = usePagedList<number, Reply>({ end: 'lastPageIndex', endToast: '没有更多数据了', fetch, read: (r) => ({ rows: r.rows, total: r.total }) })
+    const l = usePagedList<number, Reply>({
+      end: 'lastPageIndex',
+      endToast: '没有更多数据了',
+      fetch,
+      read: (r) => ({ rows: r.rows, total: r.total }),
+    })
     void l.reload()
     await l.loadMore()
     expect(fetch).toHaveBeenCalledTimes(1)
@@ -129,7 +156,10 @@ describe('paged list', () => {
   })
 
   it('a reply the reader marks as replacing empties the list on a later page', async () => {
-    const answers: Reply[] = [{ rows: ten, total: 10 }, { rows: [], total: 0 }]
+    const answers: Reply[] = [
+      { rows: ten, total: 10 },
+      { rows: [], total: 0 },
+    ]
     const l = usePagedList<number, Reply>({
       end: 'fullPage',
       fetch: async () => answers.shift()!,
@@ -156,7 +186,10 @@ describe('paged list', () => {
     [undefined, 1500],
     [1000, 1000],
   ])('shows the loading toast before a further page for %s ms as asked (%i)', async (loadingDuration, shown) => {
-    const answers = [{ rows: ten, total: 20 }, { rows: ten, total: 20 }]
+    const answers = [
+      { rows: ten, total: 20 },
+      { rows: ten, total: 20 },
+    ]
     const l = usePagedList<number, Reply>({
       end: 'lastPageIndex',
       loadingOnMore: true,

@@ -26,7 +26,11 @@ beforeEach(() => {
 
 const image = (name: string) => ({ path: `blob:${name}`, file: new Blob([name]) })
 const grid = (extra: Partial<PhotoUploadOptions> = {}) =>
-  usePhotoUploads({ upload: (file) => uploadFile({ path: UPLOAD, file }), deleteKey: async (k) => void deleted.push(k), ...extra })
+  usePhotoUploads({
+    upload: (file) => uploadFile({ path: UPLOAD, file }),
+    deleteKey: async (k) => void deleted.push(k),
+    ...extra,
+  })
 
 describe('a batch that stops at its first failure', () => {
   it.each([

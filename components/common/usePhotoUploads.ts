@@ -59,7 +59,9 @@ export function usePhotoUploads(options: PhotoUploadOptions) {
 
   const uploading = computed(() => photos.value.some((p) => p.status === 'uploading'))
   /** Keys of the uploaded photos in the order shown; a photo being removed still counts. */
-  const keys = computed(() => photos.value.filter((p) => (p.status === 'done' || p.status === 'removing') && p.key).map((p) => p.key))
+  const keys = computed(() =>
+    photos.value.filter((p) => (p.status === 'done' || p.status === 'removing') && p.key).map((p) => p.key),
+  )
   /** The photos that stand in the list (an upload still on its way does not yet). */
   const count = computed(() => photos.value.filter((p) => p.status !== 'uploading').length)
 
@@ -84,7 +86,13 @@ export function usePhotoUploads(options: PhotoUploadOptions) {
 
   /** Adds chosen images as tiles and uploads them in turn. Resolves when all of them are through. */
   function add(images: ChosenImage[]): Promise<void> {
-    const batch = images.map((image) => ({ id: ++nextId, url: image.path, status: 'local' as PhotoStatus, key: '', file: image.file }))
+    const batch = images.map((image) => ({
+      id: ++nextId,
+      url: image.path,
+      status: 'local' as PhotoStatus,
+      key: '',
+      file: image.file,
+    }))
     if (options.uploadOnSave) {
       photos.value.push(...batch)
       return queue

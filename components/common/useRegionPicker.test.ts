@@ -23,7 +23,10 @@ beforeEach(() => {
 })
 afterEach(() => vi.restoreAllMocks())
 
-const node = (id: number) => Object.values(tree).flat().find((n) => n.id === id)!
+const node = (id: number) =>
+  Object.values(tree)
+    .flat()
+    .find((n) => n.id === id)!
 
 async function pick(picker: ReturnType<typeof useRegionPicker>, ids: number[]) {
   for (const [k, id] of ids.entries()) {
@@ -89,7 +92,9 @@ describe('five-level region picker', () => {
 
   it('a node without children leaves the next column hidden and the path incomplete', async () => {
     const { picker } = await fiveLevel()
-    backend.on('GET', '/api/area/list', (r: RecordedRequest) => reply.ok(r.query.parentId === '111' ? [] : tree[r.query.parentId] ?? []))
+    backend.on('GET', '/api/area/list', (r: RecordedRequest) =>
+      reply.ok(r.query.parentId === '111' ? [] : (tree[r.query.parentId] ?? [])),
+    )
     picker.open()
     await pick(picker, [1, 11, 111])
     expect(picker.columns.value[3]).toEqual([])
@@ -319,7 +324,7 @@ describe('three-level region picker of a domicile', () => {
     return { form, picker }
   }
 
-  it('writes the three ids into the record\'s own fields and asks for no street', async () => {
+  it("writes the three ids into the record's own fields and asks for no street", async () => {
     const { form, picker } = await domicile()
     picker.open()
     await pick(picker, [1, 11, 111])
@@ -345,7 +350,13 @@ describe('five-level region picker of a report\'s house (partial path, taps kept
   async function reportPicker() {
     const form = reactive<RegionChainFields>({})
     const tapped: number[] = []
-    const picker = useRegionPicker({ levels: 5, chain: form, partial: true, keepOnCancel: true, onCommunity: (n) => void tapped.push(Number(n.id)) })
+    const picker = useRegionPicker({
+      levels: 5,
+      chain: form,
+      partial: true,
+      keepOnCancel: true,
+      onCommunity: (n) => void tapped.push(Number(n.id)),
+    })
     await picker.loadRoots()
     return { form, picker, tapped }
   }

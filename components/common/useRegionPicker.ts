@@ -256,7 +256,10 @@ export function useRegionPicker<C extends object = RegionChainFields>(options: R
   }
 
   /** Sets a known path (a saved record, an estate's region) as the confirmed one. */
-  function prefill(ids: Partial<Record<RegionLevel, Id | null | undefined>>, given: Partial<Record<RegionLevel, string | null | undefined>> = {}) {
+  function prefill(
+    ids: Partial<Record<RegionLevel, Id | null | undefined>>,
+    given: Partial<Record<RegionLevel, string | null | undefined>> = {},
+  ) {
     for (const l of REGION_LEVELS) {
       if (l in ids) chain[field(l)] = ids[l] ?? ''
       if (l in given) names[l] = given[l] ?? ''

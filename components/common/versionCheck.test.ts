@@ -8,7 +8,13 @@ import { checkVersion, isNewer, upgradeLink, upgradeText, type VersionCheckResul
 const FIXED_TEXT = 'Tolvane有新版本可以升级了，为了不影响您的使用，请尽快升级哟!'
 
 function latest(versionCode: unknown, extra: Record<string, unknown> = {}) {
-  return reply.ok({ versionCode, content: '修复了若干问题', androidUrl: 'https://dl.example/tolvane-1.4.6.apk', iosPath: 'ignored', ...extra })
+  return reply.ok({
+    versionCode,
+    content: '修复了若干问题',
+    androidUrl: 'https://dl.example/tolvane-1.4.6.apk',
+    iosPath: 'ignored',
+    ...extra,
+  })
 }
 
 /** A fresh app (on a page that asks nothing of its own) whose backend answers the version request with `body`. */

@@ -16,7 +16,8 @@ export type ContractTab = 0 | 1 | 2 | 3 | 4
  * (`view`) or by the detail rule (`detail`), the owner's confirmation, "去交租", "去备案",
  * "续约", "生成合同", and the lessee's note (inert, or opening the chooser: `noteMake`).
  */
-export type CardButton = 'code' | 'sign' | 'view' | 'detail' | 'sure' | 'rentPay' | 'record' | 'renew' | 'make' | 'note' | 'noteMake'
+export type CardButton =
+  'code' | 'sign' | 'view' | 'detail' | 'sure' | 'rentPay' | 'record' | 'renew' | 'make' | 'note' | 'noteMake'
 
 export const BUTTON_TEXT: Record<Exclude<CardButton, 'code' | 'sure'>, string> = {
   sign: '合同签署',

@@ -8,18 +8,53 @@ const none = { start: '', end: '' }
 describe('drafting term', () => {
   it.each<[string, { start: string; end: string }, string, { start: string; end: string; errors: string[] }]>([
     ['yesterday is accepted', none, '2026-03-04', { start: '2026-03-04', end: '', errors: [] }],
-    ['the day before yesterday is refused and cleared', none, '2026-03-03', { start: '', end: '', errors: ['开始时间不能小于当前时间'] }],
-    ['a start after the end clears the start, not the end', { start: '', end: '2027-06-01' }, '2027-07-01', { start: '', end: '2027-06-01', errors: ['开始时间不能大于结束时间'] }],
-    ['an end short of a year from yesterday is cleared', { start: '', end: '2027-03-03' }, '2026-03-05', { start: '2026-03-05', end: '', errors: ['结束时间最少要1年'] }],
-    ['a start half a year ahead with an end a year from yesterday', { start: '', end: '2027-03-04' }, '2026-09-05', { start: '2026-09-05', end: '2027-03-04', errors: [] }],
+    [
+      'the day before yesterday is refused and cleared',
+      none,
+      '2026-03-03',
+      { start: '', end: '', errors: ['开始时间不能小于当前时间'] },
+    ],
+    [
+      'a start after the end clears the start, not the end',
+      { start: '', end: '2027-06-01' },
+      '2027-07-01',
+      { start: '', end: '2027-06-01', errors: ['开始时间不能大于结束时间'] },
+    ],
+    [
+      'an end short of a year from yesterday is cleared',
+      { start: '', end: '2027-03-03' },
+      '2026-03-05',
+      { start: '2026-03-05', end: '', errors: ['结束时间最少要1年'] },
+    ],
+    [
+      'a start half a year ahead with an end a year from yesterday',
+      { start: '', end: '2027-03-04' },
+      '2026-09-05',
+      { start: '2026-09-05', end: '2027-03-04', errors: [] },
+    ],
   ])('start: %s', (_, term, chosen, out) => {
     expect(draftChooseStart(TODAY, term, chosen)).toEqual(out)
   })
 
   it.each<[string, { start: string; end: string }, string, { start: string; end: string; errors: string[] }]>([
-    ['with today as the start, a year less two days is refused', { start: TODAY, end: '' }, '2027-03-03', { start: TODAY, end: '', errors: ['结束时间最少要1年'] }],
-    ['with today as the start, a year less one day is accepted', { start: TODAY, end: '' }, '2027-03-04', { start: TODAY, end: '2027-03-04', errors: [] }],
-    ['an end before the start clears the end', { start: '2026-05-01', end: '' }, '2026-04-01', { start: '2026-05-01', end: '', errors: ['开始时间不能大于结束时间'] }],
+    [
+      'with today as the start, a year less two days is refused',
+      { start: TODAY, end: '' },
+      '2027-03-03',
+      { start: TODAY, end: '', errors: ['结束时间最少要1年'] },
+    ],
+    [
+      'with today as the start, a year less one day is accepted',
+      { start: TODAY, end: '' },
+      '2027-03-04',
+      { start: TODAY, end: '2027-03-04', errors: [] },
+    ],
+    [
+      'an end before the start clears the end',
+      { start: '2026-05-01', end: '' },
+      '2026-04-01',
+      { start: '2026-05-01', end: '', errors: ['开始时间不能大于结束时间'] },
+    ],
     ['without a start, any end from yesterday on', none, '2026-03-04', { start: '', end: '2026-03-04', errors: [] }],
   ])('end: %s', (_, term, chosen, out) => {
     expect(draftChooseEnd(TODAY, term, chosen)).toEqual(out)
@@ -49,11 +84,19 @@ describe('renewal term', () => {
   })
 
   it('an end before the start shows only "开始时间不能大于结束时间"', () => {
-    expect(renewChooseEnd(TODAY, { start: '2026-06-01', end: '' }, '2026-05-01')).toEqual({ start: '2026-06-01', end: '', errors: ['开始时间不能大于结束时间'] })
+    expect(renewChooseEnd(TODAY, { start: '2026-06-01', end: '' }, '2026-05-01')).toEqual({
+      start: '2026-06-01',
+      end: '',
+      errors: ['开始时间不能大于结束时间'],
+    })
   })
 
   it('a start after the end clears both', () => {
-    expect(renewChooseStart(TODAY, { start: '', end: '2027-01-01' }, '2027-02-01')).toEqual({ start: '', end: '', errors: ['开始时间不能大于结束时间'] })
+    expect(renewChooseStart(TODAY, { start: '', end: '2027-01-01' }, '2027-02-01')).toEqual({
+      start: '',
+      end: '',
+      errors: ['开始时间不能大于结束时间'],
+    })
   })
 })
 
@@ -74,8 +117,10 @@ describe('contract fields', () => {
   ])('rent of %s × %s is "%s"', (standard, area, rent) => expect(rentOf(standard, area)).toBe(rent))
 
   it('custom fields leave without their display flags, other keys kept', () => {
-    expect(JSON.parse(customFieldsOut([{ name: '车位', fieldName: 'park', value: 'A1', mustStatus: 1, showStatus: 1, defaultField: 0 }]))).toEqual([
-      { name: '车位', fieldName: 'park', value: 'A1', defaultField: 0 },
-    ])
+    expect(
+      JSON.parse(
+        customFieldsOut([{ name: '车位', fieldName: 'park', value: 'A1', mustStatus: 1, showStatus: 1, defaultField: 0 }]),
+      ),
+    ).toEqual([{ name: '车位', fieldName: 'park', value: 'A1', defaultField: 0 }])
   })
 })

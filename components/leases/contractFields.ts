@@ -43,8 +43,19 @@ export function customFieldsOut(fields: readonly TemplateField[]): string {
 
 /** The built-in keys of a contract's fields. */
 export const BUILT_IN_KEYS = [
-  'lessorName', 'lessorMobile', 'leaseeName', 'leaseeMobile', 'cardNumber', 'rentDeadline', 'housingArea',
-  'rentUnitAmount', 'rentAmount', 'payType', 'earnestMoney', 'address', 'houseType',
+  'lessorName',
+  'lessorMobile',
+  'leaseeName',
+  'leaseeMobile',
+  'cardNumber',
+  'rentDeadline',
+  'housingArea',
+  'rentUnitAmount',
+  'rentAmount',
+  'payType',
+  'earnestMoney',
+  'address',
+  'houseType',
 ] as const
 
 export type Attachment = ContractAttachment & { checked: boolean }

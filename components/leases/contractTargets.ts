@@ -17,4 +17,3 @@ export function detailTarget(row: ContractInfo) {
   const item = JSON.stringify(row)
   return row.contractDocUrl ? pageUrl(LEASE_PAGES.document, { item }) : pageUrl(LEASE_PAGES.lesseeText, { item })
 }
-

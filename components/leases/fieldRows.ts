@@ -5,8 +5,19 @@
 
 export type RowUse = 'readonly' | 'edit' | 'cardNumber' | 'computed' | 'dates' | 'payType'
 export type ValueKey =
-  | 'lessorName' | 'lessorMobile' | 'leaseeName' | 'leaseeMobile' | 'cardNumber' | 'housingArea' | 'standard'
-  | 'rentUnitAmount' | 'rentAmount' | 'payType' | 'earnestMoney' | 'address' | 'houseType'
+  | 'lessorName'
+  | 'lessorMobile'
+  | 'leaseeName'
+  | 'leaseeMobile'
+  | 'cardNumber'
+  | 'housingArea'
+  | 'standard'
+  | 'rentUnitAmount'
+  | 'rentAmount'
+  | 'payType'
+  | 'earnestMoney'
+  | 'address'
+  | 'houseType'
 
 export interface FieldRowDef {
   name: string
@@ -19,8 +30,24 @@ export interface FieldRowDef {
   renew: RowUse
 }
 
-const row = (name: string, key: FieldRowDef['key'], entry: FieldRowDef['entry'], placeholder: string, mark: string, draft: RowUse, renew: RowUse, max?: number): FieldRowDef => ({
-  name, key, entry, placeholder, mark, draft, renew, max,
+const row = (
+  name: string,
+  key: FieldRowDef['key'],
+  entry: FieldRowDef['entry'],
+  placeholder: string,
+  mark: string,
+  draft: RowUse,
+  renew: RowUse,
+  max?: number,
+): FieldRowDef => ({
+  name,
+  key,
+  entry,
+  placeholder,
+  mark,
+  draft,
+  renew,
+  max,
 })
 
 export const FIELD_ROWS: readonly FieldRowDef[] = [
@@ -51,7 +78,22 @@ export type FormRow =
 export type FormValues = Record<ValueKey | 'startTime' | 'entTime' | 'room' | 'hall' | 'toilet', string>
 
 export const emptyValues = (): FormValues => ({
-  lessorName: '', lessorMobile: '', leaseeName: '', leaseeMobile: '', cardNumber: '', housingArea: '', standard: '',
-  rentUnitAmount: '', rentAmount: '', payType: '', earnestMoney: '', address: '', houseType: '',
-  startTime: '', entTime: '', room: '', hall: '', toilet: '',
+  lessorName: '',
+  lessorMobile: '',
+  leaseeName: '',
+  leaseeMobile: '',
+  cardNumber: '',
+  housingArea: '',
+  standard: '',
+  rentUnitAmount: '',
+  rentAmount: '',
+  payType: '',
+  earnestMoney: '',
+  address: '',
+  houseType: '',
+  startTime: '',
+  entTime: '',
+  room: '',
+  hall: '',
+  toilet: '',
 })

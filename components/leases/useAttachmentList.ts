@@ -4,7 +4,10 @@ import { showToast } from '@/shell/helpers'
 import type { Attachment, NewAttachment } from './contractFields'
 
 const same = (a: ContractAttachment, b: ContractAttachment) =>
-  a.name === b.name && String(a.unit) === String(b.unit) && String(a.unitPrice) === String(b.unitPrice) && a.currentSituation === b.currentSituation
+  a.name === b.name &&
+  String(a.unit) === String(b.unit) &&
+  String(a.unitPrice) === String(b.unitPrice) &&
+  a.currentSituation === b.currentSituation
 
 /**
  * The attachment list of both contract forms: the rows on screen, the selection in the order
@@ -54,7 +57,12 @@ export function useAttachmentList() {
 
   /** The dialog's "确定"; false keeps it open. */
   function add(): boolean {
-    const entry: NewAttachment = { name: dialog.name, unit: dialog.unit, currentSituation: dialog.currentSituation, unitPrice: dialog.unitPrice }
+    const entry: NewAttachment = {
+      name: dialog.name,
+      unit: dialog.unit,
+      currentSituation: dialog.currentSituation,
+      unitPrice: dialog.unitPrice,
+    }
     if (!entry.name || !entry.unit || !entry.currentSituation || !entry.unitPrice) {
       showToast('请完善数据')
       return false
@@ -87,7 +95,21 @@ export function useAttachmentList() {
   /** The selection as it leaves the form. */
   const selection = computed(() => JSON.stringify(checkboxGroupList.value))
 
-  return { rows, checkboxGroupList, allChecked, dialog, setEntry, replace, toggle, toggleAll, openDialog, add, merge, selection, clearSelection: () => void (checkboxGroupList.value = []) }
+  return {
+    rows,
+    checkboxGroupList,
+    allChecked,
+    dialog,
+    setEntry,
+    replace,
+    toggle,
+    toggleAll,
+    openDialog,
+    add,
+    merge,
+    selection,
+    clearSelection: () => void (checkboxGroupList.value = []),
+  }
 }
 
 export type AttachmentList = ReturnType<typeof useAttachmentList>

@@ -13,10 +13,14 @@ export function useContractText() {
     void attempt(mainApi.findContractField({ contractNubmer })).then((r) => r && (fields.value = rowsOf<TemplateField>(r)))
   }
   function loadClause(contractNubmer: string) {
-    void attempt(mainApi.templateContent({ contractNubmer })).then((r) => r && (clause.value = typeof r.resultData === 'string' ? r.resultData : ''))
+    void attempt(mainApi.templateContent({ contractNubmer })).then(
+      (r) => r && (clause.value = typeof r.resultData === 'string' ? r.resultData : ''),
+    )
   }
   function loadAttachments(contractNubmer: string) {
-    void attempt(mainApi.findContractAttachment({ contractNubmer })).then((r) => r && (attachments.value = rowsOf<ContractAttachment>(r)))
+    void attempt(mainApi.findContractAttachment({ contractNubmer })).then(
+      (r) => r && (attachments.value = rowsOf<ContractAttachment>(r)),
+    )
   }
   return { fields, clause, attachments, loadFields, loadClause, loadAttachments }
 }

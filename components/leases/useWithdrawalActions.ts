@@ -20,7 +20,14 @@ export function useWithdrawalActions(config: { reload: () => void; closeMenu: ()
   const { run, busy } = useBusy({ silent: false })
 
   // ---- inspection
-  const inspection = reactive({ open: false, pickerOpen: false, statusText: '', row: null as WithDrawRow | null, houseStatus: '' as '' | 1 | 2, damageReason: '' })
+  const inspection = reactive({
+    open: false,
+    pickerOpen: false,
+    statusText: '',
+    row: null as WithDrawRow | null,
+    houseStatus: '' as '' | 1 | 2,
+    damageReason: '',
+  })
 
   function openInspection(row: WithDrawRow) {
     Object.assign(inspection, { open: true, pickerOpen: false, statusText: '', row, houseStatus: '', damageReason: '' })
@@ -32,10 +39,15 @@ export function useWithdrawalActions(config: { reload: () => void; closeMenu: ()
   }
   /** "确定"; false keeps the dialog open. */
   function confirmInspection(): boolean {
-    if (!inspection.houseStatus) return showToast('请选择房屋状态'), false
-    if (inspection.houseStatus === 2 && !inspection.damageReason) return showToast('请填写备注'), false
+    if (!inspection.houseStatus) return (showToast('请选择房屋状态'), false)
+    if (inspection.houseStatus === 2 && !inspection.damageReason) return (showToast('请填写备注'), false)
     const row = inspection.row!
-    const form = { id: row.withDrawId, houseId: row.id, houseStatus: inspection.houseStatus, damageReason: inspection.houseStatus === 2 ? inspection.damageReason : '' }
+    const form = {
+      id: row.withDrawId,
+      houseId: row.id,
+      houseStatus: inspection.houseStatus,
+      damageReason: inspection.houseStatus === 2 ? inspection.damageReason : '',
+    }
     void run(async () => {
       try {
         const r = await mainApi.checkTheContract(form)
@@ -49,7 +61,12 @@ export function useWithdrawalActions(config: { reload: () => void; closeMenu: ()
   }
 
   // ---- contract check and settlement
-  const check = reactive({ open: false, row: null as WithDrawRow | null, record: null as SettlementBasis | null, editable: false })
+  const check = reactive({
+    open: false,
+    row: null as WithDrawRow | null,
+    record: null as SettlementBasis | null,
+    editable: false,
+  })
   const settlement = ref<SettlementForm>({ id: '', houseId: '' })
   /** Once a valid other amount was entered, the confirm saves the settlement (for the life of the list screen). */
   const amountEntered = ref(false)
@@ -92,7 +109,7 @@ export function useWithdrawalActions(config: { reload: () => void; closeMenu: ()
     amountEntered.value = true
   }
   function confirmCheck(): boolean {
-    if (String(settlement.value.otherAmount ?? '') === '') return showToast('请输入其他费用金额'), false
+    if (String(settlement.value.otherAmount ?? '') === '') return (showToast('请输入其他费用金额'), false)
     const form = { ...settlement.value }
     const save = amountEntered.value
     void run(async () => {
@@ -130,5 +147,21 @@ export function useWithdrawalActions(config: { reload: () => void; closeMenu: ()
     return true
   }
 
-  return { busy, inspection, openInspection, chooseHouseStatus, confirmInspection, check, settlement, amountEntered, openCheck, setOther, leaveOther, confirmCheck, finish, openFinish, confirmFinish }
+  return {
+    busy,
+    inspection,
+    openInspection,
+    chooseHouseStatus,
+    confirmInspection,
+    check,
+    settlement,
+    amountEntered,
+    openCheck,
+    setOther,
+    leaveOther,
+    confirmCheck,
+    finish,
+    openFinish,
+    confirmFinish,
+  }
 }

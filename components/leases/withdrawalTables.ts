@@ -7,11 +7,19 @@ export const WITHDRAW_STATUSES = {
   3: { label: '未结清', tag: 'danger', actions: ['checkDetail', 'finish'] },
   4: { label: '已结清', tag: 'primary', actions: ['checkDetail', 'finish'] },
   6: { label: '已完成', tag: 'default', actions: ['checkDetail'] },
-} as const satisfies Record<number, { label: string; tag: 'warning' | 'primary' | 'danger' | 'default'; actions: readonly WithdrawAction[] }>
+} as const satisfies Record<
+  number,
+  { label: string; tag: 'warning' | 'primary' | 'danger' | 'default'; actions: readonly WithdrawAction[] }
+>
 
 export type WithdrawAction = 'inspect' | 'check' | 'checkDetail' | 'finish'
 
-export const ACTION_TEXT: Record<WithdrawAction, string> = { inspect: '验房', check: '查验合同', checkDetail: '查验合同详情', finish: '完成' }
+export const ACTION_TEXT: Record<WithdrawAction, string> = {
+  inspect: '验房',
+  check: '查验合同',
+  checkDetail: '查验合同详情',
+  finish: '完成',
+}
 
 export type WithdrawStatus = keyof typeof WITHDRAW_STATUSES
 

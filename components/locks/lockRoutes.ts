@@ -28,12 +28,29 @@ export const LOCK_PAGES = {
 export const lockLinks = {
   /** The house lock screen: list mode from a unit lock. */
   houseLock: (p: { mechineStatus: QueryValue; houseId: QueryValue; brandId: QueryValue; mac: QueryValue; type: QueryValue }) =>
-    pageUrl(LOCK_PAGES.houseLock, { mechineStatus: p.mechineStatus, houseId: p.houseId, url: 'smartLockList', brandId: p.brandId, mac: p.mac, type: p.type }),
+    pageUrl(LOCK_PAGES.houseLock, {
+      mechineStatus: p.mechineStatus,
+      houseId: p.houseId,
+      url: 'smartLockList',
+      brandId: p.brandId,
+      mac: p.mac,
+      type: p.type,
+    }),
   /** The house lock screen in housing mode, with the row as `item`. */
-  houseLockHousing: (item: object, type: QueryValue) => pageUrl(LOCK_PAGES.houseLock, { item: JSON.stringify(item), type, jurisdiction: 1 }),
+  houseLockHousing: (item: object, type: QueryValue) =>
+    pageUrl(LOCK_PAGES.houseLock, { item: JSON.stringify(item), type, jurisdiction: 1 }),
   /** The house lock screen as the password page opens it again. */
-  houseLockAgain: (p: { houseId: QueryValue; mechineStatus: QueryValue }) => pageUrl(LOCK_PAGES.houseLock, { houseId: p.houseId, mechineStatus: p.mechineStatus }),
-  personalLock: (p: { mechineStatus: QueryValue; houseId: QueryValue; brandId: QueryValue; mac: QueryValue; type: QueryValue; lockId: QueryValue; personFlag: QueryValue }) =>
+  houseLockAgain: (p: { houseId: QueryValue; mechineStatus: QueryValue }) =>
+    pageUrl(LOCK_PAGES.houseLock, { houseId: p.houseId, mechineStatus: p.mechineStatus }),
+  personalLock: (p: {
+    mechineStatus: QueryValue
+    houseId: QueryValue
+    brandId: QueryValue
+    mac: QueryValue
+    type: QueryValue
+    lockId: QueryValue
+    personFlag: QueryValue
+  }) =>
     pageUrl(LOCK_PAGES.personalLock, {
       mechineStatus: p.mechineStatus,
       houseId: p.houseId,
@@ -44,7 +61,13 @@ export const lockLinks = {
       personFlag: p.personFlag,
     }),
   /** The password page; `url` 1 (from the personal lock screen) makes it go back after a success. */
-  password: (p: { lockId: QueryValue; lockAuthId: QueryValue; houseId: QueryValue; mechineStatus: QueryValue; url?: QueryValue }) =>
+  password: (p: {
+    lockId: QueryValue
+    lockAuthId: QueryValue
+    houseId: QueryValue
+    mechineStatus: QueryValue
+    url?: QueryValue
+  }) =>
     pageUrl(LOCK_PAGES.password, {
       lockId: p.lockId,
       lockAuthId: p.lockAuthId,
@@ -55,7 +78,11 @@ export const lockLinks = {
   bluetoothKey: (p: { lockId: QueryValue; lockAuthId: QueryValue; mac: QueryValue; type: QueryValue }) =>
     pageUrl(LOCK_PAGES.bluetoothKey, { lockId: p.lockId, lockAuthId: p.lockAuthId, mac: p.mac, type: p.type }),
   cpuCard: (p: { lockId: QueryValue; lockAuthId: QueryValue; type?: QueryValue }) =>
-    pageUrl(LOCK_PAGES.cpuCard, { lockId: p.lockId, lockAuthId: p.lockAuthId, ...(p.type === undefined ? {} : { type: p.type }) }),
+    pageUrl(LOCK_PAGES.cpuCard, {
+      lockId: p.lockId,
+      lockAuthId: p.lockAuthId,
+      ...(p.type === undefined ? {} : { type: p.type }),
+    }),
   openRecord: (lockId: QueryValue) => pageUrl(LOCK_PAGES.openRecord, { lockId }),
   freezeRecord: (lockId: QueryValue) => pageUrl(LOCK_PAGES.freezeRecord, { lockId }),
   settings: (lockId: QueryValue, brandId: QueryValue) => pageUrl(LOCK_PAGES.settings, { lockId, brandId }),

@@ -15,7 +15,8 @@ export interface LockUpgradeRecord {
   createTime?: string
 }
 
-export const upgradeState = (v: unknown) => (v !== '' && v !== null && v !== undefined && Number(v) === 0 ? '待升级' : Number(v) === 1 ? '已升级' : '已失败')
+export const upgradeState = (v: unknown) =>
+  v !== '' && v !== null && v !== undefined && Number(v) === 0 ? '待升级' : Number(v) === 1 ? '已升级' : '已失败'
 
 /** The upgrades of the locks, ten a page with no end; a search starts again at the first page. */
 export function useUpgradeList() {

@@ -17,7 +17,9 @@ const WXPAY_KEYS = ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'ti
 
 /** Exactly the seven WeChat Pay parameters of an order reply. */
 export function wxPayParams(data: Record<string, unknown>): WxPayParams {
-  return Object.fromEntries(WXPAY_KEYS.map((k) => [k, data[k] === undefined || data[k] === null ? '' : String(data[k])])) as unknown as WxPayParams
+  return Object.fromEntries(
+    WXPAY_KEYS.map((k) => [k, data[k] === undefined || data[k] === null ? '' : String(data[k])]),
+  ) as unknown as WxPayParams
 }
 
 /** Alipay reports a paid order with the result status "9000". */

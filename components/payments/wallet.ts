@@ -16,12 +16,23 @@ const fen = (v: unknown) => {
 
 /** The usable figure of a wallet by (storeType, type): yuan with two decimals, or "0" without such a wallet. */
 export type UsableKey = 'wxEnterpriseAmount' | 'zfbEnterpriseAmount' | 'wxPlatformAmount' | 'zfbPlatformAmount'
-const KEYS: Record<string, UsableKey> = { '1-1': 'wxEnterpriseAmount', '1-2': 'zfbEnterpriseAmount', '2-1': 'wxPlatformAmount', '2-2': 'zfbPlatformAmount' }
-export const usableKey = (storeType: unknown, type: unknown): UsableKey | undefined => KEYS[`${String(storeType)}-${String(type)}`]
+const KEYS: Record<string, UsableKey> = {
+  '1-1': 'wxEnterpriseAmount',
+  '1-2': 'zfbEnterpriseAmount',
+  '2-1': 'wxPlatformAmount',
+  '2-2': 'zfbPlatformAmount',
+}
+export const usableKey = (storeType: unknown, type: unknown): UsableKey | undefined =>
+  KEYS[`${String(storeType)}-${String(type)}`]
 
 /** The wallet page's figures, added in whole fen. */
 export function walletFigures(wallets: readonly Wallet[]) {
-  const usable: Record<UsableKey, string> = { wxEnterpriseAmount: '0', zfbEnterpriseAmount: '0', wxPlatformAmount: '0', zfbPlatformAmount: '0' }
+  const usable: Record<UsableKey, string> = {
+    wxEnterpriseAmount: '0',
+    zfbEnterpriseAmount: '0',
+    wxPlatformAmount: '0',
+    zfbPlatformAmount: '0',
+  }
   let balance = 0
   let total = 0
   let withdrawn = 0

@@ -119,13 +119,34 @@ export function useReportForm(config: ReportFormConfig) {
     if (busy.value) return
     void sending.run((control) =>
       config.send(
-        { kind: kind.value, content: content.value, chosen: { ...chosen }, houses: houses.value, photoKeys: [...uploads.keys.value] },
+        {
+          kind: kind.value,
+          content: content.value,
+          chosen: { ...chosen },
+          houses: houses.value,
+          photoKeys: [...uploads.keys.value],
+        },
         control,
       ),
     )
   }
 
-  return { config, kind, content, houses, chosen, entries, showChoice, uploads, ready, busy, chooseKind, choose, openPicker, send }
+  return {
+    config,
+    kind,
+    content,
+    houses,
+    chosen,
+    entries,
+    showChoice,
+    uploads,
+    ready,
+    busy,
+    chooseKind,
+    choose,
+    openPicker,
+    send,
+  }
 }
 
 export type ReportForm = ReturnType<typeof useReportForm>

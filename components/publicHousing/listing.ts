@@ -40,8 +40,7 @@ export function stateLabels(h: Listing): StateLabel[] {
   return [bindLabel, ...rest].filter((l) => l.text !== '')
 }
 
-export type ListingAction =
-  | 'edit' | 'delete' | 'bind' | 'change' | 'unbind' | 'decoration' | 'rent' | 'qrCode' | 'check' | 'lock'
+export type ListingAction = 'edit' | 'delete' | 'bind' | 'change' | 'unbind' | 'decoration' | 'rent' | 'qrCode' | 'check' | 'lock'
 
 export interface ActionRule {
   action: ListingAction

@@ -9,8 +9,18 @@ const UNBIND = 'src/pages/propertyOwnerBinding1/propertyOwnerBinding1'
 const CHANGE = 'src/pages/propertyOwnerUnbinding2/propertyOwnerUnbinding2'
 const REGISTER = '/src/pages/propertyOwner/propertyOwner'
 
-const listing = (id: number) => ({ id, residenceCommunityName: '幸福小区', buildingNumName: '3', unitName: '2', roomNumber: `${100 + id}`, bindStatus: 0 })
-const owners = [{ orgId: 4, orgName: '住房公司' }, { orgId: 6, orgName: '城投' }]
+const listing = (id: number) => ({
+  id,
+  residenceCommunityName: '幸福小区',
+  buildingNumName: '3',
+  unitName: '2',
+  roomNumber: `${100 + id}`,
+  bindStatus: 0,
+})
+const owners = [
+  { orgId: 4, orgName: '住房公司' },
+  { orgId: 6, orgName: '城投' },
+]
 
 async function open(path: typeof BIND | typeof UNBIND | typeof CHANGE, query: Record<string, string>) {
   return openPage(path, query, {
@@ -152,7 +162,10 @@ describe('change screen', () => {
     await t.tap('[data-control]')
     expect(t.page().find('.owner-panel__row--on').text()).toBe('城投')
     await t.tap('修改')
-    expect(Object.entries(t.backend.last('/api/house/updateBindOwner')!.query)).toEqual([['orgId', '6'], ['houseId', '9']])
+    expect(Object.entries(t.backend.last('/api/house/updateBindOwner')!.query)).toEqual([
+      ['orgId', '6'],
+      ['houseId', '9'],
+    ])
     expect(t.page().find('.owner-panel').exists()).toBe(false)
     expect(t.ui.lastToast()).toMatchObject({ title: '修改成功', icon: 'none', duration: 1500 })
     vi.advanceTimersByTime(1000)

@@ -12,7 +12,8 @@ export const NO_OWNER = '未知!'
 
 const toRegister = () => void redirectTo(pageUrl('/src/pages/propertyOwner/propertyOwner'))
 const toast = (title: string, duration: number) => ui.toast({ title, icon: 'none', duration })
-const hasId = (h: Partial<Listing> | undefined): h is Listing => !!h && typeof h === 'object' && h.id !== undefined && h.id !== null && h.id !== ''
+const hasId = (h: Partial<Listing> | undefined): h is Listing =>
+  !!h && typeof h === 'object' && h.id !== undefined && h.id !== null && h.id !== ''
 
 /** The owner organisations to choose from and the one chosen. */
 function useOwnerChoice() {

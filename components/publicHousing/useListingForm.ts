@@ -16,11 +16,29 @@ const orgOptions = (reply: unknown) => rowsOf<OrgOption>(reply).map((o) => ({ va
  */
 export function useListingForm() {
   const chain = reactive<RegionChain>({ provinceId: '', cityId: '', districtId: '', streetId: '', communityId: '' })
-  const ids = reactive({ residenceCommunityId: '' as Id, buildId: '' as Id, unitId: '' as Id, orgId: '' as Id, housePropertyId: '' as Id, houseNature: 1 as Id })
+  const ids = reactive({
+    residenceCommunityId: '' as Id,
+    buildId: '' as Id,
+    unitId: '' as Id,
+    orgId: '' as Id,
+    housePropertyId: '' as Id,
+    houseNature: 1 as Id,
+  })
   const counts = reactive({ room: '', hall: '', toilet: '' })
   const values = reactive<ListingFormValues>({
-    region: '', address1: '', quarterName: '', detailaddress: '', build: '', unit: '', buildNum: '',
-    roomNumber: '', area: '', houseType: '', nature: '公租房', powerOnwer: '', wuye: '',
+    region: '',
+    address1: '',
+    quarterName: '',
+    detailaddress: '',
+    build: '',
+    unit: '',
+    buildNum: '',
+    roomNumber: '',
+    area: '',
+    houseType: '',
+    nature: '公租房',
+    powerOnwer: '',
+    wuye: '',
   })
   const lists = reactive({
     builds: [] as SelectOption[],
@@ -30,7 +48,14 @@ export function useListingForm() {
   })
   const number = ref(0)
   const open = reactive<Record<Exclude<ListingChooser, 'region'>, boolean>>({
-    estate: false, build: false, unit: false, floor: false, layout: false, owner: false, nature: false, company: false,
+    estate: false,
+    build: false,
+    unit: false,
+    floor: false,
+    layout: false,
+    owner: false,
+    nature: false,
+    company: false,
   })
 
   async function loadBuilds(communityId: Id) {
@@ -110,9 +135,27 @@ export function useListingForm() {
   })
 
   return {
-    chain, ids, counts, values, lists, number, open,
-    loadBuilds, loadUnits, loadFloors, takeOwners, loadCompanies,
-    chooseBuild, chooseUnit, floorOptions, chooseFloor, chooseLayout, chooseOwner, chooseCompany, typeField, record,
+    chain,
+    ids,
+    counts,
+    values,
+    lists,
+    number,
+    open,
+    loadBuilds,
+    loadUnits,
+    loadFloors,
+    takeOwners,
+    loadCompanies,
+    chooseBuild,
+    chooseUnit,
+    floorOptions,
+    chooseFloor,
+    chooseLayout,
+    chooseOwner,
+    chooseCompany,
+    typeField,
+    record,
   }
 }
 

@@ -23,7 +23,10 @@ describe('daily series', () => {
   })
 
   it('an empty list draws an empty series', () => {
-    expect(dailySeries([], [{ name: '已缴费', field: 'alreadyPayAmount' }])).toEqual({ categories: [], series: [{ name: '已缴费', data: [] }] })
+    expect(dailySeries([], [{ name: '已缴费', field: 'alreadyPayAmount' }])).toEqual({
+      categories: [],
+      series: [{ name: '已缴费', data: [] }],
+    })
   })
 
   it.each([

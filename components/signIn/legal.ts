@@ -26,10 +26,5 @@ export const SUBHEADING = /^(（[一二三四五六七八九十]+）|第[一二�
 
 /** The four lines that close both texts. */
 export function contactBlock(op: Operator): string[] {
-  return [
-    `产品名称：${settings.appName}APP`,
-    `开发者：${op.name}`,
-    `注册地址：${op.address}`,
-    `联系邮箱：${op.email}`,
-  ]
+  return [`产品名称：${settings.appName}APP`, `开发者：${op.name}`, `注册地址：${op.address}`, `联系邮箱：${op.email}`]
 }

@@ -84,7 +84,7 @@ describe('later', () => {
     expect(ran).toEqual([])
   })
 
-  it('set in a page\'s setup, it belongs to that page even when another is on top', async () => {
+  it("set in a page's setup, it belongs to that page even when another is on top", async () => {
     setupTimers[B] = {}
     const t = await open()
     await t.navigateTo('/' + B)

@@ -3,7 +3,9 @@ import { pageUrl, parseQuery, readJsonQuery, resolvePath } from './query'
 
 describe('page queries', () => {
   it('encodes every value and writes only the pairs given', () => {
-    expect(pageUrl('/src/pages/webViews/webViews', { id: 'x&y=z#1', n: 3, u: undefined })).toBe('/src/pages/webViews/webViews?id=x%26y%3Dz%231&n=3&u=undefined')
+    expect(pageUrl('/src/pages/webViews/webViews', { id: 'x&y=z#1', n: 3, u: undefined })).toBe(
+      '/src/pages/webViews/webViews?id=x%26y%3Dz%231&n=3&u=undefined',
+    )
     expect(pageUrl('/src/pages/webViews/webViews')).toBe('/src/pages/webViews/webViews')
   })
 

@@ -3,7 +3,18 @@ import { defineComponent, h, ref } from 'vue'
 import { openPage, startApp } from '@/testing/openPage'
 import { createFakeBackend } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
-import { onLoad, onShow, onHide, onUnload, onBackPress, onNavigationBarButtonTap, getCurrentPages, navigateTo, redirectTo, pageUrl } from '@/platform/runtime'
+import {
+  onLoad,
+  onShow,
+  onHide,
+  onUnload,
+  onBackPress,
+  onNavigationBarButtonTap,
+  getCurrentPages,
+  navigateTo,
+  redirectTo,
+  pageUrl,
+} from '@/platform/runtime'
 
 const log: string[] = []
 
@@ -30,7 +41,13 @@ const pages = { [A]: loggingPage('A'), [B]: loggingPage('B'), [C]: loggingPage('
 
 /** The real sign-in and tab pages answered, for the tests that pass through them. */
 const shellPages = () =>
-  routeOpeningCalls(createFakeBackend(), 'src/pages/login/login', 'src/pages/index/index', 'src/pages/message/message', 'src/pages/my/my')
+  routeOpeningCalls(
+    createFakeBackend(),
+    'src/pages/login/login',
+    'src/pages/index/index',
+    'src/pages/message/message',
+    'src/pages/my/my',
+  )
 
 function fresh() {
   log.length = 0
@@ -138,7 +155,11 @@ describe('page runtime', () => {
   it('raises the navigation-bar button event on the pages that carry one', async () => {
     const taps: unknown[] = []
     const page = 'src/pages/lesseecontractDetail/lesseecontractDetail'
-    const app = await openPage(page, {}, { pages: { [page]: loggingPage('L', () => onNavigationBarButtonTap((e) => taps.push(e))) } })
+    const app = await openPage(
+      page,
+      {},
+      { pages: { [page]: loggingPage('L', () => onNavigationBarButtonTap((e) => taps.push(e))) } },
+    )
     const btn = app.page().find('.rt-navbar__button')
     expect(btn.text()).toBe('电子合同')
     await btn.trigger('click')

@@ -207,7 +207,11 @@ export function createRuntime(options: RuntimeOptions) {
   }
 
   async function doRelaunch(entry: PageEntry, query: RouteQuery) {
-    const closeAll = unloader(openPages().reverse().concat(state.tabs.filter((t) => t !== state.currentTab)))
+    const closeAll = unloader(
+      openPages()
+        .reverse()
+        .concat(state.tabs.filter((t) => t !== state.currentTab)),
+    )
     if (entry.tab) {
       state.stack = []
       state.tabs = []

@@ -55,7 +55,11 @@ function openBluetoothAdapter(d: DriverState, gen: number, success: Cb<AnyResult
       d.log.warn('open adapter', f.code, nowText(d))
       if (f.code === 'unauthorized') {
         d.deps
-          .confirm({ title: '温馨提示', content: '您的手机未对微信授权使用蓝牙功能，请到系统设置里进行设置', confirmText: '确认授权' })
+          .confirm({
+            title: '温馨提示',
+            content: '您的手机未对微信授权使用蓝牙功能，请到系统设置里进行设置',
+            confirmText: '确认授权',
+          })
           .then(
             (ok) => ok,
             () => false,

@@ -7,7 +7,11 @@ describe('command table', () => {
     const rows: [string, CommandRow<never>][] = Object.entries(commandTable)
     for (const [name, row] of rows) {
       const rule = ruleOf(row.state)
-      expect({ name, reply: rule?.reply, unreadable: rule?.unreadable }).toEqual({ name, reply: row.reply, unreadable: row.unreadable })
+      expect({ name, reply: rule?.reply, unreadable: rule?.unreadable }).toEqual({
+        name,
+        reply: row.reply,
+        unreadable: row.unreadable,
+      })
     }
   })
 })

@@ -76,7 +76,13 @@ export const commandTable = {
     endsSync: true,
   } satisfies CommandRow<{ userId: string; password: string; now: number }>,
   /** The lock is asked for its data, which is relayed to the lock cloud. */
-  sync: { state: 1, device: 'AL', frame: () => jsonBytes(commands.informUpdate()), reply: syncReply, unreadable: SYNC_FAILED } satisfies CommandRow,
+  sync: {
+    state: 1,
+    device: 'AL',
+    frame: () => jsonBytes(commands.informUpdate()),
+    reply: syncReply,
+    unreadable: SYNC_FAILED,
+  } satisfies CommandRow,
   /** The lock cloud's answer: its length first, then the data as it came. */
   syncAnnounce: {
     state: 2,
@@ -85,7 +91,13 @@ export const commandTable = {
     reply: relayReply,
     unreadable: SYNC_FAILED,
   } satisfies CommandRow<number>,
-  syncData: { state: 3, device: 'AL', frame: (data) => data, reply: relayReply, unreadable: SYNC_FAILED } satisfies CommandRow<Uint8Array>,
+  syncData: {
+    state: 3,
+    device: 'AL',
+    frame: (data) => data,
+    reply: relayReply,
+    unreadable: SYNC_FAILED,
+  } satisfies CommandRow<Uint8Array>,
   syncOver: {
     state: 4,
     device: 'AL',
@@ -180,8 +192,18 @@ export const commandTable = {
     frame: (o) => hexStringToArrayBuffer(wifiFrame(o.ssid, o.password, o.now)),
     reply: wifiReply,
   } satisfies CommandRow<WifiInput>,
-  peepStatus: { state: 21, device: 'AP', frame: () => hexStringToArrayBuffer(PEEP_STATUS_FRAME), reply: peepStatusReply } satisfies CommandRow,
-  peepReboot: { state: 29, device: 'AP', frame: () => hexStringToArrayBuffer(PEEP_REBOOT_FRAME), reply: peepRebootReply } satisfies CommandRow,
+  peepStatus: {
+    state: 21,
+    device: 'AP',
+    frame: () => hexStringToArrayBuffer(PEEP_STATUS_FRAME),
+    reply: peepStatusReply,
+  } satisfies CommandRow,
+  peepReboot: {
+    state: 29,
+    device: 'AP',
+    frame: () => hexStringToArrayBuffer(PEEP_REBOOT_FRAME),
+    reply: peepRebootReply,
+  } satisfies CommandRow,
 
   // Gateway
   gatewayStatus: {

@@ -14,7 +14,10 @@ describe('peephole', () => {
     s.peephole.netStatus = 1345
     const r = await operate((o) => s.driver.getPeepNetworkStatus(o), { localName: s.peephole.localName })
     expect(s.peephole.received[0].text).toBe('A584000029')
-    expect(r.events).toEqual([{ kind: 'complete' }, { kind: 'success', res: { code: 0, msg: '猫眼返回网络状态成功', status: 1345 } }])
+    expect(r.events).toEqual([
+      { kind: 'complete' },
+      { kind: 'success', res: { code: 0, msg: '猫眼返回网络状态成功', status: 1345 } },
+    ])
   })
 
   it('reboots, and says when it would not', async () => {
@@ -29,7 +32,11 @@ describe('peephole', () => {
 
   it('sets its Wi-Fi with the lock’s frame', async () => {
     const s = await simSession()
-    const r = await operate((o) => s.driver.setPeepWifi(o), { localName: s.peephole.localName, SSID: '家里', password: 'pass-word' }, 10000)
+    const r = await operate(
+      (o) => s.driver.setPeepWifi(o),
+      { localName: s.peephole.localName, SSID: '家里', password: 'pass-word' },
+      10000,
+    )
     expect(r.last()).toEqual({ code: 0, msg: '设置wifi成功' })
     expect(s.peephole.wifi?.ssidHex).toBe('E5AEB6E9878C'.padEnd(64, '0'))
   })
@@ -63,7 +70,11 @@ describe('gateway', () => {
   it('waits 10 s for a network setting before it fails', async () => {
     const s = await simSession()
     s.gateway.faults.silent.add('*')
-    const r = await operate((o) => s.driver.setGatewayNetwork(o), { localName: s.gateway.localName, network: { fCmd: 'SetNetworkParam' } }, 1600 + 9900)
+    const r = await operate(
+      (o) => s.driver.setGatewayNetwork(o),
+      { localName: s.gateway.localName, network: { fCmd: 'SetNetworkParam' } },
+      1600 + 9900,
+    )
     expect(r.events).toEqual([])
     await vi.advanceTimersByTimeAsync(500)
     expect(r.last()).toEqual({ code: 1, msg: '网络配置失败' })
@@ -72,9 +83,17 @@ describe('gateway', () => {
   it('adds devices, lists them and removes them', async () => {
     const s = await simSession()
     const gw = s.gateway.localName
-    const add = await operate((o) => s.driver.addGatewayDevices(o), { localName: gw, deviceLocalNames: ['AL0A1B2C3D4E5F', 'AL111111111111'] })
+    const add = await operate((o) => s.driver.addGatewayDevices(o), {
+      localName: gw,
+      deviceLocalNames: ['AL0A1B2C3D4E5F', 'AL111111111111'],
+    })
     expect(add.last()).toEqual({ code: 0, msg: '添加设备成功' })
-    expect(s.gateway.received[0].json).toEqual({ fCmd: 'InsertDev2List', fDevType: 'Lock', fDevNum: '2', fDevList: '0A1B2C3D4E5F#111111111111#' })
+    expect(s.gateway.received[0].json).toEqual({
+      fCmd: 'InsertDev2List',
+      fDevType: 'Lock',
+      fDevNum: '2',
+      fDevList: '0A1B2C3D4E5F#111111111111#',
+    })
     const list = await operate((o) => s.driver.getGatewayList(o), { localName: gw })
     expect(list.last()).toEqual({
       code: 0,
@@ -113,7 +132,14 @@ describe('gateway', () => {
     expect(r.last()).toEqual({
       code: 0,
       msg: '获取网络配置成功',
-      network: { fCmd: 'GetNetworkParam', fCode: '0', fWanType: 'DHCP', fWanIp: '192.168.1.20', fLocalApSSID: '112233445566', fLocalApPswd: '40917253' },
+      network: {
+        fCmd: 'GetNetworkParam',
+        fCode: '0',
+        fWanType: 'DHCP',
+        fWanIp: '192.168.1.20',
+        fLocalApSSID: '112233445566',
+        fLocalApPswd: '40917253',
+      },
     })
   })
 
@@ -129,7 +155,10 @@ describe('gateway', () => {
     const s = await simSession()
     s.gateway.faults.silent.add('*')
     const r = await operate((o) => s.driver.getGatewayNetwork(o), { localName: s.gateway.localName }, 1600)
-    ;(s.central as unknown as { emit: (id: string, b: Uint8Array) => void }).emit(s.gateway.deviceId, new TextEncoder().encode('{"fCmd":"GetNetworkParam",}'))
+    ;(s.central as unknown as { emit: (id: string, b: Uint8Array) => void }).emit(
+      s.gateway.deviceId,
+      new TextEncoder().encode('{"fCmd":"GetNetworkParam",}'),
+    )
     await vi.advanceTimersByTimeAsync(400)
     expect(r.events).toEqual([{ kind: 'complete' }, { kind: 'fail', res: { code: 1, msg: '获取网络配置失败' } }])
   })

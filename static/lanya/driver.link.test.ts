@@ -61,7 +61,9 @@ describe('init', () => {
     await run(12)
     w.central.authorized = true
     await run(50)
-    expect(w.dialogs).toEqual([{ title: '温馨提示', content: '您的手机未对微信授权使用蓝牙功能，请到系统设置里进行设置', confirmText: '确认授权' }])
+    expect(w.dialogs).toEqual([
+      { title: '温馨提示', content: '您的手机未对微信授权使用蓝牙功能，请到系统设置里进行设置', confirmText: '确认授权' },
+    ])
     expect(r.events).toEqual([{ kind: 'success', res: { code: 0, msg: '蓝牙适配器初始化成功' } }])
   })
 
@@ -76,8 +78,16 @@ describe('init', () => {
   })
 
   it.each([
-    ['the state cannot be read', (w: ReturnType<typeof createSimWorld>) => (w.central.stateError = 'failed'), { code: 1002, msg: 'state unavailable' }],
-    ['the adapter cannot be opened', (w: ReturnType<typeof createSimWorld>) => (w.central.openError = 'adapter busy'), { code: 1003, msg: 'adapter busy' }],
+    [
+      'the state cannot be read',
+      (w: ReturnType<typeof createSimWorld>) => (w.central.stateError = 'failed'),
+      { code: 1002, msg: 'state unavailable' },
+    ],
+    [
+      'the adapter cannot be opened',
+      (w: ReturnType<typeof createSimWorld>) => (w.central.openError = 'adapter busy'),
+      { code: 1003, msg: 'adapter busy' },
+    ],
   ])('fails when %s', async (_name, arrange, result) => {
     const w = createSimWorld()
     arrange(w)
@@ -90,7 +100,11 @@ describe('init', () => {
   it('reads the stored lock token and the lock-cloud setting when it runs', async () => {
     installStorage(createMemoryStorage({ AuthorToken: 'first' }))
     const w = createSimWorld()
-    const driver = createLockDriver({ ble: w.central, http: w.cloud, timers: { setTimeout, clearTimeout: (h) => clearTimeout(h as number) } })
+    const driver = createLockDriver({
+      ble: w.central,
+      http: w.cloud,
+      timers: { setTimeout, clearTimeout: (h) => clearTimeout(h as number) },
+    })
     w.central.add(new SimLock(LOCK_MAC).addUser(USER, PASSWORD))
     driver.init({})
     installStorage(createMemoryStorage({ AuthorToken: 'second' }))
@@ -193,7 +207,9 @@ describe('searchDevices', () => {
     await run(1000)
     const reports = r.events.map((e) => e.res)
     expect(reports.length).toBeGreaterThanOrEqual(5)
-    expect(reports.every((x) => x?.code === 0 && (x.device as { localName: string }).localName === s.lock.localName && !('msg' in x))).toBe(true)
+    expect(
+      reports.every((x) => x?.code === 0 && (x.device as { localName: string }).localName === s.lock.localName && !('msg' in x)),
+    ).toBe(true)
     expect(s.driver.devices).toHaveLength(1)
     s.driver.stopSearch()
     await run(1000)
@@ -240,7 +256,10 @@ describe('browser chooser', () => {
     expect(r.events).toEqual([])
     s.driver.chooseDevice({ localName: LOCK })
     await run(100)
-    expect(s.central.chooserCalls[0]).toMatchObject({ name: LOCK, services: expect.arrayContaining(['6E400000-B5A3-F393-E0A9-E50E24DCCA9E']) })
+    expect(s.central.chooserCalls[0]).toMatchObject({
+      name: LOCK,
+      services: expect.arrayContaining(['6E400000-B5A3-F393-E0A9-E50E24DCCA9E']),
+    })
     expect(r.events).toEqual([{ kind: 'success', res: { code: 0, device: s.lock.record(), msg: '搜索设备蓝牙成功' } }])
     await run(20000)
     expect(r.events).toHaveLength(1)

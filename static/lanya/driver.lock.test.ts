@@ -39,7 +39,14 @@ describe('openLock', () => {
     expect(s.lock.openings).toBe(1)
     expect([...s.cloud.lockData[0]]).toEqual([...s.lock.syncData])
     expect([...(s.lock.applied ?? [])]).toEqual([...s.cloud.serverData])
-    expect(s.lock.received.map((c) => c.name)).toEqual(['Inform:Update', 'Redirect:Data', 'Redirect:Bin', 'raw', 'Inform:UpdateOver', '81'])
+    expect(s.lock.received.map((c) => c.name)).toEqual([
+      'Inform:Update',
+      'Redirect:Data',
+      'Redirect:Bin',
+      'raw',
+      'Inform:UpdateOver',
+      '81',
+    ])
     expect(s.central.connected.size).toBe(0)
     expect(s.cloud.requests[0]).toMatchObject({
       path: '/api/businessApi/lock/getSyncInfoByMac',
@@ -94,7 +101,10 @@ describe('openLock', () => {
   it.each([
     [{ password: PASSWORD }, { code: 2, msg: '未指定userId' }],
     [{ userId: USER }, { code: 3, msg: '未指定password' }],
-    [{ userId: 'user-1', password: PASSWORD }, { code: 1, msg: '参数有误，无法生成指令' }],
+    [
+      { userId: 'user-1', password: PASSWORD },
+      { code: 1, msg: '参数有误，无法生成指令' },
+    ],
   ])('refuses %o before anything is sent', async (options, result) => {
     const s = await simSession()
     const r = await operate((o) => s.driver.openLock(o), { localName: LOCK, ...options })
@@ -141,15 +151,30 @@ describe('openLock', () => {
       },
     ])
     expect(Object.keys(s.cloud.logs()[0])).toEqual([
-      'fDeviceType', 'fDeviceMAC', 'fOperateType', 'fStatus', 'fDetail', 'fOperatTime',
-      'fLinkTime', 'fDisconnectTime', 'fPhoneBrand', 'fPhoneModel', 'fPhoneSystem', 'fWechatVersion',
+      'fDeviceType',
+      'fDeviceMAC',
+      'fOperateType',
+      'fStatus',
+      'fDetail',
+      'fOperatTime',
+      'fLinkTime',
+      'fDisconnectTime',
+      'fPhoneBrand',
+      'fPhoneModel',
+      'fPhoneSystem',
+      'fWechatVersion',
     ])
     expect(r.events).toEqual([])
     await run(3500)
     expect(r.events).toEqual([{ kind: 'complete' }, { kind: 'fail', res: { code: 1, msg: '门锁未响应' } }])
     const ring = await operate((o) => s.driver.ringLock(o), { localName: LOCK })
     expect(ring.last()).toEqual({ code: 0, msg: '锁已响起铃声' })
-    expect(s.central.writesTo(s.lock.deviceId).slice(6).map((w) => w.length)).toEqual([20, 10])
+    expect(
+      s.central
+        .writesTo(s.lock.deviceId)
+        .slice(6)
+        .map((w) => w.length),
+    ).toEqual([20, 10])
   })
 
   it('does not resend after the short acknowledgement, now or later in the run', async () => {
@@ -240,7 +265,8 @@ describe('openLock', () => {
 })
 
 describe('replies that are not whole or not readable', () => {
-  const emit = (s: Awaited<ReturnType<typeof simSession>>, text: string) => s.central.emit(s.lock.deviceId, new TextEncoder().encode(text))
+  const emit = (s: Awaited<ReturnType<typeof simSession>>, text: string) =>
+    s.central.emit(s.lock.deviceId, new TextEncoder().encode(text))
 
   it('waits for the rest of a JSON reply, counting the wait from its last fragment', async () => {
     const s = await simSession()
@@ -321,7 +347,15 @@ describe('nothing secret reaches the console', () => {
     vi.restoreAllMocks()
     const all = lines.join('\n')
     expect(lines.some((l) => l.includes('write'))).toBe(true)
-    for (const secret of [PASSWORD, strToHexCharCode(PASSWORD), 'wifi-secret-9', strToHexCharCode('wifi-secret-9'), s.cloud.token, '40917253', s.lock.received[0]?.text ?? 'x']) {
+    for (const secret of [
+      PASSWORD,
+      strToHexCharCode(PASSWORD),
+      'wifi-secret-9',
+      strToHexCharCode('wifi-secret-9'),
+      s.cloud.token,
+      '40917253',
+      s.lock.received[0]?.text ?? 'x',
+    ]) {
       expect(all).not.toContain(secret)
     }
   })
@@ -332,7 +366,10 @@ describe('lock commands', () => {
     const s = await simSession()
     expect((await operate((o) => s.driver.ringLock(o), { localName: LOCK })).last()).toEqual({ code: 0, msg: '锁已响起铃声' })
     s.lock.faults.refuse.add('11')
-    expect((await operate((o) => s.driver.ringLock(o), { localName: LOCK })).last()).toEqual({ code: 1, msg: '内部错误，锁未响起铃声' })
+    expect((await operate((o) => s.driver.ringLock(o), { localName: LOCK })).last()).toEqual({
+      code: 1,
+      msg: '内部错误，锁未响起铃声',
+    })
     expect(s.lock.received[0].text).toMatch(/^A511000A0A1B2C3D4E5F[0-9a-f]{8}[0-9a-f]{2}$/)
   })
 
@@ -461,8 +498,18 @@ describe('lock commands', () => {
     s.lock.users.get(USER)!.fingers = [true, false]
     s.cloud.pending.add(LOCK_MAC)
     const r = await operate((o) => s.driver.getLockUserFinger(o), { localName: LOCK, userId: USER }, 15000)
-    expect(r.events).toEqual([{ kind: 'complete' }, { kind: 'success', res: { code: 0, msg: '获取指纹信息成功', object: [true, false] } }])
-    expect(s.lock.received.map((c) => c.name)).toEqual(['Inform:Update', 'Redirect:Data', 'Redirect:Bin', 'raw', 'Inform:UpdateOver', 'GetUserFingerEnrollStatus'])
+    expect(r.events).toEqual([
+      { kind: 'complete' },
+      { kind: 'success', res: { code: 0, msg: '获取指纹信息成功', object: [true, false] } },
+    ])
+    expect(s.lock.received.map((c) => c.name)).toEqual([
+      'Inform:Update',
+      'Redirect:Data',
+      'Redirect:Bin',
+      'raw',
+      'Inform:UpdateOver',
+      'GetUserFingerEnrollStatus',
+    ])
   })
 
   it('says when the user is not in the lock', async () => {

@@ -14,7 +14,13 @@ afterEach(() => {
 type Start = (d: LockDriver, o: Record<string, unknown>) => void
 
 /** Runs one operation against a device that answers with exactly these notifications. */
-async function answeredWith(localName: string, start: Start, script: Uint8Array[], extra: Record<string, unknown> = {}, ms = 5000) {
+async function answeredWith(
+  localName: string,
+  start: Start,
+  script: Uint8Array[],
+  extra: Record<string, unknown> = {},
+  ms = 5000,
+) {
   const w = createSimWorld()
   const device = w.central.add(new SimScripted(localName))
   device.script = script
@@ -61,10 +67,21 @@ const replies = {
     fCmd: fc.constant('GetUserEvent'),
     fCode: fc.constant('0'),
     fEvList: fc
-      .array(fc.record({ fCMAC: tricky, fUUID: tricky, fEvent: fc.constantFrom('Add', 'Del', 'Open', '}'), fMethod: tricky, fTM: tricky }), { maxLength: 5 })
+      .array(
+        fc.record({
+          fCMAC: tricky,
+          fUUID: tricky,
+          fEvent: fc.constantFrom('Add', 'Del', 'Open', '}'),
+          fMethod: tricky,
+          fTM: tricky,
+        }),
+        { maxLength: 5 },
+      )
       .map((l) => [...l, {}]),
   }),
-  network: fc.dictionary(fc.string({ minLength: 1 }), tricky, { maxKeys: 6 }).map((d) => ({ ...d, fCmd: 'GetNetworkParam', fCode: '0' })),
+  network: fc
+    .dictionary(fc.string({ minLength: 1 }), tricky, { maxKeys: 6 })
+    .map((d) => ({ ...d, fCmd: 'GetNetworkParam', fCode: '0' })),
 }
 
 const sizes = fc.array(fc.integer({ min: 1, max: 25 }), { minLength: 1, maxLength: 8 })
@@ -105,23 +122,32 @@ const operations: [string, string, Start, Record<string, unknown>][] = [
 const noise = fc.oneof(
   fc.uint8Array({ minLength: 1, maxLength: 40 }),
   fc.json().map((j) => new TextEncoder().encode(j)),
-  fc.string({ unit: fc.constantFrom('{', '}', '"', 'f', 'C', 'm', 'd', 'A', '5', '0', ':') }).filter((s) => s.length > 0).map((s) => new TextEncoder().encode(s)),
-  fc.constantFrom('{"fCmd":"Redirect","fDLen":3}', '{"fCmd":"Inform","fEvent":"UpdateOver"}', '{"fCmd":', 'A58100040000000000').map((s) => new TextEncoder().encode(s)),
+  fc
+    .string({ unit: fc.constantFrom('{', '}', '"', 'f', 'C', 'm', 'd', 'A', '5', '0', ':') })
+    .filter((s) => s.length > 0)
+    .map((s) => new TextEncoder().encode(s)),
+  fc
+    .constantFrom('{"fCmd":"Redirect","fDLen":3}', '{"fCmd":"Inform","fEvent":"UpdateOver"}', '{"fCmd":', 'A58100040000000000')
+    .map((s) => new TextEncoder().encode(s)),
 )
 
 describe('random answers', () => {
   it('always end an operation with one result, and never throw out of the driver', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.constantFrom(...operations), fc.array(noise, { maxLength: 6 }), async ([, localName, start, extra], script) => {
-        const events = await answeredWith(localName, start, script, extra, 6 * 60000)
-        const completes = events.filter((e) => e.kind === 'complete').length
-        expect(completes).toBe(1)
-        const ends = events.slice(events.findIndex((e) => e.kind === 'complete') + 1)
-        expect(ends).toHaveLength(1)
-        const res = ends[0].res as { code: unknown; msg: unknown }
-        expect(typeof res.code).toBe('number')
-        expect(typeof res.msg).toBe('string')
-      }),
+      fc.asyncProperty(
+        fc.constantFrom(...operations),
+        fc.array(noise, { maxLength: 6 }),
+        async ([, localName, start, extra], script) => {
+          const events = await answeredWith(localName, start, script, extra, 6 * 60000)
+          const completes = events.filter((e) => e.kind === 'complete').length
+          expect(completes).toBe(1)
+          const ends = events.slice(events.findIndex((e) => e.kind === 'complete') + 1)
+          expect(ends).toHaveLength(1)
+          const res = ends[0].res as { code: unknown; msg: unknown }
+          expect(typeof res.code).toBe('number')
+          expect(typeof res.msg).toBe('string')
+        },
+      ),
       { numRuns: 150 },
     )
   })

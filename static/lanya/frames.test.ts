@@ -1,5 +1,14 @@
 import { describe, it, expect } from 'vitest'
-import { computOrder, FrameError, openFrame, PEEP_REBOOT_FRAME, PEEP_STATUS_FRAME, ringFrame, wifiFrame, commands } from './frames'
+import {
+  computOrder,
+  FrameError,
+  openFrame,
+  PEEP_REBOOT_FRAME,
+  PEEP_STATUS_FRAME,
+  ringFrame,
+  wifiFrame,
+  commands,
+} from './frames'
 import { formatTime, fromBase64, hexStringToArrayBuffer, JsonEnd, strToHexCharCode, toBase64 } from './codec'
 
 const T = 0x65000000 * 1000
@@ -88,7 +97,9 @@ describe('frames', () => {
   })
 
   it('writes JSON commands compactly with their fields in order', () => {
-    expect(JSON.stringify(commands.eventList(5, 20))).toBe('{"fCmd":"GetUserEvent","fRdMode":"Normal","fEvStIdx":"4","fEvWRdNum":"20"}')
+    expect(JSON.stringify(commands.eventList(5, 20))).toBe(
+      '{"fCmd":"GetUserEvent","fRdMode":"Normal","fEvStIdx":"4","fEvWRdNum":"20"}',
+    )
     expect(JSON.stringify(commands.gatewayInsert('AL', ['AL0A1B2C3D4E5F', 'AL111111111111']))).toBe(
       '{"fCmd":"InsertDev2List","fDevType":"Lock","fDevNum":"2","fDevList":"0A1B2C3D4E5F#111111111111#"}',
     )

@@ -52,7 +52,8 @@ export function openFrame(userId: string, password: string, nowMs: number): stri
 }
 
 export function wifiFrame(ssid: string, password: string, nowMs: number): string {
-  const payload = strToHexCharCode(ssid).padEnd(64, '0') + strToHexCharCode(password).padEnd(32, '0') + '00000000' + timeField(nowMs)
+  const payload =
+    strToHexCharCode(ssid).padEnd(64, '0') + strToHexCharCode(password).padEnd(32, '0') + '00000000' + timeField(nowMs)
   return computOrder(['A5', '83', '00', '38', payload])
 }
 

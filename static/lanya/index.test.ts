@@ -12,7 +12,10 @@ describe('the driver module', () => {
       'Mozilla/5.0 (Linux; Android 13; WKG-AN00 Build/HUAWEIWKG-AN00; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/120.0 Mobile Safari/537.36',
       { model: 'WKG-AN00', system: 'Android 13' },
     ],
-    ['Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36', { model: 'K', system: 'Android 10' }],
+    [
+      'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36',
+      { model: 'K', system: 'Android 10' },
+    ],
     [
       'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
       { brand: 'Apple', model: 'iPhone', system: 'iOS 17.4' },

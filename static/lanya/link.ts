@@ -87,7 +87,8 @@ function getCharacter(d: DriverState, op: Op) {
       if (!live(d, op)) return
       const canNotify = list.find((c) => c.properties.notify || c.properties.indicate)
       const canWrite = (c: (typeof list)[number]) => c.properties.write || c.properties.writeNoResponse
-      const writer = list.find((c) => c !== canNotify && canWrite(c)) ?? (canNotify && canWrite(canNotify) ? canNotify : undefined)
+      const writer =
+        list.find((c) => c !== canNotify && canWrite(c)) ?? (canNotify && canWrite(canNotify) ? canNotify : undefined)
       if (!canNotify || !writer) {
         failNow(d, op, { code: 1005, msg: '没有找到指定特征值' })
         return

@@ -255,7 +255,8 @@ export class SimCentral implements BleCentral {
         uuid: SIM_NOTIFY,
         properties: { read: false, write: false, writeNoResponse: false, notify: true, indicate: false },
       }
-      if (p.faults.characteristics === 'combined') return [{ ...notify, properties: { ...notify.properties, write: true } }, write]
+      if (p.faults.characteristics === 'combined')
+        return [{ ...notify, properties: { ...notify.properties, write: true } }, write]
       return p.faults.characteristics === 'noNotify' ? [write] : [write, notify]
     })
   }

@@ -39,7 +39,9 @@ export class FakeLockCloud implements HttpClient {
   }
 
   logs(): Record<string, unknown>[] {
-    return this.requests.filter((r) => r.path === '/api/deviceManage/addOperationLog').map((r) => r.data as Record<string, unknown>)
+    return this.requests
+      .filter((r) => r.path === '/api/deviceManage/addOperationLog')
+      .map((r) => r.data as Record<string, unknown>)
   }
 
   request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>> {
@@ -47,7 +49,9 @@ export class FakeLockCloud implements HttpClient {
     const header = { ...(req.header ?? {}) }
     this.requests.push({ path, header, data: req.data, body: req.body })
     const reply = (statusCode: number, data: unknown) =>
-      new Promise<HttpResponse<T>>((resolve) => setTimeout(() => resolve({ statusCode, header: {}, data: data as T }), this.latency))
+      new Promise<HttpResponse<T>>((resolve) =>
+        setTimeout(() => resolve({ statusCode, header: {}, data: data as T }), this.latency),
+      )
     const transport = () =>
       new Promise<never>((_, reject) => setTimeout(() => reject({ errMsg: 'request:fail network' }), this.latency))
     if (header.Authorization !== this.token) return reply(200, { code: '401', message: '令牌无效' })

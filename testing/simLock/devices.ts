@@ -1,7 +1,6 @@
 import { hexReply, SimPeripheral } from './peripheral'
 
-const hexOf = (s: string) =>
-  [...new TextEncoder().encode(s)].map((b) => b.toString(16).padStart(2, '0')).join('')
+const hexOf = (s: string) => [...new TextEncoder().encode(s)].map((b) => b.toString(16).padStart(2, '0')).join('')
 
 export interface SimUser {
   password: string
@@ -126,7 +125,10 @@ export class SimLock extends SimPeripheral {
         if (!user || fCode !== '0') return this.sendJson({ fCmd: name, fCode: '1', fFingerSlotIndex: index })
         this.sendJson({ fCmd: name, fCode: '0', fFingerSlotIndex: index, fStep: '0' })
         for (let i = 0; i < this.enrolSteps; i++) {
-          this.sendJson({ fCmd: name, fCode: '0', fFingerSlotIndex: index, fStep: '2', fInnerStep: String(i) }, this.enrolStepDelay)
+          this.sendJson(
+            { fCmd: name, fCode: '0', fFingerSlotIndex: index, fStep: '2', fInnerStep: String(i) },
+            this.enrolStepDelay,
+          )
         }
         user.fingers[Number(index)] = true
         return this.sendJson({ fCmd: name, fCode: '0', fFingerSlotIndex: index, fStep: '1' }, this.enrolStepDelay)

@@ -38,11 +38,7 @@ export async function simSession(options: SimWorldOptions & { find?: boolean } =
 }
 
 /** Runs one device operation to its end and answers what it reported. */
-export async function operate<O extends object>(
-  start: (o: O & ReturnType<typeof callbacks>) => void,
-  options: O,
-  ms = 10000,
-) {
+export async function operate<O extends object>(start: (o: O & ReturnType<typeof callbacks>) => void, options: O, ms = 10000) {
   const r = recorder()
   start({ ...options, ...callbacks(r) })
   await run(ms)

@@ -146,7 +146,10 @@ export abstract class SimPeripheral {
           this.badFrames.push(text)
           continue
         }
-        const name = json.fCmd === 'Inform' || json.fCmd === 'Redirect' ? `${String(json.fCmd)}:${String(json.fEvent ?? json.fStep ?? json.fDType)}` : String(json.fCmd ?? 'json')
+        const name =
+          json.fCmd === 'Inform' || json.fCmd === 'Redirect'
+            ? `${String(json.fCmd)}:${String(json.fEvent ?? json.fStep ?? json.fDType)}`
+            : String(json.fCmd ?? 'json')
         this.received.push({ kind: 'json', name, text, json })
         this.command(name, () => this.onJson(json, name))
         continue

@@ -91,7 +91,8 @@ export function createScriptedBluetooth(options: ScriptedBluetoothOptions) {
       notify?.(bytes)
     }
     const write = (withResponse: boolean) => async (value: BufferSource) => {
-      const bytes = value instanceof ArrayBuffer ? new Uint8Array(value) : new Uint8Array(value.buffer, value.byteOffset, value.byteLength)
+      const bytes =
+        value instanceof ArrayBuffer ? new Uint8Array(value) : new Uint8Array(value.buffer, value.byteOffset, value.byteLength)
       log.writes.push({ id: device.id, uuid: def.uuid, bytes: [...bytes], withResponse })
       device.onWrite?.(bytes.slice(), reply)
     }
@@ -163,8 +164,10 @@ export function createScriptedBluetooth(options: ScriptedBluetoothOptions) {
     async requestDevice(request: { filters: unknown[]; optionalServices: string[] }) {
       log.calls.push('requestDevice')
       log.requests.push(request)
-      const activation = (globalThis.navigator as Navigator & { userActivation?: { isActive: boolean } } | undefined)?.userActivation
-      if (options.requireGesture && !activation?.isActive) throw domError('SecurityError', 'Must be handling a user gesture to show a permission request.')
+      const activation = (globalThis.navigator as (Navigator & { userActivation?: { isActive: boolean } }) | undefined)
+        ?.userActivation
+      if (options.requireGesture && !activation?.isActive)
+        throw domError('SecurityError', 'Must be handling a user gesture to show a permission request.')
       const id = options.choose ? options.choose(request.filters) : (options.devices[0]?.id ?? null)
       const def = options.devices.find((d) => d.id === id)
       if (!def) throw domError('NotFoundError', 'User cancelled the requestDevice() chooser.')

@@ -33,7 +33,11 @@ const FLOWS = [
 const state = (t: TestApp) => t.page().find('.credential__state').text()
 
 async function pick(t: TestApp, label: string) {
-  await t.page().findAll('.van-radio').find((r) => r.text() === label)!.trigger('click')
+  await t
+    .page()
+    .findAll('.van-radio')
+    .find((r) => r.text() === label)!
+    .trigger('click')
   await t.flush()
 }
 
@@ -42,7 +46,12 @@ describe.each(FLOWS)('$name walk-through', (f) => {
     const t = await openPage(f.auth)
     expect(t.page().find('.rt-navbar__title').text()).toBe(f.title)
     expect(state(t)).toBe(f.none)
-    expect(t.page().findAll('.credential__heading').map((h) => h.text())).toEqual(f.steps)
+    expect(
+      t
+        .page()
+        .findAll('.credential__heading')
+        .map((h) => h.text()),
+    ).toEqual(f.steps)
     expect(t.page().find('.credential__go').text()).toBe(f.button)
     await t.tap('.credential__go')
     expect(t.topPath()).toBe(f.capture)
@@ -92,7 +101,10 @@ describe.each(FLOWS)('$name walk-through', (f) => {
     await pick(t, '时间期限')
     expect((t.page().find('[data-count="days"]').element as HTMLInputElement).value).toBe('15')
     await t.tap('确定')
-    expect(t.navigations.at(-1)).toEqual({ kind: 'navigateTo', url: `/${f.auth}?value=${encodeURIComponent('时间期限')}&inputValue0=15` })
+    expect(t.navigations.at(-1)).toEqual({
+      kind: 'navigateTo',
+      url: `/${f.auth}?value=${encodeURIComponent('时间期限')}&inputValue0=15`,
+    })
     expect(t.stack()).toEqual([f.auth, f.capture, f.validity, f.auth])
     expect(state(t)).toBe(`${f.granted}剩余 15 天`)
     await t.back()

@@ -15,7 +15,11 @@ async function open() {
 }
 
 async function choose(t: TestApp, label: string) {
-  await t.page().findAll('.van-radio').find((r) => r.text() === label)!.trigger('click')
+  await t
+    .page()
+    .findAll('.van-radio')
+    .find((r) => r.text() === label)!
+    .trigger('click')
   await t.flush()
 }
 
@@ -43,7 +47,14 @@ describe('CPU card validity', () => {
     await choose(t, label)
     if (label === '时间期限') await t.type('[data-count="days"]', days)
     await t.tap('.cpu-term__confirm')
-    expect(t.backend.last(AUTH)?.query).toEqual({ lockAuthId: 'A1', lockId: 'L7', type: '2', cardNumber: '1200002', cardId: '12', ...sent })
+    expect(t.backend.last(AUTH)?.query).toEqual({
+      lockAuthId: 'A1',
+      lockId: 'L7',
+      type: '2',
+      cardNumber: '1200002',
+      cardId: '12',
+      ...sent,
+    })
     expect(t.ui.toasts).toContainEqual({ title: '授权CPU卡成功', icon: 'none', duration: 1000 })
     expect(t.navigations).toEqual([{ kind: 'redirectTo', url: '/src/pages/CPUinput/CPUinput?lockId=L7&lockAuthId=A1' }])
     expect(t.stack()).toEqual(['src/pages/CPUinput/CPUinput'])

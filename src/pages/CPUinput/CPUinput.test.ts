@@ -87,19 +87,32 @@ describe('CPU card: choosing a card', () => {
     await t.tap('.cpu-card__number')
     expect(searched(t)).toEqual([''])
     expect(sheetOpen(t)).toBe(true)
-    expect(t.page().findAll('.cpu-card__row').map((r) => r.text())).toEqual(['1200001', '1200002', '2100001'])
+    expect(
+      t
+        .page()
+        .findAll('.cpu-card__row')
+        .map((r) => r.text()),
+    ).toEqual(['1200001', '1200002', '2100001'])
     await t.tap('1200002')
     expect(sheetOpen(t)).toBe(false)
     expect(number(t)).toBe('1200002')
     await t.tap('.cpu-card__next')
-    expect(t.navigations.at(-1)).toEqual({ kind: 'redirectTo', url: '/src/pages/CPUSetting/CPUSetting?cardName=1200002&cardId=12&lockAuthId=A1&lockId=L7' })
+    expect(t.navigations.at(-1)).toEqual({
+      kind: 'redirectTo',
+      url: '/src/pages/CPUSetting/CPUSetting?cardName=1200002&cardId=12&lockAuthId=A1&lockId=L7',
+    })
   })
 
   it('each keystroke in the sheet replaces the list; a later tap on the field asks with that keyword while the box shows empty', async () => {
     const t = await open()
     await t.tap('.cpu-card__number')
     await t.type('.cpu-card__search input', '12')
-    expect(t.page().findAll('.cpu-card__row').map((r) => r.text())).toEqual(['1200001', '1200002'])
+    expect(
+      t
+        .page()
+        .findAll('.cpu-card__row')
+        .map((r) => r.text()),
+    ).toEqual(['1200001', '1200002'])
     await t.type('.cpu-card__search input', '9')
     expect(t.page().findAll('.cpu-card__row')).toHaveLength(0)
     expect(sheetOpen(t)).toBe(true)
@@ -111,7 +124,7 @@ describe('CPU card: choosing a card', () => {
     expect((t.page().find('.cpu-card__search input').element as HTMLInputElement).value).toBe('')
   })
 
-  it('only the newest keystroke\'s answer fills the sheet', async () => {
+  it("only the newest keystroke's answer fills the sheet", async () => {
     const t = await open()
     await t.tap('.cpu-card__number')
     const held = holdReplies(t, (url) => url.includes(LIST))
@@ -121,7 +134,12 @@ describe('CPU card: choosing a card', () => {
     await t.flush()
     held.release(0)
     await t.flush()
-    expect(t.page().findAll('.cpu-card__row').map((r) => r.text())).toEqual(['2100001'])
+    expect(
+      t
+        .page()
+        .findAll('.cpu-card__row')
+        .map((r) => r.text()),
+    ).toEqual(['2100001'])
   })
 
   it('no cards on record: the field opens nothing and "确定" asks for a card', async () => {

@@ -111,7 +111,14 @@ export function useCpuCard() {
       showToast('请选择/扫码获取CPU卡')
       return
     }
-    void redirectTo(pageUrl(LOCK_PAGES.cpuCardTerm, { cardName: chosen.cardNumber, cardId: chosen.cardId, lockAuthId: query.lockAuthId, lockId: query.lockId }))
+    void redirectTo(
+      pageUrl(LOCK_PAGES.cpuCardTerm, {
+        cardName: chosen.cardNumber,
+        cardId: chosen.cardId,
+        lockAuthId: query.lockAuthId,
+        lockId: query.lockId,
+      }),
+    )
   }
 
   function remove() {

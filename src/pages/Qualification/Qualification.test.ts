@@ -6,7 +6,10 @@ import { AREA, PAGES, areaAnswer, pickRegion, shows } from '@/testing/applicatio
 const LICENCE = '/api/eligible/uploadUnitPic'
 const NANJING = ['江苏省', '南京市', '玄武区', '梅园街道', '梅园社区']
 
-async function openStep(query: Record<string, string> = { type: '1', orgName: '南京安居公司' }, storage: Record<string, unknown> = {}) {
+async function openStep(
+  query: Record<string, string> = { type: '1', orgName: '南京安居公司' },
+  storage: Record<string, unknown> = {},
+) {
   return openPage(PAGES.identity, query, {
     storage: { token: 'tk', ...storage },
     before: (t) => t.backend.on('GET', AREA, areaAnswer()),
@@ -60,15 +63,18 @@ describe('the identity and area step', { timeout: 20000 }, () => {
   })
 
   it('a person with a 社区 starts the application and replaces the step with a blank applicant form', async () => {
-    const t = await openStep({ type: '1', orgName: '南京安居公司' }, {
-      eligibleApplyCode: 'OLD',
-      eligibleDataId: 3,
-      eligibleNumber: 2,
-      noweligibleApplyCode: 'OLD',
-      noweligibleDataId: 3,
-      uploadImg: 1,
-      uploadEligible: 1,
-    })
+    const t = await openStep(
+      { type: '1', orgName: '南京安居公司' },
+      {
+        eligibleApplyCode: 'OLD',
+        eligibleDataId: 3,
+        eligibleNumber: 2,
+        noweligibleApplyCode: 'OLD',
+        noweligibleDataId: 3,
+        uploadImg: 1,
+        uploadEligible: 1,
+      },
+    )
     await pickRegion(t, '[data-action="area"]', NANJING)
     await next(t)
     expect(t.navigations).toEqual([{ kind: 'redirectTo', url: `/${PAGES.applicant}?type=1&currentIndex=1` }])
@@ -86,7 +92,8 @@ describe('the identity and area step', { timeout: 20000 }, () => {
       phone: '',
       orgBusinessLicense: [],
     })
-    for (const k of ['eligibleApplyCode', 'eligibleDataId', 'eligibleNumber', 'noweligibleApplyCode', 'noweligibleDataId']) expect(k in s).toBe(false)
+    for (const k of ['eligibleApplyCode', 'eligibleDataId', 'eligibleNumber', 'noweligibleApplyCode', 'noweligibleDataId'])
+      expect(k in s).toBe(false)
   })
 
   it.each([
@@ -122,7 +129,11 @@ describe('the identity and area step', { timeout: 20000 }, () => {
     await pickRegion(t, '[data-action="area"]', NANJING)
     await next(t)
     const sent = t.backend.sent(LICENCE)
-    expect(sent.map((r) => r.formData)).toEqual([{ orgUserMobile: '13912345678' }, { orgUserMobile: '13912345678' }, { orgUserMobile: '13912345678' }])
+    expect(sent.map((r) => r.formData)).toEqual([
+      { orgUserMobile: '13912345678' },
+      { orgUserMobile: '13912345678' },
+      { orgUserMobile: '13912345678' },
+    ])
     expect(sent.every((r) => r.headers.accessToken === 'tk' && !('content-type' in r.headers))).toBe(true)
     expect(t.storage.dump()).toMatchObject({ orgBusinessLicense: ['lic/a.png', 'lic/c.png'], name: '李雷', phone: '13912345678' })
     expect(t.navigations).toEqual([{ kind: 'redirectTo', url: `/${PAGES.applicant}?type=2&currentIndex=2` }])

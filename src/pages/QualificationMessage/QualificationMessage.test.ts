@@ -34,7 +34,16 @@ import {
 
 const AREA_KEYS = { itemprovinceId: 1, itemcityId: 11, itemdistrictId: 111, itemstreetId: 1111, itemcommunityId: 11111 }
 /** What the identity step leaves for a person's blank form. */
-const STARTED = { token: 'tk', applyType: '1', uploadEligible: 0, uploadImg: 0, name: '', phone: '', orgBusinessLicense: [], ...AREA_KEYS }
+const STARTED = {
+  token: 'tk',
+  applyType: '1',
+  uploadEligible: 0,
+  uploadImg: 0,
+  name: '',
+  phone: '',
+  orgBusinessLicense: [],
+  ...AREA_KEYS,
+}
 
 interface Opening {
   query?: Record<string, string>
@@ -65,7 +74,11 @@ async function openApplicant(o: Opening = {}) {
 }
 
 /** The applicant page opened on a filed record (existing mode, or the mode its query gives). */
-function openExisting(record: Record<string, unknown> = applicantRecord(), query: Record<string, string> = { applyId: '7', type: '2', currentIndex: '2', urls: '' }, more: Opening = {}) {
+function openExisting(
+  record: Record<string, unknown> = applicantRecord(),
+  query: Record<string, string> = { applyId: '7', type: '2', currentIndex: '2', urls: '' },
+  more: Opening = {},
+) {
   return openApplicant({
     query,
     storage: { token: 'tk', applyType: '2' },
@@ -79,7 +92,11 @@ function openExisting(record: Record<string, unknown> = applicantRecord(), query
   })
 }
 
-const buttons = (t: TestApp) => t.page().findAll('.applicant-page__buttons .van-button').map((b) => b.text())
+const buttons = (t: TestApp) =>
+  t
+    .page()
+    .findAll('.applicant-page__buttons .van-button')
+    .map((b) => b.text())
 const tapSave = (t: TestApp, action: 'add-applicant' | 'add-co-resident') => t.tap(`[data-action="${action}"]`)
 async function submitWith(t: TestApp, confirm: boolean) {
   await t.tap('[data-action="submit"]')
@@ -125,9 +142,14 @@ afterEach(() => vi.useRealTimers())
 
 describe('the applicant form: modes and loading', { timeout: 20000 }, () => {
   it.each<[string, Record<string, string>, Record<string, unknown> | null, string[]]>([
-    ['a person\'s new form', { type: '1', currentIndex: '1' }, null, ['添加同住人', '提交申请']],
-    ['a unit\'s new form', { type: '2', currentIndex: '2' }, null, ['添加承租人', '添加同住人', '提交申请']],
-    ['an edit from the application detail', { applyId: '7', urls: 'edit', dataType: '3' }, applicantRecord(), ['添加同住人', '提交申请']],
+    ["a person's new form", { type: '1', currentIndex: '1' }, null, ['添加同住人', '提交申请']],
+    ["a unit's new form", { type: '2', currentIndex: '2' }, null, ['添加承租人', '添加同住人', '提交申请']],
+    [
+      'an edit from the application detail',
+      { applyId: '7', urls: 'edit', dataType: '3' },
+      applicantRecord(),
+      ['添加同住人', '提交申请'],
+    ],
     ['a record change', { applyId: '7', urls: 'edit', record: '1' }, applicantRecord(), ['添加同住人', '提交申请']],
   ])('%s offers its buttons', async (_n, query, record, expected) => {
     const t = record ? await openExisting(record, query) : await openApplicant({ query })
@@ -205,7 +227,10 @@ describe('the applicant form: modes and loading', { timeout: 20000 }, () => {
     expect(t.storage.dump()).toMatchObject(before)
     // the card tile tapped above only previewed its picture, as a thumbnail does
     await t.tap('[data-kind="1"] .common-uploader__img')
-    expect(t.media.previews).toEqual([{ urls: [hosted('e/front.jpg')], current: 0 }, { urls: [hosted('e/hukou.jpg')], current: 0 }])
+    expect(t.media.previews).toEqual([
+      { urls: [hosted('e/front.jpg')], current: 0 },
+      { urls: [hosted('e/hukou.jpg')], current: 0 },
+    ])
   })
 })
 
@@ -324,29 +349,52 @@ describe('the applicant form: saving', { timeout: 20000 }, () => {
     })
     await fillBlank(t)
     await tapSave(t, 'add-applicant')
-    expect(saved(t)).toMatchObject({ orgUserName: '李雷', orgUserMobile: '13912345678', orgBusinessLicense: 'lic/a.png', type: 2, applyCode: '', upDataId: '', number: '' })
-    expect(t.navigations).toEqual([{ kind: 'redirectTo', url: `/${PAGES.applicant}?type=2&currentIndex=2&urls=&dataType=undefined` }])
+    expect(saved(t)).toMatchObject({
+      orgUserName: '李雷',
+      orgUserMobile: '13912345678',
+      orgBusinessLicense: 'lic/a.png',
+      type: 2,
+      applyCode: '',
+      upDataId: '',
+      number: '',
+    })
+    expect(t.navigations).toEqual([
+      { kind: 'redirectTo', url: `/${PAGES.applicant}?type=2&currentIndex=2&urls=&dataType=undefined` },
+    ])
   })
 
   it('"添加承租人" on a filed record updates it without uploading unchanged pictures and shows the same record again', async () => {
     const t = await openExisting()
     await tapSave(t, 'add-applicant')
     expect(t.backend.sent(UPLOAD)).toHaveLength(0)
-    expect(saved(t, UPDATE_ELIGIBLE)).toMatchObject({ id: 7, frontCardPic: 'e/front.jpg', backCardPic: 'e/back.jpg', fileKeys: { 1: ['e/hukou.jpg'] } })
+    expect(saved(t, UPDATE_ELIGIBLE)).toMatchObject({
+      id: 7,
+      frontCardPic: 'e/front.jpg',
+      backCardPic: 'e/back.jpg',
+      fileKeys: { 1: ['e/hukou.jpg'] },
+    })
     expect(t.backend.sent(SAVE_ELIGIBLE)).toHaveLength(0)
     expect(t.storage.dump()).toMatchObject({ uploadEligible: 1, uploadImg: 0, eligibleDataId: 7 })
-    expect(t.navigations).toEqual([{ kind: 'redirectTo', url: `/${PAGES.applicant}?applyId=7&type=2&currentIndex=2&urls=&dataType=undefined` }])
+    expect(t.navigations).toEqual([
+      { kind: 'redirectTo', url: `/${PAGES.applicant}?applyId=7&type=2&currentIndex=2&urls=&dataType=undefined` },
+    ])
   })
 
   it('a picture off the image host is shown but dropped on the next save', async () => {
-    const t = await openExisting(applicantRecord({ fileKeys: { ...(applicantRecord().fileKeys as object), 1: ['https://elsewhere.example/a.jpg', hosted('e/hukou.jpg')] } }))
+    const t = await openExisting(
+      applicantRecord({
+        fileKeys: { ...(applicantRecord().fileKeys as object), 1: ['https://elsewhere.example/a.jpg', hosted('e/hukou.jpg')] },
+      }),
+    )
     expect(t.page().findAll('[data-kind="1"] .common-uploader__tile')).toHaveLength(2)
     await tapSave(t, 'add-co-resident')
     expect((saved(t, UPDATE_ELIGIBLE).fileKeys as Record<string, string[]>)[1]).toEqual(['e/hukou.jpg'])
   })
 
   it('a removed certificate leaves the screen at once and is deleted only after the next successful save', async () => {
-    const t = await openExisting(undefined, undefined, { routes: [['POST', UPDATE_ELIGIBLE, reply.fail('系统繁忙'), reply.ok(null)]] })
+    const t = await openExisting(undefined, undefined, {
+      routes: [['POST', UPDATE_ELIGIBLE, reply.fail('系统繁忙'), reply.ok(null)]],
+    })
     await t.tap('[data-kind="4"] .common-uploader__delete')
     expect(t.page().findAll('[data-kind="4"] .common-uploader__tile')).toHaveLength(0)
     expect(t.backend.sent(DEL_FILE)).toHaveLength(0)
@@ -382,7 +430,7 @@ describe('the applicant form: saving', { timeout: 20000 }, () => {
     expect(t.storage.get('uploadEligible')).toBe('')
   })
 
-  it('a new record\'s save sends once while pending: the 4000 ms cap ends the loading mark but lets no second save out', async () => {
+  it("a new record's save sends once while pending: the 4000 ms cap ends the loading mark but lets no second save out", async () => {
     const t = await openApplicant({ routes: [['POST', SAVE_ELIGIBLE, reply.pending]] })
     await fillBlank(t)
     await tapSave(t, 'add-co-resident')
@@ -402,13 +450,24 @@ describe('the applicant form: submission', { timeout: 20000 }, () => {
     const t = await openApplicant()
     await fillBlank(t)
     await t.tap('[data-action="submit"]')
-    expect(t.ui.lastModal()).toMatchObject({ title: '提交确认', content: '确认信息无误\n提交公租房资格申请\n注:所有证明材料上传原件照片后，需带原件及复印件到所在社区现场审核' })
+    expect(t.ui.lastModal()).toMatchObject({
+      title: '提交确认',
+      content: '确认信息无误\n提交公租房资格申请\n注:所有证明材料上传原件照片后，需带原件及复印件到所在社区现场审核',
+    })
     t.ui.lastModal().answer(true)
     await t.flush()
     expect(t.backend.last(SUBMIT)?.query).toEqual({ applyCode: 'C1', type: '1' })
     expect(t.ui.lastToast()).toMatchObject({ title: '提交成功', duration: 1500 })
     const s = t.storage.dump()
-    for (const k of ['eligibleApplyCode', 'eligibleDataId', 'eligibleNumber', 'noweligibleApplyCode', 'noweligibleDataId', ...Object.keys(AREA_KEYS)]) expect(k in s).toBe(false)
+    for (const k of [
+      'eligibleApplyCode',
+      'eligibleDataId',
+      'eligibleNumber',
+      'noweligibleApplyCode',
+      'noweligibleDataId',
+      ...Object.keys(AREA_KEYS),
+    ])
+      expect(k in s).toBe(false)
     expect(s).toMatchObject({ applyType: '1', applyId: 7, uploadEligible: 1, uploadImg: 0 })
     expect(t.navigations).toEqual([{ kind: 'redirectTo', url: `/${PAGES.list}` }])
     expect(t.stack()).toEqual([PAGES.list])
@@ -499,7 +558,10 @@ describe('the applicant form: recognition and pictures', { timeout: 20000 }, () 
     const t = await openApplicant({ routes: [['POST', SAVE_ELIGIBLE, reply.fail('号码有误')]] })
     await fillBlank(t)
     await tapSave(t, 'add-co-resident')
-    const printed = spies.flatMap((s) => s.mock.calls).map((c) => JSON.stringify(c)).join('\n')
+    const printed = spies
+      .flatMap((s) => s.mock.calls)
+      .map((c) => JSON.stringify(c))
+      .join('\n')
     expect(printed).not.toContain('11010119900305123X')
     spies.forEach((s) => s.mockRestore())
   })
@@ -513,7 +575,9 @@ describe('the applicant form: recognition and pictures', { timeout: 20000 }, () 
   })
 
   it('a certificate batch uploads in order with the number, kind and type 0, and stops at its first failure', async () => {
-    const t = await openExisting(undefined, undefined, { routes: [['POST', UPLOAD, reply.ok('up/a.jpg'), reply.fail('格式不对'), reply.ok('up/c.jpg')]] })
+    const t = await openExisting(undefined, undefined, {
+      routes: [['POST', UPLOAD, reply.ok('up/a.jpg'), reply.fail('格式不对'), reply.ok('up/c.jpg')]],
+    })
     expect(shows(t, '[data-kind="6"]')).toBe(false)
     await chooseCode(t, 'propertyStatus', '财产状况证明材料', '有')
     await addPictures(t, 6, ['a', 'b', 'c'])
@@ -540,7 +604,7 @@ describe('the applicant form: steps along the chain', { timeout: 20000 }, () => 
   it.each<[string, ReturnType<typeof node>, string]>([
     ['another applicant', node(8, 1, 7, ''), `/${PAGES.applicant}?applyId=8&type=2&currentIndex=2&urls=&dataType=undefined`],
     ['a co-resident', node(8, 2, 7, ''), `/${PAGES.coResident}?applyId=7&type=2&currentIndex=2&urls=`],
-  ])('the forward step to %s opens the page of the next node\'s own kind', async (_n, next, url) => {
+  ])("the forward step to %s opens the page of the next node's own kind", async (_n, next, url) => {
     const t = await openExisting(undefined, undefined, {
       passesThrough: [PAGES.coResident],
       routes: [
@@ -563,12 +627,18 @@ describe('the applicant form: steps along the chain', { timeout: 20000 }, () => 
   })
 
   it('back on a record with one before it steps to that node by its kind', async () => {
-    const t = await openExisting(applicantRecord({ id: 8 }), { applyId: '8', type: '2', currentIndex: '2', urls: '' }, {
-      routes: [['GET', FLOW, (r: RecordedRequest) => reply.ok(r.query.dataId === '8' ? node(8, 1, 7, 21) : node(7, 1, '', 8))]],
-    })
+    const t = await openExisting(
+      applicantRecord({ id: 8 }),
+      { applyId: '8', type: '2', currentIndex: '2', urls: '' },
+      {
+        routes: [['GET', FLOW, (r: RecordedRequest) => reply.ok(r.query.dataId === '8' ? node(8, 1, 7, 21) : node(7, 1, '', 8))]],
+      },
+    )
     await t.back()
     expect(t.backend.sent(FLOW)[1].query).toEqual({ dataId: '7', applyCode: 'C1' })
-    expect(t.navigations).toEqual([{ kind: 'redirectTo', url: `/${PAGES.applicant}?applyId=7&type=2&currentIndex=2&urls=&dataType=undefined` }])
+    expect(t.navigations).toEqual([
+      { kind: 'redirectTo', url: `/${PAGES.applicant}?applyId=7&type=2&currentIndex=2&urls=&dataType=undefined` },
+    ])
   })
 
   it.each<[string, Record<string, string>]>([
@@ -585,14 +655,18 @@ describe('the applicant form: steps along the chain', { timeout: 20000 }, () => 
   })
 
   it('closing the page moves the pointer to the node before its own', async () => {
-    const t = await openExisting(applicantRecord({ id: 8 }), { applyId: '8', urls: 'edit' }, { routes: [['GET', FLOW, reply.ok(node(8, 1, 7, 21))]] })
+    const t = await openExisting(
+      applicantRecord({ id: 8 }),
+      { applyId: '8', urls: 'edit' },
+      { routes: [['GET', FLOW, reply.ok(node(8, 1, 7, 21))]] },
+    )
     t.storage.set('uploadImg', 1)
     await t.navigateTo(`/${PAGES.identity}`)
     t.runtime.shutdown()
     expect(t.storage.dump()).toMatchObject({ eligibleApplyCode: 'C1', eligibleDataId: 7, uploadEligible: 0, uploadImg: 0 })
   })
 
-  it('the page that a step opens reads the keys before the replaced page\'s leaving step writes them', async () => {
+  it("the page that a step opens reads the keys before the replaced page's leaving step writes them", async () => {
     const seen: Record<string, unknown>[] = []
     const Probe = defineComponent({
       setup() {
@@ -602,10 +676,14 @@ describe('the applicant form: steps along the chain', { timeout: 20000 }, () => 
       },
     })
     // the back step lands on node 8 while the replaced page's own previous node is 7
-    const t = await openExisting(applicantRecord({ id: 9 }), { applyId: '9', type: '2', currentIndex: '2', urls: '' }, {
-      pages: { [PAGES.coResident]: Probe },
-      routes: [['GET', FLOW, (r: RecordedRequest) => reply.ok(r.query.dataId === '9' ? node(9, 1, 7) : node(8, 2, 7, 9))]],
-    })
+    const t = await openExisting(
+      applicantRecord({ id: 9 }),
+      { applyId: '9', type: '2', currentIndex: '2', urls: '' },
+      {
+        pages: { [PAGES.coResident]: Probe },
+        routes: [['GET', FLOW, (r: RecordedRequest) => reply.ok(r.query.dataId === '9' ? node(9, 1, 7) : node(8, 2, 7, 9))]],
+      },
+    )
     await t.back()
     expect(t.topPath()).toBe(PAGES.coResident)
     expect(seen).toEqual([
@@ -618,7 +696,15 @@ describe('the applicant form: steps along the chain', { timeout: 20000 }, () => 
 
   it('a save that opens the next page is not undone by the leaving step', async () => {
     const t = await openApplicant({
-      storage: { ...STARTED, eligibleApplyCode: 'C1', eligibleDataId: 8, uploadEligible: 1, noweligibleApplyCode: 'C1', noweligibleDataId: 8, eligibleNumber: 2 },
+      storage: {
+        ...STARTED,
+        eligibleApplyCode: 'C1',
+        eligibleDataId: 8,
+        uploadEligible: 1,
+        noweligibleApplyCode: 'C1',
+        noweligibleDataId: 8,
+        eligibleNumber: 2,
+      },
       routes: [
         ['GET', FLOW, reply.ok(node(8, 1, 7))],
         ['POST', SAVE_ELIGIBLE, reply.ok({ dataId: 9, applyCode: 'C1', number: 3 })],
@@ -634,16 +720,26 @@ describe('the applicant form: steps along the chain', { timeout: 20000 }, () => 
 describe('the applicant form in the record-change mode', { timeout: 20000 }, () => {
   const change = { applyId: '7', urls: 'edit', record: '1', type: '1', currentIndex: '1' }
   const openChange = (storageExtra: Record<string, unknown> = {}, routes: Opening['routes'] = []) =>
-    openApplicant({ query: change, storage: { token: 'tk', ...storageExtra }, routes: [['GET', FIND_ELIGIBLE, reply.ok(applicantRecord({ type: 1 }))], ...routes] })
+    openApplicant({
+      query: change,
+      storage: { token: 'tk', ...storageExtra },
+      routes: [['GET', FIND_ELIGIBLE, reply.ok(applicantRecord({ type: 1 }))], ...routes],
+    })
 
   it('"添加同住人" opens the change page in add mode', async () => {
     const t = await openChange()
     await tapSave(t, 'add-co-resident')
-    expect(t.navigations).toEqual([{ kind: 'redirectTo', url: `/${PAGES.change}?applyId=7&type=1&currentIndex=1&urls=edit&record=1&edit=1&come=1` }])
+    expect(t.navigations).toEqual([
+      { kind: 'redirectTo', url: `/${PAGES.change}?applyId=7&type=1&currentIndex=1&urls=edit&record=1&edit=1&come=1` },
+    ])
   })
 
   it.each<[string, Reply, string | null]>([
-    ['a co-resident', reply.ok({ id: 21, type: 2 }), `/${PAGES.change}?applyId=7&type=1&currentIndex=1&urls=edit&record=1&edit=2`],
+    [
+      'a co-resident',
+      reply.ok({ id: 21, type: 2 }),
+      `/${PAGES.change}?applyId=7&type=1&currentIndex=1&urls=edit&record=1&edit=2`,
+    ],
     ['no co-resident', reply.ok(null), null],
     ['an applicant record', reply.ok({ id: 7, type: 1 }), null],
   ])('the forward step walks to the first co-resident: %s', async (_n, answer, url) => {
@@ -663,7 +759,10 @@ describe('the applicant form in the record-change mode', { timeout: 20000 }, () 
   it('the change submission asks, sends the change set and the stored application as a number, then opens the information record', async () => {
     const t = await openChange({ saveIds: '31', delIds: '' }, [['POST', SAVE_CHANGE, reply.ok(null)]])
     await t.tap('[data-action="submit"]')
-    expect(t.ui.lastModal()).toMatchObject({ title: '提交确认', content: '确认信息无误\n确认后,信息变更生效,需重新审批，请确认？' })
+    expect(t.ui.lastModal()).toMatchObject({
+      title: '提交确认',
+      content: '确认信息无误\n确认后,信息变更生效,需重新审批，请确认？',
+    })
     t.ui.lastModal().answer(true)
     await t.flush()
     expect(t.backend.last(SAVE_CHANGE)?.body).toEqual({ delIds: [], saveIds: ['31'], applyId: 7 })

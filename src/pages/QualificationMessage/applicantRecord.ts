@@ -36,7 +36,10 @@ export function applicantChecks(form: PersonForm): FormCheck[] {
 }
 
 /** The record a save sends: the form's values, the stored area and unit person, the picture keys. */
-export function applicantPayload(form: PersonForm, extra: { type: unknown; frontCardPic: string | null; backCardPic: string | null }): Eligible {
+export function applicantPayload(
+  form: PersonForm,
+  extra: { type: unknown; frontCardPic: string | null; backCardPic: string | null },
+): Eligible {
   const v = form.values
   const area = readArea()
   const record = {

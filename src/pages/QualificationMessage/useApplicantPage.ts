@@ -25,7 +25,11 @@ export const PATHS = {
   records: '/src/pages/informationRecord/informationRecord',
 } as const
 
-export const SUBMIT_LINES = ['确认信息无误', '提交公租房资格申请', '注:所有证明材料上传原件照片后，需带原件及复印件到所在社区现场审核']
+export const SUBMIT_LINES = [
+  '确认信息无误',
+  '提交公租房资格申请',
+  '注:所有证明材料上传原件照片后，需带原件及复印件到所在社区现场审核',
+]
 export const CHANGE_LINES = ['确认信息无误', '确认后,信息变更生效,需重新审批，请确认？']
 
 const given = (v: string | undefined) => v !== undefined && v !== '' && v !== 'undefined' && v !== 'null'
@@ -60,7 +64,11 @@ export function useApplicantPage() {
   const dataType = () => query.value.dataType
 
   /** The query keys every step passes on; a key this page did not receive goes on as "undefined". */
-  const passOn = (): Record<string, QueryValue> => ({ type: pageType.value as QueryValue, currentIndex: query.value.currentIndex, urls: urls.value })
+  const passOn = (): Record<string, QueryValue> => ({
+    type: pageType.value as QueryValue,
+    currentIndex: query.value.currentIndex,
+    urls: urls.value,
+  })
 
   /** Replaces the page; a step that wrote the keys for the next page marks it left, so its leaving step keeps them. */
   function go(path: PageAddress, pairs: Record<string, QueryValue>, leaving: 'marked' | 'leavingStep' = 'marked') {
@@ -89,7 +97,9 @@ export function useApplicantPage() {
   }
 
   async function fetchNode(at: wizard.ChainPointer) {
-    const reply = await attempt(mainApi.findApplyFlow(wizard.withDataType({ dataId: at.dataId, applyCode: String(at.applyCode) }, dataType())))
+    const reply = await attempt(
+      mainApi.findApplyFlow(wizard.withDataType({ dataId: at.dataId, applyCode: String(at.applyCode) }, dataType())),
+    )
     const found = recordOf<ApplyFlow>(reply)
     if (found) node.value = found
   }
@@ -99,10 +109,12 @@ export function useApplicantPage() {
     const record = recordOf<Eligible & Record<string, unknown>>(reply)
     if (!record) return
     if (named && mode.value !== 'recordChange') {
-      void attempt(mainApi.findLastApplyFlow2({ applyCode: String(record.applyCode ?? ''), applyId: query.value.applyId })).then((last) => {
-        const found = recordOf<SavedPage>(last)
-        if (found) wizard.adoptLastNode(found)
-      })
+      void attempt(mainApi.findLastApplyFlow2({ applyCode: String(record.applyCode ?? ''), applyId: query.value.applyId })).then(
+        (last) => {
+          const found = recordOf<SavedPage>(last)
+          if (found) wizard.adoptLastNode(found)
+        },
+      )
       wizard.adoptOpenedRecord(record)
       void fetchNode({ applyCode: record.applyCode ?? '', dataId: record.id as Id })
     }
@@ -121,7 +133,9 @@ export function useApplicantPage() {
     if (!at || !present(at.nextDataId)) return
     void stepping.run(async () => {
       const next = recordOf<ApplyFlow>(
-        await attempt(mainApi.findApplyFlow(wizard.withDataType({ dataId: at.nextDataId as Id, applyCode: at.applyCode }, dataType()))),
+        await attempt(
+          mainApi.findApplyFlow(wizard.withDataType({ dataId: at.nextDataId as Id, applyCode: at.applyCode }, dataType())),
+        ),
       )
       if (!next) return
       wizard.stepForward({ applyCode: at.applyCode, dataId: at.nextDataId as Id })
@@ -144,13 +158,16 @@ export function useApplicantPage() {
     const at = node.value
     if (editing.value || mode.value === 'recordChange' || !at || !present(at.upDataId)) return false
     void stepping.run(async () => {
-      const reply = await attempt(mainApi.findApplyFlow(wizard.withDataType({ dataId: at.upDataId as Id, applyCode: at.applyCode }, dataType())))
+      const reply = await attempt(
+        mainApi.findApplyFlow(wizard.withDataType({ dataId: at.upDataId as Id, applyCode: at.applyCode }, dataType())),
+      )
       if (reply === null) return
       const prev = recordOf<ApplyFlow>(reply)
       // no node before after all: the page closes as an ordinary back would
       if (!prev) return void (await navigateBack())
       wizard.stepBack({ applyCode: prev.applyCode, dataId: prev.dataId })
-      if (String(prev.type) === '1') await go(PATHS.applicant, { applyId: prev.dataId, ...passOn(), dataType: dataType() }, 'leavingStep')
+      if (String(prev.type) === '1')
+        await go(PATHS.applicant, { applyId: prev.dataId, ...passOn(), dataType: dataType() }, 'leavingStep')
       else await go(PATHS.coResident, { applyId: prev.dataId, ...passOn() }, 'leavingStep')
     })
     return true
@@ -179,7 +196,14 @@ export function useApplicantPage() {
       if (id === '') {
         const building = wizard.readBuilding()
         saving.show(4000)
-        const reply = await saving.send(() => mainApi.saveEligible({ ...record, applyCode: String(building.applyCode), upDataId: building.upDataId, number: building.number }))
+        const reply = await saving.send(() =>
+          mainApi.saveEligible({
+            ...record,
+            applyCode: String(building.applyCode),
+            upDataId: building.upDataId,
+            number: building.number,
+          }),
+        )
         if (!reply || !saving.accepted(reply)) return
         const saved = recordOf<SavedPage>(reply)
         if (!saved) return void ui.kitToast('error', '保存失败')
@@ -206,7 +230,10 @@ export function useApplicantPage() {
   async function submitApplication() {
     if (editing.value) return void (await go(PATHS.list, {}))
     saving.hide()
-    const reply = await saving.send(() => mainApi.submit({ applyCode: String(wizard.readSubmitCode()), type: wizard.readApplyType() }), 'quiet')
+    const reply = await saving.send(
+      () => mainApi.submit({ applyCode: String(wizard.readSubmitCode()), type: wizard.readApplyType() }),
+      'quiet',
+    )
     if (!reply || !isOk(reply)) return
     ui.toast({ title: '提交成功', icon: 'none', duration: 1500 })
     wizard.clearAfterSubmit()
@@ -215,7 +242,12 @@ export function useApplicantPage() {
 
   async function confirmSubmit() {
     if (saving.busy.value) return
-    const { confirm } = await ui.showModal({ title: '提交确认', content: SUBMIT_LINES.join('\n'), confirmText: '确定', cancelText: '取消' })
+    const { confirm } = await ui.showModal({
+      title: '提交确认',
+      content: SUBMIT_LINES.join('\n'),
+      confirmText: '确定',
+      cancelText: '取消',
+    })
     if (confirm) save(3)
   }
 
@@ -227,11 +259,19 @@ export function useApplicantPage() {
 
   async function confirmChange() {
     if (saving.busy.value) return
-    const { confirm } = await ui.showModal({ title: '提交确认', content: CHANGE_LINES.join('\n'), confirmText: '确定', cancelText: '取消' })
+    const { confirm } = await ui.showModal({
+      title: '提交确认',
+      content: CHANGE_LINES.join('\n'),
+      confirmText: '确定',
+      cancelText: '取消',
+    })
     if (!confirm) return
     void saving.run(async () => {
       const { delIds, saveIds } = wizard.readChangeSet()
-      const reply = await saving.send(() => mainApi.saveRecordsChange({ delIds, saveIds, applyId: Number(wizard.readApplyId()) }), 'quiet')
+      const reply = await saving.send(
+        () => mainApi.saveRecordsChange({ delIds, saveIds, applyId: Number(wizard.readApplyId()) }),
+        'quiet',
+      )
       if (!reply) return
       if (!isOk(reply)) return void ui.toast({ title: reply.msg ?? '', icon: 'none', duration: 1000 })
       ui.toast({ title: '提交成功', icon: 'none', duration: 1500 })
@@ -260,4 +300,3 @@ export function useApplicantPage() {
 }
 
 const present = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
-

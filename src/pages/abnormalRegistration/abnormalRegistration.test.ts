@@ -4,21 +4,39 @@ import { reply, type Reply } from '@/testing/fakeBackend'
 
 const PAGE = 'src/pages/abnormalRegistration/abnormalRegistration'
 const STATE = '/api/property/communityHouseException'
-const house = { communityName: '幸福小区', buildName: '3', unitName: '2', roomNumber: '101', ownerName: '李四', ownerMobile: '13900001111' }
+const house = {
+  communityName: '幸福小区',
+  buildName: '3',
+  unitName: '2',
+  roomNumber: '101',
+  ownerName: '李四',
+  ownerMobile: '13900001111',
+}
 const entry = (typeName: string, description = '') => ({ typeName, operatorTime: '2024-06-01 10:00:00', description })
 
 async function openState(save: Reply = reply.ok(null)) {
-  return openPage(PAGE, { id: '101', item: JSON.stringify(house) }, {
-    storage: { token: 'tk' },
-    before: (t) => t.backend.on('GET', STATE, reply.ok([entry('收费')]), reply.ok([entry('收费'), entry('异常', '漏水')])).on('POST', STATE, save),
-  })
+  return openPage(
+    PAGE,
+    { id: '101', item: JSON.stringify(house) },
+    {
+      storage: { token: 'tk' },
+      before: (t) =>
+        t.backend
+          .on('GET', STATE, reply.ok([entry('收费')]), reply.ok([entry('收费'), entry('异常', '漏水')]))
+          .on('POST', STATE, save),
+    },
+  )
 }
 
 const state = (t: TestApp, label: string) => t.tap(label)
 const describeIt = (t: TestApp, text: string) => t.type('.charge-state__description textarea', text)
 const save = (t: TestApp) => t.tap('.charge-state__submit')
 const posts = (t: TestApp) => t.backend.sent(STATE, 'POST')
-const entries = (t: TestApp) => t.page().findAll('.charge-state__entry').map((n) => n.text())
+const entries = (t: TestApp) =>
+  t
+    .page()
+    .findAll('.charge-state__entry')
+    .map((n) => n.text())
 
 describe('charge state', () => {
   it('shows the house card and the history in the order received', async () => {

@@ -43,10 +43,18 @@ export function useChargeState() {
     void run(async () => {
       const ok = runChecks([
         { fails: () => type.value === null, message: '请选择收费状态', duration: 1000 },
-        { fails: () => type.value === CHARGE_STATE_ABNORMAL && description.value === '', message: '请输入异常描述', duration: 1000 },
+        {
+          fails: () => type.value === CHARGE_STATE_ABNORMAL && description.value === '',
+          message: '请输入异常描述',
+          duration: 1000,
+        },
       ])
       if (!ok || type.value === null) return
-      const reply = await mainApi.postCommunityHouseException({ communityHouseId: id.value, type: type.value, description: description.value })
+      const reply = await mainApi.postCommunityHouseException({
+        communityHouseId: id.value,
+        type: type.value,
+        description: description.value,
+      })
       if (!isOk(reply)) {
         if (reply.msg) toast(reply.msg)
         return

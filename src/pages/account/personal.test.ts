@@ -65,27 +65,27 @@ const confirm = (t: TestApp) => t.tap('.account-list__delay .van-dialog__confirm
 afterEach(() => vi.useRealTimers())
 
 describe('tenant accounts', () => {
-  it.each([
-    [PERSONAL, '0'] as const,
-    [UNIT, '1'] as const,
-  ])('%s asks for the accounts of its kind with every key present', async (path, kind) => {
-    const t = await openAccounts(path)
-    expect(lastQuery(t)).toEqual({
-      pageNumber: '0',
-      pageSize: '10',
-      accountType: kind,
-      orgId: '88',
-      residenceCommunityId: '',
-      buildingNum: '',
-      unit: '',
-      roomNumber: '',
-      communityName: '',
-      leaseStatus: '',
-      search: '',
-    })
-    expect(t.ui.toasts[0]).toMatchObject({ title: '加载中', icon: 'loading' })
-    expect(cards(t)[0].text()).toBe('幸福小区3栋 1单元 101号房正常承租人：李四账户余额：320.5元账户押金：1000元操作')
-  })
+  it.each([[PERSONAL, '0'] as const, [UNIT, '1'] as const])(
+    '%s asks for the accounts of its kind with every key present',
+    async (path, kind) => {
+      const t = await openAccounts(path)
+      expect(lastQuery(t)).toEqual({
+        pageNumber: '0',
+        pageSize: '10',
+        accountType: kind,
+        orgId: '88',
+        residenceCommunityId: '',
+        buildingNum: '',
+        unit: '',
+        roomNumber: '',
+        communityName: '',
+        leaseStatus: '',
+        search: '',
+      })
+      expect(t.ui.toasts[0]).toMatchObject({ title: '加载中', icon: 'loading' })
+      expect(cards(t)[0].text()).toBe('幸福小区3栋 1单元 101号房正常承租人：李四账户余额：320.5元账户押金：1000元操作')
+    },
+  )
 
   it.each<[string, Partial<TenantAccount>, string, boolean]>([
     ['a state outside the table shows as it comes', { remainingStatus: 9 }, '9', true],

@@ -65,7 +65,12 @@ describe('Bluetooth key: loading', () => {
     expect(t.backend.last(KEY)?.query).toEqual({ lockAuthId: 'A1' })
     expect(phone.central.calls).toContain('openAdapter')
     expect(ring(t)).toBe('0%')
-    expect(t.page().findAll('.van-button').map((b) => b.text())).toEqual(['开门', '删除授权'])
+    expect(
+      t
+        .page()
+        .findAll('.van-button')
+        .map((b) => b.text()),
+    ).toEqual(['开门', '删除授权'])
   })
 
   it('the driver waits for the token answer on the first show and then uses the new token', async () => {
@@ -73,7 +78,9 @@ describe('Bluetooth key: loading', () => {
       ble: phone.central,
       storage: { token: 'tk', AuthorToken: 'old-token' },
       before: (t) => {
-        t.backend.on('GET', KEY, reply.ok({ fAppUserId: USER, blePassword: PASSWORD })).on('POST', SYNC, { code: '0', data: { result: 0 } })
+        t.backend
+          .on('GET', KEY, reply.ok({ fAppUserId: USER, blePassword: PASSWORD }))
+          .on('POST', SYNC, { code: '0', data: { result: 0 } })
         t.backend.on('GET', '/api/device/lock/zrq/token/*', reply.pending)
       },
     })
@@ -96,10 +103,22 @@ describe('Bluetooth key: loading', () => {
   it.each<[string, Record<string, string>, unknown, string[], boolean, boolean]>([
     ['no key and type 1: the grant form', QUERY, null, ['授权'], true, false],
     ['no key and another type: only "开门"', { ...QUERY, type: '2' }, '', ['开门'], false, false],
-    ['a key and another type: the ring and "开门"', { ...QUERY, type: 'undefined' }, { fAppUserId: USER, blePassword: PASSWORD }, ['开门'], false, true],
+    [
+      'a key and another type: the ring and "开门"',
+      { ...QUERY, type: 'undefined' },
+      { fAppUserId: USER, blePassword: PASSWORD },
+      ['开门'],
+      false,
+      true,
+    ],
   ])('%s', async (_, query, key, buttons, form, ringShown) => {
     const t = await open({ query, key })
-    expect(t.page().findAll('.van-button').map((b) => b.text())).toEqual(buttons)
+    expect(
+      t
+        .page()
+        .findAll('.van-button')
+        .map((b) => b.text()),
+    ).toEqual(buttons)
     expect(t.page().find('.ble-key__grant').exists()).toBe(form)
     expect(t.page().find('.ble-key__ring').exists()).toBe(ringShown)
   })
@@ -117,7 +136,10 @@ describe('Bluetooth key: grant and withdrawal', () => {
 
   it('grants for a number of days', async () => {
     const t = await open({ key: null })
-    const radio = t.page().findAll('.van-radio').find((r) => r.text() === '时间期限')!
+    const radio = t
+      .page()
+      .findAll('.van-radio')
+      .find((r) => r.text() === '时间期限')!
     await radio.trigger('click')
     await t.type('[data-count="days"]', '30')
     expect(t.page().find('[data-count="days"]').attributes('placeholder')).toBe('请输入天数')
@@ -232,7 +254,7 @@ describe('Bluetooth key: opening the door', () => {
     expect(ring(t)).toBe('100%')
   })
 
-  it('in a browser, a closed chooser shows the driver\'s message and lets the next tap try again', async () => {
+  it("in a browser, a closed chooser shows the driver's message and lets the next tap try again", async () => {
     phone = simPhone({ mac: MAC, keys: [[USER, PASSWORD]], discovery: 'chooser' })
     phone.central.chooser = () => null
     const t = await open()
@@ -256,13 +278,18 @@ describe('Bluetooth key: opening the door', () => {
   })
 
   it('never writes the key or the token to the console', async () => {
-    const spies = (['log', 'warn', 'error', 'info', 'debug'] as const).map((m) => vi.spyOn(console, m).mockImplementation(() => undefined))
+    const spies = (['log', 'warn', 'error', 'info', 'debug'] as const).map((m) =>
+      vi.spyOn(console, m).mockImplementation(() => undefined),
+    )
     const t = await open()
     await t.tap('开门')
     await run(t, 5000)
     t.backend.on('GET', WITHDRAW, reply.networkError)
     await t.tap('删除授权')
-    const written = spies.flatMap((s) => s.mock.calls).map((c) => JSON.stringify(c)).join('\n')
+    const written = spies
+      .flatMap((s) => s.mock.calls)
+      .map((c) => JSON.stringify(c))
+      .join('\n')
     for (const secret of [PASSWORD, USER, TOKEN]) expect(written).not.toContain(secret)
     spies.forEach((s) => s.mockRestore())
   })

@@ -77,7 +77,12 @@ export function useBluetoothKey() {
 
   function grant() {
     return run(async () => {
-      await mainApi.lockAppAuthBle({ lockId: query.lockId, lockAuthId: query.lockAuthId, authType: term.value === 1 || term.value === 2 ? term.value : '', value: days.value })
+      await mainApi.lockAppAuthBle({
+        lockId: query.lockId,
+        lockAuthId: query.lockAuthId,
+        authType: term.value === 1 || term.value === 2 ? term.value : '',
+        value: days.value,
+      })
       showToast('授权成功')
       await loadKey()
     })

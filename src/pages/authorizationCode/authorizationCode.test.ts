@@ -20,8 +20,13 @@ async function open(stored: unknown = null, query: Record<string, string> = FROM
 }
 
 const card = (t: TestApp, which: 'custom' | 'auth') => t.page().find(`[data-card="${which}"]`)
-const boxes = (t: TestApp) => card(t, 'custom').findAll('.van-password-input__item').map((b) => b.text()).join('')
-const stateOf = (t: TestApp, which: 'custom' | 'auth') => (card(t, which).find('.pwd-auth__state').element.textContent ?? '').trim()
+const boxes = (t: TestApp) =>
+  card(t, 'custom')
+    .findAll('.van-password-input__item')
+    .map((b) => b.text())
+    .join('')
+const stateOf = (t: TestApp, which: 'custom' | 'auth') =>
+  (card(t, which).find('.pwd-auth__state').element.textContent ?? '').trim()
 const isOpen = (t: TestApp, cls: string) => (t.page().find(`.${cls}`).element as HTMLElement).style.display !== 'none'
 
 /** Presses keys of the number keyboard as a finger does. */
@@ -47,7 +52,10 @@ async function touchDigits(t: TestApp) {
 }
 
 async function chooseValidity(t: TestApp, dialog: string, label: string) {
-  const radio = t.page().findAll(`.${dialog} .van-radio`).find((r) => r.text() === label)
+  const radio = t
+    .page()
+    .findAll(`.${dialog} .van-radio`)
+    .find((r) => r.text() === label)
   await radio!.trigger('click')
   await t.flush()
 }
@@ -65,7 +73,12 @@ describe('password authorisation: what it shows', () => {
 
   it.each<[string, Record<string, unknown>, string, string]>([
     ['a custom password of days', { type: 1, authType: 2, days: 5, password: '123456' }, 'custom', '自定义密码已生效剩余 5 天'],
-    ['a custom password with 0 uses left', { type: 1, authType: 3, days: 4, times: 0, password: '654321' }, 'custom', '自定义密码已生效剩余 0 次'],
+    [
+      'a custom password with 0 uses left',
+      { type: 1, authType: 3, days: 4, times: 0, password: '654321' },
+      'custom',
+      '自定义密码已生效剩余 0 次',
+    ],
     ['a permanent custom password', { type: 1, authType: 1, password: '111111' }, 'custom', '自定义密码已生效永久'],
     ['an authorisation password with 0 days left', { type: 2, authType: 2, days: 0 }, 'auth', '授权密码已生效剩余  天'],
     ['an authorisation password of uses', { type: 2, authType: 3, days: 0, times: 8 }, 'auth', '授权密码已生效剩余 8 次'],
@@ -107,7 +120,14 @@ describe('password authorisation: custom password', () => {
     expect(stateOf(t, 'custom')).toBe('自定义密码已生效剩余  次')
     await t.type('.pwd-auth__custom-dialog [data-count="times"]', '3')
     await t.tap('.pwd-auth__custom-dialog .van-dialog__confirm')
-    expect(t.backend.last(AUTH)?.query).toEqual({ lockAuthId: 'A1', lockId: 'L7', type: '1', password: '246810', authType: '3', value: '3' })
+    expect(t.backend.last(AUTH)?.query).toEqual({
+      lockAuthId: 'A1',
+      lockId: 'L7',
+      type: '1',
+      password: '246810',
+      authType: '3',
+      value: '3',
+    })
     expect(t.ui.lastToast()).toEqual({ title: '授权成功', icon: 'none', duration: 1500 })
     await vi.advanceTimersByTimeAsync(999)
     expect(t.navigations).toEqual([])
@@ -121,7 +141,14 @@ describe('password authorisation: custom password', () => {
     await t.tap('.pwd-auth__custom')
     expect(t.page().find('.pwd-auth__custom-dialog .van-radio__icon--checked').exists()).toBe(true)
     await t.tap('.pwd-auth__custom-dialog .van-dialog__confirm')
-    expect(t.backend.last(AUTH)?.query).toEqual({ lockAuthId: 'A1', lockId: 'L7', type: '1', password: '123456', authType: '2', value: '5' })
+    expect(t.backend.last(AUTH)?.query).toEqual({
+      lockAuthId: 'A1',
+      lockId: 'L7',
+      type: '1',
+      password: '123456',
+      authType: '2',
+      value: '5',
+    })
   })
 
   it('"取消" shows no custom password until the page shows again', async () => {
@@ -193,10 +220,14 @@ describe('password authorisation: authorisation password and deletion', () => {
   })
 
   it('opened from the personal lock screen, a success goes straight back', async () => {
-    const t = await openPage('src/pages/smartLockPersonal/smartLockPersonal', {}, {
-      storage: { token: 'tk', codes: CODES },
-      before: (b) => routeOpeningCalls(b.backend, 'src/pages/smartLockPersonal/smartLockPersonal'),
-    })
+    const t = await openPage(
+      'src/pages/smartLockPersonal/smartLockPersonal',
+      {},
+      {
+        storage: { token: 'tk', codes: CODES },
+        before: (b) => routeOpeningCalls(b.backend, 'src/pages/smartLockPersonal/smartLockPersonal'),
+      },
+    )
     t.backend.on('GET', FIND, reply.ok(null)).on('GET', DELETE, reply.ok(null))
     await t.navigateTo('/' + PAGE + '?lockId=L7&lockAuthId=A1&houseId=&mechineStatus=&url=1')
     await t.tap('.pwd-auth__delete')
@@ -207,7 +238,11 @@ describe('password authorisation: authorisation password and deletion', () => {
 
   it('opened from the house lock screen, that screen stays beneath the one opened again', async () => {
     vi.useFakeTimers()
-    const t = await openPage(HOUSE_LOCK, { houseId: '1001', mechineStatus: '1' }, { storage: { token: 'tk', codes: CODES }, before: (a) => routeOpeningCalls(a.backend, HOUSE_LOCK) })
+    const t = await openPage(
+      HOUSE_LOCK,
+      { houseId: '1001', mechineStatus: '1' },
+      { storage: { token: 'tk', codes: CODES }, before: (a) => routeOpeningCalls(a.backend, HOUSE_LOCK) },
+    )
     t.backend.on('GET', FIND, reply.ok(null)).on('GET', DELETE, reply.ok(null))
     await t.navigateTo('/' + PAGE + '?' + new URLSearchParams(FROM_HOUSE).toString())
     await t.tap('.pwd-auth__delete')
@@ -220,7 +255,9 @@ describe('password authorisation: authorisation password and deletion', () => {
 
 describe('password authorisation: secrets', () => {
   it('never writes a door password to the console', async () => {
-    const spies = (['log', 'warn', 'error', 'info', 'debug'] as const).map((m) => vi.spyOn(console, m).mockImplementation(() => undefined))
+    const spies = (['log', 'warn', 'error', 'info', 'debug'] as const).map((m) =>
+      vi.spyOn(console, m).mockImplementation(() => undefined),
+    )
     const t = await open({ type: 1, authType: 1, password: '918273' })
     t.backend.on('GET', AUTH, reply.fail('拒绝'))
     await t.tap('.pwd-auth__custom')
@@ -228,7 +265,10 @@ describe('password authorisation: secrets', () => {
     t.backend.on('GET', AUTH, reply.networkError)
     await t.tap('.pwd-auth__custom')
     await t.tap('.pwd-auth__custom-dialog .van-dialog__confirm')
-    const written = spies.flatMap((s) => s.mock.calls).map((c) => JSON.stringify(c)).join('\n')
+    const written = spies
+      .flatMap((s) => s.mock.calls)
+      .map((c) => JSON.stringify(c))
+      .join('\n')
     expect(written).not.toContain('918273')
     expect(t.ui.lastToast()?.title).toBe('网络错误')
     spies.forEach((s) => s.mockRestore())

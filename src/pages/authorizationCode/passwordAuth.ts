@@ -81,7 +81,10 @@ export function usePasswordAuth() {
       return
     }
     hold(BACK_DELAY)
-    later(BACK_DELAY, () => void redirectTo(lockLinks.houseLockAgain({ houseId: query.houseId, mechineStatus: query.mechineStatus })))
+    later(
+      BACK_DELAY,
+      () => void redirectTo(lockLinks.houseLockAgain({ houseId: query.houseId, mechineStatus: query.mechineStatus })),
+    )
   }
 
   function send(call: () => Promise<unknown>, success: string) {
@@ -130,7 +133,14 @@ export function usePasswordAuth() {
 
   function confirmAuth() {
     void send(
-      () => mainApi.authPwd({ lockAuthId: query.lockAuthId, lockId: query.lockId, type: 2, authType: authKind.value ?? 1, value: authCount.value }),
+      () =>
+        mainApi.authPwd({
+          lockAuthId: query.lockAuthId,
+          lockId: query.lockId,
+          type: 2,
+          authType: authKind.value ?? 1,
+          value: authCount.value,
+        }),
       '授权成功',
     )
   }

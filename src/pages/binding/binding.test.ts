@@ -11,7 +11,10 @@ const APPLE = '/api/login/iosBindingLogin'
 const previous = { id: 1, orgId: 77 }
 
 async function open(query: Record<string, string>) {
-  const t = await openPage(PAGE, query, { storage: { userInfo: previous, codes: ['OLD'] }, before: (t) => routeOpeningCalls(t.backend, HOME) })
+  const t = await openPage(PAGE, query, {
+    storage: { userInfo: previous, codes: ['OLD'] },
+    before: (t) => routeOpeningCalls(t.backend, HOME),
+  })
   t.backend.on('POST', WECHAT, reply.ok({ accessToken: 'tk-w', user: { id: 11 } }))
   t.backend.on('POST', APPLE, reply.ok({ accessToken: 'tk-a', user: { id: 12 } }))
   return t
@@ -26,9 +29,21 @@ async function bind(t: TestApp, agree = true) {
 
 describe('account binding', () => {
   it.each([
-    ['WeChat', { openId: 'wx-1', nickName: '小明' }, 'Hi,小明', WECHAT, { phone: '13800000000', code: '5678', openId: 'wx-1', nickName: '小明' }],
+    [
+      'WeChat',
+      { openId: 'wx-1', nickName: '小明' },
+      'Hi,小明',
+      WECHAT,
+      { phone: '13800000000', code: '5678', openId: 'wx-1', nickName: '小明' },
+    ],
     ['no identity at all', {}, 'Hi,', WECHAT, { phone: '13800000000', code: '5678', openId: '', nickName: '' }],
-    ['Apple alone', { iosOpenId: 'ap-1' }, null, APPLE, { phone: '13800000000', code: '5678', openId: 'ap-1', nickName: '', iosOpenId: 'ap-1' }],
+    [
+      'Apple alone',
+      { iosOpenId: 'ap-1' },
+      null,
+      APPLE,
+      { phone: '13800000000', code: '5678', openId: 'ap-1', nickName: '', iosOpenId: 'ap-1' },
+    ],
     [
       'Apple with a WeChat identity',
       { openId: 'wx-1', nickName: '小明', iosOpenId: 'ap-1' },

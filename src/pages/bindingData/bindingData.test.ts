@@ -44,7 +44,11 @@ async function openMine(answers: Answers = {}, query: Record<string, string> = {
     before: (t) =>
       t.backend
         .on('GET', MINE, answers.mine ?? pagesOf(3, (n) => house(n)))
-        .on('GET', APPLICATION, pagesOf(2, (n) => house(n)))
+        .on(
+          'GET',
+          APPLICATION,
+          pagesOf(2, (n) => house(n)),
+        )
         .on('GET', BIND, answers.bind ?? reply.ok(null))
         .on('POST', UNBIND, answers.unbind ?? reply.ok(null))
         .on('POST', SMS, answers.sms ?? { code: '10000', msg: '发送成功' }),
@@ -215,7 +219,11 @@ describe('bound houses: the code button', () => {
 
   it('the countdown stops when the page unloads', async () => {
     vi.useFakeTimers()
-    const t = await openPage('src/pages/index/index', {}, { storage: { token: 'tk' }, before: (t) => routeOpeningCalls(t.backend, 'src/pages/index/index') })
+    const t = await openPage(
+      'src/pages/index/index',
+      {},
+      { storage: { token: 'tk' }, before: (t) => routeOpeningCalls(t.backend, 'src/pages/index/index') },
+    )
     t.backend.on('POST', SMS, { code: '10000' }).on('GET', MINE, reply.page([]))
     await t.navigateTo(`/${PAGE}?url=my`)
     await t.tap('.binding__update')

@@ -83,7 +83,8 @@ export function useBindingData() {
   async function bind(): Promise<boolean> {
     const done = await run(async () => {
       const byPhone = proof.value === '手机号码验证'
-      if (!runChecks([{ fails: () => (byPhone ? !phone.value || !code.value : !cardNumber.value), message: INCOMPLETE }])) return false
+      if (!runChecks([{ fails: () => (byPhone ? !phone.value || !code.value : !cardNumber.value), message: INCOMPLETE }]))
+        return false
       const reply = await mainApi.houseBind(byPhone ? { phone: phone.value, code: code.value } : { cardNumber: cardNumber.value })
       if (!isOk(reply)) {
         if (reply.msg) toast(reply.msg)
@@ -123,5 +124,21 @@ export function useBindingData() {
     code.value = ''
   }
 
-  return { mode, list, phone, code, cardNumber, proof, showBind, showUnbind, sms, busy, openBind, openUnbind, bind, unbind, cancelUnbind }
+  return {
+    mode,
+    list,
+    phone,
+    code,
+    cardNumber,
+    proof,
+    showBind,
+    showUnbind,
+    sms,
+    busy,
+    openBind,
+    openUnbind,
+    bind,
+    unbind,
+    cancelUnbind,
+  }
 }

@@ -21,15 +21,31 @@ const found = (room: string, extra: Record<string, unknown> = {}) => ({
   ...extra,
 })
 
-function openPicker(query: Record<string, string> = {}, lookUp: unknown = (r: RecordedRequest) => reply.ok([found(r.query.roomNumber)])) {
+function openPicker(
+  query: Record<string, string> = {},
+  lookUp: unknown = (r: RecordedRequest) => reply.ok([found(r.query.roomNumber)]),
+) {
   return openPage(PICKER, query, {
     storage: { token: 'tk' },
     before: (t) =>
       // the report forms it hands a house to
       routeOpeningCalls(t.backend, 'src/pages/repaired/repaired', 'src/pages/complaintsSuggestions/complaintsSuggestions')
         .on('GET', '/api/area/list', areaAnswer())
-        .on('GET', ESTATES, (r: RecordedRequest) => reply.ok(r.query.communityId === '11111' ? [{ communityId: 7, communityName: '梅园小区', address: '玄武区' }] : [{ communityId: 8, communityName: '北山小区' }]))
-        .on('GET', '/api/appCommunity/findBuild', reply.ok([{ buildId: 71, buildName: '1栋' }, { buildId: 72, buildName: '2栋' }]))
+        .on('GET', ESTATES, (r: RecordedRequest) =>
+          reply.ok(
+            r.query.communityId === '11111'
+              ? [{ communityId: 7, communityName: '梅园小区', address: '玄武区' }]
+              : [{ communityId: 8, communityName: '北山小区' }],
+          ),
+        )
+        .on(
+          'GET',
+          '/api/appCommunity/findBuild',
+          reply.ok([
+            { buildId: 71, buildName: '1栋' },
+            { buildId: 72, buildName: '2栋' },
+          ]),
+        )
         .on('GET', '/api/appCommunity/findUnit', reply.ok([{ unitId: 711, unitName: '1单元' }]))
         .on('GET', '/api/appCommunity/findRoomNumberByCommunityHouse', reply.ok(['101', '102']))
         .on('GET', LOOKUP, lookUp),
@@ -37,7 +53,10 @@ function openPicker(query: Record<string, string> = {}, lookUp: unknown = (r: Re
 }
 
 async function tapNode(t: TestApp, level: number, name: string) {
-  const row = t.page().findAll(`.region-picker__column[data-level="${level}"] .region-picker__row`).find((n) => n.text() === name)
+  const row = t
+    .page()
+    .findAll(`.region-picker__column[data-level="${level}"] .region-picker__row`)
+    .find((n) => n.text() === name)
   if (!row) throw new Error(`no node ${name}`)
   ;(row.element as HTMLElement).click()
   await t.flush()
@@ -60,8 +79,13 @@ async function pickAll(t: TestApp, room = '101') {
 }
 const NANJING = ['江苏省', '南京市', '玄武区', '梅园街道', '梅园社区']
 const position = (t: TestApp) => t.page().find('.house-choice__position').text()
-const labels = (t: TestApp) => t.page().findAll('.house-filter__item').map((n) => n.text())
-const fieldValue = (t: TestApp, key: string) => (t.page().find(`.house-choice__field--${key} input`).element as HTMLInputElement).value
+const labels = (t: TestApp) =>
+  t
+    .page()
+    .findAll('.house-filter__item')
+    .map((n) => n.text())
+const fieldValue = (t: TestApp, key: string) =>
+  (t.page().find(`.house-choice__field--${key} input`).element as HTMLInputElement).value
 const bindOff = (t: TestApp) => t.page().find('.house-choice__bind').classes().includes('house-choice__bind--off')
 
 describe('house choice for a report', () => {
@@ -73,7 +97,12 @@ describe('house choice for a report', () => {
     expect(t.backend.last(ESTATES)!.query).toEqual({ communityId: '11111' })
     expect(position(t)).toBe('江苏省南京市玄武区梅园街道梅园社区')
     await pickAll(t)
-    expect(t.backend.last(LOOKUP)!.query).toEqual({ residenceCommunityId: '7', buildingNum: '71', unit: '711', roomNumber: '101' })
+    expect(t.backend.last(LOOKUP)!.query).toEqual({
+      residenceCommunityId: '7',
+      buildingNum: '71',
+      unit: '711',
+      roomNumber: '101',
+    })
     expect(fieldValue(t, 'houseId')).toBe('5101')
     expect(fieldValue(t, 'ownerName')).toBe('王五')
     expect(fieldValue(t, 'house')).toBe('梅园小区1栋1单元101号')
@@ -144,14 +173,20 @@ describe('house choice for a report', () => {
     expect(t.backend.last('/api/appCommunity/findBuild')!.query).toEqual({ communityId: '0' })
     await pick(t, 'build', '全部')
     await pick(t, 'unit', '全部')
-    expect(t.backend.last('/api/appCommunity/findRoomNumberByCommunityHouse')!.query).toEqual({ communityId: '0', buildId: '0', unitId: '0' })
+    expect(t.backend.last('/api/appCommunity/findRoomNumberByCommunityHouse')!.query).toEqual({
+      communityId: '0',
+      buildId: '0',
+      unitId: '0',
+    })
     await pick(t, 'room', '全部')
     expect(labels(t)).toEqual(['全部', '全部', '全部', '全部'])
     expect(t.backend.last(LOOKUP)!.query).toEqual({ residenceCommunityId: '0', buildingNum: '0', unit: '0', roomNumber: '全部' })
   })
 
   it('a look-up that finds nothing, or fails, leaves the house found before in force', async () => {
-    const t = await openPicker({}, (r: RecordedRequest) => (r.query.roomNumber === '101' ? reply.ok([found('101')]) : reply.ok([])))
+    const t = await openPicker({}, (r: RecordedRequest) =>
+      r.query.roomNumber === '101' ? reply.ok([found('101')]) : reply.ok([]),
+    )
     await region(t, NANJING)
     await pickAll(t, '101')
     await pick(t, 'room', '102')
@@ -189,6 +224,11 @@ describe('house choice for a report', () => {
     await t.tap('.house-choice__region')
     await tapNode(t, 0, '江苏省')
     expect(t.page().findAll('.region-picker__column[data-level="1"] .region-picker__row')).toHaveLength(0)
-    expect(t.page().findAll('.region-picker__column[data-level="0"] .region-picker__row').map((n) => n.text())).toEqual(['江苏省', '浙江省'])
+    expect(
+      t
+        .page()
+        .findAll('.region-picker__column[data-level="0"] .region-picker__row')
+        .map((n) => n.text()),
+    ).toEqual(['江苏省', '浙江省'])
   })
 })

@@ -41,7 +41,9 @@ export function useHouseChoice() {
     const { community, build, unit, room } = cascade.values
     let rows: ReportHouse[]
     try {
-      const reply = await latestHouse(mainApi.nonPersonalProperty({ residenceCommunityId: community, buildingNum: build, unit, roomNumber: room }))
+      const reply = await latestHouse(
+        mainApi.nonPersonalProperty({ residenceCommunityId: community, buildingNum: build, unit, roomNumber: room }),
+      )
       rows = rowsOf<ReportHouse>(reply)
     } catch {
       return

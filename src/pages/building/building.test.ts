@@ -14,14 +14,21 @@ function building(id: number | string, extra: Record<string, unknown> = {}) {
 }
 
 async function openList(list: unknown = reply.pages(3, building)) {
-  return openPage(LIST_PAGE, { item: JSON.stringify(estate) }, {
-    storage: { token: 'tk' },
-    before: (t) => routeOpeningCalls(t.backend, 'src/pages/communityManagement/communityManagement').on('GET', LIST, list),
-  })
+  return openPage(
+    LIST_PAGE,
+    { item: JSON.stringify(estate) },
+    {
+      storage: { token: 'tk' },
+      before: (t) => routeOpeningCalls(t.backend, 'src/pages/communityManagement/communityManagement').on('GET', LIST, list),
+    },
+  )
 }
 
 const cells = (t: TestApp) => t.page().findAll('[data-test="building"]')
-const cellText = (t: TestApp, i: number) => [cells(t)[i].find('.registry-list__name').text(), cells(t)[i].find('.registry-list__sub').text()]
+const cellText = (t: TestApp, i: number) => [
+  cells(t)[i].find('.registry-list__name').text(),
+  cells(t)[i].find('.registry-list__sub').text(),
+]
 const title = (t: TestApp) => t.page().find('.rt-navbar__title').text()
 
 // the screens' delays run on the test's clock, never on the machine's
@@ -31,7 +38,10 @@ afterEach(() => vi.useRealTimers())
 describe('building list', () => {
   it('asks for page 0 of the estate given by the row and shows the total and each building', async () => {
     const t = await openList(
-      reply.page([building(3, { type: 2, houseNumber: 18 }), building(4, { type: 9, houseNumber: 5 }), building(5, { type: '3' })], 3),
+      reply.page(
+        [building(3, { type: 2, houseNumber: 18 }), building(4, { type: 9, houseNumber: 5 }), building(5, { type: '3' })],
+        3,
+      ),
     )
     expect(t.backend.last(LIST)!.query).toEqual({ pageNumber: '0', pageSize: '10', communityId: '5', name: '' })
     expect(t.page().find('.registry-list__total').text()).toBe('楼宇总数：3')
@@ -80,7 +90,12 @@ describe('building list', () => {
     t.backend.on('DELETE', '/api/appCommunity/deleteCommunityBuild/*', reply.ok(null))
     await t.tap('.registry-list__delete')
     const modal = t.ui.lastModal()
-    expect(modal).toMatchObject({ title: '提示', content: '确定删除此楼宇元吗？\n删除后不可恢复', confirmText: '删除', cancelText: '取消' })
+    expect(modal).toMatchObject({
+      title: '提示',
+      content: '确定删除此楼宇元吗？\n删除后不可恢复',
+      confirmText: '删除',
+      cancelText: '取消',
+    })
     t.backend.clear()
     t.ui.toasts.length = 0
     modal.answer(true)
@@ -147,8 +162,18 @@ describe('building form', () => {
   })
 
   it.each([
-    ['keeps a known type and the loaded numbers as they came', building(3, { type: 2, houseNumber: 18 }), { type: 2, houseNumber: 18 }, '商业'],
-    ['sends an empty type for a code outside the table', building(3, { type: 7, houseNumber: 18 }), { type: '', houseNumber: 18 }, ''],
+    [
+      'keeps a known type and the loaded numbers as they came',
+      building(3, { type: 2, houseNumber: 18 }),
+      { type: 2, houseNumber: 18 },
+      '商业',
+    ],
+    [
+      'sends an empty type for a code outside the table',
+      building(3, { type: 7, houseNumber: 18 }),
+      { type: '', houseNumber: 18 },
+      '',
+    ],
   ])('editing %s', async (_, row, expected, label) => {
     const t = await openList(reply.page([row], 1))
     await t.tap('.registry-list__edit')
@@ -159,7 +184,12 @@ describe('building form', () => {
     expect((t.page().find('.insert-building__type input').element as HTMLInputElement).value).toBe(label)
     t.backend.on('PUT', '/api/appCommunity/updateCommunityBuild', reply.ok(null))
     await t.tap('修改')
-    expect(t.backend.last('/api/appCommunity/updateCommunityBuild')!.body).toEqual({ communityId: 5, id: 3, name: '3', ...expected })
+    expect(t.backend.last('/api/appCommunity/updateCommunityBuild')!.body).toEqual({
+      communityId: 5,
+      id: 3,
+      name: '3',
+      ...expected,
+    })
     expect(t.ui.lastToast()).toMatchObject({ title: '修改成功' })
   })
 

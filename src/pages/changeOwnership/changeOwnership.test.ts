@@ -7,15 +7,29 @@ import { choose, holdReplies, selectLabels } from '@/testing/pageTestkit'
 const PAGE = 'src/pages/changeOwnership/changeOwnership'
 const CANDIDATES = '/api/appCommunity/AllProperty'
 const OWNER = '/api/property/communityHouse/owner'
-const house = { communityName: '幸福小区', buildName: '3', unitName: '2', roomNumber: '101', ownerName: '李四', ownerMobile: '13900001111' }
+const house = {
+  communityName: '幸福小区',
+  buildName: '3',
+  unitName: '2',
+  roomNumber: '101',
+  ownerName: '李四',
+  ownerMobile: '13900001111',
+}
 
 const byType = (r: RecordedRequest) =>
   r.query.ownerType === '2'
     ? reply.ok([{ orgId: 21, orgName: '王五', orgMobile: '13700000005' }])
-    : reply.ok([{ orgId: 11, orgName: '长江置业', orgMobile: '025-1234' }, { orgId: 12, orgName: '黄河地产' }])
+    : reply.ok([
+        { orgId: 11, orgName: '长江置业', orgMobile: '025-1234' },
+        { orgId: 12, orgName: '黄河地产' },
+      ])
 
 async function openChange(save: Reply = reply.ok(null), item: string = JSON.stringify(house)) {
-  return openPage(PAGE, { id: '101', item }, { storage: { token: 'tk' }, before: (t) => t.backend.on('GET', CANDIDATES, byType).on('POST', OWNER, save) })
+  return openPage(
+    PAGE,
+    { id: '101', item },
+    { storage: { token: 'tk' }, before: (t) => t.backend.on('GET', CANDIDATES, byType).on('POST', OWNER, save) },
+  )
 }
 
 afterEach(() => vi.useRealTimers())
@@ -43,10 +57,14 @@ describe('owner change', () => {
 
   it('sends the chosen candidate as the new owner and goes back 1000 ms after "保存成功"', async () => {
     vi.useFakeTimers()
-    const t = await openPage('src/pages/tenantManagementList/tenantManagementList', {}, {
-      storage: { token: 'tk' },
-      before: (t) => routeOpeningCalls(t.backend, 'src/pages/tenantManagementList/tenantManagementList'),
-    })
+    const t = await openPage(
+      'src/pages/tenantManagementList/tenantManagementList',
+      {},
+      {
+        storage: { token: 'tk' },
+        before: (t) => routeOpeningCalls(t.backend, 'src/pages/tenantManagementList/tenantManagementList'),
+      },
+    )
     t.backend.on('GET', CANDIDATES, byType).on('POST', OWNER, reply.ok(null))
     await t.navigateTo(`/${PAGE}?id=101&item=${encodeURIComponent(JSON.stringify(house))}`)
     await pickOwner(t, '长江置业')
@@ -76,7 +94,13 @@ describe('owner change', () => {
     expect(selectLabels(t, '产权所有人')).toEqual(['王五'])
     await choose(t, '产权所有人', '王五')
     await save(t)
-    expect(t.backend.last(OWNER)!.body).toEqual({ ownerType: 2, orgId: 21, ownerName: '王五', ownerMobile: '13700000005', houseId: '101' })
+    expect(t.backend.last(OWNER)!.body).toEqual({
+      ownerType: 2,
+      orgId: 21,
+      ownerName: '王五',
+      ownerMobile: '13700000005',
+      houseId: '101',
+    })
   })
 
   it('a late reply for the old owner type does not replace the new candidates', async () => {

@@ -52,7 +52,12 @@ export function useOwnerChange() {
   function chooseOwner(option: SelectOption) {
     const c = candidates.value[Number(option.value)]
     if (!c) return
-    Object.assign(form, { orgId: c.orgId, ownerName: String(c.orgName ?? ''), ownerMobile: String(c.orgMobile ?? ''), houseId: id.value })
+    Object.assign(form, {
+      orgId: c.orgId,
+      ownerName: String(c.orgName ?? ''),
+      ownerMobile: String(c.orgMobile ?? ''),
+      houseId: id.value,
+    })
   }
 
   const { busy, run } = useBusy()

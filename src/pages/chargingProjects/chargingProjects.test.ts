@@ -26,17 +26,23 @@ const groups = [
 
 /** The charge page above the detail it goes back to. */
 async function openCharges() {
-  const t = await openPage('src/pages/index/index', {}, {
-    storage: { token: 'tk' },
-    before: (t) => routeOpeningCalls(t.backend, 'src/pages/index/index').on('GET', CATALOGUE, reply.ok(groups)),
-  })
+  const t = await openPage(
+    'src/pages/index/index',
+    {},
+    {
+      storage: { token: 'tk' },
+      before: (t) => routeOpeningCalls(t.backend, 'src/pages/index/index').on('GET', CATALOGUE, reply.ok(groups)),
+    },
+  )
   await t.navigateTo('/src/pages/chargingProjects/chargingProjects?communityId=11&id=21')
   t.navigations.length = 0
   return t
 }
 
 async function tick(t: TestApp, i: number) {
-  t.page().findAll('.charges__tick')[i].element.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+  t.page()
+    .findAll('.charges__tick')
+    [i].element.dispatchEvent(new MouseEvent('click', { bubbles: true }))
   await t.flush()
 }
 const ticks = (t: TestApp) => t.page().findAll('.charges__tick')
@@ -46,9 +52,25 @@ const sentItems = (t: TestApp) => t.backend.sent(SEND, 'POST').map((r) => (r.bod
 describe('charge items', () => {
   it('shows the estate\'s catalogue by group, all unticked, with "-" for an empty model', async () => {
     const t = await openCharges()
-    expect(t.backend.last(CATALOGUE)).toMatchObject({ path: '/api/property/estateRepairsCost/community/11', query: { communityId: '11' } })
-    expect(t.page().findAll('.charges__type').map((n) => n.text())).toEqual(['水电', '门窗'])
-    const cells = t.page().findAll('.charges__item').map((r) => r.findAll('span').slice(0, 4).map((s) => s.text()))
+    expect(t.backend.last(CATALOGUE)).toMatchObject({
+      path: '/api/property/estateRepairsCost/community/11',
+      query: { communityId: '11' },
+    })
+    expect(
+      t
+        .page()
+        .findAll('.charges__type')
+        .map((n) => n.text()),
+    ).toEqual(['水电', '门窗'])
+    const cells = t
+      .page()
+      .findAll('.charges__item')
+      .map((r) =>
+        r
+          .findAll('span')
+          .slice(0, 4)
+          .map((s) => s.text()),
+      )
     expect(cells).toEqual([
       ['换水龙头', '120.5', 'DN15', '50'],
       ['疏通下水', '0', '-', '119'],
@@ -112,7 +134,9 @@ describe('charge items', () => {
     await t.navigateTo('/src/pages/webViews/webViews')
     await t.back()
     expect(t.backend.sent(CATALOGUE)).toHaveLength(2)
-    expect(ticks(t).some((n) => n.classes().includes('van-checkbox--checked') || n.find('.van-checkbox__icon--checked').exists())).toBe(false)
+    expect(
+      ticks(t).some((n) => n.classes().includes('van-checkbox--checked') || n.find('.van-checkbox__icon--checked').exists()),
+    ).toBe(false)
     expect(t.page().findAll('.charges__item')).toHaveLength(3)
     expect(total(t)).toBe('合计金额：￥0.00')
   })

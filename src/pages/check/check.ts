@@ -36,7 +36,8 @@ export function useCheckList() {
 
   const check = (tenant: MatchedTenant) =>
     void navigateTo(pageUrl('/src/pages/check1/check1', { checklist: JSON.stringify(tenant), houseId: String(houseId.value) }))
-  const checkDetail = (row: TenantCheckRow) => void navigateTo(pageUrl('/src/pages/checkDetail/checkDetail', { item: JSON.stringify(row) }))
+  const checkDetail = (row: TenantCheckRow) =>
+    void navigateTo(pageUrl('/src/pages/checkDetail/checkDetail', { item: JSON.stringify(row) }))
 
   return { message, powerMessage, checklist, showChecks, check, checkDetail }
 }

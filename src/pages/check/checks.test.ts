@@ -30,7 +30,8 @@ function open(path: typeof CHECK | typeof NEW | typeof DETAIL, query: Record<str
 }
 
 const newCheck = () => open(NEW, { checklist: JSON.stringify(tenants[0]), houseId: '88' })
-const pictures = (t: TestApp, names: string[]) => t.media.queue.push(names.map((n) => ({ path: `blob:${n}`, file: new Blob([n]) })))
+const pictures = (t: TestApp, names: string[]) =>
+  t.media.queue.push(names.map((n) => ({ path: `blob:${n}`, file: new Blob([n]) })))
 const uploaded = (t: TestApp) => t.backend.sent(UPLOAD).map((r) => (r.body as Blob).size)
 
 beforeEach(() => vi.useFakeTimers())
@@ -47,7 +48,9 @@ describe('check list', () => {
     expect(rows[1].findAll('.van-tag')).toHaveLength(0)
     routeOpeningCalls(t.backend, NEW)
     await t.tap('[data-start]')
-    expect(t.navigations.at(-1)!.url).toBe(`/src/pages/check1/check1?checklist=${encodeURIComponent(JSON.stringify(tenants[0]))}&houseId=88`)
+    expect(t.navigations.at(-1)!.url).toBe(
+      `/src/pages/check1/check1?checklist=${encodeURIComponent(JSON.stringify(tenants[0]))}&houseId=88`,
+    )
   })
 
   it('a listing not yet checked shows the tenants only', async () => {
@@ -89,17 +92,29 @@ describe('new check', () => {
     await t.tap('[data-save]')
     expect(uploaded(t)).toEqual([1, 2, 3])
     expect(t.backend.last(UPLOAD)!.headers.accessToken).toBe('tk')
-    expect(Object.entries(t.backend.last(SAVE)!.body as object)).toEqual(Object.entries({
-      houseId: '88', matchUserId: 31, checkType: 1, content: '收入正常', auditResult: 1, customTypeName: '收入',
-      urls: [imageUrl('k1'), imageUrl('k2'), imageUrl('k3')],
-    }))
+    expect(Object.entries(t.backend.last(SAVE)!.body as object)).toEqual(
+      Object.entries({
+        houseId: '88',
+        matchUserId: 31,
+        checkType: 1,
+        content: '收入正常',
+        auditResult: 1,
+        customTypeName: '收入',
+        urls: [imageUrl('k1'), imageUrl('k2'), imageUrl('k3')],
+      }),
+    )
     expect(t.ui.lastToast()).toMatchObject({ title: '核查成功', icon: 'none', duration: 1500 })
     expect(t.topPath()).toBe(CHECK)
     expect(t.backend.sent('/api/check/checkList')).toHaveLength(2)
   })
 
   it.each([
-    ['the first failed upload', (r: RecordedRequest) => ((r.body as Blob).size === 2 ? reply.fail('文件太大') : reply.ok('k')), '文件太大', [1, 2]],
+    [
+      'the first failed upload',
+      (r: RecordedRequest) => ((r.body as Blob).size === 2 ? reply.fail('文件太大') : reply.ok('k')),
+      '文件太大',
+      [1, 2],
+    ],
     ['an answer without a key', () => reply.ok(''), '上传失败', [1]],
     ['an upload without an answer', () => reply.networkError, '上传失败', [1]],
   ])('%s stops the save with its message: no check is sent and nothing says "核查成功"', async (_name, answer, msg, sent) => {
@@ -131,7 +146,12 @@ describe('new check', () => {
     await t.tap('保存')
     await t.tap('[data-custom]')
     await t.tap('保存')
-    expect(t.page().findAll('[data-type]').map((n) => n.text())).toEqual(['收入', '车辆', '房产', '其他', '社保', '社保'])
+    expect(
+      t
+        .page()
+        .findAll('[data-type]')
+        .map((n) => n.text()),
+    ).toEqual(['收入', '车辆', '房产', '其他', '社保', '社保'])
     await t.tap('[data-type]:nth-child(6)')
     await t.tap('[data-save]')
     expect(t.backend.last(SAVE)!.body).toMatchObject({ checkType: 9, customTypeName: '社保' })

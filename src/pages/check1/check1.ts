@@ -82,5 +82,20 @@ export function useNewCheck() {
     })
   }
 
-  return { types, chosen, auditResult, content, customName, showCustom, pictures, active, busy, addCustomType, pick, remove, preview, save }
+  return {
+    types,
+    chosen,
+    auditResult,
+    content,
+    customName,
+    showCustom,
+    pictures,
+    active,
+    busy,
+    addCustomType,
+    pick,
+    remove,
+    preview,
+    save,
+  }
 }

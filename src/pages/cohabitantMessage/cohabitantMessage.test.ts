@@ -85,7 +85,8 @@ async function submitWith(t: TestApp, confirm = true) {
   t.ui.lastModal().answer(confirm)
   await t.flush()
 }
-const fieldValue = (t: TestApp, identity: string) => (t.page().find(`[data-identity="${identity}"] input, [data-identity="${identity}"] textarea`).element as HTMLInputElement).value
+const fieldValue = (t: TestApp, identity: string) =>
+  (t.page().find(`[data-identity="${identity}"] input, [data-identity="${identity}"] textarea`).element as HTMLInputElement).value
 
 /** Fills a blank co-resident form by hand, after "输入". */
 async function fillByHand(t: TestApp, birth = ['1983年', '09月', '01日']) {
@@ -247,8 +248,17 @@ describe('the co-resident form: entering and saving', { timeout: 20000 }, () => 
       upDataId: 7,
       number: 1,
     })
-    expect(t.storage.dump()).toMatchObject({ eligibleApplyCode: 'C1', eligibleDataId: 22, noweligibleDataId: 22, eligibleNumber: 3, uploadEligible: 1, uploadImg: 0 })
-    expect(t.navigations).toEqual([{ kind: 'redirectTo', url: `/${PAGES.coResident}?applyId=7&index=7&type=1&currentIndex=1&urls=` }])
+    expect(t.storage.dump()).toMatchObject({
+      eligibleApplyCode: 'C1',
+      eligibleDataId: 22,
+      noweligibleDataId: 22,
+      eligibleNumber: 3,
+      uploadEligible: 1,
+      uploadImg: 0,
+    })
+    expect(t.navigations).toEqual([
+      { kind: 'redirectTo', url: `/${PAGES.coResident}?applyId=7&index=7&type=1&currentIndex=1&urls=` },
+    ])
   })
 
   it('the identity number keeps only digits and X, up to 18 characters', async () => {
@@ -287,9 +297,15 @@ describe('the co-resident form: entering and saving', { timeout: 20000 }, () => 
     const t = await openRecord()
     await save(t)
     expect(t.backend.sent(UPLOAD)).toHaveLength(0)
-    expect(body(t, UPDATE_COHABIT)).toMatchObject({ id: 21, applyId: 7, fileKeys: { 1: ['c/hukou.jpg'], 2: ['c/marriage.jpg'], 3: ['c/work.jpg'], 4: ['c/income.jpg'] } })
+    expect(body(t, UPDATE_COHABIT)).toMatchObject({
+      id: 21,
+      applyId: 7,
+      fileKeys: { 1: ['c/hukou.jpg'], 2: ['c/marriage.jpg'], 3: ['c/work.jpg'], 4: ['c/income.jpg'] },
+    })
     expect(t.storage.dump()).toMatchObject({ uploadEligible: 1, uploadImg: 0, eligibleDataId: 21 })
-    expect(t.navigations).toEqual([{ kind: 'redirectTo', url: `/${PAGES.coResident}?applyId=21&index=7&type=1&currentIndex=1&urls=` }])
+    expect(t.navigations).toEqual([
+      { kind: 'redirectTo', url: `/${PAGES.coResident}?applyId=21&index=7&type=1&currentIndex=1&urls=` },
+    ])
   })
 
   it('removing a proof picture calls no backend', async () => {
@@ -349,7 +365,18 @@ describe('the co-resident form: submission', { timeout: 20000 }, () => {
     expect(t.backend.last(SUBMIT)?.query).toEqual({ applyCode: 'C1', type: '1' })
     expect(t.ui.lastToast()).toMatchObject({ title: '提交成功', duration: 1500 })
     const s = t.storage.dump()
-    for (const k of ['eligibleApplyCode', 'eligibleDataId', 'eligibleNumber', 'noweligibleApplyCode', 'noweligibleDataId', 'itemprovinceId', 'itemcityId', 'itemdistrictId', 'itemstreetId', 'itemcommunityId'])
+    for (const k of [
+      'eligibleApplyCode',
+      'eligibleDataId',
+      'eligibleNumber',
+      'noweligibleApplyCode',
+      'noweligibleDataId',
+      'itemprovinceId',
+      'itemcityId',
+      'itemdistrictId',
+      'itemstreetId',
+      'itemcommunityId',
+    ])
       expect(k in s).toBe(false)
     expect(s).toMatchObject({ applyType: '1', applyId: 7, uploadEligible: 1, uploadImg: 0 })
     expect(t.navigations).toEqual([{ kind: 'redirectTo', url: `/${PAGES.list}` }])
@@ -381,11 +408,14 @@ describe('the co-resident form: steps along the chain', { timeout: 20000 }, () =
   it.each<[string, ReturnType<typeof node>, string]>([
     ['another co-resident', node(23, 2, 21), `/${PAGES.coResident}?applyId=21&type=1&currentIndex=1&urls=`],
     ['an applicant record', node(23, 1, 21), `/${PAGES.applicant}?applyId=23&type=1&currentIndex=1&urls=&dataType=undefined`],
-  ])('the forward step to %s opens the page of that node\'s own kind', async (_n, next, url) => {
-    const t = await openRecord({}, {
-      passesThrough: [PAGES.applicant],
-      routes: [['GET', FLOW, (r: RecordedRequest) => reply.ok(r.query.dataId === '23' ? next : node(21, 2, 7, 23))]],
-    })
+  ])("the forward step to %s opens the page of that node's own kind", async (_n, next, url) => {
+    const t = await openRecord(
+      {},
+      {
+        passesThrough: [PAGES.applicant],
+        routes: [['GET', FLOW, (r: RecordedRequest) => reply.ok(r.query.dataId === '23' ? next : node(21, 2, 7, 23))]],
+      },
+    )
     await t.navButton()
     expect(t.backend.sent(FLOW)[1].query).toEqual({ dataId: '23', applyCode: 'C1' })
     expect(t.storage.dump()).toMatchObject({ eligibleDataId: 23, uploadEligible: 0, uploadImg: 0 })
@@ -399,14 +429,24 @@ describe('the co-resident form: steps along the chain', { timeout: 20000 }, () =
   })
 
   it.each<[string, Opening, string, string]>([
-    ['a blank form after the applicant was saved opens the applicant form', {}, '7', `/${PAGES.applicant}?applyId=7&type=1&currentIndex=1&urls=&dataType=undefined`],
+    [
+      'a blank form after the applicant was saved opens the applicant form',
+      {},
+      '7',
+      `/${PAGES.applicant}?applyId=7&type=1&currentIndex=1&urls=&dataType=undefined`,
+    ],
     [
       'a blank form after a co-resident was saved opens that co-resident',
       { storage: { ...AFTER_APPLICANT, eligibleDataId: 21 } },
       '21',
       `/${PAGES.coResident}?applyId=21&type=1&currentIndex=1&urls=`,
     ],
-    ['the first filed co-resident opens the applicant form', { storage: ON_RECORD }, '7', `/${PAGES.applicant}?applyId=7&type=1&currentIndex=1&urls=&dataType=undefined`],
+    [
+      'the first filed co-resident opens the applicant form',
+      { storage: ON_RECORD },
+      '7',
+      `/${PAGES.applicant}?applyId=7&type=1&currentIndex=1&urls=&dataType=undefined`,
+    ],
   ])('back on %s', async (_n, o, looked, url) => {
     const t = await openForm({ ...o, passesThrough: [PAGES.applicant] })
     await t.back()

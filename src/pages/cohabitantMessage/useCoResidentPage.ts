@@ -18,7 +18,11 @@ export const PATHS = {
   list: '/src/pages/approval/approval',
 } as const
 
-export const SUBMIT_LINES = ['确认信息无误', '提交公租房资格申请', '注:所有证明材料上传原件照片后，需带原件及复印件到所在社区现场审核']
+export const SUBMIT_LINES = [
+  '确认信息无误',
+  '提交公租房资格申请',
+  '注:所有证明材料上传原件照片后，需带原件及复印件到所在社区现场审核',
+]
 
 const present = (v: unknown): v is Id => v !== undefined && v !== null && v !== ''
 
@@ -45,7 +49,11 @@ export function useCoResidentPage() {
 
   const urls = computed(() => query.value.urls ?? '')
   const dataType = () => query.value.dataType
-  const passOn = (): Record<string, QueryValue> => ({ type: query.value.type, currentIndex: query.value.currentIndex, urls: urls.value })
+  const passOn = (): Record<string, QueryValue> => ({
+    type: query.value.type,
+    currentIndex: query.value.currentIndex,
+    urls: urls.value,
+  })
   const go = (path: PageAddress, pairs: Record<string, QueryValue>) => redirectTo(pageUrl(path, pairs))
 
   function load(q: Record<string, string>) {
@@ -82,7 +90,9 @@ export function useCoResidentPage() {
     if (!at || !present(at.nextDataId)) return
     void stepping.run(async () => {
       const next = recordOf<ApplyFlow>(
-        await attempt(mainApi.findApplyFlow(wizard.withDataType({ dataId: at.nextDataId as Id, applyCode: at.applyCode }, dataType()))),
+        await attempt(
+          mainApi.findApplyFlow(wizard.withDataType({ dataId: at.nextDataId as Id, applyCode: at.applyCode }, dataType())),
+        ),
       )
       if (!next) return
       wizard.stepForward({ applyCode: at.applyCode, dataId: at.nextDataId as Id })
@@ -95,11 +105,17 @@ export function useCoResidentPage() {
   /** The system back, always taken over: to the record just saved (blank form) or to the node before. */
   function back(): boolean {
     const at = applyFlow.value
-    const target = wizard.blankAfterSave() ? wizard.readPointer() : at && present(at.upDataId) ? { dataId: at.upDataId, applyCode: at.applyCode } : null
+    const target = wizard.blankAfterSave()
+      ? wizard.readPointer()
+      : at && present(at.upDataId)
+        ? { dataId: at.upDataId, applyCode: at.applyCode }
+        : null
     void stepping.run(async () => {
       // nothing to step back to: leave the wizard as an ordinary back would
       if (!target) return void (await navigateBack())
-      const reply = await attempt(mainApi.findApplyFlow(wizard.withDataType({ dataId: target.dataId, applyCode: String(target.applyCode) }, dataType())))
+      const reply = await attempt(
+        mainApi.findApplyFlow(wizard.withDataType({ dataId: target.dataId, applyCode: String(target.applyCode) }, dataType())),
+      )
       if (reply === null) return
       const prev = isOk(reply) ? recordOf<ApplyFlow>(reply) : null
       if (!prev) return void (await navigateBack())
@@ -124,7 +140,14 @@ export function useCoResidentPage() {
       const id = eligibleId.value
       if (id === '') {
         const building = wizard.readBuilding()
-        const reply = await saving.send(() => mainApi.saveCohabit({ ...record, applyCode: String(building.applyCode), upDataId: building.upDataId, number: building.number }))
+        const reply = await saving.send(() =>
+          mainApi.saveCohabit({
+            ...record,
+            applyCode: String(building.applyCode),
+            upDataId: building.upDataId,
+            number: building.number,
+          }),
+        )
         if (!reply || !saving.accepted(reply)) return
         const saved = recordOf<SavedPage>(reply)
         if (!saved) return void ui.kitToast('error', '保存失败')
@@ -147,7 +170,9 @@ export function useCoResidentPage() {
   async function submitApplication() {
     // an application under edit is saved, not submitted again
     if (urls.value === 'edit') return void (await go(PATHS.list, {}))
-    const reply = await saving.send(() => mainApi.submit({ applyCode: String(wizard.readSubmitCode()), type: wizard.readApplyType() }))
+    const reply = await saving.send(() =>
+      mainApi.submit({ applyCode: String(wizard.readSubmitCode()), type: wizard.readApplyType() }),
+    )
     if (!reply || !isOk(reply)) return
     ui.toast({ title: '提交成功', icon: 'none', duration: 1500 })
     wizard.clearAfterSubmit()
@@ -156,10 +181,14 @@ export function useCoResidentPage() {
 
   async function confirmSubmit() {
     if (saving.busy.value) return
-    const { confirm } = await ui.showModal({ title: '提交确认', content: SUBMIT_LINES.join('\n'), confirmText: '确定', cancelText: '取消' })
+    const { confirm } = await ui.showModal({
+      title: '提交确认',
+      content: SUBMIT_LINES.join('\n'),
+      confirmText: '确定',
+      cancelText: '取消',
+    })
     if (confirm) save(3)
   }
 
   return { query, eligibleId, applyId, applyFlow, form, saving, load, show, forward, back, save, confirmSubmit }
 }
-

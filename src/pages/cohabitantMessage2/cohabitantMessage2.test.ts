@@ -26,7 +26,9 @@ const FILED = [coResidentRecord({ id: 21, name: '李强' }), coResidentRecord({ 
 function walkOver(added: Record<string, unknown>[] = []) {
   return (r: RecordedRequest) => {
     const b = r.body as { type: number; cohabitId?: string | number; delIds: string[]; saveIds: string[] }
-    const all = [...FILED, ...added].filter((c) => !b.delIds.includes(String(c.id)) && (FILED.includes(c) || b.saveIds.includes(String(c.id))))
+    const all = [...FILED, ...added].filter(
+      (c) => !b.delIds.includes(String(c.id)) && (FILED.includes(c) || b.saveIds.includes(String(c.id))),
+    )
     const at = b.cohabitId === undefined || b.cohabitId === '' ? -1 : all.findIndex((c) => String(c.id) === String(b.cohabitId))
     const found = b.type === 1 ? all[at + 1] : at > 0 ? all[at - 1] : undefined
     return reply.ok(found ?? null)
@@ -60,7 +62,11 @@ function openChange(
 
 const walks = (t: TestApp) => t.backend.sent(WALK).map((r) => r.body)
 const name = (t: TestApp) => (t.page().find('[data-identity="name"] input').element as HTMLInputElement).value
-const buttons = (t: TestApp) => t.page().findAll('.record-change__buttons .van-button').map((b) => b.text())
+const buttons = (t: TestApp) =>
+  t
+    .page()
+    .findAll('.record-change__buttons .van-button')
+    .map((b) => b.text())
 
 async function fillNew(t: TestApp) {
   await t.tap('[data-action="manual"]')
@@ -122,9 +128,17 @@ describe('the record change: showing and walking', { timeout: 20000 }, () => {
   })
 
   it.each<[string, Record<string, string>, string | null]>([
-    ['the first co-resident steps to the second', SHOW, `/${PAGES.change}?applyId=7&type=1&currentIndex=1&edit=2&record=1&cohabitId=21`],
+    [
+      'the first co-resident steps to the second',
+      SHOW,
+      `/${PAGES.change}?applyId=7&type=1&currentIndex=1&edit=2&record=1&cohabitId=21`,
+    ],
     ['the last co-resident does nothing', { ...SHOW, cohabitId: '21' }, null],
-    ['an add form steps to the one after its anchor', { ...ADD, come: '', cohabitId: '21' }, `/${PAGES.change}?applyId=7&type=1&currentIndex=1&edit=2&record=1&cohabitId=21`],
+    [
+      'an add form steps to the one after its anchor',
+      { ...ADD, come: '', cohabitId: '21' },
+      `/${PAGES.change}?applyId=7&type=1&currentIndex=1&edit=2&record=1&cohabitId=21`,
+    ],
   ])('"下一页": %s', async (_n, query, url) => {
     const t = await openChange(query)
     await t.tap('[data-action="next"]')
@@ -134,14 +148,32 @@ describe('the record change: showing and walking', { timeout: 20000 }, () => {
   it('the navigation-bar button is the forward step too', async () => {
     const t = await openChange(SHOW)
     await t.navButton()
-    expect(t.navigations).toEqual([{ kind: 'redirectTo', url: `/${PAGES.change}?applyId=7&type=1&currentIndex=1&edit=2&record=1&cohabitId=21` }])
+    expect(t.navigations).toEqual([
+      { kind: 'redirectTo', url: `/${PAGES.change}?applyId=7&type=1&currentIndex=1&edit=2&record=1&cohabitId=21` },
+    ])
   })
 
   it.each<[string, Record<string, string>, string]>([
-    ['the first co-resident opens the applicant form', SHOW, `/${PAGES.applicant}?applyId=7&type=1&currentIndex=1&edit=2&record=1&cohabitId=21&dataType=undefined`],
-    ['the second shows its anchor, the first', { ...SHOW, cohabitId: '21' }, `/${PAGES.change}?applyId=7&type=1&currentIndex=1&edit=2&record=1&cohabitId=`],
-    ['an add form opened from the applicant form returns to it at once', ADD, `/${PAGES.applicant}?applyId=7&type=1&currentIndex=1&edit=2&record=1&cohabitId=&dataType=undefined`],
-    ['an add form opened from a co-resident shows that one', { ...ADD, come: '', cohabitId: '22' }, `/${PAGES.change}?applyId=7&type=1&currentIndex=1&edit=2&record=1&cohabitId=21`],
+    [
+      'the first co-resident opens the applicant form',
+      SHOW,
+      `/${PAGES.applicant}?applyId=7&type=1&currentIndex=1&edit=2&record=1&cohabitId=21&dataType=undefined`,
+    ],
+    [
+      'the second shows its anchor, the first',
+      { ...SHOW, cohabitId: '21' },
+      `/${PAGES.change}?applyId=7&type=1&currentIndex=1&edit=2&record=1&cohabitId=`,
+    ],
+    [
+      'an add form opened from the applicant form returns to it at once',
+      ADD,
+      `/${PAGES.applicant}?applyId=7&type=1&currentIndex=1&edit=2&record=1&cohabitId=&dataType=undefined`,
+    ],
+    [
+      'an add form opened from a co-resident shows that one',
+      { ...ADD, come: '', cohabitId: '22' },
+      `/${PAGES.change}?applyId=7&type=1&currentIndex=1&edit=2&record=1&cohabitId=21`,
+    ],
   ])('"上一页" and the system back: %s', async (_n, query, url) => {
     const t = await openChange(query, {}, [], [PAGES.applicant])
     await t.tap('[data-action="previous"]')
@@ -164,7 +196,9 @@ describe('the record change: adding', { timeout: 20000 }, () => {
   it('"添加同住人" in show mode opens a blank add form anchored at the co-resident shown, without a check', async () => {
     const t = await openChange({ ...SHOW, cohabitId: '21' })
     await t.tap('[data-action="add-co-resident"]')
-    expect(t.navigations).toEqual([{ kind: 'redirectTo', url: `/${PAGES.change}?applyId=7&type=1&currentIndex=1&edit=1&record=1&cohabitId=22` }])
+    expect(t.navigations).toEqual([
+      { kind: 'redirectTo', url: `/${PAGES.change}?applyId=7&type=1&currentIndex=1&edit=1&record=1&cohabitId=22` },
+    ])
   })
 
   it.each<[string, (t: TestApp) => Promise<void>, string, number]>([
@@ -190,10 +224,21 @@ describe('the record change: adding', { timeout: 20000 }, () => {
     expect(t.backend.sent(UPLOAD).map((r) => r.formData?.type)).toEqual(['8', '8', '4'])
     expect(t.backend.sent(UPLOAD).every((r) => r.formData?.uploadType === '1')).toBe(true)
     const body = t.backend.last(SAVE_RECORD_COHABIT)?.body as Record<string, unknown>
-    expect(body).toMatchObject({ applyId: '7', name: '李小红', fileKeys: { 1: [], 2: [], 3: [], 4: ['up/4-3.jpg'] }, frontCardPic: 'up/8-1.jpg', saveIds: [] })
+    expect(body).toMatchObject({
+      applyId: '7',
+      name: '李小红',
+      fileKeys: { 1: [], 2: [], 3: [], 4: ['up/4-3.jpg'] },
+      frontCardPic: 'up/8-1.jpg',
+      saveIds: [],
+    })
     for (const k of ['applyCode', 'upDataId', 'number', 'id']) expect(k in body).toBe(false)
     expect(t.storage.get('saveIds')).toBe('31')
-    expect(t.navigations).toEqual([{ kind: 'redirectTo', url: `/${PAGES.change}?applyId=7&index=7&type=1&currentIndex=1&urls=edit&edit=1&record=1&cohabitId=31` }])
+    expect(t.navigations).toEqual([
+      {
+        kind: 'redirectTo',
+        url: `/${PAGES.change}?applyId=7&index=7&type=1&currentIndex=1&urls=edit&edit=1&record=1&cohabitId=31`,
+      },
+    ])
   })
 
   it('two additions in a row leave both ids joined with ","', async () => {
@@ -205,7 +250,9 @@ describe('the record change: adding', { timeout: 20000 }, () => {
   })
 
   it('a proof whose upload fails ends the save: nothing saved and the change set unchanged', async () => {
-    const t = await openChange(ADD, { saveIds: '' }, [['POST', UPLOAD, reply.ok('up/front.jpg'), reply.ok('up/back.jpg'), reply.fail('上传超时')]])
+    const t = await openChange(ADD, { saveIds: '' }, [
+      ['POST', UPLOAD, reply.ok('up/front.jpg'), reply.ok('up/back.jpg'), reply.fail('上传超时')],
+    ])
     await fillNew(t)
     await t.tap('[data-action="add-co-resident"]')
     expect(t.ui.lastToast()?.title).toBe('上传超时')
@@ -220,7 +267,12 @@ describe('the record change: deleting', { timeout: 20000 }, () => {
     await t.tap('[data-action="delete"]')
     expect(walks(t).at(-1)).toEqual({ applyId: 7, type: 2, cohabitId: 21, delIds: [], saveIds: [] })
     expect(t.storage.dump()).toMatchObject({ delIds: '21', saveIds: '' })
-    expect(t.navigations).toEqual([{ kind: 'redirectTo', url: `/${PAGES.applicant}?applyId=7&type=1&currentIndex=1&edit=2&record=1&cohabitId=21&dataType=undefined` }])
+    expect(t.navigations).toEqual([
+      {
+        kind: 'redirectTo',
+        url: `/${PAGES.applicant}?applyId=7&type=1&currentIndex=1&edit=2&record=1&cohabitId=21&dataType=undefined`,
+      },
+    ])
   })
 
   it('deleting one with another before it goes where the back step goes: to the one before', async () => {
@@ -229,12 +281,16 @@ describe('the record change: deleting', { timeout: 20000 }, () => {
     await t.tap('[data-action="delete"]')
     expect(t.storage.get('delIds')).toBe('22')
     expect(walks(t)[2]).toMatchObject({ type: 2, cohabitId: '21', delIds: ['22'] })
-    expect(t.navigations).toEqual([{ kind: 'redirectTo', url: `/${PAGES.change}?applyId=7&type=1&currentIndex=1&edit=2&record=1&cohabitId=` }])
+    expect(t.navigations).toEqual([
+      { kind: 'redirectTo', url: `/${PAGES.change}?applyId=7&type=1&currentIndex=1&edit=2&record=1&cohabitId=` },
+    ])
   })
 
   it('deleting a co-resident added in this change only takes it out of saveIds', async () => {
     const added = coResidentRecord({ id: 32, name: '李小红' })
-    const t = await openChange({ ...SHOW, cohabitId: '22' }, { saveIds: '31,32,33', delIds: '5' }, [['POST', WALK, walkOver([coResidentRecord({ id: 31 }), added, coResidentRecord({ id: 33 })])]])
+    const t = await openChange({ ...SHOW, cohabitId: '22' }, { saveIds: '31,32,33', delIds: '5' }, [
+      ['POST', WALK, walkOver([coResidentRecord({ id: 31 }), added, coResidentRecord({ id: 33 })])],
+    ])
     expect(name(t)).toBe('李强')
     await t.tap('[data-action="delete"]')
     expect(t.storage.dump()).toMatchObject({ saveIds: '32,33', delIds: '5' })
@@ -251,7 +307,10 @@ describe('the record change: deleting', { timeout: 20000 }, () => {
 describe('the record change: submitting', { timeout: 20000 }, () => {
   async function submit(t: TestApp) {
     await t.tap('[data-action="submit"]')
-    expect(t.ui.lastModal()).toMatchObject({ title: '提交确认', content: '确认信息无误\n确认后,信息变更生效,需重新审批，请确认？' })
+    expect(t.ui.lastModal()).toMatchObject({
+      title: '提交确认',
+      content: '确认信息无误\n确认后,信息变更生效,需重新审批，请确认？',
+    })
     t.ui.lastModal().answer(true)
     await t.flush()
   }

@@ -54,7 +54,14 @@ export function useRecordChange() {
   const passOn = (): Record<string, QueryValue> => ({ type: query.value.type, currentIndex: query.value.currentIndex })
   const go = (path: PageAddress, pairs: Record<string, QueryValue>) => redirectTo(pageUrl(path, pairs))
   const toApplicant = (anchor: Id) =>
-    go(PATHS.applicant, { applyId: wizard.readApplyId(), ...passOn(), edit: 2, record: 1, cohabitId: anchor, dataType: query.value.dataType })
+    go(PATHS.applicant, {
+      applyId: wizard.readApplyId(),
+      ...passOn(),
+      edit: 2,
+      record: 1,
+      cohabitId: anchor,
+      dataType: query.value.dataType,
+    })
   const toShown = (anchor: Id) => go(PATHS.change, { applyId: applyId.value, ...passOn(), edit: 2, record: 1, cohabitId: anchor })
 
   /** One step of the backend's walk with the change set as storage holds it now; null when it failed. */
@@ -62,7 +69,13 @@ export function useRecordChange() {
     const { delIds, saveIds } = wizard.readChangeSet()
     const stored = wizard.readApplyId()
     const reply = await attempt(
-      mainApi.findRecordCohabit({ applyId: applyIdAs === 'number' ? Number(stored) : stored, type, cohabitId: anchor, delIds, saveIds }),
+      mainApi.findRecordCohabit({
+        applyId: applyIdAs === 'number' ? Number(stored) : stored,
+        type,
+        cohabitId: anchor,
+        delIds,
+        saveIds,
+      }),
     )
     if (reply === null) return null
     return { reply, record: recordOf<Cohabit & Record<string, unknown>>(reply) }
@@ -137,12 +150,21 @@ export function useRecordChange() {
   }
 
   function add() {
-    if (showMode.value) return void go(PATHS.change, { applyId: applyId.value, ...passOn(), edit: 1, record: 1, cohabitId: cohabitId.value })
+    if (showMode.value)
+      return void go(PATHS.change, { applyId: applyId.value, ...passOn(), edit: 1, record: 1, cohabitId: cohabitId.value })
     if (saving.busy.value) return
     void saving.run(async () => {
       const id = await saveNew()
       if (id === null) return
-      await go(PATHS.change, { applyId: applyId.value, index: applyId.value, ...passOn(), urls: query.value.urls, edit: 1, record: 1, cohabitId: id })
+      await go(PATHS.change, {
+        applyId: applyId.value,
+        index: applyId.value,
+        ...passOn(),
+        urls: query.value.urls,
+        edit: 1,
+        record: 1,
+        cohabitId: id,
+      })
     })
   }
 
@@ -162,7 +184,12 @@ export function useRecordChange() {
 
   async function confirmSubmit() {
     if (saving.busy.value) return
-    const { confirm } = await ui.showModal({ title: '提交确认', content: CHANGE_LINES.join('\n'), confirmText: '确定', cancelText: '取消' })
+    const { confirm } = await ui.showModal({
+      title: '提交确认',
+      content: CHANGE_LINES.join('\n'),
+      confirmText: '确定',
+      cancelText: '取消',
+    })
     if (!confirm) return
     void saving.run(async () => {
       if (!showMode.value && (await saveNew()) === null) return
@@ -175,7 +202,23 @@ export function useRecordChange() {
     })
   }
 
-  return { query, edit, showMode, cohabitId, itemCohabitId, applyId, form, saving, load, forward, back, backStep, add, remove, confirmSubmit }
+  return {
+    query,
+    edit,
+    showMode,
+    cohabitId,
+    itemCohabitId,
+    applyId,
+    form,
+    saving,
+    load,
+    forward,
+    back,
+    backStep,
+    add,
+    remove,
+    confirmSubmit,
+  }
 }
 
 function say(msg: string): null {

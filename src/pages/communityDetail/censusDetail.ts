@@ -1,4 +1,11 @@
-import { ANSWER_WORDS, CENSUS_LAYOUT, answerOf, type CensusRow, type DependentRow, type Where } from '../insertCommunity/censusFields'
+import {
+  ANSWER_WORDS,
+  CENSUS_LAYOUT,
+  answerOf,
+  type CensusRow,
+  type DependentRow,
+  type Where,
+} from '../insertCommunity/censusFields'
 
 export interface DetailLine {
   label: string

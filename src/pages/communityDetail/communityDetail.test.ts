@@ -68,15 +68,25 @@ async function openDetail(row: Record<string, unknown> = censusRow()) {
 
 /** The rows of one section, as [label, value] pairs. */
 function section(t: TestApp, heading: string): [string, string][] {
-  const node = t.page().findAll('.census-detail__section').find((s) => s.find('.census-detail__subheading').text() === heading)
+  const node = t
+    .page()
+    .findAll('.census-detail__section')
+    .find((s) => s.find('.census-detail__subheading').text() === heading)
   if (!node) throw new Error(`no section ${heading}`)
-  return node.findAll('.census-detail__row').map((r) => [r.find('.census-detail__label').text(), r.find('.census-detail__value').text()])
+  return node
+    .findAll('.census-detail__row')
+    .map((r) => [r.find('.census-detail__label').text(), r.find('.census-detail__value').text()])
 }
 
 describe('estate census detail', () => {
   it('shows the five headings over their sections, the values with their units', async () => {
     const t = await openDetail()
-    expect(t.page().findAll('.census-detail__heading').map((h) => h.text())).toEqual(['小区基本状况', '市政设施情况', '安全设施情况', '公共服务设施情况', '房屋本体'])
+    expect(
+      t
+        .page()
+        .findAll('.census-detail__heading')
+        .map((h) => h.text()),
+    ).toEqual(['小区基本状况', '市政设施情况', '安全设施情况', '公共服务设施情况', '房屋本体'])
     expect(t.page().findAll('.census-detail__subheading')).toHaveLength(28)
     expect(section(t, '小区基本信息')).toEqual([
       ['小区名称', '幸福小区'],

@@ -51,14 +51,25 @@ const TOTALS_REPLY = {
 }
 
 async function openList(opts: { list?: unknown; codes?: string[]; address?: string } = {}) {
-  return openPage(PAGE, {}, {
-    storage: { token: 'tk', codes: opts.codes ?? ALL_CODES, address: opts.address ?? '南京市' },
-    before: (t) =>
-      routeOpeningCalls(t.backend, ...NEIGHBOURS)
-        .on('GET', LIST, opts.list ?? reply.pages(3, estate))
-        .on('GET', TOTALS, reply.ok(TOTALS_REPLY))
-        .on('GET', '/api/appCommunity/findCommunity', reply.ok([{ communityId: 7, communityName: '幸福小区' }, { communityId: 8, communityName: '和平小区' }])),
-  })
+  return openPage(
+    PAGE,
+    {},
+    {
+      storage: { token: 'tk', codes: opts.codes ?? ALL_CODES, address: opts.address ?? '南京市' },
+      before: (t) =>
+        routeOpeningCalls(t.backend, ...NEIGHBOURS)
+          .on('GET', LIST, opts.list ?? reply.pages(3, estate))
+          .on('GET', TOTALS, reply.ok(TOTALS_REPLY))
+          .on(
+            'GET',
+            '/api/appCommunity/findCommunity',
+            reply.ok([
+              { communityId: 7, communityName: '幸福小区' },
+              { communityId: 8, communityName: '和平小区' },
+            ]),
+          ),
+    },
+  )
 }
 
 const cards = (t: TestApp) => t.page().findAll('[data-test="estate"]')
@@ -71,7 +82,10 @@ afterEach(() => vi.useRealTimers())
 describe('estate list: totals and cards', () => {
   it('shows the ten totals with their units, the areas with two decimals, and hides the loading toast', async () => {
     const t = await openList()
-    const totals = t.page().findAll('.estates__total').map((n) => [n.find('.estates__total-label').text(), n.find('.estates__total-value').text()])
+    const totals = t
+      .page()
+      .findAll('.estates__total')
+      .map((n) => [n.find('.estates__total-label').text(), n.find('.estates__total-value').text()])
     expect(totals).toEqual([
       ['小区总数量', '12个'],
       ['总建筑面积', '3.14万m²'],
@@ -98,11 +112,19 @@ describe('estate list: totals and cards', () => {
     expect(t.page().find('.estates__total-value').text()).toBe('12个')
     expect(cards(t)).toHaveLength(0)
 
-    t.backend.on('GET', '/api/appCommunity/findCommunity', { code: 200, msg: '', resultData: [{ communityId: 9, communityName: '别处小区' }] })
-    const other = await openPage(PAGE, {}, {
-      storage: { token: 'tk', codes: ALL_CODES, address: '南京市' },
-      backend: t.backend,
+    t.backend.on('GET', '/api/appCommunity/findCommunity', {
+      code: 200,
+      msg: '',
+      resultData: [{ communityId: 9, communityName: '别处小区' }],
     })
+    const other = await openPage(
+      PAGE,
+      {},
+      {
+        storage: { token: 'tk', codes: ALL_CODES, address: '南京市' },
+        backend: t.backend,
+      },
+    )
     await other.tap('.estates__filter')
     expect(selectLabels(other, '选择小区')).toEqual([])
   })
@@ -167,7 +189,11 @@ describe('estate list: totals and cards', () => {
 })
 
 describe('estate list: bad answers', () => {
-  const values = (t: TestApp) => t.page().findAll('.estates__total-value').map((n) => n.text())
+  const values = (t: TestApp) =>
+    t
+      .page()
+      .findAll('.estates__total-value')
+      .map((n) => n.text())
 
   it.each([
     ['no estates', reply.page([], 0), '暂无数据'],
@@ -175,7 +201,7 @@ describe('estate list: bad answers', () => {
     ['a null resultData', reply.ok(null), '暂无数据'],
     ['a list for the page', reply.ok([estate(1)]), '暂无数据'],
     ['a first page that does not arrive', reply.networkError, '加载失败'],
-  ])('%s shows no card but the list\'s state', async (_, answer, shown) => {
+  ])("%s shows no card but the list's state", async (_, answer, shown) => {
     const t = await openList({ list: answer })
     expect(cards(t)).toHaveLength(0)
     expect(t.page().find('.van-empty__description').text()).toBe(shown)
@@ -186,14 +212,18 @@ describe('estate list: bad answers', () => {
     ['a text for resultData', reply.ok('统计')],
     ['a list for resultData', reply.ok([TOTALS_REPLY])],
   ])('totals with %s leave the panel empty, and later keep what it showed', async (_, answer) => {
-    const t = await openPage(PAGE, {}, {
-      storage: { token: 'tk', codes: ALL_CODES, address: '南京市' },
-      before: (t) =>
-        t.backend
-          .on('GET', LIST, reply.pages(1, estate))
-          .on('GET', TOTALS, answer)
-          .on('GET', '/api/appCommunity/findCommunity', reply.ok([{ communityId: 7, communityName: '幸福小区' }])),
-    })
+    const t = await openPage(
+      PAGE,
+      {},
+      {
+        storage: { token: 'tk', codes: ALL_CODES, address: '南京市' },
+        before: (t) =>
+          t.backend
+            .on('GET', LIST, reply.pages(1, estate))
+            .on('GET', TOTALS, answer)
+            .on('GET', '/api/appCommunity/findCommunity', reply.ok([{ communityId: 7, communityName: '幸福小区' }])),
+      },
+    )
     expect(values(t)).toEqual(Array(10).fill(''))
     t.backend.on('GET', TOTALS, reply.ok(TOTALS_REPLY))
     await t.navigateTo('/src/pages/communityDetail/communityDetail')
@@ -269,7 +299,10 @@ describe('estate list: card menu and delete', () => {
     await t.page().findAll('.estates__operation')[i].trigger('click')
     await t.flush()
   }
-  const openMenus = (t: TestApp) => cards(t).map((c, i) => (c.find('.estates__menu').exists() ? i : -1)).filter((i) => i >= 0)
+  const openMenus = (t: TestApp) =>
+    cards(t)
+      .map((c, i) => (c.find('.estates__menu').exists() ? i : -1))
+      .filter((i) => i >= 0)
 
   it('"操作" opens the menu of its card only, closes it on a second tap and moves it to another card', async () => {
     const t = await openList()
@@ -304,7 +337,12 @@ describe('estate list: card menu and delete', () => {
     const t = await openList({ list: reply.page([estate('a/b 1')], 1) })
     t.backend.on('DELETE', '/api/appCommunity/deleteCommunity/*', reply.ok(null))
     const modal = await askDelete(t)
-    expect(modal).toMatchObject({ title: '提示', content: '确定删除此小区信息吗？\n删除后不可恢复', confirmText: '删除', cancelText: '取消' })
+    expect(modal).toMatchObject({
+      title: '提示',
+      content: '确定删除此小区信息吗？\n删除后不可恢复',
+      confirmText: '删除',
+      cancelText: '取消',
+    })
     modal.answer(true)
     await t.flush()
     const sent = t.backend.last('/api/appCommunity/deleteCommunity/*')!

@@ -14,12 +14,15 @@ afterEach(() => vi.useRealTimers())
 
 const rows = (data: unknown[]) => reply.ok({ data })
 const cards = (t: TestApp) =>
-  t.page().findAll('.common-count-card').map((c) => ({
-    title: c.find('.common-count-card__title').text(),
-    lines: c.findAll('.common-count-card__line').map((l) => l.text()),
-    count: c.find('.common-count-card__count').text(),
-    icon: c.find('img').attributes('src'),
-  }))
+  t
+    .page()
+    .findAll('.common-count-card')
+    .map((c) => ({
+      title: c.find('.common-count-card__title').text(),
+      lines: c.findAll('.common-count-card__line').map((l) => l.text()),
+      count: c.find('.common-count-card__count').text(),
+      icon: c.find('img').attributes('src'),
+    }))
 
 function open(...answers: unknown[]) {
   return openPage(PAGE, {}, { before: (t) => t.backend.on('GET', CALL, ...answers) })
@@ -27,7 +30,12 @@ function open(...answers: unknown[]) {
 
 describe('complaint and suggestion counts', () => {
   it('asks for today alone and shows a card per row, pending and handled', async () => {
-    const t = await open(rows([{ type: 1, complainNumber: 3, suggestNumber: 4 }, { type: 2, complainNumber: 10, suggestNumber: 0 }]))
+    const t = await open(
+      rows([
+        { type: 1, complainNumber: 3, suggestNumber: 4 },
+        { type: 2, complainNumber: 10, suggestNumber: 0 },
+      ]),
+    )
     expect(t.backend.last(CALL)?.query).toEqual({ startTime: '20250305', endTime: '20250305' })
     expect(t.page().find('.report-counts__date--start').text()).toBe('2025-03-05')
     expect(t.page().find('.report-counts__date--end').text()).toBe('2025-03-05')
@@ -67,7 +75,9 @@ describe('complaint and suggestion counts', () => {
   it('shows the answer of the newest range when an older one arrives late', async () => {
     const t = await open(rows([]))
     const held = holdReplies(t, (url) => url.includes('startTime=20250401'))
-    t.backend.on('GET', CALL, (req: RecordedRequest) => rows([{ type: 1, complainNumber: req.query.startTime === '20250401' ? 100 : 5, suggestNumber: 0 }]))
+    t.backend.on('GET', CALL, (req: RecordedRequest) =>
+      rows([{ type: 1, complainNumber: req.query.startTime === '20250401' ? 100 : 5, suggestNumber: 0 }]),
+    )
     await t.tap('.report-counts__date--start')
     await choose(t, '选择日期', ['2025', '04', '01'])
     await t.tap('.report-counts__date--start')

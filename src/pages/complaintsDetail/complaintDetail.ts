@@ -29,7 +29,8 @@ export function useComplaintDetail() {
     // the thread tells no end: every reach of the bottom asks for the next page
     end: 'unbounded',
     pageSize: 5,
-    fetch: (page, pageSize) => (record.value ? complaintReplies(record.value.id, page, pageSize) : Promise.reject(new Error('no record'))),
+    fetch: (page, pageSize) =>
+      record.value ? complaintReplies(record.value.id, page, pageSize) : Promise.reject(new Error('no record')),
     // a page without its rows changes nothing
     read: (reply) => {
       const page = recordOf<{ data?: unknown }>(reply)
@@ -78,7 +79,12 @@ export function useComplaintDetail() {
       return false
     }
     void sending.run(async () => {
-      const res = await mainApi.complainSuggestReply({ parentId: parentId.value, complainSuggestId: r.id, type: replySide(r), content: content.value })
+      const res = await mainApi.complainSuggestReply({
+        parentId: parentId.value,
+        complainSuggestId: r.id,
+        type: replySide(r),
+        content: content.value,
+      })
       if (!isOk(res)) return
       ui.toast({ title: '回复成功', icon: 'none', duration: 1500 })
       await replies.reload()

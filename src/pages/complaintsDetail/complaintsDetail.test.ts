@@ -30,22 +30,30 @@ function record(extra: Record<string, unknown> = {}) {
   }
 }
 
-const answerOf = (id: number, type = 1) => ({ id, type, typeName: type === 1 ? '物业' : '业主', content: `回复${id}`, createTime: '2024-05-02 09:00' })
+const answerOf = (id: number, type = 1) => ({
+  id,
+  type,
+  typeName: type === 1 ? '物业' : '业主',
+  content: `回复${id}`,
+  createTime: '2024-05-02 09:00',
+})
 /** Pages of the thread: `count` replies, five a page, ids from 101. */
-const thread =
-  (count: number) =>
-  (r: RecordedRequest) => {
-    const page = Number(r.query.pageNumber)
-    const n = Math.max(0, Math.min(5, count - page * 5))
-    return reply.ok({ data: Array.from({ length: n }, (_, i) => answerOf(101 + page * 5 + i)) })
-  }
+const thread = (count: number) => (r: RecordedRequest) => {
+  const page = Number(r.query.pageNumber)
+  const n = Math.max(0, Math.min(5, count - page * 5))
+  return reply.ok({ data: Array.from({ length: n }, (_, i) => answerOf(101 + page * 5 + i)) })
+}
 
 function openDetail(item: unknown = record(), replies: unknown = thread(3), repliesPath = REPLIES) {
   const query: Record<string, string> = item === null ? {} : { item: typeof item === 'string' ? item : JSON.stringify(item) }
   return openPage(DETAIL, query, { storage: { token: 'tk' }, before: (t) => t.backend.on('GET', repliesPath, replies) })
 }
 
-const replyTexts = (t: TestApp) => t.page().findAll('.complaint-detail__reply-text').map((n) => n.text())
+const replyTexts = (t: TestApp) =>
+  t
+    .page()
+    .findAll('.complaint-detail__reply-text')
+    .map((n) => n.text())
 const pagesAsked = (t: TestApp) => t.backend.sent(REPLIES).map((r) => r.query.pageNumber)
 const dialogOpen = (t: TestApp, cls: string) => {
   const d = t.page().find(cls)
@@ -94,7 +102,10 @@ describe('complaint detail: the record and its thread', () => {
 
   it('shows the photos through the image host and previews all of them from the first', async () => {
     const t = await openDetail()
-    const srcs = t.page().findAll('.complaint-detail__photo').map((n) => n.attributes('src'))
+    const srcs = t
+      .page()
+      .findAll('.complaint-detail__photo')
+      .map((n) => n.attributes('src'))
     expect(srcs).toEqual([`${settings.imageHost}/complain/a.png`, 'https://img.example.com/b.png'])
     await t.tap('.complaint-detail__photo:nth-child(2)')
     expect(t.media.previews).toEqual([{ urls: srcs, current: 0 }])
@@ -137,7 +148,12 @@ describe('complaint detail: replying', () => {
     await t.type('输入回复内容......', '已联系楼上住户')
     t.backend.on('POST', REPLY, reply.ok(null))
     await tapIn(t, '.complaint-detail__reply-dialog .van-dialog__confirm')
-    expect(t.backend.last(REPLY, 'POST')!.body).toEqual({ parentId: 103, complainSuggestId: 8, type: side, content: '已联系楼上住户' })
+    expect(t.backend.last(REPLY, 'POST')!.body).toEqual({
+      parentId: 103,
+      complainSuggestId: 8,
+      type: side,
+      content: '已联系楼上住户',
+    })
   })
 
   it('the first reply of a thread sends an empty parent; after pages 0 and 1 the parent is the last of page 1, and page 0 alone shows again', async () => {
@@ -233,7 +249,11 @@ describe('complaint detail: marking handled', () => {
     await t.tap('.complaint-detail__handle')
     expect(dialogOpen(t, '.complaint-detail__handle-dialog')).toBe(true)
     expect(t.page().find('.complaint-detail__handle-dialog').text()).toContain('已处理')
-    routeOpeningCalls(t.backend, 'src/pages/complaintsSuggestionsList/complaintsSuggestionsList').on('POST', SOLVE, reply.ok(null))
+    routeOpeningCalls(t.backend, 'src/pages/complaintsSuggestionsList/complaintsSuggestionsList').on(
+      'POST',
+      SOLVE,
+      reply.ok(null),
+    )
     await tapIn(t, '.complaint-detail__handle-dialog .van-dialog__confirm')
     const sent = t.backend.last(SOLVE)!
     expect(sent.path).toBe('/api/property/complainSuggest/solve/8')
@@ -261,7 +281,7 @@ describe('complaint detail: marking handled', () => {
     expect(t.topPath()).toBe(DETAIL)
   })
 
-  it('encodes a crafted id in the marking\'s path', async () => {
+  it("encodes a crafted id in the marking's path", async () => {
     const crafted = `${REPLY}/8%2F..%2F..%2Fdelete%2F9`
     const t = await openDetail(record({ id: '8/../../delete/9', status: 0 }), reply.ok({ data: [] }), crafted)
     expect(t.backend.sent(crafted)).toHaveLength(1)

@@ -11,13 +11,25 @@ const UPLOAD = '/api/oss/file/report'
 const HOME = 'src/pages/index/index'
 
 function house(id: number, extra: Record<string, unknown> = {}) {
-  return { houseId: id, housePropertyId: 80 + id, communityName: '幸福家园', buildingNumName: '1', unitName: '1', roomNumber: String(300 + id), ...extra }
+  return {
+    houseId: id,
+    housePropertyId: 80 + id,
+    communityName: '幸福家园',
+    buildingNumName: '1',
+    unitName: '1',
+    roomNumber: String(300 + id),
+    ...extra,
+  }
 }
 const label = (id: number) => `幸福家园1栋1单元${300 + id}号`
 
 /** The form above the home tab, as the menu opens it. */
 async function openForm(houses: unknown = reply.ok([house(1)]), message?: unknown) {
-  const t = await openPage(HOME, {}, { storage: { token: 'tk' }, before: (x) => routeOpeningCalls(x.backend, HOME).on('GET', HOUSES, houses) })
+  const t = await openPage(
+    HOME,
+    {},
+    { storage: { token: 'tk' }, before: (x) => routeOpeningCalls(x.backend, HOME).on('GET', HOUSES, houses) },
+  )
   await t.navigateTo('/' + FORM + (message ? `?message=${encodeURIComponent(JSON.stringify(message))}` : ''))
   t.navigations.length = 0
   return t
@@ -48,7 +60,13 @@ describe('complaint and suggestion form', () => {
     const req = sent(t)[0]
     expect(req.headers).toMatchObject({ accessToken: 'tk', 'content-type': 'application/json' })
     expect(Object.keys(req.body as object)).toEqual(['houseId', 'orgId', 'type', 'content', 'complainSuggestImgList'])
-    expect(req.body).toEqual({ houseId: 1, orgId: 81, type: 2, content: '楼上夜间噪音', complainSuggestImgList: [{ picPath: 'complain/a.png' }] })
+    expect(req.body).toEqual({
+      houseId: 1,
+      orgId: 81,
+      type: 2,
+      content: '楼上夜间噪音',
+      complainSuggestImgList: [{ picPath: 'complain/a.png' }],
+    })
     expect(t.ui.kitToasts).toEqual([{ kind: 'success', text: '上报成功' }])
     // nothing more goes out during the delay before leaving
     await t.tap('上报')
@@ -86,7 +104,7 @@ describe('complaint and suggestion form', () => {
     expect(sent(t)).toEqual([])
   })
 
-  it('the entry picked by position gives its own row\'s house and organisation, also for twins of one house', async () => {
+  it("the entry picked by position gives its own row's house and organisation, also for twins of one house", async () => {
     const t = await openForm(reply.ok([house(1), house(2)]), house(2, { housePropertyId: 99 }))
     await t.tap('.report-form__house')
     const picker = t.page().findAll('.van-picker-column__item')

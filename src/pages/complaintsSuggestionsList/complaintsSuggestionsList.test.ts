@@ -32,20 +32,34 @@ const pagesOf =
   (r: RecordedRequest) => {
     const page = Number(r.query.pageNumber)
     const ids = Array.from({ length: Math.max(0, Math.min(5, total - page * 5)) }, (_, i) => page * 5 + i + 1)
-    return reply.page(ids.map((id) => complaint(id, row(id))), total, extra)
+    return reply.page(
+      ids.map((id) => complaint(id, row(id))),
+      total,
+      extra,
+    )
   }
 
 const openList = (...answers: unknown[]) =>
-  openPage(LIST, {}, { storage: { token: 'tk' }, before: (t) => t.backend.on('GET', API, ...(answers.length ? answers : [pagesOf(3)])) })
+  openPage(
+    LIST,
+    {},
+    { storage: { token: 'tk' }, before: (t) => t.backend.on('GET', API, ...(answers.length ? answers : [pagesOf(3)])) },
+  )
 
 const asked = (t: TestApp) => t.backend.sent(API, 'GET').map((r) => r.query)
 const lastAsked = (t: TestApp) => asked(t).at(-1)!
-const tabTitles = (t: TestApp) => t.page().findAll('.van-tab').map((n) => n.text())
+const tabTitles = (t: TestApp) =>
+  t
+    .page()
+    .findAll('.van-tab')
+    .map((n) => n.text())
 const cards = (t: TestApp) => t.page().findAll('.complaint-card')
 
 describe('complaint list', () => {
   it('asks for page 0 of five with empty filters and shows counts, cards and the state of each', async () => {
-    const t = await openList(reply.page([complaint(1), complaint(2, { status: 1, typeName: '建议' }), complaint(3, { status: 2 })], 3, counters))
+    const t = await openList(
+      reply.page([complaint(1), complaint(2, { status: 1, typeName: '建议' }), complaint(3, { status: 2 })], 3, counters),
+    )
     expect(asked(t)).toEqual([{ startTime: '', endTime: '', type: '', status: '', pageNumber: '0', pageSize: '5' }])
     expect(tabTitles(t)).toEqual(['全部(11)', '待处理(4)', '已处理(7)'])
     const [pending, handled, other] = cards(t)

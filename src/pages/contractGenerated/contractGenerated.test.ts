@@ -21,18 +21,26 @@ describe('signing and payment code screens', () => {
     expect(t.ui.lastToast()).toEqual({ title: '复制成功', icon: 'none', duration: 1500 })
   })
 
-  it.each([['返回', (t: Awaited<ReturnType<typeof openPage>>) => t.tap('.code-screen__back')], ['the system back', (t: Awaited<ReturnType<typeof openPage>>) => t.back()]])(
-    'the signing code: %s puts a fresh contract list in its place',
-    async (_, leave) => {
-      const t = await openPage(PAGE, { contractNumber: 'S1' }, { before: (t) => void routeOpeningCalls(t.backend, 'src/pages/contractManagement/contractManagement') })
-      await leave(t)
-      expect(t.navigations).toEqual([{ kind: 'redirectTo', url: '/src/pages/contractManagement/contractManagement' }])
-      expect(t.stack()).toEqual(['src/pages/contractManagement/contractManagement'])
-    },
-  )
+  it.each([
+    ['返回', (t: Awaited<ReturnType<typeof openPage>>) => t.tap('.code-screen__back')],
+    ['the system back', (t: Awaited<ReturnType<typeof openPage>>) => t.back()],
+  ])('the signing code: %s puts a fresh contract list in its place', async (_, leave) => {
+    const t = await openPage(
+      PAGE,
+      { contractNumber: 'S1' },
+      { before: (t) => void routeOpeningCalls(t.backend, 'src/pages/contractManagement/contractManagement') },
+    )
+    await leave(t)
+    expect(t.navigations).toEqual([{ kind: 'redirectTo', url: '/src/pages/contractManagement/contractManagement' }])
+    expect(t.stack()).toEqual(['src/pages/contractManagement/contractManagement'])
+  })
 
   it('the payment code prefers contractNubmer, encodes it, and "返回" switches to the home tab', async () => {
-    const t = await openPage(SIGNED, { contractNumber: 'A', contractNubmer: 'PAY9' }, { before: (t) => void routeOpeningCalls(t.backend, 'src/pages/index/index') })
+    const t = await openPage(
+      SIGNED,
+      { contractNumber: 'A', contractNubmer: 'PAY9' },
+      { before: (t) => void routeOpeningCalls(t.backend, 'src/pages/index/index') },
+    )
     expect(t.text()).toContain('合同已确定')
     expect(t.text()).toContain('保存二维码或发送房屋编号给承租人缴费吧')
     expect(t.page().find('.code-card__label').text()).toBe('缴费编码')

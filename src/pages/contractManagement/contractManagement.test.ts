@@ -16,18 +16,26 @@ beforeEach(() => void vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 async function openList(rows: ContractInfo[] | unknown = [contract(1)], storage: Record<string, unknown> = {}) {
-  return openPage(PAGE, {}, {
-    storage: { token: 'tk', contractNumber: 'HT9', ...storage },
-    before: (t) => {
-      passContractScreens(t.backend)
-      t.backend.on('GET', LIST, Array.isArray(rows) ? reply.page(rows, rows.length, COUNTERS) : rows)
-      t.backend.on('GET', '/api/contractApp/contractTemplate', reply.ok(TEMPLATES))
+  return openPage(
+    PAGE,
+    {},
+    {
+      storage: { token: 'tk', contractNumber: 'HT9', ...storage },
+      before: (t) => {
+        passContractScreens(t.backend)
+        t.backend.on('GET', LIST, Array.isArray(rows) ? reply.page(rows, rows.length, COUNTERS) : rows)
+        t.backend.on('GET', '/api/contractApp/contractTemplate', reply.ok(TEMPLATES))
+      },
     },
-  })
+  )
 }
 
 const cards = (t: TestApp) => t.page().findAll('.contract-card')
-const tabs = (t: TestApp) => t.page().findAll('.contract-tabs__tab').map((n) => n.text())
+const tabs = (t: TestApp) =>
+  t
+    .page()
+    .findAll('.contract-tabs__tab')
+    .map((n) => n.text())
 const chooserOpen = () => {
   const d = document.querySelector<HTMLElement>('.contract-list__chooser')
   return !!d && d.style.display !== 'none'
@@ -52,12 +60,12 @@ describe('contract list: loading, tabs and paging', () => {
   })
 
   it('before the first reply every tab reads its name and "()"', async () => {
-    const t = await openList(reply.pending )
+    const t = await openList(reply.pending)
     expect(tabs(t)).toEqual(['全部()', '待生成()', '待签约()', '待交租()', '待续约()'])
   })
 
   it('with total 12 the bottom asks for 10, then 15 rows, then says "没有更多数据了"; a tab change keeps 15', async () => {
-    const t = await openList(reply.pages(12, (n) => contract(n), COUNTERS) )
+    const t = await openList(reply.pages(12, (n) => contract(n), COUNTERS))
     await t.reachBottom()
     await t.reachBottom()
     expect(t.backend.asked(LIST, 'pageSize')).toEqual(['5', '10', '15'])
@@ -77,7 +85,7 @@ describe('contract list: loading, tabs and paging', () => {
   })
 
   it('with total 5 the first bottom reach says "没有更多数据了" at once', async () => {
-    const t = await openList(reply.pages(5, (n) => contract(n), COUNTERS) )
+    const t = await openList(reply.pages(5, (n) => contract(n), COUNTERS))
     await t.reachBottom()
     expect(t.backend.sent(LIST)).toHaveLength(1)
     expect(t.ui.lastToast().title).toBe('没有更多数据了')
@@ -139,7 +147,7 @@ describe('contract list: cards and where they lead', () => {
     expect(t.storage.get('data')).toBe('')
   })
 
-  it('the lessee\'s note on the 待生成 tab opens the chooser', async () => {
+  it("the lessee's note on the 待生成 tab opens the chooser", async () => {
     const t = await openList([contract(1, { matchUserFlag: 1 })])
     await t.tap('待生成(1)')
     vi.advanceTimersByTime(1000)
@@ -154,7 +162,10 @@ describe('contract list: cards and where they lead', () => {
     t.backend.on('GET', '/api/code/HT1001', reply.ok({ code: 'SHORT1' }))
     await tapIn(t, 0, '.contract-card__code')
     expect(t.backend.last('/api/code/HT1001')!.query).toEqual({ code: 'HT1001', flag: '2', type: '1' })
-    expect(t.navigations.at(-1)).toEqual({ kind: 'redirectTo', url: '/src/pages/contractGenerated/contractGenerated?contractNumber=HT1001' })
+    expect(t.navigations.at(-1)).toEqual({
+      kind: 'redirectTo',
+      url: '/src/pages/contractGenerated/contractGenerated?contractNumber=HT1001',
+    })
   })
 
   it('the code of a status-3 row opens the payment code of the reply; a refused look-up opens nothing', async () => {
@@ -165,15 +176,38 @@ describe('contract list: cards and where they lead', () => {
     t.backend.on('GET', '/api/code/HT1001', reply.ok({ code: 'PAY9' }))
     await tapIn(t, 0, '.contract-card__code')
     expect(t.backend.last('/api/code/HT1001')!.query.type).toBe('2')
-    expect(t.navigations.at(-1)).toEqual({ kind: 'navigateTo', url: '/src/pages/contractSigned/contractSigned?contractNumber=PAY9' })
+    expect(t.navigations.at(-1)).toEqual({
+      kind: 'navigateTo',
+      url: '/src/pages/contractSigned/contractSigned?contractNumber=PAY9',
+    })
   })
 
   it.each<[string, Partial<ContractInfo>, string, string]>([
-    ['an offline contract waiting for confirmation: "查看"', { status: 2, contractType: 2, contractDocUrl: 'doc/x.pdf' }, '.contract-card__view', 'navigateTo /src/pages/offlineContract/offlineContract?contractNumber=HT1001&fileUrl=doc%2Fx.pdf'],
-    ['the owner\'s "已签署，待确认" of an offline contract', { status: 2, contractType: 2, orgFlag: 1 }, '.contract-card__sure', 'redirectTo /src/pages/offlineSigning/offlineSigning?contractNubmer=HT1001'],
-    ['"合同签署"', { status: 1 }, '.contract-card__sign', 'navigateTo /src/pages/webViews/webViews?url=https%3A%2F%2Fsign.example.com%2Fs%2Fabc'],
+    [
+      'an offline contract waiting for confirmation: "查看"',
+      { status: 2, contractType: 2, contractDocUrl: 'doc/x.pdf' },
+      '.contract-card__view',
+      'navigateTo /src/pages/offlineContract/offlineContract?contractNumber=HT1001&fileUrl=doc%2Fx.pdf',
+    ],
+    [
+      'the owner\'s "已签署，待确认" of an offline contract',
+      { status: 2, contractType: 2, orgFlag: 1 },
+      '.contract-card__sure',
+      'redirectTo /src/pages/offlineSigning/offlineSigning?contractNubmer=HT1001',
+    ],
+    [
+      '"合同签署"',
+      { status: 1 },
+      '.contract-card__sign',
+      'navigateTo /src/pages/webViews/webViews?url=https%3A%2F%2Fsign.example.com%2Fs%2Fabc',
+    ],
     ['"去交租"', { status: 3, matchUserFlag: 1 }, '.contract-card__rentPay', 'navigateTo /src/pages/rentPay/rentPay'],
-    ['"去备案"', { status: 4, matchUserFlag: 1 }, '.contract-card__record', 'navigateTo /src/pages/informationRecord/informationRecord'],
+    [
+      '"去备案"',
+      { status: 4, matchUserFlag: 1 },
+      '.contract-card__record',
+      'navigateTo /src/pages/informationRecord/informationRecord',
+    ],
   ])('%s', async (_, extra, selector, target) => {
     const t = await openList([contract(1, extra)])
     routeOpeningCalls(t.backend, 'src/pages/rentPay/rentPay')

@@ -31,7 +31,10 @@ export function useContractManagement() {
   })
 
   const buttonsOf = (row: ContractInfo) =>
-    cardButtons(current.value, row).map((key) => ({ key, text: key === 'sure' ? sureText(row) : key === 'code' ? undefined : BUTTON_TEXT[key] }))
+    cardButtons(current.value, row).map((key) => ({
+      key,
+      text: key === 'sure' ? sureText(row) : key === 'code' ? undefined : BUTTON_TEXT[key],
+    }))
 
   function toMakecontract(row: ContractInfo) {
     show.value = !show.value

@@ -13,14 +13,17 @@ const workers = [
   { id: 32, name: '赵师傅', mobile: '13700000032' },
 ]
 
-function openDispatch(query: Record<string, string> = { id: '21', serviceUserId: '32' }, answer: unknown = reply.ok({ data: workers })) {
+function openDispatch(
+  query: Record<string, string> = { id: '21', serviceUserId: '32' },
+  answer: unknown = reply.ok({ data: workers }),
+) {
   return openPage(DISPATCH, query, { storage: { token: 'tk' }, before: (t) => t.backend.on('GET', WORKERS, answer) })
 }
 const shown = (t: TestApp) => t.page().find('.dispatch__name').text()
 const sendButton = (t: TestApp) => t.page().find('.dispatch__send')
 
 describe('dispatch', () => {
-  it('chooses the first worker of the list, whatever the order\'s present worker', async () => {
+  it("chooses the first worker of the list, whatever the order's present worker", async () => {
     const t = await openDispatch()
     expect(shown(t)).toBe('王师傅 13700000031')
     await t.tap('.dispatch__worker')
@@ -42,7 +45,10 @@ describe('dispatch', () => {
   })
 
   it('encodes a crafted order id and worker id, so neither can re-target the step', async () => {
-    const t = await openDispatch({ id: '21/../../delete/5' }, reply.ok({ data: [{ id: '9&serviceUserId=1', name: '甲', mobile: '' }] }))
+    const t = await openDispatch(
+      { id: '21/../../delete/5' },
+      reply.ok({ data: [{ id: '9&serviceUserId=1', name: '甲', mobile: '' }] }),
+    )
     routeOpeningCalls(t.backend, REPAIR_LIST).on('POST', ASSIGN, reply.ok(null))
     await t.tap('.dispatch__send')
     const sent = t.backend.last(ASSIGN)!

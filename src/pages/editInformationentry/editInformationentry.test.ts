@@ -9,12 +9,37 @@ const EDIT = 'src/pages/editInformationentry/editInformationentry'
 const UPDATE = '/api/house/updateHouse'
 
 const listing = (extra: Record<string, unknown> = {}) => ({
-  id: 88, provinceId: 1, cityId: 11, districtId: 111, streetId: 1111, communityId: 11111,
-  province: '江苏省', city: '南京市', district: '玄武区', street: '梅园街道', community: '梅园社区',
-  address: '中山路1号', residenceCommunityId: 7, residenceCommunityName: '幸福小区',
-  buildingNum: 31, buildingNumName: '3', unit: 41, unitName: '1', floor: 5, roomNumber: '502', area: 66.5,
-  room: 2, hall: 0, toilet: 1, houseNature: 1, orgId: 4, ownerName: '住房公司', housePropertyId: 50, houseProperty: '物业甲',
-  bindStatus: 0, ...extra,
+  id: 88,
+  provinceId: 1,
+  cityId: 11,
+  districtId: 111,
+  streetId: 1111,
+  communityId: 11111,
+  province: '江苏省',
+  city: '南京市',
+  district: '玄武区',
+  street: '梅园街道',
+  community: '梅园社区',
+  address: '中山路1号',
+  residenceCommunityId: 7,
+  residenceCommunityName: '幸福小区',
+  buildingNum: 31,
+  buildingNumName: '3',
+  unit: 41,
+  unitName: '1',
+  floor: 5,
+  roomNumber: '502',
+  area: 66.5,
+  room: 2,
+  hall: 0,
+  toilet: 1,
+  houseNature: 1,
+  orgId: 4,
+  ownerName: '住房公司',
+  housePropertyId: 50,
+  houseProperty: '物业甲',
+  bindStatus: 0,
+  ...extra,
 })
 
 async function openEdit(query: Record<string, string> = { item: JSON.stringify(listing()) }) {
@@ -23,7 +48,14 @@ async function openEdit(query: Record<string, string> = { item: JSON.stringify(l
     before: (t) =>
       routeOpeningCalls(t.backend, 'src/pages/propertyOwner/propertyOwner', 'src/pages/estateList/estateList')
         .on('GET', '/api/house/houseList', reply.page([], 0, { orgIds: [4, 6] }))
-        .on('POST', '/api/house/findOrgId', reply.ok([{ orgId: 4, orgName: '住房公司' }, { orgId: 6, orgName: '城投' }]))
+        .on(
+          'POST',
+          '/api/house/findOrgId',
+          reply.ok([
+            { orgId: 4, orgName: '住房公司' },
+            { orgId: 6, orgName: '城投' },
+          ]),
+        )
         .on('GET', '/api/area/list', areaAnswer())
         .on('GET', '/api/house/propertyList', reply.ok([{ orgId: 50, orgName: '物业甲' }]))
         .on('GET', '/api/community/findCommunity', reply.ok([{ communityId: 8, communityName: '和平小区' }]))
@@ -48,11 +80,29 @@ describe('listing edit form', () => {
     expect(fieldValue(t, 'powerOnwer')).toBe('住房公司')
     expect(t.backend.last('/api/house/findOrgId')!.body).toEqual([4, 6])
     await t.tap('[data-save]')
-    expect(Object.entries(t.backend.last(UPDATE)!.body as object)).toEqual(Object.entries({
-      houseId: 88, provinceId: 1, cityId: 11, districtId: 111, streetId: 1111, communityId: 11111,
-      address: '中山路1号', residenceCommunityId: 7, buildingNum: 31, unit: 41, roomNumber: '502', floor: '5',
-      area: '66.5', room: '2', hall: '0', toilet: '1', houseNature: 1, orgId: 4, housePropertyId: 50,
-    }))
+    expect(Object.entries(t.backend.last(UPDATE)!.body as object)).toEqual(
+      Object.entries({
+        houseId: 88,
+        provinceId: 1,
+        cityId: 11,
+        districtId: 111,
+        streetId: 1111,
+        communityId: 11111,
+        address: '中山路1号',
+        residenceCommunityId: 7,
+        buildingNum: 31,
+        unit: 41,
+        roomNumber: '502',
+        floor: '5',
+        area: '66.5',
+        room: '2',
+        hall: '0',
+        toilet: '1',
+        houseNature: 1,
+        orgId: 4,
+        housePropertyId: 50,
+      }),
+    )
     expect(t.ui.lastToast()).toMatchObject({ title: '保存成功', icon: 'none', duration: 1500 })
   })
 
@@ -155,7 +205,8 @@ describe('listing view mode', () => {
     expect(t.page().find('.rt-navbar__title').text()).toBe('查看房源信息')
     expect(t.page().find('.listing-form__heading').text()).toBe('查看房源信息')
     expect(t.page().find('[data-save]').exists()).toBe(false)
-    for (const key of ['region', 'quarterName', 'build', 'houseType', 'nature', 'powerOnwer', 'wuye']) await t.tap(`[data-field="${key}"]`)
+    for (const key of ['region', 'quarterName', 'build', 'houseType', 'nature', 'powerOnwer', 'wuye'])
+      await t.tap(`[data-field="${key}"]`)
     vi.advanceTimersByTime(300)
     await t.flush()
     expect(t.page().findAll('.van-picker')).toHaveLength(0)

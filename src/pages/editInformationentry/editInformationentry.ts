@@ -3,8 +3,17 @@ import { mainApi } from '@/backend/mainApi'
 import { attempt, isOk, recordOf, rowsOf } from '@/backend/reply'
 import type { CommunityOption, Id, UpdateHouseReq } from '@/backend/types'
 import {
-  later, onBackPress, onLoad, onShow, pageUrl, readJsonQuery, redirectTo, setNavigationBarTitle, usePage,
-  type PageUrl, type RouteQuery,
+  later,
+  onBackPress,
+  onLoad,
+  onShow,
+  pageUrl,
+  readJsonQuery,
+  redirectTo,
+  setNavigationBarTitle,
+  usePage,
+  type PageUrl,
+  type RouteQuery,
 } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
 import { showToast } from '@/shell/helpers'
@@ -81,7 +90,9 @@ export function useListingEdit() {
   async function loadEstates() {
     const reply = await attempt(mainApi.getCommunityFindCommunity())
     if (!reply) return
-    estates.value = isOk(reply) ? rowsOf<CommunityOption>(reply).map((c) => ({ value: c.communityId, label: c.communityName })) : []
+    estates.value = isOk(reply)
+      ? rowsOf<CommunityOption>(reply).map((c) => ({ value: c.communityId, label: c.communityName }))
+      : []
   }
 
   function onRegionConfirm() {
@@ -121,9 +132,25 @@ export function useListingEdit() {
   const leave = () => void redirectTo(editReturnUrl(type.value, { id: ids.residenceCommunityId, name: values.quarterName }))
   const complete = () =>
     [
-      houseId.value, chain.provinceId, chain.cityId, chain.districtId, chain.streetId, chain.communityId, values.detailaddress,
-      ids.residenceCommunityId, ids.buildId, ids.unitId, values.buildNum, values.roomNumber, values.area,
-      counts.room, counts.hall, counts.toilet, values.powerOnwer, ids.housePropertyId, ids.houseNature,
+      houseId.value,
+      chain.provinceId,
+      chain.cityId,
+      chain.districtId,
+      chain.streetId,
+      chain.communityId,
+      values.detailaddress,
+      ids.residenceCommunityId,
+      ids.buildId,
+      ids.unitId,
+      values.buildNum,
+      values.roomNumber,
+      values.area,
+      counts.room,
+      counts.hall,
+      counts.toilet,
+      values.powerOnwer,
+      ids.housePropertyId,
+      ids.houseNature,
     ].every(has)
   const { run } = useBusy()
   function save() {
@@ -133,10 +160,24 @@ export function useListingEdit() {
       const r = form.record()
       const body: UpdateHouseReq = {
         houseId: houseId.value,
-        provinceId: r.provinceId, cityId: r.cityId, districtId: r.districtId, streetId: r.streetId, communityId: r.communityId,
-        address: r.address, residenceCommunityId: r.residenceCommunityId, buildingNum: r.buildingNum, unit: r.unit,
-        roomNumber: r.roomNumber, floor: r.floor,
-        area: r.area, room: r.room, hall: r.hall, toilet: r.toilet, houseNature: r.houseNature, orgId: r.orgId, housePropertyId: r.housePropertyId,
+        provinceId: r.provinceId,
+        cityId: r.cityId,
+        districtId: r.districtId,
+        streetId: r.streetId,
+        communityId: r.communityId,
+        address: r.address,
+        residenceCommunityId: r.residenceCommunityId,
+        buildingNum: r.buildingNum,
+        unit: r.unit,
+        roomNumber: r.roomNumber,
+        floor: r.floor,
+        area: r.area,
+        room: r.room,
+        hall: r.hall,
+        toilet: r.toilet,
+        houseNature: r.houseNature,
+        orgId: r.orgId,
+        housePropertyId: r.housePropertyId,
       }
       const reply = await mainApi.updateHouse(body)
       if (!isOk(reply)) return

@@ -25,21 +25,29 @@ afterEach(() => vi.useRealTimers())
 
 async function openRenewal(row: Partial<ContractInfo> = {}) {
   const edit = contract(1, { contractNubmer: 'HT/1', status: 6, orgFlag: 1, ...row })
-  return openPage(PAGE, { edit: JSON.stringify(edit) }, {
-    storage: { token: 'tk' },
-    before: (t) => {
-      passContractScreens(t.backend)
-      t.backend.on('GET', '/api/contractApp/findContractField', reply.ok(FIELDS))
-      t.backend.on('GET', '/api/contractApp/findContractAttachment', reply.ok([{ name: '空调', unit: '台', currentSituation: '完好', unitPrice: 2000 }]))
-      t.backend.on('POST', '/api/contractApp/qys/*', reply.ok({ shortUrl: 'https://sign.example.com/r/1' }))
-      t.backend.on('POST', '/api/code/qrcode', reply.ok({ code: 'R77' }))
+  return openPage(
+    PAGE,
+    { edit: JSON.stringify(edit) },
+    {
+      storage: { token: 'tk' },
+      before: (t) => {
+        passContractScreens(t.backend)
+        t.backend.on('GET', '/api/contractApp/findContractField', reply.ok(FIELDS))
+        t.backend.on(
+          'GET',
+          '/api/contractApp/findContractAttachment',
+          reply.ok([{ name: '空调', unit: '台', currentSituation: '完好', unitPrice: 2000 }]),
+        )
+        t.backend.on('POST', '/api/contractApp/qys/*', reply.ok({ shortUrl: 'https://sign.example.com/r/1' }))
+        t.backend.on('POST', '/api/code/qrcode', reply.ok({ code: 'R77' }))
+      },
     },
-  })
+  )
 }
 const value = (t: TestApp, cls: string) => (t.page().find(`.field-rows__${cls} input`).element as HTMLInputElement).value
 
 describe('renewal form', () => {
-  it('loads the contract\'s fields and attachments, proposes the new term and draws an unknown field as an editable row', async () => {
+  it("loads the contract's fields and attachments, proposes the new term and draws an unknown field as an editable row", async () => {
     const t = await openRenewal()
     expect(t.backend.last('/api/contractApp/findContractField')!.query).toEqual({ contractNubmer: 'HT/1' })
     expect(t.page().find('.field-rows__start').text()).toBe('2026-02-28')
@@ -68,14 +76,38 @@ describe('renewal form', () => {
     expect(sent.map((r) => r.path)).toEqual([path])
     expect(sent[0].headers.accessToken).toBe('tk')
     expect(sent[0].body).toEqual({
-      contractTemplateNumber: 'HT/1', houseId: 501, matchUserId: 77, provinceId: 1, cityId: 2, districtId: 3, streetId: 4,
-      lessorName: '公租房中心', lessorMobile: '13800000000', startTime: '2026-02-28', entTime: '2027-02-27',
-      housingArea: '50', rentUnitAmount: '20', rentAmount: '1000', payType: '2', earnestMoney: '300',
-      room: '2', hall: '1', toilet: '1', customField: '[]', contractAttachment: '[]',
+      contractTemplateNumber: 'HT/1',
+      houseId: 501,
+      matchUserId: 77,
+      provinceId: 1,
+      cityId: 2,
+      districtId: 3,
+      streetId: 4,
+      lessorName: '公租房中心',
+      lessorMobile: '13800000000',
+      startTime: '2026-02-28',
+      entTime: '2027-02-27',
+      housingArea: '50',
+      rentUnitAmount: '20',
+      rentAmount: '1000',
+      payType: '2',
+      earnestMoney: '300',
+      room: '2',
+      hall: '1',
+      toilet: '1',
+      customField: '[]',
+      contractAttachment: '[]',
     })
     expect(Object.keys(sent[0].body as object)).not.toContain('address')
-    expect(t.backend.last('/api/code/qrcode')!.body).toEqual({ type: 1, contractNubmer: 'HT/1', shortUrl: 'https://sign.example.com/r/1', url: '../webViews/webViews' })
-    expect(t.navigations).toEqual([{ kind: 'redirectTo', url: '/src/pages/contractGenerated/contractGenerated?contractNumber=R77' }])
+    expect(t.backend.last('/api/code/qrcode')!.body).toEqual({
+      type: 1,
+      contractNubmer: 'HT/1',
+      shortUrl: 'https://sign.example.com/r/1',
+      url: '../webViews/webViews',
+    })
+    expect(t.navigations).toEqual([
+      { kind: 'redirectTo', url: '/src/pages/contractGenerated/contractGenerated?contractNumber=R77' },
+    ])
   })
 
   it('a refused renewal shows its message; one without an answer shows nothing and the indicator goes after 4000 ms', async () => {

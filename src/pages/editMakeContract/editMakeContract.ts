@@ -18,7 +18,19 @@ import { showTermErrors } from '../makeContract/makeContract'
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 const ROW_KEYS = ['houseId', 'matchUserId', 'provinceId', 'cityId', 'districtId', 'streetId'] as const
-const VALUE_KEYS: readonly ValueKey[] = ['lessorName', 'lessorMobile', 'leaseeName', 'leaseeMobile', 'cardNumber', 'housingArea', 'rentUnitAmount', 'rentAmount', 'earnestMoney', 'address', 'houseType']
+const VALUE_KEYS: readonly ValueKey[] = [
+  'lessorName',
+  'lessorMobile',
+  'leaseeName',
+  'leaseeMobile',
+  'cardNumber',
+  'housingArea',
+  'rentUnitAmount',
+  'rentAmount',
+  'earnestMoney',
+  'address',
+  'houseType',
+]
 
 /** The renewal form "编辑合同": an expired contract's fields and attachments, renewed in one request. */
 export function useEditMakeContract() {
@@ -34,7 +46,9 @@ export function useEditMakeContract() {
     const row = readJsonQuery<ContractInfo>(q.edit)
     if (!row) return
     edit.value = row
-    void attempt(mainApi.findContractAttachment({ contractNubmer: number.value })).then((r) => r && attachments.replace(rowsOf<ContractAttachment>(r)))
+    void attempt(mainApi.findContractAttachment({ contractNubmer: number.value })).then(
+      (r) => r && attachments.replace(rowsOf<ContractAttachment>(r)),
+    )
     void attempt(mainApi.findContractField({ contractNubmer: number.value })).then((r) => r && take(rowsOf<TemplateField>(r)))
   })
 
@@ -109,7 +123,14 @@ export function useEditMakeContract() {
         return
       }
       ui.toast({ title: '成功生成合同', icon: 'none', duration: 1500 })
-      const code = await attempt(mainApi.postQrcode({ type: 1, contractNubmer: number.value, shortUrl: text(outcome.data?.shortUrl), url: SIGNING_CODE_PAGE }))
+      const code = await attempt(
+        mainApi.postQrcode({
+          type: 1,
+          contractNubmer: number.value,
+          shortUrl: text(outcome.data?.shortUrl),
+          url: SIGNING_CODE_PAGE,
+        }),
+      )
       if (!isOk(code)) return
       ui.hideLoading()
       await redirectTo(pageUrl(LEASE_PAGES.generated, { contractNumber: text(recordOf<{ code?: unknown }>(code)?.code) }))

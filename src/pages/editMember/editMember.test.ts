@@ -9,7 +9,14 @@ const EDIT = 'src/pages/editMember/editMember'
 const SAVE = '/api/property/communityHouseUser'
 const UPLOAD = '/api/oss/file/ad'
 
-const house = { communityName: '幸福小区', buildName: '3', unitName: '2', roomNumber: '101', ownerName: '李四', ownerMobile: '13900001111' }
+const house = {
+  communityName: '幸福小区',
+  buildName: '3',
+  unitName: '2',
+  roomNumber: '101',
+  ownerName: '李四',
+  ownerMobile: '13900001111',
+}
 const member = (extra: Record<string, unknown> = {}) => ({
   communityId: 7,
   name: '张小',
@@ -31,7 +38,8 @@ async function openEdit(userDate: unknown = member(), item: unknown = house, ans
   if (item !== OMIT) query.item = typeof item === 'string' ? item : JSON.stringify(item)
   return openPage(EDIT, query, {
     storage: { token: 'tk' },
-    before: (t) => t.backend.on('PUT', SAVE, answers.save ?? reply.ok(null)).on('POST', UPLOAD, answers.upload ?? reply.ok('ad/new.png')),
+    before: (t) =>
+      t.backend.on('PUT', SAVE, answers.save ?? reply.ok(null)).on('POST', UPLOAD, answers.upload ?? reply.ok('ad/new.png')),
   })
 }
 
@@ -79,7 +87,12 @@ describe('member edit', () => {
     ['no name', { name: '' }, '请选择姓名'],
     ['a co-resident whose relation is not in the table', { relationTag: 99 }, '请选择关系'],
     ['no phone', { mobile: '' }, '请输入手机号码'],
-    ['an ID-card number of 17 characters', {}, '请完善身份证号码', (t) => t.type('.edit-member__card input', '11010119900101123')],
+    [
+      'an ID-card number of 17 characters',
+      {},
+      '请完善身份证号码',
+      (t) => t.type('.edit-member__card input', '11010119900101123'),
+    ],
     ['a phone beginning with 11, which registration accepts', { mobile: '11800001234' }, '手机号码有误，请重填'],
     ['a phone of 10 digits', { mobile: '1380000123' }, '手机号码有误，请重填'],
   ])('stops at %s', async (_, stored, toast, act) => {
@@ -92,12 +105,18 @@ describe('member edit', () => {
 
   it('sends the one member with its ids as integers and goes back 1000 ms after "修改成功"', async () => {
     vi.useFakeTimers()
-    const t = await openPage('src/pages/memberManagerList/memberManagerList', {}, {
-      storage: { token: 'tk' },
-      before: (t) => routeOpeningCalls(t.backend, 'src/pages/memberManagerList/memberManagerList'),
-    })
+    const t = await openPage(
+      'src/pages/memberManagerList/memberManagerList',
+      {},
+      {
+        storage: { token: 'tk' },
+        before: (t) => routeOpeningCalls(t.backend, 'src/pages/memberManagerList/memberManagerList'),
+      },
+    )
     t.backend.on('PUT', SAVE, reply.ok(null))
-    await t.navigateTo(`/${EDIT}?houseId=901&id=55&userDate=${encodeURIComponent(JSON.stringify(member({ type: '2', relationTag: 99 })))}&item=%7B%7D`)
+    await t.navigateTo(
+      `/${EDIT}?houseId=901&id=55&userDate=${encodeURIComponent(JSON.stringify(member({ type: '2', relationTag: 99 })))}&item=%7B%7D`,
+    )
     await t.tap('.edit-member__relation')
     await choose(t, '关系', '朋友')
     await t.type('.edit-member__card input', '11010119900101123X')

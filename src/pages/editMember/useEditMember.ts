@@ -115,5 +115,18 @@ export function useEditMember() {
     })
   }
 
-  return { record, house, typeLabel, relationLabel, showRelation, relationOptions, locked, cardEditable, busy, chooseRelation, pickFace, save }
+  return {
+    record,
+    house,
+    typeLabel,
+    relationLabel,
+    showRelation,
+    relationOptions,
+    locked,
+    cardEditable,
+    busy,
+    chooseRelation,
+    pickFace,
+    save,
+  }
 }

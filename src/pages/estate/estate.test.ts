@@ -26,7 +26,10 @@ const house = (id: number, extra: Record<string, unknown> = {}) => ({
 })
 
 async function openGrid(list: unknown = reply.pages(3, house), query: Record<string, string> = { item: estateItem }) {
-  return openPage(GRID, query, { storage: { token: 'tk' }, before: (t) => routeOpeningCalls(t.backend, ...NEIGHBOURS).on('GET', HOUSES, list) })
+  return openPage(GRID, query, {
+    storage: { token: 'tk' },
+    before: (t) => routeOpeningCalls(t.backend, ...NEIGHBOURS).on('GET', HOUSES, list),
+  })
 }
 
 const cards = (t: TestApp) => t.page().findAll('.estate__card')
@@ -88,7 +91,12 @@ describe('house grid of an estate', () => {
     held.release(0)
     await t.flush()
     // recorded in the order they were answered: the later word first
-    expect(t.backend.sent(HOUSES).slice(-2).map((r) => [r.query.roomNumber, r.query.pageNumber])).toEqual([
+    expect(
+      t.backend
+        .sent(HOUSES)
+        .slice(-2)
+        .map((r) => [r.query.roomNumber, r.query.pageNumber]),
+    ).toEqual([
       ['15', '0'],
       ['1', '0'],
     ])
@@ -135,7 +143,12 @@ describe('house grid of an estate', () => {
     t.backend.on('GET', HOUSES, reply.pages(10, house))
     await cards(t)[10].find('.estate__delete').trigger('click')
     await t.flush()
-    expect(t.ui.lastModal()).toMatchObject({ title: '提示', content: '确定删除此房产吗？\n删除后不可恢复', confirmText: '删除', cancelText: '取消' })
+    expect(t.ui.lastModal()).toMatchObject({
+      title: '提示',
+      content: '确定删除此房产吗？\n删除后不可恢复',
+      confirmText: '删除',
+      cancelText: '取消',
+    })
     t.ui.lastModal().answer(true)
     await t.flush()
     expect(t.backend.last('/api/appCommunity/deleteCommunityHouse/*')!.path).toBe('/api/appCommunity/deleteCommunityHouse/11')

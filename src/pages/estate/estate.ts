@@ -35,7 +35,12 @@ export function useEstateGrid() {
     // every page that arrives ends the loading toast
     hideLoadingOnArrival: true,
     fetch: (page, pageSize) =>
-      mainApi.findCommunityHouseList({ residenceCommunityId: estateId.value, roomNumber: roomNumber.value, pageNumber: page, pageSize }),
+      mainApi.findCommunityHouseList({
+        residenceCommunityId: estateId.value,
+        roomNumber: roomNumber.value,
+        pageNumber: page,
+        pageSize,
+      }),
     read: readPage,
     hooks: { show: { clear: true, loading: true }, bottom: true },
   })
@@ -58,7 +63,8 @@ export function useEstateGrid() {
   function edit(h: CommunityHouse) {
     if (approved(h)) return showToast('已审批,不可再次编辑')
     const item = JSON.stringify(h)
-    if (Number(h.houseNature) === 1) void navigateTo(pageUrl('/src/pages/editInformationentry/editInformationentry', { item, type: 2 }))
+    if (Number(h.houseNature) === 1)
+      void navigateTo(pageUrl('/src/pages/editInformationentry/editInformationentry', { item, type: 2 }))
     else void navigateTo(pageUrl('/src/pages/insertEstate/insertEstate', { item, edit: 1, type: 2 }))
   }
 

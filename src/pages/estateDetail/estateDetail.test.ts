@@ -3,7 +3,12 @@ import { openPage, type TestApp } from '@/testing/openPage'
 
 const DETAIL = 'src/pages/estateDetail/estateDetail'
 const rows = (t: TestApp) =>
-  Object.fromEntries(t.page().findAll('.estate-detail__row').map((r) => [r.find('.estate-detail__label').text(), r.find('.estate-detail__value').text()]))
+  Object.fromEntries(
+    t
+      .page()
+      .findAll('.estate-detail__row')
+      .map((r) => [r.find('.estate-detail__label').text(), r.find('.estate-detail__value').text()]),
+  )
 
 const full = {
   id: 9,
@@ -62,7 +67,16 @@ describe('house detail', () => {
 
   it('keeps the suffixes of missing fields and shows no nature for an unknown code', async () => {
     const t = await openPage(DETAIL, { item: JSON.stringify({ id: 1, houseNature: 9 }) })
-    expect(rows(t)).toMatchObject({ 楼栋: '栋', 单元: '单元', 楼层: '楼', 房号: '号房', 面积: '㎡', 户型: '室厅卫', 性质: '', 区域: '' })
+    expect(rows(t)).toMatchObject({
+      楼栋: '栋',
+      单元: '单元',
+      楼层: '楼',
+      房号: '号房',
+      面积: '㎡',
+      户型: '室厅卫',
+      性质: '',
+      区域: '',
+    })
   })
 
   it('takes the 社区 of a house-list row from "bCommunity"', async () => {

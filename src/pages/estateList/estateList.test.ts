@@ -39,31 +39,69 @@ function house(id: number, extra: Record<string, unknown> = {}) {
 
 const codes = [CODE_OPERATION, CODE_HOUSE_MANAGER]
 
-async function openList(list: unknown = reply.pages(3, house), storage: Record<string, unknown> = { token: 'tk', codes, address: '南京市' }) {
-  return openPage(LIST, {}, {
-    storage,
-    before: (t) =>
-      routeOpeningCalls(
-        t.backend,
-        'src/pages/index/index',
-        'src/pages/insertEstate/insertEstate',
-        'src/pages/informationUnentry/informationUnentry',
-        'src/pages/editInformationentry/editInformationentry',
-      )
-        .on('GET', PAGES, list)
-        .on('GET', '/api/community/findHouseType', reply.ok([{ id: 3, type: '商品房' }, { id: 1, type: '公租房' }]))
-        .on('GET', '/api/appCommunity/findCommunity', reply.ok([{ communityId: 7, communityName: '幸福小区' }, { communityId: 8, communityName: '和平小区' }]))
-        .on('GET', '/api/appCommunity/findBuild', reply.ok([{ buildId: 31, buildName: '3栋' }, { buildId: 32, buildName: '4栋' }]))
-        .on('GET', '/api/appCommunity/findUnit', reply.ok([{ unitId: 41, unitName: '1单元' }]))
-        .on('GET', '/api/appCommunity/findRoomNumberByCommunityHouse', reply.ok(['101', '102'])),
-  })
+async function openList(
+  list: unknown = reply.pages(3, house),
+  storage: Record<string, unknown> = { token: 'tk', codes, address: '南京市' },
+) {
+  return openPage(
+    LIST,
+    {},
+    {
+      storage,
+      before: (t) =>
+        routeOpeningCalls(
+          t.backend,
+          'src/pages/index/index',
+          'src/pages/insertEstate/insertEstate',
+          'src/pages/informationUnentry/informationUnentry',
+          'src/pages/editInformationentry/editInformationentry',
+        )
+          .on('GET', PAGES, list)
+          .on(
+            'GET',
+            '/api/community/findHouseType',
+            reply.ok([
+              { id: 3, type: '商品房' },
+              { id: 1, type: '公租房' },
+            ]),
+          )
+          .on(
+            'GET',
+            '/api/appCommunity/findCommunity',
+            reply.ok([
+              { communityId: 7, communityName: '幸福小区' },
+              { communityId: 8, communityName: '和平小区' },
+            ]),
+          )
+          .on(
+            'GET',
+            '/api/appCommunity/findBuild',
+            reply.ok([
+              { buildId: 31, buildName: '3栋' },
+              { buildId: 32, buildName: '4栋' },
+            ]),
+          )
+          .on('GET', '/api/appCommunity/findUnit', reply.ok([{ unitId: 41, unitName: '1单元' }]))
+          .on('GET', '/api/appCommunity/findRoomNumberByCommunityHouse', reply.ok(['101', '102'])),
+    },
+  )
 }
 
 const cards = (t: TestApp) => t.page().findAll('.house-card')
 const lastQuery = (t: TestApp) => t.backend.last(PAGES)!.query
-const barLabels = (t: TestApp) => t.page().findAll('.house-filter__item').map((n) => n.text())
+const barLabels = (t: TestApp) =>
+  t
+    .page()
+    .findAll('.house-filter__item')
+    .map((n) => n.text())
 
-const FILTER_SELECT = { community: '选择小区', build: '选择楼栋', unit: '选择单元', room: '选择房号', lease: '选择出租状态' } as const
+const FILTER_SELECT = {
+  community: '选择小区',
+  build: '选择楼栋',
+  unit: '选择单元',
+  room: '选择房号',
+  lease: '选择出租状态',
+} as const
 type Step = [keyof typeof FILTER_SELECT, string]
 
 async function pick(t: TestApp, [level, label]: Step) {
@@ -98,14 +136,18 @@ describe('house list: loading and cards', () => {
   })
 
   it('shows no nature name when the natures could not be loaded', async () => {
-    const t = await openPage(LIST, {}, {
-      storage: { token: 'tk' },
-      before: (t) =>
-        t.backend
-          .on('GET', PAGES, reply.pages(1, house))
-          .on('GET', '/api/community/findHouseType', reply.fail('失败'))
-          .on('GET', '/api/appCommunity/findCommunity', reply.ok([])),
-    })
+    const t = await openPage(
+      LIST,
+      {},
+      {
+        storage: { token: 'tk' },
+        before: (t) =>
+          t.backend
+            .on('GET', PAGES, reply.pages(1, house))
+            .on('GET', '/api/community/findHouseType', reply.fail('失败'))
+            .on('GET', '/api/appCommunity/findCommunity', reply.ok([])),
+      },
+    )
     expect(cards(t)[0].find('.house-card__size').text()).toBe('88.5㎡丨3房2厅1卫丨5层丨丨精装(带家具)')
     expect(t.backend.last('/api/appCommunity/findCommunity')!.query).toEqual({ cityName: '' })
   })
@@ -127,7 +169,7 @@ describe('house list: no houses and bad answers', () => {
     ['a null resultData', reply.ok(null), '暂无数据', '0'],
     ['a text for the page', reply.ok('房源'), '暂无数据', '0'],
     ['a first page that does not arrive', reply.networkError, '加载失败', '0'],
-  ])('%s shows no card but the list\'s state', async (_, answer, shown, count) => {
+  ])("%s shows no card but the list's state", async (_, answer, shown, count) => {
     const t = await openList(answer)
     expect(cards(t)).toHaveLength(0)
     expect(t.page().find('.van-empty__description').text()).toBe(shown)
@@ -137,18 +179,35 @@ describe('house list: no houses and bad answers', () => {
 
 describe('house list: cascade filter and lease state', () => {
   it.each<[string, Step[], Record<string, string>, string[], string | null]>([
-    ['a 小区', [['community', '幸福小区']], { residenceCommunityId: '7', buildingNum: '' }, ['幸福小区', '楼栋', '单元', '房号', '出租状态'], 'findBuild'],
+    [
+      'a 小区',
+      [['community', '幸福小区']],
+      { residenceCommunityId: '7', buildingNum: '' },
+      ['幸福小区', '楼栋', '单元', '房号', '出租状态'],
+      'findBuild',
+    ],
     ['"全部" at 小区', [['community', '全部']], { residenceCommunityId: '' }, ['全部', '楼栋', '单元', '房号', '出租状态'], null],
     [
       'the whole path down to a room (sent as its text)',
-      [['community', '幸福小区'], ['build', '4栋'], ['unit', '1单元'], ['room', '102']],
+      [
+        ['community', '幸福小区'],
+        ['build', '4栋'],
+        ['unit', '1单元'],
+        ['room', '102'],
+      ],
       { residenceCommunityId: '7', buildingNum: '32', unit: '41', roomNumber: '102' },
       ['幸福小区', '4栋', '1单元', '102', '出租状态'],
       'findRoomNumberByCommunityHouse',
     ],
     [
       'another 楼栋 after a room, clearing unit and room',
-      [['community', '幸福小区'], ['build', '3栋'], ['unit', '1单元'], ['room', '101'], ['build', '4栋']],
+      [
+        ['community', '幸福小区'],
+        ['build', '3栋'],
+        ['unit', '1单元'],
+        ['room', '101'],
+        ['build', '4栋'],
+      ],
       { residenceCommunityId: '7', buildingNum: '32', unit: '', roomNumber: '' },
       ['幸福小区', '4栋', '单元', '房号', '出租状态'],
       'findUnit',
@@ -156,7 +215,11 @@ describe('house list: cascade filter and lease state', () => {
     ['"已出租"', [['lease', '已出租']], { leaseStatus: '1' }, ['小区', '楼栋', '单元', '房号', '已出租'], null],
     [
       '"全部" for 出租状态, keeping the cascade',
-      [['community', '和平小区'], ['lease', '退租中'], ['lease', '全部']],
+      [
+        ['community', '和平小区'],
+        ['lease', '退租中'],
+        ['lease', '全部'],
+      ],
       { leaseStatus: '', residenceCommunityId: '8' },
       ['和平小区', '楼栋', '单元', '房号', '全部'],
       null,
@@ -167,7 +230,10 @@ describe('house list: cascade filter and lease state', () => {
     expect(lastQuery(t)).toMatchObject({ pageNumber: '0', ...sent })
     expect(barLabels(t)).toEqual(labels)
     if (lookUp) expect(t.backend.sent(`/api/appCommunity/${lookUp}`).length).toBeGreaterThan(0)
-    const on = t.page().findAll('.house-filter__item').map((n) => n.classes('house-filter__item--on'))
+    const on = t
+      .page()
+      .findAll('.house-filter__item')
+      .map((n) => n.classes('house-filter__item--on'))
     expect(on).toEqual(labels.map((l, i) => l !== ['小区', '楼栋', '单元', '房号', '出租状态'][i]))
   })
 
@@ -178,7 +244,11 @@ describe('house list: cascade filter and lease state', () => {
     await pick(t, ['build', '3栋'])
     expect(t.backend.last('/api/appCommunity/findUnit')!.query).toEqual({ communityId: '7', buildId: '31' })
     await pick(t, ['unit', '1单元'])
-    expect(t.backend.last('/api/appCommunity/findRoomNumberByCommunityHouse')!.query).toEqual({ communityId: '7', buildId: '31', unitId: '41' })
+    expect(t.backend.last('/api/appCommunity/findRoomNumberByCommunityHouse')!.query).toEqual({
+      communityId: '7',
+      buildId: '31',
+      unitId: '41',
+    })
     await t.tap('[data-filter="room"]')
     expect(selectLabels(t, '选择房号')).toEqual(['全部', '101', '102'])
   })
@@ -216,9 +286,7 @@ describe('house list: cascade filter and lease state', () => {
   it('drops a page that belongs to an older filter', async () => {
     const t = await openList(reply.pages(3, house))
     const g = holdReplies(t, (url) => url.includes(PAGES))
-    t.backend.on('GET', PAGES, (r: RecordedRequest) =>
-      reply.page([house(r.query.residenceCommunityId === '8' ? 80 : 70)], 1),
-    )
+    t.backend.on('GET', PAGES, (r: RecordedRequest) => reply.page([house(r.query.residenceCommunityId === '8' ? 80 : 70)], 1))
     await pick(t, ['community', '幸福小区'])
     await pick(t, ['community', '和平小区'])
     g.release(1)
@@ -281,7 +349,13 @@ describe('house list: paging', () => {
 
 describe('house list: cards and their menu', () => {
   const mixed = (id: number) =>
-    id === 1 ? { leaseStatus: 1, lease: '已出租' } : id === 2 ? { auditStatus: 1 } : id === 3 ? { leaseStatus: 3, lease: '退租中' } : {}
+    id === 1
+      ? { leaseStatus: 1, lease: '已出租' }
+      : id === 2
+        ? { auditStatus: 1 }
+        : id === 3
+          ? { leaseStatus: 3, lease: '退租中' }
+          : {}
 
   it('a rented house cannot be ticked and offers the withdrawal; an approved house has no menu', async () => {
     const t = await openList(reply.pages(3, (id) => house(id, mixed(id))))
@@ -292,10 +366,18 @@ describe('house list: cards and their menu', () => {
     expect(approved.find('.house-card__operate').exists()).toBe(false)
     expect(rented.find('.house-card__lease').classes()).toContain('house-card__lease--rented')
     await rented.find('.house-card__operate').trigger('click')
-    expect(cards(t)[0].findAll('.house-card__entry').map((e) => e.text())).toEqual(['退租申请', '编辑房产', '删除房产'])
+    expect(
+      cards(t)[0]
+        .findAll('.house-card__entry')
+        .map((e) => e.text()),
+    ).toEqual(['退租申请', '编辑房产', '删除房产'])
     await cards(t)[2].find('.house-card__operate').trigger('click')
     expect(t.page().findAll('.house-card__menu')).toHaveLength(1)
-    expect(cards(t)[2].findAll('.house-card__entry').map((e) => e.text())).toEqual(['编辑房产', '删除房产'])
+    expect(
+      cards(t)[2]
+        .findAll('.house-card__entry')
+        .map((e) => e.text()),
+    ).toEqual(['编辑房产', '删除房产'])
     await cards(t)[2].find('.house-card__operate').trigger('click')
     expect(t.page().findAll('.house-card__menu')).toHaveLength(0)
   })
@@ -390,7 +472,11 @@ describe('house list: tenancy withdrawal', () => {
     await choose(t, '选择退租原因', '其它')
     await t.type('请输入退租原因', '工作调动')
     await confirmRent(t)
-    expect(t.backend.last('/api/communityHouse/addLeaseWithdrawal')!.body).toEqual({ houseId: 1, surreenderType: 6, remark: '工作调动' })
+    expect(t.backend.last('/api/communityHouse/addLeaseWithdrawal')!.body).toEqual({
+      houseId: 1,
+      surreenderType: 6,
+      remark: '工作调动',
+    })
   })
 
   it('a refused application still closes the dialog and reloads', async () => {
@@ -458,7 +544,11 @@ describe('house list: delete', () => {
   it('deletes directly with the token, empties at once and reloads the first page 1000 ms later', async () => {
     const t = await openForDelete()
     t.backend.on('DELETE', '/api/appCommunity/deleteCommunityHouse/*', reply.ok(null))
-    expect(t.ui.lastModal()).toMatchObject({ title: '提示', content: '确定删除此房产信息吗？\n删除后不可恢复', confirmText: '删除' })
+    expect(t.ui.lastModal()).toMatchObject({
+      title: '提示',
+      content: '确定删除此房产信息吗？\n删除后不可恢复',
+      confirmText: '删除',
+    })
     t.ui.lastModal().answer(true)
     await t.flush()
     const sent = t.backend.last('/api/appCommunity/deleteCommunityHouse/*')!
@@ -478,7 +568,9 @@ describe('house list: delete', () => {
     t.backend.on('DELETE', '/api/appCommunity/deleteCommunityHouse/*', reply.ok(null))
     t.ui.lastModal().answer(true)
     await t.flush()
-    expect(t.backend.last('/api/appCommunity/deleteCommunityHouse/*')!.path).toBe('/api/appCommunity/deleteCommunityHouse/a%2F1%3Fx')
+    expect(t.backend.last('/api/appCommunity/deleteCommunityHouse/*')!.path).toBe(
+      '/api/appCommunity/deleteCommunityHouse/a%2F1%3Fx',
+    )
   })
 
   it('a refused delete shows its message and keeps the list', async () => {

@@ -124,7 +124,8 @@ export function useEstateList() {
 
   function openDetail(h: HouseRow) {
     const item = JSON.stringify(stripTick(h))
-    if (isListing(h)) void navigateTo(pageUrl('/src/pages/editInformationentry/editInformationentry', { item, type: '1', show: '1' }))
+    if (isListing(h))
+      void navigateTo(pageUrl('/src/pages/editInformationentry/editInformationentry', { item, type: '1', show: '1' }))
     else void navigateTo(pageUrl('/src/pages/estateDetail/estateDetail', { item }))
   }
 

@@ -51,7 +51,10 @@ export function useHouseManager(ticked: Readonly<Ref<readonly CommunityHouse[]>>
     }
     houseUForm.communityHouseUsers = [{ ...houseUser }]
     try {
-      const res = await mainApi.addHouseManager({ houseIds: houseUForm.houseIds, communityHouseUsers: houseUForm.communityHouseUsers })
+      const res = await mainApi.addHouseManager({
+        houseIds: houseUForm.houseIds,
+        communityHouseUsers: houseUForm.communityHouseUsers,
+      })
       showToast(isOk(res) ? '设置房屋管理员成功' : shownText(res.msg))
       void reload()
     } catch {

@@ -10,7 +10,11 @@ import { codeOptions, WITHDRAWAL_REASON } from '@/tables/houseCodes'
 
 /** The tenancy withdrawal dialog of a rented house: its reason, its check and its request; `reload` runs after it. */
 export function useWithdrawal(reload: () => unknown) {
-  const rentUForm = reactive<{ houseId: Id; surreenderType: number | ''; remark: string }>({ houseId: '', surreenderType: '', remark: '' })
+  const rentUForm = reactive<{ houseId: Id; surreenderType: number | ''; remark: string }>({
+    houseId: '',
+    surreenderType: '',
+    remark: '',
+  })
   const surreenderTypeName = ref('')
   const showRent = ref(false)
   const showReason = ref(false)

@@ -47,8 +47,20 @@ describe('password reset', () => {
 
   it.each([
     ['an empty repetition keeps the button greyed', 'abc123', '', true, null],
-    ['consent first, with the plain 1000 ms toast', 'abc', 'abc', false, { title: '请先同意使用条款和隐私政策', icon: 'none', duration: 1000 }],
-    ['a new password breaking the rule, whatever the repetition', 'abcdef', 'abcdef', true, { title: RULE, icon: 'none', duration: 1500 }],
+    [
+      'consent first, with the plain 1000 ms toast',
+      'abc',
+      'abc',
+      false,
+      { title: '请先同意使用条款和隐私政策', icon: 'none', duration: 1000 },
+    ],
+    [
+      'a new password breaking the rule, whatever the repetition',
+      'abcdef',
+      'abcdef',
+      true,
+      { title: RULE, icon: 'none', duration: 1500 },
+    ],
   ])('%s', async (_, password, rePassword, agree, toast) => {
     const t = await open()
     await fill(t, password, rePassword)

@@ -17,7 +17,11 @@ function open(...answers: unknown[]) {
   return openPage(PAGE, {}, { before: (t) => t.backend.on('GET', CALL, ...answers) })
 }
 const total = (t: TestApp) => t.page().find('.report-month__total').text()
-const cards = (t: TestApp) => t.page().findAll('.report-amount').map((c) => c.text())
+const cards = (t: TestApp) =>
+  t
+    .page()
+    .findAll('.report-amount')
+    .map((c) => c.text())
 
 describe('income and expenditure', () => {
   it.each([

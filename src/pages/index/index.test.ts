@@ -10,7 +10,13 @@ const node = (name: string, code: string, child: unknown[] = []) => ({ name, cod
 /** A permission tree whose "APP管理" node holds `codes` (nested a little, as the backend sends them). */
 const tree = (codes: string[], extra: unknown[] = []) => [
   ...extra,
-  node('APP管理', 'APP', [node('菜单', codes[0] ?? 'none', codes.slice(1).map((c) => node(c, c)))]),
+  node('APP管理', 'APP', [
+    node(
+      '菜单',
+      codes[0] ?? 'none',
+      codes.slice(1).map((c) => node(c, c)),
+    ),
+  ]),
 ]
 
 const ALL_CODES = [
@@ -19,13 +25,21 @@ const ALL_CODES = [
   ...commonly_used_function.map((e) => e.code),
 ]
 
-function home(storage: Record<string, unknown> = {}, prepare?: (b: ReturnType<typeof createFakeBackend>) => void, options: OpenOptions = {}) {
+function home(
+  storage: Record<string, unknown> = {},
+  prepare?: (b: ReturnType<typeof createFakeBackend>) => void,
+  options: OpenOptions = {},
+) {
   const backend = routeOpeningCalls(createFakeBackend(), HOME)
   prepare?.(backend)
   return openPage(HOME, {}, { storage: { update: 'two', ...storage }, backend, ...options })
 }
 
-const groupNames = (t: Awaited<ReturnType<typeof home>>) => t.page().findAll('.home__group .menu-block__heading').map((h) => h.text())
+const groupNames = (t: Awaited<ReturnType<typeof home>>) =>
+  t
+    .page()
+    .findAll('.home__group .menu-block__heading')
+    .map((h) => h.text())
 
 afterEach(() => {
   vi.useRealTimers()
@@ -33,14 +47,46 @@ afterEach(() => {
 
 describe('home tab', () => {
   it('shows the adverts, the shortcuts and exactly the menu the stored codes allow', async () => {
-    const t = await home({ codes: ['PROPERTY_HOUSEKEEPER', 'PROPERTY_HOUSEKEEPER_REPAIR', 'HOUSE_MANAGER', 'commonly_used_function', 'commonly_lock'] }, (b) =>
-      b.on('GET', '/api/ad/getAdByCode', reply.ok([{ adPic: '/static/demo/ad-1.svg', adLink: '' }, { adPic: 'https://img.example/2.png', adLink: 'x' }])),
+    const t = await home(
+      {
+        codes: [
+          'PROPERTY_HOUSEKEEPER',
+          'PROPERTY_HOUSEKEEPER_REPAIR',
+          'HOUSE_MANAGER',
+          'commonly_used_function',
+          'commonly_lock',
+        ],
+      },
+      (b) =>
+        b.on(
+          'GET',
+          '/api/ad/getAdByCode',
+          reply.ok([
+            { adPic: '/static/demo/ad-1.svg', adLink: '' },
+            { adPic: 'https://img.example/2.png', adLink: 'x' },
+          ]),
+        ),
     )
-    expect(t.page().findAll('.common-adverts img').map((i) => i.attributes('src'))).toEqual(['/static/demo/ad-1.svg', 'https://img.example/2.png'])
+    expect(
+      t
+        .page()
+        .findAll('.common-adverts img')
+        .map((i) => i.attributes('src')),
+    ).toEqual(['/static/demo/ad-1.svg', 'https://img.example/2.png'])
     expect(t.backend.last('/api/ad/getAdByCode')?.query).toEqual({ code: 'app_home_1' })
     expect(groupNames(t)).toEqual(['房屋管家', '公租房管理'])
-    expect(t.page().findAll('.home__group .menu-block__label').map((l) => l.text())).toEqual(['报事报修'])
-    expect(t.page().findAll('.home__shortcuts .menu-block__label').map((l) => l.text())).toEqual(['智能锁'])
+    expect(
+      t
+        .page()
+        .findAll('.home__group .menu-block__label')
+        .map((l) => l.text()),
+    ).toEqual(['报事报修'])
+    expect(
+      t
+        .page()
+        .findAll('.home__shortcuts .menu-block__label')
+        .map((l) => l.text()),
+    ).toEqual(['智能锁'])
     expect(t.page().find('.home__band').attributes('style')).toContain('height: 10px')
   })
 
@@ -52,11 +98,16 @@ describe('home tab', () => {
   })
 
   const everyEntry = [
-    ...jurisdictionList.flatMap((g) => g.child.map((e) => [e.name, e.code, e.url.slice(1), 'query' in e ? { ...e.query } : {}] as const)),
+    ...jurisdictionList.flatMap((g) =>
+      g.child.map((e) => [e.name, e.code, e.url.slice(1), 'query' in e ? { ...e.query } : {}] as const),
+    ),
     ...commonly_used_function.map((e) => [`常用功能 ${e.name}`, e.code, e.url.slice(1), {}] as const),
   ]
   it.each(everyEntry)('"%s" (%s) opens %s with query %j', async (_, code, path, query) => {
-    const t = await home({ codes: ALL_CODES }, (b) => void (path in OPENING_CALLS && routeOpeningCalls(b, path as keyof typeof OPENING_CALLS)))
+    const t = await home(
+      { codes: ALL_CODES },
+      (b) => void (path in OPENING_CALLS && routeOpeningCalls(b, path as keyof typeof OPENING_CALLS)),
+    )
     await t.tap(`[data-code="${code}"]`)
     expect(t.navigations.at(-1)?.kind).toBe('navigateTo')
     expect(t.topPath()).toBe(path)
@@ -66,12 +117,26 @@ describe('home tab', () => {
 
   it('builds the menu once but redraws the shortcuts from the codes reloaded on show', async () => {
     const t = await home({ codes: ['data_form', 'house_data'] }, (b) =>
-      b.on('GET', '/api/permission/list', reply.ok(tree(['data_form', 'HOUSE_MANAGER', 'commonly_used_function', 'commonly_lock']))),
+      b.on(
+        'GET',
+        '/api/permission/list',
+        reply.ok(tree(['data_form', 'HOUSE_MANAGER', 'commonly_used_function', 'commonly_lock'])),
+      ),
     )
     expect(t.storage.get('codes')).toEqual(['data_form', 'HOUSE_MANAGER', 'commonly_used_function', 'commonly_lock'])
     expect(groupNames(t)).toEqual(['数据报表'])
-    expect(t.page().findAll('.home__group .menu-block__label').map((l) => l.text())).toEqual(['房产数据'])
-    expect(t.page().findAll('.home__shortcuts .menu-block__label').map((l) => l.text())).toEqual(['智能锁'])
+    expect(
+      t
+        .page()
+        .findAll('.home__group .menu-block__label')
+        .map((l) => l.text()),
+    ).toEqual(['房产数据'])
+    expect(
+      t
+        .page()
+        .findAll('.home__shortcuts .menu-block__label')
+        .map((l) => l.text()),
+    ).toEqual(['智能锁'])
   })
 
   it('sends the push client id and the show requests; a missing client id sends none', async () => {
@@ -79,7 +144,8 @@ describe('home tab', () => {
     const put = t.backend.last('/api/appUser/update/cid-test')
     expect(put?.method).toBe('PUT')
     expect(put?.body).toEqual({})
-    for (const path of ['/api/lifePay/findGroup', '/api/permission/list', '/api/lifePay/myPayPage']) expect(t.backend.sent(path)).toHaveLength(1)
+    for (const path of ['/api/lifePay/findGroup', '/api/permission/list', '/api/lifePay/myPayPage'])
+      expect(t.backend.sent(path)).toHaveLength(1)
     expect(t.backend.last('/api/backlog/backlogHouseList')?.query).toEqual({ pageNumber: '0', pageSize: '1', status: '0' })
 
     const u = await home({}, undefined, { before: (a) => void (a.push.state.clientId = null) })
@@ -110,9 +176,16 @@ describe('version check', () => {
     [false, '暂不升级', 0],
     [true, '立即升级', 1],
   ])('offers a newer version; answer confirm=%s (%s) stores "two"', async (confirm, _, opened) => {
-    const t = await home({ update: 'one' }, (b) => b.on('GET', '/api/version', reply.ok({ versionCode: 1451, content: '', androidUrl: 'https://dl.example/a.apk' })))
+    const t = await home({ update: 'one' }, (b) =>
+      b.on('GET', '/api/version', reply.ok({ versionCode: 1451, content: '', androidUrl: 'https://dl.example/a.apk' })),
+    )
     const m = t.ui.lastModal()
-    expect(m).toMatchObject({ title: '亲!有新版本可以升级了', content: 'Tolvane有新版本可以升级了，为了不影响您的使用，请尽快升级哟!', confirmText: '立即升级', cancelText: '暂不升级' })
+    expect(m).toMatchObject({
+      title: '亲!有新版本可以升级了',
+      content: 'Tolvane有新版本可以升级了，为了不影响您的使用，请尽快升级哟!',
+      confirmText: '立即升级',
+      cancelText: '暂不升级',
+    })
     m.answer(confirm)
     await t.flush()
     expect(t.storage.get('update')).toBe('two')
@@ -127,18 +200,24 @@ describe('version check', () => {
 
 describe('permission reload', () => {
   it('stores the codes under "APP管理" also when it is not the first node', async () => {
-    const t = await home({ codes: ['old'] }, (b) => b.on('GET', '/api/permission/list', reply.ok(tree(['A', 'B'], [node('其他', 'X', [node('x', 'x1')])]))))
+    const t = await home({ codes: ['old'] }, (b) =>
+      b.on('GET', '/api/permission/list', reply.ok(tree(['A', 'B'], [node('其他', 'X', [node('x', 'x1')])]))),
+    )
     expect(t.storage.get('codes')).toEqual(['A', 'B'])
   })
 
   it('keeps the stored codes when no node is named "APP管理"', async () => {
-    const t = await home({ codes: ['old'] }, (b) => b.on('GET', '/api/permission/list', reply.ok([node('其他', 'X', [node('x', 'x1')])])))
+    const t = await home({ codes: ['old'] }, (b) =>
+      b.on('GET', '/api/permission/list', reply.ok([node('其他', 'X', [node('x', 'x1')])])),
+    )
     expect(t.storage.get('codes')).toEqual(['old'])
   })
 
   it('says the account has no rights and 2000 ms later keeps only "account"', async () => {
     vi.useFakeTimers()
-    const t = await home({ codes: ['data_form'], token: 'T', account: '13800000000' }, (b) => b.on('GET', '/api/permission/list', reply.ok([])))
+    const t = await home({ codes: ['data_form'], token: 'T', account: '13800000000' }, (b) =>
+      b.on('GET', '/api/permission/list', reply.ok([])),
+    )
     expect(t.ui.lastToast()).toMatchObject({ title: '当前账号没有权限', icon: 'none', duration: 2000 })
     expect(t.storage.get('token')).toBe('T')
     vi.advanceTimersByTime(2000)

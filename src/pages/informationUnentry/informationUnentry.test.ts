@@ -20,7 +20,9 @@ async function openEntry(query: Record<string, string> = {}, storage: Record<str
         .on('GET', '/api/area/list', areaAnswer())
         .on('GET', '/api/house/ownerList', reply.ok([{ orgId: 4, orgName: '住房公司' }]))
         .on('GET', '/api/house/propertyList', reply.ok([{ orgId: 50, orgName: '物业甲' }]))
-        .on('GET', '/api/house/communityList', (r: RecordedRequest) => reply.ok(r.query.communityId === '11111' ? estates : [{ ...estates[1], communityId: 9, communityName: '北山小区' }]))
+        .on('GET', '/api/house/communityList', (r: RecordedRequest) =>
+          reply.ok(r.query.communityId === '11111' ? estates : [{ ...estates[1], communityId: 9, communityName: '北山小区' }]),
+        )
         .on('GET', '/api/community/findBuild', reply.ok([{ buildId: 31, buildName: '3' }]))
         .on('GET', '/api/community/findUnit', reply.ok([{ unitId: 41, unitName: '1' }]))
         .on('GET', '/api/house/findFloor', reply.ok(6)),
@@ -69,11 +71,28 @@ describe('listing entry form', () => {
     await t.tap('[data-save]')
     expect(t.backend.last('/api/house/ownerList')!.query).toEqual({ 0: '4', 1: '6' })
     const body = t.backend.last(SAVE)!.body as Record<string, unknown>
-    expect(Object.entries(body)).toEqual(Object.entries({
-      provinceId: 1, cityId: 11, districtId: 111, streetId: 1111, communityId: 11111,
-      address: '中山路1号', residenceCommunityId: 7, buildingNum: 31, unit: 41, floor: '5', roomNumber: '502', area: '66.5',
-      room: '2', hall: '1', toilet: '1', houseNature: 1, orgId: 4, housePropertyId: 50,
-    }))
+    expect(Object.entries(body)).toEqual(
+      Object.entries({
+        provinceId: 1,
+        cityId: 11,
+        districtId: 111,
+        streetId: 1111,
+        communityId: 11111,
+        address: '中山路1号',
+        residenceCommunityId: 7,
+        buildingNum: 31,
+        unit: 41,
+        floor: '5',
+        roomNumber: '502',
+        area: '66.5',
+        room: '2',
+        hall: '1',
+        toilet: '1',
+        houseNature: 1,
+        orgId: 4,
+        housePropertyId: 50,
+      }),
+    )
     expect(t.ui.lastToast()).toMatchObject({ title: '保存成功', icon: 'none', duration: 1500 })
   })
 
@@ -142,7 +161,15 @@ describe('listing entry form', () => {
     await t.tap('[data-save]')
     // nothing stored under "orgIds": the owner list is asked with an empty argument
     expect(t.backend.last('/api/house/ownerList')!.query).toEqual({})
-    expect(t.backend.last(SAVE)!.body).toMatchObject({ provinceId: '', residenceCommunityId: '', floor: '', room: '', orgId: '', housePropertyId: '', houseNature: 1 })
+    expect(t.backend.last(SAVE)!.body).toMatchObject({
+      provinceId: '',
+      residenceCommunityId: '',
+      floor: '',
+      room: '',
+      orgId: '',
+      housePropertyId: '',
+      houseNature: 1,
+    })
   })
 
   it('region: "确定" needs all five levels; a higher tap clears the draft below', async () => {
@@ -183,6 +210,11 @@ describe('listing entry form', () => {
     const t = await openEntry()
     await t.tap('[data-field="nature"]')
     await t.tap('[data-field="wuye"]')
-    expect(t.page().findAll('.van-picker').filter((p) => (p.element.closest('.van-popup') as HTMLElement | null)?.style.display !== 'none')).toHaveLength(0)
+    expect(
+      t
+        .page()
+        .findAll('.van-picker')
+        .filter((p) => (p.element.closest('.van-popup') as HTMLElement | null)?.style.display !== 'none'),
+    ).toHaveLength(0)
   })
 })

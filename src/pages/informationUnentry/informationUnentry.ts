@@ -2,7 +2,17 @@ import { reactive, ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { attempt, isOk, rowsOf } from '@/backend/reply'
 import type { AreaNode, CommunitySummary, Id } from '@/backend/types'
-import { later, latestOnly, onBackPress, onLoad, onShow, pageUrl, redirectTo, type PageUrl, type RouteQuery } from '@/platform/runtime'
+import {
+  later,
+  latestOnly,
+  onBackPress,
+  onLoad,
+  onShow,
+  pageUrl,
+  redirectTo,
+  type PageUrl,
+  type RouteQuery,
+} from '@/platform/runtime'
 import { storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
 import { useBusy } from '@/components/common/useBusy'
@@ -123,5 +133,17 @@ export function useListingEntry() {
     return true
   })
 
-  return { ...form, show, loading, region, onRegionConfirm, onRegionCancel, estateOptions, chooseEstate, openChooser, save, tuichu }
+  return {
+    ...form,
+    show,
+    loading,
+    region,
+    onRegionConfirm,
+    onRegionCancel,
+    estateOptions,
+    chooseEstate,
+    openChooser,
+    save,
+    tuichu,
+  }
 }

@@ -91,7 +91,14 @@ const value = (where: Where, field: string, label: string, input: InputKind, uni
 
 const date = (where: Where, field: string, label = '改造时间'): DateRow => ({ kind: 'date', where, field, label })
 
-const choice = (no: number, where: Where, field: string, label: string, words: Words, extra: Partial<ChoiceRow> = {}): ChoiceRow => ({
+const choice = (
+  no: number,
+  where: Where,
+  field: string,
+  label: string,
+  words: Words,
+  extra: Partial<ChoiceRow> = {},
+): ChoiceRow => ({
   kind: 'choice',
   no,
   where,
@@ -215,7 +222,10 @@ export const CENSUS_LAYOUT: readonly CensusPart[] = [
       },
       {
         heading: '公共照明',
-        rows: [value(PUB, 'street', '路灯', 'whole', '盏'), choice(21, PUB, 'announcementLandscapeLighting', '公告景观照明', 'have')],
+        rows: [
+          value(PUB, 'street', '路灯', 'whole', '盏'),
+          choice(21, PUB, 'announcementLandscapeLighting', '公告景观照明', 'have'),
+        ],
       },
       {
         heading: '环卫设施',
@@ -243,11 +253,17 @@ export const CENSUS_LAYOUT: readonly CensusPart[] = [
     sections: [
       {
         heading: '消防设施',
-        rows: [choice(27, SAFE, 'fireEngineAccess', '消防通道', 'have'), choice(28, SAFE, 'fireFightingDevice', '消防设施', 'have')],
+        rows: [
+          choice(27, SAFE, 'fireEngineAccess', '消防通道', 'have'),
+          choice(28, SAFE, 'fireFightingDevice', '消防设施', 'have'),
+        ],
       },
       {
         heading: '安防设施',
-        rows: [choice(29, SAFE, 'doorSystem', '门禁系统', 'have'), value(SAFE, 'sucurityMonitorSystem', '安防监控系统', 'whole', '处')],
+        rows: [
+          choice(29, SAFE, 'doorSystem', '门禁系统', 'have'),
+          value(SAFE, 'sucurityMonitorSystem', '安防监控系统', 'whole', '处'),
+        ],
       },
       { heading: '防雷设施', rows: [choice(30, SAFE, 'thunderFacilities', '防雷设施', 'have')] },
       {
@@ -298,12 +314,30 @@ export const CENSUS_LAYOUT: readonly CensusPart[] = [
   {
     heading: '房屋本体',
     sections: [
-      { heading: '楼体外墙体温', rows: [body(46, 'wallTemperatureRemould', '外墙体温改造', 'modificationTime', 'renovationBuildingNumber')] },
-      { heading: '楼体外立面', rows: [body(47, 'reconstructionFacade', '外立面改造', 'reconstructionFacadeTime', 'reconstructionFacadeNumber')] },
-      { heading: '楼道管线', rows: [body(48, 'corridorPipelineRenovation', '楼道管线改造', 'pipelineRenovationTime', 'pipelineRenovationNumber')] },
-      { heading: '水电气出户', rows: [body(49, 'outdoorWaterElectricity', '水电气出户改造', 'waterElectricityTime', 'waterElectricityNumber')] },
-      { heading: '楼道照明', rows: [body(50, 'corridorLightingRenovation', '楼道照明改造', 'lightingRenovationTime', 'lightingRenovationNumber')] },
-      { heading: '楼体散水', rows: [body(51, 'buildingScatteredWater', '楼体散水改造', 'scatteredWaterTime', 'scatteredWaterNumber')] },
+      {
+        heading: '楼体外墙体温',
+        rows: [body(46, 'wallTemperatureRemould', '外墙体温改造', 'modificationTime', 'renovationBuildingNumber')],
+      },
+      {
+        heading: '楼体外立面',
+        rows: [body(47, 'reconstructionFacade', '外立面改造', 'reconstructionFacadeTime', 'reconstructionFacadeNumber')],
+      },
+      {
+        heading: '楼道管线',
+        rows: [body(48, 'corridorPipelineRenovation', '楼道管线改造', 'pipelineRenovationTime', 'pipelineRenovationNumber')],
+      },
+      {
+        heading: '水电气出户',
+        rows: [body(49, 'outdoorWaterElectricity', '水电气出户改造', 'waterElectricityTime', 'waterElectricityNumber')],
+      },
+      {
+        heading: '楼道照明',
+        rows: [body(50, 'corridorLightingRenovation', '楼道照明改造', 'lightingRenovationTime', 'lightingRenovationNumber')],
+      },
+      {
+        heading: '楼体散水',
+        rows: [body(51, 'buildingScatteredWater', '楼体散水改造', 'scatteredWaterTime', 'scatteredWaterNumber')],
+      },
       { heading: '楼道门窗', rows: [body(52, 'conrridorDoorWindows', '楼道门窗改造', 'doorWindowsTime', 'doorWindowsNumber')] },
       {
         heading: '其他',

@@ -18,21 +18,37 @@ describe('census save checks', () => {
     ['no 社区', (f) => (f.values.top.communityId = ''), '请完善小区基本信息'],
     ['no company name nor id', (f) => ((f.values.top.propertyCompanyName = ''), (f.values.top.orgId = '')), '请选择小区物业公司'],
     ['a company id but no name', (f) => (f.values.top.propertyCompanyName = ''), '请完善小区物业情况'],
-    ['no entrances, and no company either', (f) => ((f.values.top.inletOutletNumber = ''), (f.values.top.propertyCompanyName = ''), (f.values.top.orgId = '')), '请选择小区物业公司'],
+    [
+      'no entrances, and no company either',
+      (f) => ((f.values.top.inletOutletNumber = ''), (f.values.top.propertyCompanyName = ''), (f.values.top.orgId = '')),
+      '请选择小区物业公司',
+    ],
     ['no population', (f) => (f.values.top.populationNumber = ''), '请完善小区基本情况'],
     ['item 4 unanswered', (f) => (f.answers[slotOf(4)] = null), '请完善小区环境'],
     ['item 6 unanswered', (f) => (f.answers[slotOf(6)] = null), '请完善小区物业情况'],
     ['no road material', (f) => (f.values[PUB].mainRoadMaterial = ''), '请完善道路交通'],
-    ['item 11 answered 是 without a date', (f) => ((f.answers[slotOf(11)] = 1), (f.values[PUB].modificationTime = '')), '请完善供水主管线改造'],
+    [
+      'item 11 answered 是 without a date',
+      (f) => ((f.answers[slotOf(11)] = 1), (f.values[PUB].modificationTime = '')),
+      '请完善供水主管线改造',
+    ],
     ['item 20 unanswered', (f) => (f.answers[slotOf(20)] = null), '请完善排水支线系统'],
     ['item 21 unanswered', (f) => (f.answers[slotOf(21)] = null), '请完善公共照明'],
     ['no public toilets', (f) => (f.values[PUB].publicToilet = ''), '请完善环卫设施'],
     ['item 26 unanswered', (f) => (f.answers[slotOf(26)] = null), '请完善通信设施'],
     ['no surveillance count', (f) => (f.values.communitySafetyFacilitiesVO.sucurityMonitorSystem = ''), '请完善安全设施情况'],
     ['item 40 unanswered', (f) => (f.answers[slotOf(40)] = null), '请完善公共服务设施情况'],
-    ['item 45 有 without a number', (f) => ((f.answers[slotOf(45)] = 1), (f.values[SERV].chargingPileNumber = '')), '请完善公共服务设施情况'],
+    [
+      'item 45 有 without a number',
+      (f) => ((f.answers[slotOf(45)] = 1), (f.values[SERV].chargingPileNumber = '')),
+      '请完善公共服务设施情况',
+    ],
     ['item 54 unanswered', (f) => (f.answers[slotOf(54)] = null), '请完善房屋本体'],
-    ['item 47 是 with a date but no count', (f) => ((f.answers[slotOf(47)] = 1), (f.values[BODY].reconstructionFacadeNumber = '')), '请完善房屋本体'],
+    [
+      'item 47 是 with a date but no count',
+      (f) => ((f.answers[slotOf(47)] = 1), (f.values[BODY].reconstructionFacadeNumber = '')),
+      '请完善房屋本体',
+    ],
   ])('%s stops the save with its message', (_, change, message) => {
     const form = censusFromRow(savedCensusRow())
     change(form)
@@ -85,7 +101,11 @@ describe('census record', () => {
     form.values[BODY].reconstructionFacadeTime = '2022-01-01'
     form.values[BODY].reconstructionFacadeNumber = '2'
     form.answers[slotOf(47)] = 0
-    expect(buildCensusRecord(form)[BODY]).toMatchObject({ reconstructionFacade: 0, reconstructionFacadeTime: '2022-01-01', reconstructionFacadeNumber: '2' })
+    expect(buildCensusRecord(form)[BODY]).toMatchObject({
+      reconstructionFacade: 0,
+      reconstructionFacadeTime: '2022-01-01',
+      reconstructionFacadeNumber: '2',
+    })
   })
 
   it('keeps the two modification times apart: the main water supply and the outer walls', () => {

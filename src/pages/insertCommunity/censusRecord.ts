@@ -3,7 +3,15 @@ import type { FormCheck } from '@/components/common/formChecks'
 import { GROUP_KEYS, ITEM_COUNT, allRows, answerOf, item, slotOf, type GroupKey, type Slot, type Where } from './censusFields'
 
 /** Top-level fields the form fills through its pickers rather than from a row of its own. */
-export const PICKED_FIELDS = ['provinceId', 'cityId', 'districtId', 'streetId', 'communityId', 'propertyCompanyName', 'orgId'] as const
+export const PICKED_FIELDS = [
+  'provinceId',
+  'cityId',
+  'districtId',
+  'streetId',
+  'communityId',
+  'propertyCompanyName',
+  'orgId',
+] as const
 
 /** A census held by the form: every value as typed or as the row carried it, the answers in their slots. */
 export interface CensusForm {
@@ -26,7 +34,9 @@ export const FIELDS_OF: Record<Where, readonly string[]> = (() => {
 })()
 
 export function emptyCensus(): CensusForm {
-  const values = Object.fromEntries(WHERES.map((w) => [w, Object.fromEntries(FIELDS_OF[w].map((f) => [f, '']))])) as CensusForm['values']
+  const values = Object.fromEntries(
+    WHERES.map((w) => [w, Object.fromEntries(FIELDS_OF[w].map((f) => [f, '']))]),
+  ) as CensusForm['values']
   const answers = {} as Record<Slot, unknown>
   for (let no = 0; no < ITEM_COUNT; no++) answers[slotOf(no)] = null
   return {
@@ -115,23 +125,45 @@ const SAFE = 'communitySafetyFacilitiesVO'
 export const CENSUS_CHECKS: readonly CensusCheck[] = [
   {
     message: '请完善小区基本信息',
-    passes: need('top', ['name', 'buildTime', 'provinceId', 'cityId', 'districtId', 'streetId', 'communityId', 'address', 'longitude', 'latitude']),
+    passes: need('top', [
+      'name',
+      'buildTime',
+      'provinceId',
+      'cityId',
+      'districtId',
+      'streetId',
+      'communityId',
+      'address',
+      'longitude',
+      'latitude',
+    ]),
   },
   {
     message: '请选择小区物业公司',
     passes: (f) => !missing(f.values.top.propertyCompanyName) || !missing(f.values.top.orgId),
   },
-  { message: '请完善小区基本情况', passes: need('top', ['communityTotalLandArea', 'communityArea', 'inletOutletNumber', 'populationNumber']) },
+  {
+    message: '请完善小区基本情况',
+    passes: need('top', ['communityTotalLandArea', 'communityArea', 'inletOutletNumber', 'populationNumber']),
+  },
   { message: '请完善小区环境', passes: need('top', ['greenArea', 'greenRate', 'gate'], range(0, 4)) },
   {
     message: '请完善小区物业情况',
-    passes: need('top', ['propertyChargingStandard', 'propertyChargeRate', 'propertyCompanyName', 'propertyCompanyLimit'], [5, 6]),
+    passes: need(
+      'top',
+      ['propertyChargingStandard', 'propertyChargeRate', 'propertyCompanyName', 'propertyCompanyLimit'],
+      [5, 6],
+    ),
   },
-  { message: '请完善道路交通', passes: need(PUB, ['laneWidth', 'motorVehicles', 'nonMotorVehicles', 'mainRoadMaterial'], range(7, 10)) },
+  {
+    message: '请完善道路交通',
+    passes: need(PUB, ['laneWidth', 'motorVehicles', 'nonMotorVehicles', 'mainRoadMaterial'], range(7, 10)),
+  },
   // each pipe network renovation has a message of its own
   ...range(11, 20).map((no) => ({
     message: `请完善${item(no).label}`,
-    passes: (f: CensusForm) => !unanswered(f, no) && (!isYes(f, no) || companions(no).every((c) => !missing(f.values[c.where][c.field]))),
+    passes: (f: CensusForm) =>
+      !unanswered(f, no) && (!isYes(f, no) || companions(no).every((c) => !missing(f.values[c.where][c.field]))),
   })),
   { message: '请完善公共照明', passes: need(PUB, ['street'], [21]) },
   { message: '请完善环卫设施', passes: need(PUB, ['refuseCollectionFacility', 'garbageSorting', 'publicToilet'], [22]) },
@@ -145,7 +177,11 @@ export const CENSUS_CHECKS: readonly CensusCheck[] = [
   { message: '请完善房屋本体', passes: need(PUB, [], range(46, 54)) },
   {
     message: '请完善房屋本体',
-    passes: all(...range(46, 52).map((no) => (f: CensusForm) => !isYes(f, no) || companions(no).every((c) => !missing(f.values[c.where][c.field])))),
+    passes: all(
+      ...range(46, 52).map(
+        (no) => (f: CensusForm) => !isYes(f, no) || companions(no).every((c) => !missing(f.values[c.where][c.field])),
+      ),
+    ),
   },
 ]
 

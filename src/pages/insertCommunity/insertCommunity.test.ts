@@ -26,7 +26,14 @@ async function openForm(query: Record<string, string> = {}) {
       // a saved census leads to a new estate list
       routeOpeningCalls(t.backend, 'src/pages/communityManagement/communityManagement')
         .on('GET', AREA, areaAnswer(tree))
-        .on('GET', '/api/communityHouse/propertyList', reply.ok([{ orgId: 70, orgName: '安居物业' }, { orgId: 71, orgName: '宜家物业' }]))
+        .on(
+          'GET',
+          '/api/communityHouse/propertyList',
+          reply.ok([
+            { orgId: 70, orgName: '安居物业' },
+            { orgId: 71, orgName: '宜家物业' },
+          ]),
+        )
         .on('POST', ADD, reply.ok(null))
         .on('PUT', UPDATE, reply.ok(null)),
   })
@@ -40,7 +47,10 @@ const title = (t: TestApp) => t.page().find('.rt-navbar__title').text()
 async function region(t: TestApp, names: string[], confirm = true) {
   await t.tap('[data-pick="region"]')
   for (const [k, name] of names.entries()) {
-    const row = t.page().findAll(`.region-picker__column[data-level="${k}"] .region-picker__row`).find((r) => r.text() === name)
+    const row = t
+      .page()
+      .findAll(`.region-picker__column[data-level="${k}"] .region-picker__row`)
+      .find((r) => r.text() === name)
     if (!row) throw new Error(`no region ${name}`)
     await row.trigger('click')
     await t.flush()
@@ -260,7 +270,13 @@ describe('census form: a new estate', () => {
     const sent = t.backend.last(ADD)!
     expect(sent.method).toBe('POST')
     expect(sent.body).toEqual(GOLDEN)
-    expect(sent.query).toMatchObject({ id: '', name: '幸福小区', communityId: '11112', orgId: '71', communityTotalLandArea: '12.50' })
+    expect(sent.query).toMatchObject({
+      id: '',
+      name: '幸福小区',
+      communityId: '11112',
+      orgId: '71',
+      communityTotalLandArea: '12.50',
+    })
     expect(t.ui.loading.titles.length).toBe(1)
     expect(t.ui.lastToast()).toEqual({ title: '新增成功', icon: 'none', duration: 1500 })
 
@@ -289,7 +305,13 @@ describe('census form: a new estate', () => {
     await region(t, ['浙江省', '杭州市', '西湖区', '北山街道'], false)
     expect(cellValue(t, '[data-pick="region"]')).toBe('江苏省南京市玄武区梅园街道')
     await save(t)
-    expect(t.backend.last(ADD)!.body).toMatchObject({ provinceId: 1, cityId: 11, districtId: 111, streetId: 1111, communityId: 11112 })
+    expect(t.backend.last(ADD)!.body).toMatchObject({
+      provinceId: 1,
+      cityId: 11,
+      districtId: 111,
+      streetId: 1111,
+      communityId: 11112,
+    })
   })
 
   it('a new street confirmed asks for its 社区 again', async () => {
@@ -375,7 +397,10 @@ describe('census form: editing a saved estate', () => {
     expect((t.page().find('[data-field="top.name"] input').element as HTMLInputElement).value).toBe('文字1')
     expect(t.backend.sent(AREA).map((r) => r.query.parentId)).toContain('1111')
     await t.tap('[data-pick="region"]')
-    const on = t.page().findAll('.region-picker__row--on').map((r) => r.text())
+    const on = t
+      .page()
+      .findAll('.region-picker__row--on')
+      .map((r) => r.text())
     expect(on).toEqual(['江苏省', '南京市', '玄武区', '梅园街道'])
     await t.tap('.region-picker__confirm')
     expect(cellValue(t, '[data-pick="region"]')).toBe('江苏省南京市玄武区梅园街道')

@@ -73,12 +73,26 @@ function backendOf(t: TestApp) {
           : [{ communityId: 7, communityName: '幸福小区', address: '中山路1号', orgId: 901, orgName: '安居物业' }],
       ),
     )
-    .on('GET', '/api/appCommunity/findBuild', reply.ok([{ buildId: 31, buildName: '3栋' }, { buildId: 32, buildName: '4栋' }]))
+    .on(
+      'GET',
+      '/api/appCommunity/findBuild',
+      reply.ok([
+        { buildId: 31, buildName: '3栋' },
+        { buildId: 32, buildName: '4栋' },
+      ]),
+    )
     .on('GET', '/api/community/findUnit', (r: RecordedRequest) =>
       reply.ok(r.query.buildId === '32' ? [{ unitId: 42, unitName: '2单元' }] : [{ unitId: 41, unitName: '1单元' }]),
     )
     .on('GET', '/api/house/findFloor', (r: RecordedRequest) => reply.ok(r.query.buildId === '32' ? 6 : 12))
-    .on('GET', '/api/community/findHouseType', reply.ok([{ id: 2, type: '廉租房' }, { id: 3, type: '商品房' }]))
+    .on(
+      'GET',
+      '/api/community/findHouseType',
+      reply.ok([
+        { id: 2, type: '廉租房' },
+        { id: 3, type: '商品房' },
+      ]),
+    )
     .on('GET', '/api/appCommunity/findCommunityHouse', reply.ok([savedHouse]))
     .on('POST', ADD, reply.ok(null))
     .on('PUT', UPDATE, reply.ok(null))
@@ -104,7 +118,8 @@ async function tapRegion(t: TestApp, level: number, name: string) {
 async function pickPath(t: TestApp, names: string[]) {
   for (const [k, n] of names.entries()) await tapRegion(t, k, n)
 }
-const regionButton = (t: TestApp, text: '确定' | '取消') => t.tap(text === '确定' ? '.region-picker__confirm' : '.region-picker__cancel')
+const regionButton = (t: TestApp, text: '确定' | '取消') =>
+  t.tap(text === '确定' ? '.region-picker__confirm' : '.region-picker__cancel')
 
 /** Fills everything an estate prefill leaves open. */
 async function fillRest(t: TestApp) {
@@ -243,7 +258,7 @@ describe('house form: creating for an estate', () => {
     expect(t.backend.sent(ADD)).toHaveLength(2)
   })
 
-  it('offers floors 1 to the building\'s count; another building empties unit and floor and loads its own', async () => {
+  it("offers floors 1 to the building's count; another building empties unit and floor and loads its own", async () => {
     const t = await openForm({ communityIds: '7' })
     await tapField(t, 'hf-build')
     await choose(t, '楼栋选择', '3栋')
@@ -333,7 +348,13 @@ describe('house form: region picker', () => {
     await regionButton(t, '取消')
     await fillRest(t)
     await t.tap('.hf-save')
-    expect(t.backend.last(ADD)!.body).toMatchObject({ provinceId: 1, cityId: 11, districtId: 111, streetId: 1111, communityId: 11111 })
+    expect(t.backend.last(ADD)!.body).toMatchObject({
+      provinceId: 1,
+      cityId: 11,
+      districtId: 111,
+      streetId: 1111,
+      communityId: 11111,
+    })
   })
 
   it('a confirmed new 社区 drops the estate of the old one with its address, property and building', async () => {
@@ -348,7 +369,12 @@ describe('house form: region picker', () => {
     await tapField(t, 'hf-region')
     await pickPath(t, ['浙江省', '杭州市', '西湖区', '北山街道', '北山社区'])
     await regionButton(t, '确定')
-    expect([value(t, 'hf-estate'), value(t, 'hf-address'), value(t, 'hf-property'), value(t, 'hf-build')]).toEqual(['', '', '', ''])
+    expect([value(t, 'hf-estate'), value(t, 'hf-address'), value(t, 'hf-property'), value(t, 'hf-build')]).toEqual([
+      '',
+      '',
+      '',
+      '',
+    ])
     await tapField(t, 'hf-estate')
     await choose(t, '小区名称', '北山小区')
     expect([value(t, 'hf-address'), value(t, 'hf-property')]).toEqual(['北山路2号', '北山物业'])
@@ -419,7 +445,7 @@ describe('house form: editing', () => {
     expect(t.ui.lastToast()).toMatchObject({ title: '编辑成功', icon: 'none', duration: 1500 })
   })
 
-  it('offers the person candidates of a saved owner of type 2, also when the first showing\'s organisations answer last', async () => {
+  it("offers the person candidates of a saved owner of type 2, also when the first showing's organisations answer last", async () => {
     const late: (() => void)[] = []
     const real = mainApi.AllProperty
     vi.spyOn(mainApi, 'AllProperty').mockImplementation((data) => {

@@ -114,7 +114,17 @@ export function useHouseForm() {
     natures: [] as SelectOption[],
   })
   const floorCount = ref(0)
-  const open = reactive({ estate: false, build: false, unit: false, floor: false, layout: false, ownerType: false, owner: false, nature: false, date: false })
+  const open = reactive({
+    estate: false,
+    build: false,
+    unit: false,
+    floor: false,
+    layout: false,
+    ownerType: false,
+    owner: false,
+    nature: false,
+    date: false,
+  })
   // a second tap while a save is on its way, or after it succeeded, would save the house twice;
   // a failure without an answer shows nothing more
   const saving = useBusy({ silent: true })
@@ -180,8 +190,20 @@ export function useHouseForm() {
     }
     if (!row) return
     region.prefill(
-      { province: row.provinceId as Id, city: row.cityId as Id, district: row.districtId as Id, street: row.streetId as Id, community: row.communityId as Id },
-      { province: txt(row.provinceName), city: txt(row.cityName), district: txt(row.districtName), street: txt(row.streetName), community: txt(row.communityName) },
+      {
+        province: row.provinceId as Id,
+        city: row.cityId as Id,
+        district: row.districtId as Id,
+        street: row.streetId as Id,
+        community: row.communityId as Id,
+      },
+      {
+        province: txt(row.provinceName),
+        city: txt(row.cityName),
+        district: txt(row.districtName),
+        street: txt(row.streetName),
+        community: txt(row.communityName),
+      },
     )
     texts.region = joinNames(region.names, 'province', 'district')
     texts.street = joinNames(region.names, 'street', 'community')
@@ -325,7 +347,8 @@ export function useHouseForm() {
     texts.unit = o.label
   }
 
-  const floorOptions = (): SelectOption[] => Array.from({ length: floorCount.value }, (_, i) => ({ value: i, label: String(i + 1) }))
+  const floorOptions = (): SelectOption[] =>
+    Array.from({ length: floorCount.value }, (_, i) => ({ value: i, label: String(i + 1) }))
 
   function chooseFloor(o: SelectOption) {
     form.floor = Number(o.label)

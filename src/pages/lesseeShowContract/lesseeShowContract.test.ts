@@ -6,15 +6,23 @@ import { contract } from '@/testing/leasesFixture'
 const PAGE = 'src/pages/lesseeShowContract/lesseeShowContract'
 
 describe('electronic contract', () => {
-  it('asks for fields, clauses, template name and attachments of the record\'s number and shows the contract text', async () => {
-    const t = await openPage(PAGE, { item: JSON.stringify(contract(1)) }, {
-      before: (t) => {
-        t.backend.on('GET', '/api/contractApp/findContractField', reply.ok([{ name: '租金', fieldName: 'rentAmount', value: '750' }]))
-        t.backend.on('GET', '/api/contractApp/templateContent', reply.ok('一\n二'))
-        t.backend.on('GET', '/api/contractApp/findTemplate', reply.ok('公租房租赁合同'))
-        t.backend.on('GET', '/api/contractApp/findContractAttachment', reply.ok([]))
+  it("asks for fields, clauses, template name and attachments of the record's number and shows the contract text", async () => {
+    const t = await openPage(
+      PAGE,
+      { item: JSON.stringify(contract(1)) },
+      {
+        before: (t) => {
+          t.backend.on(
+            'GET',
+            '/api/contractApp/findContractField',
+            reply.ok([{ name: '租金', fieldName: 'rentAmount', value: '750' }]),
+          )
+          t.backend.on('GET', '/api/contractApp/templateContent', reply.ok('一\n二'))
+          t.backend.on('GET', '/api/contractApp/findTemplate', reply.ok('公租房租赁合同'))
+          t.backend.on('GET', '/api/contractApp/findContractAttachment', reply.ok([]))
+        },
       },
-    })
+    )
     expect(t.backend.requests.map((r) => [r.path, r.query.contractNubmer])).toEqual([
       ['/api/contractApp/findContractField', 'HT1001'],
       ['/api/contractApp/templateContent', 'HT1001'],

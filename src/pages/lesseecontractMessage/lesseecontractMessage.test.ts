@@ -9,12 +9,16 @@ const LIST = '/api/contractApp/contractList'
 const cards = (t: TestApp) => t.page().findAll('.contract-card')
 
 async function open(rows = [contract(1, { status: 2 }), contract(2, { status: 3 }), contract(3, { contractNubmer: null })]) {
-  return openPage(PAGE, {}, {
-    before: (t) => {
-      passContractScreens(t.backend)
-      t.backend.on('GET', LIST, reply.page(rows, rows.length, COUNTERS))
+  return openPage(
+    PAGE,
+    {},
+    {
+      before: (t) => {
+        passContractScreens(t.backend)
+        t.backend.on('GET', LIST, reply.page(rows, rows.length, COUNTERS))
+      },
     },
-  })
+  )
 }
 
 describe('older lessee contract list', () => {
@@ -45,6 +49,9 @@ describe('older lessee contract list', () => {
     await t.back()
     await cards(t)[1].find('.contract-card__record').trigger('click')
     await t.flush()
-    expect(t.navigations.map((n) => n.url)).toEqual(['/src/pages/rentPay/rentPay', '/src/pages/informationRecord/informationRecord'])
+    expect(t.navigations.map((n) => n.url)).toEqual([
+      '/src/pages/rentPay/rentPay',
+      '/src/pages/informationRecord/informationRecord',
+    ])
   })
 })

@@ -12,22 +12,35 @@ const PAGE = 'src/pages/login/login'
 const HOME = 'src/pages/index/index'
 const user = { id: 9, orgId: 4, userName: '赵六' }
 const config = { sdk: 'encrypted' }
-const tree = [{ name: 'APP管理', code: 'APP', child: [{ name: 'A', code: 'A', child: [{ name: 'B', code: 'B' }] }, { name: 'D', code: 'D' }] }]
+const tree = [
+  {
+    name: 'APP管理',
+    code: 'APP',
+    child: [
+      { name: 'A', code: 'A', child: [{ name: 'B', code: 'B' }] },
+      { name: 'D', code: 'D' },
+    ],
+  },
+]
 
 afterEach(() => vi.useRealTimers())
 
 async function open(options: OpenOptions = {}) {
-  const t = await openPage(PAGE, {}, {
-    ...options,
-    before: (app) => {
-      routeOpeningCalls(app.backend, HOME)
-      app.backend.on('GET', '/api/auth/appEncryptInfo', reply.ok(config))
-      app.backend.on('POST', '/api/auth/getMobile', reply.ok({ getMobileResultDTO: { mobile: '13700000000' } }))
-      app.backend.on('POST', '/api/login/clickLogin', reply.ok({ accessToken: 'tk-9', user }))
-      app.backend.on('GET', '/api/permission/list', reply.ok(tree))
-      options.before?.(app)
+  const t = await openPage(
+    PAGE,
+    {},
+    {
+      ...options,
+      before: (app) => {
+        routeOpeningCalls(app.backend, HOME)
+        app.backend.on('GET', '/api/auth/appEncryptInfo', reply.ok(config))
+        app.backend.on('POST', '/api/auth/getMobile', reply.ok({ getMobileResultDTO: { mobile: '13700000000' } }))
+        app.backend.on('POST', '/api/login/clickLogin', reply.ok({ accessToken: 'tk-9', user }))
+        app.backend.on('GET', '/api/permission/list', reply.ok(tree))
+        options.before?.(app)
+      },
     },
-  })
+  )
   // the one-click flow is loaded on demand
   await vi.dynamicImportSettled()
   await t.flush()
@@ -79,7 +92,14 @@ describe('sign-in entry page', () => {
     expect(t.plugins.state.closed).toBe(1)
     expect(t.backend.last('/api/auth/getMobile')?.body).toEqual({ accessToken: 'plugin-token' })
     expect(t.backend.last('/api/login/clickLogin')?.body).toEqual({ phone: '13700000000' })
-    expect(t.storage.dump()).toMatchObject({ token: 'tk-9', userId: 9, userInfo: user, privacy: 'true', codes: ['A', 'B', 'D'], update: 'one' })
+    expect(t.storage.dump()).toMatchObject({
+      token: 'tk-9',
+      userId: 9,
+      userInfo: user,
+      privacy: 'true',
+      codes: ['A', 'B', 'D'],
+      update: 'one',
+    })
     expect(useUserStore().userInfo).toEqual(user)
     expect(t.ui.lastToast()).toEqual({ title: '登录成功' })
     expect(t.topPath()).toBe(PAGE)
@@ -100,7 +120,17 @@ describe('sign-in entry page', () => {
     const t = await open({
       before: (app) => {
         installStorage(createWebStorage(full))
-        app.backend.on('GET', '/api/permission/list', reply.ok([{ name: 'APP管理', code: 'APP', child: [{ name: '常用', code: 'commonly_used_function', child: [{ name: '锁', code: 'commonly_lock' }] }] }]))
+        app.backend.on(
+          'GET',
+          '/api/permission/list',
+          reply.ok([
+            {
+              name: 'APP管理',
+              code: 'APP',
+              child: [{ name: '常用', code: 'commonly_used_function', child: [{ name: '锁', code: 'commonly_lock' }] }],
+            },
+          ]),
+        )
         app.backend.on('GET', '/api/version', reply.ok({ versionCode: 1450, content: '' }))
       },
     })
@@ -112,7 +142,12 @@ describe('sign-in entry page', () => {
     expect(t.topPath()).toBe(HOME)
     expect(t.backend.sent('/api/version')).toHaveLength(1)
     expect(checkArry('commonly_lock')).toBe(true)
-    expect(t.page().findAll('.home__shortcuts .menu-block__label').map((l) => l.text())).toEqual(['智能锁'])
+    expect(
+      t
+        .page()
+        .findAll('.home__shortcuts .menu-block__label')
+        .map((l) => l.text()),
+    ).toEqual(['智能锁'])
     expect(full.length).toBe(0)
     expect(warn.mock.calls.filter((c) => c[0] === '[storage]')).toHaveLength(1)
     warn.mockRestore()

@@ -30,14 +30,19 @@ const toast = (title: string) => ui.toast({ title, icon: 'none', duration: 1500 
 export async function configureOneClick(): Promise<void> {
   const platform = device.platform()
   const fields: AppEncryptInfoReq =
-    platform === 'ios' ? { schemeCode: settings.schemeCode.ios } : platform === 'android' ? { schemeCode: settings.schemeCode.android } : {}
+    platform === 'ios'
+      ? { schemeCode: settings.schemeCode.ios }
+      : platform === 'android'
+        ? { schemeCode: settings.schemeCode.android }
+        : {}
   const reply = await attempt(mainApi.appEncryptInfo(fields))
   // without a configuration the service answers a tap with its own failure
   if (reply) plugins.oneClickConfigure(reply.resultData)
 }
 
 function phoneOf(resultData: unknown): string {
-  const dto = resultData && typeof resultData === 'object' ? (resultData as Record<string, unknown>).getMobileResultDTO : undefined
+  const dto =
+    resultData && typeof resultData === 'object' ? (resultData as Record<string, unknown>).getMobileResultDTO : undefined
   const mobile = dto && typeof dto === 'object' ? (dto as Record<string, unknown>).mobile : undefined
   return typeof mobile === 'string' || typeof mobile === 'number' ? String(mobile) : ''
 }

@@ -6,7 +6,9 @@ import { routeOpeningCalls } from '@/testing/openingCalls'
 const PAGE = 'src/pages/login/password'
 const HOME = 'src/pages/index/index'
 const user = { id: 7, orgId: 3, userName: '王五' }
-const tree = [{ name: 'APP管理', code: 'APP', child: [{ name: '房产', code: 'HOUSE', child: [{ name: '列表', code: 'HOUSE_LIST' }] }] }]
+const tree = [
+  { name: 'APP管理', code: 'APP', child: [{ name: '房产', code: 'HOUSE', child: [{ name: '列表', code: 'HOUSE_LIST' }] }] },
+]
 
 async function fill(t: TestApp, phone = '13800000000', password = 'abc123') {
   await t.type('请输入手机号', phone)
@@ -88,7 +90,11 @@ describe('password sign-in', () => {
     ['a refusal', reply.fail('密码错误'), [{ title: '密码错误', icon: 'none', duration: 2500, mask: true }]],
     ['a transport failure', reply.networkError, [{ title: '网络错误', icon: 'none', duration: 2500 }]],
     ['code 200', { code: 200, msg: '账号已冻结' }, [{ title: '账号已冻结', icon: 'none', duration: 2500 }]],
-    ['code "10000" without a token', reply.ok({ user }, { msg: '操作成功' }), [{ title: '登录失败，请稍后重试', icon: 'none', duration: 2500 }]],
+    [
+      'code "10000" without a token',
+      reply.ok({ user }, { msg: '操作成功' }),
+      [{ title: '登录失败，请稍后重试', icon: 'none', duration: 2500 }],
+    ],
   ])('closes the loading indicator after %s and stays with the entries', async (_, answer, toasts) => {
     const t = await open()
     t.backend.on('POST', '/api/login/authorize', answer)

@@ -26,7 +26,14 @@ describe('SMS-code sign-in', () => {
     await t.tap('我已仔细阅读并同意')
     await t.tap('登录')
     expect(t.backend.last('/api/login/codeLogin')?.body).toEqual({ phone: '13800000000', code: '123456', flag: 1 })
-    expect(t.storage.dump()).toMatchObject({ token: 'tk-5', userId: 5, userInfo: user, privacy: 'true', codes: ['KEPT'], account: '13900000000' })
+    expect(t.storage.dump()).toMatchObject({
+      token: 'tk-5',
+      userId: 5,
+      userInfo: user,
+      privacy: 'true',
+      codes: ['KEPT'],
+      account: '13900000000',
+    })
     expect(t.ui.loading).toMatchObject({ shown: 1, open: false })
     expect(t.topPath()).toBe('src/pages/index/index')
   })

@@ -5,10 +5,26 @@ import { choose } from '@/testing/pageTestkit'
 import { passContractScreens } from '@/testing/leasesFixture'
 
 const PAGE = 'src/pages/makeContract/makeContract'
-const QUERY = { contractTemplateNumber: 'T1', houseId: '501', matchUserId: '77', contractTemplateName: '公租房租赁合同', provinceId: '1', cityId: '2', districtId: '3', streetId: '4' }
+const QUERY = {
+  contractTemplateNumber: 'T1',
+  houseId: '501',
+  matchUserId: '77',
+  contractTemplateName: '公租房租赁合同',
+  provinceId: '1',
+  cityId: '2',
+  districtId: '3',
+  streetId: '4',
+}
 const SAVE = '/api/contractApp/saveContract'
 
-const builtIn = (name: string, fieldName: string, value: unknown = '', showStatus = 1) => ({ name, fieldName, value, defaultField: 1, showStatus, mustStatus: 1 })
+const builtIn = (name: string, fieldName: string, value: unknown = '', showStatus = 1) => ({
+  name,
+  fieldName,
+  value,
+  defaultField: 1,
+  showStatus,
+  mustStatus: 1,
+})
 const FIELDS = [
   builtIn('出租方（甲方）', 'lessorName', '公租房中心'),
   builtIn('联系电话', 'lessorMobile', ''),
@@ -46,7 +62,11 @@ async function openForm(storage: Record<string, unknown> = {}) {
   })
 }
 
-const labels = (t: TestApp) => t.page().findAll('.van-field__label').map((n) => n.text())
+const labels = (t: TestApp) =>
+  t
+    .page()
+    .findAll('.van-field__label')
+    .map((n) => n.text())
 const attachmentRows = (t: TestApp) => t.page().findAll('.attachments__row')
 async function pickDate(t: TestApp, which: 'start' | 'end', date: string) {
   await t.tap(which === 'start' ? '.field-rows__start' : '.field-rows__end')
@@ -65,11 +85,30 @@ async function fillAll(t: TestApp) {
 }
 
 describe('drafting form', () => {
-  it('asks for the template\'s fields and attachments; draws the shown built-in rows and the custom ones emptied', async () => {
+  it("asks for the template's fields and attachments; draws the shown built-in rows and the custom ones emptied", async () => {
     const t = await openForm()
-    expect(t.backend.last('/api/contractApp/contractTemplateField')!.query).toEqual({ contractTemplateNumber: 'T1', houseId: '501', matchUserId: '77' })
+    expect(t.backend.last('/api/contractApp/contractTemplateField')!.query).toEqual({
+      contractTemplateNumber: 'T1',
+      houseId: '501',
+      matchUserId: '77',
+    })
     expect(t.backend.last('/api/contractApp/contractTemplateAttachment')!.query).toEqual({ contractTemplateNumber: 'T1' })
-    expect(labels(t)).toEqual(['出租方（甲方）', '联系电话', '承租方（乙方）', '承租方联系电话', '身份证号', '租赁期限', '房屋面积', '租金标准', '租金', '缴纳方式', '履约保证金', '房屋地址', '户型', '车位'])
+    expect(labels(t)).toEqual([
+      '出租方（甲方）',
+      '联系电话',
+      '承租方（乙方）',
+      '承租方联系电话',
+      '身份证号',
+      '租赁期限',
+      '房屋面积',
+      '租金标准',
+      '租金',
+      '缴纳方式',
+      '履约保证金',
+      '房屋地址',
+      '户型',
+      '车位',
+    ])
     expect((t.page().find('.field-rows__custom input').element as HTMLInputElement).value).toBe('')
     // the template's rent standard is not copied
     expect((t.page().find('.field-rows__rentUnitAmount input').element as HTMLInputElement).value).toBe('')
@@ -93,13 +132,47 @@ describe('drafting form', () => {
     expect(sent.headers).toMatchObject({ 'content-type': 'application/x-www-form-urlencoded', accessToken: 'tk' })
     const pairs = [...new URLSearchParams(sent.body as string)]
     expect(pairs.map(([k]) => k)).toEqual([
-      'contractTemplateNumber', 'houseId', 'matchUserId', 'provinceId', 'cityId', 'districtId', 'streetId', 'lessorName', 'lessorMobile',
-      'leaseeName', 'leaseeMobile', 'cardNumber', 'startTime', 'entTime', 'housingArea', 'rentUnitAmount', 'rentAmount', 'payType',
-      'earnestMoney', 'address', 'room', 'hall', 'toilet', 'customField', 'contractAttachment',
+      'contractTemplateNumber',
+      'houseId',
+      'matchUserId',
+      'provinceId',
+      'cityId',
+      'districtId',
+      'streetId',
+      'lessorName',
+      'lessorMobile',
+      'leaseeName',
+      'leaseeMobile',
+      'cardNumber',
+      'startTime',
+      'entTime',
+      'housingArea',
+      'rentUnitAmount',
+      'rentAmount',
+      'payType',
+      'earnestMoney',
+      'address',
+      'room',
+      'hall',
+      'toilet',
+      'customField',
+      'contractAttachment',
     ])
     const body = Object.fromEntries(pairs)
-    expect(body).toMatchObject({ lessorMobile: '13812345678', startTime: '2026-03-05', entTime: '2027-03-04', rentUnitAmount: '15.3', rentAmount: '867.51', payType: '2', room: '2', hall: '1', toilet: '1' })
-    expect(JSON.parse(body.customField)).toEqual([{ name: '车位', fieldName: 'park', value: '地下A1', defaultField: 0, extra: 'kept' }])
+    expect(body).toMatchObject({
+      lessorMobile: '13812345678',
+      startTime: '2026-03-05',
+      entTime: '2027-03-04',
+      rentUnitAmount: '15.3',
+      rentAmount: '867.51',
+      payType: '2',
+      room: '2',
+      hall: '1',
+      toilet: '1',
+    })
+    expect(JSON.parse(body.customField)).toEqual([
+      { name: '车位', fieldName: 'park', value: '地下A1', defaultField: 0, extra: 'kept' },
+    ])
     expect(JSON.parse(body.contractAttachment)).toEqual([{ ...ATTACHMENTS[1], checked: true }])
     expect(t.ui.toasts.at(-1)).toEqual({ title: '保存成功', icon: 'none', duration: 1500 })
     expect(t.storage.get('contractNumber')).toBe('HT2001')
@@ -109,7 +182,10 @@ describe('drafting form', () => {
     vi.advanceTimersByTime(1)
     await t.flush()
     expect(t.navigations).toEqual([
-      { kind: 'redirectTo', url: `/src/pages/showContract/showContract?contractNumber=HT2001&contractTemplateNumber=T1&contractTemplateName=${encodeURIComponent('公租房租赁合同')}` },
+      {
+        kind: 'redirectTo',
+        url: `/src/pages/showContract/showContract?contractNumber=HT2001&contractTemplateNumber=T1&contractTemplateName=${encodeURIComponent('公租房租赁合同')}`,
+      },
     ])
   })
 
@@ -164,11 +240,15 @@ describe('drafting form', () => {
 
   it('with a saved contract in storage its matching rows are selected and its new rows appended selected', async () => {
     const t = await openForm({ contractNumber: 'HT9' })
-    t.backend.on('GET', '/api/contractApp/findContractAttachment', reply.ok([
-      { ...ATTACHMENTS[0] },
-      { ...ATTACHMENTS[1], unitPrice: '900' },
-      { name: '床', unit: '张', currentSituation: '新', unitPrice: '300' },
-    ]))
+    t.backend.on(
+      'GET',
+      '/api/contractApp/findContractAttachment',
+      reply.ok([
+        { ...ATTACHMENTS[0] },
+        { ...ATTACHMENTS[1], unitPrice: '900' },
+        { name: '床', unit: '张', currentSituation: '新', unitPrice: '300' },
+      ]),
+    )
     await t.flush()
     // shown again: the merge runs on every show
     await t.navigateTo('/src/pages/webViews/webViews?url=https%3A%2F%2Fa.example')

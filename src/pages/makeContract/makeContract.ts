@@ -17,7 +17,16 @@ import { LEASE_PAGES } from '@/components/leases/leasePaths'
 import { useAttachmentList } from '@/components/leases/useAttachmentList'
 
 const QUERY_KEYS = ['contractTemplateNumber', 'houseId', 'matchUserId', 'provinceId', 'cityId', 'districtId', 'streetId'] as const
-const COPIED: readonly ValueKey[] = ['lessorName', 'lessorMobile', 'leaseeName', 'leaseeMobile', 'cardNumber', 'housingArea', 'address', 'houseType']
+const COPIED: readonly ValueKey[] = [
+  'lessorName',
+  'lessorMobile',
+  'leaseeName',
+  'leaseeMobile',
+  'cardNumber',
+  'housingArea',
+  'address',
+  'houseType',
+]
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
@@ -51,7 +60,13 @@ export function useMakeContract() {
   async function loadFields() {
     formdata.value = []
     formdata1.value = []
-    const r = await attempt(mainApi.contractTemplateField({ contractTemplateNumber: query.contractTemplateNumber, houseId: query.houseId, matchUserId: query.matchUserId }))
+    const r = await attempt(
+      mainApi.contractTemplateField({
+        contractTemplateNumber: query.contractTemplateNumber,
+        houseId: query.houseId,
+        matchUserId: query.matchUserId,
+      }),
+    )
     if (!r) return
     for (const f of rowsOf<TemplateField>(r)) {
       if (codeOf(f.defaultField) !== 1) {
@@ -106,7 +121,10 @@ export function useMakeContract() {
       { fails: () => !values.startTime, message: '请选择开始时间' },
       { fails: () => !values.entTime, message: '请选择结束时间' },
       { fails: () => !values.rentAmount || Number(values.rentAmount) === 0, message: '租金不能为0' },
-      { fails: () => [values.rentUnitAmount, values.payType, values.housingArea, values.earnestMoney].some(isBlank), message: '请完善数据' },
+      {
+        fails: () => [values.rentUnitAmount, values.payType, values.housingArea, values.earnestMoney].some(isBlank),
+        message: '请完善数据',
+      },
       { fails: () => attachments.checkboxGroupList.value.length === 0, message: '请选择附件', duration: 1000 },
     ])
 
@@ -116,11 +134,24 @@ export function useMakeContract() {
       const v = values
       const outcome = await saveContract([
         ...QUERY_KEYS.map((k) => [k, query[k]] as const),
-        ['lessorName', v.lessorName], ['lessorMobile', v.lessorMobile], ['leaseeName', v.leaseeName], ['leaseeMobile', v.leaseeMobile],
-        ['cardNumber', v.cardNumber], ['startTime', v.startTime], ['entTime', v.entTime], ['housingArea', v.housingArea],
-        ['rentUnitAmount', v.rentUnitAmount], ['rentAmount', v.rentAmount], ['payType', v.payType], ['earnestMoney', v.earnestMoney],
-        ['address', v.address], ['room', v.room], ['hall', v.hall], ['toilet', v.toilet],
-        ['customField', customFieldsOut(formdata1.value)], ['contractAttachment', attachments.selection.value],
+        ['lessorName', v.lessorName],
+        ['lessorMobile', v.lessorMobile],
+        ['leaseeName', v.leaseeName],
+        ['leaseeMobile', v.leaseeMobile],
+        ['cardNumber', v.cardNumber],
+        ['startTime', v.startTime],
+        ['entTime', v.entTime],
+        ['housingArea', v.housingArea],
+        ['rentUnitAmount', v.rentUnitAmount],
+        ['rentAmount', v.rentAmount],
+        ['payType', v.payType],
+        ['earnestMoney', v.earnestMoney],
+        ['address', v.address],
+        ['room', v.room],
+        ['hall', v.hall],
+        ['toilet', v.toilet],
+        ['customField', customFieldsOut(formdata1.value)],
+        ['contractAttachment', attachments.selection.value],
       ])
       if (!outcome.ok) {
         if (outcome.msg) ui.toast({ title: outcome.msg, icon: 'none', duration: 1500 })
@@ -130,7 +161,13 @@ export function useMakeContract() {
       ui.toast({ title: '保存成功', icon: 'none', duration: 1500 })
       storage.set('contractNumber', number)
       hold(1000, () =>
-        redirectTo(pageUrl(LEASE_PAGES.preview, { contractNumber: number, contractTemplateNumber: query.contractTemplateNumber, contractTemplateName: query.contractTemplateName })),
+        redirectTo(
+          pageUrl(LEASE_PAGES.preview, {
+            contractNumber: number,
+            contractTemplateNumber: query.contractTemplateNumber,
+            contractTemplateName: query.contractTemplateName,
+          }),
+        ),
       )
     })
   }

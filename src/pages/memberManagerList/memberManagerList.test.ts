@@ -36,15 +36,23 @@ function member(n: number, extra: Record<string, unknown> = {}) {
 afterEach(() => vi.useRealTimers())
 
 async function openList(list: unknown = reply.page([member(1), member(2)]), codes: string[] = [CODE_OPERATION]) {
-  return openPage(LIST, {}, {
-    storage: { token: 'tk', codes, address: '南京市' },
-    before: (t) => answerCascade(t.backend).on('GET', MEMBERS, list),
-  })
+  return openPage(
+    LIST,
+    {},
+    {
+      storage: { token: 'tk', codes, address: '南京市' },
+      before: (t) => answerCascade(t.backend).on('GET', MEMBERS, list),
+    },
+  )
 }
 
 const cards = (t: TestApp) => t.page().findAll('.member-row')
 const lastQuery = (t: TestApp) => t.backend.last(MEMBERS, 'GET')!.query
-const barLabels = (t: TestApp) => t.page().findAll('.house-filter__item').map((n) => n.text())
+const barLabels = (t: TestApp) =>
+  t
+    .page()
+    .findAll('.house-filter__item')
+    .map((n) => n.text())
 const layer = (t: TestApp) => t.page().find('.member-list__layer')
 
 async function openMenu(t: TestApp, i: number) {
@@ -64,7 +72,15 @@ describe('member list: loading and cards', () => {
   it('asks for page 0 with the filters and search (no city) and draws each member', async () => {
     const t = await openList()
     expect(t.ui.toasts[0]).toMatchObject({ title: '加载中', icon: 'loading' })
-    expect(lastQuery(t)).toEqual({ pageNumber: '0', pageSize: '10', communityId: '', buildId: '', unitId: '', roomNumber: '', searchCondition: '' })
+    expect(lastQuery(t)).toEqual({
+      pageNumber: '0',
+      pageSize: '10',
+      communityId: '',
+      buildId: '',
+      unitId: '',
+      roomNumber: '',
+      searchCondition: '',
+    })
     expect(t.page().find('.member-list__count').text()).toBe('已找到2条房源信息')
     const card = cards(t)[0]
     expect(card.find('.member-row__head').text()).toBe('成员113800001234')
@@ -132,13 +148,24 @@ describe('member list: cascade', () => {
   it.each<[string, CascadeStep[], Record<string, string>, string[]]>([
     [
       'a 楼栋 after a room keeps unit and room',
-      [['community', '幸福小区'], ['build', '3栋'], ['unit', '1单元'], ['room', '102'], ['build', '4栋']],
+      [
+        ['community', '幸福小区'],
+        ['build', '3栋'],
+        ['unit', '1单元'],
+        ['room', '102'],
+        ['build', '4栋'],
+      ],
       { communityId: '7', buildId: '32', unitId: '41', roomNumber: '102' },
       ['幸福小区', '4栋', '1单元', '102'],
     ],
     [
       'another 小区 clears the levels below',
-      [['community', '幸福小区'], ['build', '3栋'], ['unit', '1单元'], ['community', '和平小区']],
+      [
+        ['community', '幸福小区'],
+        ['build', '3栋'],
+        ['unit', '1单元'],
+        ['community', '和平小区'],
+      ],
       { communityId: '8', buildId: '', unitId: '', roomNumber: '' },
       ['和平小区', '楼栋', '单元', '房号'],
     ],
@@ -195,7 +222,14 @@ describe('member list: menu, layer, edit and delete', () => {
       matchStatus: 0,
       certificationStatus: 0,
     })
-    expect(JSON.parse(q.item)).toEqual({ buildName: '3', unitName: '2', roomNumber: '101', ownerName: '李四', ownerMobile: '13900001111', communityName: '幸福小区' })
+    expect(JSON.parse(q.item)).toEqual({
+      buildName: '3',
+      unitName: '2',
+      roomNumber: '101',
+      ownerName: '李四',
+      ownerMobile: '13900001111',
+      communityName: '幸福小区',
+    })
   })
 
   it('"删除成员" asks, deletes with the id, says "删除成功", reloads page 0 and closes the menu and its layer', async () => {
@@ -204,7 +238,12 @@ describe('member list: menu, layer, edit and delete', () => {
     await t.reachBottom()
     await openMenu(t, 1)
     await entry(t, 1, 'delete')
-    expect(t.ui.lastModal()).toMatchObject({ title: '提示', content: '确定删除此成员吗？\n删除后不可恢复', confirmText: '删除', cancelText: '取消' })
+    expect(t.ui.lastModal()).toMatchObject({
+      title: '提示',
+      content: '确定删除此成员吗？\n删除后不可恢复',
+      confirmText: '删除',
+      cancelText: '取消',
+    })
     t.backend.on('DELETE', `${MEMBERS}/*`, reply.ok(null))
     t.ui.lastModal().answer(true)
     await t.flush()

@@ -25,10 +25,14 @@ const removedOf = (total: number) => (r: RecordedRequest) => {
 }
 
 async function openList(list: unknown = removedOf(3)) {
-  return openPage(LIST, {}, {
-    storage: { token: 'tk', address: '南京市' },
-    before: (t) => answerCascade(t.backend).on('GET', REMOVED, list),
-  })
+  return openPage(
+    LIST,
+    {},
+    {
+      storage: { token: 'tk', address: '南京市' },
+      before: (t) => answerCascade(t.backend).on('GET', REMOVED, list),
+    },
+  )
 }
 
 const cards = (t: TestApp) => t.page().findAll('.removal-row')
@@ -107,7 +111,13 @@ describe('moved-out list', () => {
     await pick(t, ['unit', '1单元'])
     await pick(t, ['room', '102'])
     await pick(t, ['build', '4栋'])
-    expect(t.backend.last(REMOVED)!.query).toMatchObject({ pageNum: '1', residenceCommunityId: '7', buildId: '32', unitId: '41', roomNumber: '102' })
+    expect(t.backend.last(REMOVED)!.query).toMatchObject({
+      pageNum: '1',
+      residenceCommunityId: '7',
+      buildId: '32',
+      unitId: '41',
+      roomNumber: '102',
+    })
     expect(cards(t)).toHaveLength(10)
   })
 

@@ -39,10 +39,21 @@ const stored = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 })
 
-const tenancy = { id: 5, houseId: 901, label: 1, chargeMode: 2, startDate: '2024-01-01', endDate: '2025-01-01', matchUserStockId: 'st1', keptField: 'x' }
+const tenancy = {
+  id: 5,
+  houseId: 901,
+  label: 1,
+  chargeMode: 2,
+  startDate: '2024-01-01',
+  endDate: '2025-01-01',
+  matchUserStockId: 'st1',
+  keptField: 'x',
+}
 
 function loaded(data: Record<string, unknown> = {}) {
-  return reply.ok({ data: [{ communityHouseUserVOList: [card(1)], list: [], query: [], roomNumbers: [], matchType: 1, ...data }] })
+  return reply.ok({
+    data: [{ communityHouseUserVOList: [card(1)], list: [], query: [], roomNumbers: [], matchType: 1, ...data }],
+  })
 }
 
 const orgs = reply.ok([
@@ -50,11 +61,18 @@ const orgs = reply.ok([
   { orgId: 302, name: '短码公司', socialCreditNumber: '12345678901234567' },
 ])
 
-async function openForm(query: Record<string, string> = { id: '901', userCount: '0' }, load: Reply = loaded(), setUp?: (t: TestApp) => void) {
+async function openForm(
+  query: Record<string, string> = { id: '901', userCount: '0' },
+  load: Reply = loaded(),
+  setUp?: (t: TestApp) => void,
+) {
   return openPage(REG, query, {
     storage: { token: 'tk' },
     before: (t) => {
-      t.backend.on('GET', LOAD, load).on('GET', '/api/property/communityHouseUser/Unitlessee', orgs).on('POST', SAVE, reply.ok(null))
+      t.backend
+        .on('GET', LOAD, load)
+        .on('GET', '/api/property/communityHouseUser/Unitlessee', orgs)
+        .on('POST', SAVE, reply.ok(null))
       setUp?.(t)
     },
   })
@@ -127,7 +145,14 @@ const run = async (t: TestApp, acts: Act[]) => {
 }
 
 /** A co-resident complete in every field, with the organisation and the period. */
-const complete: Act[] = [add, relation('儿子'), company('长江物业'), dates, field('name', '李小明'), field('mobile', '13912345678')]
+const complete: Act[] = [
+  add,
+  relation('儿子'),
+  company('长江物业'),
+  dates,
+  field('name', '李小明'),
+  field('mobile', '13912345678'),
+]
 
 describe('member registration: opening', () => {
   it('asks for the house in its path and for the lessee organisations; a new house opens with the defaults', async () => {
@@ -149,7 +174,9 @@ describe('member registration: opening', () => {
 
   it('puts each id of a batch into the path, encoded, with the commas between them', async () => {
     const t = await openForm({ id: '901,9/02?x' }, loaded({ communityHouseUserVOList: [card(1), card(2)] }))
-    expect(t.backend.sent(LOAD).map((r) => r.url)).toEqual([expect.stringMatching(/\/api\/property\/communityHouseUser\/select\/901,9%2F02%3Fx$/)])
+    expect(t.backend.sent(LOAD).map((r) => r.url)).toEqual([
+      expect.stringMatching(/\/api\/property\/communityHouseUser\/select\/901,9%2F02%3Fx$/),
+    ])
     expect(t.page().findAll('.house-card__remove')).toHaveLength(2)
   })
 
@@ -170,14 +197,24 @@ describe('member registration: opening', () => {
     expect(t.backend.last(ROOM)!.query).toEqual({ houseId: '901', roomNumber: 'A' })
     expect(t.page().find('.registration__lessee input').element).toHaveProperty('value', '个人承租人')
     expect(t.page().find('.registration__charge input').element).toHaveProperty('value', '按季度缴费')
-    expect(t.page().findAll('.registration__tab').map((n) => n.text())).toEqual(['A', 'B'])
+    expect(
+      t
+        .page()
+        .findAll('.registration__tab')
+        .map((n) => n.text()),
+    ).toEqual(['A', 'B'])
     expect(t.page().find('.registration__tab--on').text()).toBe('A')
     expect(members(t)).toHaveLength(1)
     expect(member(t).find('.member-card__relation input').element).toHaveProperty('value', '儿子')
     await t.tap('.registration__lessee')
     await t.tap('.registration__start')
     await t.tap('.registration__charge')
-    expect(t.page().findAll('.van-picker').filter((p) => p.isVisible())).toHaveLength(0)
+    expect(
+      t
+        .page()
+        .findAll('.van-picker')
+        .filter((p) => p.isVisible()),
+    ).toHaveLength(0)
     expect(t.page().find('.registration__match .van-radio--disabled').exists()).toBe(true)
     t.backend.on('GET', ROOM, reply.ok([stored({ id: 63, type: 2, relationTag: 99, name: '王二' })]))
     await t.tap('B')
@@ -189,7 +226,12 @@ describe('member registration: opening', () => {
   it('a stored lessee without a tenancy keeps the lessee type; the period can still be chosen', async () => {
     const t = await openForm(undefined, loaded({ list: [stored()] }))
     await t.tap('.registration__lessee')
-    expect(t.page().findAll('.van-picker').filter((p) => p.isVisible())).toHaveLength(0)
+    expect(
+      t
+        .page()
+        .findAll('.van-picker')
+        .filter((p) => p.isVisible()),
+    ).toHaveLength(0)
     await date('start', ['2024', '03', '01'])(t)
     expect(t.page().find('.registration__start').text()).toBe('2024-03-01')
   })
@@ -207,7 +249,11 @@ describe('member registration: save checks', () => {
     ['no phone', [add, relation('儿子'), company('长江物业'), dates, field('name', '李小明')], 'error:请输入正确的手机号'],
     ['a phone beginning with 12', [...complete, field('mobile', '12912345678')], 'error:请输入正确的手机号'],
     ['an ID-card number of 17 characters', [...complete, field('card', '11010119900101123')], 'error:请完善身份证号码'],
-    ['the second member failing', [...complete, add, relation('朋友'), field('name', '赵五'), field('mobile', '1391234')], 'error:请输入正确的手机号'],
+    [
+      'the second member failing',
+      [...complete, add, relation('朋友'), field('name', '赵五'), field('mobile', '1391234')],
+      'error:请输入正确的手机号',
+    ],
     ['a person lessee without a lessee member', [lessee('个人承租人'), add, relation('妻子')], 'default:房屋至少有一个承租人'],
     [
       'two lessees stored with a stored tenancy',
@@ -215,15 +261,27 @@ describe('member registration: save checks', () => {
       'error:不能有多个承租人',
       { load: loaded({ list: [stored(), stored({ id: 62, name: '李四', mobile: '13800002222' })], query: [tenancy] }) },
     ],
-    ['a co-resident in front in batch mode', [add, relation('儿子')], 'error:批量添加房管员只能添加一个并且是房管员', {
-      query: { id: '901,902' },
-      load: loaded({ communityHouseUserVOList: [card(1), card(2)] }),
-    }],
+    [
+      'a co-resident in front in batch mode',
+      [add, relation('儿子')],
+      'error:批量添加房管员只能添加一个并且是房管员',
+      {
+        query: { id: '901,902' },
+        load: loaded({ communityHouseUserVOList: [card(1), card(2)] }),
+      },
+    ],
     [
       'a new room of a shared tenancy without its number',
       [(t) => t.tap('.registration__room'), relation('儿子')],
       'error:请新增房间',
-      { load: loaded({ list: [stored()], query: [{ ...tenancy, label: 2, companyName: '长江物业', socialCreditNumber: GOOD_CODE }], roomNumbers: [], matchType: 2 }) },
+      {
+        load: loaded({
+          list: [stored()],
+          query: [{ ...tenancy, label: 2, companyName: '长江物业', socialCreditNumber: GOOD_CODE }],
+          roomNumbers: [],
+          matchType: 2,
+        }),
+      },
     ],
   ])('%s', async (_, acts, expected, opened = {}) => {
     vi.useFakeTimers()
@@ -291,11 +349,19 @@ describe('member registration: the form', () => {
     expect(t.ui.kitToasts.at(-1)).toEqual({ kind: 'success', text: '保存成功' })
   })
 
-  it('a stored tenancy goes back with its own fields and rooms; the lessee\'s ids become the stock id', async () => {
-    const t = await openForm(undefined, loaded({ list: [stored({ ids: 'u9' })], query: [{ ...tenancy, matchUserStockId: '' }], roomNumbers: [], matchType: 1 }))
+  it("a stored tenancy goes back with its own fields and rooms; the lessee's ids become the stock id", async () => {
+    const t = await openForm(
+      undefined,
+      loaded({ list: [stored({ ids: 'u9' })], query: [{ ...tenancy, matchUserStockId: '' }], roomNumbers: [], matchType: 1 }),
+    )
     await save(t)
     const body = lastBody(t)
-    expect(body.matchUserHouseVO).toMatchObject({ keptField: 'x', matchUserStockId: 'u9', labelName: '个人承租人', chargeModeName: '按季度缴费' })
+    expect(body.matchUserHouseVO).toMatchObject({
+      keptField: 'x',
+      matchUserStockId: 'u9',
+      labelName: '个人承租人',
+      chargeModeName: '按季度缴费',
+    })
     expect(body.roomNumbers).toEqual([])
   })
 
@@ -388,7 +454,12 @@ describe('member registration: the form', () => {
     await run(t, [memberType('房管员'), company('长江物业'), dates, field('name', '管理员'), field('mobile', '13912345678')])
     await save(t)
     expect(lastBody(t).matchUserHouseVO.houseId).toBe('901,903')
-    expect(lastBody(t).communityHouseUsers[0]).toMatchObject({ communityHouseId: '901,903', communityId: '71,73', type: 4, typeName: '房管员' })
+    expect(lastBody(t).communityHouseUsers[0]).toMatchObject({
+      communityHouseId: '901,903',
+      communityId: '71,73',
+      type: 4,
+      typeName: '房管员',
+    })
     expect(lastBody(t).userCount).toBeNull()
   })
 
@@ -447,7 +518,15 @@ describe('member registration: members', () => {
   })
 
   it('name and phone of a stored member without a match are locked; typing into a matched one empties its match', async () => {
-    const t = await openForm(undefined, loaded({ list: [stored({ matchId: null, type: 2, relationTag: 1 }), stored({ id: 62, type: 2, relationTag: 1, certificationStatus: 1 })] }))
+    const t = await openForm(
+      undefined,
+      loaded({
+        list: [
+          stored({ matchId: null, type: 2, relationTag: 1 }),
+          stored({ id: 62, type: 2, relationTag: 1, certificationStatus: 1 }),
+        ],
+      }),
+    )
     expect(member(t, 0).find('.member-card__name input').attributes()).toHaveProperty('disabled')
     expect(member(t, 1).find('.member-card__name input').attributes()).not.toHaveProperty('disabled')
     expect(member(t, 1).find('.member-card__card input').attributes()).toHaveProperty('disabled')
@@ -526,8 +605,15 @@ describe('member registration: members', () => {
 describe('member registration: leaving', () => {
   it('opened from the tenant list, a save goes back to it 1000 ms after "保存成功", and the list reloads', async () => {
     vi.useFakeTimers()
-    const t = await openPage(LIST, {}, { storage: { token: 'tk', codes: ['HOUSER_ADD_LESSEE'] }, before: (t) => routeOpeningCalls(t.backend, LIST) })
-    t.backend.on('GET', LOAD, loaded()).on('GET', '/api/property/communityHouseUser/Unitlessee', orgs).on('POST', SAVE, reply.ok(null))
+    const t = await openPage(
+      LIST,
+      {},
+      { storage: { token: 'tk', codes: ['HOUSER_ADD_LESSEE'] }, before: (t) => routeOpeningCalls(t.backend, LIST) },
+    )
+    t.backend
+      .on('GET', LOAD, loaded())
+      .on('GET', '/api/property/communityHouseUser/Unitlessee', orgs)
+      .on('POST', SAVE, reply.ok(null))
     await t.navigateTo('/' + REG + '?id=901')
     await run(t, complete)
     await save(t)

@@ -32,11 +32,13 @@ export interface RegistrationState {
 /** A mobile number of the registration: 11 digits, "1", then 1 or 3 to 9. */
 export const REGISTRATION_PHONE = /^1[13-9]\d{9}$/
 
-const joinIds = (cards: readonly HouseUserVO[], key: 'communityHouseId' | 'communityId') => cards.map((c) => text(c[key])).join(',')
+const joinIds = (cards: readonly HouseUserVO[], key: 'communityHouseId' | 'communityId') =>
+  cards.map((c) => text(c[key])).join(',')
 
 /** A member with the labels of its type and relation; the relation label only where the table has the code. */
 export function labelled(member: CommunityHouseUser, relationFor: 'all' | 'coResidents' = 'all'): RegistrationMember {
-  const relation = relationFor === 'all' || isCode(member.type, 2) ? codeLabel(RELATION, member.relationTag) : text(member.cardNumberName)
+  const relation =
+    relationFor === 'all' || isCode(member.type, 2) ? codeLabel(RELATION, member.relationTag) : text(member.cardNumberName)
   return { ...member, typeName: memberTypeLabel(member.type, '房管员'), cardNumberName: relation }
 }
 
@@ -108,7 +110,12 @@ export function saveSteps(s: RegistrationState): SaveStep[] {
   const members = s.communityHouseUsers
   const lessees = () => members.filter((m) => isCode(m.type, 1))
   return [
-    { fails: () => isCode(t.label, 1) && lessees().length === 0, message: '房屋至少有一个承租人', kind: 'kit', kitKind: 'default' },
+    {
+      fails: () => isCode(t.label, 1) && lessees().length === 0,
+      message: '房屋至少有一个承租人',
+      kind: 'kit',
+      kitKind: 'default',
+    },
     { fails: () => members.some((m) => isCode(m.type, 2) && isBlank(m.relationTag)), ...error('请选择成员关系') },
     { fails: () => s.matchType === 2 && isBlank(s.roomnumber), ...error('请新增房间') },
     { fails: () => members.length === 0, ...error('请添加成员') },
@@ -124,7 +131,10 @@ export function saveSteps(s: RegistrationState): SaveStep[] {
       },
     },
     { fails: () => isCode(t.label, 2) && (isBlank(t.companyName) || isBlank(t.socialCreditNumber)), ...error('请完善承租数据') },
-    { fails: () => isCode(t.label, 2) && text(t.socialCreditNumber).length !== 18, ...error('统一社会信用代码为18位,请确认后重试') },
+    {
+      fails: () => isCode(t.label, 2) && text(t.socialCreditNumber).length !== 18,
+      ...error('统一社会信用代码为18位,请确认后重试'),
+    },
     {
       act: () => {
         if (isCode(t.label, 2)) return

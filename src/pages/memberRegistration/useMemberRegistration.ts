@@ -91,7 +91,11 @@ export function useMemberRegistration() {
     form.communityHouseUsers = rowsOf<RegistrationMember>(first, 'list').map((m) => labelled(m))
     lesseeStored.value = form.communityHouseUsers.some((m) => isCode(m.type, 1))
     const query: unknown = first.query
-    const tenancies = Array.isArray(query) ? query : query && typeof query === 'object' && Object.keys(query).length ? [query] : []
+    const tenancies = Array.isArray(query)
+      ? query
+      : query && typeof query === 'object' && Object.keys(query).length
+        ? [query]
+        : []
     form.tenancyStored = tenancies.length > 0
     if (!form.tenancyStored) {
       form.matchUserHouseVO = defaultTenancy()
@@ -195,7 +199,11 @@ export function useMemberRegistration() {
   // ---- selects and the date picker
 
   // the kind stays after the select closes: its confirm comes after the closing
-  const select = reactive<{ open: boolean; kind: SelectKind | null; member: RegistrationMember | null }>({ open: false, kind: null, member: null })
+  const select = reactive<{ open: boolean; kind: SelectKind | null; member: RegistrationMember | null }>({
+    open: false,
+    kind: null,
+    member: null,
+  })
   const tenancyFixed = computed(() => form.tenancyStored)
 
   const SELECT_TITLES: Record<SelectKind, string> = {

@@ -13,10 +13,18 @@ const todo = (viewStatus = 1) => {
   return { id, type: 30, title: `待办${id}`, content: `内容${id}`, createTime: '2024-05-01 08:00', handleStatus: 0, viewStatus }
 }
 /** Fresh rows on every answer, as the backend's next page would be. */
-const page = (n: number) => () => reply.page(Array.from({ length: n }, () => todo()), 99)
+const page = (n: number) => () =>
+  reply.page(
+    Array.from({ length: n }, () => todo()),
+    99,
+  )
 
 function openList(answer: Reply): Promise<TestApp> {
-  return openPage(LIST, {}, { before: (t) => routeOpeningCalls(t.backend, 'src/pages/message/houseMessageDetail').on('GET', API, answer) })
+  return openPage(
+    LIST,
+    {},
+    { before: (t) => routeOpeningCalls(t.backend, 'src/pages/message/houseMessageDetail').on('GET', API, answer) },
+  )
 }
 /** Answers by status and page from a table; a missing page is empty. */
 function byPage(table: Record<string, unknown[]>) {

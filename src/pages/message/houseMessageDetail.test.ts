@@ -7,7 +7,14 @@ const DETAIL = 'src/pages/message/houseMessageDetail'
 const CARD = '/api/backlog/backlogCardInfo'
 const HOUSE = '/api/backlog/houseInfo'
 
-const record = { content: '您的住户已被冻结', orgName: '城投公司', operatorName: '王五', matchUserName: '赵六', remark: '欠费', createTime: '2024-05-02 10:00' }
+const record = {
+  content: '您的住户已被冻结',
+  orgName: '城投公司',
+  operatorName: '王五',
+  matchUserName: '赵六',
+  remark: '欠费',
+  createTime: '2024-05-02 10:00',
+}
 
 function openDetail(query: Record<string, string>): Promise<TestApp> {
   return openPage(DETAIL, query, {
@@ -17,7 +24,11 @@ function openDetail(query: Record<string, string>): Promise<TestApp> {
     },
   })
 }
-const lines = (t: TestApp) => t.page().findAll('.todo-detail__line').map((l) => l.text())
+const lines = (t: TestApp) =>
+  t
+    .page()
+    .findAll('.todo-detail__line')
+    .map((l) => l.text())
 
 describe('to-do detail', () => {
   it.each([
@@ -46,12 +57,18 @@ describe('to-do detail', () => {
   })
 
   it('shows a missing field as an empty value', async () => {
-    const t = await openPage(DETAIL, { id: '1', type: '32' }, { before: (a) => a.backend.on('GET', CARD, reply.ok({ content: 'x' })) })
+    const t = await openPage(
+      DETAIL,
+      { id: '1', type: '32' },
+      { before: (a) => a.backend.on('GET', CARD, reply.ok({ content: 'x' })) },
+    )
     expect(lines(t)).toEqual(['冻结人机构：', '冻结人姓名：', '被冻结人姓名：', '冻结原因：'])
   })
 
   it('a tapped push notification opens the detail with the push id and type, decoded once', async () => {
-    const t = await startApp({ before: (a) => routeOpeningCalls(a.backend, 'src/pages/login/login').on('GET', CARD, reply.ok(record)) })
+    const t = await startApp({
+      before: (a) => routeOpeningCalls(a.backend, 'src/pages/login/login').on('GET', CARD, reply.ok(record)),
+    })
     t.push.emit({ type: 'click', payload: { pushType: 'message', messageId: 'a&b=c%20', messageType: 32 } })
     await t.flush()
     expect(t.topPath()).toBe(DETAIL)

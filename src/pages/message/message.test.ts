@@ -17,21 +17,41 @@ const todo = (id: number, handleStatus: number, extra = {}) => ({
   handleStatus,
   ...extra,
 })
-const notice = (id: number, type: number | undefined, viewStatus: number) => ({ id, type, title: `公告${id}`, releaseTime: `2024-06-0${id}`, viewStatus })
+const notice = (id: number, type: number | undefined, viewStatus: number) => ({
+  id,
+  type,
+  title: `公告${id}`,
+  releaseTime: `2024-06-0${id}`,
+  viewStatus,
+})
 
 async function openTab(todos: unknown[], pendingTotal: number, notices: unknown[], num: number): Promise<TestApp> {
-  return openPage(TAB, {}, {
-    before: (t) => {
-      routeOpeningCalls(t.backend, 'src/pages/message/houseMessageDetail', 'src/pages/message/messageDetail', 'src/pages/message/houseMessage', 'src/pages/message/noticelist')
-      t.backend.on('GET', TODOS, reply.page(todos, todos.length, { pendingTotal }))
-      t.backend.on('POST', NOTICES, reply.ok({ data: notices, num }))
+  return openPage(
+    TAB,
+    {},
+    {
+      before: (t) => {
+        routeOpeningCalls(
+          t.backend,
+          'src/pages/message/houseMessageDetail',
+          'src/pages/message/messageDetail',
+          'src/pages/message/houseMessage',
+          'src/pages/message/noticelist',
+        )
+        t.backend.on('GET', TODOS, reply.page(todos, todos.length, { pendingTotal }))
+        t.backend.on('POST', NOTICES, reply.ok({ data: notices, num }))
+      },
     },
-  })
+  )
 }
 
 const todoRows = (t: TestApp) => t.page().findAll('.message-tab__todo')
 const noticeRows = (t: TestApp) => t.page().findAll('.message-tab__notice')
-const headerDots = (t: TestApp) => t.page().findAll('.message-tab__header').map((h) => h.find('.van-badge--dot').exists())
+const headerDots = (t: TestApp) =>
+  t
+    .page()
+    .findAll('.message-tab__header')
+    .map((h) => h.find('.van-badge--dot').exists())
 
 async function press(t: TestApp, list: string, row: number, button: string) {
   const root = t.page().find(list).element
@@ -184,22 +204,36 @@ describe('message tab', () => {
 
 describe('message tab with bad answers', () => {
   it.each([
-    ['a text for the rows', reply.ok({ data: '待办事项', pendingTotal: 1 }), reply.ok({ data: '公告内容', num: 0 }), [true, false]],
+    [
+      'a text for the rows',
+      reply.ok({ data: '待办事项', pendingTotal: 1 }),
+      reply.ok({ data: '公告内容', num: 0 }),
+      [true, false],
+    ],
     ['a null resultData', reply.ok(null), reply.ok(null), [false, false]],
     ['a text for resultData', reply.ok('文本'), reply.ok('文本'), [false, false]],
     ['a list for the record', reply.ok([todo(1, 0)]), reply.ok([notice(1, 1, 0)]), [false, false]],
     ['no resultData', { code: '10000', msg: '' }, { code: '10000', msg: '' }, [false, false]],
     ['a transport failure', reply.networkError, reply.networkError, [false, false]],
   ])('%s draws no rows and leaves both headers', async (_, todos, notices, dots) => {
-    const t = await openPage(TAB, {}, {
-      before: (t) => {
-        t.backend.on('GET', TODOS, todos)
-        t.backend.on('POST', NOTICES, notices)
+    const t = await openPage(
+      TAB,
+      {},
+      {
+        before: (t) => {
+          t.backend.on('GET', TODOS, todos)
+          t.backend.on('POST', NOTICES, notices)
+        },
       },
-    })
+    )
     expect(todoRows(t)).toHaveLength(0)
     expect(noticeRows(t)).toHaveLength(0)
     expect(headerDots(t)).toEqual(dots)
-    expect(t.page().findAll('.message-tab__heading').map((n) => n.text())).toEqual(['待办事项', '公告'])
+    expect(
+      t
+        .page()
+        .findAll('.message-tab__heading')
+        .map((n) => n.text()),
+    ).toEqual(['待办事项', '公告'])
   })
 })

@@ -12,7 +12,8 @@ const record = {
   releaseTime: '2024-06-01 09:00',
   viewCount: 12,
   homePic: 'https://img.example.cn/cover.jpg',
-  content: '<p>明日<strong>停水</strong></p><img src="x" onerror="window.__hit=1"><script>window.__hit=2</script><a href="javascript:alert(1)">详情</a>',
+  content:
+    '<p>明日<strong>停水</strong></p><img src="x" onerror="window.__hit=1"><script>window.__hit=2</script><a href="javascript:alert(1)">详情</a>',
 }
 
 function openDetail(query: Record<string, string>, answer: unknown = reply.ok(record)) {

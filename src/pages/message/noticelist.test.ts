@@ -7,13 +7,24 @@ import { swipeButtons, swipeOpen } from '@/testing/swipeGesture'
 const LIST = 'src/pages/message/noticelist'
 const NOTICES = '/api/home/companyAdvertShow'
 
-const notice = (id: number, type: number, viewStatus = 1) => ({ id, type, title: `公告${id}`, releaseTime: '2024-06-01', viewStatus })
+const notice = (id: number, type: number, viewStatus = 1) => ({
+  id,
+  type,
+  title: `公告${id}`,
+  releaseTime: '2024-06-01',
+  viewStatus,
+})
 const many = (n: number) => Array.from({ length: n }, (_, i) => notice(i + 1, 1 + (i % 4)))
 
 function openList(rows: unknown[], num = 0): Promise<TestApp> {
-  return openPage(LIST, {}, {
-    before: (t) => routeOpeningCalls(t.backend, 'src/pages/message/messageDetail').on('POST', NOTICES, reply.ok({ data: rows, num })),
-  })
+  return openPage(
+    LIST,
+    {},
+    {
+      before: (t) =>
+        routeOpeningCalls(t.backend, 'src/pages/message/messageDetail').on('POST', NOTICES, reply.ok({ data: rows, num })),
+    },
+  )
 }
 const rows = (t: TestApp) => t.page().findAll('.notice-list__row')
 

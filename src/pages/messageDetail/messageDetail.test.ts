@@ -23,7 +23,21 @@ function openDetail(query: Record<string, string>, ...answers: unknown[]): Promi
   return openPage(DETAIL, query, {
     before: (t) => {
       t.backend.on('GET', FIND, ...(answers.length ? answers : [reply.ok(notice(0, 2))]))
-      t.backend.on('GET', PUBLICITY, reply.ok({ title: '公示', releaseTime: '2024-07-02', viewCount: 1, thumbStatus: 1, thumbCount: 9, data: [{ userName: '张三', startTime: '2024-07-05' }, { userName: '李四', startTime: '2024-07-06' }] }))
+      t.backend.on(
+        'GET',
+        PUBLICITY,
+        reply.ok({
+          title: '公示',
+          releaseTime: '2024-07-02',
+          viewCount: 1,
+          thumbStatus: 1,
+          thumbCount: 9,
+          data: [
+            { userName: '张三', startTime: '2024-07-05' },
+            { userName: '李四', startTime: '2024-07-06' },
+          ],
+        }),
+      )
     },
   })
 }

@@ -9,7 +9,9 @@ const PAGE = 'src/pages/my/changePassword'
 beforeEach(() => void vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
-async function open(storage: Record<string, unknown> = { token: 'tk', userId: 3, codes: ['A'], account: '13800000000', update: 'two' }) {
+async function open(
+  storage: Record<string, unknown> = { token: 'tk', userId: 3, codes: ['A'], account: '13800000000', update: 'two' },
+) {
   // a changed password ends the session on the sign-in page
   const t = await openPage(PAGE, {}, { storage, before: (t) => routeOpeningCalls(t.backend, 'src/pages/login/login') })
   t.backend.on('POST', '/api/user/changePassword', reply.ok(null))
@@ -22,14 +24,22 @@ async function fill(t: TestApp, oldPassword: string, newPassword: string, confir
   await t.type('请再次输入新密码', confirmPassword)
 }
 
-const errors = (t: TestApp) => t.page().findAll('.van-field__error-message').map((e) => e.text())
+const errors = (t: TestApp) =>
+  t
+    .page()
+    .findAll('.van-field__error-message')
+    .map((e) => e.text())
 
 describe('password change', () => {
   it('changes the password, then signs out keeping the remembered account', async () => {
     const t = await open()
     await fill(t, 'old111', 'new222', 'new222')
     await t.tap('确认')
-    expect(t.backend.last('/api/user/changePassword')?.body).toEqual({ oldPassword: 'old111', newPassword: 'new222', confirmPassword: 'new222' })
+    expect(t.backend.last('/api/user/changePassword')?.body).toEqual({
+      oldPassword: 'old111',
+      newPassword: 'new222',
+      confirmPassword: 'new222',
+    })
     expect(t.ui.lastToast()).toEqual({ title: '修改成功' })
     vi.advanceTimersByTime(1500)
     await t.flush()
@@ -91,10 +101,14 @@ describe('password change', () => {
   })
 
   it('signs out 1500 ms after the change even when the user has gone back meanwhile', async () => {
-    const t = await openPage('src/pages/my/my', {}, {
-      storage: { token: 'tk', account: '13800000000' },
-      before: (t) => routeOpeningCalls(t.backend, 'src/pages/my/my', 'src/pages/login/login'),
-    })
+    const t = await openPage(
+      'src/pages/my/my',
+      {},
+      {
+        storage: { token: 'tk', account: '13800000000' },
+        before: (t) => routeOpeningCalls(t.backend, 'src/pages/my/my', 'src/pages/login/login'),
+      },
+    )
     await t.navigateTo('/' + PAGE)
     t.backend.on('POST', '/api/user/changePassword', reply.ok(null))
     await fill(t, 'old111', 'new222', 'new222')

@@ -7,7 +7,10 @@ const MY = 'src/pages/my/my'
 const profile = (extra: Record<string, unknown> = {}) =>
   reply.ok({ userName: '王小明', phone: '13812345678', userType: ['管理员', '承租人'], ...extra })
 
-async function openMy(answer: unknown = profile(), storage: Record<string, unknown> = { token: 'tk', userInfo: { id: 7, departmentName: '住房保障科' } }) {
+async function openMy(
+  answer: unknown = profile(),
+  storage: Record<string, unknown> = { token: 'tk', userInfo: { id: 7, departmentName: '住房保障科' } },
+) {
   return openPage(MY, {}, { storage, before: (t) => t.backend.on('GET', '/api/my/findMyInfo', answer) })
 }
 
@@ -17,7 +20,12 @@ describe('the "我的" tab', () => {
     expect(t.backend.sent('/api/my/findMyInfo', 'GET')).toHaveLength(1)
     expect(t.page().find('.my__department').text()).toBe('住房保障科')
     expect(t.page().find('.my__name').text()).toContain('王小明')
-    expect(t.page().findAll('.my__role').map((r) => r.text())).toEqual(['管理员', '承租人'])
+    expect(
+      t
+        .page()
+        .findAll('.my__role')
+        .map((r) => r.text()),
+    ).toEqual(['管理员', '承租人'])
     expect(t.page().find('.my__phone-number').text()).toBe('138****5678')
   })
 

@@ -13,7 +13,11 @@ const uploaded = (key: string) => reply.ok(key)
 
 /** Opens the feedback form above the "我的" tab, as the user reaches it. */
 async function openForm() {
-  const t = await openPage('src/pages/my/my', {}, { storage: { token: 'tk-9' }, before: (t) => routeOpeningCalls(t.backend, 'src/pages/my/my') })
+  const t = await openPage(
+    'src/pages/my/my',
+    {},
+    { storage: { token: 'tk-9' }, before: (t) => routeOpeningCalls(t.backend, 'src/pages/my/my') },
+  )
   // a test that looks at the answer to the send sets its own
   t.backend.byDefault('POST', FEEDBACK, reply.ok(null))
   await t.navigateTo('/' + PAGE)
@@ -104,7 +108,7 @@ describe('feedback form', () => {
     expect(feedbackBody(t).img).toEqual(['k-b'])
   })
 
-  it('removing a photo deletes that photo\'s own key, even after an earlier upload failed', async () => {
+  it("removing a photo deletes that photo's own key, even after an earlier upload failed", async () => {
     const t = await openForm()
     await addPhotos(t, ['a', 'b', 'c'], reply.fail('上传失败'), uploaded('k-b'), uploaded('k-c'))
     t.backend.on('DELETE', '/api/oss/file', reply.ok(null))
@@ -132,7 +136,7 @@ describe('feedback form', () => {
     expect(feedbackBody(t).img).toEqual(['k-a'])
   })
 
-  it('offers no second delete while a photo\'s delete is on its way', async () => {
+  it("offers no second delete while a photo's delete is on its way", async () => {
     const t = await openForm()
     await addPhotos(t, ['a'], uploaded('k-a'))
     t.backend.on('DELETE', '/api/oss/file', reply.pending)

@@ -10,7 +10,15 @@ const wallets = [
 ]
 
 function backend(t: TestApp, walletList: unknown = wallets) {
-  t.backend.on('GET', '/api/my/wallet', reply.ok({ flag: 1, walletList, withdrawList: [{ type: 2, payeeAccount: 'a@b.cn', withdrawAmount: 1250, withdrawTime: '2024-05-01', status: 0 }] }))
+  t.backend.on(
+    'GET',
+    '/api/my/wallet',
+    reply.ok({
+      flag: 1,
+      walletList,
+      withdrawList: [{ type: 2, payeeAccount: 'a@b.cn', withdrawAmount: 1250, withdrawTime: '2024-05-01', status: 0 }],
+    }),
+  )
 }
 
 async function openForm(prepare: (t: TestApp) => void = () => undefined) {
@@ -33,7 +41,11 @@ describe('wallet', () => {
   })
 
   it('a reply without wallets shows zero figures and the records, without "提现" when flag is not 1', async () => {
-    const t = await openPage(WALLET, {}, { before: (t) => t.backend.on('GET', '/api/my/wallet', reply.ok({ flag: 0, withdrawList: [{ status: 5 }] })) })
+    const t = await openPage(
+      WALLET,
+      {},
+      { before: (t) => t.backend.on('GET', '/api/my/wallet', reply.ok({ flag: 0, withdrawList: [{ status: 5 }] })) },
+    )
     expect(t.text()).toContain('我的余额：¥0.00')
     expect(t.text()).toContain('提现失败')
     expect(t.page().findAll('.van-button')).toHaveLength(0)
@@ -66,7 +78,14 @@ describe('withdrawal', () => {
     expect(t.ui.lastToast()!.title).toBe('请输入提现账号')
     await t.type('请输入要转入的支付宝账号', 'w@x.cn')
     await go(t)
-    expect(t.backend.last('/api/my/withdrawal')!.body).toEqual({ storeType: 2, type: 2, name: '王五', account: 'w@x.cn', openid: '', amount: 113 })
+    expect(t.backend.last('/api/my/withdrawal')!.body).toEqual({
+      storeType: 2,
+      type: 2,
+      name: '王五',
+      account: 'w@x.cn',
+      openid: '',
+      amount: 113,
+    })
     expect(t.ui.loading).toMatchObject({ shown: 1, hidden: 1 })
     expect(t.ui.lastToast()!.title).toBe('提现成功')
   })

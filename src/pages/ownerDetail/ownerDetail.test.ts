@@ -60,9 +60,17 @@ function openDetail(
   })
 }
 
-const lines = (t: TestApp) => t.page().findAll('.cost-table__line').map((l) => l.findAll('span').map((s) => s.text()))
+const lines = (t: TestApp) =>
+  t
+    .page()
+    .findAll('.cost-table__line')
+    .map((l) => l.findAll('span').map((s) => s.text()))
 const total = (t: TestApp) => t.page().find('.cost-table__total').text()
-const buttons = (t: TestApp) => t.page().findAll('.repair-detail__button').map((b) => b.text())
+const buttons = (t: TestApp) =>
+  t
+    .page()
+    .findAll('.repair-detail__button')
+    .map((b) => b.text())
 
 afterEach(() => vi.useRealTimers())
 
@@ -107,7 +115,11 @@ describe('repair detail: loading', () => {
   })
 
   it('takes only the status from the refresh; a refused refresh keeps the handed-over status', async () => {
-    const t = await openDetail(order({ status: 2 }), reply.ok([]), reply.ok({ status: 4, statusName: '已完成', operatorName: '别人' }))
+    const t = await openDetail(
+      order({ status: 2 }),
+      reply.ok([]),
+      reply.ok({ status: 4, statusName: '已完成', operatorName: '别人' }),
+    )
     expect(t.text()).toContain('2024-05-03 18:30')
     expect(t.text()).toContain('维修中')
     expect(t.text()).toContain('李四')
@@ -141,14 +153,21 @@ describe('repair detail: loading', () => {
 
   it('shows the photos through the image host and previews them all from the first', async () => {
     const t = await openDetail()
-    const srcs = t.page().findAll('.repair-detail__photo').map((i) => i.attributes('src'))
+    const srcs = t
+      .page()
+      .findAll('.repair-detail__photo')
+      .map((i) => i.attributes('src'))
     expect(srcs).toEqual([`${settings.imageHost}/repair/a.png`, 'https://img.example.com/b.png'])
     await t.tap('.repair-detail__photo:nth-child(2)')
     expect(t.media.previews).toEqual([{ urls: srcs, current: 0 }])
   })
 
   it('an order without photos and a pending order show no photo and no worker', async () => {
-    const t = await openDetail(order({ status: 0, estateRepairsContentImgList: null, serviceUserName: null }), reply.ok([]), reply.ok({ status: 0 }))
+    const t = await openDetail(
+      order({ status: 0, estateRepairsContentImgList: null, serviceUserName: null }),
+      reply.ok([]),
+      reply.ok({ status: 0 }),
+    )
     expect(t.page().findAll('.repair-detail__photo')).toHaveLength(0)
     expect(t.text()).toContain('厨房水管漏水')
     expect(t.text()).not.toContain('维修人员')
@@ -159,9 +178,24 @@ describe('repair detail: loading', () => {
 describe('repair detail: steps', () => {
   it.each<[{ status: number } & Record<string, number>, string, string, PageWithCalls[]]>([
     [{ status: 4, flag: 1, reviewStatus: 0 }, '评价', pageUrl('/src/pages/evaluation/evaluation', { id: 21 }), []],
-    [{ status: 4, flag: 3, reviewStatus: 1 }, '查看评价', pageUrl('/src/pages/showEvaluation/showEvaluation', { id: 21 }), ['src/pages/showEvaluation/showEvaluation']],
-    [{ status: 0, flag: 2 }, '分派', pageUrl('/src/pages/dispatch/dispatch', { id: 21, serviceUserId: 31 }), ['src/pages/dispatch/dispatch']],
-    [{ status: 1, flag: 2 }, '重新分配', pageUrl('/src/pages/dispatch/dispatch', { id: 21, serviceUserId: 31 }), ['src/pages/dispatch/dispatch']],
+    [
+      { status: 4, flag: 3, reviewStatus: 1 },
+      '查看评价',
+      pageUrl('/src/pages/showEvaluation/showEvaluation', { id: 21 }),
+      ['src/pages/showEvaluation/showEvaluation'],
+    ],
+    [
+      { status: 0, flag: 2 },
+      '分派',
+      pageUrl('/src/pages/dispatch/dispatch', { id: 21, serviceUserId: 31 }),
+      ['src/pages/dispatch/dispatch'],
+    ],
+    [
+      { status: 1, flag: 2 },
+      '重新分配',
+      pageUrl('/src/pages/dispatch/dispatch', { id: 21, serviceUserId: 31 }),
+      ['src/pages/dispatch/dispatch'],
+    ],
     [
       { status: 2, flag: 3 },
       '收费项目',
@@ -177,7 +211,9 @@ describe('repair detail: steps', () => {
   it('a reporter taps the cost card before payment and reaches the payment page with the cost rows', async () => {
     const t = await openDetail()
     await t.tap('.repair-detail__costs')
-    expect(t.navigations).toEqual([{ kind: 'navigateTo', url: pageUrl('/src/pages/ownerPay/ownerPay', { data: JSON.stringify(COSTS), id: 21, houseId: 501 }) }])
+    expect(t.navigations).toEqual([
+      { kind: 'navigateTo', url: pageUrl('/src/pages/ownerPay/ownerPay', { data: JSON.stringify(COSTS), id: 21, houseId: 501 }) },
+    ])
   })
 
   it.each<[string, { status?: number; serviceFlag?: number; propertyFlag?: number }]>([
@@ -199,25 +235,30 @@ describe('repair detail: steps', () => {
   it.each([
     ['维修', 1, 'POST', `${REPAIRS}/fix/21`, '已确定此维修项目'],
     ['维修完成', 2, 'GET', `${REPAIRS}/fixComplete/21`, '已完成此维修项目'],
-  ])('"%s" sends its step and 1000 ms after its toast replaces the detail by a new list', async (button, status, method, path, done) => {
-    vi.useFakeTimers()
-    const t = await openDetail(order({ status, flag: 3 }), reply.ok([]), reply.ok({ status }), ['src/pages/repairList/repairList'])
-    t.backend.on(method, path, reply.ok(null))
-    await t.tap(button)
-    t.ui.lastModal().answer(true)
-    await t.flush()
-    expect(t.backend.last(path, method)?.headers.accessToken).toBe('tk')
-    expect(t.ui.lastToast()).toEqual({ title: done, icon: 'none', duration: 1500 })
-    // the success delay lets no second step through
-    await t.tap(button)
-    expect(t.ui.modals).toHaveLength(1)
-    vi.advanceTimersByTime(999)
-    await t.flush()
-    expect(t.topPath()).toBe(DETAIL)
-    vi.advanceTimersByTime(1)
-    await t.flush()
-    expect(t.navigations.at(-1)).toEqual({ kind: 'redirectTo', url: '/src/pages/repairList/repairList' })
-  })
+  ])(
+    '"%s" sends its step and 1000 ms after its toast replaces the detail by a new list',
+    async (button, status, method, path, done) => {
+      vi.useFakeTimers()
+      const t = await openDetail(order({ status, flag: 3 }), reply.ok([]), reply.ok({ status }), [
+        'src/pages/repairList/repairList',
+      ])
+      t.backend.on(method, path, reply.ok(null))
+      await t.tap(button)
+      t.ui.lastModal().answer(true)
+      await t.flush()
+      expect(t.backend.last(path, method)?.headers.accessToken).toBe('tk')
+      expect(t.ui.lastToast()).toEqual({ title: done, icon: 'none', duration: 1500 })
+      // the success delay lets no second step through
+      await t.tap(button)
+      expect(t.ui.modals).toHaveLength(1)
+      vi.advanceTimersByTime(999)
+      await t.flush()
+      expect(t.topPath()).toBe(DETAIL)
+      vi.advanceTimersByTime(1)
+      await t.flush()
+      expect(t.navigations.at(-1)).toEqual({ kind: 'redirectTo', url: '/src/pages/repairList/repairList' })
+    },
+  )
 
   it('a refused completion leaves the page as it was and shows nothing', async () => {
     vi.useFakeTimers()

@@ -53,8 +53,12 @@ export function useRepairDetail() {
   })
 
   const privateWork = computed(() => !!record.value && isPrivateWork(record.value))
-  const buttons = computed(() => (record.value ? detailButtons({ ...record.value, status: status.value, privateWork: privateWork.value }) : []))
-  const photos = computed(() => (record.value?.estateRepairsContentImgList ?? []).map((p) => imageUrl(p?.imgPath)).filter(Boolean))
+  const buttons = computed(() =>
+    record.value ? detailButtons({ ...record.value, status: status.value, privateWork: privateWork.value }) : [],
+  )
+  const photos = computed(() =>
+    (record.value?.estateRepairsContentImgList ?? []).map((p) => imageUrl(p?.imgPath)).filter(Boolean),
+  )
   const costItems = computed(() => costs.value.map(costItem))
   const total = computed(() => rowsTotalText(costs.value))
 

@@ -12,7 +12,12 @@ describe('payment hand-off', () => {
     const rows = [cost('换水龙头', 120.5, 50, 'DN15'), cost('疏通下水', 0, 119)]
     const t = await openPage('src/pages/ownerDetail/ownerDetail', {}, { storage: { token: 'tk' } })
     await t.navigateTo(pageUrl(`/${OWNER_PAY}` as const, { data: JSON.stringify(rows), id: 21, houseId: 501 }))
-    expect(t.page().findAll('.cost-table__line').map((l) => l.findAll('span').map((s) => s.text()))).toEqual([
+    expect(
+      t
+        .page()
+        .findAll('.cost-table__line')
+        .map((l) => l.findAll('span').map((s) => s.text())),
+    ).toEqual([
       ['换水龙头', '120.5', 'DN15', '50'],
       ['疏通下水', '-', '-', '119'],
     ])
@@ -20,13 +25,19 @@ describe('payment hand-off', () => {
     t.navigations.length = 0
     await t.tap('.owner-pay__pay')
     // the payment screen is built elsewhere: until then its placeholder opens
-    expect(t.navigations).toEqual([{ kind: 'redirectTo', url: '/src/pages/pay/pay?totalmoney=289.50&id=21&type=ownerPay&houseId=501' }])
+    expect(t.navigations).toEqual([
+      { kind: 'redirectTo', url: '/src/pages/pay/pay?totalmoney=289.50&id=21&type=ownerPay&houseId=501' },
+    ])
     expect(t.stack()).toEqual(['src/pages/ownerDetail/ownerDetail', 'src/pages/pay/pay'])
     expect(t.topQuery()).toEqual({ totalmoney: '289.50', id: '21', type: 'ownerPay', houseId: '501' })
   })
 
   it('sums texts and decimals in fen, so the amount handed over carries no float drift', async () => {
-    const t = await openPage(OWNER_PAY, { data: JSON.stringify([cost('a', '0.1', '0.2'), cost('b', '12.5', 3)]), id: '21', houseId: '501' })
+    const t = await openPage(OWNER_PAY, {
+      data: JSON.stringify([cost('a', '0.1', '0.2'), cost('b', '12.5', 3)]),
+      id: '21',
+      houseId: '501',
+    })
     await t.tap('.owner-pay__pay')
     expect(t.topQuery().totalmoney).toBe('15.80')
   })

@@ -22,7 +22,8 @@ export interface PersonLockApply {
 /** 1 pass, 2 reject. */
 export type Decision = 1 | 2
 
-export const auditText = (v: unknown) => (Number(v) === 0 && v !== '' && v !== null && v !== undefined ? '待审批' : Number(v) === 1 ? '已审批' : '不通过')
+export const auditText = (v: unknown) =>
+  Number(v) === 0 && v !== '' && v !== null && v !== undefined ? '待审批' : Number(v) === 1 ? '已审批' : '不通过'
 
 /** One personal-lock request, and the approver's decision on it. */
 export function useLockApproval() {
@@ -40,7 +41,11 @@ export function useLockApproval() {
     if (record) apply.value = record
   })
 
-  const pending = () => apply.value.status !== undefined && apply.value.status !== null && apply.value.status !== '' && Number(apply.value.status) === 0
+  const pending = () =>
+    apply.value.status !== undefined &&
+    apply.value.status !== null &&
+    apply.value.status !== '' &&
+    Number(apply.value.status) === 0
 
   function approve() {
     if (!pending()) return
@@ -51,7 +56,8 @@ export function useLockApproval() {
 
   /** The dialog stays open when a rejection has no reason. */
   function confirm(): boolean {
-    if (!runChecks([{ fails: () => choice.value === 2 && reason.value === '', message: '请填写不通过原因', duration: 1000 }])) return true
+    if (!runChecks([{ fails: () => choice.value === 2 && reason.value === '', message: '请填写不通过原因', duration: 1000 }]))
+      return true
     void run(async ({ hold }) => {
       await mainApi.getPersonLockConfirm({ id: id.value, type: choice.value, reason: reason.value })
       ui.toast({ title: '审批成功', icon: 'success' })

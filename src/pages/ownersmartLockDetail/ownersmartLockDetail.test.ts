@@ -12,13 +12,17 @@ const PENDING = { status: 0, houseInfo: '幸福家园1栋2单元301', applyUser:
 afterEach(() => vi.useRealTimers())
 
 async function open(detail: unknown = reply.ok(PENDING)) {
-  return openPage(BELOW, {}, {
-    storage: { token: 'tk' },
-    before: (t) => {
-      t.backend.on('GET', DETAIL, detail)
-      t.backend.on('GET', CONFIRM, reply.ok(null))
+  return openPage(
+    BELOW,
+    {},
+    {
+      storage: { token: 'tk' },
+      before: (t) => {
+        t.backend.on('GET', DETAIL, detail)
+        t.backend.on('GET', CONFIRM, reply.ok(null))
+      },
     },
-  }).then(async (t) => {
+  ).then(async (t) => {
     await t.navigateTo(`/${PAGE}?id=T%2F9`)
     return t
   })
@@ -88,7 +92,11 @@ describe('personal-lock approval', () => {
   })
 
   it.each([
-    ['a decided request', reply.ok({ ...PENDING, status: 1, auditStatus: 2, reason: '不符合', approveUser: '李四' }), '不符合不通过'],
+    [
+      'a decided request',
+      reply.ok({ ...PENDING, status: 1, auditStatus: 2, reason: '不符合', approveUser: '李四' }),
+      '不符合不通过',
+    ],
     ['a failed load', reply.fail('无记录'), '不通过'],
   ])('%s: "已审批" and a greyed button that does nothing', async (_, detail, state) => {
     const t = await open(detail)

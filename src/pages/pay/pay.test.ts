@@ -26,7 +26,10 @@ const redirected = (t: TestApp) => t.navigations.filter((n) => n.kind === 'redir
 
 describe('payment screens: order requests', () => {
   it('pays rent bills handed over by the rent list through the rental-housing endpoint', async () => {
-    const checkList = JSON.stringify([{ id: 11, houseId: 7 }, { id: 12, houseId: 8 }])
+    const checkList = JSON.stringify([
+      { id: 11, houseId: 7 },
+      { id: 12, houseId: 8 },
+    ])
     const t = await open(PAY, { totalmoney: '151.403', checkList, type: 'rentPay', url: '' }, (t) =>
       t.backend.on('POST', '/api/billApp/payment', { code: '10009', msg: '' }),
     )
@@ -87,7 +90,9 @@ describe('payment screens: order requests', () => {
       paymentType: method === '微信支付' ? 1 : 2,
       paymentMode: 1,
     })
-    expect(t.plugins.paid).toEqual([method === '微信支付' ? { provider: 'wxpay', orderInfo: WX } : { provider: 'alipay', orderInfo: 'ali-string' }])
+    expect(t.plugins.paid).toEqual([
+      method === '微信支付' ? { provider: 'wxpay', orderInfo: WX } : { provider: 'alipay', orderInfo: 'ali-string' },
+    ])
     if (succeeds) {
       expect(t.topPath()).toBe(SUCCESS)
       expect(t.topQuery()).toEqual({ type: 'otherPay', url: 'wuye' })
@@ -115,7 +120,14 @@ describe('payment screens: order requests', () => {
 
   it('a refused order shows its message; one without an answer shows nothing and frees the button', async () => {
     const t = await open(PAY, { ids: '5' }, (t) =>
-      t.backend.on('POST', '/api/billApp/payment', { code: '401', msg: '账单已支付' }, { code: '500', msg: '' }, reply.networkError, { code: '10009' }),
+      t.backend.on(
+        'POST',
+        '/api/billApp/payment',
+        { code: '401', msg: '账单已支付' },
+        { code: '500', msg: '' },
+        reply.networkError,
+        { code: '10009' },
+      ),
     )
     await goPay(t)
     await goPay(t)
@@ -217,9 +229,13 @@ describe('pay-for-others codes', () => {
   })
 
   it('shows ￥0.00 while the code is read; lifePay takes the record only on "10000"', async () => {
-    const t = await open(LIFE, { contractNubmer: 'L1' }, (t) => t.backend.on('GET', '/api/code/L1', { code: 200, resultData: { amount: 500 } }))
+    const t = await open(LIFE, { contractNubmer: 'L1' }, (t) =>
+      t.backend.on('GET', '/api/code/L1', { code: 200, resultData: { amount: 500 } }),
+    )
     expect(t.text()).toContain('￥0.00')
-    const u = await open(LIFE, { contractNubmer: 'L2' }, (t) => t.backend.on('GET', '/api/code/L2', reply.ok({ amount: 500, orderIds: [1], houseType: 2 })))
+    const u = await open(LIFE, { contractNubmer: 'L2' }, (t) =>
+      t.backend.on('GET', '/api/code/L2', reply.ok({ amount: 500, orderIds: [1], houseType: 2 })),
+    )
     expect(u.text()).toContain('￥5')
   })
 })

@@ -4,17 +4,36 @@ import { reply } from '@/testing/fakeBackend'
 
 describe('payment records and the code page', () => {
   it('chips send their business type; the end of the list toasts for 1000 ms', async () => {
-    const t = await openPage('src/pages/payRecord/payRecord', { url: 'wuye' }, {
-      before: (t) =>
-        t.backend.on('GET', '/api/estateBill/paymentOrderList', reply.pages(11, (n) => ({ businessType: n === 1 ? 11 : 8, billAmount: n, payResult: n === 2 ? 0 : 1 }), { totalAmount: 66 })),
+    const t = await openPage(
+      'src/pages/payRecord/payRecord',
+      { url: 'wuye' },
+      {
+        before: (t) =>
+          t.backend.on(
+            'GET',
+            '/api/estateBill/paymentOrderList',
+            reply.pages(11, (n) => ({ businessType: n === 1 ? 11 : 8, billAmount: n, payResult: n === 2 ? 0 : 1 }), {
+              totalAmount: 66,
+            }),
+          ),
+      },
+    )
+    expect(t.backend.last('/api/estateBill/paymentOrderList')!.query).toEqual({
+      pageNumber: '0',
+      pageSize: '5',
+      businessType: '',
     })
-    expect(t.backend.last('/api/estateBill/paymentOrderList')!.query).toEqual({ pageNumber: '0', pageSize: '5', businessType: '' })
     expect(t.text()).toContain('共11条记录')
     expect(t.text()).toContain('共支付金额66元')
     await t.tap('暖气费')
     expect(t.backend.last('/api/estateBill/paymentOrderList')!.query.businessType).toBe('8')
     await t.tap('押金')
-    expect(t.page().findAll('.pay-record__chip--on').map((c) => c.text())).toEqual(['押金'])
+    expect(
+      t
+        .page()
+        .findAll('.pay-record__chip--on')
+        .map((c) => c.text()),
+    ).toEqual(['押金'])
     await t.reachBottom()
     await t.reachBottom()
     await t.reachBottom()

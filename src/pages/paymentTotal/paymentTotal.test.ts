@@ -13,7 +13,13 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-const day = (d: string, n: number) => ({ statDate: d, alreadyPayAmount: n, normalPaymentAmount: n + 1, overduePaymentAmount: n + 2, overdueAlreadyAmount: n + 3 })
+const day = (d: string, n: number) => ({
+  statDate: d,
+  alreadyPayAmount: n,
+  normalPaymentAmount: n + 1,
+  overduePaymentAmount: n + 2,
+  overdueAlreadyAmount: n + 3,
+})
 const answer = (data: unknown[]) =>
   reply.ok({
     totalAmount: 5000,
@@ -29,7 +35,10 @@ function open(...answers: unknown[]) {
 }
 const marked = (t: TestApp) => t.page().find('.payment-total__item--on').text()
 async function mark(t: TestApp, label: string) {
-  const item = t.page().findAll('.payment-total__item').find((n) => n.text() === label)
+  const item = t
+    .page()
+    .findAll('.payment-total__item')
+    .find((n) => n.text() === label)
   if (!item) throw new Error(`no switch item ${label}`)
   await item.trigger('click')
   await t.flush()
@@ -40,12 +49,12 @@ describe('payment statistics', () => {
     const t = await open(answer([day('10-01', 10), day('10-02', 20)]))
     expect(t.backend.last(CALL)?.query).toEqual({ monthDate: '202510' })
     expect(t.page().find('.report-month__total').text()).toBe('5000')
-    expect(t.page().findAll('.report-amount').map((c) => c.text())).toEqual([
-      '已缴费金额3000元',
-      '逾期已缴费500元',
-      '逾期未缴费金额2000元',
-      '正常缴费2500元',
-    ])
+    expect(
+      t
+        .page()
+        .findAll('.report-amount')
+        .map((c) => c.text()),
+    ).toEqual(['已缴费金额3000元', '逾期已缴费500元', '逾期未缴费金额2000元', '正常缴费2500元'])
     expect(marked(t)).toBe('已缴费金额')
     expect(lineChart(t)).toEqual({
       type: 'line',

@@ -15,7 +15,12 @@ describe('profile page', () => {
     expect(t.backend.sent('/api/my/findMyInfo', 'GET')).toHaveLength(1)
     expect(t.text()).toContain('昵称')
     expect(rows(t)).toEqual(['王小明', '13812345678', '管理员承租人'])
-    expect(t.page().findAll('.personal__role').map((r) => r.text())).toEqual(['管理员', '承租人'])
+    expect(
+      t
+        .page()
+        .findAll('.personal__role')
+        .map((r) => r.text()),
+    ).toEqual(['管理员', '承租人'])
   })
 
   it('leaves "角色" empty for an empty role list', async () => {

@@ -6,7 +6,14 @@ import { routeOpeningCalls } from '@/testing/openingCalls'
 const LIST = 'src/pages/platformAnnouncement/platformAnnouncement'
 const API = '/api/announcementApp/announcementList'
 
-const card = (id: number, type = 1, viewStatus = 1) => ({ id, type, title: `公告${id}`, releaseTime: `2024-06-0${id}`, homePic: `https://img.cn/${id}.jpg`, viewStatus })
+const card = (id: number, type = 1, viewStatus = 1) => ({
+  id,
+  type,
+  title: `公告${id}`,
+  releaseTime: `2024-06-0${id}`,
+  homePic: `https://img.cn/${id}.jpg`,
+  viewStatus,
+})
 
 async function openList(query: Record<string, string>, ...answers: unknown[]): Promise<TestApp> {
   return openPage(LIST, query, {
@@ -62,7 +69,13 @@ describe('announcements of one type', () => {
   })
 
   it('appends the next pages and keeps asking past an empty page', async () => {
-    const t = await openList({ type: '4' }, reply.ok([card(1), card(2), card(3), card(4), card(5)]), reply.ok([card(6)]), reply.ok([]), reply.ok([]))
+    const t = await openList(
+      { type: '4' },
+      reply.ok([card(1), card(2), card(3), card(4), card(5)]),
+      reply.ok([card(6)]),
+      reply.ok([]),
+      reply.ok([]),
+    )
     await t.reachBottom()
     expect(cards(t)).toHaveLength(6)
     await t.reachBottom()
@@ -94,7 +107,12 @@ describe('announcements of one type', () => {
     [1, '未读', '2'],
     [2, '已读', '1'],
   ])('the filter at position %i ("%s") sends viewStatus %s from page 0 and replaces the list', async (index, label, sent) => {
-    const t = await openList({ type: '4' }, reply.ok([card(1), card(2), card(3), card(4), card(5)]), reply.ok([card(6)]), reply.ok([card(7)]))
+    const t = await openList(
+      { type: '4' },
+      reply.ok([card(1), card(2), card(3), card(4), card(5)]),
+      reply.ok([card(6)]),
+      reply.ok([card(7)]),
+    )
     await t.reachBottom()
     await pickFilter(t, index)
     expect(t.page().find('.type-notices__filter').text()).toBe(label)
@@ -117,7 +135,11 @@ describe('announcements of one type', () => {
   })
 
   it('the back image goes back one page', async () => {
-    const t = await openPage('src/pages/message/noticelist', {}, { before: (a) => routeOpeningCalls(a.backend, 'src/pages/message/noticelist', LIST) })
+    const t = await openPage(
+      'src/pages/message/noticelist',
+      {},
+      { before: (a) => routeOpeningCalls(a.backend, 'src/pages/message/noticelist', LIST) },
+    )
     await t.navigateTo(`/${LIST}?type=4`)
     await t.tap('.type-notices__back')
     expect(t.topPath()).toBe('src/pages/message/noticelist')

@@ -17,7 +17,8 @@ describe.each([
     expect(t.page().find('.rt-navbar__title').text()).toBe(title)
     const doc = build(operator())
     const shown = t.text()
-    for (const line of [doc.title, ...doc.preamble, ...doc.sections.flatMap((s) => [s.heading, ...s.lines])]) expect(shown).toContain(line)
+    for (const line of [doc.title, ...doc.preamble, ...doc.sections.flatMap((s) => [s.heading, ...s.lines])])
+      expect(shown).toContain(line)
     expect(t.backend.requests).toEqual([])
   })
 
@@ -26,7 +27,12 @@ describe.each([
     const doc = build(op)
     expect(doc.sections.map((s) => s.heading.split('、')[0])).toEqual(NUMERALS.slice(0, sections))
     expect(doc.sections.at(-1)!.lines.slice(-4)).toEqual(contactBlock(op))
-    expect(contactBlock(op)).toEqual([`产品名称：${settings.appName}APP`, '开发者：示例住房科技有限公司', '注册地址：示例市示例路 8 号', '联系邮箱：legal@example.cn'])
+    expect(contactBlock(op)).toEqual([
+      `产品名称：${settings.appName}APP`,
+      '开发者：示例住房科技有限公司',
+      '注册地址：示例市示例路 8 号',
+      '联系邮箱：legal@example.cn',
+    ])
     expect(doc.preamble.join('')).toContain(op.name)
   })
 
@@ -49,4 +55,3 @@ describe.each([
     }
   })
 })
-

@@ -6,7 +6,17 @@ import { choose } from '@/testing/pageTestkit'
 
 const REGISTER = 'src/pages/propertyOwner/propertyOwner'
 const LIST = '/api/house/houseList'
-const ALL_CODES = ['HOUSE_ADD', 'HOUSE_EDIT', 'HOUSE_DELETE', 'HOUSE_BIND_ORG', 'HOUSE_MODIFY_ORG', 'HOUSE_UNBOUND_ORG', 'HOUSE_QR_CODE', 'HOUSE_CHECK', 'HOUSE_LOCK_SET']
+const ALL_CODES = [
+  'HOUSE_ADD',
+  'HOUSE_EDIT',
+  'HOUSE_DELETE',
+  'HOUSE_BIND_ORG',
+  'HOUSE_MODIFY_ORG',
+  'HOUSE_UNBOUND_ORG',
+  'HOUSE_QR_CODE',
+  'HOUSE_CHECK',
+  'HOUSE_LOCK_SET',
+]
 
 function listing(id: number, extra: Record<string, unknown> = {}) {
   return {
@@ -40,29 +50,52 @@ function listing(id: number, extra: Record<string, unknown> = {}) {
 const counters = { orgIds: [4, 6], isMatchTotal: 2, unMatchTotal: 3 }
 
 async function openRegister(rows: unknown = reply.pages(3, (n) => listing(n), counters), codes: string[] = ALL_CODES) {
-  return openPage(REGISTER, {}, {
-    storage: { token: 'tk', codes, address: '南京市' },
-    before: (t) =>
-      routeOpeningCalls(t.backend, 'src/pages/index/index')
-        .on('GET', LIST, rows)
-        .on('GET', '/api/community/findCommunity', reply.ok([{ communityId: 7, communityName: '幸福小区' }]))
-        .on('GET', '/api/community/findBuild', reply.ok([{ buildId: 31, buildName: '3栋' }]))
-        .on('GET', '/api/community/findUnit', reply.ok([{ unitId: 41, unitName: '1单元' }]))
-        .on('GET', '/api/community/findRoomNumber', reply.ok(['101', '102']))
-        .on('GET', '/api/area/locationDistrict', reply.ok([{ id: 11, name: '玄武区' }, { id: 12, name: '秦淮区' }]))
-        .on('POST', '/api/house/findOrgId', reply.ok([{ orgId: 4, orgName: '住房公司' }, { orgId: 6, orgName: '城投' }])),
-  })
+  return openPage(
+    REGISTER,
+    {},
+    {
+      storage: { token: 'tk', codes, address: '南京市' },
+      before: (t) =>
+        routeOpeningCalls(t.backend, 'src/pages/index/index')
+          .on('GET', LIST, rows)
+          .on('GET', '/api/community/findCommunity', reply.ok([{ communityId: 7, communityName: '幸福小区' }]))
+          .on('GET', '/api/community/findBuild', reply.ok([{ buildId: 31, buildName: '3栋' }]))
+          .on('GET', '/api/community/findUnit', reply.ok([{ unitId: 41, unitName: '1单元' }]))
+          .on('GET', '/api/community/findRoomNumber', reply.ok(['101', '102']))
+          .on(
+            'GET',
+            '/api/area/locationDistrict',
+            reply.ok([
+              { id: 11, name: '玄武区' },
+              { id: 12, name: '秦淮区' },
+            ]),
+          )
+          .on(
+            'POST',
+            '/api/house/findOrgId',
+            reply.ok([
+              { orgId: 4, orgName: '住房公司' },
+              { orgId: 6, orgName: '城投' },
+            ]),
+          ),
+    },
+  )
 }
 
 const cards = (t: TestApp) => t.page().findAll('.listing-card')
 const lastQuery = (t: TestApp) => t.backend.last(LIST)!.query
 const menuOf = async (t: TestApp, i = 0) => {
   await t.tap(`.listing-card:nth-child(${i + 1}) .listing-card__operate`)
-  return cards(t)[i].findAll('.listing-card__entry').map((e) => e.text())
+  return cards(t)
+    [i].findAll('.listing-card__entry')
+    .map((e) => e.text())
 }
 
 async function tapEntry(t: TestApp, label: string) {
-  const entry = t.page().findAll('.listing-card__entry').find((e) => e.text() === label)!
+  const entry = t
+    .page()
+    .findAll('.listing-card__entry')
+    .find((e) => e.text() === label)!
   await entry.trigger('click')
   await t.flush()
 }
@@ -80,12 +113,38 @@ describe('listing register: loading', () => {
   it('asks for page 0 with exactly the fifteen keys and draws the cards and counters', async () => {
     const t = await openRegister()
     expect(lastQuery(t)).toEqual({
-      pageNumber: '0', pageSize: '5', orgId: '', residenceCommunityId: '', unit: '', buildingNum: '', roomNumber: '',
-      bindStatus: '', matchStatus: '', leaseStatus: '', pwdLockStatus: '', houseNature: '', checkSatus: '', districtId: '', search: '',
+      pageNumber: '0',
+      pageSize: '5',
+      orgId: '',
+      residenceCommunityId: '',
+      unit: '',
+      buildingNum: '',
+      roomNumber: '',
+      bindStatus: '',
+      matchStatus: '',
+      leaseStatus: '',
+      pwdLockStatus: '',
+      houseNature: '',
+      checkSatus: '',
+      districtId: '',
+      search: '',
     })
     expect(Object.keys(lastQuery(t))).toEqual([
-      'pageNumber', 'pageSize', 'orgId', 'residenceCommunityId', 'unit', 'buildingNum', 'roomNumber',
-      'bindStatus', 'matchStatus', 'leaseStatus', 'pwdLockStatus', 'houseNature', 'checkSatus', 'districtId', 'search',
+      'pageNumber',
+      'pageSize',
+      'orgId',
+      'residenceCommunityId',
+      'unit',
+      'buildingNum',
+      'roomNumber',
+      'bindStatus',
+      'matchStatus',
+      'leaseStatus',
+      'pwdLockStatus',
+      'houseNature',
+      'checkSatus',
+      'districtId',
+      'search',
     ])
     expect(cards(t)).toHaveLength(3)
     const first = cards(t)[0].text()
@@ -99,7 +158,7 @@ describe('listing register: loading', () => {
     expect(t.page().find('.listing-register__city').text()).toBe('南京市')
   })
 
-  it('loads the estates after 1000 ms, the districts and owners with the reply\'s org ids after 2000 ms', async () => {
+  it("loads the estates after 1000 ms, the districts and owners with the reply's org ids after 2000 ms", async () => {
     const t = await openRegister()
     expect(t.backend.sent('/api/community/findCommunity')).toHaveLength(0)
     vi.advanceTimersByTime(1000)
@@ -113,12 +172,22 @@ describe('listing register: loading', () => {
   })
 
   it.each([
-    [{ bindStatus: 1, matchStatus: 1, leaseStatus: 1, pwdLockStatus: 4, checkStatus: 1 }, ['已绑定 >', '可配租 >', '已出租 >', '已冻结 >', '已核查 >']],
-    [{ bindStatus: undefined, matchStatus: 9, leaseStatus: '0', pwdLockStatus: 1, checkStatus: null }, ['待审核', '未出租', '已授权 >']],
+    [
+      { bindStatus: 1, matchStatus: 1, leaseStatus: 1, pwdLockStatus: 4, checkStatus: 1 },
+      ['已绑定 >', '可配租 >', '已出租 >', '已冻结 >', '已核查 >'],
+    ],
+    [
+      { bindStatus: undefined, matchStatus: 9, leaseStatus: '0', pwdLockStatus: 1, checkStatus: null },
+      ['待审核', '未出租', '已授权 >'],
+    ],
     [{ bindStatus: 2 }, ['待审核', '未配租', '未出租', '未授权', '未核查']],
   ])('state row of %j', async (states, texts) => {
     const t = await openRegister(reply.page([listing(1, states)], 1, counters))
-    expect(cards(t)[0].findAll('.listing-card__states span').map((s) => s.text())).toEqual(texts)
+    expect(
+      cards(t)[0]
+        .findAll('.listing-card__states span')
+        .map((s) => s.text()),
+    ).toEqual(texts)
   })
 
   it('an empty list reads 0, shows 0 for an empty allocated count and ends at once at the bottom', async () => {
@@ -159,7 +228,12 @@ describe('listing register: card menu', () => {
     ['bound and allocatable', { bindStatus: 1, matchStatus: 1 }, ALL_CODES, ['房屋二维码']],
     ['bound and allocated', { bindStatus: 1, matchStatus: 2 }, ALL_CODES, ['房屋二维码']],
     ['under review', { bindStatus: 2 }, ALL_CODES, ['房屋二维码']],
-    ['let, locked, allocatable', { bindStatus: 2, leaseStatus: '1', rentStatus: 1, recordStatus: 1 }, ALL_CODES, ['设置装修情况', '配租', '房屋二维码', '资格核查', '智能锁设置']],
+    [
+      'let, locked, allocatable',
+      { bindStatus: 2, leaseStatus: '1', rentStatus: 1, recordStatus: 1 },
+      ALL_CODES,
+      ['设置装修情况', '配租', '房屋二维码', '资格核查', '智能锁设置'],
+    ],
     ['no codes at all', { bindStatus: 0, leaseStatus: 1, rentStatus: 1, recordStatus: 1 }, NONE, ['设置装修情况', '配租']],
   ])('%s', async (_name, states, codes, entries) => {
     const t = await openRegister(reply.page([listing(1, states)], 1, counters), codes)
@@ -202,7 +276,8 @@ describe('listing register: card menu', () => {
     const nav = t.navigations.find((n) => n.kind === 'navigateTo')!
     expect(nav.url.startsWith(page + '?')).toBe(true)
     for (const k of keys) expect(nav.url).toContain(k.includes('=') ? k : `${k}=`)
-    if (keys.includes('item')) expect(JSON.parse(new URLSearchParams(nav.url.split('?')[1]).get('item')!)).toMatchObject({ id: 1 })
+    if (keys.includes('item'))
+      expect(JSON.parse(new URLSearchParams(nav.url.split('?')[1]).get('item')!)).toMatchObject({ id: 1 })
   })
 
   it('delete: confirms, reloads page 0 alone at once without loading toast, and closes the menu', async () => {
@@ -213,7 +288,12 @@ describe('listing register: card menu', () => {
     t.backend.on('GET', '/api/house/deleteHouse', reply.ok(null))
     await menuOf(t, 0)
     await tapEntry(t, '删除')
-    expect(t.ui.lastModal()).toMatchObject({ title: '提示', content: '确定删除此房源信息吗？\n删除后不可恢复', confirmText: '删除', cancelText: '取消' })
+    expect(t.ui.lastModal()).toMatchObject({
+      title: '提示',
+      content: '确定删除此房源信息吗？\n删除后不可恢复',
+      confirmText: '删除',
+      cancelText: '取消',
+    })
     const toasts = t.ui.toasts.length
     t.ui.lastModal().answer(true)
     await t.flush()
@@ -286,13 +366,24 @@ describe('listing register: filters', () => {
     await choose(t, '选择单元', '1单元')
     await t.tap('[data-filter="room"]')
     await choose(t, '选择房号', '102')
-    expect(lastQuery(t)).toMatchObject({ residenceCommunityId: '7', buildingNum: '31', unit: '41', roomNumber: '102', pageNumber: '0' })
+    expect(lastQuery(t)).toMatchObject({
+      residenceCommunityId: '7',
+      buildingNum: '31',
+      unit: '41',
+      roomNumber: '102',
+      pageNumber: '0',
+    })
     const builds = t.backend.sent('/api/community/findBuild').length
     await t.tap('[data-filter="community"]')
     await choose(t, '选择小区', '全部')
     expect(lastQuery(t)).toMatchObject({ residenceCommunityId: '', buildingNum: '31', unit: '41', roomNumber: '102' })
     expect(t.backend.sent('/api/community/findBuild')).toHaveLength(builds)
-    expect(t.page().findAll('.house-filter__item').map((n) => n.text())).toEqual(['全部', '3栋', '1单元', '102'])
+    expect(
+      t
+        .page()
+        .findAll('.house-filter__item')
+        .map((n) => n.text()),
+    ).toEqual(['全部', '3栋', '1单元', '102'])
   })
 
   it('owner select sets orgId and its name, "全部" clears it', async () => {
@@ -320,7 +411,12 @@ describe('listing register: filters', () => {
     await t.tap('查找')
     expect(lastQuery(t)).toMatchObject({ districtId: '12', matchStatus: '1', houseNature: '5', checkSatus: '', pageNumber: '0' })
     expect(t.page().find('.listing-register__panel-icon--on').exists()).toBe(false)
-    expect(t.page().findAll('.listing-panel__chip--on').map((c) => c.text())).toEqual(['秦淮区', '可租配', '其它'])
+    expect(
+      t
+        .page()
+        .findAll('.listing-panel__chip--on')
+        .map((c) => c.text()),
+    ).toEqual(['秦淮区', '可租配', '其它'])
     await searchFor(t, '幸福')
     await t.tap('[data-panel]')
     await t.tap('清除')

@@ -51,7 +51,13 @@ export function usePropertyOwner() {
   const powerName = ref('')
   const orgIds = ref<Id[]>([])
   const panel = reactive<Record<PanelKey | 'districtId', Id>>({
-    districtId: '', bindStatus: '', matchStatus: '', leaseStatus: '', pwdLockStatus: '', houseNature: '', checkSatus: '',
+    districtId: '',
+    bindStatus: '',
+    matchStatus: '',
+    leaseStatus: '',
+    pwdLockStatus: '',
+    houseNature: '',
+    checkSatus: '',
   })
   const counters = reactive({ isMatchTotal: '' as unknown, unMatchTotal: '' as unknown })
 
@@ -105,7 +111,9 @@ export function usePropertyOwner() {
   }
   function bingOwner() {
     if (!unbingList.value.length) return
-    void navigateTo(pageUrl('/src/pages/propertyOwnerUnbinding1/propertyOwnerUnbinding1', { unbingList: JSON.stringify(unbingList.value) }))
+    void navigateTo(
+      pageUrl('/src/pages/propertyOwnerUnbinding1/propertyOwnerUnbinding1', { unbingList: JSON.stringify(unbingList.value) }),
+    )
   }
 
   // ---- owner organisation filter
@@ -114,7 +122,13 @@ export function usePropertyOwner() {
   async function loadOwners() {
     const reply = await attempt(mainApi.findOrgId([...orgIds.value]))
     if (!reply) return
-    ownerOptions.value = isOk(reply) ? withOptions(rowsOf<OrgOption>(reply), (o) => o.orgId, (o) => o.orgName) : []
+    ownerOptions.value = isOk(reply)
+      ? withOptions(
+          rowsOf<OrgOption>(reply),
+          (o) => o.orgId,
+          (o) => o.orgName,
+        )
+      : []
   }
   function chooseOwner(option: SelectOption) {
     powerName.value = option.label
@@ -154,8 +168,11 @@ export function usePropertyOwner() {
     const page = ITEM_PAGES[action]
     if (page) return void navigateTo(pageUrl(page, { item: item(h) }))
     if (action === 'rent')
-      return void navigateTo(pageUrl('/src/pages/peizu/peizu', { item: item(h), residenceCommunityId: String(h.residenceCommunityId ?? '') }))
-    if (action === 'qrCode') return void navigateTo(pageUrl('/src/pages/houseQrCode/houseQrCode', { contractNumber: String(h.id) }))
+      return void navigateTo(
+        pageUrl('/src/pages/peizu/peizu', { item: item(h), residenceCommunityId: String(h.residenceCommunityId ?? '') }),
+      )
+    if (action === 'qrCode')
+      return void navigateTo(pageUrl('/src/pages/houseQrCode/houseQrCode', { contractNumber: String(h.id) }))
     if (action === 'lock') return void navigateTo(pageUrl('/src/pages/smartLock/smartLock', { item: item(h), jurisdiction: '1' }))
   }
 
@@ -192,11 +209,33 @@ export function usePropertyOwner() {
   })
 
   return {
-    search, address, orgId, powerName, panel, counters, list, cascade,
-    checkList, unbingList, isTicked, checkboxGroupChange, bingOwner,
-    ownerOptions, showOwner, chooseOwner,
-    showSelect, districts, toggleChip, find, del,
-    menu, actionsOf, act, insert, chooseCity, onSearch,
+    search,
+    address,
+    orgId,
+    powerName,
+    panel,
+    counters,
+    list,
+    cascade,
+    checkList,
+    unbingList,
+    isTicked,
+    checkboxGroupChange,
+    bingOwner,
+    ownerOptions,
+    showOwner,
+    chooseOwner,
+    showSelect,
+    districts,
+    toggleChip,
+    find,
+    del,
+    menu,
+    actionsOf,
+    act,
+    insert,
+    chooseCity,
+    onSearch,
     canInsert: () => checkArry(CODE_HOUSE_ADD),
   }
 }

@@ -22,7 +22,16 @@ export const FACE_FAILURES = {
 
 const ASK_BACKEND = [1000, 2006]
 
-const META_FIELDS = ['zimVer', 'appVersion', 'bioMetaInfo', 'appName', 'deviceType', 'osVersion', 'apdidToken', 'deviceModel'] as const
+const META_FIELDS = [
+  'zimVer',
+  'appVersion',
+  'bioMetaInfo',
+  'appName',
+  'deviceType',
+  'osVersion',
+  'apdidToken',
+  'deviceModel',
+] as const
 
 const toast = (title: string) => ui.toast({ title, icon: 'none', duration: 1500 })
 
@@ -51,7 +60,8 @@ export async function runFaceCheck(certName: string, certNo: string): Promise<Fa
   try {
     meta = await plugins.faceMetaInfo()
   } catch (e) {
-    const msg = e && typeof e === 'object' && typeof (e as { errMsg?: unknown }).errMsg === 'string' ? (e as { errMsg: string }).errMsg : ''
+    const msg =
+      e && typeof e === 'object' && typeof (e as { errMsg?: unknown }).errMsg === 'string' ? (e as { errMsg: string }).errMsg : ''
     toast(msg || FACE_UNAVAILABLE)
     return { kind: 'stopped' }
   }
@@ -91,6 +101,7 @@ export async function runFaceCheck(certName: string, certNo: string): Promise<Fa
   // a refused verdict has been shown by the request function
   const verdict = recordOf<{ passed?: unknown; msg?: unknown }>(await attempt(mainApi.authVerify({ certifyId })))
   if (verdict?.passed === 'T') return { kind: 'passed' }
-  if (verdict?.passed === 'F') return { kind: 'failed', msg: typeof verdict.msg === 'string' && verdict.msg ? verdict.msg : DEFAULT_FAILURE }
+  if (verdict?.passed === 'F')
+    return { kind: 'failed', msg: typeof verdict.msg === 'string' && verdict.msg ? verdict.msg : DEFAULT_FAILURE }
   return { kind: 'stopped' }
 }

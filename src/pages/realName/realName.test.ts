@@ -13,7 +13,11 @@ const stored = { name: '张三丰', cardNumber: '110101199003071234' }
 
 async function open(query: Record<string, string> = {}) {
   // open from a page below, so that leaving the success dialog has somewhere to go
-  const t = await openPage('src/pages/my/my', {}, { storage: { token: 'tk' }, before: (a) => routeOpeningCalls(a.backend, 'src/pages/my/my') })
+  const t = await openPage(
+    'src/pages/my/my',
+    {},
+    { storage: { token: 'tk' }, before: (a) => routeOpeningCalls(a.backend, 'src/pages/my/my') },
+  )
   t.backend.on('POST', CERTIFY, certifyReply)
   t.backend.on('GET', VERIFY, reply.ok({ passed: 'T' }))
   t.backend.on('GET', FIND, reply.ok(stored))

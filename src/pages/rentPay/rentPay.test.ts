@@ -23,12 +23,14 @@ const bill = (n: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 })
 
-const pageOf = (total: number, make: (n: number) => unknown, commission: unknown = 0) => (req: RecordedRequest) => {
-  const page = Number(req.query.pageNumber)
-  const size = Number(req.query.pageSize)
-  const rows = Array.from({ length: Math.max(0, Math.min(size, total - page * size)) }, (_, i) => make(page * size + i + 1))
-  return reply.ok({ data: rows, total, commission })
-}
+const pageOf =
+  (total: number, make: (n: number) => unknown, commission: unknown = 0) =>
+  (req: RecordedRequest) => {
+    const page = Number(req.query.pageNumber)
+    const size = Number(req.query.pageSize)
+    const rows = Array.from({ length: Math.max(0, Math.min(size, total - page * size)) }, (_, i) => make(page * size + i + 1))
+    return reply.ok({ data: rows, total, commission })
+  }
 
 function lookUps(t: TestApp) {
   t.backend.on('GET', '/api/community/findCommunity', reply.ok([{ communityId: 5, communityName: '幸福小区' }]))
@@ -36,18 +38,29 @@ function lookUps(t: TestApp) {
 }
 
 const cards = (t: TestApp) => t.page().findAll('.pay-card')
-const tickCard = (t: TestApp, i: number) => cards(t)[i].trigger('click').then(() => t.flush())
+const tickCard = (t: TestApp, i: number) =>
+  cards(t)
+    [i].trigger('click')
+    .then(() => t.flush())
 
 describe('rent bills', () => {
   it('sums cost and handling fee free of noise, hands the total over as computed and refreshes after a payment', async () => {
-    const t = await openPage(RENT, {}, {
-      storage: { token: 'tk' },
-      before: (t) => {
-        lookUps(t)
-        t.backend.on('GET', RENTS, reply.ok({ data: [bill(1, { cost: 100 }), bill(2, { cost: 50.5 })], total: 2, commission: 0.006 }))
-        t.backend.on('POST', '/api/billApp/payment', { code: '10009' })
+    const t = await openPage(
+      RENT,
+      {},
+      {
+        storage: { token: 'tk' },
+        before: (t) => {
+          lookUps(t)
+          t.backend.on(
+            'GET',
+            RENTS,
+            reply.ok({ data: [bill(1, { cost: 100 }), bill(2, { cost: 50.5 })], total: 2, commission: 0.006 }),
+          )
+          t.backend.on('POST', '/api/billApp/payment', { code: '10009' })
+        },
       },
-    })
+    )
     expect(t.storage.get('rentPay')).toBe(1)
     expect(t.backend.last(RENTS)!.query).toMatchObject({ pageNumber: '0', pageSize: '5', id: '' })
     await t.tap('全选')
@@ -68,14 +81,31 @@ describe('rent bills', () => {
   })
 
   it('a greyed 支付 still opens the payment screen with an empty selection', async () => {
-    const t = await openPage(RENT, {}, { before: (t) => (lookUps(t), t.backend.on('GET', RENTS, reply.ok({ data: [], total: 0 }))) })
+    const t = await openPage(
+      RENT,
+      {},
+      { before: (t) => (lookUps(t), t.backend.on('GET', RENTS, reply.ok({ data: [], total: 0 }))) },
+    )
     expect(t.text()).toContain('暂无待交房租！')
     await t.tap('.pay-bar__go')
     expect(t.topQuery()).toMatchObject({ totalmoney: '0', checkList: '[]' })
   })
 
   it('preselects a bill once it arrives, keeps ticks across pages and sends the pending id until then', async () => {
-    const t = await openPage(RENT, { billId: '7' }, { before: (t) => (lookUps(t), t.backend.on('GET', RENTS, pageOf(11, (n) => bill(n)))) })
+    const t = await openPage(
+      RENT,
+      { billId: '7' },
+      {
+        before: (t) => (
+          lookUps(t),
+          t.backend.on(
+            'GET',
+            RENTS,
+            pageOf(11, (n) => bill(n)),
+          )
+        ),
+      },
+    )
     expect(t.backend.last(RENTS)!.query.id).toBe('7')
     expect(t.page().findAll('.van-checkbox__icon--checked')).toHaveLength(0)
     await tickCard(t, 0)
@@ -91,12 +121,16 @@ describe('rent bills', () => {
   })
 
   it('a filter choice keeps the levels below and asks the property family when "url" is wuye', async () => {
-    const t = await openPage(RENT, { url: 'wuye' }, {
-      before: (t) => {
-        lookUps(t)
-        t.backend.on('GET', '/api/estateBill/rentBillList', reply.ok({ data: [bill(1)], total: 1 }))
+    const t = await openPage(
+      RENT,
+      { url: 'wuye' },
+      {
+        before: (t) => {
+          lookUps(t)
+          t.backend.on('GET', '/api/estateBill/rentBillList', reply.ok({ data: [bill(1)], total: 1 }))
+        },
       },
-    })
+    )
     await t.tap('小区')
     const { choose } = await import('@/testing/pageTestkit')
     await choose(t, '选择小区', '幸福小区')
@@ -108,18 +142,34 @@ describe('rent bills', () => {
     [[{ cost: 100 }, { cost: 50.5 }], 0.006, 151.403, 0.903],
     [[{ cost: 'x' }], 0.5, 0, 0],
   ])('totals of %o at rate %s', (bills, rate, total, fee) => {
-    expect(billTotals(bills.map((b, i) => ({ id: i, ...b })), rate)).toEqual({ total, fee })
+    expect(
+      billTotals(
+        bills.map((b, i) => ({ id: i, ...b })),
+        rate,
+      ),
+    ).toEqual({ total, fee })
   })
 })
 
 describe('fee bills', () => {
   it('sends the chosen tab, does nothing while none is ticked, and hands types, ids and houses over', async () => {
-    const t = await openPage(FEE, {}, {
-      before: (t) => {
-        lookUps(t)
-        t.backend.on('GET', FEES, reply.ok({ data: [bill(1, { chargeType: 1, cost: 12.5, usage: 5 }), bill(2, { chargeType: 10, cost: 3 })], total: 2 }))
+    const t = await openPage(
+      FEE,
+      {},
+      {
+        before: (t) => {
+          lookUps(t)
+          t.backend.on(
+            'GET',
+            FEES,
+            reply.ok({
+              data: [bill(1, { chargeType: 1, cost: 12.5, usage: 5 }), bill(2, { chargeType: 10, cost: 3 })],
+              total: 2,
+            }),
+          )
+        },
       },
-    })
+    )
     expect(t.backend.last(FEES)!.query.chargeType).toBeUndefined()
     await t.tap('退租')
     expect(t.backend.last(FEES)!.query.chargeType).toBe('10')
@@ -135,10 +185,23 @@ describe('fee bills', () => {
 
 describe('to-do bills', () => {
   it('ticks follow the select-all box, and paying with none ticked says so', async () => {
-    const t = await openPage(TODO, { id: '18' }, {
-      before: (t) => t.backend.on('GET', '/api/billApp/backlogRentBillList', reply.ok({ data: [bill(1, { cost: 0.1 }), bill(2, { cost: 0.2 })] })),
+    const t = await openPage(
+      TODO,
+      { id: '18' },
+      {
+        before: (t) =>
+          t.backend.on(
+            'GET',
+            '/api/billApp/backlogRentBillList',
+            reply.ok({ data: [bill(1, { cost: 0.1 }), bill(2, { cost: 0.2 })] }),
+          ),
+      },
+    )
+    expect(t.backend.last('/api/billApp/backlogRentBillList')!.query).toEqual({
+      backlogItemId: '18',
+      pageNumber: '0',
+      pageSize: '10',
     })
-    expect(t.backend.last('/api/billApp/backlogRentBillList')!.query).toEqual({ backlogItemId: '18', pageNumber: '0', pageSize: '10' })
     await t.tap('全选')
     expect(t.text()).toContain('￥0.30元')
     await t.tap('全选')

@@ -36,10 +36,22 @@ describe('the buttons of a repair list row', () => {
     ['an evaluated order to its reporter', row(4, reporter, { reviewStatus: 1 }), ['查看评价']],
     ['an evaluated order to the property company', row(4, property, { reviewStatus: 1 }), ['查看评价']],
     ['an evaluated order to its worker', row(4, worker, { reviewStatus: 1 }), ['查看评价']],
-    ['an evaluated order to a reporter who is also the worker (twice)', row(4, { ...reporter, ...worker }, { reviewStatus: 1 }), ['查看评价', '查看评价']],
+    [
+      'an evaluated order to a reporter who is also the worker (twice)',
+      row(4, { ...reporter, ...worker }, { reviewStatus: 1 }),
+      ['查看评价', '查看评价'],
+    ],
     ['an evaluated order to a reporter who also dispatches', row(4, { ...reporter, ...property }, { reviewStatus: 1 }), []],
-    ['an evaluated order to a reporter who dispatches and works it', row(4, { ...reporter, ...property, ...worker }, { reviewStatus: 1 }), ['查看评价']],
-    ['an evaluated order to a dispatcher who is also the worker', row(4, { ...property, ...worker }, { reviewStatus: 1 }), ['查看评价']],
+    [
+      'an evaluated order to a reporter who dispatches and works it',
+      row(4, { ...reporter, ...property, ...worker }, { reviewStatus: 1 }),
+      ['查看评价'],
+    ],
+    [
+      'an evaluated order to a dispatcher who is also the worker',
+      row(4, { ...property, ...worker }, { reviewStatus: 1 }),
+      ['查看评价'],
+    ],
     ['flags and codes sent as texts', { status: '2', serviceType: '2', serviceFlag: '1' }, ['维修完成']],
   ] as const)('%s', (_name, r, texts) => {
     expect(buttonsOf(r).map((b) => b.text)).toEqual(texts)

@@ -21,7 +21,11 @@ export const LIST_BUTTONS: readonly (ListButton & { when: (r: Row) => boolean })
   { text: '撤销', action: 'withdraw', when: (r) => reporter(r) && status(r, 0) },
   { text: '评价', action: 'evaluate', when: (r) => reporter(r) && status(r, 4) && is(r.reviewStatus, 0) },
   { text: '查看评价', action: 'showEvaluation', when: (r) => evaluated(r) && status(r, 4) && reporter(r) && !property(r) },
-  { text: '查看评价', action: 'showEvaluation', when: (r) => evaluated(r) && status(r, 4) && property(r) && !reporter(r) && !worker(r) },
+  {
+    text: '查看评价',
+    action: 'showEvaluation',
+    when: (r) => evaluated(r) && status(r, 4) && property(r) && !reporter(r) && !worker(r),
+  },
   { text: '分派', action: 'dispatch', when: (r) => property(r) && status(r, 0) },
   { text: '维修', action: 'start', when: (r) => worker(r) && status(r, 1) },
   { text: '收费项目', action: 'charges', when: (r) => worker(r) && status(r, 2) && is(r.serviceType, 1) },
@@ -29,4 +33,5 @@ export const LIST_BUTTONS: readonly (ListButton & { when: (r: Row) => boolean })
   { text: '查看评价', action: 'showEvaluation', when: (r) => evaluated(r) && status(r, 4) && worker(r) },
 ]
 
-export const listButtons = (r: Row): ListButton[] => LIST_BUTTONS.filter((b) => b.when(r)).map(({ text, action }) => ({ text, action }))
+export const listButtons = (r: Row): ListButton[] =>
+  LIST_BUTTONS.filter((b) => b.when(r)).map(({ text, action }) => ({ text, action }))

@@ -37,7 +37,11 @@ const pagesOf =
   (r: RecordedRequest) => {
     const page = Number(r.query.pageNumber)
     const ids = Array.from({ length: Math.max(0, Math.min(5, total - page * 5)) }, (_, i) => page * 5 + i + 1)
-    return reply.page(ids.map((id) => repair(id, row(id))), total, extra)
+    return reply.page(
+      ids.map((id) => repair(id, row(id))),
+      total,
+      extra,
+    )
   }
 
 function openList(...answers: unknown[]) {
@@ -46,17 +50,25 @@ function openList(...answers: unknown[]) {
 
 /** The list, with the opening calls answered of the pages a test passes through. */
 function openListThrough(through: PageWithCalls[], ...answers: unknown[]) {
-  return openPage(LIST, {}, {
-    storage: { token: 'tk' },
-    before: (t) => routeOpeningCalls(t.backend, ...through).on('GET', API, ...(answers.length ? answers : [pagesOf(3)])),
-  })
+  return openPage(
+    LIST,
+    {},
+    {
+      storage: { token: 'tk' },
+      before: (t) => routeOpeningCalls(t.backend, ...through).on('GET', API, ...(answers.length ? answers : [pagesOf(3)])),
+    },
+  )
 }
 
 const DETAIL = 'src/pages/ownerDetail/ownerDetail'
 
 const asked = (t: TestApp) => t.backend.sent(API, 'GET').map((r) => r.query)
 const lastAsked = (t: TestApp) => asked(t).at(-1)!
-const tabTitles = (t: TestApp) => t.page().findAll('.van-tab').map((n) => n.text())
+const tabTitles = (t: TestApp) =>
+  t
+    .page()
+    .findAll('.van-tab')
+    .map((n) => n.text())
 const cards = (t: TestApp) => t.page().findAll('.repair-card')
 const toasts = (t: TestApp) => t.ui.toasts.map((x) => x.title)
 
@@ -85,7 +97,9 @@ describe('repair list: loading, tabs and counters', () => {
   })
 
   it('never writes "undefined" for a missing reporter or place', async () => {
-    const t = await openList(reply.page([repair(1, { operatorMobile: null, unitName: undefined, repairsTime: null })], 1, counters))
+    const t = await openList(
+      reply.page([repair(1, { operatorMobile: null, unitName: undefined, repairsTime: null })], 1, counters),
+    )
     expect(t.text()).not.toMatch(/undefined|null/)
     expect(cards(t)[0].text()).toContain('发起人信息李四')
   })
@@ -107,7 +121,11 @@ describe('repair list: loading, tabs and counters', () => {
   })
 
   it('"全部" keeps the first total above zero while the other counters follow every answer', async () => {
-    const t = await openList(pagesOf(0, { ...counters, pendingTotal: 0 }), pagesOf(8), pagesOf(2, { ...counters, pendingTotal: 1 }))
+    const t = await openList(
+      pagesOf(0, { ...counters, pendingTotal: 0 }),
+      pagesOf(8),
+      pagesOf(2, { ...counters, pendingTotal: 1 }),
+    )
     expect(tabTitles(t)[0]).toBe('全部(0)')
     await t.tap('待处理(0)')
     expect(tabTitles(t).slice(0, 2)).toEqual(['全部(8)', '待处理(3)'])
@@ -199,10 +217,25 @@ describe('repair list: the row and its steps', () => {
 
   it.each<[string, Record<string, unknown>, string, PageWithCalls[]]>([
     ['评价', { status: 4 }, '/src/pages/evaluation/evaluation?id=9', []],
-    ['查看评价', { status: 4, reviewStatus: 1, propertyFlag: 0 }, '/src/pages/showEvaluation/showEvaluation?id=9', ['src/pages/showEvaluation/showEvaluation']],
-    ['分派', { operatorFlag: 0, serviceUserId: 31 }, '/src/pages/dispatch/dispatch?id=9&serviceUserId=31', ['src/pages/dispatch/dispatch']],
+    [
+      '查看评价',
+      { status: 4, reviewStatus: 1, propertyFlag: 0 },
+      '/src/pages/showEvaluation/showEvaluation?id=9',
+      ['src/pages/showEvaluation/showEvaluation'],
+    ],
+    [
+      '分派',
+      { operatorFlag: 0, serviceUserId: 31 },
+      '/src/pages/dispatch/dispatch?id=9&serviceUserId=31',
+      ['src/pages/dispatch/dispatch'],
+    ],
     ['分派', { operatorFlag: 0 }, '/src/pages/dispatch/dispatch?id=9&serviceUserId=', ['src/pages/dispatch/dispatch']],
-    ['收费项目', { status: 2, serviceFlag: 1 }, '/src/pages/chargingProjects/chargingProjects?communityId=7&id=9', ['src/pages/chargingProjects/chargingProjects']],
+    [
+      '收费项目',
+      { status: 2, serviceFlag: 1 },
+      '/src/pages/chargingProjects/chargingProjects?communityId=7&id=9',
+      ['src/pages/chargingProjects/chargingProjects'],
+    ],
   ])('"%s" opens its page and not the detail', async (button, extra, url, through) => {
     const t = await openListThrough(through, reply.page([repair(9, extra)], 1, counters))
     await t.tap(button)
@@ -214,7 +247,12 @@ describe('repair list: the row and its steps', () => {
     await t.reachBottom()
     t.backend.on('GET', `${API}/delete/*`, reply.ok(null))
     await t.tap('撤销')
-    expect(t.ui.lastModal()).toMatchObject({ title: '提示', content: '是否撤销此数据？', confirmText: '撤销', cancelText: '取消' })
+    expect(t.ui.lastModal()).toMatchObject({
+      title: '提示',
+      content: '是否撤销此数据？',
+      confirmText: '撤销',
+      cancelText: '取消',
+    })
     // a second tap while the dialog is open opens no second one
     await t.tap('撤销')
     expect(t.ui.modals).toHaveLength(1)
@@ -228,7 +266,7 @@ describe('repair list: the row and its steps', () => {
     expect(cards(t)).toHaveLength(5)
   })
 
-  it('a cancelled withdrawal sends nothing; a refused one leaves the list with the backend\'s message', async () => {
+  it("a cancelled withdrawal sends nothing; a refused one leaves the list with the backend's message", async () => {
     const t = await openList()
     await t.tap('撤销')
     t.ui.lastModal().answer(false)
@@ -253,21 +291,40 @@ describe('repair list: the row and its steps', () => {
   })
 
   it.each([
-    ['维修', { status: 1, serviceFlag: 1 }, '维修', '已和业主/租户确定维修此项目\n确定维修吗？', 'POST', `${API}/fix/9`, '已确定此维修项目'],
-    ['维修完成', { status: 2, serviceType: 2, serviceFlag: 1 }, '维修完成', '已和业主/租户确定维修此项目\n已维修完成', 'GET', `${API}/fixComplete/9`, '已完成此维修项目'],
-  ])('"%s" sends its step with the token after the dialog and reloads page 0', async (button, extra, title, content, method, path, done) => {
-    const t = await openList(reply.page([repair(9, extra)], 1, counters))
-    t.backend.on(method, path, reply.ok(null))
-    const loads = asked(t).length
-    await t.tap(button)
-    expect(t.ui.lastModal()).toMatchObject({ title, content, confirmText: '确定', cancelText: '取消' })
-    t.ui.lastModal().answer(true)
-    await t.flush()
-    const sent = t.backend.last(path, method)!
-    expect(sent.headers.accessToken).toBe('tk')
-    expect(t.ui.toasts.at(-1)).toEqual({ title: done, icon: 'none', duration: 1500 })
-    expect(asked(t)).toHaveLength(loads + 1)
-  })
+    [
+      '维修',
+      { status: 1, serviceFlag: 1 },
+      '维修',
+      '已和业主/租户确定维修此项目\n确定维修吗？',
+      'POST',
+      `${API}/fix/9`,
+      '已确定此维修项目',
+    ],
+    [
+      '维修完成',
+      { status: 2, serviceType: 2, serviceFlag: 1 },
+      '维修完成',
+      '已和业主/租户确定维修此项目\n已维修完成',
+      'GET',
+      `${API}/fixComplete/9`,
+      '已完成此维修项目',
+    ],
+  ])(
+    '"%s" sends its step with the token after the dialog and reloads page 0',
+    async (button, extra, title, content, method, path, done) => {
+      const t = await openList(reply.page([repair(9, extra)], 1, counters))
+      t.backend.on(method, path, reply.ok(null))
+      const loads = asked(t).length
+      await t.tap(button)
+      expect(t.ui.lastModal()).toMatchObject({ title, content, confirmText: '确定', cancelText: '取消' })
+      t.ui.lastModal().answer(true)
+      await t.flush()
+      const sent = t.backend.last(path, method)!
+      expect(sent.headers.accessToken).toBe('tk')
+      expect(t.ui.toasts.at(-1)).toEqual({ title: done, icon: 'none', duration: 1500 })
+      expect(asked(t)).toHaveLength(loads + 1)
+    },
+  )
 
   it.each([
     ['refused', reply.fail('状态已变更')],
@@ -295,7 +352,7 @@ describe('repair list: the row and its steps', () => {
     expect(t.backend.sent(`${API}/fix/*`)).toHaveLength(1)
   })
 
-  it('puts a crafted id into the step\'s path encoded', async () => {
+  it("puts a crafted id into the step's path encoded", async () => {
     const t = await openList(reply.page([repair(9, { id: '9/../../delete/1?x=', status: 1, serviceFlag: 1 })], 1, counters))
     t.backend.on('POST', `${API}/fix/*`, reply.ok(null))
     await t.tap('维修')

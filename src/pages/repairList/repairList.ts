@@ -99,7 +99,12 @@ export function useRepairList() {
 
   function withdraw(r: RepairsRecord) {
     void withdrawing.run(async () => {
-      const { confirm } = await ui.showModal({ title: '提示', content: '是否撤销此数据？', confirmText: '撤销', cancelText: '取消' })
+      const { confirm } = await ui.showModal({
+        title: '提示',
+        content: '是否撤销此数据？',
+        confirmText: '撤销',
+        cancelText: '取消',
+      })
       if (!confirm) return
       const res = await mainApi.deleteEstateRepairsRecord({ id: r.id })
       if (!isOk(res)) return
@@ -136,5 +141,19 @@ export function useRepairList() {
 
   const openDetail = (r: RepairsRecord) => void navigateTo(pageUrl(`${P}/ownerDetail/ownerDetail`, { item: JSON.stringify(r) }))
 
-  return { tab, filters, typeLabel, showType, counters, list, tabTitle, tabsChange, pickStart, pickEnd, pickType, act, openDetail }
+  return {
+    tab,
+    filters,
+    typeLabel,
+    showType,
+    counters,
+    list,
+    tabTitle,
+    tabsChange,
+    pickStart,
+    pickEnd,
+    pickType,
+    act,
+    openDetail,
+  }
 }

@@ -54,7 +54,7 @@ async function fill(t: TestApp, kind = '私有房产报修', text = '厨房水�
 }
 
 describe('repair report: houses', () => {
-  it('asks for the user\'s houses and chooses the only one', async () => {
+  it("asks for the user's houses and chooses the only one", async () => {
     const t = await openForm()
     expect(t.backend.last(HOUSES)!.search).toBe('')
     expect(houseRow(t)).toBe(label(1))
@@ -69,7 +69,7 @@ describe('repair report: houses', () => {
     expect(houseRow(t)).toBe(label(2))
   })
 
-  it('a house handed over by the picker is listed after the user\'s own, even when it is one of them', async () => {
+  it("a house handed over by the picker is listed after the user's own, even when it is one of them", async () => {
     const t = await openForm(reply.ok([house(1)]), { message: JSON.stringify(house(1, { ownerName: '别人' })) })
     expect(houseRow(t)).toBe('请选择房产位置')
     await t.tap('.report-form__house')
@@ -142,10 +142,19 @@ describe('repair report: sending', () => {
   })
 
   it('sends the report in its order with the token, says "上报成功" and replaces the form by the result page', async () => {
-    const t = await openPage(HOME, {}, {
-      storage: { token: 'tk' },
-      before: (x) => routeOpeningCalls(x.backend, HOME).on('GET', HOUSES, reply.ok([house(1, { floor: 0, ownerMobile: null, houseType: '' })])),
-    })
+    const t = await openPage(
+      HOME,
+      {},
+      {
+        storage: { token: 'tk' },
+        before: (x) =>
+          routeOpeningCalls(x.backend, HOME).on(
+            'GET',
+            HOUSES,
+            reply.ok([house(1, { floor: 0, ownerMobile: null, houseType: '' })]),
+          ),
+      },
+    )
     await t.navigateTo('/' + FORM)
     await fill(t, '公共区域报修', '楼道灯不亮')
     await addPhotos(t, ['a', 'b'], reply.ok('repair/a.png'), reply.ok('repair/b.png'))
@@ -154,8 +163,18 @@ describe('repair report: sending', () => {
     const req = sent(t)[0]
     expect(req.headers).toMatchObject({ accessToken: 'tk', 'content-type': 'application/json' })
     expect(Object.keys(req.body as object)).toEqual([
-      'houseType', 'houseId', 'communityId', 'buildingNum', 'unit', 'roomNumber', 'floor', 'ownerName', 'ownerMobile',
-      'serviceType', 'content', 'estateRepairsContentImgList',
+      'houseType',
+      'houseId',
+      'communityId',
+      'buildingNum',
+      'unit',
+      'roomNumber',
+      'floor',
+      'ownerName',
+      'ownerMobile',
+      'serviceType',
+      'content',
+      'estateRepairsContentImgList',
     ])
     expect(req.body).toEqual({
       houseType: '',
@@ -284,7 +303,11 @@ describe('repair report: photos', () => {
 
 describe('repair report: the handed-over house', () => {
   it('reads a message written with pageUrl whose texts hold "&", "#" and "%"', async () => {
-    const t = await openPage(HOME, {}, { storage: { token: 'tk' }, before: (x) => routeOpeningCalls(x.backend, HOME).on('GET', HOUSES, reply.ok([])) })
+    const t = await openPage(
+      HOME,
+      {},
+      { storage: { token: 'tk' }, before: (x) => routeOpeningCalls(x.backend, HOME).on('GET', HOUSES, reply.ok([])) },
+    )
     const odd = house(9, { communityName: 'A&B#1%小区', ownerName: '张&三' })
     await t.navigateTo(pageUrl(`/${FORM}` as const, { message: JSON.stringify(odd) }))
     expect(houseRow(t)).toBe('A&B#1%小区1栋1单元309号')

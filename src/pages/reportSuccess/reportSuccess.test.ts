@@ -6,10 +6,15 @@ const RESULT = 'src/pages/reportSuccess/reportSuccess'
 
 /** The result page as a report leaves it: it took the form's place above the home tab. */
 async function openResult() {
-  const t = await openPage('src/pages/index/index', {}, {
-    storage: { token: 'tk' },
-    before: (t) => routeOpeningCalls(t.backend, 'src/pages/index/index', 'src/pages/repaired/repaired', 'src/pages/repairList/repairList'),
-  })
+  const t = await openPage(
+    'src/pages/index/index',
+    {},
+    {
+      storage: { token: 'tk' },
+      before: (t) =>
+        routeOpeningCalls(t.backend, 'src/pages/index/index', 'src/pages/repaired/repaired', 'src/pages/repairList/repairList'),
+    },
+  )
   await t.navigateTo('/src/pages/repaired/repaired')
   t.backend.clear()
   await t.runtime.redirectTo('/' + RESULT)
@@ -28,7 +33,7 @@ describe('report result', () => {
     expect(t.stack()).toEqual(['src/pages/index/index', RESULT, 'src/pages/repairList/repairList'])
   })
 
-  it('the back key does not return to the form: the list takes the result page\'s place', async () => {
+  it("the back key does not return to the form: the list takes the result page's place", async () => {
     const t = await openResult()
     await t.back()
     expect(t.stack()).toEqual(['src/pages/index/index', 'src/pages/repairList/repairList'])

@@ -11,7 +11,9 @@ const INDEX = { A: ['安庆市'], H: ['杭州市', '合肥市'], Z: ['郑州市'
 
 function backendWith(search: (name: string) => unknown = () => ({ C: ['常州市'] })) {
   const b = routeOpeningCalls(createFakeBackend(), HOME)
-  b.on('GET', '/api/area/getCity', (req: RecordedRequest) => (req.query.name ? reply.ok(search(req.query.name)) : reply.ok(INDEX)))
+  b.on('GET', '/api/area/getCity', (req: RecordedRequest) =>
+    req.query.name ? reply.ok(search(req.query.name)) : reply.ok(INDEX),
+  )
   return b
 }
 
@@ -22,7 +24,11 @@ async function fromHome(storage: Record<string, unknown> = {}, backend = backend
   return t
 }
 
-const cells = (t: Awaited<ReturnType<typeof fromHome>>, selector: string) => t.page().findAll(`${selector} .city__cell`).map((c) => c.text())
+const cells = (t: Awaited<ReturnType<typeof fromHome>>, selector: string) =>
+  t
+    .page()
+    .findAll(`${selector} .city__cell`)
+    .map((c) => c.text())
 
 // the screens' delays run on the test's clock, never on the machine's
 beforeEach(() => void vi.useFakeTimers())
@@ -69,7 +75,10 @@ describe('city choice', () => {
   })
 
   it('searches on every change, shows the chosen letter list and keeps it when the text is cleared', async () => {
-    const t = await fromHome({}, backendWith((name) => (name === '常' ? { C: ['常州市', '常德市'] } : { A: [] })))
+    const t = await fromHome(
+      {},
+      backendWith((name) => (name === '常' ? { C: ['常州市', '常德市'] } : { A: [] })),
+    )
     await t.type('input', '常')
     expect(t.backend.last('/api/area/getCity')?.query).toEqual({ name: '常' })
     expect(cells(t, '.city__search')).toEqual(['常州市', '常德市'])
@@ -83,23 +92,32 @@ describe('city choice', () => {
   it('drops a search answer that lands after the text has changed', async () => {
     const backend = backendWith((name) => ({ C: [`${name}-市`] }))
     const held: (() => void)[] = []
-    const t = await openPage(CITY, {}, {
-      backend,
-      before: () =>
-        installHttp({
-          ...backend.http,
-          request<T>(req: HttpRequest) {
-            const answer = backend.http.request<T>(req)
-            if (!req.url.endsWith(`name=${encodeURIComponent('常')}`)) return answer
-            return new Promise<HttpResponse<T>>((resolve) => held.push(() => resolve(answer)))
-          },
-        }),
-    })
+    const t = await openPage(
+      CITY,
+      {},
+      {
+        backend,
+        before: () =>
+          installHttp({
+            ...backend.http,
+            request<T>(req: HttpRequest) {
+              const answer = backend.http.request<T>(req)
+              if (!req.url.endsWith(`name=${encodeURIComponent('常')}`)) return answer
+              return new Promise<HttpResponse<T>>((resolve) => held.push(() => resolve(answer)))
+            },
+          }),
+      },
+    )
     await t.type('input', '常')
     await t.type('input', '常州')
     held.forEach((go) => go())
     await t.flush()
-    expect(t.page().findAll('.city__search .city__cell').map((c) => c.text())).toEqual(['常州-市'])
+    expect(
+      t
+        .page()
+        .findAll('.city__search .city__cell')
+        .map((c) => c.text()),
+    ).toEqual(['常州-市'])
   })
 
   it('stores the located city and stays open; a failed location changes nothing', async () => {

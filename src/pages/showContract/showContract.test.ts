@@ -8,30 +8,50 @@ const SIGN = '/api/contractApp/qys/sign/HT2001/1'
 const OFFLINE = '/api/contractApp/qys/offline/HT2001/1'
 
 async function openPreview() {
-  return openPage(PAGE, { contractNumber: 'HT2001', contractTemplateNumber: 'T1', contractTemplateName: '公租房租赁合同' }, {
-    storage: { token: 'tk' },
-    before: (t) => {
-      passContractScreens(t.backend)
-      t.backend.on('GET', '/api/contractApp/findContractField', reply.ok([
-        { name: '房屋面积', fieldName: 'housingArea', value: '56.7' },
-        { name: '租金标准', fieldName: 'rentUnitAmount', value: '15.3' },
-        { name: '租金', fieldName: 'rentAmount', value: '867.51' },
-        { name: '押金', fieldName: 'deposit', value: '' },
-        { name: '履约保证金', fieldName: 'earnestMoney', value: 500 },
-        { name: '缴纳方式', fieldName: 'payType', value: '5' },
-        { name: '出租方', fieldName: 'lessorName', value: '公租房中心' },
-      ]))
-      t.backend.on('GET', '/api/contractApp/templateContent', reply.ok('第一条\r\n第二条\n第三条\r第四条'))
-      t.backend.on('GET', '/api/contractApp/findContractAttachment', reply.ok([{ name: '空调', unit: '台', currentSituation: '完好', unitPrice: 2000 }]))
+  return openPage(
+    PAGE,
+    { contractNumber: 'HT2001', contractTemplateNumber: 'T1', contractTemplateName: '公租房租赁合同' },
+    {
+      storage: { token: 'tk' },
+      before: (t) => {
+        passContractScreens(t.backend)
+        t.backend.on(
+          'GET',
+          '/api/contractApp/findContractField',
+          reply.ok([
+            { name: '房屋面积', fieldName: 'housingArea', value: '56.7' },
+            { name: '租金标准', fieldName: 'rentUnitAmount', value: '15.3' },
+            { name: '租金', fieldName: 'rentAmount', value: '867.51' },
+            { name: '押金', fieldName: 'deposit', value: '' },
+            { name: '履约保证金', fieldName: 'earnestMoney', value: 500 },
+            { name: '缴纳方式', fieldName: 'payType', value: '5' },
+            { name: '出租方', fieldName: 'lessorName', value: '公租房中心' },
+          ]),
+        )
+        t.backend.on('GET', '/api/contractApp/templateContent', reply.ok('第一条\r\n第二条\n第三条\r第四条'))
+        t.backend.on(
+          'GET',
+          '/api/contractApp/findContractAttachment',
+          reply.ok([{ name: '空调', unit: '台', currentSituation: '完好', unitPrice: 2000 }]),
+        )
+      },
     },
-  })
+  )
 }
-const values = (t: TestApp) => t.page().findAll('.contract-text__field').map((n) => [n.find('.contract-text__name').text(), n.find('.contract-text__value').text()])
+const values = (t: TestApp) =>
+  t
+    .page()
+    .findAll('.contract-text__field')
+    .map((n) => [n.find('.contract-text__name').text(), n.find('.contract-text__value').text()])
 
 describe('contract preview', () => {
   it('asks for fields, attachments and clauses by the number; shows the values by their key, each clause break once', async () => {
     const t = await openPreview()
-    expect(t.backend.requests.map((r) => r.path)).toEqual(['/api/contractApp/findContractField', '/api/contractApp/findContractAttachment', '/api/contractApp/templateContent'])
+    expect(t.backend.requests.map((r) => r.path)).toEqual([
+      '/api/contractApp/findContractField',
+      '/api/contractApp/findContractAttachment',
+      '/api/contractApp/templateContent',
+    ])
     expect(t.backend.last('/api/contractApp/templateContent')!.query).toEqual({ contractNubmer: 'HT2001' })
     expect(t.page().find('.contract-text__heading').text()).toBe('公租房租赁合同')
     expect(values(t)).toEqual([
@@ -61,9 +81,13 @@ describe('contract preview', () => {
     expect(t.backend.sent(SIGN)).toHaveLength(1)
     expect(t.backend.last(SIGN)!.body).toEqual({ contractNubmer: 'HT2001', type: 1 })
     expect(t.ui.toasts.map((x) => x.title)).toContain('成功生成合同')
-    expect(t.backend.sent('/api/code/qrcode').map((r) => r.body)).toEqual([{ type: 1, contractNubmer: 'HT2001', shortUrl: 'https://sign.example.com/s/1', url: '../webViews/webViews' }])
+    expect(t.backend.sent('/api/code/qrcode').map((r) => r.body)).toEqual([
+      { type: 1, contractNubmer: 'HT2001', shortUrl: 'https://sign.example.com/s/1', url: '../webViews/webViews' },
+    ])
     expect(t.ui.loading.open).toBe(false)
-    expect(t.navigations).toEqual([{ kind: 'redirectTo', url: '/src/pages/contractGenerated/contractGenerated?contractNumber=S123' }])
+    expect(t.navigations).toEqual([
+      { kind: 'redirectTo', url: '/src/pages/contractGenerated/contractGenerated?contractNumber=S123' },
+    ])
   })
 
   it('offline: the document screen with the returned number and file key, and no short code', async () => {
@@ -72,7 +96,12 @@ describe('contract preview', () => {
     await t.tap('线下模式')
     await t.tap('.show-contract__generate')
     expect(t.backend.sent('/api/code/qrcode')).toHaveLength(0)
-    expect(t.navigations).toEqual([{ kind: 'redirectTo', url: '/src/pages/offlineContract/offlineContract?contractNumber=HT2001&fileUrl=contract%2FHT2001.pdf' }])
+    expect(t.navigations).toEqual([
+      {
+        kind: 'redirectTo',
+        url: '/src/pages/offlineContract/offlineContract?contractNumber=HT2001&fileUrl=contract%2FHT2001.pdf',
+      },
+    ])
   })
 
   it('a reply passed with code 200 hides the indicator and shows its message as an error; a refusal leaves the screen to tap again', async () => {

@@ -2,7 +2,19 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import type { TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
-import { FIND_ELIGIBLE, FLOW, PAGES, applicantRecord, chainAnswer, hosted, node, openApplicantViewer as openViewer, rowValue, shows, CHAIN } from '@/testing/applicationFixture'
+import {
+  FIND_ELIGIBLE,
+  FLOW,
+  PAGES,
+  applicantRecord,
+  chainAnswer,
+  hosted,
+  node,
+  openApplicantViewer as openViewer,
+  rowValue,
+  shows,
+  CHAIN,
+} from '@/testing/applicationFixture'
 
 const identity = (t: TestApp, field: string) => t.page().find(`[data-identity="${field}"] .van-cell__value`).text()
 
@@ -83,13 +95,26 @@ describe('the applicant record viewer', { timeout: 20000 }, () => {
     const t = await openViewer({ applyId: 7, dataType: '2' })
     await t.tap('[data-action="next"]')
     expect(t.storage.dump()).toMatchObject({ eligibleApplyCode: 'C1', eligibleDataId: 21 })
-    expect(t.navigations).toEqual([{ kind: 'navigateTo', url: `/${PAGES.coResidentView}?message=${encodeURIComponent('{"applyId":7,"dataType":"2"}')}&index=2` }])
+    expect(t.navigations).toEqual([
+      {
+        kind: 'navigateTo',
+        url: `/${PAGES.coResidentView}?message=${encodeURIComponent('{"applyId":7,"dataType":"2"}')}&index=2`,
+      },
+    ])
     expect(t.stack()).toEqual([PAGES.applicantView, PAGES.coResidentView])
   })
 
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
-    ['on the applicant\'s own node stores its empty previous node', { eligibleApplyCode: 'C1', eligibleDataId: 7 }, { eligibleApplyCode: 'C1', eligibleDataId: '' }],
-    ['on the last node leaves the pointer', { eligibleApplyCode: 'C1', eligibleDataId: 22 }, { eligibleApplyCode: 'C1', eligibleDataId: 22 }],
+    [
+      "on the applicant's own node stores its empty previous node",
+      { eligibleApplyCode: 'C1', eligibleDataId: 7 },
+      { eligibleApplyCode: 'C1', eligibleDataId: '' },
+    ],
+    [
+      'on the last node leaves the pointer',
+      { eligibleApplyCode: 'C1', eligibleDataId: 22 },
+      { eligibleApplyCode: 'C1', eligibleDataId: 22 },
+    ],
   ])('closing %s', async (_n, pointer, after) => {
     const t = await openViewer({ id: 7 }, [], pointer)
     routeOpeningCalls(t.backend, PAGES.identity)

@@ -21,7 +21,9 @@ export function useApplicantViewer() {
 
   const dataType = () => message.dataType
   const flow = (at: { dataId: Id; applyCode: Id }) =>
-    attempt(mainApi.findApplyFlow(withDataType({ dataId: at.dataId, applyCode: String(at.applyCode) }, dataType()))).then((r) => recordOf<ApplyFlow>(r))
+    attempt(mainApi.findApplyFlow(withDataType({ dataId: at.dataId, applyCode: String(at.applyCode) }, dataType()))).then((r) =>
+      recordOf<ApplyFlow>(r),
+    )
 
   function load(query: Record<string, string>) {
     message = readJsonQuery(query.message) ?? {}
@@ -30,7 +32,9 @@ export function useApplicantViewer() {
 
   async function show() {
     if (id === '') return
-    const found = recordOf<Eligible & Record<string, unknown>>(await attempt(mainApi.findEligible(withDataType({ id }, dataType()))))
+    const found = recordOf<Eligible & Record<string, unknown>>(
+      await attempt(mainApi.findEligible(withDataType({ id }, dataType()))),
+    )
     if (!found) return
     shown = { applyCode: (found.applyCode as Id | undefined) ?? '', dataId: (found.id as Id | undefined) ?? '' }
     void lookUpChain(shown)

@@ -1,7 +1,16 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import type { TestApp } from '@/testing/openPage'
 import { reply, type Reply } from '@/testing/fakeBackend'
-import { FIND_COHABIT, FIND_ELIGIBLE, PAGES, coResidentRecord, hosted, openApplicantViewer, rowValue, shows } from '@/testing/applicationFixture'
+import {
+  FIND_COHABIT,
+  FIND_ELIGIBLE,
+  PAGES,
+  coResidentRecord,
+  hosted,
+  openApplicantViewer,
+  rowValue,
+  shows,
+} from '@/testing/applicationFixture'
 
 const identity = (t: TestApp, field: string) => t.page().find(`[data-identity="${field}"] .van-cell__value`).text()
 
@@ -30,7 +39,10 @@ describe('the co-resident record viewer', { timeout: 20000 }, () => {
     await t.tap('[data-action="next"]')
     expect(identity(t, 'name')).toBe('李小明')
     expect(shows(t, '[data-action="next"]')).toBe(false)
-    expect(t.navigations.at(-1)).toEqual({ kind: 'navigateTo', url: `/${PAGES.coResidentView}?message=${encodeURIComponent('{"applyId":7}')}` })
+    expect(t.navigations.at(-1)).toEqual({
+      kind: 'navigateTo',
+      url: `/${PAGES.coResidentView}?message=${encodeURIComponent('{"applyId":7}')}`,
+    })
   })
 
   it('"上一页" on the first co-resident stores the applicant\'s node and returns to the applicant viewer, which reloads', async () => {
@@ -66,7 +78,13 @@ describe('the co-resident record viewer', { timeout: 20000 }, () => {
     const t = await walkIn(1, [['GET', FIND_COHABIT, reply.ok(coResidentRecord(over))]])
     expect(shows(t, '.card-photos__tile[data-slot="face"]')).toBe(minor)
     if (minor) expect(t.page().find('.card-photos__tile[data-slot="face"] img').attributes('src')).toBe(hosted('prove/face.jpg'))
-    else expect(t.page().findAll('.card-photos__empty').map((e) => e.text())).toEqual(['身份人像面', '身份证国徽面'])
+    else
+      expect(
+        t
+          .page()
+          .findAll('.card-photos__empty')
+          .map((e) => e.text()),
+      ).toEqual(['身份人像面', '身份证国徽面'])
   })
 
   it('a minor without a face photo shows the face block with no picture', async () => {

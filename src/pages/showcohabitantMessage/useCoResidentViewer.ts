@@ -23,7 +23,9 @@ export function useCoResidentViewer() {
 
   const dataType = () => message.dataType
   const flow = (at: ChainPointer) =>
-    attempt(mainApi.findApplyFlow(withDataType({ dataId: at.dataId, applyCode: String(at.applyCode) }, dataType()))).then((r) => recordOf<ApplyFlow>(r))
+    attempt(mainApi.findApplyFlow(withDataType({ dataId: at.dataId, applyCode: String(at.applyCode) }, dataType()))).then((r) =>
+      recordOf<ApplyFlow>(r),
+    )
 
   function load(query: Record<string, string>) {
     message = readJsonQuery(query.message) ?? {}
@@ -34,10 +36,12 @@ export function useCoResidentViewer() {
     else mine = readPointer()
     const at = mine
     if (!at) return
-    void attempt(mainApi.findCohabit(withDataType({ id: at.dataId, applyCode: String(at.applyCode) }, dataType()))).then((reply) => {
-      const found = recordOf<Cohabit & Record<string, unknown>>(reply)
-      if (found) record.value = found
-    })
+    void attempt(mainApi.findCohabit(withDataType({ id: at.dataId, applyCode: String(at.applyCode) }, dataType()))).then(
+      (reply) => {
+        const found = recordOf<Cohabit & Record<string, unknown>>(reply)
+        if (found) record.value = found
+      },
+    )
     void flow(at).then((node) => {
       if (node && present(node.nextDataId)) showNextPage.value = true
     })

@@ -11,7 +11,8 @@ const HOST = settings.imageHost
 function open(query: Record<string, string>, options: OpenOptions = {}) {
   return openPage(PAGE, query, { storage: { token: 'tk' }, ...options, before: (t) => void passContractScreens(t.backend) })
 }
-const withItem = (extra: Partial<ContractInfo>, options?: OpenOptions) => open({ item: JSON.stringify(contract(1, { contractDocUrl: 'doc/c 1.pdf', ...extra })) }, options)
+const withItem = (extra: Partial<ContractInfo>, options?: OpenOptions) =>
+  open({ item: JSON.stringify(contract(1, { contractDocUrl: 'doc/c 1.pdf', ...extra })) }, options)
 const frame = (t: TestApp) => t.page().find('iframe').attributes('src')
 const footer = (t: TestApp) => t.page().find('.sign-contracts__footer')
 
@@ -31,19 +32,22 @@ describe('contract document page: the frame', () => {
     expect(frame(t)).toBe(`/static/html/web/viewer.html?file=${encodeURIComponent(`${HOST}/`)}`)
   })
 
-  it('opened from the lessee\'s detail: the document only, no footer', async () => {
+  it("opened from the lessee's detail: the document only, no footer", async () => {
     const t = await open({ contractNubmer: 'HT1', status: '3', contractDocUrl: 'doc/x.pdf' }, { platform: 'ios' })
     expect(frame(t)).toBe(`${HOST}/doc/x.pdf`)
     expect(footer(t).exists()).toBe(false)
   })
 
-  it.each([[{}], [{ item: '{broken' }], [{ item: 'undefined' }]])('a missing or broken item shows the empty state and sends nothing (%o)', async (query) => {
-    const t = await open(query)
-    expect(t.page().find('iframe').exists()).toBe(false)
-    expect(t.text()).toContain('暂无合同')
-    expect(footer(t).exists()).toBe(false)
-    expect(t.backend.requests).toEqual([])
-  })
+  it.each([[{}], [{ item: '{broken' }], [{ item: 'undefined' }]])(
+    'a missing or broken item shows the empty state and sends nothing (%o)',
+    async (query) => {
+      const t = await open(query)
+      expect(t.page().find('iframe').exists()).toBe(false)
+      expect(t.text()).toContain('暂无合同')
+      expect(footer(t).exists()).toBe(false)
+      expect(t.backend.requests).toEqual([])
+    },
+  )
 })
 
 describe('contract document page: the footer', () => {
@@ -94,10 +98,17 @@ describe('contract document page: the footer', () => {
     expect(t.backend.sent('/api/contractApp/signConfirm')).toHaveLength(0)
     await t.tap('我已阅读并同意合同内容')
     await t.tap('.sign-contracts__sign')
-    expect(t.backend.last('/api/contractApp/signConfirm')!.query).toEqual({ contractNubmer: 'HT1001', contractFileUrl: HOST, contractTime: '' })
+    expect(t.backend.last('/api/contractApp/signConfirm')!.query).toEqual({
+      contractNubmer: 'HT1001',
+      contractFileUrl: HOST,
+      contractTime: '',
+    })
     expect(t.ui.toasts.at(-1)).toEqual({ title: '签约成功', icon: 'none', duration: 1500 })
     expect(t.navigations).toEqual([
-      { kind: 'redirectTo', url: `/src/pages/lesseecontractDetail/lesseecontractDetail?contractNubmer=HT1001&contractDocUrl=${encodeURIComponent('doc/c 1.pdf')}` },
+      {
+        kind: 'redirectTo',
+        url: `/src/pages/lesseecontractDetail/lesseecontractDetail?contractNubmer=HT1001&contractDocUrl=${encodeURIComponent('doc/c 1.pdf')}`,
+      },
     ])
   })
 

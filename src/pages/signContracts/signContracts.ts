@@ -51,7 +51,11 @@ export function useSignContracts() {
     state.value = 'shown'
   })
 
-  const footer = computed(() => (state.value === 'shown' && type.value === 1 ? footerOf({ orgFlag: orgFlag.value, matchUserFlag: matchUserFlag.value, status: status.value }) : null))
+  const footer = computed(() =>
+    state.value === 'shown' && type.value === 1
+      ? footerOf({ orgFlag: orgFlag.value, matchUserFlag: matchUserFlag.value, status: status.value })
+      : null,
+  )
 
   function select() {
     current.value = current.value === 1 ? 0 : 1
@@ -72,10 +76,16 @@ export function useSignContracts() {
   const toContract = () => {
     if (current.value !== 1) return
     return run(async () => {
-      const r = await mainApi.signConfirm({ contractNubmer: contractNumber.value, contractFileUrl: settings.imageHost, contractTime: '' })
+      const r = await mainApi.signConfirm({
+        contractNubmer: contractNumber.value,
+        contractFileUrl: settings.imageHost,
+        contractTime: '',
+      })
       if (!isOk(r)) return
       ui.toast({ title: '签约成功', icon: 'none', duration: 1500 })
-      await redirectTo(pageUrl(LEASE_PAGES.lesseeDetail, { contractNubmer: contractNumber.value, contractDocUrl: itemContractDocUrl.value }))
+      await redirectTo(
+        pageUrl(LEASE_PAGES.lesseeDetail, { contractNubmer: contractNumber.value, contractDocUrl: itemContractDocUrl.value }),
+      )
     })
   }
 

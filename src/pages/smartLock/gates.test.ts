@@ -27,7 +27,13 @@ function ctx(over: Partial<Omit<GateContext, 'has'>> & { codes?: string[] } = {}
   return { jurisdiction: 0, dataType: 1, mechineStatus: 1, brandId: 3, ...over, has: (c) => codes.includes(c) }
 }
 
-const row = (over: Partial<LockAuthInfo> = {}): Partial<LockAuthInfo> => ({ lockAuthId: 'A1', lockId: 'L1', mobile: '13800000000', pwdStatus: 1, ...over })
+const row = (over: Partial<LockAuthInfo> = {}): Partial<LockAuthInfo> => ({
+  lockAuthId: 'A1',
+  lockId: 'L1',
+  mobile: '13800000000',
+  pwdStatus: 1,
+  ...over,
+})
 
 /** The controls that show, in table order. */
 const shown = (c: GateContext, r = row()) => (Object.keys(GATES) as Control[]).filter((k) => shows(k, c, r))
@@ -40,10 +46,42 @@ describe('house lock screen gates', () => {
       row(),
       ['stateArea', 'lockFreeze', 'personFreeze', 'phone', 'password', 'bluetooth', 'cpu', 'openLog', 'freezeLog', 'settings'],
     ],
-    ['a frozen lock and a frozen CPU card beside an active password', ctx({ mechineStatus: 2 }), row({ cpuStatus: 2 }), ['stateArea', 'lockThaw', 'personThaw', 'personFreeze', 'phone', 'password', 'bluetooth', 'cpu', 'openLog', 'freezeLog', 'settings']],
-    ['a lock not activated: the greyed freeze only', ctx({ mechineStatus: 0 }), row(), ['stateArea', 'greyFreeze', 'personFreeze', 'phone', 'password', 'bluetooth', 'cpu', 'openLog', 'freezeLog', 'settings']],
-    ['a lock state outside 0 to 2 leaves the area empty', ctx({ mechineStatus: 5 }), row(), ['stateArea', 'personFreeze', 'phone', 'password', 'bluetooth', 'cpu', 'openLog', 'freezeLog', 'settings']],
-    ['only a Bluetooth key: neither per-person button', ctx(), row({ pwdStatus: 0, bleStatus: 1 }), ['stateArea', 'lockFreeze', 'phone', 'password', 'bluetooth', 'cpu', 'openLog', 'freezeLog', 'settings']],
+    [
+      'a frozen lock and a frozen CPU card beside an active password',
+      ctx({ mechineStatus: 2 }),
+      row({ cpuStatus: 2 }),
+      [
+        'stateArea',
+        'lockThaw',
+        'personThaw',
+        'personFreeze',
+        'phone',
+        'password',
+        'bluetooth',
+        'cpu',
+        'openLog',
+        'freezeLog',
+        'settings',
+      ],
+    ],
+    [
+      'a lock not activated: the greyed freeze only',
+      ctx({ mechineStatus: 0 }),
+      row(),
+      ['stateArea', 'greyFreeze', 'personFreeze', 'phone', 'password', 'bluetooth', 'cpu', 'openLog', 'freezeLog', 'settings'],
+    ],
+    [
+      'a lock state outside 0 to 2 leaves the area empty',
+      ctx({ mechineStatus: 5 }),
+      row(),
+      ['stateArea', 'personFreeze', 'phone', 'password', 'bluetooth', 'cpu', 'openLog', 'freezeLog', 'settings'],
+    ],
+    [
+      'only a Bluetooth key: neither per-person button',
+      ctx(),
+      row({ pwdStatus: 0, bleStatus: 1 }),
+      ['stateArea', 'lockFreeze', 'phone', 'password', 'bluetooth', 'cpu', 'openLog', 'freezeLog', 'settings'],
+    ],
     [
       'opened again by the password page: type 1, no brand',
       ctx({ brandId: '' }),
@@ -52,9 +90,19 @@ describe('house lock screen gates', () => {
     ],
     ['list mode, type not 1, a plain row', ctx({ dataType: '2' }), row(), ['phone']],
     ['list mode, type not 1, a row with flag 1', ctx({ dataType: 'undefined' }), row({ flag: 1 }), ['phone', 'password']],
-    ['list mode, type not 1, flag 1 and an active Bluetooth key, brand 3', ctx({ dataType: 0 }), row({ flag: '1', bleStatus: 1 }), ['phone', 'password', 'bluetooth', 'cpu']],
+    [
+      'list mode, type not 1, flag 1 and an active Bluetooth key, brand 3',
+      ctx({ dataType: 0 }),
+      row({ flag: '1', bleStatus: 1 }),
+      ['phone', 'password', 'bluetooth', 'cpu'],
+    ],
     ['the same with another brand', ctx({ dataType: 0, brandId: 2 }), row({ flag: 1, bleStatus: 1 }), ['phone', 'password']],
-    ['a mobile holding "_" has no phone icon; an empty one keeps it', ctx({ codes: [] }), row({ mobile: '138_0000' }), ['stateArea']],
+    [
+      'a mobile holding "_" has no phone icon; an empty one keeps it',
+      ctx({ codes: [] }),
+      row({ mobile: '138_0000' }),
+      ['stateArea'],
+    ],
     ['no codes in list mode', ctx({ codes: [] }), row({ mobile: '' }), ['stateArea', 'phone']],
     [
       'housing mode with every code, no brand handed over',
@@ -68,7 +116,12 @@ describe('house lock screen gates', () => {
       row({ cpuStatus: 2 }),
       ['personThaw', 'personFreeze', 'phone', 'password', 'openLog', 'freezeLog'],
     ],
-    ['housing mode needs both codes for "密码"', ctx({ jurisdiction: 1, codes: ['HOUSE_LOCK_PASSWORD'] }), row(), ['stateArea', 'phone']],
+    [
+      'housing mode needs both codes for "密码"',
+      ctx({ jurisdiction: 1, codes: ['HOUSE_LOCK_PASSWORD'] }),
+      row(),
+      ['stateArea', 'phone'],
+    ],
     [
       'housing mode with only the HOUSE_LOCK_ codes: a brand-3 lock still hides "蓝牙" and "CPU"',
       ctx({ jurisdiction: 1, codes: HOUSE_CODES }),

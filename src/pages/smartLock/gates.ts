@@ -12,7 +12,8 @@ export interface ModeRule {
 }
 
 /** The condition every mode adds. */
-export type Extra = 'none' | 'mechine0' | 'mechine1' | 'mechine2' | 'anyKey1' | 'anyKey2' | 'mobileWithoutUnderscore' | 'brand3' | 'brandSet'
+export type Extra =
+  'none' | 'mechine0' | 'mechine1' | 'mechine2' | 'anyKey1' | 'anyKey2' | 'mobileWithoutUnderscore' | 'brand3' | 'brandSet'
 
 export interface Gate {
   list: ModeRule
@@ -28,10 +29,28 @@ const ALWAYS: ModeRule = {}
 export const GATES = {
   stateArea: { list: { type: 'type1' }, housing: { type: 'type1' }, also: 'none' },
   greyFreeze: { list: ALWAYS, housing: ALWAYS, also: 'mechine0', within: 'stateArea' },
-  lockFreeze: { list: { type: 'type1', codes: ['SMARTLOCK_LIST_SET_FROZEN'] }, housing: { codes: ['HOUSE_LOCK_FROZEN'] }, also: 'mechine1', within: 'stateArea' },
-  lockThaw: { list: { type: 'type1', codes: ['SMARTLOCK_LIST_SET_THAW'] }, housing: { codes: ['HOUSE_LOCK_THAW'] }, also: 'mechine2', within: 'stateArea' },
-  personThaw: { list: { type: 'type1', codes: ['SMARTLOCK_LIST_SET_THAW'] }, housing: { codes: ['HOUSE_LOCK_THAW'] }, also: 'anyKey2' },
-  personFreeze: { list: { type: 'type1', codes: ['SMARTLOCK_LIST_SET_FROZEN'] }, housing: { codes: ['HOUSE_LOCK_FROZEN'] }, also: 'anyKey1' },
+  lockFreeze: {
+    list: { type: 'type1', codes: ['SMARTLOCK_LIST_SET_FROZEN'] },
+    housing: { codes: ['HOUSE_LOCK_FROZEN'] },
+    also: 'mechine1',
+    within: 'stateArea',
+  },
+  lockThaw: {
+    list: { type: 'type1', codes: ['SMARTLOCK_LIST_SET_THAW'] },
+    housing: { codes: ['HOUSE_LOCK_THAW'] },
+    also: 'mechine2',
+    within: 'stateArea',
+  },
+  personThaw: {
+    list: { type: 'type1', codes: ['SMARTLOCK_LIST_SET_THAW'] },
+    housing: { codes: ['HOUSE_LOCK_THAW'] },
+    also: 'anyKey2',
+  },
+  personFreeze: {
+    list: { type: 'type1', codes: ['SMARTLOCK_LIST_SET_FROZEN'] },
+    housing: { codes: ['HOUSE_LOCK_FROZEN'] },
+    also: 'anyKey1',
+  },
   phone: { list: ALWAYS, housing: ALWAYS, also: 'mobileWithoutUnderscore' },
   password: {
     list: { codes: ['SMARTLOCK_LIST_SET_PASSWORD'], type: 'type1OrFlag' },
@@ -48,9 +67,21 @@ export const GATES = {
     housing: { codes: ['SMARTLOCK_LIST_SET_CPU_LOCK', 'HOUSE_LOCK_BLUETOOTH_LOCK'] },
     also: 'brand3',
   },
-  openLog: { list: { type: 'type1', codes: ['SMARTLOCK_LIST_DOOKRECORD'] }, housing: { codes: ['HOUSE_LOCK_DOOKRECORD'] }, also: 'none' },
-  freezeLog: { list: { type: 'type1', codes: ['SMARTLOCK_LIST_FROZENRECORD'] }, housing: { codes: ['HOUSE_LOCK_FROZENRECORD'] }, also: 'none' },
-  settings: { list: { type: 'type1', codes: ['SMARTLOCK_LIST_CONFIGURE'] }, housing: { codes: ['HOUSE_LOCK_CONFIGURE'] }, also: 'brandSet' },
+  openLog: {
+    list: { type: 'type1', codes: ['SMARTLOCK_LIST_DOOKRECORD'] },
+    housing: { codes: ['HOUSE_LOCK_DOOKRECORD'] },
+    also: 'none',
+  },
+  freezeLog: {
+    list: { type: 'type1', codes: ['SMARTLOCK_LIST_FROZENRECORD'] },
+    housing: { codes: ['HOUSE_LOCK_FROZENRECORD'] },
+    also: 'none',
+  },
+  settings: {
+    list: { type: 'type1', codes: ['SMARTLOCK_LIST_CONFIGURE'] },
+    housing: { codes: ['HOUSE_LOCK_CONFIGURE'] },
+    also: 'brandSet',
+  },
 } as const satisfies Record<string, Gate>
 
 export type Control = keyof typeof GATES

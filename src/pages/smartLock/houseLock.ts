@@ -122,7 +122,12 @@ export function useHouseLock() {
       return
     }
     void run(async () => {
-      const reply = await mainApi.personFrozenOrUnfrozenAuth({ lockId: itemLockId.value, type, lockAuthId: lockAuthId.value, reason: personReason.value })
+      const reply = await mainApi.personFrozenOrUnfrozenAuth({
+        lockId: itemLockId.value,
+        type,
+        lockAuthId: lockAuthId.value,
+        reason: personReason.value,
+      })
       if (!isOk(reply)) return
       toast(type === 1 ? '冻结成功' : '解冻成功')
       void getLockAuth()
@@ -140,15 +145,38 @@ export function useHouseLock() {
 
   const open = {
     password: (row: LockAuthInfo) =>
-      navigateTo(lockLinks.password({ lockId: row.lockId, lockAuthId: row.lockAuthId, houseId: state.houseId, mechineStatus: state.mechineStatus })),
-    bluetooth: (row: LockAuthInfo) => navigateTo(lockLinks.bluetoothKey({ lockId: state.lockId, lockAuthId: row.lockAuthId, mac: state.mac, type: state.dataType })),
-    cpu: (row: LockAuthInfo) => navigateTo(lockLinks.cpuCard({ lockId: state.lockId, lockAuthId: row.lockAuthId, type: state.dataType })),
+      navigateTo(
+        lockLinks.password({
+          lockId: row.lockId,
+          lockAuthId: row.lockAuthId,
+          houseId: state.houseId,
+          mechineStatus: state.mechineStatus,
+        }),
+      ),
+    bluetooth: (row: LockAuthInfo) =>
+      navigateTo(
+        lockLinks.bluetoothKey({ lockId: state.lockId, lockAuthId: row.lockAuthId, mac: state.mac, type: state.dataType }),
+      ),
+    cpu: (row: LockAuthInfo) =>
+      navigateTo(lockLinks.cpuCard({ lockId: state.lockId, lockAuthId: row.lockAuthId, type: state.dataType })),
     openLog: () => navigateTo(lockLinks.openRecord(state.lockId)),
     freezeLog: () => navigateTo(lockLinks.freezeRecord(state.lockId)),
     settings: () => navigateTo(lockLinks.settings(state.lockId, state.brandId)),
   }
 
-  return { state, smarklockList, reason, personReason, dialogs, shows, authorization, openPerson, personAuthorization, call, open }
+  return {
+    state,
+    smarklockList,
+    reason,
+    personReason,
+    dialogs,
+    shows,
+    authorization,
+    openPerson,
+    personAuthorization,
+    call,
+    open,
+  }
 }
 
 /** The relation tag of a co-resident: only in a house of type 2, for someone other than the owner or the tenant. */

@@ -20,7 +20,13 @@ const LIST_CODES = [
   'SMARTLOCK_LIST_FROZENRECORD',
   'SMARTLOCK_LIST_CONFIGURE',
 ]
-const HOUSE_CODES = ['HOUSE_LOCK_FROZEN', 'HOUSE_LOCK_THAW', 'HOUSE_LOCK_PASSWORD', 'HOUSE_LOCK_DOOKRECORD', 'HOUSE_LOCK_FROZENRECORD']
+const HOUSE_CODES = [
+  'HOUSE_LOCK_FROZEN',
+  'HOUSE_LOCK_THAW',
+  'HOUSE_LOCK_PASSWORD',
+  'HOUSE_LOCK_DOOKRECORD',
+  'HOUSE_LOCK_FROZENRECORD',
+]
 
 const tenant = {
   lockAuthId: 'A1',
@@ -36,16 +42,31 @@ const tenant = {
   cpuStatus: 2,
   bleStatus: 1,
 }
-const wife = { ...tenant, lockAuthId: 'A2', userType: '同住人', userName: '李丽', relationTagName: '妻子', mobile: '', pwdStatus: 0, cardStatus: 0, cpuStatus: 0 }
+const wife = {
+  ...tenant,
+  lockAuthId: 'A2',
+  userType: '同住人',
+  userName: '李丽',
+  relationTagName: '妻子',
+  mobile: '',
+  pwdStatus: 0,
+  cardStatus: 0,
+  cpuStatus: 0,
+}
 
-const lockReply = (extra: Record<string, unknown> = {}) => reply.ok({ data: [tenant, wife], lockId: 'L7', authStatus: 1, mechineStatus: 1, reason: '', ...extra })
+const lockReply = (extra: Record<string, unknown> = {}) =>
+  reply.ok({ data: [tenant, wife], lockId: 'L7', authStatus: 1, mechineStatus: 1, reason: '', ...extra })
 
 const FROM_LIST = { mechineStatus: '1', houseId: '1001', url: 'smartLockList', brandId: '3', mac: 'AABBCCDDEEFF', type: '1' }
 
 async function open(query: Record<string, string> = FROM_LIST, answer: unknown = lockReply(), codes = LIST_CODES) {
   return openPage(SCREEN, query, {
     storage: { token: 'tk', codes },
-    before: (t) => routeOpeningCalls(t.backend, 'src/pagesB/smartLockSettings/smartLockSettings', 'src/pagesB/openRecord/openRecord').on('GET', AUTH, answer).on('GET', FREEZE, reply.ok(null)).on('GET', PERSON, reply.ok(null)),
+    before: (t) =>
+      routeOpeningCalls(t.backend, 'src/pagesB/smartLockSettings/smartLockSettings', 'src/pagesB/openRecord/openRecord')
+        .on('GET', AUTH, answer)
+        .on('GET', FREEZE, reply.ok(null))
+        .on('GET', PERSON, reply.ok(null)),
   })
 }
 
@@ -82,7 +103,9 @@ describe('house lock screen: what it shows', () => {
     [9, []],
   ])('authStatus %j shows %j whatever the lock state', async (authStatus, texts) => {
     const t = await open(FROM_LIST, lockReply({ authStatus, mechineStatus: 1, reason: '欠租三个月' }))
-    expect(t.page().find('.lock-card__status').text().split(/\s+/).filter(Boolean)).toEqual(texts.length === 2 ? ['未按时交租已冻结'] : texts)
+    expect(t.page().find('.lock-card__status').text().split(/\s+/).filter(Boolean)).toEqual(
+      texts.length === 2 ? ['未按时交租已冻结'] : texts,
+    )
     expect(t.page().find('.lock-card__reason').text()).toBe('冻结原因:欠租三个月')
   })
 
@@ -90,7 +113,10 @@ describe('house lock screen: what it shows', () => {
     const owner = { ...wife, lockAuthId: 'A3', userType: '户主', relationTagName: '户主' }
     const other = { ...wife, lockAuthId: 'A4', houseType: 1 }
     const empty = { ...wife, lockAuthId: 'A5', relationTagName: '' }
-    const t = await open(FROM_LIST, reply.ok({ data: [owner, other, empty, wife], lockId: 'L7', authStatus: 1, mechineStatus: 1 }))
+    const t = await open(
+      FROM_LIST,
+      reply.ok({ data: [owner, other, empty, wife], lockId: 'L7', authStatus: 1, mechineStatus: 1 }),
+    )
     expect(people(t).map((p) => p.find('.person-card__tag').exists())).toEqual([false, false, false, true])
   })
 
@@ -102,7 +128,11 @@ describe('house lock screen: what it shows', () => {
     await t.back()
     expect(t.backend.sent(AUTH)).toHaveLength(2)
     expect(people(t)).toHaveLength(1)
-    expect(people(t)[0].findAll('[data-key]').map((k) => k.attributes('data-key'))).toEqual(['idcard', 'ble'])
+    expect(
+      people(t)[0]
+        .findAll('[data-key]')
+        .map((k) => k.attributes('data-key')),
+    ).toEqual(['idcard', 'ble'])
   })
 
   it('a failed load keeps what the screen showed', async () => {
@@ -118,7 +148,11 @@ describe('house lock screen: what it shows', () => {
 
 describe('house lock screen: what it is opened with', () => {
   it.each<[string, Record<string, string>, string]>([
-    ['a lock row as item', { item: JSON.stringify({ houseId: 55, lockId: 'L9', mechineStatus: 2, orgFlag: 1 }), type: '1', jurisdiction: '1' }, '55'],
+    [
+      'a lock row as item',
+      { item: JSON.stringify({ houseId: 55, lockId: 'L9', mechineStatus: 2, orgFlag: 1 }), type: '1', jurisdiction: '1' },
+      '55',
+    ],
     ['a public-rental listing as item', { item: JSON.stringify({ id: 66, houseNature: 1 }), jurisdiction: '1' }, '66'],
     ['an item overridden by houseId', { item: JSON.stringify({ houseId: 55 }), houseId: '77', mechineStatus: '1' }, '77'],
     ['a broken item', { item: '{"houseId": 5', jurisdiction: '1' }, ''],
@@ -134,7 +168,12 @@ describe('house lock screen: what it is opened with', () => {
     expect(t.page().find('[data-state="freeze"]').exists()).toBe(true)
     expect(t.page().text()).toContain('密码')
     expect(t.page().find('.key-button').text()).toBe('密码')
-    expect(t.page().findAll('.key-button').map((b) => b.text())).not.toContain('蓝牙')
+    expect(
+      t
+        .page()
+        .findAll('.key-button')
+        .map((b) => b.text()),
+    ).not.toContain('蓝牙')
     expect(t.page().find('[data-link="settings"]').exists()).toBe(false)
     expect(t.page().find('[data-link="open-log"]').exists()).toBe(true)
   })
@@ -143,7 +182,11 @@ describe('house lock screen: what it is opened with', () => {
     const item = { houseId: 55, lockId: 'L9', mechineStatus: 1, orgFlag: 0 }
     const t = await open({ item: JSON.stringify(item), type: '0', jurisdiction: '1' }, lockReply(), HOUSE_CODES)
     expect(t.page().find('.lock-card__state').text()).toBe('')
-    expect(people(t)[0].findAll('.house-lock__person').map((b) => b.text())).toEqual(['解冻', '冻结'])
+    expect(
+      people(t)[0]
+        .findAll('.house-lock__person')
+        .map((b) => b.text()),
+    ).toEqual(['解冻', '冻结'])
     expect(t.page().find('[data-link="freeze-log"]').exists()).toBe(true)
     expect(t.page().findAll('.key-button')).toHaveLength(0)
   })
@@ -252,7 +295,10 @@ describe('house lock screen: freezing and thawing', () => {
 describe('house lock screen: calls and links', () => {
   it('dials a mobile; an empty one asks for it; one holding "_" has no icon', async () => {
     const withUnderscore = { ...wife, lockAuthId: 'A6', mobile: '139****_1111' }
-    const t = await open(FROM_LIST, reply.ok({ data: [tenant, wife, withUnderscore], lockId: 'L7', authStatus: 1, mechineStatus: 1 }))
+    const t = await open(
+      FROM_LIST,
+      reply.ok({ data: [tenant, wife, withUnderscore], lockId: 'L7', authStatus: 1, mechineStatus: 1 }),
+    )
     const phones = people(t).map((p) => p.find('.house-lock__phone'))
     expect(phones.map((p) => p.exists())).toEqual([true, true, false])
     await phones[0].trigger('click')
@@ -265,10 +311,18 @@ describe('house lock screen: calls and links', () => {
   // the pages opened here only pass by; those not built yet ask nothing
   it.each<[string, string, PageWithCalls[]]>([
     ['密码', '/src/pages/authorizationCode/authorizationCode?lockId=L7&lockAuthId=A1&houseId=1001&mechineStatus=1', [PASSWORDS]],
-    ['蓝牙', '/src/pages/authorizationCPU/authorizationCPU?lockId=L6&lockAuthId=A1&mac=AABBCCDDEEFF&type=1', ['src/pages/authorizationCPU/authorizationCPU']],
+    [
+      '蓝牙',
+      '/src/pages/authorizationCPU/authorizationCPU?lockId=L6&lockAuthId=A1&mac=AABBCCDDEEFF&type=1',
+      ['src/pages/authorizationCPU/authorizationCPU'],
+    ],
     ['CPU', '/src/pages/CPUinput/CPUinput?lockId=L6&lockAuthId=A1&type=1', ['src/pages/CPUinput/CPUinput']],
     ['开门记录', '/src/pagesB/openRecord/openRecord?lockId=L6', []],
-    ['冻结/解冻记录', '/src/pages/thawandfreezeRecord/thawandfreezeRecord?lockId=L6', ['src/pages/thawandfreezeRecord/thawandfreezeRecord']],
+    [
+      '冻结/解冻记录',
+      '/src/pages/thawandfreezeRecord/thawandfreezeRecord?lockId=L6',
+      ['src/pages/thawandfreezeRecord/thawandfreezeRecord'],
+    ],
     ['[data-link="settings"]', '/src/pagesB/smartLockSettings/smartLockSettings?lockId=L6&brandId=3', []],
   ])('"%s" opens %s (the lock id of the reply, the row of the person)', async (target, url, passedBy) => {
     const t = await open(FROM_LIST, lockReply({ lockId: 'L6' }))

@@ -10,18 +10,27 @@ describe('lock secrets and the console', () => {
   it('phone numbers, SMS codes and temporary passwords of refused or failed steps are not printed', async () => {
     const printed: string[] = []
     for (const level of ['log', 'warn', 'error', 'info', 'debug'] as const)
-      vi.spyOn(console, level).mockImplementation((...a: unknown[]) => void printed.push(a.map((x) => (typeof x === 'string' ? x : JSON.stringify(x))).join(' ')))
-    const t = await openPage('src/pages/smartLockPersonal/smartLockPersonal', { lockId: 'L1', personFlag: '1' }, {
-      storage: { token: 'tk' },
-      before: (b) => {
-        b.backend.on('GET', '/api/lockManagerPerson/findLockUsers', reply.ok([]))
-        b.backend.on('GET', '/api/lockManagerPerson/addUser', reply.fail('用户已存在'))
-        b.backend.on('POST', '/api/lockManagerPerson/unbindPersonLock', reply.fail('验证码错误'))
-        b.backend.on('POST', '/api/sms/code/*', reply.networkError)
+      vi.spyOn(console, level).mockImplementation(
+        (...a: unknown[]) => void printed.push(a.map((x) => (typeof x === 'string' ? x : JSON.stringify(x))).join(' ')),
+      )
+    const t = await openPage(
+      'src/pages/smartLockPersonal/smartLockPersonal',
+      { lockId: 'L1', personFlag: '1' },
+      {
+        storage: { token: 'tk' },
+        before: (b) => {
+          b.backend.on('GET', '/api/lockManagerPerson/findLockUsers', reply.ok([]))
+          b.backend.on('GET', '/api/lockManagerPerson/addUser', reply.fail('用户已存在'))
+          b.backend.on('POST', '/api/lockManagerPerson/unbindPersonLock', reply.fail('验证码错误'))
+          b.backend.on('POST', '/api/sms/code/*', reply.networkError)
+        },
       },
-    })
+    )
     await t.tap('.personal-lock__add')
-    for (const [sel, v] of [['.personal-lock__name input', '新人'], ['.personal-lock__phone input', PHONE]]) {
+    for (const [sel, v] of [
+      ['.personal-lock__name input', '新人'],
+      ['.personal-lock__phone input', PHONE],
+    ]) {
       const input = document.body.querySelector<HTMLInputElement>(`.personal-lock__adding ${sel}`)!
       input.value = v
       input.dispatchEvent(new Event('input'))
@@ -33,10 +42,14 @@ describe('lock secrets and the console', () => {
     await lockSms.press(t, 'code')
     await lockSms.press(t, '确定')
 
-    const t2 = await openPage('src/pagesB/temporaryPassword/temporaryPassword', { lockId: 'L1', brandId: '1' }, {
-      storage: { token: 'tk' },
-      before: (b) => b.backend.on('GET', '/api/lockManager/findTempPwd', reply.ok({ password: '246813', minutes: 0 })),
-    })
+    const t2 = await openPage(
+      'src/pagesB/temporaryPassword/temporaryPassword',
+      { lockId: 'L1', brandId: '1' },
+      {
+        storage: { token: 'tk' },
+        before: (b) => b.backend.on('GET', '/api/lockManager/findTempPwd', reply.ok({ password: '246813', minutes: 0 })),
+      },
+    )
     expect(t2.text()).toContain('246813')
     expect(t.backend.sent('/api/lockManagerPerson/addUser')).toHaveLength(1)
     expect(t.backend.sent('/api/lockManagerPerson/unbindPersonLock')).toHaveLength(1)

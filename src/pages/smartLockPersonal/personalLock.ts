@@ -17,7 +17,15 @@ const BLE_BRAND = 3
 
 /** One personal lock: its users, their switches and keys, and the unbinding. */
 export function usePersonalLock() {
-  const q = { lockId: ref(''), personFlag: ref(''), type: ref(''), brandId: ref(''), mac: ref(''), houseId: ref(''), mechineStatus: ref('') }
+  const q = {
+    lockId: ref(''),
+    personFlag: ref(''),
+    type: ref(''),
+    brandId: ref(''),
+    mac: ref(''),
+    houseId: ref(''),
+    mechineStatus: ref(''),
+  }
   const users = ref<LockAuthInfo[]>([])
   const adding = ref(false)
   const userName = ref('')
@@ -90,7 +98,9 @@ export function usePersonalLock() {
 
   async function toggle(row: LockAuthInfo, on: boolean) {
     if (!permitted()) return
-    const reply = await attempt(mainApi.updateUserStatus({ userId: row.userId ?? '', lockAuthId: row.lockAuthId, status: on ? 1 : 0 }))
+    const reply = await attempt(
+      mainApi.updateUserStatus({ userId: row.userId ?? '', lockAuthId: row.lockAuthId, status: on ? 1 : 0 }),
+    )
     if (reply && isOk(reply)) await load()
   }
 
@@ -125,12 +135,41 @@ export function usePersonalLock() {
   const open = {
     password: (row: LockAuthInfo) =>
       permitted() &&
-      navigateTo(lockLinks.password({ lockId: q.lockId.value, lockAuthId: row.lockAuthId, houseId: q.houseId.value, mechineStatus: q.mechineStatus.value, url: 1 })),
+      navigateTo(
+        lockLinks.password({
+          lockId: q.lockId.value,
+          lockAuthId: row.lockAuthId,
+          houseId: q.houseId.value,
+          mechineStatus: q.mechineStatus.value,
+          url: 1,
+        }),
+      ),
     bluetooth: (row: LockAuthInfo) =>
-      permitted() && navigateTo(lockLinks.bluetoothKey({ lockId: q.lockId.value, lockAuthId: row.lockAuthId, mac: q.mac.value, type: q.type.value || 1 })),
+      permitted() &&
+      navigateTo(
+        lockLinks.bluetoothKey({ lockId: q.lockId.value, lockAuthId: row.lockAuthId, mac: q.mac.value, type: q.type.value || 1 }),
+      ),
     openRecord: () => permitted() && navigateTo(lockLinks.openRecord(q.lockId.value)),
     freezeRecord: () => permitted() && navigateTo(lockLinks.freezeRecord(q.lockId.value)),
   }
 
-  return { users, adding, userName, userPhone, unbinding, phone, code, shows, isAdmin, openAdd, add, toggle, remove, openUnbind, unbind, cancelUnbind, open }
+  return {
+    users,
+    adding,
+    userName,
+    userPhone,
+    unbinding,
+    phone,
+    code,
+    shows,
+    isAdmin,
+    openAdd,
+    add,
+    toggle,
+    remove,
+    openUnbind,
+    unbind,
+    cancelUnbind,
+    open,
+  }
 }

@@ -6,22 +6,51 @@ import { lockSms } from '@/testing/lockSmsDialog'
 const PAGE = 'src/pages/smartLockPersonal/smartLockPersonal'
 const BELOW = 'src/pages/smartlockDetail/smartlockDetail'
 const USERS = '/api/lockManagerPerson/findLockUsers'
-const ADMIN = { lockAuthId: 'A1', lockId: 'L1', userId: 'U1', userName: '王主', mobile: '13800000001', userType: 1, status: 1, pwdStatus: 1, bleStatus: 1 }
-const USER = { lockAuthId: 'A2', lockId: 'L1', userId: 'U2', userName: '李客', mobile: '13800000002', userType: 2, status: 1, createTime: '2024-05-01', cpuStatus: 1, flag: 1, bleStatus: 1 }
+const ADMIN = {
+  lockAuthId: 'A1',
+  lockId: 'L1',
+  userId: 'U1',
+  userName: '王主',
+  mobile: '13800000001',
+  userType: 1,
+  status: 1,
+  pwdStatus: 1,
+  bleStatus: 1,
+}
+const USER = {
+  lockAuthId: 'A2',
+  lockId: 'L1',
+  userId: 'U2',
+  userName: '李客',
+  mobile: '13800000002',
+  userType: 2,
+  status: 1,
+  createTime: '2024-05-01',
+  cpuStatus: 1,
+  flag: 1,
+  bleStatus: 1,
+}
 const USER_NO_BLE = { ...USER, lockAuthId: 'A3', userId: 'U3', userName: '赵客', flag: 0 }
 
 async function open(query: Record<string, string> = {}) {
-  const t = await openPage(BELOW, {}, {
-    storage: { token: 'tk' },
-    before: (b) => b.backend.on('GET', USERS, reply.ok([ADMIN, USER, USER_NO_BLE])),
-  })
+  const t = await openPage(
+    BELOW,
+    {},
+    {
+      storage: { token: 'tk' },
+      before: (b) => b.backend.on('GET', USERS, reply.ok([ADMIN, USER, USER_NO_BLE])),
+    },
+  )
   await t.navigateTo(`/${PAGE}?${new URLSearchParams({ lockId: 'L1', personFlag: '1', brandId: '3', mac: 'MAC1', ...query })}`)
   return t
 }
 const cards = (t: TestApp) => t.page().findAll('.person-card')
 const addDialog = (sel: string) => document.body.querySelector<HTMLElement>(`.personal-lock__adding ${sel}`)!
 async function fillAdd(t: TestApp, name: string, phone: string) {
-  for (const [sel, v] of [['.personal-lock__name input', name], ['.personal-lock__phone input', phone]]) {
+  for (const [sel, v] of [
+    ['.personal-lock__name input', name],
+    ['.personal-lock__phone input', phone],
+  ]) {
     const input = addDialog(sel) as HTMLInputElement
     input.value = v
     input.dispatchEvent(new Event('input'))
@@ -89,7 +118,11 @@ describe('personal lock screen', () => {
     t.backend.on('GET', '/api/lockManagerPerson/deleteUser', reply.ok(null))
     await cards(t)[1].find('.personal-lock__switch').trigger('click')
     await t.flush()
-    expect(t.backend.last('/api/lockManagerPerson/updateUserStatus')?.query).toEqual({ userId: 'U2', lockAuthId: 'A2', status: '0' })
+    expect(t.backend.last('/api/lockManagerPerson/updateUserStatus')?.query).toEqual({
+      userId: 'U2',
+      lockAuthId: 'A2',
+      status: '0',
+    })
     await cards(t)[2].find('.personal-lock__delete').trigger('click')
     await t.flush()
     expect(t.backend.last('/api/lockManagerPerson/deleteUser')?.query).toEqual({ userId: 'U3', lockAuthId: 'A3' })
@@ -119,7 +152,9 @@ describe('personal lock screen', () => {
     await t.tap('.personal-lock__add')
     await fillAdd(t, '新人', '13800000009')
     await pressAdd(t)
-    expect(t.backend.sent('/api/lockManagerPerson/addUser').map((r) => r.query)).toEqual([{ lockId: 'L1', userName: '新人', phone: '13800000009' }])
+    expect(t.backend.sent('/api/lockManagerPerson/addUser').map((r) => r.query)).toEqual([
+      { lockId: 'L1', userName: '新人', phone: '13800000009' },
+    ])
   })
 
   it('opens the password page with url 1 and the Bluetooth page with type 1 when none was given', async () => {
@@ -145,7 +180,11 @@ describe('personal lock screen', () => {
     expect(lockSms.shown()).toBe(true)
     await lockSms.fill(t, '13800000000', '1234')
     await lockSms.press(t, '确定')
-    expect(t.backend.last('/api/lockManagerPerson/unbindPersonLock')?.body).toEqual({ lockId: 'L1', phone: '13800000000', code: '1234' })
+    expect(t.backend.last('/api/lockManagerPerson/unbindPersonLock')?.body).toEqual({
+      lockId: 'L1',
+      phone: '13800000000',
+      code: '1234',
+    })
     expect(t.ui.toasts).toContainEqual({ title: '解绑成功', icon: 'none', duration: 1000 })
     expect(t.topPath()).toBe(BELOW)
   })

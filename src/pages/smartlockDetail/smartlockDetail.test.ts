@@ -37,7 +37,11 @@ describe('lock detail sample screen', () => {
     ['身份证', '/src/pages/authorizationID/authorizationID', []],
     ['CPU', '/src/pages/authorizationCPU/authorizationCPU', ['src/pages/authorizationCPU/authorizationCPU']],
     ['开门记录', '/src/pagesB/openRecord/openRecord', ['src/pagesB/openRecord/openRecord']],
-    ['冻结/解冻记录', '/src/pages/thawandfreezeRecord/thawandfreezeRecord', ['src/pages/thawandfreezeRecord/thawandfreezeRecord']],
+    [
+      '冻结/解冻记录',
+      '/src/pages/thawandfreezeRecord/thawandfreezeRecord',
+      ['src/pages/thawandfreezeRecord/thawandfreezeRecord'],
+    ],
   ])('"%s" opens %s without keys', async (label, url, passedBy) => {
     const t = await openPage(PAGE, {}, { before: (a) => routeOpeningCalls(a.backend, ...passedBy) })
     await t.tap(label)

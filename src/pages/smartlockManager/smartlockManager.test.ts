@@ -30,7 +30,10 @@ function lock(id: number, extra: Record<string, unknown> = {}) {
 const pages = (total: number) => (r: RecordedRequest) => {
   const page = Number(r.query.pageNumber)
   const n = Math.max(0, Math.min(5, total - page * 5))
-  return reply.page(Array.from({ length: n }, (_, i) => lock(page * 5 + i + 1, { matchUserName: r.query.search || '王五' })), total)
+  return reply.page(
+    Array.from({ length: n }, (_, i) => lock(page * 5 + i + 1, { matchUserName: r.query.search || '王五' })),
+    total,
+  )
 }
 
 async function openList(answer: unknown = pages(3)) {
@@ -50,12 +53,22 @@ describe('housing lock list', () => {
     const card = cards(t)[0]
     expect(card.find('.housing-row__estate').text()).toBe('阳光小区')
     expect(card.find('.housing-row__room').text()).toBe('3栋 1单元 101号房')
-    expect(card.findAll('.housing-row__columns div').map((d) => d.text())).toEqual(['承租人王五', '产权所有人保障房公司', '已授权2/4人'])
+    expect(card.findAll('.housing-row__columns div').map((d) => d.text())).toEqual([
+      '承租人王五',
+      '产权所有人保障房公司',
+      '已授权2/4人',
+    ])
   })
 
   it('counts missing numbers as 0 and shows nothing for missing names', async () => {
-    const t = await openList(reply.page([lock(1, { oauthNumber: null, oauthCount: undefined, matchUserName: null, communityName: undefined })], 1))
-    expect(cards(t)[0].findAll('.housing-row__columns div').map((d) => d.text())).toEqual(['承租人', '产权所有人保障房公司', '已授权0/0人'])
+    const t = await openList(
+      reply.page([lock(1, { oauthNumber: null, oauthCount: undefined, matchUserName: null, communityName: undefined })], 1),
+    )
+    expect(
+      cards(t)[0]
+        .findAll('.housing-row__columns div')
+        .map((d) => d.text()),
+    ).toEqual(['承租人', '产权所有人保障房公司', '已授权0/0人'])
     expect(cards(t)[0].text()).not.toMatch(/undefined|null/)
   })
 
@@ -69,7 +82,9 @@ describe('housing lock list', () => {
     expect(asked(t).map((q) => q.pageNumber)).toEqual(pagesAsked)
     expect(cards(t)).toHaveLength(rows)
     expect(t.ui.lastToast()).toEqual(
-      pagesAsked.length === 1 ? { title: '没有更多数据了', icon: 'none', duration: 1500 } : { title: '加载中', icon: 'loading', duration: 1000 },
+      pagesAsked.length === 1
+        ? { title: '没有更多数据了', icon: 'none', duration: 1500 }
+        : { title: '加载中', icon: 'loading', duration: 1000 },
     )
   })
 
@@ -81,7 +96,9 @@ describe('housing lock list', () => {
     expect(cards(t)).toHaveLength(15)
     await t.tap('.housing-row')
     const nav = t.navigations.at(-1)!
-    expect(nav.url).toBe(`/src/pages/smartLock/smartLock?item=${encodeURIComponent(JSON.stringify(lock(1)))}&type=1&jurisdiction=1`)
+    expect(nav.url).toBe(
+      `/src/pages/smartLock/smartLock?item=${encodeURIComponent(JSON.stringify(lock(1)))}&type=1&jurisdiction=1`,
+    )
     expect(t.topQuery()).toMatchObject({ type: '1', jurisdiction: '1' })
     await t.back()
     expect(asked(t).at(-1)?.pageNumber).toBe('0')

@@ -13,7 +13,13 @@ function at(date: Date) {
   vi.setSystemTime(date)
 }
 
-const day = (n: number) => ({ statDate: `03-${String(n).padStart(2, '0')}`, wxOnlineAmount: n, wxOfflineAmount: 0.5, zfbOnlineAmount: 2, zfbOfflineAmount: 0 })
+const day = (n: number) => ({
+  statDate: `03-${String(n).padStart(2, '0')}`,
+  wxOnlineAmount: n,
+  wxOfflineAmount: 0.5,
+  zfbOnlineAmount: 2,
+  zfbOfflineAmount: 0,
+})
 const month = (data: unknown[], extra: Record<string, unknown> = {}) =>
   reply.ok({
     totalAmount: 1234.5,
@@ -31,7 +37,11 @@ function open(...answers: unknown[]) {
 }
 const label = (t: TestApp) => t.page().find('.report-month__label').text()
 const total = (t: TestApp) => t.page().find('.report-month__total').text()
-const tableRows = (t: TestApp) => t.page().findAll('.statements__row').map((r) => r.findAll('.statements__cell').map((c) => c.text()))
+const tableRows = (t: TestApp) =>
+  t
+    .page()
+    .findAll('.statements__row')
+    .map((r) => r.findAll('.statements__cell').map((c) => c.text()))
 
 describe('statement', () => {
   it.each([
@@ -49,8 +59,17 @@ describe('statement', () => {
     at(new Date(2025, 2, 5))
     const t = await open(month([day(1), day(2)]))
     expect(total(t)).toBe('1234.5')
-    const cards = t.page().findAll('.report-amount').map((c) => c.text())
-    expect(cards).toEqual(['微信支付线上100元', '微信支付线下200元', '支付宝支付线上300元', '支付宝支付线下400元', '现金支付234.5元'])
+    const cards = t
+      .page()
+      .findAll('.report-amount')
+      .map((c) => c.text())
+    expect(cards).toEqual([
+      '微信支付线上100元',
+      '微信支付线下200元',
+      '支付宝支付线上300元',
+      '支付宝支付线下400元',
+      '现金支付234.5元',
+    ])
     expect(tableRows(t)).toEqual([
       ['03-01', '1', '0.5', '2', '0'],
       ['03-02', '2', '0.5', '2', '0'],
@@ -62,7 +81,12 @@ describe('statement', () => {
     const t = await open(reply.ok({ data: [] }))
     expect(tableRows(t)).toEqual([])
     expect(total(t)).toBe('')
-    expect(t.page().findAll('.report-amount__value').map((v) => v.text())).toEqual(['元', '元', '元', '元', '元'])
+    expect(
+      t
+        .page()
+        .findAll('.report-amount__value')
+        .map((v) => v.text()),
+    ).toEqual(['元', '元', '元', '元', '元'])
   })
 
   it('picking a month asks for it; a failed month keeps the figures of the one before under the new label', async () => {

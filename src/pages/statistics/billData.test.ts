@@ -27,7 +27,10 @@ function open(answer: unknown) {
   return openPage(PAGE, {}, { before: (t) => t.backend.on('POST', CALL, answer) })
 }
 const cards = (t: TestApp) =>
-  t.page().findAll('.report-lines').map((c) => [c.find('.report-lines__title').text(), ...c.findAll('.report-lines__line').map((l) => l.text())])
+  t
+    .page()
+    .findAll('.report-lines')
+    .map((c) => [c.find('.report-lines__title').text(), ...c.findAll('.report-lines__line').map((l) => l.text())])
 const rate = (t: TestApp) => t.page().find('.bill-data__rate').text()
 
 describe('bill figures page', () => {
@@ -37,7 +40,13 @@ describe('bill figures page', () => {
     expect(sent).toHaveLength(1)
     const fields = { communityIds: '', monthPayment: '2025-03', monthType: 0, year: '2025', yearPayment: '2025' }
     expect(sent[0].body).toEqual(fields)
-    expect(sent[0].query).toEqual({ communityIds: '', monthPayment: '2025-03', monthType: '0', year: '2025', yearPayment: '2025' })
+    expect(sent[0].query).toEqual({
+      communityIds: '',
+      monthPayment: '2025-03',
+      monthType: '0',
+      year: '2025',
+      yearPayment: '2025',
+    })
   })
 
   it('shows the five cards, the arrears line, the rate and the pie', async () => {
@@ -56,7 +65,10 @@ describe('bill figures page', () => {
       options: { dashedGrid: true, scroll: false },
     })
     expect(rate(t)).toBe('收缴率 75.00%')
-    expect(pieChart(t).data).toEqual([{ name: '未收', value: 50 }, { name: '已收', value: 150 }])
+    expect(pieChart(t).data).toEqual([
+      { name: '未收', value: 50 },
+      { name: '已收', value: 150 },
+    ])
   })
 
   it('without the time condition draws only the three cards of all bills', async () => {

@@ -10,7 +10,10 @@ describe('bill figures', () => {
   })
 
   it('draws twelve months of the request year, missing, empty, zero or odd ones as 0', () => {
-    const s = arrearsSeries({ '2025-1': 120.5, '2025-3': 0, '2025-4': '', '2025-5': null, '2025-6': 'x', '2025-11': '30', '2024-12': 99, '2025-03': 7 }, '2025')
+    const s = arrearsSeries(
+      { '2025-1': 120.5, '2025-3': 0, '2025-4': '', '2025-5': null, '2025-6': 'x', '2025-11': '30', '2024-12': 99, '2025-03': 7 },
+      '2025',
+    )
     expect(s.categories).toEqual(['1月', '2月', '3月', '4月', '5月', '6月', '7月', '8月', '9月', '10月', '11月', '12月'])
     expect(s.series).toEqual([{ name: '', data: [120.5, 0, 0, 0, 0, 0, 0, 0, 0, 0, 30, 0] }])
   })
@@ -32,9 +35,27 @@ describe('bill figures', () => {
   })
 
   it.each([
-    [{ receivables: 200, received: 150 }, [{ name: '未收', value: 50 }, { name: '已收', value: 150 }]],
-    [{ receivables: 0.3, received: 0.1 }, [{ name: '未收', value: 0.2 }, { name: '已收', value: 0.1 }]],
-    [{ receivables: '1000.10', received: 'x' }, [{ name: '未收', value: 1000.1 }, { name: '已收', value: 0 }]],
+    [
+      { receivables: 200, received: 150 },
+      [
+        { name: '未收', value: 50 },
+        { name: '已收', value: 150 },
+      ],
+    ],
+    [
+      { receivables: 0.3, received: 0.1 },
+      [
+        { name: '未收', value: 0.2 },
+        { name: '已收', value: 0.1 },
+      ],
+    ],
+    [
+      { receivables: '1000.10', received: 'x' },
+      [
+        { name: '未收', value: 1000.1 },
+        { name: '已收', value: 0 },
+      ],
+    ],
     [undefined, []],
   ])('splits %j into %j', (total, slices) => {
     expect(receiptPie(total)).toEqual(slices)

@@ -27,7 +27,11 @@ const byPage = (totals: Record<string, number>) => (r: RecordedRequest) => {
 }
 
 function open(totals: Record<string, number>) {
-  return openPage(PAGE, {}, { storage: { userInfo: { id: 1, orgId: 88 } }, before: (t) => t.backend.on('GET', CALL, byPage(totals)) })
+  return openPage(
+    PAGE,
+    {},
+    { storage: { userInfo: { id: 1, orgId: 88 } }, before: (t) => t.backend.on('GET', CALL, byPage(totals)) },
+  )
 }
 const rows = (t: TestApp) => t.page().findAll('.report-payment')
 const asked = (t: TestApp) => t.backend.sent(CALL).map((r) => `${r.query.accountType}/${r.query.pageNumber}`)
@@ -36,7 +40,12 @@ describe('payment records', () => {
   it('asks for the first ten payments of persons with the operator id, and shows each', async () => {
     const t = await open({ 0: 3 })
     expect(t.backend.last(CALL)?.query).toEqual({ pageNumber: '0', pageSize: '10', accountType: '0', orgId: '88' })
-    expect(t.page().findAll('.van-tab').map((n) => n.text())).toEqual(['个人承租人', '单位承租人'])
+    expect(
+      t
+        .page()
+        .findAll('.van-tab')
+        .map((n) => n.text()),
+    ).toEqual(['个人承租人', '单位承租人'])
     expect(rows(t)).toHaveLength(3)
     expect(rows(t)[0].text()).toBe('小区01栋 2单元 100房线上费用：99.5元2025-03-01 08:05:09')
   })
@@ -54,9 +63,14 @@ describe('payment records', () => {
   })
 
   it('shows nothing for missing fields and formats a time stamp', async () => {
-    const t = await openPage(PAGE, {}, {
-      before: (a) => a.backend.on('GET', CALL, reply.page([{ paymentType: 1, paymentTime: new Date(2025, 0, 2, 13, 4, 5).getTime() }], 1)),
-    })
+    const t = await openPage(
+      PAGE,
+      {},
+      {
+        before: (a) =>
+          a.backend.on('GET', CALL, reply.page([{ paymentType: 1, paymentTime: new Date(2025, 0, 2, 13, 4, 5).getTime() }], 1)),
+      },
+    )
     expect(rows(t)[0].text()).toBe('栋 单元 房线下费用：元2025-01-02 13:04:05')
   })
 

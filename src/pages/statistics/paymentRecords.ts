@@ -19,7 +19,12 @@ export function usePaymentRecords() {
   const tab = ref<Tab>(0)
   const list = usePagedList<PaymentRecord, DataOf<Rec>>({
     fetch: (page) =>
-      accountApi.paymentList({ pageNumber: page, pageSize: 10, accountType: PAYMENT_TABS[tab.value].accountType, orgId: user.userInfo.orgId }),
+      accountApi.paymentList({
+        pageNumber: page,
+        pageSize: 10,
+        accountType: PAYMENT_TABS[tab.value].accountType,
+        orgId: user.userInfo.orgId,
+      }),
     read: (r) => {
       const page = recordOf<Rec>(r)
       return { rows: rowsOf<PaymentRecord>(page, 'data'), total: Number(page?.total) || 0 }

@@ -8,12 +8,20 @@ const PAGE = 'src/pages/statistics/personnelData'
 const P = '/api/floatingPopulation/'
 const FIGURES = ['todayPersonnel', 'weeklyPersonnel', 'monthPersonnel', 'quarterPersonnel', 'yearPersonnel', 'personnelInfo']
 
-const moves = (n: number, extra: Record<string, unknown> = {}) => reply.ok({ newPersonnelNumber: n, emigrantsNumber: n + 1, ...extra })
+const moves = (n: number, extra: Record<string, unknown> = {}) =>
+  reply.ok({ newPersonnelNumber: n, emigrantsNumber: n + 1, ...extra })
 
 function backendOf(t: TestApp) {
   t.backend
     .on('GET', `${P}weekNumber`, reply.ok([{ label: '第10周' }, { label: '第11周' }, { label: '第12周' }, { label: '第13周' }]))
-    .on('GET', '/api/community/findCommunity', reply.ok([{ communityId: 11, communityName: '幸福家园' }, { communityId: 12, communityName: '阳光小区' }]))
+    .on(
+      'GET',
+      '/api/community/findCommunity',
+      reply.ok([
+        { communityId: 11, communityName: '幸福家园' },
+        { communityId: 12, communityName: '阳光小区' },
+      ]),
+    )
     .on('GET', `${P}todayPersonnel`, moves(1))
     .on('GET', `${P}weeklyPersonnel`, (r: RecordedRequest) => moves(2, { weeksNumber: r.query.weeklyNumber || 2 }))
     .on('GET', `${P}monthPersonnel`, (r: RecordedRequest) => moves(3, { month: r.query.month || 3 }))
@@ -24,14 +32,22 @@ function backendOf(t: TestApp) {
 const open = () => openPage(PAGE, {}, { before: backendOf })
 const section = (t: TestApp, name: string) => ({
   title: t.page().find(`.personnel__${name} .report-section__title`).text(),
-  tiles: t.page().findAll(`.personnel__${name} .report-tile`).map((n) => n.text()),
+  tiles: t
+    .page()
+    .findAll(`.personnel__${name} .report-tile`)
+    .map((n) => n.text()),
 })
 const lastQuery = (t: TestApp, call: string) => t.backend.last(P + call)?.query
-const selectedRow = (t: TestApp, title: string) => openSelect(t, title).querySelector('.van-picker-column__item--selected')?.textContent?.trim()
+const selectedRow = (t: TestApp, title: string) =>
+  openSelect(t, title).querySelector('.van-picker-column__item--selected')?.textContent?.trim()
 
 describe('personnel figures', () => {
   it('asks for everything at once for all estates and the current periods', async () => {
-    const t = await openPage(PAGE, {}, { before: (a) => a.backend.on('GET', `${P}*`, reply.pending).on('GET', '/api/community/*', reply.pending) })
+    const t = await openPage(
+      PAGE,
+      {},
+      { before: (a) => a.backend.on('GET', `${P}*`, reply.pending).on('GET', '/api/community/*', reply.pending) },
+    )
     expect(t.backend.sent(`${P}weekNumber`)).toHaveLength(1)
     expect(t.backend.sent('/api/community/findCommunity')).toHaveLength(1)
     expect(FIGURES.map((c) => lastQuery(t, c))).toEqual([
@@ -127,12 +143,16 @@ describe('personnel figures', () => {
   })
 
   it('a failed section keeps what it showed; the others still fill', async () => {
-    const t = await openPage(PAGE, {}, {
-      before: (a) => {
-        backendOf(a)
-        a.backend.on('GET', `${P}monthPersonnel`, reply.fail('查询失败'))
+    const t = await openPage(
+      PAGE,
+      {},
+      {
+        before: (a) => {
+          backendOf(a)
+          a.backend.on('GET', `${P}monthPersonnel`, reply.fail('查询失败'))
+        },
       },
-    })
+    )
     expect(section(t, 'month')).toEqual({ title: '', tiles: ['新增人员', '迁出人员'] })
     expect(section(t, 'today').tiles).toEqual(['新增人员1', '迁出人员2'])
   })

@@ -45,8 +45,22 @@ export function usePersonnelFigures() {
   const month = ref<number | null>(null)
   const quarter = ref<number | null>(null)
   const year = ref('')
-  const figures = reactive<Record<Section, Moves & { totalNumber?: unknown }>>({ today: {}, week: {}, month: {}, quarter: {}, year: {}, total: {} })
-  const latest = { today: latestOnly(), week: latestOnly(), month: latestOnly(), quarter: latestOnly(), year: latestOnly(), total: latestOnly() }
+  const figures = reactive<Record<Section, Moves & { totalNumber?: unknown }>>({
+    today: {},
+    week: {},
+    month: {},
+    quarter: {},
+    year: {},
+    total: {},
+  })
+  const latest = {
+    today: latestOnly(),
+    week: latestOnly(),
+    month: latestOnly(),
+    quarter: latestOnly(),
+    year: latestOnly(),
+    total: latestOnly(),
+  }
 
   const estateId = (): Id => estates.value[chosen.value]?.communityId ?? ''
   const period = (v: number | null) => (v === null ? '' : v)
@@ -62,21 +76,37 @@ export function usePersonnelFigures() {
   const loads: Record<Section, () => Promise<void>> = {
     today: () => ask('today', (id) => accountApi.todayPersonnel({ residenceCommunityId: id })),
     week: () =>
-      ask('week', (id) => accountApi.weeklyPersonnel({ residenceCommunityId: id, weeklyNumber: period(week.value) }), (a) => {
-        week.value = periodOf(a.weeksNumber) ?? week.value
-      }),
+      ask(
+        'week',
+        (id) => accountApi.weeklyPersonnel({ residenceCommunityId: id, weeklyNumber: period(week.value) }),
+        (a) => {
+          week.value = periodOf(a.weeksNumber) ?? week.value
+        },
+      ),
     month: () =>
-      ask('month', (id) => accountApi.monthPersonnel({ residenceCommunityId: id, month: period(month.value) }), (a) => {
-        month.value = periodOf(a.month) ?? month.value
-      }),
+      ask(
+        'month',
+        (id) => accountApi.monthPersonnel({ residenceCommunityId: id, month: period(month.value) }),
+        (a) => {
+          month.value = periodOf(a.month) ?? month.value
+        },
+      ),
     quarter: () =>
-      ask('quarter', (id) => accountApi.quarterPersonnel({ residenceCommunityId: id, quarter: period(quarter.value) }), (a) => {
-        quarter.value = periodOf(a.quarter) ?? quarter.value
-      }),
+      ask(
+        'quarter',
+        (id) => accountApi.quarterPersonnel({ residenceCommunityId: id, quarter: period(quarter.value) }),
+        (a) => {
+          quarter.value = periodOf(a.quarter) ?? quarter.value
+        },
+      ),
     year: () =>
-      ask('year', (id) => accountApi.yearPersonnel({ residenceCommunityId: id, year: year.value }), (a) => {
-        if (a.year !== null && a.year !== undefined && a.year !== '') year.value = String(a.year)
-      }),
+      ask(
+        'year',
+        (id) => accountApi.yearPersonnel({ residenceCommunityId: id, year: year.value }),
+        (a) => {
+          if (a.year !== null && a.year !== undefined && a.year !== '') year.value = String(a.year)
+        },
+      ),
     total: () => ask('total', (id) => accountApi.total({ residenceCommunityId: id })),
   }
 
@@ -87,7 +117,8 @@ export function usePersonnelFigures() {
   async function loadWeeks() {
     const reply = await attempt(accountApi.weekNumber())
     const list = reply?.resultData
-    if (Array.isArray(list)) weeks.value = list.map((w: { label?: unknown }, i) => ({ value: i + 1, label: String(w?.label ?? '') }))
+    if (Array.isArray(list))
+      weeks.value = list.map((w: { label?: unknown }, i) => ({ value: i + 1, label: String(w?.label ?? '') }))
   }
 
   async function loadEstates() {
@@ -97,7 +128,9 @@ export function usePersonnelFigures() {
   }
 
   return {
-    estates: computed(() => estates.value.map((e, i): SelectOption<number> => ({ value: i, label: String(e.communityName ?? '') }))),
+    estates: computed(() =>
+      estates.value.map((e, i): SelectOption<number> => ({ value: i, label: String(e.communityName ?? '') })),
+    ),
     chosen,
     estateName: computed(() => String(estates.value[chosen.value]?.communityName ?? '')),
     weeks,

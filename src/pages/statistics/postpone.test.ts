@@ -24,11 +24,18 @@ const byPage = (totals: Record<string, number>) => (r: RecordedRequest) => {
   const total = totals[r.query.postponeType] ?? 0
   const page = Number(r.query.pageNumber)
   const n = Math.max(0, Math.min(10, total - page * 10))
-  return reply.page(Array.from({ length: n }, (_, i) => record(page * 10 + i, Number(r.query.postponeType))), total)
+  return reply.page(
+    Array.from({ length: n }, (_, i) => record(page * 10 + i, Number(r.query.postponeType))),
+    total,
+  )
 }
 
 function open(totals: Record<string, number> = { 0: 2, 1: 1 }) {
-  return openPage(PAGE, {}, { storage: { userInfo: { id: 1, orgId: 88 } }, before: (t) => t.backend.on('GET', LIST, byPage(totals)) })
+  return openPage(
+    PAGE,
+    {},
+    { storage: { userInfo: { id: 1, orgId: 88 } }, before: (t) => t.backend.on('GET', LIST, byPage(totals)) },
+  )
 }
 const cards = (t: TestApp) => t.page().findAll('.report-postpone')
 const dialog = (t: TestApp) => t.page().find('.postpone-records__dialog')
@@ -41,7 +48,12 @@ describe('postponement records', () => {
   it('asks for the postponements of the operator and shows each card', async () => {
     const t = await open()
     expect(t.backend.last(LIST)?.query).toEqual({ pageNumber: '0', pageSize: '10', collectionOrg: '88', postponeType: '0' })
-    expect(t.page().findAll('.van-tab').map((n) => n.text())).toEqual(['延期记录', '取消记录'])
+    expect(
+      t
+        .page()
+        .findAll('.van-tab')
+        .map((n) => n.text()),
+    ).toEqual(['延期记录', '取消记录'])
     const c = cards(t)[0]
     expect(c.find('.report-postpone__top').text()).toBe('小区0取消延期')
     expect(c.find('.report-postpone__place').text()).toBe('3栋1单元502')
@@ -55,7 +67,11 @@ describe('postponement records', () => {
     [1, false, '已取消'],
     [undefined, false, '已取消'],
   ])('a record with cancel status %s offers "取消延期": %s, and reads "%s"', async (cancelStatus, button, status) => {
-    const t = await openPage(PAGE, {}, { before: (a) => a.backend.on('GET', LIST, reply.page([{ ...record(1), cancelStatus }], 1)) })
+    const t = await openPage(
+      PAGE,
+      {},
+      { before: (a) => a.backend.on('GET', LIST, reply.page([{ ...record(1), cancelStatus }], 1)) },
+    )
     expect(t.page().find('.report-postpone__cancel').exists()).toBe(button)
     expect(t.page().find('.report-postpone__status').text()).toBe(status)
   })
@@ -151,16 +167,32 @@ describe('postponement records', () => {
 
 describe('postponement detail', () => {
   it('asks for the record of its query and shows its lines', async () => {
-    const t = await openPage('src/pages/statistics/postponeDetail', { postponeId: '905' }, {
-      before: (a) =>
-        a.backend.on(
-          'GET',
-          '/api/account/postponeParticulars',
-          reply.ok({ content: '取消延期', operatorName: '李管理', deferredStartTime: '2025-01-01', deferredEndTime: '2025-02-01', cause: '已缴清', lastUpdateTime: '2025-02-01 10:00:00' }),
-        ),
-    })
+    const t = await openPage(
+      'src/pages/statistics/postponeDetail',
+      { postponeId: '905' },
+      {
+        before: (a) =>
+          a.backend.on(
+            'GET',
+            '/api/account/postponeParticulars',
+            reply.ok({
+              content: '取消延期',
+              operatorName: '李管理',
+              deferredStartTime: '2025-01-01',
+              deferredEndTime: '2025-02-01',
+              cause: '已缴清',
+              lastUpdateTime: '2025-02-01 10:00:00',
+            }),
+          ),
+      },
+    )
     expect(t.backend.last('/api/account/postponeParticulars')?.query).toEqual({ remPostponeId: '905' })
-    expect(t.page().findAll('.postpone-detail__block > div').map((n) => n.text())).toEqual([
+    expect(
+      t
+        .page()
+        .findAll('.postpone-detail__block > div')
+        .map((n) => n.text()),
+    ).toEqual([
       '取消延期',
       '操作人：李管理',
       '延期时间：2025-01-01',
@@ -171,10 +203,19 @@ describe('postponement detail', () => {
   })
 
   it('a failed load leaves the labels without values', async () => {
-    const t = await openPage('src/pages/statistics/postponeDetail', { postponeId: '1' }, {
-      before: (a) => a.backend.on('GET', '/api/account/postponeParticulars', reply.fail('记录不存在')),
-    })
+    const t = await openPage(
+      'src/pages/statistics/postponeDetail',
+      { postponeId: '1' },
+      {
+        before: (a) => a.backend.on('GET', '/api/account/postponeParticulars', reply.fail('记录不存在')),
+      },
+    )
     expect(t.ui.lastToast()?.title).toBe('记录不存在')
-    expect(t.page().findAll('.postpone-detail__line').map((n) => n.text())).toEqual(['操作人：', '延期时间：', '取消延期时间：', '取消原因：'])
+    expect(
+      t
+        .page()
+        .findAll('.postpone-detail__line')
+        .map((n) => n.text()),
+    ).toEqual(['操作人：', '延期时间：', '取消延期时间：', '取消原因：'])
   })
 })

@@ -25,7 +25,12 @@ export function usePostponeRecords() {
   const tab = ref<Tab>(0)
   const list = usePagedList<PostponeRecord, DataOf<Rec>>({
     fetch: (page) =>
-      accountApi.postponeList({ pageNumber: page, pageSize: 10, collectionOrg: user.userInfo.orgId, postponeType: POSTPONE_TABS[tab.value].postponeType }),
+      accountApi.postponeList({
+        pageNumber: page,
+        pageSize: 10,
+        collectionOrg: user.userInfo.orgId,
+        postponeType: POSTPONE_TABS[tab.value].postponeType,
+      }),
     read: (r) => {
       const page = recordOf<Rec>(r)
       return { rows: rowsOf<PostponeRecord>(page, 'data'), total: Number(page?.total) || 0 }

@@ -4,7 +4,16 @@ import { reply } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
 
 const PAGE = 'src/pages/systemPage/systemPage'
-const session = { token: 'tk', userId: 7, userInfo: { id: 7 }, codes: ['A'], update: 'two', address: '杭州市', AuthorToken: 'lock', rentPay: 1 }
+const session = {
+  token: 'tk',
+  userId: 7,
+  userInfo: { id: 7 },
+  codes: ['A'],
+  update: 'two',
+  address: '杭州市',
+  AuthorToken: 'lock',
+  rentPay: 1,
+}
 
 // signing out relaunches the sign-in page
 const openSettings = (storage: Record<string, unknown> = { ...session, account: '13812345678' }) =>

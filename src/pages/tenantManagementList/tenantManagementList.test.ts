@@ -34,15 +34,23 @@ function household(n: number, extra: Record<string, unknown> = {}) {
 }
 
 async function openList(list: unknown = reply.page([household(1), household(2)]), codes: string[] = ALL) {
-  return openPage(LIST, {}, {
-    storage: { token: 'tk', codes, address: '南京市' },
-    before: (t) => answerCascade(routeOpeningCalls(t.backend, ...NEIGHBOURS)).on('GET', HOUSES, list),
-  })
+  return openPage(
+    LIST,
+    {},
+    {
+      storage: { token: 'tk', codes, address: '南京市' },
+      before: (t) => answerCascade(routeOpeningCalls(t.backend, ...NEIGHBOURS)).on('GET', HOUSES, list),
+    },
+  )
 }
 
 const cards = (t: TestApp) => t.page().findAll('.tenant-row')
 const lastQuery = (t: TestApp) => t.backend.last(HOUSES)!.query
-const barLabels = (t: TestApp) => t.page().findAll('.house-filter__item').map((n) => n.text())
+const barLabels = (t: TestApp) =>
+  t
+    .page()
+    .findAll('.house-filter__item')
+    .map((n) => n.text())
 const tick = async (t: TestApp, i: number) => {
   await cards(t)[i].find('.van-checkbox').trigger('click')
   await t.flush()
@@ -80,7 +88,18 @@ describe('tenant list: loading and cards', () => {
   })
 
   it.each<[string, Record<string, unknown>, string[], boolean]>([
-    ['a public-rental house lists every tenant and has no "操作"', { houseNature: 1, matchUser: [{ tenantName: '甲', tenantMobile: '1' }, { tenantName: '乙', tenantMobile: '2' }] }, ['甲 1', '乙 2'], false],
+    [
+      'a public-rental house lists every tenant and has no "操作"',
+      {
+        houseNature: 1,
+        matchUser: [
+          { tenantName: '甲', tenantMobile: '1' },
+          { tenantName: '乙', tenantMobile: '2' },
+        ],
+      },
+      ['甲 1', '乙 2'],
+      false,
+    ],
     ['a public-rental house with no tenants shows only the label', { houseNature: '1', matchUser: [] }, [], false],
     ['a public-rental house without a tenant list', { houseNature: 1, matchUser: undefined }, [], false],
   ])('%s', async (_, extra, tenants, operable) => {
@@ -157,17 +176,35 @@ describe('tenant list: cascade (levels below kept)', () => {
     ['a 小区', [['community', '幸福小区']], { communityId: '7', buildId: '' }, ['幸福小区', '楼栋', '单元', '房号']],
     [
       'a room, sent as its text',
-      [['community', '幸福小区'], ['build', '4栋'], ['unit', '1单元'], ['room', '102']],
+      [
+        ['community', '幸福小区'],
+        ['build', '4栋'],
+        ['unit', '1单元'],
+        ['room', '102'],
+      ],
       { communityId: '7', buildId: '32', unitId: '41', roomNumber: '102' },
       ['幸福小区', '4栋', '1单元', '102'],
     ],
     [
       'another 小区 keeps the levels below',
-      [['community', '幸福小区'], ['build', '3栋'], ['community', '和平小区']],
+      [
+        ['community', '幸福小区'],
+        ['build', '3栋'],
+        ['community', '和平小区'],
+      ],
       { communityId: '8', buildId: '31' },
       ['和平小区', '3栋', '单元', '房号'],
     ],
-    ['"全部" at 小区', [['community', '幸福小区'], ['build', '3栋'], ['community', '全部']], { communityId: '', buildId: '31' }, ['全部', '3栋', '单元', '房号']],
+    [
+      '"全部" at 小区',
+      [
+        ['community', '幸福小区'],
+        ['build', '3栋'],
+        ['community', '全部'],
+      ],
+      { communityId: '', buildId: '31' },
+      ['全部', '3栋', '单元', '房号'],
+    ],
   ])('choosing %s', async (_, steps, sent, labels) => {
     const t = await openList()
     for (const step of steps) await pick(t, step)
@@ -206,7 +243,11 @@ describe('tenant list: menu and batch', () => {
     const open = () => t.page().findAll('.card-menu__list').length
     await cards(t)[0].find('.card-menu__operate').trigger('click')
     await t.flush()
-    expect(cards(t)[0].findAll('.card-menu__entry').map((n) => n.text())).toEqual(['成员登记', '产权所有人变更', '房屋状态'])
+    expect(
+      cards(t)[0]
+        .findAll('.card-menu__entry')
+        .map((n) => n.text()),
+    ).toEqual(['成员登记', '产权所有人变更', '房屋状态'])
     await cards(t)[0].find('.card-menu__operate').trigger('click')
     await t.flush()
     expect(open()).toBe(0)
@@ -225,10 +266,21 @@ describe('tenant list: menu and batch', () => {
     const t = await openList(undefined, [CODE_OPERATION, 'HOUSE_STATUS_ALL'])
     await cards(t)[0].find('.card-menu__operate').trigger('click')
     await t.flush()
-    expect(cards(t)[0].findAll('.card-menu__entry').map((n) => n.text())).toEqual(['房屋状态'])
+    expect(
+      cards(t)[0]
+        .findAll('.card-menu__entry')
+        .map((n) => n.text()),
+    ).toEqual(['房屋状态'])
   })
 
-  const card = { buildName: '3', unitName: '2', roomNumber: '101', ownerName: '李四', ownerMobile: '13900001111', communityName: '幸福小区' }
+  const card = {
+    buildName: '3',
+    unitName: '2',
+    roomNumber: '101',
+    ownerName: '李四',
+    ownerMobile: '13900001111',
+    communityName: '幸福小区',
+  }
   it.each<[string, Record<string, unknown>, string, Record<string, string>]>([
     ['register', { userCount: 2 }, 'src/pages/memberRegistration/memberRegistration', { id: '101', userCount: '2' }],
     ['register', {}, 'src/pages/memberRegistration/memberRegistration', { id: '101' }],

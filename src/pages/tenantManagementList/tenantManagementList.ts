@@ -98,7 +98,10 @@ export function useTenantList() {
     switch (key as MenuKey) {
       case 'register':
         return void navigateTo(
-          pageUrl(REGISTRATION, row.userCount === undefined || row.userCount === null ? { id: row.id } : { id: row.id, userCount: row.userCount }),
+          pageUrl(
+            REGISTRATION,
+            row.userCount === undefined || row.userCount === null ? { id: row.id } : { id: row.id, userCount: row.userCount },
+          ),
         )
       case 'owner':
         return void navigateTo(pageUrl(OWNER_CHANGE, { id: row.id, item }))

@@ -21,7 +21,10 @@ const freeze = (n: number, extra: Record<string, unknown> = {}) => ({
 const pages = (total: number) => (r: RecordedRequest) => {
   const page = Number(r.query.pageNumber)
   const n = Math.max(0, Math.min(5, total - page * 5))
-  return reply.page(Array.from({ length: n }, (_, i) => freeze(page * 5 + i + 1)), total)
+  return reply.page(
+    Array.from({ length: n }, (_, i) => freeze(page * 5 + i + 1)),
+    total,
+  )
 }
 
 async function open(query: Record<string, string> = { lockId: 'L7' }, answer: unknown = pages(3)) {
@@ -30,8 +33,20 @@ async function open(query: Record<string, string> = { lockId: 'L7' }, answer: un
 
 const cards = (t: TestApp) => t.page().findAll('.freeze-row')
 const asked = (t: TestApp) => t.backend.sent(LOG).map((r) => r.query)
-const fields = (t: TestApp) => t.page().findAll('.date-range__field').map((f) => f.text())
-const ALL_FIELDS = (extra: Record<string, string> = {}) => ({ pageNumber: '0', pageSize: '5', lockId: 'L7', type: '', beginDate: '', endDate: '', ...extra })
+const fields = (t: TestApp) =>
+  t
+    .page()
+    .findAll('.date-range__field')
+    .map((f) => f.text())
+const ALL_FIELDS = (extra: Record<string, string> = {}) => ({
+  pageNumber: '0',
+  pageSize: '5',
+  lockId: 'L7',
+  type: '',
+  beginDate: '',
+  endDate: '',
+  ...extra,
+})
 
 async function pickDate(t: TestApp, field: 'start' | 'end', parts: string[]) {
   await t.tap(`[data-field="${field}"]`)
@@ -51,7 +66,10 @@ describe('freeze and thaw record', () => {
   })
 
   it('draws a freeze with its reason and a thaw with its time', async () => {
-    const t = await open({ lockId: 'L7' }, reply.page([freeze(1), freeze(2, { type: 0, reason: '不显示' }), freeze(3, { reason: '' })], 3))
+    const t = await open(
+      { lockId: 'L7' },
+      reply.page([freeze(1), freeze(2, { type: 0, reason: '不显示' }), freeze(3, { reason: '' })], 3),
+    )
     const [f, th, empty] = cards(t)
     expect(f.find('.freeze-row__house').text()).toBe('幸福家园1栋2单元301号')
     expect(f.find('.freeze-row__kind').text()).toBe('智能锁冻结')

@@ -28,7 +28,10 @@ describe('About page', () => {
     const t = await openAbout(version(1451), platform)
     await t.tap('检查更新')
     const dialog = t.ui.lastModal()
-    expect(dialog).toMatchObject({ title: '亲!有新版本可以升级了', content: 'Tolvane有新版本可以升级了，为了不影响您的使用，请尽快升级哟!' })
+    expect(dialog).toMatchObject({
+      title: '亲!有新版本可以升级了',
+      content: 'Tolvane有新版本可以升级了，为了不影响您的使用，请尽快升级哟!',
+    })
     dialog.answer(true)
     await t.flush()
     expect(t.device.opened).toEqual([link])

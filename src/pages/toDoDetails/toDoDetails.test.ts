@@ -18,22 +18,65 @@ const record = {
 }
 
 function openNotice(type: string, answer: unknown = reply.ok(record)): Promise<TestApp> {
-  return openPage(PAGE, { type, id: '21' }, {
-    before: (t) => {
-      t.backend.on('GET', CARD, answer)
-      t.backend.on('GET', HOUSE, answer)
+  return openPage(
+    PAGE,
+    { type, id: '21' },
+    {
+      before: (t) => {
+        t.backend.on('GET', CARD, answer)
+        t.backend.on('GET', HOUSE, answer)
+      },
     },
-  })
+  )
 }
-const lines = (t: TestApp) => t.page().findAll('.notice-info__line').map((c) => [c.find('.van-cell__title').text(), c.find('.van-cell__value').text()])
+const lines = (t: TestApp) =>
+  t
+    .page()
+    .findAll('.notice-info__line')
+    .map((c) => [c.find('.van-cell__title').text(), c.find('.van-cell__value').text()])
 
-const freeze = [['冻结描述', 'X'], ['被冻结人姓名', '赵六'], ['冻结原因', '欠费'], ['冻结人姓名', '王五'], ['冻结人所属机构', '城投'], ['冻结时间', '2024-05-02']]
-const thaw = [['解冻描述', 'X'], ['被解冻人姓名', '赵六'], ['解冻人姓名', '王五'], ['解冻人所属机构', '城投'], ['解冻时间', '2024-05-02']]
+const freeze = [
+  ['冻结描述', 'X'],
+  ['被冻结人姓名', '赵六'],
+  ['冻结原因', '欠费'],
+  ['冻结人姓名', '王五'],
+  ['冻结人所属机构', '城投'],
+  ['冻结时间', '2024-05-02'],
+]
+const thaw = [
+  ['解冻描述', 'X'],
+  ['被解冻人姓名', '赵六'],
+  ['解冻人姓名', '王五'],
+  ['解冻人所属机构', '城投'],
+  ['解冻时间', '2024-05-02'],
+]
 
 describe('notice detail', () => {
   it.each([
-    ['30', HOUSE, [['房屋信息', 'X'], ['新增人员姓名', '赵六'], ['新增人员手机号码', '13800000000'], ['新增人员身份', '承租人'], ['时间', '2024-05-02'], ['操作人', '王五']]],
-    ['31', HOUSE, [['房屋信息', 'X'], ['删除人员姓名', '赵六'], ['删除人员手机号码', '13800000000'], ['删除人员身份', '承租人'], ['时间', '2024-05-02'], ['操作人', '王五']]],
+    [
+      '30',
+      HOUSE,
+      [
+        ['房屋信息', 'X'],
+        ['新增人员姓名', '赵六'],
+        ['新增人员手机号码', '13800000000'],
+        ['新增人员身份', '承租人'],
+        ['时间', '2024-05-02'],
+        ['操作人', '王五'],
+      ],
+    ],
+    [
+      '31',
+      HOUSE,
+      [
+        ['房屋信息', 'X'],
+        ['删除人员姓名', '赵六'],
+        ['删除人员手机号码', '13800000000'],
+        ['删除人员身份', '承租人'],
+        ['时间', '2024-05-02'],
+        ['操作人', '王五'],
+      ],
+    ],
     ['32', CARD, freeze],
     ['34', CARD, freeze],
     ['33', CARD, thaw],

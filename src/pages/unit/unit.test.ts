@@ -15,13 +15,22 @@ function unit(id: number | string, extra: Record<string, unknown> = {}) {
 }
 
 async function openList(list: unknown = reply.pages(3, unit)) {
-  return openPage(LIST_PAGE, { item: JSON.stringify(estate) }, {
-    storage: { token: 'tk' },
-    before: (t) =>
-      routeOpeningCalls(t.backend, 'src/pages/communityManagement/communityManagement')
-        .on('GET', LIST, list)
-        .on('GET', BUILDS, (r: RecordedRequest) => reply.ok([{ buildId: 31, buildName: `3栋@${r.query.communityId}` }, { buildId: 32, buildName: '4栋' }])),
-  })
+  return openPage(
+    LIST_PAGE,
+    { item: JSON.stringify(estate) },
+    {
+      storage: { token: 'tk' },
+      before: (t) =>
+        routeOpeningCalls(t.backend, 'src/pages/communityManagement/communityManagement')
+          .on('GET', LIST, list)
+          .on('GET', BUILDS, (r: RecordedRequest) =>
+            reply.ok([
+              { buildId: 31, buildName: `3栋@${r.query.communityId}` },
+              { buildId: 32, buildName: '4栋' },
+            ]),
+          ),
+    },
+  )
 }
 
 const cells = (t: TestApp) => t.page().findAll('[data-test="unit"]')
@@ -53,7 +62,9 @@ describe('unit list', () => {
     t.ui.toasts.length = 0
     modal.answer(true)
     await t.flush()
-    expect(t.backend.last('/api/appCommunity/deleteCommunityBuildUnit/*')!.path).toBe('/api/appCommunity/deleteCommunityBuildUnit/1')
+    expect(t.backend.last('/api/appCommunity/deleteCommunityBuildUnit/*')!.path).toBe(
+      '/api/appCommunity/deleteCommunityBuildUnit/1',
+    )
     expect(cells(t)).toHaveLength(0)
     vi.advanceTimersByTime(0)
     await t.flush()
@@ -78,7 +89,9 @@ describe('unit form', () => {
     expect(t.text()).toContain('添加单元信息')
     t.backend.on('POST', '/api/appCommunity/addCommunityBuildUnit', reply.ok(null))
     await t.tap('保存')
-    expect(t.backend.last('/api/appCommunity/addCommunityBuildUnit')!.body).toEqual([{ id: '', communityId: '5', buildId: '', name: '' }])
+    expect(t.backend.last('/api/appCommunity/addCommunityBuildUnit')!.body).toEqual([
+      { id: '', communityId: '5', buildId: '', name: '' },
+    ])
     expect(t.ui.lastToast()).toEqual({ title: '新增成功', icon: 'none', duration: 1500 })
     vi.advanceTimersByTime(1000)
     await t.flush()
@@ -86,23 +99,36 @@ describe('unit form', () => {
   })
 
   it('sends the chosen building and the typed name', async () => {
-    const t = await openPage(FORM_PAGE, { communityId: '5' }, {
-      storage: { token: 'tk' },
-      before: (t) =>
-        t.backend
-          .on('GET', BUILDS, reply.ok([{ buildId: 31, buildName: '3栋' }, { buildId: 32, buildName: '4栋' }]))
-          .on('POST', '/api/appCommunity/addCommunityBuildUnit', reply.ok(null)),
-    })
+    const t = await openPage(
+      FORM_PAGE,
+      { communityId: '5' },
+      {
+        storage: { token: 'tk' },
+        before: (t) =>
+          t.backend
+            .on(
+              'GET',
+              BUILDS,
+              reply.ok([
+                { buildId: 31, buildName: '3栋' },
+                { buildId: 32, buildName: '4栋' },
+              ]),
+            )
+            .on('POST', '/api/appCommunity/addCommunityBuildUnit', reply.ok(null)),
+      },
+    )
     await t.type('input[placeholder="请输入"]', '2')
     await t.tap('.insert-unit__build')
     expect(selectLabels(t, '选择楼宇')).toEqual(['3栋', '4栋'])
     await choose(t, '选择楼宇', '4栋')
     expect((t.page().find('.insert-unit__build input').element as HTMLInputElement).value).toBe('4栋')
     await t.tap('保存')
-    expect(t.backend.last('/api/appCommunity/addCommunityBuildUnit')!.body).toEqual([{ id: '', communityId: '5', buildId: 32, name: '2' }])
+    expect(t.backend.last('/api/appCommunity/addCommunityBuildUnit')!.body).toEqual([
+      { id: '', communityId: '5', buildId: 32, name: '2' },
+    ])
   })
 
-  it('edits a unit: the buildings of the row\'s estate, the title, and the record sent as an array', async () => {
+  it("edits a unit: the buildings of the row's estate, the title, and the record sent as an array", async () => {
     const t = await openList(reply.page([unit(9, { communityId: 6, buildName: '3栋' })], 1))
     await t.tap('.registry-list__edit')
     expect(t.topPath()).toBe(FORM_PAGE)
@@ -113,7 +139,9 @@ describe('unit form', () => {
     expect((t.page().find('.insert-unit__build input').element as HTMLInputElement).value).toBe('3栋')
     t.backend.on('PUT', '/api/appCommunity/updateCommunityBuildUnit', reply.ok(null))
     await t.tap('修改')
-    expect(t.backend.last('/api/appCommunity/updateCommunityBuildUnit')!.body).toEqual([{ communityId: 6, id: 9, buildId: 31, name: '9' }])
+    expect(t.backend.last('/api/appCommunity/updateCommunityBuildUnit')!.body).toEqual([
+      { communityId: 6, id: 9, buildId: 31, name: '9' },
+    ])
     expect(t.ui.lastToast()).toMatchObject({ title: '修改成功' })
   })
 })

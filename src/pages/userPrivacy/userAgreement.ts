@@ -141,7 +141,10 @@ export function userAgreement(op: Operator): LegalDoc {
       },
       {
         heading: '十三、如何联系我们',
-        lines: ['如您对本协议有任何疑问、意见或建议，可以通过以下方式与我们联系，我们将在核实后十五个工作日内予以答复：', ...contactBlock(op)],
+        lines: [
+          '如您对本协议有任何疑问、意见或建议，可以通过以下方式与我们联系，我们将在核实后十五个工作日内予以答复：',
+          ...contactBlock(op),
+        ],
       },
     ],
   }

@@ -6,7 +6,14 @@ import { choose, selectLabels } from '@/testing/pageTestkit'
 const PAGE = 'src/pages/viewDecoration/viewDecoration'
 const SAVE = '/api/house/saveDecorate'
 const record = (extra: Record<string, unknown> = {}) =>
-  JSON.stringify({ id: 1024, residenceCommunityName: '幸福小区', buildingNumName: '3', unitName: '2', roomNumber: '502', ...extra })
+  JSON.stringify({
+    id: 1024,
+    residenceCommunityName: '幸福小区',
+    buildingNumName: '3',
+    unitName: '2',
+    roomNumber: '502',
+    ...extra,
+  })
 
 async function openDecoration(extra: Record<string, unknown> = {}, answer: unknown = reply.ok(null)) {
   return openPage(PAGE, { item: record(extra) }, { storage: { token: 'tk' }, before: (t) => t.backend.on('GET', SAVE, answer) })

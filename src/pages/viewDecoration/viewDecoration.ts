@@ -35,7 +35,9 @@ export function useDecoration() {
 
   async function choose(option: SelectOption<string>) {
     try {
-      const res = await latest(mainApi.saveDecorate({ houseId: t(house.value.id), decorateType: option.value as '0' | '1' | '2' | '3' }))
+      const res = await latest(
+        mainApi.saveDecorate({ houseId: t(house.value.id), decorateType: option.value as '0' | '1' | '2' | '3' }),
+      )
       if (!isOk(res)) return
     } catch {
       // the request function has said why; the old state stays

@@ -38,7 +38,11 @@ function openCentre(...answers: Reply[]): Promise<TestApp> {
 }
 const withRows = (rows: unknown[], extra = counters) => reply.page(rows, extra.total, extra)
 const asked = (t: TestApp) => t.backend.sent(API).map((r) => `${r.query.status}/${r.query.pageNumber}/${r.query.pageSize}`)
-const tabTitles = (t: TestApp) => t.page().findAll('.van-tab').map((n) => n.text())
+const tabTitles = (t: TestApp) =>
+  t
+    .page()
+    .findAll('.van-tab')
+    .map((n) => n.text())
 const card = (t: TestApp) => t.page().find('.backlog__card')
 
 const P = '/src/pages'
@@ -51,8 +55,16 @@ describe('to-do centre routing', () => {
     [2, payable, `${P}/rentPay/rentPay?url=`],
     [3, payable, `${P}/rentPay/rentPay?url=`],
     [2, paid, null],
-    [4, { orgId: 5, residenceCommunityId: 6, handleStatus: 0 }, `${P}/peizu/peizu?backlogItemId=11&orgId=5&residenceCommunityId=6`],
-    [4, { orgId: 5, residenceCommunityId: 6, handleStatus: 1 }, `${P}/peizu/peizu?backlogItemId=11&orgId=5&residenceCommunityId=6&handleStatus=1`],
+    [
+      4,
+      { orgId: 5, residenceCommunityId: 6, handleStatus: 0 },
+      `${P}/peizu/peizu?backlogItemId=11&orgId=5&residenceCommunityId=6`,
+    ],
+    [
+      4,
+      { orgId: 5, residenceCommunityId: 6, handleStatus: 1 },
+      `${P}/peizu/peizu?backlogItemId=11&orgId=5&residenceCommunityId=6&handleStatus=1`,
+    ],
     [5, {}, `${P}/informationRecord/informationRecord`],
     [23, {}, `${P}/informationRecord/informationRecord`],
     [6, {}, `${P}/qualificationApprovalDetail/qualificationApprovalDetail?agentId=11`],
@@ -62,7 +74,11 @@ describe('to-do centre routing', () => {
     [99, {}, `${P}/qualificationApprovalDetail/qualificationApprovalDetail?agentId=11`],
     [13, {}, `${P}/ownersmartLockDetail/ownersmartLockDetail?id=11`],
     [15, {}, null],
-    [16, { applyUserId: 'u9' }, `${P}/qualificationApprovalDetail/qualificationApprovalDetail?applyUserId=u9&id=11&createTime=2024-05-01%2010%3A00`],
+    [
+      16,
+      { applyUserId: 'u9' },
+      `${P}/qualificationApprovalDetail/qualificationApprovalDetail?applyUserId=u9&id=11&createTime=2024-05-01%2010%3A00`,
+    ],
     [17, { handleStatus: 0 }, `${P}/peizuList/peizuList?backlogItemId=11&type=1&handleStatus=0`],
     [17, { handleStatus: 1 }, `${P}/peizuList/peizuList?backlogItemId=11&type=1&handleStatus=1`],
     [18, { handleStatus: 0 }, `${P}/rentPayDetail/rentPayDetail?id=11`],
@@ -116,7 +132,10 @@ describe('to-do centre routing', () => {
 })
 
 describe('to-do centre cards', () => {
-  const lines = (t: TestApp) => card(t).findAll('.backlog__line, .backlog__content').map((l) => l.text())
+  const lines = (t: TestApp) =>
+    card(t)
+      .findAll('.backlog__line, .backlog__content')
+      .map((l) => l.text())
   const action = (t: TestApp) => (card(t).find('.backlog__action').exists() ? card(t).find('.backlog__action').text() : '')
 
   it.each([
@@ -134,7 +153,11 @@ describe('to-do centre cards', () => {
     [32, { houseInfo: '1栋101' }, ['冻结描述描述', '房屋信息1栋101', '冻结时间2024-05-01 10:00']],
     [33, { houseInfo: '1栋101' }, ['解冻描述描述', '房屋信息1栋101', '解冻时间2024-05-01 10:00']],
     [35, {}, ['解冻描述描述', '解冻时间2024-05-01 10:00']],
-    [38, { paymentTime: '2024-05-02', houseInfo: '2栋', money: 300 }, ['缴费描述描述', '缴费时间2024-05-02', '房屋信息2栋', '账单周期2024-05-01 10:00', '金 额300']],
+    [
+      38,
+      { paymentTime: '2024-05-02', houseInfo: '2栋', money: 300 },
+      ['缴费描述描述', '缴费时间2024-05-02', '房屋信息2栋', '账单周期2024-05-01 10:00', '金 额300'],
+    ],
     [40, { chargeType: 2 }, ['账单类型电费', '账单周期2024-05-01 10:00']],
     [40, { chargeType: 12 }, ['账单类型', '账单周期2024-05-01 10:00']],
     [41, {}, ['描述', '账单周期2024-05-01 10:00']],
@@ -190,14 +213,20 @@ describe('to-do centre list', () => {
   })
 
   it('never cuts a title short: no tab text is clipped, and a row too wide for the screen scrolls', async () => {
-    const t = await openCentre(withRows([], { total: 99999, pendingTotal: 12345, launchTotal: 67890, participateTotal: 54321, doneTotal: 98765 }))
+    const t = await openCentre(
+      withRows([], { total: 99999, pendingTotal: 12345, launchTotal: 67890, participateTotal: 54321, doneTotal: 98765 }),
+    )
     expect(t.page().findAll('.van-tab__text--ellipsis')).toHaveLength(0)
     expect(t.page().find('.van-tabs__nav').classes()).toContain('van-tabs__nav--complete')
   })
 
   it('a tab asks its status from page 0; every answer sets all counters', async () => {
     const t = await openCentre(withRows([item(1)]))
-    t.backend.on('GET', API, withRows([item(2)], { total: 1, pendingTotal: 2, launchTotal: 3, participateTotal: 4, doneTotal: 5 }))
+    t.backend.on(
+      'GET',
+      API,
+      withRows([item(2)], { total: 1, pendingTotal: 2, launchTotal: 3, participateTotal: 4, doneTotal: 5 }),
+    )
     await t.tap('我参与(13)')
     expect(asked(t).at(-1)).toBe('3/0/10')
     expect(tabTitles(t)).toEqual(['全部(1)', '待处理(2)', '我发起(3)', '我参与(4)', '已处理(5)'])

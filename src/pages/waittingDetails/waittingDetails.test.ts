@@ -14,13 +14,21 @@ function openApproval(query: Record<string, string>, ...answers: Reply[]): Promi
   return openPage(PAGE, query, {
     before: (t) =>
       // the link leads to the bound houses or to the application viewer
-      routeOpeningCalls(t.backend, 'src/pages/bindingData/bindingData', 'src/pages/showQualificationMessage/showQualificationMessage')
+      routeOpeningCalls(
+        t.backend,
+        'src/pages/bindingData/bindingData',
+        'src/pages/showQualificationMessage/showQualificationMessage',
+      )
         .on('GET', DETAIL, ...(answers.length ? answers : [reply.ok(pending)]))
         .on('GET', APPROVE, reply.ok(null)),
   })
 }
 const tag = (t: TestApp) => (t.page().find('.bind-approval__tag').exists() ? t.page().find('.bind-approval__tag').text() : '')
-const stepTexts = (t: TestApp) => t.page().findAll('.van-step').map((s) => s.findAll('p').map((p) => p.text()))
+const stepTexts = (t: TestApp) =>
+  t
+    .page()
+    .findAll('.van-step')
+    .map((s) => s.findAll('p').map((p) => p.text()))
 const dialog = () => document.body.querySelector<HTMLElement>('.bind-approval__dialog')!
 const dialogShown = () => !!dialog() && dialog().style.display !== 'none'
 
@@ -33,7 +41,9 @@ async function decide(t: TestApp, choice: '审批通过' | '审批不通过' | n
     radio.click()
     await t.flush()
   }
-  dialog().querySelector<HTMLElement>(button === '确定' ? '.van-dialog__confirm' : '.van-dialog__cancel')!.click()
+  dialog()
+    .querySelector<HTMLElement>(button === '确定' ? '.van-dialog__confirm' : '.van-dialog__cancel')!
+    .click()
   await t.flush()
 }
 
@@ -43,7 +53,12 @@ describe('binding approval', () => {
     expect(t.backend.last(DETAIL)?.query).toEqual({ id: '31' })
     expect(t.text()).toContain('绑定公租房申请')
     expect(tag(t)).toBe('未审批')
-    expect(t.page().findAll('.bind-approval__line').map((l) => l.text())).toEqual(['申请人张三', '申请时间2024-05-01'])
+    expect(
+      t
+        .page()
+        .findAll('.bind-approval__line')
+        .map((l) => l.text()),
+    ).toEqual(['申请人张三', '申请时间2024-05-01'])
     expect(t.page().find('.bind-approval__approve').text()).toBe('审批')
     expect(stepTexts(t)).toEqual([
       ['张三', '2024-05-01', '发起申请'],

@@ -19,12 +19,15 @@ describe('web page', () => {
     expect(t.ui.toasts).toEqual([])
   })
 
-  it.each(['javascript:alert(1)//https://x', 'data:text/html,<b>x</b>', ''])('refuses %j with "链接地址无效" and stays open', async (url) => {
-    const { t, frame } = await frameOf({ url })
-    expect(frame.exists()).toBe(false)
-    expect(t.ui.lastToast()).toMatchObject({ title: '链接地址无效', icon: 'none' })
-    expect(t.topPath()).toBe(PAGE)
-  })
+  it.each(['javascript:alert(1)//https://x', 'data:text/html,<b>x</b>', ''])(
+    'refuses %j with "链接地址无效" and stays open',
+    async (url) => {
+      const { t, frame } = await frameOf({ url })
+      expect(frame.exists()).toBe(false)
+      expect(t.ui.lastToast()).toMatchObject({ title: '链接地址无效', icon: 'none' })
+      expect(t.topPath()).toBe(PAGE)
+    },
+  )
 
   it('loads nothing and says nothing without an address', async () => {
     const { t, frame } = await frameOf({})

@@ -11,20 +11,49 @@ const LIST = '/api/withDraw/list'
 
 function caseRow(n: number, extra: Record<string, unknown> = {}) {
   return {
-    id: 500 + n, withDrawId: 900 + n, withDraw: 1, residenceCommunityName: '幸福小区', buildingNumName: '3', unitName: '2', roomNumber: `${100 + n}`,
-    area: 56, room: 2, hall: 1, toilet: 1, floor: 5, houseNature: 3, decorateType: 2, province: '江苏省', city: '南京市', district: '鼓楼区', street: '湖南路街道',
-    bCommunity: '幸福社区', address: '1号', ownerName: '王五', ownerMobile: '13700000000', auditStatus: 0, ...extra,
+    id: 500 + n,
+    withDrawId: 900 + n,
+    withDraw: 1,
+    residenceCommunityName: '幸福小区',
+    buildingNumName: '3',
+    unitName: '2',
+    roomNumber: `${100 + n}`,
+    area: 56,
+    room: 2,
+    hall: 1,
+    toilet: 1,
+    floor: 5,
+    houseNature: 3,
+    decorateType: 2,
+    province: '江苏省',
+    city: '南京市',
+    district: '鼓楼区',
+    street: '湖南路街道',
+    bCommunity: '幸福社区',
+    address: '1号',
+    ownerName: '王五',
+    ownerMobile: '13700000000',
+    auditStatus: 0,
+    ...extra,
   }
 }
 
-async function openList(rows: unknown = reply.pages(3, (n) => caseRow(n)), codes = [CODE_OPERATION], storage: Record<string, unknown> = { address: '南京市' }) {
-  return openPage(PAGE, {}, {
-    storage: { token: 'tk', codes, ...storage },
-    before: (t) => {
-      answerCascade(t.backend)
-      t.backend.on('GET', LIST, rows)
+async function openList(
+  rows: unknown = reply.pages(3, (n) => caseRow(n)),
+  codes = [CODE_OPERATION],
+  storage: Record<string, unknown> = { address: '南京市' },
+) {
+  return openPage(
+    PAGE,
+    {},
+    {
+      storage: { token: 'tk', codes, ...storage },
+      before: (t) => {
+        answerCascade(t.backend)
+        t.backend.on('GET', LIST, rows)
+      },
     },
-  })
+  )
 }
 const cards = (t: TestApp) => t.page().findAll('.withdrawal-row')
 const dialogOf = (cls: string) => document.querySelector(`.withdrawal__${cls}`) as HTMLElement
@@ -40,11 +69,21 @@ async function menuEntry(t: TestApp, card: number, cls: string) {
 }
 
 describe('move-out list', () => {
-  it('asks for the city\'s estates and page 0 of 10 with every filter empty; draws the count and the cards', async () => {
+  it("asks for the city's estates and page 0 of 10 with every filter empty; draws the count and the cards", async () => {
     const t = await openList()
     expect(t.ui.toasts[0]).toMatchObject({ title: '加载中', icon: 'loading' })
     expect(t.backend.last('/api/appCommunity/findCommunity')!.query).toEqual({ cityName: '南京市' })
-    expect(t.backend.last(LIST)!.query).toEqual({ pageNumber: '0', pageSize: '10', residenceCommunityId: '', buildingNum: '', unit: '', withDraw: '', roomNumber: '', communityName: '', search: '' })
+    expect(t.backend.last(LIST)!.query).toEqual({
+      pageNumber: '0',
+      pageSize: '10',
+      residenceCommunityId: '',
+      buildingNum: '',
+      unit: '',
+      withDraw: '',
+      roomNumber: '',
+      communityName: '',
+      search: '',
+    })
     expect(t.page().find('.withdrawal__count').text()).toBe('已找到3条房源信息')
     const c = cards(t)[0]
     expect(c.find('.withdrawal-row__place').text()).toBe('3栋 2单元 101号房已申请')
@@ -65,7 +104,12 @@ describe('move-out list', () => {
     await choose(t, CASCADE_SELECT.community, '和平小区')
     expect(t.backend.sent(LIST)).toHaveLength(before + 1)
     expect(t.backend.last(LIST)!.query).toMatchObject({ residenceCommunityId: '8', buildingNum: '', unit: '', roomNumber: '' })
-    expect(t.page().findAll('.house-filter__item').map((n) => n.text())).toEqual(['和平小区', '楼栋', '单元', '房号', '退租状态'])
+    expect(
+      t
+        .page()
+        .findAll('.house-filter__item')
+        .map((n) => n.text()),
+    ).toEqual(['和平小区', '楼栋', '单元', '房号', '退租状态'])
   })
 
   it('"全部" for the status sends an empty filter; a status its value; both survive a return while the house filters do not', async () => {
@@ -84,7 +128,10 @@ describe('move-out list', () => {
     expect(t.backend.last(LIST)!.query.withDraw).toBe('')
   })
 
-  it.each<[number, boolean]>([[10, false], [11, true]])('a total of %s asks for a further page: %s', async (total, more) => {
+  it.each<[number, boolean]>([
+    [10, false],
+    [11, true],
+  ])('a total of %s asks for a further page: %s', async (total, more) => {
     const t = await openList(reply.pages(total, (n) => caseRow(n)))
     await t.reachBottom()
     expect(t.backend.asked(LIST)).toEqual(more ? ['0', '1'] : ['0'])
@@ -92,7 +139,9 @@ describe('move-out list', () => {
   })
 
   it('menus by status and permission: 6 offers "查验合同详情" alone; an approved house and a clerk without the code get no "操作"', async () => {
-    const t = await openList(reply.page([caseRow(1, { withDraw: 6 }), caseRow(2, { auditStatus: 1 }), caseRow(3, { withDraw: 2 })]))
+    const t = await openList(
+      reply.page([caseRow(1, { withDraw: 6 }), caseRow(2, { auditStatus: 1 }), caseRow(3, { withDraw: 2 })]),
+    )
     await cards(t)[0].find('.withdrawal-row__operate').trigger('click')
     await t.flush()
     expect(cards(t)[0].find('.withdrawal-row__menu').text()).toBe('查验合同详情')
@@ -153,7 +202,9 @@ describe('move-out case actions', () => {
     await press(t, 'inspection', 'confirm')
     slow.release(reply.ok(null))
     await t.flush()
-    expect(t.backend.sent('/api/withDraw/homeInspection').map((r) => r.body)).toEqual([{ id: 901, houseId: 501, houseStatus: 1, damageReason: '' }])
+    expect(t.backend.sent('/api/withDraw/homeInspection').map((r) => r.body)).toEqual([
+      { id: 901, houseId: 501, houseStatus: 1, damageReason: '' },
+    ])
     expect(t.ui.toasts.map((x) => x.title)).toContain('验房成功')
     expect(t.backend.sent(LIST)).toHaveLength(before + 1)
     expect(t.backend.last(LIST)!.query.pageNumber).toBe('0')
@@ -183,21 +234,52 @@ describe('move-out case actions', () => {
     }
     await press(t, 'check', 'confirm')
     expect(t.ui.lastToast().title).toBe('请输入其他费用金额')
-    for (const [v, out] of [['12', '12.00'], ['0', '0.00'], ['-3.5', '-3.50']]) {
+    for (const [v, out] of [
+      ['12', '12.00'],
+      ['0', '0.00'],
+      ['-3.5', '-3.50'],
+    ]) {
       await typeOther(v)
       expect(settled()).toContain(`${out}元`)
     }
     expect(dialogOf('check').querySelector('.van-dialog__confirm')!.textContent).toContain('确认')
     await press(t, 'check', 'confirm')
     expect(t.backend.sent('/api/withDraw/saveLeasebackBill').map((r) => r.body)).toEqual([
-      { id: 902, surrenderId: 902, houseId: 502, unpaidAmount: 0, rentAmount: '', cashPledgeAmount: '', otherAmount: '-3.5', settlementAmount: '-3.50' },
+      {
+        id: 902,
+        surrenderId: 902,
+        houseId: 502,
+        unpaidAmount: 0,
+        rentAmount: '',
+        cashPledgeAmount: '',
+        otherAmount: '-3.5',
+        settlementAmount: '-3.50',
+      },
     ])
     expect(t.ui.toasts.map((x) => x.title)).toContain('操作成功')
   })
 
   it('a read-only check shows the record, has no confirm, and its cancel closes it', async () => {
     const t = await openList(reply.page([caseRow(1, { withDraw: 4 })]))
-    t.backend.on('GET', '/api/withDraw/checkTheContract', reply.ok({ data: [{ matchUserName: '李四', unpaidAmount: 120, houseStatus: 2, damageReason: '门坏', surreenderType: 2, remark: '欠租', otherAmount: 5, settlementAmount: '5.00', contractStatus: 2 }] }))
+    t.backend.on(
+      'GET',
+      '/api/withDraw/checkTheContract',
+      reply.ok({
+        data: [
+          {
+            matchUserName: '李四',
+            unpaidAmount: 120,
+            houseStatus: 2,
+            damageReason: '门坏',
+            surreenderType: 2,
+            remark: '欠租',
+            otherAmount: 5,
+            settlementAmount: '5.00',
+            contractStatus: 2,
+          },
+        ],
+      }),
+    )
     await menuEntry(t, 0, 'checkDetail')
     const text = dialogOf('check').textContent!
     expect(text).toContain('李四')

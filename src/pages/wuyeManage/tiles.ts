@@ -12,7 +12,13 @@ export const wuyeSections = [
       menuEntry('PROPERTY_MANAGEMENT_HOUSEHOLD'),
       menuEntry('PROPERTY_MANAGEMENT_COMMUNITY'),
       menuEntry('PROPERTY_MANAGEMENT_COMMUNITYHOUSE_LIST'),
-      { name: '缴费管理', code: 'PROPERTY_MANAGEMENT_PAYMENT', icon: icon('pay-manager'), url: '/src/pages/payManager/payManager', query: { url: 'wuye' } },
+      {
+        name: '缴费管理',
+        code: 'PROPERTY_MANAGEMENT_PAYMENT',
+        icon: icon('pay-manager'),
+        url: '/src/pages/payManager/payManager',
+        query: { url: 'wuye' },
+      },
     ],
   },
   {
@@ -28,11 +34,36 @@ export const wuyeSections = [
     name: '数据报表',
     code: 'PROPERTY_MANAGEMENT_DATAREPORT',
     tiles: [
-      { name: '对账单', code: 'PROPERTY_MANAGEMENT_DATAREPORT_STATEMENT', icon: icon('statements'), url: '/src/pages/statements/statements' },
-      { name: '投诉建议统计', code: 'PROPERTY_MANAGEMENT_DATAREPORT_SUGGESTION', icon: icon('complain-total'), url: '/src/pages/complainTotal/complainTotal' },
-      { name: '报事报修统计', code: 'PROPERTY_MANAGEMENT_DATAREPORT_REPAIR', icon: icon('report-repair'), url: '/src/pages/reportRepair/reportRepair' },
-      { name: '收支统计', code: 'PROPERTY_MANAGEMENT_DATAREPORT_INEXP', icon: icon('income'), url: '/src/pages/incomeStatistics/incomeStatistics' },
-      { name: '缴费统计', code: 'PROPERTY_MANAGEMENT_DATAREPORT_PAYMENT', icon: icon('payment-total'), url: '/src/pages/paymentTotal/paymentTotal' },
+      {
+        name: '对账单',
+        code: 'PROPERTY_MANAGEMENT_DATAREPORT_STATEMENT',
+        icon: icon('statements'),
+        url: '/src/pages/statements/statements',
+      },
+      {
+        name: '投诉建议统计',
+        code: 'PROPERTY_MANAGEMENT_DATAREPORT_SUGGESTION',
+        icon: icon('complain-total'),
+        url: '/src/pages/complainTotal/complainTotal',
+      },
+      {
+        name: '报事报修统计',
+        code: 'PROPERTY_MANAGEMENT_DATAREPORT_REPAIR',
+        icon: icon('report-repair'),
+        url: '/src/pages/reportRepair/reportRepair',
+      },
+      {
+        name: '收支统计',
+        code: 'PROPERTY_MANAGEMENT_DATAREPORT_INEXP',
+        icon: icon('income'),
+        url: '/src/pages/incomeStatistics/incomeStatistics',
+      },
+      {
+        name: '缴费统计',
+        code: 'PROPERTY_MANAGEMENT_DATAREPORT_PAYMENT',
+        icon: icon('payment-total'),
+        url: '/src/pages/paymentTotal/paymentTotal',
+      },
     ],
   },
 ] as const satisfies readonly { name: string; code?: string; tiles: readonly MenuEntry[] }[]

@@ -11,23 +11,59 @@ const ALL = wuyeSections.flatMap((s) => [...('code' in s ? [s.code] : []), ...s.
 
 async function hub(codes: string[], ads: unknown = reply.ok([]), tapped?: string) {
   // the tiles and the back action lead to these
-  const backend = routeOpeningCalls(createFakeBackend(), HOME, 'src/pages/communityManagement/communityManagement', 'src/pages/estateList/estateList')
+  const backend = routeOpeningCalls(
+    createFakeBackend(),
+    HOME,
+    'src/pages/communityManagement/communityManagement',
+    'src/pages/estateList/estateList',
+  )
   if (tapped && tapped in OPENING_CALLS) routeOpeningCalls(backend, tapped as PageWithCalls)
   backend.on('GET', '/api/ad/getAdByCode', ads)
   return openPage(HUB, {}, { storage: { codes, update: 'two' }, backend })
 }
 
 const drawn = (t: Awaited<ReturnType<typeof hub>>) =>
-  t.page().findAll('.wuye__block').map((b) => [b.find('.menu-block__heading').text(), b.findAll('.menu-block__label').map((l) => l.text())])
+  t
+    .page()
+    .findAll('.wuye__block')
+    .map((b) => [b.find('.menu-block__heading').text(), b.findAll('.menu-block__label').map((l) => l.text())])
 
 describe('property-management hub', () => {
   it.each<[string[], [string, string[]][]]>([
-    [[], [['物业管理', []], ['房屋管家', []]]],
-    [['PROPERTY_MANAGEMENT_DATAREPORT_STATEMENT'], [['物业管理', []], ['房屋管家', []]]],
-    [['PROPERTY_MANAGEMENT_DATAREPORT'], [['物业管理', []], ['房屋管家', []], ['数据报表', []]]],
     [
-      ['PROPERTY_MANAGEMENT_PAYMENT', 'PROPERTY_HOUSEKEEPER_REPAIR', 'PROPERTY_MANAGEMENT_DATAREPORT', 'PROPERTY_MANAGEMENT_DATAREPORT_PAYMENT'],
-      [['物业管理', ['缴费管理']], ['房屋管家', ['报事报修']], ['数据报表', ['缴费统计']]],
+      [],
+      [
+        ['物业管理', []],
+        ['房屋管家', []],
+      ],
+    ],
+    [
+      ['PROPERTY_MANAGEMENT_DATAREPORT_STATEMENT'],
+      [
+        ['物业管理', []],
+        ['房屋管家', []],
+      ],
+    ],
+    [
+      ['PROPERTY_MANAGEMENT_DATAREPORT'],
+      [
+        ['物业管理', []],
+        ['房屋管家', []],
+        ['数据报表', []],
+      ],
+    ],
+    [
+      [
+        'PROPERTY_MANAGEMENT_PAYMENT',
+        'PROPERTY_HOUSEKEEPER_REPAIR',
+        'PROPERTY_MANAGEMENT_DATAREPORT',
+        'PROPERTY_MANAGEMENT_DATAREPORT_PAYMENT',
+      ],
+      [
+        ['物业管理', ['缴费管理']],
+        ['房屋管家', ['报事报修']],
+        ['数据报表', ['缴费统计']],
+      ],
     ],
   ])('codes %j draw %j', async (codes, expected) => {
     expect(drawn(await hub(codes))).toEqual(expected)

@@ -4,7 +4,12 @@ import { SAMPLE_ROWS, sampleForm, type SampleTab } from './sampleRows'
 const [pending, assigned, working, done] = SAMPLE_ROWS
 const formOf = (tab: SampleTab, row = pending) => {
   const f = sampleForm(tab, row)
-  return { lines: f.lines.map((l) => l.label), status: f.status.text, buttons: f.buttons.map((b) => `${b.text}:${b.action}`), opens: f.opens }
+  return {
+    lines: f.lines.map((l) => l.label),
+    status: f.status.text,
+    buttons: f.buttons.map((b) => `${b.text}:${b.action}`),
+    opens: f.opens,
+  }
 }
 
 describe('the sample repair list by tab', () => {

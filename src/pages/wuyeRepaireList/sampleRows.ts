@@ -14,10 +14,46 @@ export interface SampleRow {
 }
 
 export const SAMPLE_ROWS: readonly SampleRow[] = [
-  { title: '私有房产', address: '幸福家园1栋1单元301号', owner: '李先生', phone: '138****0001', worker: '王师傅', time: '2021-06-01 09:30', status: '0', mark: '0' },
-  { title: '公共区域', address: '幸福家园2栋楼道', owner: '张女士', phone: '139****0002', worker: '赵师傅', time: '2021-06-02 14:10', status: '1', mark: '0' },
-  { title: '私有房产', address: '阳光小区A座1单元101号', owner: '陈先生', phone: '137****0003', worker: '王师傅', time: '2021-06-03 16:45', status: '2', mark: '1' },
-  { title: '私有房产', address: '阳光小区A座2单元202号', owner: '刘女士', phone: '136****0004', worker: '孙师傅', time: '2021-06-04 11:20', status: '3', mark: '1' },
+  {
+    title: '私有房产',
+    address: '幸福家园1栋1单元301号',
+    owner: '李先生',
+    phone: '138****0001',
+    worker: '王师傅',
+    time: '2021-06-01 09:30',
+    status: '0',
+    mark: '0',
+  },
+  {
+    title: '公共区域',
+    address: '幸福家园2栋楼道',
+    owner: '张女士',
+    phone: '139****0002',
+    worker: '赵师傅',
+    time: '2021-06-02 14:10',
+    status: '1',
+    mark: '0',
+  },
+  {
+    title: '私有房产',
+    address: '阳光小区A座1单元101号',
+    owner: '陈先生',
+    phone: '137****0003',
+    worker: '王师傅',
+    time: '2021-06-03 16:45',
+    status: '2',
+    mark: '1',
+  },
+  {
+    title: '私有房产',
+    address: '阳光小区A座2单元202号',
+    owner: '刘女士',
+    phone: '136****0004',
+    worker: '孙师傅',
+    time: '2021-06-04 11:20',
+    status: '3',
+    mark: '1',
+  },
 ]
 
 export const SAMPLE_TABS = ['全部', '待处理', '待维修', '维修中', '待缴费'] as const
@@ -44,7 +80,12 @@ export function sampleForm(tab: SampleTab, r: SampleRow): SampleForm {
   switch (tab) {
     case '全部':
       if (r.status === '0') {
-        return { lines: [owner], status: state('待处理'), buttons: r.mark === '0' ? [{ text: '分派', action: 'dispatch' }] : [], opens: false }
+        return {
+          lines: [owner],
+          status: state('待处理'),
+          buttons: r.mark === '0' ? [{ text: '分派', action: 'dispatch' }] : [],
+          opens: false,
+        }
       }
       return {
         lines: [owner, worker],

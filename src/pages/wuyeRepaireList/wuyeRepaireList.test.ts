@@ -9,7 +9,12 @@ const cards = (t: TestApp) => t.page().findAll('.repair-card')
 describe('sample repair list', () => {
   it('shows four sample rows under fixed counts and sends nothing', async () => {
     const t = await openPage(SAMPLE)
-    expect(t.page().findAll('.van-tab').map((n) => n.text())).toEqual(['全部(24)', '待处理(24)', '待维修(24)', '维修中(24)', '待缴费(24)'])
+    expect(
+      t
+        .page()
+        .findAll('.van-tab')
+        .map((n) => n.text()),
+    ).toEqual(['全部(24)', '待处理(24)', '待维修(24)', '维修中(24)', '待缴费(24)'])
     expect(cards(t)).toHaveLength(4)
     expect(t.backend.requests).toEqual([])
   })

@@ -13,10 +13,14 @@ beforeEach(() => void vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 async function open() {
-  const t = await openPage(PAGE, {}, {
-    storage: { userInfo: previous, account: '13900000000' },
-    before: (a) => routeOpeningCalls(a.backend, 'src/pages/index/index'),
-  })
+  const t = await openPage(
+    PAGE,
+    {},
+    {
+      storage: { userInfo: previous, account: '13900000000' },
+      before: (a) => routeOpeningCalls(a.backend, 'src/pages/index/index'),
+    },
+  )
   t.backend.on('POST', '/api/user/phoneAndPasswordRegister', reply.ok({ accessToken: 'tk-new', user: { id: 42 } }))
   return t
 }
@@ -35,7 +39,11 @@ describe('registration', () => {
     await t.tap('我已仔细阅读并同意')
     await t.tap('注册并登录')
 
-    expect(t.backend.last('/api/user/phoneAndPasswordRegister')?.body).toEqual({ phone: '13800000000', code: '8888', password: 'abc123' })
+    expect(t.backend.last('/api/user/phoneAndPasswordRegister')?.body).toEqual({
+      phone: '13800000000',
+      code: '8888',
+      password: 'abc123',
+    })
     expect(t.storage.dump()).toEqual({ token: 'tk-new', userId: 42, account: '13900000000' })
     expect(useUserStore().userInfo).toEqual({})
     expect(t.topPath()).toBe(PAGE)

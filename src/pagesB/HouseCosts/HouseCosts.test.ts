@@ -5,7 +5,13 @@ import { holdReplies } from '@/testing/pageTestkit'
 import { usePaymentRecord } from '@/src/pagesB/paymentRecord/paymentRecord'
 import { billAmount, costTotal, idLists, type CostBill } from './houseCosts'
 
-const fee = (id: number, type: number, detail: Record<string, unknown>, cost = 99): CostBill => ({ id, type, cost, types: 1, houseWaitPaymentDetail: detail })
+const fee = (id: number, type: number, detail: Record<string, unknown>, cost = 99): CostBill => ({
+  id,
+  type,
+  cost,
+  types: 1,
+  houseWaitPaymentDetail: detail,
+})
 
 describe('house costs', () => {
   it.each([
@@ -20,13 +26,23 @@ describe('house costs', () => {
   })
 
   it('splits ticked bills into the four lists and hands them to the living-payment screen', async () => {
-    const t = await openPage('src/pagesB/HouseCosts/HouseCosts', { type: '2', houseId: '7', houseType: '1', name: 'null', address: '幸福小区3栋' }, {
-      before: (t) =>
-        t.backend.on('GET', '/api/lifePay/relatedHousesPayPage', reply.ok({
-          estateExpenseBillVOList: [{ id: 1, type: 2, cost: 9, houseWaitPaymentDetail: { chargeType: 1, waterUsage: 2, waterUnitPrice: 3.5 } }],
-          estateRentBillList: [{ id: 2, type: 2, chargeType: 1, cost: 100 }],
-        })),
-    })
+    const t = await openPage(
+      'src/pagesB/HouseCosts/HouseCosts',
+      { type: '2', houseId: '7', houseType: '1', name: 'null', address: '幸福小区3栋' },
+      {
+        before: (t) =>
+          t.backend.on(
+            'GET',
+            '/api/lifePay/relatedHousesPayPage',
+            reply.ok({
+              estateExpenseBillVOList: [
+                { id: 1, type: 2, cost: 9, houseWaitPaymentDetail: { chargeType: 1, waterUsage: 2, waterUnitPrice: 3.5 } },
+              ],
+              estateRentBillList: [{ id: 2, type: 2, chargeType: 1, cost: 100 }],
+            }),
+          ),
+      },
+    )
     expect(t.backend.last('/api/lifePay/relatedHousesPayPage')!.query).toEqual({ houseId: '7', type: '1' })
     await t.tap('缴费')
     expect(t.ui.lastToast()!.title).toBe('请选择费用')
@@ -34,7 +50,14 @@ describe('house costs', () => {
     await t.flush()
     expect(t.text()).toContain('合计： 107')
     await t.tap('缴费')
-    expect(t.topQuery()).toEqual({ type: '1', rentIds: '', expenseIds: '', estateRentIds: '2', estateExpenseIds: '1', totalMoney: '107' })
+    expect(t.topQuery()).toEqual({
+      type: '1',
+      rentIds: '',
+      expenseIds: '',
+      estateRentIds: '2',
+      estateExpenseIds: '1',
+      totalMoney: '107',
+    })
   })
 
   it('lists of mixed sides', () => {
@@ -45,8 +68,14 @@ describe('house costs', () => {
 
 describe('living-payment records', () => {
   it('the chart keeps the series of the tile tapped last, though an older reply comes later', async () => {
-    const t = await openPage('src/pages/myWallet/myWallet', {}, { before: (t) => t.backend.on('GET', '/api/my/wallet', reply.ok({})) })
-    t.backend.on('GET', '/api/lifePay/recordDetailsByType', (r: RecordedRequest) => reply.ok([{ statDate: '01', totalAmount: Number(r.query.type) }]))
+    const t = await openPage(
+      'src/pages/myWallet/myWallet',
+      {},
+      { before: (t) => t.backend.on('GET', '/api/my/wallet', reply.ok({})) },
+    )
+    t.backend.on('GET', '/api/lifePay/recordDetailsByType', (r: RecordedRequest) =>
+      reply.ok([{ statDate: '01', totalAmount: Number(r.query.type) }]),
+    )
     const held = holdReplies(t, (u) => u.includes('recordDetailsByType'))
     const p = usePaymentRecord(new Date(2024, 4, 1))
     p.selectType(1)
@@ -61,17 +90,25 @@ describe('living-payment records', () => {
 })
 
 async function manage(t?: (t: TestApp) => void) {
-  return openPage('src/pagesB/paymentManage/paymentManage', {}, {
-    before: (x) => {
-      x.backend.on('GET', '/api/lifePay/findGroup', reply.ok([{ id: 1, name: '我家' }]))
-      x.backend.on('GET', '/api/lifePay/payManagementPage', reply.ok([
-        { id: 11, livingPaymentGroupId: 1, name: '水费户', account: 'A1', userName: '张三', address: '幸福小区' },
-        { id: 12, livingPaymentGroupId: 9, name: '孤儿', account: 'A2' },
-        { id: 13, livingPaymentGroupId: 1, name: '房子', houseId: 7 },
-      ]))
-      t?.(x)
+  return openPage(
+    'src/pagesB/paymentManage/paymentManage',
+    {},
+    {
+      before: (x) => {
+        x.backend.on('GET', '/api/lifePay/findGroup', reply.ok([{ id: 1, name: '我家' }]))
+        x.backend.on(
+          'GET',
+          '/api/lifePay/payManagementPage',
+          reply.ok([
+            { id: 11, livingPaymentGroupId: 1, name: '水费户', account: 'A1', userName: '张三', address: '幸福小区' },
+            { id: 12, livingPaymentGroupId: 9, name: '孤儿', account: 'A2' },
+            { id: 13, livingPaymentGroupId: 1, name: '房子', houseId: 7 },
+          ]),
+        )
+        t?.(x)
+      },
     },
-  })
+  )
 }
 
 describe('living-payment groups', () => {

@@ -5,10 +5,21 @@ import { choose } from '@/testing/pageTestkit'
 
 const ALARMS = '/api/lockManager/alarmLogList'
 const OPERATORS = '/api/lockManager/operatorLogList'
-const alarm = (n: number) => ({ communityName: '幸福家园', buildName: '1', unitName: '2', roomNumber: String(n), alarmType: n % 5, alarmTime: '2024-06-01 10:00' })
+const alarm = (n: number) => ({
+  communityName: '幸福家园',
+  buildName: '1',
+  unitName: '2',
+  roomNumber: String(n),
+  alarmType: n % 5,
+  alarmTime: '2024-06-01 10:00',
+})
 
 async function openAlarms(...answers: unknown[]) {
-  return openPage('src/pagesB/alarmLog/alarmLog', {}, { storage: { token: 'tk' }, before: (t) => t.backend.on('GET', ALARMS, ...answers) })
+  return openPage(
+    'src/pagesB/alarmLog/alarmLog',
+    {},
+    { storage: { token: 'tk' }, before: (t) => t.backend.on('GET', ALARMS, ...answers) },
+  )
 }
 const asked = (t: TestApp, path = ALARMS) => t.backend.sent(path).map((r) => r.query)
 
@@ -52,12 +63,33 @@ describe('alarm records', () => {
 
 describe('authorisation records', () => {
   it('loads the lock ten a page; a type label heads each card, an unknown type shows "授权" alone', async () => {
-    const t = await openPage('src/pagesB/authorizationRecords/authorizationRecords', { lockId: 'L1' }, {
-      storage: { token: 'tk' },
-      before: (b) => b.backend.on('GET', OPERATORS, reply.page([{ type: 5, operatorTime: 't1' }, { type: 9, operatorTime: 't2' }], 2), reply.page([], 2)),
-    })
+    const t = await openPage(
+      'src/pagesB/authorizationRecords/authorizationRecords',
+      { lockId: 'L1' },
+      {
+        storage: { token: 'tk' },
+        before: (b) =>
+          b.backend.on(
+            'GET',
+            OPERATORS,
+            reply.page(
+              [
+                { type: 5, operatorTime: 't1' },
+                { type: 9, operatorTime: 't2' },
+              ],
+              2,
+            ),
+            reply.page([], 2),
+          ),
+      },
+    )
     expect(asked(t, OPERATORS)).toEqual([{ lockId: 'L1', pageNumber: '0', pageSize: '10' }])
-    expect(t.page().findAll('.operator-log__title').map((n) => n.element.textContent)).toEqual(['冻结 授权', '授权'])
+    expect(
+      t
+        .page()
+        .findAll('.operator-log__title')
+        .map((n) => n.element.textContent),
+    ).toEqual(['冻结 授权', '授权'])
     await t.reachBottom()
     expect(asked(t, OPERATORS).at(-1)?.pageNumber).toBe('1')
     expect(t.page().findAll('.operator-log__card')).toHaveLength(2)

@@ -37,30 +37,60 @@ function apartment(id: number, extra: Record<string, unknown> = {}) {
 }
 
 /** Answers with `total` apartments, ten a page, ids from 1. */
-const pagesOf = (total: number, extra: (id: number) => Record<string, unknown> = () => ({})) => (r: RecordedRequest) => {
-  const page = Number(r.query.pageNumber)
-  const ids = Array.from({ length: Math.max(0, Math.min(10, total - page * 10)) }, (_, i) => page * 10 + i + 1)
-  return reply.page(ids.map((id) => apartment(id, extra(id))), total)
-}
+const pagesOf =
+  (total: number, extra: (id: number) => Record<string, unknown> = () => ({})) =>
+  (r: RecordedRequest) => {
+    const page = Number(r.query.pageNumber)
+    const ids = Array.from({ length: Math.max(0, Math.min(10, total - page * 10)) }, (_, i) => page * 10 + i + 1)
+    return reply.page(
+      ids.map((id) => apartment(id, extra(id))),
+      total,
+    )
+  }
 
 async function openList(list: unknown = pagesOf(3), address = '深圳市') {
-  return openPage(LIST, {}, {
-    storage: { token: 'tk', address },
-    before: (t) =>
-      routeOpeningCalls(t.backend, 'src/pagesB/apartment/houseDetail', 'src/pages/index/index')
-        .on('GET', PAGES, list)
-        .on('GET', APP + 'findCommunity', reply.ok([{ communityId: 11, communityName: '幸福家园' }, { communityId: 12, communityName: '阳光小区' }]))
-        .on('GET', APP + 'findBuild', reply.ok([{ buildId: 111, buildName: '1栋' }, { buildId: 112, buildName: '2栋' }]))
-        .on('GET', APP + 'findUnit', reply.ok([{ unitId: 1111, unitName: '1单元' }]))
-        .on('GET', APP + 'findRoomNumberByCommunityHouse', reply.ok(['301', '302'])),
-  })
+  return openPage(
+    LIST,
+    {},
+    {
+      storage: { token: 'tk', address },
+      before: (t) =>
+        routeOpeningCalls(t.backend, 'src/pagesB/apartment/houseDetail', 'src/pages/index/index')
+          .on('GET', PAGES, list)
+          .on(
+            'GET',
+            APP + 'findCommunity',
+            reply.ok([
+              { communityId: 11, communityName: '幸福家园' },
+              { communityId: 12, communityName: '阳光小区' },
+            ]),
+          )
+          .on(
+            'GET',
+            APP + 'findBuild',
+            reply.ok([
+              { buildId: 111, buildName: '1栋' },
+              { buildId: 112, buildName: '2栋' },
+            ]),
+          )
+          .on('GET', APP + 'findUnit', reply.ok([{ unitId: 1111, unitName: '1单元' }]))
+          .on('GET', APP + 'findRoomNumberByCommunityHouse', reply.ok(['301', '302'])),
+    },
+  )
 }
 
 const cards = (t: TestApp) => t.page().findAll('.apartment-card')
 const lastQuery = (t: TestApp) => t.backend.last(PAGES)!.query
-const barLabels = (t: TestApp) => t.page().findAll('.house-filter__item').map((n) => n.text())
+const barLabels = (t: TestApp) =>
+  t
+    .page()
+    .findAll('.house-filter__item')
+    .map((n) => n.text())
 const pagesAsked = (t: TestApp) => t.backend.sent(PAGES).map((r) => r.query.pageNumber)
-const buttons = (t: TestApp, i = 0) => cards(t)[i].findAll('.apartment-card__actions .van-button').map((b) => b.text())
+const buttons = (t: TestApp, i = 0) =>
+  cards(t)
+    [i].findAll('.apartment-card__actions .van-button')
+    .map((b) => b.text())
 
 const SELECT = { community: '选择小区', build: '选择楼栋', unit: '选择单元', room: '选择房号' } as const
 type Level = keyof typeof SELECT
@@ -135,7 +165,8 @@ describe('apartment list: loading and cards', () => {
 describe('apartment list: house cascade', () => {
   it('a 小区 reloads the list before its 楼栋 look-up; 楼栋 and 单元 look up first, then reload', async () => {
     const t = await openList()
-    const order = () => t.backend.requests.filter((r) => r.path.startsWith(APP) || r.path === PAGES).map((r) => r.path.replace(APP, ''))
+    const order = () =>
+      t.backend.requests.filter((r) => r.path.startsWith(APP) || r.path === PAGES).map((r) => r.path.replace(APP, ''))
     t.backend.clear()
     await pick(t, 'community', '幸福家园')
     expect(order()).toEqual([PAGES, 'findBuild'])
@@ -146,11 +177,21 @@ describe('apartment list: house cascade', () => {
     t.backend.clear()
     await pick(t, 'unit', '1单元')
     expect(order()).toEqual(['findRoomNumberByCommunityHouse', PAGES])
-    expect(t.backend.last(APP + 'findRoomNumberByCommunityHouse')!.query).toEqual({ communityId: '11', buildId: '112', unitId: '1111' })
+    expect(t.backend.last(APP + 'findRoomNumberByCommunityHouse')!.query).toEqual({
+      communityId: '11',
+      buildId: '112',
+      unitId: '1111',
+    })
     t.backend.clear()
     await pick(t, 'room', '302')
     expect(order()).toEqual([PAGES])
-    expect(lastQuery(t)).toMatchObject({ pageNumber: '0', residenceCommunityId: '11', buildingNum: '112', unit: '1111', roomNumber: '302' })
+    expect(lastQuery(t)).toMatchObject({
+      pageNumber: '0',
+      residenceCommunityId: '11',
+      buildingNum: '112',
+      unit: '1111',
+      roomNumber: '302',
+    })
     expect(barLabels(t)).toEqual(['幸福家园', '2栋', '1单元', '302'])
   })
 
@@ -236,8 +277,22 @@ describe('apartment list: shelf and cleaning', () => {
 
   it.each<[string, Record<string, unknown>, string, string, string, unknown]>([
     ['上架', {}, '.apartment-list__up', '确认上架', STATE, { houseIds: [1], apartmentState: 1 }],
-    ['下架', { housingAllocation: { apartmentState: 1 } }, '.apartment-list__down', '确认下架', STATE, { houseIds: [1], apartmentState: 2 }],
-    ['可入住', { housingAllocation: { cleaningType: 1, apartmentState: 1 } }, '.apartment-list__clean', '确认操作！', CLEAN, { houseId: 1 }],
+    [
+      '下架',
+      { housingAllocation: { apartmentState: 1 } },
+      '.apartment-list__down',
+      '确认下架',
+      STATE,
+      { houseIds: [1], apartmentState: 2 },
+    ],
+    [
+      '可入住',
+      { housingAllocation: { cleaningType: 1, apartmentState: 1 } },
+      '.apartment-list__clean',
+      '确认操作！',
+      CLEAN,
+      { houseId: 1 },
+    ],
   ])('%s asks first, sends once, and reloads page 0 1500 ms later', async (_, extra, button, question, path, body) => {
     const t = await openForAction(extra)
     t.backend.on('PUT', path, reply.ok(null))
@@ -248,7 +303,11 @@ describe('apartment list: shelf and cleaning', () => {
     const sent = t.backend.sent(path, 'PUT')
     expect(sent).toHaveLength(1)
     expect(sent[0].body).toEqual(body)
-    expect(sent[0].query).toEqual(path === STATE ? { houseIds: '1', apartmentState: String((body as { apartmentState: number }).apartmentState) } : { houseId: '1' })
+    expect(sent[0].query).toEqual(
+      path === STATE
+        ? { houseIds: '1', apartmentState: String((body as { apartmentState: number }).apartmentState) }
+        : { houseId: '1' },
+    )
     expect(t.ui.lastToast()).toMatchObject({ title: '操作成功', icon: 'none', duration: 1500 })
     const before = t.backend.sent(PAGES).length
     vi.advanceTimersByTime(1499)
@@ -256,7 +315,12 @@ describe('apartment list: shelf and cleaning', () => {
     expect(t.backend.sent(PAGES)).toHaveLength(before)
     vi.advanceTimersByTime(1)
     await t.flush()
-    expect(t.backend.sent(PAGES).slice(before).map((r) => r.query.pageNumber)).toEqual(['0'])
+    expect(
+      t.backend
+        .sent(PAGES)
+        .slice(before)
+        .map((r) => r.query.pageNumber),
+    ).toEqual(['0'])
     expect(cards(t)).toHaveLength(10)
   })
 

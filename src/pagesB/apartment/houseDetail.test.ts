@@ -30,33 +30,65 @@ function listing(extra: Record<string, unknown> = {}) {
   }
 }
 
-const detail = (extra: Record<string, unknown> = {}, base: Record<string, unknown> = { communityLatitude: 22.54, communityLongitude: 113.95 }) => ({
+const detail = (
+  extra: Record<string, unknown> = {},
+  base: Record<string, unknown> = { communityLatitude: 22.54, communityLongitude: 113.95 },
+) => ({
   code: 200,
   msg: '',
   data: { houseBaseInfo: base, housingAllocation: listing(extra) },
 })
 
-const kinds = (n: number) => Array.from({ length: n }, (_, i) => ({ facilitiesId: i + 1, facilitiesName: `设施${i + 1}`, facilitiesIcon: `icons/${i + 1}.png` }))
+const kinds = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({
+    facilitiesId: i + 1,
+    facilitiesName: `设施${i + 1}`,
+    facilitiesIcon: `icons/${i + 1}.png`,
+  }))
 const catalogue = (n = 4) => ({ code: 200, data: kinds(n) })
 
-function openDetail(query: Record<string, string> = { houseId: '501' }, answer: unknown = detail(), facilities: unknown = catalogue()) {
-  return openPage(DETAIL, query, { storage: { token: 'tk' }, before: (t) => t.backend.on('GET', FIND, answer).on('GET', FACILITIES, facilities) })
+function openDetail(
+  query: Record<string, string> = { houseId: '501' },
+  answer: unknown = detail(),
+  facilities: unknown = catalogue(),
+) {
+  return openPage(DETAIL, query, {
+    storage: { token: 'tk' },
+    before: (t) => t.backend.on('GET', FIND, answer).on('GET', FACILITIES, facilities),
+  })
 }
 
-const facilityNames = (t: TestApp) => t.page().findAll('.house-detail__facility').map((f) => f.text())
+const facilityNames = (t: TestApp) =>
+  t
+    .page()
+    .findAll('.house-detail__facility')
+    .map((f) => f.text())
 
 describe('apartment detail', () => {
   it('loads the detail by house id, then the facilities, and shows the listing', async () => {
     const t = await openDetail()
     expect(t.backend.requests.map((r) => r.path)).toEqual(['/api/biz/apartment/detail/501', FACILITIES])
-    const pictures = t.page().findAll('.house-detail__picture').map((i) => i.attributes('src'))
+    const pictures = t
+      .page()
+      .findAll('.house-detail__picture')
+      .map((i) => i.attributes('src'))
     expect(pictures).toEqual([`${settings.imageHost}/apartment/501-1.jpg`, 'https://img.example.cn/501-2.jpg'])
     expect(t.page().find('.house-detail__price').text()).toBe('￥3500/月起')
     expect(t.page().find('.house-detail__caption').text()).toBe('房屋价格')
     expect(t.page().find('.house-detail__title').text()).toBe('幸福家园 精装一居室')
-    expect(t.page().findAll('.house-detail__tag').map((n) => n.text())).toEqual(['长租', '近地铁', '拎包入住'])
+    expect(
+      t
+        .page()
+        .findAll('.house-detail__tag')
+        .map((n) => n.text()),
+    ).toEqual(['长租', '近地铁', '拎包入住'])
     expect(t.page().find('.house-detail__notice').text()).toBe('14:00后入住，12:00前退房')
-    expect(t.page().findAll('.house-detail__fact').map((n) => n.text())).toEqual(['面积·45㎡', '一室一厅', '3层 / 18层'])
+    expect(
+      t
+        .page()
+        .findAll('.house-detail__fact')
+        .map((n) => n.text()),
+    ).toEqual(['面积·45㎡', '一室一厅', '3层 / 18层'])
     expect(t.page().find('.house-detail__location').text()).toContain('深圳市南山区幸福路1号')
     expect(t.page().find('.house-detail__location').text()).toContain('地图•周边')
     expect(t.page().find('.house-detail__mark').attributes('src')).toBe(`${settings.imageHost}/apartment/mark.png`)
@@ -84,15 +116,30 @@ describe('apartment detail', () => {
   it('empty pictures, tags and facilities of the apartment draw nothing', async () => {
     const t = await openDetail(undefined, detail({ apartmentPicture: '', labelNames: '', facilitiesItems: undefined }))
     expect(t.page().find('.house-detail__pictures').exists()).toBe(false)
-    expect(t.page().findAll('img').filter((i) => !i.attributes('src'))).toHaveLength(0)
-    expect(t.page().findAll('.house-detail__tag').map((n) => n.text())).toEqual(['长租'])
+    expect(
+      t
+        .page()
+        .findAll('img')
+        .filter((i) => !i.attributes('src')),
+    ).toHaveLength(0)
+    expect(
+      t
+        .page()
+        .findAll('.house-detail__tag')
+        .map((n) => n.text()),
+    ).toEqual(['长租'])
     expect(t.page().findAll('.house-detail__facility--off')).toHaveLength(4)
   })
 
-  it('the apartment\'s own facilities come first, each group in the catalogue\'s order, the others faded', async () => {
+  it("the apartment's own facilities come first, each group in the catalogue's order, the others faded", async () => {
     const t = await openDetail()
     expect(facilityNames(t)).toEqual(['设施1', '设施3', '设施2', '设施4'])
-    expect(t.page().findAll('.house-detail__facility').map((f) => f.classes('house-detail__facility--off'))).toEqual([false, false, true, true])
+    expect(
+      t
+        .page()
+        .findAll('.house-detail__facility')
+        .map((f) => f.classes('house-detail__facility--off')),
+    ).toEqual([false, false, true, true])
     expect(t.page().find('.house-detail__icon').attributes('src')).toBe(`${settings.imageHost}/icons/1.png`)
   })
 
@@ -114,7 +161,8 @@ describe('apartment detail', () => {
   })
 
   it('shows the description only after sanitising it', async () => {
-    const html = '<p>南北<strong>通透</strong></p><img src="x" onerror="window.__apt=1"><script>window.__apt=2</script><a href="javascript:alert(1)">看房</a>'
+    const html =
+      '<p>南北<strong>通透</strong></p><img src="x" onerror="window.__apt=1"><script>window.__apt=2</script><a href="javascript:alert(1)">看房</a>'
     const t = await openDetail(undefined, detail({ apartmentDescription: html }))
     const rich = t.page().find('.house-detail .common-rich-text')
     expect(rich.find('strong').text()).toBe('通透')
@@ -125,7 +173,9 @@ describe('apartment detail', () => {
   it('the location row opens the map at the estate with the title and address', async () => {
     const t = await openDetail()
     await t.tap('.house-detail__location')
-    expect(t.device.maps).toEqual([{ latitude: 22.54, longitude: 113.95, name: '幸福家园 精装一居室', address: '深圳市南山区幸福路1号' }])
+    expect(t.device.maps).toEqual([
+      { latitude: 22.54, longitude: 113.95, name: '幸福家园 精装一居室', address: '深圳市南山区幸福路1号' },
+    ])
   })
 
   it('a browser without a map says so', async () => {

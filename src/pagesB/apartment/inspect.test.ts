@@ -24,19 +24,26 @@ const sheet = () => ({
 })
 
 async function openInspect(query: Record<string, string> = { orderId: 'O-1' }, info: unknown = { code: 200, data: sheet() }) {
-  return openPage(INSPECT, query, { storage: { token: 'tk' }, before: (t) => t.backend.on('GET', INFO, info).on('POST', SEND, { code: 200, msg: '操作成功' }) })
+  return openPage(INSPECT, query, {
+    storage: { token: 'tk' },
+    before: (t) => t.backend.on('GET', INFO, info).on('POST', SEND, { code: 200, msg: '操作成功' }),
+  })
 }
 
 /** The inspection opened from the check-out list, as staff reach it. */
 async function openFromList() {
-  const t = await openPage(QUIT_LIST, {}, {
-    storage: { token: 'tk', codes: [CODE_OPERATION] },
-    before: (t) =>
-      routeOpeningCalls(t.backend, 'src/pagesB/apartment/quitList')
-        .on('GET', '/api/quit/lease/list', { code: 200, rows: [{ orderId: 'O-1', quitLeaseStatus: 2 }], total: 1 })
-        .on('GET', INFO, { code: 200, data: sheet() })
-        .on('POST', SEND, { code: 200, msg: '操作成功' }),
-  })
+  const t = await openPage(
+    QUIT_LIST,
+    {},
+    {
+      storage: { token: 'tk', codes: [CODE_OPERATION] },
+      before: (t) =>
+        routeOpeningCalls(t.backend, 'src/pagesB/apartment/quitList')
+          .on('GET', '/api/quit/lease/list', { code: 200, rows: [{ orderId: 'O-1', quitLeaseStatus: 2 }], total: 1 })
+          .on('GET', INFO, { code: 200, data: sheet() })
+          .on('POST', SEND, { code: 200, msg: '操作成功' }),
+    },
+  )
   await t.tap('.quit-list__inspect')
   return t
 }
@@ -69,18 +76,22 @@ describe('inspection: the sheet', () => {
     expect(t.page().find('.inspect__photos--intake .inspect__heading').text()).toBe('入住验房照片')
     expect(t.page().findAll('.inspect__photos--intake img')).toHaveLength(0)
     expect(t.page().find('.inspect__photos--lease .inspect__heading').text()).toBe('退租验房照片')
-    expect(t.page().findAll('.inspect__photos--lease img').map((i) => i.attributes('src'))).toEqual([
-      'https://img.example.cn/l1.jpg',
-      'https://img.example.cn/l2.jpg',
-      `${settings.imageHost}/apartment/l3.jpg`,
-    ])
+    expect(
+      t
+        .page()
+        .findAll('.inspect__photos--lease img')
+        .map((i) => i.attributes('src')),
+    ).toEqual(['https://img.example.cn/l1.jpg', 'https://img.example.cn/l2.jpg', `${settings.imageHost}/apartment/l3.jpg`])
   })
 
   it('tapping the third check-out photo previews the check-out photos at the third one', async () => {
     const t = await openInspect()
     await t.page().findAll('.inspect__photos--lease img')[2].trigger('click')
     expect(t.media.previews).toEqual([
-      { urls: ['https://img.example.cn/l1.jpg', 'https://img.example.cn/l2.jpg', `${settings.imageHost}/apartment/l3.jpg`], current: 2 },
+      {
+        urls: ['https://img.example.cn/l1.jpg', 'https://img.example.cn/l2.jpg', `${settings.imageHost}/apartment/l3.jpg`],
+        current: 2,
+      },
     ])
   })
 

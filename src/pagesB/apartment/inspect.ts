@@ -25,7 +25,9 @@ export function conditionOf(f: InspectionFacility): Condition {
 export function useInspection() {
   const orderId = ref('')
   const sheet = ref<InspectionSheet | null>(null)
-  const facilities = computed<InspectionFacility[]>(() => (Array.isArray(sheet.value?.houseInspectionFacilityList) ? sheet.value.houseInspectionFacilityList : []))
+  const facilities = computed<InspectionFacility[]>(() =>
+    Array.isArray(sheet.value?.houseInspectionFacilityList) ? sheet.value.houseInspectionFacilityList : [],
+  )
   const intakePhotos = computed(() => commaList(sheet.value?.intakeHouseImg))
   const leasePhotos = computed(() => commaList(sheet.value?.leaseHouseImg))
   const uploading = ref(false)
@@ -101,5 +103,17 @@ export function useInspection() {
     })
   }
 
-  return { sheet, facilities, intakePhotos, leasePhotos, uploading, busy, setCondition, uploadImg, delImg, enlargement, submitCheck }
+  return {
+    sheet,
+    facilities,
+    intakePhotos,
+    leasePhotos,
+    uploading,
+    busy,
+    setCondition,
+    uploadImg,
+    delImg,
+    enlargement,
+    submitCheck,
+  }
 }

@@ -27,7 +27,11 @@ function openDetail(query: Record<string, string> = { orderId: 'O-1' }, answer: 
   return openPage(DETAIL, query, { storage: { token: 'tk' }, before: (t) => t.backend.on('GET', INFO, answer) })
 }
 
-const rows = (t: TestApp) => t.page().findAll('.order-detail__row').map((r) => r.text())
+const rows = (t: TestApp) =>
+  t
+    .page()
+    .findAll('.order-detail__row')
+    .map((r) => r.text())
 
 describe('order detail', () => {
   it('loads the order by its id and shows the guest, the apartment and the order', async () => {
@@ -37,7 +41,12 @@ describe('order detail', () => {
     expect(t.page().find('.order-detail__picture').attributes('src')).toBe(`${settings.imageHost}/apartment/501-1.jpg`)
     expect(t.page().find('.order-detail__title').text()).toBe('幸福家园 精装一居室')
     expect(t.page().find('.order-detail__size').text()).toBe('面积45㎡·3层/18层')
-    expect(rows(t)).toEqual(['订单编号：O-1', '下单时间：2025-03-20 10:00:00', '支付时间：2025-03-20 10:05:00', '支付方式：微信支付'])
+    expect(rows(t)).toEqual([
+      '订单编号：O-1',
+      '下单时间：2025-03-20 10:00:00',
+      '支付时间：2025-03-20 10:05:00',
+      '支付方式：微信支付',
+    ])
     expect(t.text()).toContain('预定政策：')
   })
 

@@ -22,7 +22,13 @@ const order = (n: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 })
 
-const STATE_LIST = { code: 200, data: [{ value: '1', label: '待入住' }, { value: 2, label: '已入住' }] }
+const STATE_LIST = {
+  code: 200,
+  data: [
+    { value: '1', label: '待入住' },
+    { value: 2, label: '已入住' },
+  ],
+}
 
 /** `total` orders, ten a page, pages counted from 1. */
 const pagesOf = (total: number) => (r: RecordedRequest) => {
@@ -32,10 +38,15 @@ const pagesOf = (total: number) => (r: RecordedRequest) => {
 }
 
 function openList(orders: unknown = pagesOf(3), states: unknown = STATE_LIST) {
-  return openPage(LIST, {}, {
-    storage: { token: 'tk' },
-    before: (t) => routeOpeningCalls(t.backend, 'src/pagesB/apartment/orderDetail').on('GET', ORDERS, orders).on('GET', STATES, states),
-  })
+  return openPage(
+    LIST,
+    {},
+    {
+      storage: { token: 'tk' },
+      before: (t) =>
+        routeOpeningCalls(t.backend, 'src/pagesB/apartment/orderDetail').on('GET', ORDERS, orders).on('GET', STATES, states),
+    },
+  )
 }
 
 const cards = (t: TestApp) => t.page().findAll('.order-card')
@@ -77,13 +88,17 @@ describe('order list', () => {
 
   it('labels appear when the state list comes after the orders', async () => {
     let held!: ReturnType<typeof holdReplies>
-    const t = await openPage(LIST, {}, {
-      storage: { token: 'tk' },
-      before: (t) => {
-        t.backend.on('GET', ORDERS, pagesOf(2)).on('GET', STATES, STATE_LIST)
-        held = holdReplies(t, (url) => url.includes(STATES))
+    const t = await openPage(
+      LIST,
+      {},
+      {
+        storage: { token: 'tk' },
+        before: (t) => {
+          t.backend.on('GET', ORDERS, pagesOf(2)).on('GET', STATES, STATE_LIST)
+          held = holdReplies(t, (url) => url.includes(STATES))
+        },
       },
-    })
+    )
     expect(held.held).toBe(1)
     expect(cards(t).map((c) => c.find('.order-card__state').text())).toEqual(['', ''])
     held.release()

@@ -42,24 +42,42 @@ const rowsOf = (rows: unknown[], total = rows.length) => ({ code: 200, msg: '查
 const pagesOf = (total: number) => (r: RecordedRequest) => {
   const page = Number(r.query.pageNumber) - 1
   const ids = Array.from({ length: Math.max(0, Math.min(10, total - page * 10)) }, (_, i) => page * 10 + i + 1)
-  return rowsOf(ids.map((id) => quit(id)), total)
+  return rowsOf(
+    ids.map((id) => quit(id)),
+    total,
+  )
 }
 
 async function openList(list: unknown = pagesOf(3), codes: string[] = [CODE_OPERATION]) {
-  return openPage(LIST, {}, {
-    storage: { token: 'tk', codes, address: '深圳市' },
-    before: (t) =>
-      routeOpeningCalls(t.backend, 'src/pagesB/apartment/inspect')
-        .on('GET', QUITS, list)
-        .on('GET', '/api/community/findHouseType', reply.ok([{ id: 1, type: '公租房' }, { id: 7, type: '公寓' }]))
-        .on('GET', APP + 'findCommunity', reply.ok([{ communityId: 11, communityName: '幸福家园' }]))
-        .on('GET', APP + 'findBuild', reply.ok([{ buildId: 111, buildName: '1栋' }]))
-        .on('GET', APP + 'findUnit', reply.ok([{ unitId: 1111, unitName: '1单元' }])),
-  })
+  return openPage(
+    LIST,
+    {},
+    {
+      storage: { token: 'tk', codes, address: '深圳市' },
+      before: (t) =>
+        routeOpeningCalls(t.backend, 'src/pagesB/apartment/inspect')
+          .on('GET', QUITS, list)
+          .on(
+            'GET',
+            '/api/community/findHouseType',
+            reply.ok([
+              { id: 1, type: '公租房' },
+              { id: 7, type: '公寓' },
+            ]),
+          )
+          .on('GET', APP + 'findCommunity', reply.ok([{ communityId: 11, communityName: '幸福家园' }]))
+          .on('GET', APP + 'findBuild', reply.ok([{ buildId: 111, buildName: '1栋' }]))
+          .on('GET', APP + 'findUnit', reply.ok([{ unitId: 1111, unitName: '1单元' }])),
+    },
+  )
 }
 
 const cards = (t: TestApp) => t.page().findAll('.apartment-card')
-const barLabels = (t: TestApp) => t.page().findAll('.house-filter__item').map((n) => n.text())
+const barLabels = (t: TestApp) =>
+  t
+    .page()
+    .findAll('.house-filter__item')
+    .map((n) => n.text())
 const pagesSent = (t: TestApp) => t.backend.sent(QUITS).map((r) => r.query.pageNumber)
 
 async function pick(t: TestApp, level: 'community' | 'build', title: string, label: string) {
@@ -95,13 +113,17 @@ describe('check-out list', () => {
   })
 
   it('a nature the list does not know, or a list that did not arrive, shows no name', async () => {
-    const t = await openPage(LIST, {}, {
-      storage: { token: 'tk', codes: [CODE_OPERATION] },
-      before: (t) =>
-        routeOpeningCalls(t.backend, LIST)
-          .on('GET', QUITS, rowsOf([quit(1, { houseNature: 9 })]))
-          .on('GET', '/api/community/findHouseType', reply.fail('失败')),
-    })
+    const t = await openPage(
+      LIST,
+      {},
+      {
+        storage: { token: 'tk', codes: [CODE_OPERATION] },
+        before: (t) =>
+          routeOpeningCalls(t.backend, LIST)
+            .on('GET', QUITS, rowsOf([quit(1, { houseNature: 9 })]))
+            .on('GET', '/api/community/findHouseType', reply.fail('失败')),
+      },
+    )
     expect(cards(t)[0].find('.apartment-card__size').text()).toBe('45㎡丨1房1厅1卫丨3层丨')
   })
 
@@ -124,8 +146,13 @@ describe('check-out list', () => {
   })
 
   it.each<[string, number, string, Record<string, string>]>([
-    ['a public-rental house opens the listing in view mode', 1, 'src/pages/editInformationentry/editInformationentry', { type: '1', show: '1' }],
-    ['another house opens the registry\'s house page', 7, 'src/pages/estateDetail/estateDetail', {}],
+    [
+      'a public-rental house opens the listing in view mode',
+      1,
+      'src/pages/editInformationentry/editInformationentry',
+      { type: '1', show: '1' },
+    ],
+    ["another house opens the registry's house page", 7, 'src/pages/estateDetail/estateDetail', {}],
   ])('%s with the whole row', async (_, nature, path, extra) => {
     const row = quit(1, { houseNature: nature })
     const t = await openList(rowsOf([row]))

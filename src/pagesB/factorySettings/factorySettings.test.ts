@@ -11,7 +11,10 @@ afterEach(() => vi.useRealTimers())
 const body = () => document.body
 const dialogInput = (cls: string) => body().querySelector<HTMLInputElement>(`.lock-sms .${cls}`)!
 async function fill(t: TestApp, phone: string, code: string) {
-  for (const [cls, v] of [['lock-sms__phone', phone], ['lock-sms__code', code]] as const) {
+  for (const [cls, v] of [
+    ['lock-sms__phone', phone],
+    ['lock-sms__code', code],
+  ] as const) {
     const input = dialogInput(cls)
     input.value = v
     input.dispatchEvent(new Event('input'))

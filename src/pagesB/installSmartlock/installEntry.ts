@@ -53,7 +53,8 @@ export function useInstallEntry() {
 
   function next() {
     return run(async () => {
-      if (!runChecks([{ fails: () => !brandId.value || Number(brandId.value) === 0, message: '请选择品牌', kind: 'error' }])) return
+      if (!runChecks([{ fails: () => !brandId.value || Number(brandId.value) === 0, message: '请选择品牌', kind: 'error' }]))
+        return
       if (radio.value === '1') {
         if (!runChecks([{ fails: () => mac.value === '', message: '请输入mac地址', kind: 'error' }])) return
         return check(mac.value)

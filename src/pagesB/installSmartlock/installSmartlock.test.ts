@@ -13,16 +13,21 @@ const BRAND_LIST = [
 ]
 
 async function open(setup: unknown = reply.ok({ flag: 1 })) {
-  return openPage(ENTRY, {}, {
-    storage: { token: 'tk' },
-    before: (t) => {
-      t.backend.on('GET', BRANDS, reply.ok(BRAND_LIST))
-      t.backend.on('GET', SETUP, setup)
-      routeOpeningCalls(t.backend, 'src/pagesB/smartLockinstall/smartLockinstall')
+  return openPage(
+    ENTRY,
+    {},
+    {
+      storage: { token: 'tk' },
+      before: (t) => {
+        t.backend.on('GET', BRANDS, reply.ok(BRAND_LIST))
+        t.backend.on('GET', SETUP, setup)
+        routeOpeningCalls(t.backend, 'src/pagesB/smartLockinstall/smartLockinstall')
+      },
     },
-  })
+  )
 }
-const brand = (t: TestApp, name: string) => t.tap(`.install-entry__brand:nth-child(${BRAND_LIST.findIndex((b) => b.name === name) + 1})`)
+const brand = (t: TestApp, name: string) =>
+  t.tap(`.install-entry__brand:nth-child(${BRAND_LIST.findIndex((b) => b.name === name) + 1})`)
 const typeMode = async (t: TestApp, mac: string) => {
   await t.tap('.install-entry__type')
   await t.type('.install-entry__mac input', mac)
@@ -31,7 +36,12 @@ const typeMode = async (t: TestApp, mac: string) => {
 describe('installation entry', () => {
   it('lists the brands, a built-in picture for an empty logo, and highlights the chosen one', async () => {
     const t = await open()
-    expect(t.page().findAll('.install-entry__name').map((n) => n.text())).toEqual(['品牌一', '无效品牌', '零长品牌'])
+    expect(
+      t
+        .page()
+        .findAll('.install-entry__name')
+        .map((n) => n.text()),
+    ).toEqual(['品牌一', '无效品牌', '零长品牌'])
     expect(t.page().findAll('.install-entry__brand img')[0].attributes('src')).toBe('/static/locks/lock-blue.svg')
     await brand(t, '品牌一')
     expect(t.page().findAll('.install-entry__brand--on')).toHaveLength(1)

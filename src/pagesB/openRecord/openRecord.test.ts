@@ -4,12 +4,22 @@ import { reply } from '@/testing/fakeBackend'
 
 const PAGE = 'src/pagesB/openRecord/openRecord'
 const LOG = '/api/lockApp/lockOpenLog'
-const row = (n: number) => ({ openUserName: `用户${n}`, communityName: '幸福家园', buildName: '1', unitName: '2', roomNumber: '301', openTime: '2024-06-15 08:00' })
+const row = (n: number) => ({
+  openUserName: `用户${n}`,
+  communityName: '幸福家园',
+  buildName: '1',
+  unitName: '2',
+  roomNumber: '301',
+  openTime: '2024-06-15 08:00',
+})
 
 afterEach(() => vi.useRealTimers())
 
 async function open(query: Record<string, string> = { lockId: 'L1' }, ...answers: unknown[]) {
-  return openPage(PAGE, query, { storage: { token: 'tk' }, before: (t) => t.backend.on('GET', LOG, ...(answers.length ? answers : [reply.pages(12, row)])) })
+  return openPage(PAGE, query, {
+    storage: { token: 'tk' },
+    before: (t) => t.backend.on('GET', LOG, ...(answers.length ? answers : [reply.pages(12, row)])),
+  })
 }
 const asked = (t: TestApp) => t.backend.sent(LOG).map((r) => r.query)
 const cards = (t: TestApp) => t.page().findAll('.open-record__card')

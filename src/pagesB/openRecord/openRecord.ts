@@ -32,7 +32,14 @@ export function useOpenRecord() {
     pageSize: PAGE_SIZE,
     loadingDuration: 1000,
     fetch: (page) => {
-      const fields: OpenLogReq = { pageNumber: page, pageSize: PAGE_SIZE, search: search.value, date: date.value, lockId: lockId.value, openType: openType.value }
+      const fields: OpenLogReq = {
+        pageNumber: page,
+        pageSize: PAGE_SIZE,
+        search: search.value,
+        date: date.value,
+        lockId: lockId.value,
+        openType: openType.value,
+      }
       return mainApi.lockOpenLog(fields)
     },
     read: readPage,

@@ -27,7 +27,9 @@ export function usePaymentGroups() {
     if (!g) return
     const next: GroupWithItems[] = rowsOf<PaymentGroup>(g).map((x) => ({ ...x, list: [] }))
     const items = await attempt(mainApi.payManagementPage())
-    if (items) for (const item of rowsOf<LivingPayItem>(items)) next.find((x) => String(x.id) === String(item.livingPaymentGroupId))?.list.push(item)
+    if (items)
+      for (const item of rowsOf<LivingPayItem>(items))
+        next.find((x) => String(x.id) === String(item.livingPaymentGroupId))?.list.push(item)
     groups.value = next
   }
 
@@ -48,7 +50,8 @@ export function usePaymentGroups() {
         ? send(() => mainApi.addGroup({ name: d.name }), '新增成功')
         : send(() => mainApi.updateGroup({ name: d.name, id: d.id! }), '编辑成功')
     if (d.kind === 'deleteGroup') return send(() => mainApi.deleteGroup({ id: d.id }), '删除成功')
-    if (d.kind === 'item') return send(() => mainApi.updatePay({ name: d.name, id: d.id, bindType: bindTypeOf(d.houseId) }), '编辑成功')
+    if (d.kind === 'item')
+      return send(() => mainApi.updatePay({ name: d.name, id: d.id, bindType: bindTypeOf(d.houseId) }), '编辑成功')
     return send(() => mainApi.deletePay({ id: d.id, bindType: bindTypeOf(d.houseId) }), '删除成功')
   }
 

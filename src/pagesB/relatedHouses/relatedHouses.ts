@@ -57,7 +57,11 @@ export function useRelatedHouses() {
     onChange: async (level) => {
       if (level !== 'room') return
       const v = cascade.values
-      take(await attempt(mainApi.houseInformationSearch({ communityId: v.community, buildId: v.build, unitId: v.unit, roomNumber: v.room })))
+      take(
+        await attempt(
+          mainApi.houseInformationSearch({ communityId: v.community, buildId: v.build, unitId: v.unit, roomNumber: v.room }),
+        ),
+      )
     },
   })
 
@@ -76,7 +80,12 @@ export function useRelatedHouses() {
   const submit = () =>
     run(async ({ hold }) => {
       if (type.value === 2 && !search.value) return
-      const warn = (fails: () => boolean, message: string) => ({ fails, message, kind: 'kit' as const, kitKind: 'warning' as const })
+      const warn = (fails: () => boolean, message: string) => ({
+        fails,
+        message,
+        kind: 'kit' as const,
+        kitKind: 'warning' as const,
+      })
       const ok = runChecks([
         warn(() => !chosen.value, '请选择房屋'),
         warn(() => !group.value, '请选择分组'),
@@ -104,5 +113,22 @@ export function useRelatedHouses() {
       } else ui.kitToast('error', reply.msg || '网络错误')
     })
 
-  return { type, search, houseList, chosen, groups, group, seniorSearch, phone, code, sms, busy, cascade, greyed, load, houseIdSearch, submit }
+  return {
+    type,
+    search,
+    houseList,
+    chosen,
+    groups,
+    group,
+    seniorSearch,
+    phone,
+    code,
+    sms,
+    busy,
+    cascade,
+    greyed,
+    load,
+    houseIdSearch,
+    submit,
+  }
 }

@@ -12,7 +12,11 @@ const hub = (query: Record<string, string>, codes: string[] = ALL, leadsTo: stri
     storage: { codes },
     before: (t) => routeOpeningCalls(t.backend, ...leadsTo.filter((p): p is PageWithCalls => p in OPENING_CALLS)),
   })
-const tiles = (t: TestApp) => t.page().findAll('.residents-hub__tile').map((n) => n.text())
+const tiles = (t: TestApp) =>
+  t
+    .page()
+    .findAll('.residents-hub__tile')
+    .map((n) => n.text())
 const title = (t: TestApp) => t.runtime.top()?.title
 
 describe('residents hub', () => {

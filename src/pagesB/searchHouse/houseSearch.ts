@@ -5,7 +5,14 @@ import type { AreaNode } from '@/backend/types'
 import type { HouseSearchConditionReq, LockHouse } from '@/backend/types/lock'
 import { navigateTo, onLoad, pageUrl } from '@/platform/runtime'
 import { Loding, showToast } from '@/shell/helpers'
-import { ALL_OPTION, LOCK_HOUSE_CASCADE, useFilterBar, useFilterItem, useHouseCascade, type FilterItem } from '@/components/common/useHouseCascade'
+import {
+  ALL_OPTION,
+  LOCK_HOUSE_CASCADE,
+  useFilterBar,
+  useFilterItem,
+  useHouseCascade,
+  type FilterItem,
+} from '@/components/common/useHouseCascade'
 import type { SelectOption } from '@/components/common/selectOption'
 import { readPage, usePagedList, type ReloadOptions } from '@/components/common/usePagedList'
 import { queryText } from '@/components/locks/lockFields'
@@ -107,7 +114,11 @@ export function useHouseSearch() {
     }
     const house = list.rows.value.find((h) => String(h.houseId) === marked.value)
     void navigateTo(
-      pageUrl('/src/pagesB/smartLockinstall/smartLockinstall', { data: house ? JSON.stringify(house) : '', brandId: brandId.value, mac: mac.value }),
+      pageUrl('/src/pagesB/smartLockinstall/smartLockinstall', {
+        data: house ? JSON.stringify(house) : '',
+        brandId: brandId.value,
+        mac: mac.value,
+      }),
     )
   }
 

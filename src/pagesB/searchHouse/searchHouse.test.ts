@@ -6,31 +6,61 @@ import { choose, selectLabels } from '@/testing/pageTestkit'
 const PAGE = 'src/pagesB/searchHouse/searchHouse'
 const SEARCH = '/api/lockManager/searchHousebyCondition'
 const house = (n: number) => ({
-  houseId: `H${n}`, orgId: 'O1', ownerName: '住建局', residenceCommunityId: 'C1', communityName: '幸福家园', buildId: 'B1', buildName: '1',
-  unitId: 'U1', unitName: '2', roomNumber: String(300 + n), province: '浙江省', city: '杭州市', district: '西湖区', address: '滨江路',
+  houseId: `H${n}`,
+  orgId: 'O1',
+  ownerName: '住建局',
+  residenceCommunityId: 'C1',
+  communityName: '幸福家园',
+  buildId: 'B1',
+  buildName: '1',
+  unitId: 'U1',
+  unitName: '2',
+  roomNumber: String(300 + n),
+  province: '浙江省',
+  city: '杭州市',
+  district: '西湖区',
+  address: '滨江路',
 })
 const AREAS: Record<string, { id: string; name: string }[]> = {
-  '0': [{ id: 'P1', name: '浙江省' }, { id: 'P2', name: '江苏省' }],
+  '0': [
+    { id: 'P1', name: '浙江省' },
+    { id: 'P2', name: '江苏省' },
+  ],
   P1: [{ id: 'S1', name: '杭州市' }],
   P2: [{ id: 'S2', name: '南京市' }],
   S1: [{ id: 'D1', name: '西湖区' }],
 }
 
 async function open(total = 25) {
-  return openPage(PAGE, { mac: 'M1', brandId: '2' }, {
-    storage: { token: 'tk', address: '杭州市' },
-    before: (t) => {
-      t.backend.on('GET', '/api/area/list', (r: RecordedRequest) => reply.ok(AREAS[r.query.parentId] ?? []))
-      t.backend.on('GET', '/api/appCommunity/findCommunity', reply.ok([{ communityId: 'C1', communityName: '幸福家园' }]))
-      t.backend.on('GET', '/api/appCommunity/findBuild', reply.ok([{ buildId: 'B1', buildName: '1栋' }]))
-      t.backend.on('GET', '/api/appCommunity/findUnit', reply.ok([{ unitId: 'U1', unitName: '2单元' }]))
-      t.backend.on('GET', '/api/appCommunity/findRoomNumberByCommunityHouse', reply.ok(['301', '302']))
-      t.backend.on('GET', SEARCH, (r: RecordedRequest) => reply.pages(total, house)({ ...r, query: { ...r.query, pageNumber: '0' } }))
+  return openPage(
+    PAGE,
+    { mac: 'M1', brandId: '2' },
+    {
+      storage: { token: 'tk', address: '杭州市' },
+      before: (t) => {
+        t.backend.on('GET', '/api/area/list', (r: RecordedRequest) => reply.ok(AREAS[r.query.parentId] ?? []))
+        t.backend.on('GET', '/api/appCommunity/findCommunity', reply.ok([{ communityId: 'C1', communityName: '幸福家园' }]))
+        t.backend.on('GET', '/api/appCommunity/findBuild', reply.ok([{ buildId: 'B1', buildName: '1栋' }]))
+        t.backend.on('GET', '/api/appCommunity/findUnit', reply.ok([{ unitId: 'U1', unitName: '2单元' }]))
+        t.backend.on('GET', '/api/appCommunity/findRoomNumberByCommunityHouse', reply.ok(['301', '302']))
+        t.backend.on('GET', SEARCH, (r: RecordedRequest) =>
+          reply.pages(total, house)({ ...r, query: { ...r.query, pageNumber: '0' } }),
+        )
+      },
     },
-  })
+  )
 }
 const asked = (t: TestApp) => t.backend.sent(SEARCH).map((r) => r.query)
-const EMPTY = { provinceId: '', cityId: '', districtIdyId: '', streetId: '', residenceCommunityId: '', buildId: '', unitId: '', roomNumber: '' }
+const EMPTY = {
+  provinceId: '',
+  cityId: '',
+  districtIdyId: '',
+  streetId: '',
+  residenceCommunityId: '',
+  buildId: '',
+  unitId: '',
+  roomNumber: '',
+}
 const pick = async (t: TestApp, key: string, title: string, label: string) => {
   await t.tap(`[data-filter="${key}"]`)
   await choose(t, title, label)
@@ -89,7 +119,14 @@ describe('house search for an installation', () => {
     await pick(t, 'build', '选择楼栋', '1栋')
     await pick(t, 'unit', '选择单元', '2单元')
     await pick(t, 'room', '选择房号', '301')
-    expect(asked(t).at(-1)).toEqual({ ...EMPTY, residenceCommunityId: 'C1', buildId: 'B1', unitId: 'U1', roomNumber: '301', pageSize: '10' })
+    expect(asked(t).at(-1)).toEqual({
+      ...EMPTY,
+      residenceCommunityId: 'C1',
+      buildId: 'B1',
+      unitId: 'U1',
+      roomNumber: '301',
+      pageSize: '10',
+    })
   })
 
   it('"确定" needs a marked house, then opens a new form on top with it', async () => {

@@ -23,7 +23,8 @@ export function useLockList() {
     pageSize: 10,
     endToast: '没有更多数据了',
     endToastDuration: 1500,
-    fetch: (page) => mainApi.getLockList({ pageNumber: page, pageSize: 10, search: search.value, bindType: currentIndex.value === 0 ? 1 : 2 }),
+    fetch: (page) =>
+      mainApi.getLockList({ pageNumber: page, pageSize: 10, search: search.value, bindType: currentIndex.value === 0 ? 1 : 2 }),
     read: (reply) => {
       if (!isOk(reply)) {
         if (reply.msg) ui.toast({ title: shown(reply.msg), icon: 'none', duration: 1500 })
@@ -44,7 +45,13 @@ export function useLockList() {
   }
 
   function open(lock: LockInfo) {
-    const keys = { mechineStatus: lock.mechineStatus, houseId: lock.houseId, brandId: lock.brandId, mac: lock.mac, type: lock.orgFlag }
+    const keys = {
+      mechineStatus: lock.mechineStatus,
+      houseId: lock.houseId,
+      brandId: lock.brandId,
+      mac: lock.mac,
+      type: lock.orgFlag,
+    }
     if (currentIndex.value === 0) void navigateTo(lockLinks.houseLock(keys))
     else void navigateTo(lockLinks.personalLock({ ...keys, lockId: lock.lockId, personFlag: lock.isPersonPermission }))
   }

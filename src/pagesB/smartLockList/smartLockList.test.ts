@@ -30,14 +30,26 @@ function lock(id: number, extra: Record<string, unknown> = {}) {
 }
 
 /** `total` locks, ten a page; the ids count on from `from`. */
-const pages = (total: number, from = 1) => (r: RecordedRequest) => {
-  const page = Number(r.query.pageNumber)
-  const n = Math.max(0, Math.min(10, total - page * 10))
-  return reply.page(Array.from({ length: n }, (_, i) => lock(from + page * 10 + i)), total)
-}
+const pages =
+  (total: number, from = 1) =>
+  (r: RecordedRequest) => {
+    const page = Number(r.query.pageNumber)
+    const n = Math.max(0, Math.min(10, total - page * 10))
+    return reply.page(
+      Array.from({ length: n }, (_, i) => lock(from + page * 10 + i)),
+      total,
+    )
+  }
 
 async function openList(answer: unknown = pages(3)) {
-  return openPage(LIST, {}, { storage: { token: 'tk' }, before: (t) => routeOpeningCalls(t.backend, 'src/pages/smartLockPersonal/smartLockPersonal').on('GET', LOCKS, answer) })
+  return openPage(
+    LIST,
+    {},
+    {
+      storage: { token: 'tk' },
+      before: (t) => routeOpeningCalls(t.backend, 'src/pages/smartLockPersonal/smartLockPersonal').on('GET', LOCKS, answer),
+    },
+  )
 }
 
 const cards = (t: TestApp) => t.page().findAll('.lock-row')
@@ -51,14 +63,37 @@ describe('lock list', () => {
     const card = cards(t)[0]
     expect(card.find('.lock-row__title').text()).toBe('幸福家园1栋2单元301号（1001）')
     expect(card.findAll('.lock-row__sign').map((s) => s.text())).toEqual(['强', '在线', '80%', '60%'])
-    expect(card.findAll('.lock-row__facts div').map((d) => d.text())).toEqual(['设备状态正常', '智能锁类型房屋', '产权所有人住房保障中心', '授权人数3人'])
+    expect(card.findAll('.lock-row__facts div').map((d) => d.text())).toEqual([
+      '设备状态正常',
+      '智能锁类型房屋',
+      '产权所有人住房保障中心',
+      '授权人数3人',
+    ])
     expect(t.page().find('.lock-list__tab--on').text()).toBe('单位')
   })
 
   it.each<[string, Record<string, unknown>, string, string[], string[]]>([
-    ['no room number, battery, volume or count', { roomNumber: '', electricQuantity: null, volume: undefined, oauthNumber: null }, '幸福家园1栋2单元（1001）', ['强', '在线', '0%', '0%'], ['设备状态正常', '授权人数0人']],
-    ['middle signal, offline, not activated', { signalLevel: 2, onlineStatus: 0, mechineStatus: 0 }, '幸福家园1栋2单元301号（1001）', ['中', '离线', '80%', '60%'], ['设备状态未激活', '授权人数3人']],
-    ['other codes', { signalLevel: 7, onlineStatus: '2', mechineStatus: 2, communityName: null, orgName: undefined }, '1栋2单元301号（1001）', ['弱', '离线', '80%', '60%'], ['设备状态冻结', '授权人数3人']],
+    [
+      'no room number, battery, volume or count',
+      { roomNumber: '', electricQuantity: null, volume: undefined, oauthNumber: null },
+      '幸福家园1栋2单元（1001）',
+      ['强', '在线', '0%', '0%'],
+      ['设备状态正常', '授权人数0人'],
+    ],
+    [
+      'middle signal, offline, not activated',
+      { signalLevel: 2, onlineStatus: 0, mechineStatus: 0 },
+      '幸福家园1栋2单元301号（1001）',
+      ['中', '离线', '80%', '60%'],
+      ['设备状态未激活', '授权人数3人'],
+    ],
+    [
+      'other codes',
+      { signalLevel: 7, onlineStatus: '2', mechineStatus: 2, communityName: null, orgName: undefined },
+      '1栋2单元301号（1001）',
+      ['弱', '离线', '80%', '60%'],
+      ['设备状态冻结', '授权人数3人'],
+    ],
   ])('a row with %s', async (_, extra, title, signs, facts) => {
     const t = await openList(reply.page([lock(1, extra)], 1))
     const card = cards(t)[0]

@@ -15,7 +15,8 @@ export function channelBoxes(code: unknown): { sms: boolean; call: boolean } {
 }
 
 /** The channel code of two boxes as they stand. */
-export const channelCode = (b: { sms: boolean; call: boolean }): 0 | 1 | 2 | 3 => (b.sms && b.call ? 3 : b.sms ? 1 : b.call ? 2 : 0)
+export const channelCode = (b: { sms: boolean; call: boolean }): 0 | 1 | 2 | 3 =>
+  b.sms && b.call ? 3 : b.sms ? 1 : b.call ? 2 : 0
 
 /** The settings of one lock, each sent on its own as it changes. */
 export function useLockSettings() {
@@ -54,7 +55,8 @@ export function useLockSettings() {
     if (reply && isOk(reply)) ui.toast({ title: '设置成功', icon: 'success' })
   }
 
-  const openTempPassword = () => navigateTo(pageUrl('/src/pagesB/temporaryPassword/temporaryPassword', { lockId: lockId.value, brandId: brandId.value }))
+  const openTempPassword = () =>
+    navigateTo(pageUrl('/src/pagesB/temporaryPassword/temporaryPassword', { lockId: lockId.value, brandId: brandId.value }))
   function openFactoryReset() {
     if (lacks('factoryReset')) {
       ui.toast({ title: '该智能锁品牌不支持恢复出厂设置', icon: 'error' })

@@ -7,7 +7,16 @@ const BRAND = '/api/lockBrand/brand'
 const OPTIONS = '/api/lockManager/findLockOptions'
 const SETUP = '/api/lockManager/lockOptionsSetup'
 const FULL = { factoryReset: 1, lowPowerSet: 1, strangerOpenAlarm: 1, pickProofAlarm: 1, duressAlarm: 1, volumeSet: 1 }
-const STORED = { lowPowerValue: 35, lowPowerStatus: 1, strangerOpenStatus: 0, pickProofStatus: 1, pickProofType: 3, duressStatus: 0, duressType: 2, volumeValue: 40 }
+const STORED = {
+  lowPowerValue: 35,
+  lowPowerStatus: 1,
+  strangerOpenStatus: 0,
+  pickProofStatus: 1,
+  pickProofType: 3,
+  duressStatus: 0,
+  duressType: 2,
+  volumeValue: 40,
+}
 
 async function open(query: Record<string, string> = { lockId: 'L1', brandId: '2' }, brand: unknown = reply.ok(FULL)) {
   return openPage(SETTINGS, query, {
@@ -20,15 +29,22 @@ async function open(query: Record<string, string> = { lockId: 'L1', brandId: '2'
   })
 }
 const sent = (t: TestApp) => t.backend.sent(SETUP).map((r) => r.query)
-const box = (t: TestApp, row: 'pick' | 'duress', kind: 'sms' | 'call') => t.page().find(`.lock-settings__${row} .lock-settings__${kind}`)
-const ticked = (t: TestApp, row: 'pick' | 'duress', kind: 'sms' | 'call') => box(t, row, kind).find('.van-checkbox__icon--checked').exists()
+const box = (t: TestApp, row: 'pick' | 'duress', kind: 'sms' | 'call') =>
+  t.page().find(`.lock-settings__${row} .lock-settings__${kind}`)
+const ticked = (t: TestApp, row: 'pick' | 'duress', kind: 'sms' | 'call') =>
+  box(t, row, kind).find('.van-checkbox__icon--checked').exists()
 
 describe('lock settings', () => {
   it('shows the stored settings with the channel boxes from their codes, sending nothing', async () => {
     const t = await open()
     expect(t.backend.last(BRAND)?.query).toEqual({ id: '2' })
     expect(t.page().find('.lock-settings__level').text()).toBe('35%')
-    expect([ticked(t, 'pick', 'sms'), ticked(t, 'pick', 'call'), ticked(t, 'duress', 'sms'), ticked(t, 'duress', 'call')]).toEqual([true, true, false, true])
+    expect([
+      ticked(t, 'pick', 'sms'),
+      ticked(t, 'pick', 'call'),
+      ticked(t, 'duress', 'sms'),
+      ticked(t, 'duress', 'call'),
+    ]).toEqual([true, true, false, true])
     expect(sent(t)).toEqual([])
   })
 
@@ -43,7 +59,14 @@ describe('lock settings', () => {
     await box(t, 'duress', 'sms').find('.van-checkbox__icon').trigger('click')
     await t.flush()
     await t.tap('.lock-settings__duress .van-switch')
-    expect(sent(t).map((q) => [q.type, q.value])).toEqual([['1', '0'], ['2', '1'], ['6', '1'], ['6', '0'], ['7', '3'], ['4', '1']])
+    expect(sent(t).map((q) => [q.type, q.value])).toEqual([
+      ['1', '0'],
+      ['2', '1'],
+      ['6', '1'],
+      ['6', '0'],
+      ['7', '3'],
+      ['4', '1'],
+    ])
     expect(sent(t)[0].lockId).toBe('L1')
     expect(t.ui.lastToast()).toMatchObject({ title: '设置成功', icon: 'success' })
   })

@@ -9,7 +9,11 @@ const VERIFY = '/api/lockManager/verifyApply'
 const TO_PERSON = '/api/lockManager/toPersonLock*'
 
 async function openOffer(verify: unknown = reply.ok(null)) {
-  return openPage(OFFER, { brandId: '3', mac: 'AA:BB/CC', name: '前门锁' }, { storage: { token: 'tk' }, before: (t) => t.backend.on('GET', VERIFY, verify) })
+  return openPage(
+    OFFER,
+    { brandId: '3', mac: 'AA:BB/CC', name: '前门锁' },
+    { storage: { token: 'tk' }, before: (t) => t.backend.on('GET', VERIFY, verify) },
+  )
 }
 async function toRequest(): Promise<TestApp> {
   const t = await openOffer()

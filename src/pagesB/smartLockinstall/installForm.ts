@@ -20,7 +20,9 @@ export type LockPosition = 0 | 1
 /** A house record handed over in a query is used only when it names a house. */
 function handedHouse(text: string | undefined): LockHouse | null {
   const house = readJsonQuery<LockHouse>(text)
-  return house && typeof house === 'object' && !Array.isArray(house) && house.houseId !== undefined && house.houseId !== '' ? house : null
+  return house && typeof house === 'object' && !Array.isArray(house) && house.houseId !== undefined && house.houseId !== ''
+    ? house
+    : null
 }
 
 /** The installation form: the lock's place (a house or an entrance) and the installation. */
@@ -58,7 +60,10 @@ export function useInstallForm() {
   }
 
   const place = computed(() =>
-    (['community', 'build', 'unit'] as const).filter((l) => entrance.values[l] !== '').map((l) => entrance.state[l].label).join(''),
+    (['community', 'build', 'unit'] as const)
+      .filter((l) => entrance.values[l] !== '')
+      .map((l) => entrance.state[l].label)
+      .join(''),
   )
 
   function entranceFields(): Partial<LockSetupReq> {

@@ -7,8 +7,17 @@ const FORM = 'src/pagesB/smartLockinstall/smartLockinstall'
 const SETUP = '/api/lockManager/lockSetup'
 const SEARCH = '/api/lockManager/searchHousebyCondition'
 const HOUSE = {
-  houseId: 'H1', orgId: 'O1', ownerName: '住建局', residenceCommunityId: 'C1', communityName: '幸福家园',
-  buildId: 'B1', buildName: '1', unitId: 'U1', unitName: '2', roomNumber: '301', address: '滨江路1号',
+  houseId: 'H1',
+  orgId: 'O1',
+  ownerName: '住建局',
+  residenceCommunityId: 'C1',
+  communityName: '幸福家园',
+  buildId: 'B1',
+  buildName: '1',
+  unitId: 'U1',
+  unitName: '2',
+  roomNumber: '301',
+  address: '滨江路1号',
 }
 
 async function open(query: Record<string, string> = { brandId: '2', mac: 'AABBCCDDEEFF' }) {
@@ -34,20 +43,35 @@ describe('installation form', () => {
     expect(houseCards(t)[0].text()).toContain('幸福家园1栋2单元301号')
     await t.tap('.install-form__install')
     expect(t.backend.last(SETUP)?.body).toEqual({
-      mac: 'M1', brandId: '2', name: '', type: 1, orgId: 'O1', orgName: '住建局', houseId: 'H1', communityId: 'C1',
-      communityName: '幸福家园', buildId: 'B1', buildName: '1', unitId: 'U1', unitName: '2', roomNumber: '301',
+      mac: 'M1',
+      brandId: '2',
+      name: '',
+      type: 1,
+      orgId: 'O1',
+      orgName: '住建局',
+      houseId: 'H1',
+      communityId: 'C1',
+      communityName: '幸福家园',
+      buildId: 'B1',
+      buildName: '1',
+      unitId: 'U1',
+      unitName: '2',
+      roomNumber: '301',
     })
     expect(t.ui.toasts).toContainEqual({ title: '安装成功!', icon: 'none', duration: 1000 })
     expect(t.stack()).toEqual(['src/pagesB/smartLockList/smartLockList'])
   })
 
-  it.each([[''], ['undefined'], ['{}'], ['{broken'], ['[]']])('an empty or stale house record %j opens the form without a house', async (data) => {
-    const t = await open({ brandId: '2', mac: 'M1', data })
-    expect(houseCards(t)).toHaveLength(0)
-    await t.tap('.install-form__install')
-    expect(t.ui.lastToast()).toMatchObject({ title: '请完成房屋信息', icon: 'error' })
-    expect(t.backend.sent(SETUP)).toHaveLength(0)
-  })
+  it.each([[''], ['undefined'], ['{}'], ['{broken'], ['[]']])(
+    'an empty or stale house record %j opens the form without a house',
+    async (data) => {
+      const t = await open({ brandId: '2', mac: 'M1', data })
+      expect(houseCards(t)).toHaveLength(0)
+      await t.tap('.install-form__install')
+      expect(t.ui.lastToast()).toMatchObject({ title: '请完成房屋信息', icon: 'error' })
+      expect(t.backend.sent(SETUP)).toHaveLength(0)
+    },
+  )
 
   it('a search sends the trimmed text alone; a reply without houses keeps the candidates; the mark survives a switch of position', async () => {
     const t = await open()
@@ -86,7 +110,16 @@ describe('installation form', () => {
     expect(t.page().find('.install-form__place').text()).toBe('楼宇位置 阳光小区7栋1单元')
     await t.tap('.install-form__install')
     expect(t.backend.last(SETUP)?.body).toEqual({
-      mac: 'AABBCCDDEEFF', brandId: '2', name: '', type: 2, communityId: 'C7', communityName: '阳光小区', buildId: 'B7', buildName: '7栋', unitId: 'U7', unitName: '1单元',
+      mac: 'AABBCCDDEEFF',
+      brandId: '2',
+      name: '',
+      type: 2,
+      communityId: 'C7',
+      communityName: '阳光小区',
+      buildId: 'B7',
+      buildName: '7栋',
+      unitId: 'U7',
+      unitName: '1单元',
     })
   })
 

@@ -10,19 +10,30 @@ const LOCK_LIST = 'src/pagesB/smartLockList/smartLockList'
 
 /** `passedBy`: the pages the test opens from the hub without looking at them. */
 async function hub(codes: string[], ads: unknown = reply.ok([AD]), passedBy: PageWithCalls[] = []) {
-  return openPage(HUB, {}, {
-    storage: { token: 'tk', codes },
-    before: (t) => routeOpeningCalls(t.backend.on('GET', '/api/ad/getAdByCode', ads), ...passedBy),
-  })
+  return openPage(
+    HUB,
+    {},
+    {
+      storage: { token: 'tk', codes },
+      before: (t) => routeOpeningCalls(t.backend.on('GET', '/api/ad/getAdByCode', ads), ...passedBy),
+    },
+  )
 }
 
-const labels = (t: Awaited<ReturnType<typeof hub>>) => t.page().findAll('.menu-block__label').map((l) => l.text())
+const labels = (t: Awaited<ReturnType<typeof hub>>) =>
+  t
+    .page()
+    .findAll('.menu-block__label')
+    .map((l) => l.text())
 
 describe('lock hub', () => {
   it.each<[string[], string[]]>([
     [[], []],
     [ALL, ['智能锁安装', '智能锁列表', '日志', '智能锁升级']],
-    [['SMARTLOCK_UPGRADE', 'SMARTLOCK_LIST'], ['智能锁列表', '智能锁升级']],
+    [
+      ['SMARTLOCK_UPGRADE', 'SMARTLOCK_LIST'],
+      ['智能锁列表', '智能锁升级'],
+    ],
   ])('codes %j show the tiles %j under the heading', async (codes, shown) => {
     const t = await hub(codes)
     expect(t.page().find('.menu-block__heading').text()).toBe('智能锁管理')

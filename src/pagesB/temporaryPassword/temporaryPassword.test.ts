@@ -7,9 +7,18 @@ const FIND = '/api/lockManager/findTempPwd'
 const AUTH = '/api/lockManager/authTempPwd'
 
 async function open(brandId: string, ...answers: unknown[]) {
-  return openPage(PAGE, { lockId: 'L1', brandId }, { storage: { token: 'tk' }, before: (t) => t.backend.on('GET', FIND, ...answers) })
+  return openPage(
+    PAGE,
+    { lockId: 'L1', brandId },
+    { storage: { token: 'tk' }, before: (t) => t.backend.on('GET', FIND, ...answers) },
+  )
 }
-const boxes = (t: TestApp) => t.page().findAll('.temp-password__box').map((b) => b.text()).join('')
+const boxes = (t: TestApp) =>
+  t
+    .page()
+    .findAll('.temp-password__box')
+    .map((b) => b.text())
+    .join('')
 const dialogLine = () => document.body.querySelector('.temp-password__dialog .lock-dialog__line')?.textContent
 async function confirm(t: TestApp) {
   document.body.querySelector<HTMLElement>('.temp-password__dialog .van-dialog__confirm')!.click()

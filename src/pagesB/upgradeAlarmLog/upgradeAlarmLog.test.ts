@@ -3,7 +3,15 @@ import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
 
 const LIST = '/api/lockUpgrade/upgradeScaleList'
-const row = (n: number) => ({ versionId: 'v2', status: n % 3, communityName: '幸福家园', unitName: '2', buildName: '1', roomNumber: String(n), createTime: '2024-06-01' })
+const row = (n: number) => ({
+  versionId: 'v2',
+  status: n % 3,
+  communityName: '幸福家园',
+  unitName: '2',
+  buildName: '1',
+  roomNumber: String(n),
+  createTime: '2024-06-01',
+})
 
 async function open(path: 'src/pagesB/upgradeAlarmLog/upgradeAlarmLog' | 'src/pagesB/upgradeRecord/upgradeRecord') {
   return openPage(path, {}, { storage: { token: 'tk' }, before: (t) => t.backend.on('GET', LIST, reply.pages(25, row)) })
@@ -30,7 +38,13 @@ describe('upgrade lists', () => {
     await t.reachBottom()
     expect(t.page().findAll('.upgrade-card')).toHaveLength(20)
     expect(t.page().find('.upgrade-records__count').text()).toBe('共25条记录')
-    expect(t.page().findAll('.upgrade-card__state').slice(0, 3).map((s) => s.text())).toEqual(['已升级', '已失败', '待升级'])
+    expect(
+      t
+        .page()
+        .findAll('.upgrade-card__state')
+        .slice(0, 3)
+        .map((s) => s.text()),
+    ).toEqual(['已升级', '已失败', '待升级'])
     await t.reachBottom()
     await t.reachBottom()
     expect(asked(t).map((q) => q.pageNumber)).toEqual(['0', '1', '2', '3'])
