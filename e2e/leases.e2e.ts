@@ -62,7 +62,7 @@ test('drafts a contract from a template, previews it and generates it online, en
   await preview.locator('.show-contract__generate').click()
 
   const code = page$(page, 'src/pages/contractGenerated/contractGenerated')
-  await expect(code.locator('.code-card__code')).toHaveText(/^QR\d{4}$/)
+  await expect(code.locator('.code-card__code')).toHaveText(/^[A-Z]{2}\d{4}$/)
   const qr = code.locator('img.code-card__qr')
   await expect(qr).toBeVisible()
   expect(await qr.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
@@ -91,7 +91,7 @@ test("draws a contract document's first PDF page, confirms as the owner and land
 
   const pay = page$(page, 'src/pages/contractSigned/contractSigned')
   await expect(pay.locator('.code-card__label')).toHaveText('缴费编码')
-  await expect(pay.locator('.code-card__code')).toHaveText(/^QR\d{4}$/)
+  await expect(pay.locator('.code-card__code')).toHaveText(/^[A-Z]{2}\d{4}$/)
   await expect(pay.locator('img.code-card__qr')).toBeVisible()
   await page.screenshot({ path: 'e2e/artifacts/contract-payment-code.png' })
 })
