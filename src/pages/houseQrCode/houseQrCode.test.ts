@@ -1,33 +1,11 @@
 import { describe, it, expect } from 'vitest'
-import jsQR from 'jsqr'
 import { openPage, type TestApp } from '@/testing/openPage'
+import { readQr } from '@/testing/qrReader'
 
 const PAGE = 'src/pages/houseQrCode/houseQrCode'
 
-/** Reads the QR code drawn on the page: rasterises its SVG path and decodes it. */
-function readCode(t: TestApp): string | undefined {
-  const src = t.page().find('img.house-qr__code').attributes('src')!
-  const svg = decodeURIComponent(src.replace(/^data:image\/svg\+xml;charset=utf-8,/, ''))
-  const n = Number(/viewBox="0 0 (\d+) /.exec(svg)![1])
-  const d = /<path stroke="#000000" d="([^"]+)"/.exec(svg)![1]
-  const dark = new Set<string>()
-  let x = 0
-  let y = 0
-  for (const [, op, a, b] of d.matchAll(/([Mmh])(-?[\d.]+)(?: (-?[\d.]+))?/g)) {
-    if (op === 'M') [x, y] = [Number(a), Number(b)]
-    else if (op === 'm') [x, y] = [x + Number(a), y + Number(b)]
-    else for (let i = 0; i < Number(a); i++) dark.add(`${x++},${Math.floor(y)}`)
-  }
-  const scale = 4
-  const size = n * scale
-  const px = new Uint8ClampedArray(size * size * 4)
-  for (let py = 0; py < size; py++)
-    for (let qx = 0; qx < size; qx++) {
-      const v = dark.has(`${Math.floor(qx / scale)},${Math.floor(py / scale)}`) ? 0 : 255
-      px.set([v, v, v, 255], (py * size + qx) * 4)
-    }
-  return jsQR(px, size, size)?.data
-}
+/** Reads the QR code drawn on the page. */
+const readCode = (t: TestApp) => readQr(t.page().find('img.house-qr__code'))
 
 describe('house QR code', () => {
   it('draws the house id alone, 154 px square', async () => {
