@@ -12,6 +12,14 @@ export const FEE_TYPES = {
   10: '退租',
 } as const
 
+/** A fee type that a charge item or a bill rule can be set up for (all but "退租"). */
+export type ChargeFeeType = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9
+
+/** The fee types a charge item or a bill rule offers, in their order. */
+export const CHARGE_FEE_TYPES: readonly { value: ChargeFeeType; label: string }[] = ([1, 2, 3, 4, 5, 6, 7, 8, 9] as const).map(
+  (value) => ({ value, label: FEE_TYPES[value] }),
+)
+
 /** Fee-type label; "" for a code outside the table. */
 export function billData(code: number | string | null | undefined): string {
   const n = Number(code)

@@ -1,4 +1,5 @@
 import { reactive, ref } from 'vue'
+import { CHARGE_FEE_TYPES, type ChargeFeeType } from '@/tables/billCodes'
 import { accountApi } from '@/backend/accountApi'
 import { navigateBack } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
@@ -6,7 +7,7 @@ import { parseYuan } from '@/components/common/money'
 import { runChecks } from '@/components/common/formChecks'
 import { useBusy } from '@/components/common/useBusy'
 
-export type FeeType = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9
+export type FeeType = ChargeFeeType
 
 /** The unit of a charge item's price, by fee type. */
 export const FEE_UNITS: Record<FeeType, string> = {
@@ -21,17 +22,7 @@ export const FEE_UNITS: Record<FeeType, string> = {
   9: '元',
 }
 
-export const FEE_TYPE_OPTIONS: readonly { value: FeeType; label: string }[] = [
-  { value: 1, label: '水费' },
-  { value: 2, label: '电费' },
-  { value: 3, label: '物业费' },
-  { value: 4, label: '宽带费' },
-  { value: 5, label: '电视费' },
-  { value: 6, label: '燃气费' },
-  { value: 7, label: '暖气费' },
-  { value: 8, label: '租金' },
-  { value: 9, label: '押金' },
-]
+export const FEE_TYPE_OPTIONS = CHARGE_FEE_TYPES
 
 export const CHARGE_MODE_OPTIONS = [
   { value: '1', label: '按月' },

@@ -1,4 +1,5 @@
 import { computed, reactive, ref } from 'vue'
+import { CHARGE_FEE_TYPES } from '@/tables/billCodes'
 import { accountApi } from '@/backend/accountApi'
 import { attempt, isOk, rowsOf } from '@/backend/reply'
 import type { BillingOrg, BillRule, ProjectOption, RuleHouse } from '@/backend/types'
@@ -18,17 +19,7 @@ export const SCOPE_OPTIONS = [
 ] as const
 export type Scope = BillRule['scope']
 
-export const RULE_FEE_TYPES = [
-  { value: 1, label: '水费' },
-  { value: 2, label: '电费' },
-  { value: 3, label: '物业费' },
-  { value: 4, label: '宽带费' },
-  { value: 5, label: '电视费' },
-  { value: 6, label: '燃气费' },
-  { value: 7, label: '暖气费' },
-  { value: 8, label: '租金' },
-  { value: 9, label: '押金' },
-] as const
+export const RULE_FEE_TYPES = CHARGE_FEE_TYPES
 
 /** The latest day the period calendar offers. */
 export const LAST_DAY = new Date(2050, 11, 31)
