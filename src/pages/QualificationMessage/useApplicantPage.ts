@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
-import { attempt, isOk, recordOf } from '@/backend/reply'
+import { attempt, recordOf } from '@/backend/reply'
 import type { ApplyFlow, Eligible, SavedPage } from '@/backend/types/publicHousing'
 import type { Id } from '@/backend/types/common'
 import { navigateBack, pageUrl, redirectTo, type PageAddress, type QueryValue } from '@/platform/runtime'
@@ -11,6 +11,13 @@ import { useBusy } from '@/components/common/useBusy'
 import { usePersonForm } from '@/components/application/usePersonForm'
 import { useSaving } from '@/components/application/useSaving'
 import { photoKey, uploadCardSide } from '@/components/application/uploads'
+import {
+  CHANGE_LINES,
+  SUBMIT_LINES,
+  confirmLines,
+  submitApplication,
+  submitRecordChange,
+} from '@/components/application/wizardSubmit'
 import { applicantChecks, applicantPayload } from './applicantRecord'
 
 export type ApplicantMode = 'new' | 'existing' | 'edit' | 'recordChange'
@@ -25,12 +32,7 @@ export const PATHS = {
   records: '/src/pages/informationRecord/informationRecord',
 } as const
 
-export const SUBMIT_LINES = [
-  '确认信息无误',
-  '提交公租房资格申请',
-  '注:所有证明材料上传原件照片后，需带原件及复印件到所在社区现场审核',
-]
-export const CHANGE_LINES = ['确认信息无误', '确认后,信息变更生效,需重新审批，请确认？']
+export { SUBMIT_LINES, CHANGE_LINES }
 
 const given = (v: string | undefined) => v !== undefined && v !== '' && v !== 'undefined' && v !== 'null'
 
@@ -223,32 +225,19 @@ export function useApplicantPage() {
 
       if (saveMode === 1) await go(PATHS.applicant, { ...(id === '' ? {} : { applyId: id }), ...passOn(), dataType: dataType() })
       else if (saveMode === 2) await go(PATHS.coResident, { applyId: savedId, ...passOn() })
-      else await submitApplication()
+      else await submit()
     })
   }
 
-  async function submitApplication() {
+  async function submit() {
     if (editing.value) return void (await go(PATHS.list, {}))
     saving.hide()
-    const reply = await saving.send(
-      () => mainApi.submit({ applyCode: String(wizard.readSubmitCode()), type: wizard.readApplyType() }),
-      'quiet',
-    )
-    if (!reply || !isOk(reply)) return
-    ui.toast({ title: '提交成功', icon: 'none', duration: 1500 })
-    wizard.clearAfterSubmit()
-    await go(PATHS.list, {})
+    if (await submitApplication(saving, 'quiet')) await go(PATHS.list, {})
   }
 
   async function confirmSubmit() {
     if (saving.busy.value) return
-    const { confirm } = await ui.showModal({
-      title: '提交确认',
-      content: SUBMIT_LINES.join('\n'),
-      confirmText: '确定',
-      cancelText: '取消',
-    })
-    if (confirm) save(3)
+    if (await confirmLines(SUBMIT_LINES)) save(3)
   }
 
   // ---- the record-change mode
@@ -259,24 +248,9 @@ export function useApplicantPage() {
 
   async function confirmChange() {
     if (saving.busy.value) return
-    const { confirm } = await ui.showModal({
-      title: '提交确认',
-      content: CHANGE_LINES.join('\n'),
-      confirmText: '确定',
-      cancelText: '取消',
-    })
-    if (!confirm) return
+    if (!(await confirmLines(CHANGE_LINES))) return
     void saving.run(async () => {
-      const { delIds, saveIds } = wizard.readChangeSet()
-      const reply = await saving.send(
-        () => mainApi.saveRecordsChange({ delIds, saveIds, applyId: Number(wizard.readApplyId()) }),
-        'quiet',
-      )
-      if (!reply) return
-      if (!isOk(reply)) return void ui.toast({ title: reply.msg ?? '', icon: 'none', duration: 1000 })
-      ui.toast({ title: '提交成功', icon: 'none', duration: 1500 })
-      wizard.clearAfterChange()
-      await go(PATHS.records, {})
+      if (await submitRecordChange(saving, { onRefused: 'quiet', sayOther: true })) await go(PATHS.records, {})
     })
   }
 

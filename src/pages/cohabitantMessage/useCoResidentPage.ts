@@ -11,6 +11,7 @@ import { useBusy } from '@/components/common/useBusy'
 import { usePersonForm } from '@/components/application/usePersonForm'
 import { useSaving } from '@/components/application/useSaving'
 import { coResidentChecks, coResidentPayload, coResidentPhotoKeys } from '@/components/application/coResidentRecord'
+import { SUBMIT_LINES, confirmLines, submitApplication } from '@/components/application/wizardSubmit'
 
 export const PATHS = {
   applicant: '/src/pages/QualificationMessage/QualificationMessage',
@@ -18,11 +19,7 @@ export const PATHS = {
   list: '/src/pages/approval/approval',
 } as const
 
-export const SUBMIT_LINES = [
-  '确认信息无误',
-  '提交公租房资格申请',
-  '注:所有证明材料上传原件照片后，需带原件及复印件到所在社区现场审核',
-]
+export { SUBMIT_LINES }
 
 const present = (v: unknown): v is Id => v !== undefined && v !== null && v !== ''
 
@@ -163,31 +160,19 @@ export function useCoResidentPage() {
         wizard.afterUpdate()
         if (mode === 1) return void (await go(PATHS.coResident, { applyId: id, index: applyId.value, ...passOn() }))
       }
-      await submitApplication()
+      await submit()
     })
   }
 
-  async function submitApplication() {
+  async function submit() {
     // an application under edit is saved, not submitted again
     if (urls.value === 'edit') return void (await go(PATHS.list, {}))
-    const reply = await saving.send(() =>
-      mainApi.submit({ applyCode: String(wizard.readSubmitCode()), type: wizard.readApplyType() }),
-    )
-    if (!reply || !isOk(reply)) return
-    ui.toast({ title: '提交成功', icon: 'none', duration: 1500 })
-    wizard.clearAfterSubmit()
-    await go(PATHS.list, {})
+    if (await submitApplication(saving)) await go(PATHS.list, {})
   }
 
   async function confirmSubmit() {
     if (saving.busy.value) return
-    const { confirm } = await ui.showModal({
-      title: '提交确认',
-      content: SUBMIT_LINES.join('\n'),
-      confirmText: '确定',
-      cancelText: '取消',
-    })
-    if (confirm) save(3)
+    if (await confirmLines(SUBMIT_LINES)) save(3)
   }
 
   return { query, eligibleId, applyId, applyFlow, form, saving, load, show, forward, back, save, confirmSubmit }

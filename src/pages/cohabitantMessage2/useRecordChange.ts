@@ -11,6 +11,7 @@ import { useBusy } from '@/components/common/useBusy'
 import { usePersonForm } from '@/components/application/usePersonForm'
 import { useSaving } from '@/components/application/useSaving'
 import { coResidentChecks, coResidentPayload, coResidentPhotoKeys } from '@/components/application/coResidentRecord'
+import { CHANGE_LINES, confirmLines, submitRecordChange } from '@/components/application/wizardSubmit'
 
 export const PATHS = {
   applicant: '/src/pages/QualificationMessage/QualificationMessage',
@@ -18,7 +19,7 @@ export const PATHS = {
   records: '/src/pages/informationRecord/informationRecord',
 } as const
 
-export const CHANGE_LINES = ['确认信息无误', '确认后,信息变更生效,需重新审批，请确认？']
+export { CHANGE_LINES }
 
 const blankAnchor = (v: string | undefined) => (v === undefined || v === 'undefined' ? '' : v)
 
@@ -184,21 +185,10 @@ export function useRecordChange() {
 
   async function confirmSubmit() {
     if (saving.busy.value) return
-    const { confirm } = await ui.showModal({
-      title: '提交确认',
-      content: CHANGE_LINES.join('\n'),
-      confirmText: '确定',
-      cancelText: '取消',
-    })
-    if (!confirm) return
+    if (!(await confirmLines(CHANGE_LINES))) return
     void saving.run(async () => {
       if (!showMode.value && (await saveNew()) === null) return
-      const { delIds, saveIds } = wizard.readChangeSet()
-      const reply = await saving.send(() => mainApi.saveRecordsChange({ delIds, saveIds, applyId: Number(wizard.readApplyId()) }))
-      if (!reply || !isOk(reply)) return
-      ui.toast({ title: '提交成功', icon: 'none', duration: 1500 })
-      wizard.clearAfterChange()
-      await go(PATHS.records, {})
+      if (await submitRecordChange(saving)) await go(PATHS.records, {})
     })
   }
 
