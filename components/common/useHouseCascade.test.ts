@@ -522,7 +522,7 @@ describe('house cascade: the rules of every list', () => {
       expect(c.state.room.options.filter((o) => o.label !== '全部').map((o) => o.value)).toEqual(expected.roomValues)
     if (expected.log) expect(perStep.slice(-expected.log.length)).toEqual(expected.log)
     // the bar highlights exactly the levels whose label is no longer the default
-    expect(bar.map((i) => i.chosen)).toEqual(bar.map((i) => !['小区', '楼栋', '单元', '房号'].includes(i.label)))
+    expect(bar.map((i) => i.chosen)).toEqual(bar.map((i) => !['小区', '楼栋', '栋', '单元', '房号'].includes(i.label)))
     expect(bar.every((i) => !i.open)).toBe(true)
   })
 
