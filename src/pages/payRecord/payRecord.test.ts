@@ -1,6 +1,8 @@
 import { describe, it, expect } from 'vitest'
 import { openPage } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
+import { readQr } from '@/testing/qrReader'
+import { routeOpeningCalls } from '@/testing/openingCalls'
 
 describe('payment records and the code page', () => {
   it('chips send their business type; the end of the list toasts for 1000 ms', async () => {
@@ -43,9 +45,13 @@ describe('payment records and the code page', () => {
   it('the code page shows the code as text and QR, copies it and returns home', async () => {
     const t = await openPage('src/pages/peoplePay/peoplePay', { contractNubmer: 'DF1234' })
     expect(t.text()).toContain('DF1234')
-    expect(t.page().find('img[alt="代付二维码"]').attributes('src')).toMatch(/^data:image\/svg/)
+    expect(readQr(t.page().find('img.code-card__qr'))).toBe('DF1234')
     await t.tap('复制')
     expect(t.device.clipboard).toEqual(['DF1234'])
     expect(t.ui.lastToast()).toMatchObject({ title: '复制成功', duration: 1500 })
+    routeOpeningCalls(t.backend, 'src/pages/index/index')
+    await t.tap('返回')
+    expect(t.navigations.at(-1)).toMatchObject({ kind: 'switchTab' })
+    expect(t.stack()).toEqual(['src/pages/index/index'])
   })
 })
