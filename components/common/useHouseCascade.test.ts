@@ -378,6 +378,8 @@ describe('house cascade: the rules of every list', () => {
       [['load'], ['real', 'community'], ['real', 'build'], ['real', 'unit'], ['real', 'room']],
       {
         values: found(11, 51, 61, '701'),
+        // the names carry "栋" and "单元" already; the room gets its "号"
+        labels: ['民生小区', '5栋', '6单元', '701号'],
         roomValues: ['701'],
         titles: ['选择小区', '楼栋列表', '单元列表', '房号列表'],
         log: [

@@ -88,7 +88,7 @@ export interface CascadeRules {
   reload: PerLevel<ReloadOrder, CascadeLevel>
   /**
    * Labels and select titles that differ from "小区"/"选择小区" and so on; `suffix` follows the
-   * chosen name on the trigger ("3" + "栋").
+   * chosen name on the trigger ("3" + "栋", "3栋" stays).
    */
   texts: Partial<Record<CascadeLevel, { label?: string; title?: string; suffix?: string }>>
 }
@@ -360,6 +360,9 @@ interface LevelState {
 /** A look-up; null when there is nothing to ask (the options then stay). */
 type Look = Promise<ApiResult<unknown> | null>
 
+// a name that carries the suffix already ("3栋") is not given it twice
+const withSuffix = (name: string, suffix: string) => (suffix && !name.endsWith(suffix) ? name + suffix : name)
+
 const perLevel = <T, L extends CascadeLevel>(rule: PerLevel<T, L>, level: L): T =>
   rule !== null && typeof rule === 'object' && level in rule ? (rule as Record<L, T>)[level] : (rule as T)
 
@@ -537,7 +540,7 @@ export function useHouseCascade(config: CascadeConfig) {
       const chosen = state[l].label !== text(l).label
       return {
         key: l,
-        label: chosen ? state[l].label + text(l).suffix : state[l].label,
+        label: chosen ? withSuffix(state[l].label, text(l).suffix) : state[l].label,
         title: text(l).title,
         options: state[l].options,
         open: state[l].open,
