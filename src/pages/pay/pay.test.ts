@@ -140,6 +140,16 @@ describe('payment screens: order requests', () => {
     expect(t.topPath()).toBe(SUCCESS)
   })
 
+  it('an order answer that would end the session elsewhere is only shown here', async () => {
+    const t = await open(PAY, { ids: '5' }, (t) =>
+      t.backend.on('POST', '/api/billApp/payment', { statusCode: '401', code: '401', msg: '登录已失效' }),
+    )
+    await goPay(t)
+    expect(t.ui.toasts.map((x) => [x.title, x.icon])).toEqual([['登录已失效', 'error']])
+    expect(t.storage.get('token')).toBe('tk')
+    expect(t.stack()).toEqual([PAY])
+  })
+
   it.each([
     [['1'], '1'],
     [['1', '2'], 10],
