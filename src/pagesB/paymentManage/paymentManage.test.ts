@@ -139,6 +139,17 @@ describe('living-payment groups', () => {
     expect(t.ui.kitToasts).toEqual([{ kind: 'success', text: '删除成功' }])
   })
 
+  it('sends nothing more while a change is on its way', async () => {
+    const t = await open({ send: reply.pending })
+    await t.tap('新增分组')
+    await typeName(t, '邻居家')
+    await press(t, 'confirm')
+    await tapNth(t, '.pay-manage__del-group', 0)
+    await press(t, 'confirm')
+    expect(t.backend.sent('/api/lifePay/addGroup')).toHaveLength(1)
+    expect(t.backend.sent('/api/lifePay/deleteGroup')).toHaveLength(0)
+  })
+
   it('cancel sends nothing and the next dialog starts empty', async () => {
     const t = await open()
     await t.tap('新增分组')

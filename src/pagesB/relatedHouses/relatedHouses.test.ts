@@ -165,6 +165,16 @@ describe('linking a house: finding it', () => {
     expect(t.backend.last(BIND)!.body).toMatchObject({ houseId: 7, houseAddress: '幸福小区3栋2单元301号' })
   })
 
+  it('binds once while the binding is on its way; an unanswered binding says "网络错误" and may be sent again', async () => {
+    const t = await open({ type: '0', id: 'H7' }, { bind: [reply.networkError, reply.pending] })
+    await pickHouseAndGroup(t)
+    await t.tap('.related__go')
+    expect(t.ui.lastToast()!.title).toBe('网络错误')
+    await t.tap('.related__go')
+    await t.tap('.related__go')
+    expect(t.backend.sent(BIND)).toHaveLength(2)
+  })
+
   it.each<[string, Record<string, string>, Answers, string[][]]>([
     ['house ID with an empty search bar does nothing', { type: '2' }, {}, []],
     ['a scanned code that finds nothing', { type: '0', id: 'X' }, { byId: [reply.ok([])] }, [['warning', '请选择房屋']]],
