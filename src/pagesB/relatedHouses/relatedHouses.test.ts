@@ -121,6 +121,23 @@ describe('linking a house: finding it', () => {
     expect(t.backend.last('/api/lifePay/houseInformationSearch')!.query).toMatchObject({ communityId: '12', roomNumber: '302' })
   })
 
+  it('a city chosen in the picker reloads the estates; the choices and the houses found stay', async () => {
+    const t = await open({ type: '1' })
+    await pick(t, 'community', '选择小区', '幸福小区')
+    await pick(t, 'build', '楼栋列表', '3')
+    await pick(t, 'unit', '单元列表', '2')
+    await pick(t, 'room', '房号列表', '301')
+    routeOpeningCalls(t.backend, 'src/pages/selectCity/selectCity')
+    await t.tap('.related__city')
+    t.storage.set('address', '苏州市')
+    await t.back()
+    expect(t.backend.last('/api/area/getCityByName')!.query).toEqual({ name: '苏州市' })
+    expect(t.backend.sent('/api/lifePay/findCommunity')).toHaveLength(2)
+    expect(t.text()).toContain('苏州市')
+    expect(labels(t)).toEqual(['幸福小区', '3栋', '2单元', '301号'])
+    expect(t.text()).toContain('房屋ID:7')
+  })
+
   it.each([
     ['a public-rental house', { houseNature: 1 }, '住房公司', 1, '幸福小区3栋2单元301号'],
     ['another house', { houseNature: 3 }, '王五', 2, '幸福小区3栋2单元301号'],
