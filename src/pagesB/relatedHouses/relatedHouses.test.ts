@@ -250,6 +250,15 @@ describe('linking a house: the SMS check', () => {
     expect(t.backend.sent(BIND)).toHaveLength(2)
   })
 
+  it('a binding the request function refuses shows only its toast and no SMS fields', async () => {
+    const t = await open({ type: '0', id: 'H7' }, { bind: [reply.fail('房屋已绑定')] })
+    await pickHouseAndGroup(t)
+    await t.tap('确定绑定')
+    expect(t.ui.lastToast()!.title).toBe('房屋已绑定')
+    expect(kits(t)).toEqual([])
+    expect(t.page().find('input[placeholder="请输入手机号码"]').exists()).toBe(false)
+  })
+
   it('sends the code as JSON without a token and counts down; the binding carries phone and code', async () => {
     const t = await checking()
     // no number, no live button
