@@ -52,8 +52,8 @@ test('Alipay is unavailable in a browser; the payment is shared and reopened by 
   await pays.locator('[data-method="找人代付"]').click()
   await pays.locator('.pay-screen__go').click()
   const code = page$(page, 'src/pages/peoplePay/peoplePay')
-  await expect(code.getByAltText('代付二维码')).toBeVisible()
-  const number = (await code.locator('.people-pay__number').innerText()).trim()
+  await expect(code.locator('img.code-card__qr')).toBeVisible()
+  const number = (await code.locator('.code-card__code').innerText()).trim()
   expect(number).toMatch(/^DF\d+$/)
 
   await code.getByText('返回').click()

@@ -213,7 +213,9 @@ export function createFakePlugins() {
   /** Outcomes of the next payments; an entry 'hold' keeps that payment open until `releasePayment`. */
   const payments: (PaymentOutcome | 'hold')[] = []
   const paid: PaymentOrder[] = []
-  const weixin: WeixinOutcome[] = []
+  /** Outcomes of the next WeChat sign-ins; 'hold' keeps that sign-in open until `releaseWeixin`. */
+  const weixin: (WeixinOutcome | 'hold')[] = []
+  const heldWeixin: ((o: WeixinOutcome) => void)[] = []
   const heldPayments: ((o: PaymentOutcome) => void)[] = []
   const calls: { name: string; arg?: unknown }[] = []
   const state = { meta: { zimVer: '1', appName: 'tolvane' } as FaceMetaInfo | null, closed: 0, configured: undefined as unknown }
@@ -256,7 +258,9 @@ export function createFakePlugins() {
     },
     async weixinProfile() {
       calls.push({ name: 'weixinProfile' })
-      return weixin.shift() ?? (await browserPlugins.weixinProfile())
+      const next = weixin.shift()
+      if (next === 'hold') return new Promise<WeixinOutcome>((resolve) => heldWeixin.push(resolve))
+      return next ?? (await browserPlugins.weixinProfile())
     },
   }
   return {
@@ -270,5 +274,7 @@ export function createFakePlugins() {
     state,
     /** Ends the oldest held payment with `outcome`. */
     releasePayment: (outcome: PaymentOutcome) => heldPayments.shift()?.(outcome),
+    /** Ends the oldest held WeChat sign-in with `outcome`. */
+    releaseWeixin: (outcome: WeixinOutcome) => heldWeixin.shift()?.(outcome),
   }
 }

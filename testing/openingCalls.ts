@@ -320,6 +320,30 @@ export const OPENING_CALLS = {
     ['GET', '/api/appCommunity/findCommunity'],
     ['GET', '/api/account/accountList'],
   ],
+  // payments and wallet: single bill, bindings, house costs, living-payment records, withdrawal
+  'src/pages/payDetail/payDetail': [
+    ['GET', '/api/billApp/rentBillDetail'],
+    // with "url" = "wuye"
+    ['GET', '/api/estateBill/rentBillDetail'],
+  ],
+  'src/pagesB/bindingFee/bindingFee': [
+    ['GET', '/api/lifePay/findGroup'],
+    ['GET', '/api/area/getCityByName'],
+  ],
+  'src/pagesB/relatedHouses/relatedHouses': [
+    ['GET', '/api/lifePay/findGroup'],
+    ['GET', '/api/area/getCityByName'],
+    ['GET', '/api/lifePay/findCommunity'],
+    // type 0: the scanned house ID
+    ['GET', '/api/lifePay/houseIdSearch'],
+  ],
+  'src/pagesB/HouseCosts/HouseCosts': [['GET', '/api/lifePay/relatedHousesPayPage']],
+  'src/pagesB/paymentRecord/paymentRecord': [
+    ['GET', '/api/lifePay/recordDetails'],
+    ['GET', '/api/lifePay/recordDetailsByType'],
+  ],
+  'src/pagesB/paymentRecordDetails/paymentRecordDetails': [['GET', '/api/lifePay/paymentDetails']],
+  'src/pages/withdrawal/withdrawal': [['GET', '/api/my/wallet']],
 } as const satisfies Partial<Record<PagePath, readonly Call[]>>
 
 export type PageWithCalls = keyof typeof OPENING_CALLS

@@ -378,6 +378,8 @@ describe('house cascade: the rules of every list', () => {
       [['load'], ['real', 'community'], ['real', 'build'], ['real', 'unit'], ['real', 'room']],
       {
         values: found(11, 51, 61, '701'),
+        // the names carry "栋" and "单元" already; the room gets its "号"
+        labels: ['民生小区', '5栋', '6单元', '701号'],
         roomValues: ['701'],
         titles: ['选择小区', '楼栋列表', '单元列表', '房号列表'],
         log: [
@@ -522,7 +524,7 @@ describe('house cascade: the rules of every list', () => {
       expect(c.state.room.options.filter((o) => o.label !== '全部').map((o) => o.value)).toEqual(expected.roomValues)
     if (expected.log) expect(perStep.slice(-expected.log.length)).toEqual(expected.log)
     // the bar highlights exactly the levels whose label is no longer the default
-    expect(bar.map((i) => i.chosen)).toEqual(bar.map((i) => !['小区', '楼栋', '单元', '房号'].includes(i.label)))
+    expect(bar.map((i) => i.chosen)).toEqual(bar.map((i) => !['小区', '楼栋', '栋', '单元', '房号'].includes(i.label)))
     expect(bar.every((i) => !i.open)).toBe(true)
   })
 

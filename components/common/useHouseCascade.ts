@@ -86,8 +86,11 @@ export interface CascadeRules {
   roomValue: 'position' | 'text'
   /** Per level: whether the reload comes before the look-up it starts, after it, or not at all. */
   reload: PerLevel<ReloadOrder, CascadeLevel>
-  /** Labels and select titles that differ from "小区"/"选择小区" and so on. */
-  texts: Partial<Record<CascadeLevel, { label?: string; title?: string }>>
+  /**
+   * Labels and select titles that differ from "小区"/"选择小区" and so on; `suffix` follows the
+   * chosen name on the trigger ("3" + "栋", "3栋" stays).
+   */
+  texts: Partial<Record<CascadeLevel, { label?: string; title?: string; suffix?: string }>>
 }
 
 /**
@@ -218,7 +221,11 @@ export const RELATED_HOUSES_CASCADE = cascadeRules({
   rooms: 'lifePay',
   roomValue: 'text',
   reload: { community: 'none', build: 'none', unit: 'none', room: 'beforeLookUp' },
-  texts: { build: { title: '楼栋列表' }, unit: { title: '单元列表' }, room: { title: '房号列表' } },
+  texts: {
+    build: { label: '栋', title: '楼栋列表', suffix: '栋' },
+    unit: { label: '单元', title: '单元列表', suffix: '单元' },
+    room: { title: '房号列表', suffix: '号' },
+  },
 })
 
 /** House search of a lock installation: clears below, "全部" alone after "全部", the room text as value. */
@@ -353,6 +360,9 @@ interface LevelState {
 /** A look-up; null when there is nothing to ask (the options then stay). */
 type Look = Promise<ApiResult<unknown> | null>
 
+// a name that carries the suffix already ("3栋") is not given it twice
+const withSuffix = (name: string, suffix: string) => (suffix && !name.endsWith(suffix) ? name + suffix : name)
+
 const perLevel = <T, L extends CascadeLevel>(rule: PerLevel<T, L>, level: L): T =>
   rule !== null && typeof rule === 'object' && level in rule ? (rule as Record<L, T>)[level] : (rule as T)
 
@@ -364,7 +374,7 @@ const perLevel = <T, L extends CascadeLevel>(rule: PerLevel<T, L>, level: L): T 
 export function useHouseCascade(config: CascadeConfig) {
   const { rules } = config
   const levels = rules.levels
-  const text = (level: CascadeLevel) => ({ ...CASCADE_DEFAULTS[level], ...rules.texts[level] })
+  const text = (level: CascadeLevel) => ({ suffix: '', ...CASCADE_DEFAULTS[level], ...rules.texts[level] })
   const state = reactive(
     Object.fromEntries(
       CASCADE_LEVELS.map((l): [CascadeLevel, LevelState] => [l, { label: text(l).label, options: [], open: false }]),
@@ -526,14 +536,17 @@ export function useHouseCascade(config: CascadeConfig) {
   }
 
   const items = computed<FilterBarItem[]>(() =>
-    levels.map((l) => ({
-      key: l,
-      label: state[l].label,
-      title: text(l).title,
-      options: state[l].options,
-      open: state[l].open,
-      chosen: state[l].label !== text(l).label,
-    })),
+    levels.map((l) => {
+      const chosen = state[l].label !== text(l).label
+      return {
+        key: l,
+        label: chosen ? withSuffix(state[l].label, text(l).suffix) : state[l].label,
+        title: text(l).title,
+        options: state[l].options,
+        open: state[l].open,
+        chosen,
+      }
+    }),
   )
   const isLevel = (key: string): key is CascadeLevel => (levels as readonly string[]).includes(key)
 

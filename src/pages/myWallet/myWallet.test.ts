@@ -1,6 +1,6 @@
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, vi, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
-import { reply } from '@/testing/fakeBackend'
+import { reply, type Reply } from '@/testing/fakeBackend'
 
 const WALLET = 'src/pages/myWallet/myWallet'
 const FORM = 'src/pages/withdrawal/withdrawal'
@@ -110,5 +110,105 @@ describe('withdrawal', () => {
     await t.page().find('input[placeholder="≥1元"]').trigger('blur')
     expect(t.ui.lastToast()!.title).toBe('余额不足')
     expect((t.page().find('input[placeholder="≥1元"]').element as HTMLInputElement).value).toBe('0')
+  })
+})
+
+describe('withdrawal limits and answers', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  async function ready(method: '微信提现' | '支付宝提现', amount: string, answer: Reply = reply.ok(null)) {
+    const t = await openForm((t) => t.backend.on('POST', '/api/my/withdrawal', answer))
+    t.plugins.weixin.push({ status: 'success', openId: 'o-1' })
+    await t.tap(method)
+    await t.tap('企业商户号')
+    if (method === '支付宝提现') {
+      await t.type('请输入要转入的支付宝账号', 'w@x.cn')
+      await t.type('请输入要转入的支付宝用户姓名', '王五')
+    } else await t.type('请输入当前微信用户实名姓名', '李四')
+    await fill(t, amount)
+    return t
+  }
+
+  it.each<['微信提现' | '支付宝提现', string, string | null]>([
+    ['微信提现', '1', null],
+    ['微信提现', '5000', null],
+    ['支付宝提现', '50000', null],
+    ['支付宝提现', '50000.01', '提现金额不能大于50000'],
+    ['支付宝提现', '0.99', '提现金额不能小于1'],
+  ])('%s of %s: %s', async (method, amount, message) => {
+    const t = await ready(method, amount)
+    await go(t)
+    if (message) {
+      expect(t.ui.lastToast()).toMatchObject({ title: message, icon: 'none' })
+      expect(t.backend.sent('/api/my/withdrawal')).toHaveLength(0)
+    } else expect(t.backend.last('/api/my/withdrawal')!.body).toMatchObject({ amount: Math.round(Number(amount) * 100) })
+  })
+
+  it('without a name says "请输入用户名称"; "全部金额" puts the usable amount in without a word', async () => {
+    const t = await openForm()
+    await t.tap('平台商户号')
+    await t.tap('全部金额')
+    expect((t.page().find('input[placeholder="≥1元"]').element as HTMLInputElement).value).toBe('0')
+    await t.tap('支付宝提现')
+    await t.tap('全部金额')
+    await t.tap('全部金额')
+    expect((t.page().find('input[placeholder="≥1元"]').element as HTMLInputElement).value).toBe('60000')
+    expect(t.ui.toasts).toEqual([])
+    await t.type('请输入要转入的支付宝账号', 'w@x.cn')
+    await go(t)
+    expect(t.ui.lastToast()!.title).toBe('请输入用户名称')
+  })
+
+  it.each([
+    ['an answer other than "10000"', { code: 200, msg: '超过当日限额' }, '超过当日限额'],
+    ['no answer', reply.networkError, '网络错误'],
+  ])('after %s the indicator goes, the message shows and the form stays for another try', async (_, answer, message) => {
+    const t = await ready('支付宝提现', '12.34', answer)
+    await go(t)
+    expect(t.ui.loading).toMatchObject({ shown: 1, hidden: 1, open: false })
+    expect(t.ui.lastToast()!.title).toBe(message)
+    expect((t.page().find('input[placeholder="≥1元"]').element as HTMLInputElement).value).toBe('12.34')
+    await go(t)
+    expect(t.backend.sent('/api/my/withdrawal')).toHaveLength(2)
+  })
+
+  it('holds taps during the WeChat sign-in; a refused sign-in sends nothing', async () => {
+    const t = await ready('微信提现', '20')
+    t.plugins.weixin.splice(0, 1, 'hold')
+    await go(t)
+    await go(t)
+    expect(t.plugins.calls.filter((c) => c.name === 'weixinProfile')).toHaveLength(1)
+    t.plugins.releaseWeixin({ status: 'cancel' })
+    await t.flush()
+    expect(t.backend.sent('/api/my/withdrawal')).toHaveLength(0)
+    expect(t.ui.toasts).toEqual([])
+    t.plugins.weixin.push({ status: 'success', openId: 'o-2' })
+    await go(t)
+    expect(t.backend.last('/api/my/withdrawal')!.body).toMatchObject({ openid: 'o-2', amount: 2000 })
+  })
+
+  it('a withdrawal accepted returns to the wallet 500 ms later, which reads itself again', async () => {
+    vi.useFakeTimers()
+    const t = await openPage(
+      WALLET,
+      {},
+      { before: (t) => (backend(t), t.backend.on('POST', '/api/my/withdrawal', reply.ok(null))) },
+    )
+    await t.tap('提现')
+    expect(t.topPath()).toBe(FORM)
+    t.plugins.weixin.push({ status: 'success', openId: 'o-1' })
+    await t.tap('企业商户号')
+    await t.type('请输入当前微信用户实名姓名', '李四')
+    await fill(t, '100')
+    await go(t)
+    expect(t.ui.lastToast()).toMatchObject({ title: '提现成功', icon: 'success' })
+    expect(t.topPath()).toBe(FORM)
+    vi.advanceTimersByTime(500)
+    await t.flush()
+    expect(t.stack()).toEqual([WALLET])
+    // once for the wallet, once for the form, once more for the wallet shown again
+    expect(t.backend.sent('/api/my/wallet')).toHaveLength(3)
   })
 })

@@ -140,6 +140,16 @@ describe('payment screens: order requests', () => {
     expect(t.topPath()).toBe(SUCCESS)
   })
 
+  it('an order answer that would end the session elsewhere is only shown here', async () => {
+    const t = await open(PAY, { ids: '5' }, (t) =>
+      t.backend.on('POST', '/api/billApp/payment', { statusCode: '401', code: '401', msg: '登录已失效' }),
+    )
+    await goPay(t)
+    expect(t.ui.toasts.map((x) => [x.title, x.icon])).toEqual([['登录已失效', 'error']])
+    expect(t.storage.get('token')).toBe('tk')
+    expect(t.stack()).toEqual([PAY])
+  })
+
   it.each([
     [['1'], '1'],
     [['1', '2'], 10],
@@ -237,5 +247,69 @@ describe('pay-for-others codes', () => {
       t.backend.on('GET', '/api/code/L2', reply.ok({ amount: 500, orderIds: [1], houseType: 2 })),
     )
     expect(u.text()).toContain('￥5')
+  })
+})
+
+describe('sharing a payment', () => {
+  it.each<[string, PagePath, Record<string, string>, unknown]>([
+    [
+      'lifePay',
+      LIFE,
+      { type: '2', rentIds: '1', expenseIds: '', estateRentIds: '3', estateExpenseIds: '4,5', totalMoney: '0.3' },
+      {
+        type: 7,
+        url: '../lifePay/lifePay',
+        amount: 30,
+        orderIds: [1],
+        houseType: 2,
+        expenseIds: [],
+        estateRentIds: [3],
+        estateExpenseIds: [4, 5],
+      },
+    ],
+    [
+      'pays of the rental-housing family',
+      PAYS,
+      { totalmoney: '12.50', typeList: '1', idList: '31', houseIds: '7' },
+      { type: 3, url: '../pays/pays', amount: 1250, orderIds: ['31'], houseIds: ['7'] },
+    ],
+    [
+      'pay of a repair',
+      PAY,
+      { totalmoney: '30', id: '91', type: 'ownerPay', houseId: '7' },
+      { type: 6, url: '../pay/pay?url=replace', amount: 3000, orderIds: [], houseIds: ['7'], repairsId: '91' },
+    ],
+  ])('%s stores its own record', async (_, path, query, record) => {
+    const t = await open(path, query, (t) => t.backend.on('POST', '/api/code/qrcode', reply.ok({ code: 'DF5' })))
+    await choose(t, '找人代付')
+    await goPay(t)
+    expect(t.backend.last('/api/code/qrcode')!.body).toEqual(record)
+    expect(t.topPath()).toBe('src/pages/peoplePay/peoplePay')
+  })
+
+  it.each<[PagePath, Record<string, string>, string]>([
+    [PAY, { ids: '5' }, 'error'],
+    [PAYS, { idList: '5' }, 'none'],
+    [LIFE, { rentIds: '5' }, 'none'],
+  ])('a refused share on %s shows its message (icon %s) and stays', async (path, query, icon) => {
+    const t = await open(path, query, (t) => t.backend.on('POST', '/api/code/qrcode', { code: 200, msg: '代付码生成失败' }))
+    await choose(t, '找人代付')
+    await goPay(t)
+    expect(t.ui.lastToast()).toMatchObject({ title: '代付码生成失败', icon })
+    expect(t.topPath()).toBe(path)
+  })
+
+  it('stores one code while the share is on its way; a share without an answer says "网络错误"', async () => {
+    const t = await open(PAYS, { idList: '5' }, (t) => t.backend.on('POST', '/api/code/qrcode', reply.pending))
+    await choose(t, '找人代付')
+    await goPay(t)
+    await goPay(t)
+    expect(t.backend.sent('/api/code/qrcode')).toHaveLength(1)
+
+    const u = await open(PAYS, { idList: '5' }, (t) => t.backend.on('POST', '/api/code/qrcode', reply.networkError))
+    await choose(u, '找人代付')
+    await goPay(u)
+    expect(u.ui.toasts.map((x) => x.title)).toEqual(['网络错误'])
+    expect(u.topPath()).toBe(PAYS)
   })
 })

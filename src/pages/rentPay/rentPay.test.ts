@@ -213,3 +213,124 @@ describe('to-do bills', () => {
     expect(t.topQuery()).toEqual({ totalmoney: '0.20', rentPay: '["2"]', type: 'waitting', url: '' })
   })
 })
+
+describe('coming back from the payment screen', () => {
+  it('without a payment the rent list and its ticks stay; the fee list always comes again from page 0', async () => {
+    const t = await openPage(
+      RENT,
+      {},
+      { before: (t) => (lookUps(t), t.backend.on('GET', RENTS, reply.ok({ data: [bill(1), bill(2)], total: 2 }))) },
+    )
+    await tickCard(t, 1)
+    await t.tap('.pay-bar__go')
+    await t.back()
+    expect(t.backend.sent(RENTS)).toHaveLength(1)
+    expect(t.text()).toContain('￥100.00元')
+
+    const f = await openPage(
+      FEE,
+      {},
+      { before: (t) => (lookUps(t), t.backend.on('GET', FEES, reply.ok({ data: [bill(1, { chargeType: 3 })], total: 1 }))) },
+    )
+    await tickCard(f, 0)
+    await f.tap('.pay-bar__go')
+    await f.back()
+    expect(f.backend.asked(FEES)).toEqual(['0', '0'])
+    expect(f.text()).toContain('￥0.00')
+  })
+
+  it('a to-do paid through the rental-housing endpoint returns to its bills, which come again unticked', async () => {
+    const t = await openPage(
+      TODO,
+      { id: '18' },
+      {
+        storage: { token: 'tk' },
+        before: (t) => {
+          t.backend.on(
+            'GET',
+            '/api/billApp/backlogRentBillList',
+            reply.ok({ data: [bill(1), bill(2)] }),
+            reply.ok({ data: [bill(2)] }),
+          )
+          t.backend.on('POST', '/api/billApp/payment', { code: '10009' })
+        },
+      },
+    )
+    await tickCard(t, 0)
+    await t.tap('.pay-bar__go')
+    await t.tap('.pay-screen__go')
+    expect(t.backend.last('/api/billApp/payment')!.body).toEqual({ ids: ['1'], chargeType: 1, paymentType: 1, paymentMode: 1 })
+    expect(t.topQuery()).toEqual({ type: 'waitting', url: '' })
+    await t.tap('返回')
+    expect(t.stack()).toEqual([TODO])
+    expect(t.backend.sent('/api/billApp/backlogRentBillList')).toHaveLength(2)
+    expect(cards(t)).toHaveLength(1)
+    expect(t.text()).toContain('￥0.00元')
+  })
+
+  it.each([
+    ['no bills', reply.ok({ data: [] })],
+    ['an answer other than "10000"', { code: 200, msg: '', resultData: { data: [bill(1)] } }],
+  ])('a to-do with %s shows no card and a ticked select-all box', async (_, answer) => {
+    const t = await openPage(
+      TODO,
+      { id: '18' },
+      { before: (t) => t.backend.on('GET', '/api/billApp/backlogRentBillList', answer) },
+    )
+    expect(cards(t)).toHaveLength(0)
+    expect(t.page().find('.pay-bar__all .van-checkbox__icon--checked').exists()).toBe(true)
+  })
+})
+
+describe('bill lists that fail or page on', () => {
+  it('a refused next page keeps the bills and the ticks', async () => {
+    const t = await openPage(
+      RENT,
+      {},
+      {
+        before: (t) => (
+          lookUps(t),
+          t.backend.on(
+            'GET',
+            RENTS,
+            pageOf(7, (n) => bill(n)),
+            reply.fail('服务繁忙'),
+          )
+        ),
+      },
+    )
+    await tickCard(t, 0)
+    await t.reachBottom()
+    expect(t.ui.lastToast()!.title).toBe('服务繁忙')
+    expect(cards(t)).toHaveLength(5)
+    expect(t.text()).toContain('￥100.00元')
+  })
+
+  it('a fee tab and an estate both travel with the next page', async () => {
+    const t = await openPage(
+      FEE,
+      { url: 'wuye' },
+      {
+        before: (t) => (
+          lookUps(t),
+          t.backend.on(
+            'GET',
+            '/api/estateBill/expenseBillList',
+            pageOf(8, (n) => bill(n, { chargeType: 1 })),
+          )
+        ),
+      },
+    )
+    await t.tap('水费')
+    await t.tap('小区')
+    const { choose } = await import('@/testing/pageTestkit')
+    await choose(t, '选择小区', '幸福小区')
+    await t.reachBottom()
+    expect(t.backend.last('/api/estateBill/expenseBillList')!.query).toMatchObject({
+      pageNumber: '1',
+      chargeType: '1',
+      residenceCommunityId: '5',
+    })
+    expect(cards(t)).toHaveLength(8)
+  })
+})

@@ -60,6 +60,80 @@ describe('house costs', () => {
     })
   })
 
+  it.each<[string, Record<string, string>, string[]]>([
+    ['without query keys', {}, []],
+    [
+      'an account binding',
+      { type: '1', name: '水费户', address: '幸福小区3栋', account: 'W-12', payCostUnit: '南京市水费' },
+      ['户号信息 W-12住址信息 幸福小区3栋缴费单位 南京市水费'],
+    ],
+    [
+      'a house binding without a name',
+      { type: '2', name: 'null', address: '幸福小区3栋2单元301号', houseId: '7', houseType: '2' },
+      ['幸福小区3栋2单元301号'],
+    ],
+  ])('%s: its heading, no bills ticked, and "缴费" asks for a bill', async (_, query, heading) => {
+    const t = await openPage('src/pagesB/HouseCosts/HouseCosts', query, {
+      before: (t) => t.backend.on('GET', '/api/lifePay/relatedHousesPayPage', reply.ok({})),
+    })
+    expect(t.backend.sent('/api/lifePay/relatedHousesPayPage')).toHaveLength(query.type === '2' ? 1 : 0)
+    // with no bills loaded, the cards directly on the page are the heading
+    expect(
+      t
+        .page()
+        .findAll('.pay-list > .pay-card')
+        .map((h) => h.text()),
+    ).toEqual(heading)
+    expect(t.text()).not.toContain('null')
+    expect(t.text()).toContain('合计： 0')
+    await t.tap('缴费')
+    expect(t.ui.lastToast()).toMatchObject({ title: '请选择费用', duration: 1000 })
+    expect(t.stack()).toHaveLength(1)
+  })
+
+  it('rows show each bill as billed: the cost, readings with units, no amount line for rent or deposit fees', async () => {
+    const t = await openPage(
+      'src/pagesB/HouseCosts/HouseCosts',
+      { type: '2', houseId: '7', houseType: '2' },
+      {
+        before: (t) =>
+          t.backend.on(
+            'GET',
+            '/api/lifePay/relatedHousesPayPage',
+            reply.ok({
+              estateExpenseBillVOList: [
+                {
+                  id: 1,
+                  type: 1,
+                  cost: 9,
+                  startTime: '2024-01-01',
+                  shouldPayTime: '2024-02-10',
+                  houseWaitPaymentDetail: { chargeType: 6, gasStartNum: 10, gasEndNum: 14, gasUsage: 4, gasUnitPrice: 3.5 },
+                },
+                { id: 2, type: 1, cost: 5, houseWaitPaymentDetail: { chargeType: 9 } },
+              ],
+              estateRentBillList: [{ id: 3, type: 1, chargeType: 2, cost: 800, startTime: '2024-01-01', endTime: '2024-12-31' }],
+            }),
+          ),
+      },
+    )
+    const rows = t
+      .page()
+      .findAll('.van-checkbox-group .pay-card')
+      .map((r) => r.text())
+    expect(rows[0]).toBe(
+      '燃气费账单周期:2024-01-01至应缴费时间:2024-02-10起止数:10-14累积用量:4立方米单价:3.5元/立方米应缴费:9元',
+    )
+    expect(rows[1]).toBe('押金账单周期:至应缴费时间:')
+    expect(rows[2]).toBe('押金应缴费时间:有效时间:2024-01-01至2024-12-31合计:800元')
+    for (const box of t.page().findAll('.van-checkbox')) await box.trigger('click')
+    await t.flush()
+    // the gas product, the deposit fee's cost and the deposit
+    expect(t.text()).toContain('合计： 819')
+    await t.tap('缴费')
+    expect(t.topQuery()).toMatchObject({ type: '2', rentIds: '3', expenseIds: '1,2', estateRentIds: '', estateExpenseIds: '' })
+  })
+
   it('lists of mixed sides', () => {
     const bills: CostBill[] = [fee(1, 1, {}), fee(2, 3, {}), { id: 3, type: 1, types: 2 }]
     expect(idLists(bills)).toEqual({ rentIds: '3', expenseIds: '1', estateRentIds: '', estateExpenseIds: '2' })

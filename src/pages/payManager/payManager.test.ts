@@ -1,0 +1,21 @@
+import { describe, it, expect } from 'vitest'
+import { openPage } from '@/testing/openPage'
+import { routeOpeningCalls } from '@/testing/openingCalls'
+
+describe('the fee entry screen', () => {
+  it.each([
+    ['租金缴纳', 'src/pages/rentPay/rentPay'],
+    ['其他费用', 'src/pages/otherPay/otherPay'],
+    ['支付记录', 'src/pages/payRecord/payRecord'],
+  ] as const)('%s opens %s with the family of the entry', async (tile, path) => {
+    for (const url of ['', 'wuye']) {
+      const t = await openPage('src/pages/payManager/payManager', url ? { url } : {}, {
+        storage: { token: 'tk' },
+        before: (t) => routeOpeningCalls(t.backend, path),
+      })
+      await t.tap(tile)
+      expect(t.topPath()).toBe(path)
+      expect(t.topQuery()).toEqual({ url })
+    }
+  })
+})
