@@ -320,6 +320,12 @@ export const OPENING_CALLS = {
     ['GET', '/api/appCommunity/findCommunity'],
     ['GET', '/api/account/accountList'],
   ],
+  // qualification review (the reviewer position follows the flow's answer)
+  'src/pages/qualificationApproval/qualificationApproval': [['GET', '/api/approve/eligibleList']],
+  'src/pages/qualificationApprovalDetail/qualificationApprovalDetail': [
+    ['GET', '/api/eligible/findFlow'],
+    ['GET', '/api/approve/approveStatus'],
+  ],
 } as const satisfies Partial<Record<PagePath, readonly Call[]>>
 
 export type PageWithCalls = keyof typeof OPENING_CALLS
