@@ -291,7 +291,8 @@ describe('reviewer detail: the decision', () => {
 
   it.each<[string, Reply, string]>([
     ['a code-200 answer shows its msg for 1000 ms', { code: 200, msg: '已有审批结果', resultData: null }, '已有审批结果'],
-    ['a refused answer shows the request toast', reply.fail('审批失败'), '审批失败'],
+    ['a code-200 answer without msg says "审批失败"', { code: 200, msg: '', resultData: null }, '审批失败'],
+    ['a refused answer shows the request toast', reply.fail('申请不存在'), '申请不存在'],
     ['no answer shows "网络错误"', reply.networkError, '网络错误'],
   ])('%s and the detail stays', async (_, answer, toast) => {
     const t = await openOverList({ decide: [answer] })

@@ -145,10 +145,10 @@ export function useReviewDetail() {
     dialog.value = false
     return run(async () => {
       const reply = await mainApi.approveEligible({ applyId: applyId.value, auditStatus: choice.value, remark: remark.value })
-      if (isOk(reply)) {
-        ui.toast({ title: '已审核', icon: 'none', duration: 1500 })
-        await navigateBack()
-      } else showToast(text(reply.msg))
+      // a code-200 answer is one the request function let through: its message says why
+      if (!isOk(reply)) return showToast(text(reply.msg) || '审批失败')
+      ui.toast({ title: '已审核', icon: 'none', duration: 1500 })
+      await navigateBack()
     })
   }
 
