@@ -289,21 +289,19 @@ describe('reviewer detail: the decision', () => {
     expect(t.backend.last(DECIDE)?.query).toEqual({ applyId: '41', auditStatus: '3', remark: '' })
   })
 
-  it.each<[string, Reply, string]>([
-    ['a code-200 answer shows its msg for 1000 ms', { code: 200, msg: '已有审批结果', resultData: null }, '已有审批结果'],
-    ['a code-200 answer without msg says "审批失败"', { code: 200, msg: '', resultData: null }, '审批失败'],
-    ['a refused answer shows the request toast', reply.fail('申请不存在'), '申请不存在'],
-    ['no answer shows "网络错误"', reply.networkError, '网络错误'],
-  ])('%s and the detail stays', async (_, answer, toast) => {
+  it.each<[string, Reply, string, number]>([
+    ['a code-200 answer shows its msg', { code: 200, msg: '已有审批结果', resultData: null }, '已有审批结果', 1000],
+    ['a code-200 answer without msg says "审批失败"', { code: 200, msg: '', resultData: null }, '审批失败', 1000],
+    ['a refused answer shows the request toast', reply.fail('申请不存在'), '申请不存在', 2500],
+    ['no answer shows "网络错误"', reply.networkError, '网络错误', 2500],
+  ])('%s and the detail stays', async (_, answer, toast, duration) => {
     const t = await openOverList({ decide: [answer] })
     await t.tap('.review-detail__decide')
     await press(t, '确定')
-    expect(t.ui.toasts.map((x) => x.title)).toContain(toast)
+    expect(t.ui.lastToast()).toMatchObject({ title: toast, icon: 'none', duration })
     expect(t.ui.toasts.map((x) => x.title)).not.toContain('已审核')
     expect(t.topPath()).toBe(DETAIL)
     expect(control(t).text()).toBe('审批')
-    if (answer && typeof answer === 'object' && 'code' in answer && answer.code === 200)
-      expect(t.ui.lastToast()).toEqual({ title: '已有审批结果', icon: 'none', duration: 1000 })
   })
 
   it('a second "确定" while the first is pending sends nothing', async () => {
