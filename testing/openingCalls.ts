@@ -344,6 +344,12 @@ export const OPENING_CALLS = {
   ],
   'src/pagesB/paymentRecordDetails/paymentRecordDetails': [['GET', '/api/lifePay/paymentDetails']],
   'src/pages/withdrawal/withdrawal': [['GET', '/api/my/wallet']],
+  // qualification review (the reviewer position follows the flow's answer)
+  'src/pages/qualificationApproval/qualificationApproval': [['GET', '/api/approve/eligibleList']],
+  'src/pages/qualificationApprovalDetail/qualificationApprovalDetail': [
+    ['GET', '/api/eligible/findFlow'],
+    ['GET', '/api/approve/approveStatus'],
+  ],
 } as const satisfies Partial<Record<PagePath, readonly Call[]>>
 
 export type PageWithCalls = keyof typeof OPENING_CALLS

@@ -110,11 +110,23 @@ export interface FindFlowReq {
   backlogItemId?: Id
   type?: Id
 }
+
+/** One step of an approval flow: 0 or 1 pending, 2 passed, 3 failed. */
+export interface ReviewStep {
+  deptName?: string
+  auditTime?: string
+  auditStatus?: Coded<0 | 1 | 2 | 3>
+  remark?: string
+}
+
+/** The approval flow of an application: its applicant, state and steps in order. */
 export interface FlowData {
-  data: Rec[]
+  data: ReviewStep[]
   applyId: Id
   applyStatus: Id
   dataType: Id
+  applyUser?: string
+  applyTime?: string
 }
 
 export interface ApproveListReq extends Paging {
