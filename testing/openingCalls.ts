@@ -320,6 +320,13 @@ export const OPENING_CALLS = {
     ['GET', '/api/appCommunity/findCommunity'],
     ['GET', '/api/account/accountList'],
   ],
+  // public-rental allocation
+  'src/pages/peizuList/peizuList': [['GET', '/api/approve/waitingRent']],
+  'src/pages/viewVacanthousing/viewVacanthousing': [['GET', '/api/approve/emptyHouse']],
+  'src/pages/peizu/peizu': [
+    ['GET', '/api/houseRent/canRentHouse'],
+    ['GET', '/api/houseRent/findWaitingUser'],
+  ],
 } as const satisfies Partial<Record<PagePath, readonly Call[]>>
 
 export type PageWithCalls = keyof typeof OPENING_CALLS
