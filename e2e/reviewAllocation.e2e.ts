@@ -45,6 +45,9 @@ test('matches the waiting applicant of a to-do to an owner organisation and an e
 test('allocates a vacant house of a listing to the chosen waiting applicant', async ({ page }) => {
   await openSignedIn(page, REGISTER)
   const register = page$(page, REGISTER)
+  // other tests add listings to the register: find this one by its room
+  await register.locator('.van-search input').fill('302')
+  await register.locator('.van-search input').press('Enter')
   const listing = register.locator('.listing-card', { hasText: '2栋 1单元 302号房' })
   await listing.locator('.listing-card__operate').click()
   await listing.locator('.listing-card__entry', { hasText: '配租' }).click()
