@@ -34,6 +34,8 @@ export interface OpenOptions {
   pages?: Record<string, Component>
   /** Loaders that stand in for registry pages' code (runtime tests). */
   loaders?: Record<string, () => Promise<Component>>
+  /** Registry pages that open as if their file were not written yet (runtime tests). */
+  unwritten?: string[]
   /**
    * The phone's Bluetooth (a `SimCentral` of testing/simLock with its locks); none by
    * default, as in a browser without Web Bluetooth. The lock driver is a fresh one either way.
@@ -90,11 +92,13 @@ function buildTestApp(options: OpenOptions) {
   const { app, runtime, launch } = createTolvaneApp({
     exit: () => void exits++,
     onNavigate: (kind, url) => void navigations.push({ kind, url }),
-    loaders: {
-      ...pageLoaders(),
-      ...Object.fromEntries(Object.entries(options.pages ?? {}).map(([p, c]) => [p, () => Promise.resolve(c)])),
-      ...options.loaders,
-    },
+    loaders: Object.fromEntries(
+      Object.entries({
+        ...pageLoaders(),
+        ...Object.fromEntries(Object.entries(options.pages ?? {}).map(([p, c]) => [p, () => Promise.resolve(c)])),
+        ...options.loaders,
+      }).filter(([p]) => !options.unwritten?.includes(p)),
+    ),
   })
   const el = document.createElement('div')
   el.setAttribute('data-test-root', '')

@@ -350,6 +350,17 @@ export const OPENING_CALLS = {
     ['GET', '/api/eligible/findFlow'],
     ['GET', '/api/approve/approveStatus'],
   ],
+  // public-rental allocation; the last call of each list is the one of a handled to-do
+  'src/pages/peizuList/peizuList': [
+    ['GET', '/api/approve/waitingRent'],
+    ['GET', '/api/approve/backlogWaitingRent'],
+  ],
+  'src/pages/viewVacanthousing/viewVacanthousing': [['GET', '/api/approve/emptyHouse']],
+  'src/pages/peizu/peizu': [
+    ['GET', '/api/houseRent/canRentHouse'],
+    ['GET', '/api/houseRent/findWaitingUser'],
+    ['GET', '/api/houseRent/backlogRentInfo'],
+  ],
 } as const satisfies Partial<Record<PagePath, readonly Call[]>>
 
 export type PageWithCalls = keyof typeof OPENING_CALLS

@@ -160,7 +160,8 @@ export interface WaitingRentReq {
 export interface OwnerVacancy {
   orgId: Id
   orgName: string
-  sum: number
+  /** Vacant houses of the organisation for this application; may be empty or missing. */
+  sum?: Num | null
 }
 export interface WaitingRentData {
   applyId: Id
@@ -169,11 +170,22 @@ export interface WaitingRentData {
   districtId: Id
   data: OwnerVacancy[]
 }
+/** A match already made (a handled to-do). */
+export interface HandledMatch {
+  orgName: string
+  residenceCommunityName: string
+}
 
 export interface EmptyHouseReq {
   orgId: Id
   districtId: Id
   applyId: Id
+}
+/** An estate of an owner organisation; its count stands under the capital key. */
+export interface EstateVacancy {
+  residenceCommunityId: Id
+  residenceCommunityName: string
+  SUM?: Num | null
 }
 
 export interface RentReq {
@@ -187,9 +199,19 @@ export interface RentReq {
 export interface BacklogItemReq {
   backlogItemId: Id
 }
-export interface BacklogRentInfo {
+/** A vacant house that can be allocated. */
+export interface VacantHouse {
+  houseId: Id
+  residenceCommunityName: string
+  buildingNumName: string
+  unitName: string
+  roomNumber: string
+}
+/** An allocation already made: its house and its applicant. */
+export interface BacklogRentInfo extends VacantHouse {
   matchUserName: string
-  applyArea: Num
+  /** A ready text. */
+  applyArea: string
   phone: string
 }
 
@@ -199,6 +221,9 @@ export interface MatchUser {
   matchUserName: string
   recordId?: Id
   applyId?: Id
+  phone?: string
+  city?: string
+  district?: string
 }
 
 export type FindWaitingUserReq = { backlogItemId: Id } | { orgId: Id; residenceCommunityId: Id }

@@ -197,7 +197,7 @@ describe('page runtime', () => {
   })
 
   it('shows the placeholder with its title for a page not written yet', async () => {
-    const app = await openPage('src/pages/peizuList/peizuList')
+    const app = await openPage('src/pages/peizuList/peizuList', {}, { unwritten: ['src/pages/peizuList/peizuList'] })
     expect(app.page().find('.rt-navbar__title').text()).toBe('轮候配租')
     expect(app.text()).toContain('该页面暂未开放')
   })

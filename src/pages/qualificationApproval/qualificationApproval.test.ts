@@ -27,7 +27,11 @@ function openList(...answers: Reply[]): Promise<TestApp> {
     {
       storage: { token: 'tk' },
       before: (t) =>
-        routeOpeningCalls(t.backend, 'src/pages/qualificationApprovalDetail/qualificationApprovalDetail')
+        routeOpeningCalls(
+          t.backend,
+          'src/pages/qualificationApprovalDetail/qualificationApprovalDetail',
+          'src/pages/peizuList/peizuList',
+        )
           .on('GET', LIST, ...(answers.length ? answers : [byStatus(2)]))
           .on('GET', RENT, reply.ok(0)),
     },

@@ -29,6 +29,8 @@ const LEADS_TO = [
   'src/pages/otherPay/otherPay',
   'src/pages/rentPayDetail/rentPayDetail',
   'src/pages/qualificationApprovalDetail/qualificationApprovalDetail',
+  'src/pages/peizu/peizu',
+  'src/pages/peizuList/peizuList',
 ] as const
 /** The web page and the contract list stand in blank: only the address asked for matters here. */
 const blank = defineComponent(() => () => h('div'))

@@ -1,0 +1,87 @@
+import { computed, ref } from 'vue'
+import { mainApi } from '@/backend/mainApi'
+import { isOk, recordOf, rowsOf } from '@/backend/reply'
+import type { HandledMatch, Id, OwnerVacancy, WaitingRentData } from '@/backend/types'
+import { navigateTo, onLoad, onShow, pageUrl, readJsonQuery, type QueryValue, type RouteQuery } from '@/platform/runtime'
+import { usePagedList } from '@/components/common/usePagedList'
+import {
+  applicationFromAnswer,
+  given,
+  isHandled,
+  ownersByVacancy,
+  type AllocationApplication,
+} from '@/components/publicHousing/allocation'
+
+/** A row of the owner list: an organisation with vacant houses, one without, or a match already made. */
+export type OwnerRow =
+  | { kind: 'open'; owner: OwnerVacancy }
+  | { kind: 'closed'; owner: OwnerVacancy }
+  | { kind: 'handled'; match: Partial<HandledMatch> }
+
+/** The owner list "轮候配租": the owner organisations an approved application can be matched to. */
+export function useOwnerList() {
+  const backlogItemId = ref<Id>('')
+  const handleStatus = ref<string | undefined>(undefined)
+  const type = ref<string | undefined>(undefined)
+  const application = ref<AllocationApplication>({})
+  const applyId = ref<Id>('')
+  const readOnly = computed(() => isHandled(handleStatus.value))
+
+  async function askOwners() {
+    const reply = await mainApi.waitingRent({ applyId: applyId.value, backlogItemId: backlogItemId.value })
+    // on the to-do road the answer names the application
+    const answer = recordOf<Partial<WaitingRentData>>(reply)
+    if (given(backlogItemId.value) && answer) application.value = applicationFromAnswer(answer)
+    return reply
+  }
+
+  const list = usePagedList<OwnerRow, unknown>({
+    end: 'firstPageOnly',
+    fetch: () =>
+      readOnly.value
+        ? mainApi.getBacklogWaitingRent({ applyId: applyId.value, backlogItemId: backlogItemId.value })
+        : askOwners(),
+    read: (reply) => {
+      if (readOnly.value) {
+        if (!isOk(reply)) return null
+        const match = recordOf<Partial<HandledMatch>>(reply)
+        return { rows: match ? [{ kind: 'handled', match }] : [] }
+      }
+      const { open, closed } = ownersByVacancy(rowsOf<OwnerVacancy>(recordOf(reply), 'data'))
+      return {
+        rows: [
+          ...open.map((owner): OwnerRow => ({ kind: 'open', owner })),
+          ...closed.map((owner): OwnerRow => ({ kind: 'closed', owner })),
+        ],
+      }
+    },
+  })
+
+  onLoad((q: RouteQuery) => {
+    backlogItemId.value = q.backlogItemId ?? ''
+    handleStatus.value = q.handleStatus
+    type.value = q.type
+    application.value = readJsonQuery<AllocationApplication>(q.message) ?? {}
+    applyId.value = application.value.id ?? ''
+  })
+  onShow(() => void list.reload({ clear: readOnly.value }))
+
+  const detail = () =>
+    void navigateTo(pageUrl('/src/pages/approvalDetail/approvalDetail', { message: JSON.stringify(application.value), peizu: 1 }))
+
+  function estates(owner: OwnerVacancy) {
+    // keys the page was opened without stay absent, so the estate list reads them as not given
+    const held: Record<string, QueryValue> = {}
+    if (type.value !== undefined) held.type = type.value
+    if (handleStatus.value !== undefined) held.handleStatus = handleStatus.value
+    void navigateTo(
+      pageUrl('/src/pages/viewVacanthousing/viewVacanthousing', {
+        item: JSON.stringify(owner),
+        message: JSON.stringify(application.value),
+        ...held,
+      }),
+    )
+  }
+
+  return { list, readOnly, detail, estates }
+}

@@ -1,0 +1,84 @@
+import { computed, ref } from 'vue'
+import { mainApi } from '@/backend/mainApi'
+import { isOk } from '@/backend/reply'
+import type { EstateVacancy, Id, OwnerVacancy } from '@/backend/types'
+import { navigateTo, onLoad, readJsonQuery, type RouteQuery } from '@/platform/runtime'
+import { ui } from '@/platform/ui'
+import { useBusy } from '@/components/common/useBusy'
+import { readList, usePagedList } from '@/components/common/usePagedList'
+import { isCode } from '@/components/publicHousing/listing'
+import { applicantName, given, type AllocationApplication } from '@/components/publicHousing/allocation'
+
+const toast = (title: string) => ui.toast({ title, icon: 'none', duration: 1500 })
+
+/** The estate list "选择空置房": the estates of one owner organisation, where the applicant is matched. */
+export function useEstateList() {
+  const type = ref<string | undefined>(undefined)
+  const handleStatus = ref<string>('0')
+  const applyId = ref<Id>('')
+  const communityId = ref<Id>('')
+  const districtId = ref<Id>('')
+  const matchUserId = ref<Id>('')
+  const name = ref('')
+  const orgId = ref<Id>('')
+  const orgName = ref('')
+  const residenceCommunityId = ref<Id>('')
+  const matching = ref(false)
+  const matchable = computed(() => isCode(handleStatus.value, 0))
+
+  onLoad((q: RouteQuery) => {
+    type.value = q.type
+    if (given(q.handleStatus)) handleStatus.value = q.handleStatus
+    const application = readJsonQuery<AllocationApplication>(q.message) ?? {}
+    applyId.value = application.id ?? ''
+    communityId.value = application.communityId ?? ''
+    districtId.value = application.districtId ?? ''
+    matchUserId.value = application.matchUserId ?? ''
+    name.value = applicantName(application)
+    const owner = readJsonQuery<Partial<OwnerVacancy>>(q.item) ?? {}
+    orgId.value = owner.orgId ?? ''
+    orgName.value = owner.orgName ?? ''
+  })
+
+  const list = usePagedList<EstateVacancy, unknown>({
+    end: 'firstPageOnly',
+    fetch: () => mainApi.emptyHouse({ orgId: orgId.value, districtId: districtId.value, applyId: applyId.value }),
+    read: readList,
+    hooks: { show: true },
+  })
+
+  function openMatch(estate: EstateVacancy) {
+    residenceCommunityId.value = estate.residenceCommunityId
+    matching.value = true
+  }
+
+  const { busy, run } = useBusy()
+
+  /** "确定" of the match dialog; true closes it. Without an answer the dialog stays as it was. */
+  async function match(): Promise<boolean> {
+    const closes = await run(async ({ hold }) => {
+      const reply = await mainApi.rent({
+        applyId: applyId.value,
+        matchUserId: matchUserId.value,
+        orgId: orgId.value,
+        residenceCommunityId: residenceCommunityId.value,
+        communityId: communityId.value,
+      })
+      if (!isOk(reply)) {
+        if (reply.msg) toast(reply.msg)
+        return true
+      }
+      toast('匹配成功')
+      // the next screen opens on top of this one, and only while this one is still open
+      hold(1000, () =>
+        navigateTo(
+          isCode(type.value, 1) ? '/src/pages/waitting/waitting' : '/src/pages/qualificationApproval/qualificationApproval',
+        ),
+      )
+      return true
+    })
+    return closes ?? false
+  }
+
+  return { list, name, orgName, matchable, matching, busy, openMatch, match }
+}
