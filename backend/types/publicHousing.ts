@@ -115,6 +115,15 @@ export interface FlowData {
   applyId: Id
   applyStatus: Id
   dataType: Id
+  applyUser?: string
+  applyTime?: string
+}
+/** One reviewing department's step in `FlowData.data`. */
+export interface AuditStep {
+  deptName?: string
+  auditTime?: string
+  remark?: string
+  auditStatus?: Id
 }
 
 export interface ApproveListReq extends Paging {
