@@ -73,7 +73,7 @@ describe("applicant's applications", () => {
       ),
     )
     const c = cards(t)
-    expect(c.map((x) => x.find('[data-test="tag"]').exists() ? x.find('[data-test="tag"]').text() : null)).toEqual([
+    expect(c.map((x) => (x.find('[data-test="tag"]').exists() ? x.find('[data-test="tag"]').text() : null))).toEqual([
       '轮候配租',
       '已完成',
       '已通过',

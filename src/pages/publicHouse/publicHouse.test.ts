@@ -19,7 +19,11 @@ async function hub(codes: string[], ads: Reply = reply.ok([]), ...through: PageW
   return openPage(HUB, {}, { storage: { token: 'tk', codes }, backend })
 }
 
-const labels = (t: Awaited<ReturnType<typeof hub>>) => t.page().findAll('.menu-block__label').map((l) => l.text())
+const labels = (t: Awaited<ReturnType<typeof hub>>) =>
+  t
+    .page()
+    .findAll('.menu-block__label')
+    .map((l) => l.text())
 
 describe('public-housing hub', () => {
   it.each<[string[], string[]]>([
@@ -55,7 +59,7 @@ describe('public-housing hub', () => {
     ['flag 0', reply.ok({ flag: 0, loginType: 1, orgName: '个人' }), IDENTITY, { type: '1', orgName: '个人' }],
     // the values travel as the answer gives them
     ['no record', reply.ok(null), IDENTITY, { type: 'undefined', orgName: 'undefined' }],
-  ])('the application check answering with %s opens its page with the answer\'s keys', async (_, answer, path, query) => {
+  ])("the application check answering with %s opens its page with the answer's keys", async (_, answer, path, query) => {
     const t = await hub([APPLY_CODE], undefined, LIST, IDENTITY)
     t.backend.on('GET', VERIFY, answer)
     await t.tap(`[data-code="${APPLY_CODE}"]`)
@@ -130,10 +134,14 @@ describe('public-housing hub', () => {
   })
 
   it('leaves normally on back', async () => {
-    const t = await openPage('src/pages/index/index', {}, {
-      storage: { token: 'tk', update: 'two', codes: [] },
-      backend: routeOpeningCalls(createFakeBackend(), 'src/pages/index/index', HUB),
-    })
+    const t = await openPage(
+      'src/pages/index/index',
+      {},
+      {
+        storage: { token: 'tk', update: 'two', codes: [] },
+        backend: routeOpeningCalls(createFakeBackend(), 'src/pages/index/index', HUB),
+      },
+    )
     await t.navigateTo('/' + HUB)
     await t.back()
     expect(t.stack()).toEqual(['src/pages/index/index'])
