@@ -83,5 +83,5 @@ export function useApplicationDetail() {
     )
   }
 
-  return { message, noShow, flow, applyStatus, steps, buttons, busy, viewData, revoke, edit }
+  return { message, known, noShow, flow, applyStatus, steps, buttons, busy, viewData, revoke, edit }
 }
