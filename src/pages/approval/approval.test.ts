@@ -27,7 +27,7 @@ async function list(rows: Reply, permission: Reply = reply.ok(1), query: Record<
 }
 
 const cards = (t: TestApp) => t.page().findAll('[data-test="application"]')
-const names = (t: TestApp) => cards(t).map((c) => c.findAll('.approval__line')[0].text())
+const names = (t: TestApp) => cards(t).map((c) => c.findAll('.application-card__line')[0].text())
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -80,7 +80,7 @@ describe("applicant's applications", () => {
       null,
     ])
     expect(c.map((x) => x.find('[data-test="message"]').exists())).toEqual([false, false, true, false])
-    expect(c[3].find('.approval__heading').text()).toBe('审批')
+    expect(c[3].find('.application-card__heading').text()).toBe('审批')
     expect(c[3].text()).toContain('公租房资格申请')
     expect(c[3].text()).toContain('申请人：申请人4')
     expect(c[3].text()).toContain('申请时间：2024-05-04')
