@@ -4,6 +4,7 @@ import { accounts } from './fixtures/demoData.mjs'
 
 const base = () => process.env.E2E_BASE_URL as string
 const estate = encodeURIComponent(JSON.stringify({ id: 11, name: '幸福家园', communityName: '科技园社区' }))
+const application = encodeURIComponent(JSON.stringify({ id: 9001, name: '张伟', applyStatus: 4, dataType: 1 }))
 
 /** Every built page as a user reaches it, with the query its caller hands over. */
 const PAGES = [
@@ -40,10 +41,13 @@ const PAGES = [
   'src/pages/my/opinion',
   'src/pages/helpCenter/helpCenter',
   'src/pages/toAbout/toAbout',
+  'src/pages/publicHouse/publicHouse',
+  'src/pages/approval/approval?type=1&orgName=',
+  `src/pages/approvalDetail/approvalDetail?item=${application}`,
 ]
 
 for (const address of PAGES) {
-  test(`the demo opens ${address.replace(/item=[^&]*/, 'item=(estate)')} with every answer a success and no toast but "加载中"`, async ({
+  test(`the demo opens ${address.replace(/item=[^&]*/, 'item=(record)')} with every answer a success and no toast but "加载中"`, async ({
     page,
   }) => {
     const failed: string[] = []

@@ -10,6 +10,7 @@ import { startServer as start } from '@/e2e/server.mjs'
 import { accounts as demoAccounts } from '@/e2e/fixtures/demoData.mjs'
 import { jurisdictionList, commonly_used_function } from '@/tables/jurisdictionList'
 import { wuyeSections } from '@/src/pages/wuyeManage/tiles'
+import { publicHouseTiles } from '@/src/pages/publicHouse/tiles'
 import { CODE_HOUSE_MANAGER, CODE_OPERATION } from '@/src/pages/estateList/estateList'
 import { BACKLOG_TYPES } from '@/tables/backlogTypes'
 import { ANNOUNCEMENT_TYPES, HOUSE_PUBLICITY_TYPE } from '@/tables/announcementTypes'
@@ -57,6 +58,7 @@ function builtCodes(): string[] {
   for (const e of commonly_used_function) codes.add(e.code)
   for (const s of wuyeSections)
     ['code' in s ? s.code : '', ...s.tiles.map((t) => t.code)].filter(Boolean).forEach((c) => codes.add(c))
+  for (const t of publicHouseTiles) codes.add(t.code)
   const walk = (dir: string) => {
     for (const d of readdirSync(dir, { withFileTypes: true })) {
       const full = join(dir, d.name)

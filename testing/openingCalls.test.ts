@@ -40,6 +40,7 @@ describe('opening calls', () => {
       '/api/eligible/findCohabit2',
     ],
     ['src/pages/statistics/postponeDetail', { postponeId: '900' }, {}, '/api/account/postponeParticulars'],
+    ['src/pages/approvalDetail/approvalDetail', { item: '{"id":7}' }, {}, '/api/eligible/findFlow'],
   ])('%s opened with %j (storage %j) asks for %s, within its listed calls', async (path, query, stored, asked) => {
     const t = await openPage(path, query, {
       storage: { token: 'tk', ...stored },

@@ -361,6 +361,17 @@ export const OPENING_CALLS = {
     ['GET', '/api/houseRent/findWaitingUser'],
     ['GET', '/api/houseRent/backlogRentInfo'],
   ],
+  // public-rental review: hub and the applicant's pages
+  'src/pages/publicHouse/publicHouse': [['GET', '/api/ad/getAdByCode']],
+  'src/pages/approval/approval': [
+    ['GET', '/api/eligible/eligibleList'],
+    ['GET', '/api/eligible/applyStatus'],
+  ],
+  // with the application it was opened with
+  'src/pages/approvalDetail/approvalDetail': [
+    ['GET', '/api/eligible/verifyRepeatApply'],
+    ['GET', '/api/eligible/findFlow'],
+  ],
 } as const satisfies Partial<Record<PagePath, readonly Call[]>>
 
 export type PageWithCalls = keyof typeof OPENING_CALLS

@@ -66,6 +66,7 @@ describe('the steps of the wizard', () => {
       { uploadImg: 0 },
       [...wizard.POINTER_KEYS, ...wizard.BUILDING_KEYS],
     ],
+    ['a look at the filed data from the application detail', wizard.startViewing, { uploadImg: 0 }, []],
     ['a record change from the information record', wizard.startRecordChange, { uploadImg: 0 }, wizard.CHANGE_KEYS],
     [
       'the applicant page opening a record by its query',

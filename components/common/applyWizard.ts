@@ -168,6 +168,11 @@ export function startEdit() {
   set('uploadImg', 0)
 }
 
+/** The application detail's "查看申请资料", before it opens the applicant viewer. */
+export function startViewing() {
+  set('uploadImg', 0)
+}
+
 /** The information record's "信息备案变更", before it opens the applicant form in its record-change mode. */
 export function startRecordChange() {
   remove(CHANGE_KEYS)

@@ -60,7 +60,8 @@ async function openApplicant(o: Opening = {}) {
     storage: o.storage ?? STARTED,
     pages: o.pages,
     before: (t) => {
-      routeOpeningCalls(t.backend, ...(o.passesThrough ?? []))
+      // a submission ends on the application list
+      routeOpeningCalls(t.backend, PAGES.list, ...(o.passesThrough ?? []))
         .on('GET', AREA, areaAnswer())
         .on('POST', UPLOAD, (r: RecordedRequest) => reply.ok(`up/${r.formData?.type}-${t.backend.sent(UPLOAD).length}.jpg`))
         .on('POST', SAVE_ELIGIBLE, reply.ok({ dataId: 7, applyCode: 'C1', number: 1 }))

@@ -61,7 +61,8 @@ function openForm(o: Opening = {}) {
   return openPage(PAGES.coResident, o.query ?? QUERY, {
     storage: o.storage ?? AFTER_APPLICANT,
     before: (t) => {
-      routeOpeningCalls(t.backend, ...(o.passesThrough ?? []))
+      // a submission ends on the application list
+      routeOpeningCalls(t.backend, PAGES.list, ...(o.passesThrough ?? []))
         .on('GET', AREA, areaAnswer())
         .on('POST', UPLOAD, (r: RecordedRequest) => reply.ok(`up/${r.formData?.type}-${t.backend.sent(UPLOAD).length}.jpg`))
         .on('POST', FACE, reply.ok('prove/face.jpg'))

@@ -1,0 +1,33 @@
+import { mainApi } from '@/backend/mainApi'
+import { isOk, recordOf } from '@/backend/reply'
+import type { VerifyData } from '@/backend/types'
+import { navigateTo, pageUrl } from '@/platform/runtime'
+import { ui } from '@/platform/ui'
+import { useBusy } from '@/components/common/useBusy'
+
+export const APPLICATION_LIST = '/src/pages/approval/approval'
+export const IDENTITY_STEP = '/src/pages/Qualification/Qualification'
+
+/**
+ * The application tile's entry check: a user who has applied before reaches the own list, anyone
+ * else the wizard's first step, both with the applicant kind and organisation name as answered.
+ * While the check is on its way further taps send nothing.
+ */
+export function useApplyEntry() {
+  const { busy, run } = useBusy()
+
+  function apply() {
+    return run(async () => {
+      const reply = await mainApi.verify({})
+      if (!isOk(reply)) {
+        ui.toast({ title: reply.msg || '网络错误', icon: 'none', duration: 2500 })
+        return
+      }
+      const found = recordOf<Partial<VerifyData>>(reply) ?? {}
+      const pairs = { type: found.loginType, orgName: found.orgName }
+      await navigateTo(pageUrl(String(found.flag) === '1' ? APPLICATION_LIST : IDENTITY_STEP, pairs))
+    })
+  }
+
+  return { busy, apply }
+}
