@@ -320,6 +320,10 @@ export const OPENING_CALLS = {
     ['GET', '/api/appCommunity/findCommunity'],
     ['GET', '/api/account/accountList'],
   ],
+  // public-rental housing: information filing
+  'src/pages/informationRecord/informationRecord': [['GET', '/api/records/recordsList']],
+  'src/pages/responsibility/responsibility': [['GET', '/api/records/liabilityContent']],
+  'src/pages/signature/signature': [],
 } as const satisfies Partial<Record<PagePath, readonly Call[]>>
 
 export type PageWithCalls = keyof typeof OPENING_CALLS
