@@ -203,4 +203,25 @@ describe('signature pad: saving', () => {
     expect(t.backend.sent(UPLOAD)).toHaveLength(1)
     expect(t.topPath()).toBe(LETTER)
   })
+
+  it('"关闭" while the upload is on the way leaves the letter below as it was', async () => {
+    vi.useFakeTimers()
+    const t = await openPage(
+      LETTER,
+      { item: JSON.stringify(filing) },
+      {
+        storage: { token: 'tk' },
+        before: (a) => routeOpeningCalls(a.backend, LETTER),
+      },
+    )
+    const slow = heldAnswer()
+    t.backend.on('POST', UPLOAD, slow.answer)
+    await t.tap('点击签字')
+    await save(t)
+    await t.tap('关闭')
+    slow.release(reply.ok(SIGNED))
+    await t.flush()
+    expect(t.stack()).toEqual([LETTER])
+    expect(t.text()).toContain('点击签字')
+  })
 })

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { navigateBack, onLoad, pageUrl, redirectTo } from '@/platform/runtime'
+import { currentPage, isPageOpen, navigateBack, onLoad, pageUrl, redirectTo } from '@/platform/runtime'
 import { device } from '@/platform/device'
 import { ui } from '@/platform/ui'
 import { uploadSignature } from '@/backend/direct'
@@ -24,6 +24,7 @@ export function useSignature() {
   const screenWidth = device.screenWidth()
   const screenHeight = device.screenHeight()
   const pad = ref<PadHandle | null>(null)
+  const page = currentPage()
   // a second "保存" while one is under way sends nothing
   const { busy, run } = useBusy({ silent: true })
 
@@ -43,6 +44,8 @@ export function useSignature() {
         return
       }
       const upload = await uploadSignature(file, message.value.houseId)
+      // "关闭" during the upload: the letter below stays as the signer left it
+      if (!isPageOpen(page)) return
       // the drawing stays, so the signer may save again
       if (!upload.ok) return say(upload.msg)
       surface.clear()
