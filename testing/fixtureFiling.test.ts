@@ -52,7 +52,7 @@ describe('fixture backend: information filing', () => {
     expect([...new Uint8Array(await served.arrayBuffer())]).toEqual([0x89, 0x50, 0x4e, 0x47, 9])
   })
 
-  it('serves a letter whose shown part lies between its separators, and each state of a filing', async () => {
+  it('serves a letter whose shown slice lies between its separators, and each state of a filing', async () => {
     const letter = (await get('/api/records/liabilityContent', { communityId: 11 })).resultData as { content: string }
     expect(letter.content.split('"><p')).toHaveLength(3)
     const pending = await tab(0)

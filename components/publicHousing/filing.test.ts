@@ -6,15 +6,15 @@ import { letterSlice, readFiling, signatureAddress } from './filing'
 /** What the letter page shows: the slice, sanitised after the cut. */
 const shown = (content: unknown) => sanitizeHtml(letterSlice(content))
 
-describe('the shown part of a responsibility letter', () => {
+describe('the shown slice of a responsibility letter', () => {
   it.each([
     [
-      'the part between the first and the second separator',
+      'the text between the first and the second separator',
       '<div class="a"><p>一</p><div class="b"><p>二</p></div>',
       '<p>一</p>',
     ],
     ['the rest when the separator stands once', '<section class="x"><p>甲</p><p>乙</p>', '<p>甲</p><p>乙</p>'],
-    ['the text before a "</div>" inside the part', '<div class="a"><p>一</p></div><p>尾</p>', '<p>一</p>'],
+    ['the text before a "</div>" inside the slice', '<div class="a"><p>一</p></div><p>尾</p>', '<p>一</p>'],
     ['the whole content without a separator', '<h3>责任书</h3><p>条款</p>', '<h3>责任书</h3><p>条款</p>'],
     ['nothing for no content', undefined, ''],
   ])('%s', (_, content, out) => {

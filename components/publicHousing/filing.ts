@@ -20,7 +20,7 @@ export function signatureAddress(v: unknown): string {
 const SEPARATOR = '"><p'
 
 /**
- * The shown part of the letter's HTML: from the first `"><p` (as "<p…") up to the next one,
+ * The shown slice of the letter's HTML: from the first `"><p` (as "<p…") up to the next one,
  * cut at its first "</div>". Content without the separator shows whole. The caller sanitises
  * the result, after the cut, so the cut can never reopen what sanitising closed.
  */
@@ -30,7 +30,7 @@ export function letterSlice(content: unknown): string {
   if (at < 0) return html
   const rest = html.slice(at + SEPARATOR.length)
   const next = rest.indexOf(SEPARATOR)
-  const part = '<p' + (next < 0 ? rest : rest.slice(0, next))
-  const end = part.indexOf('</div>')
-  return end < 0 ? part : part.slice(0, end)
+  const slice = '<p' + (next < 0 ? rest : rest.slice(0, next))
+  const end = slice.indexOf('</div>')
+  return end < 0 ? slice : slice.slice(0, end)
 }

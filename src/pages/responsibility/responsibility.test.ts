@@ -39,7 +39,7 @@ const signatureSrc = (t: TestApp) => t.page().find('.letter__signature').attribu
 afterEach(() => vi.useRealTimers())
 
 describe('letter: what it shows', () => {
-  it('asks for the letter of the record\'s estate and shows the part between the first two separators, cut at "</div>"', async () => {
+  it('asks for the letter of the record\'s estate and shows the text between the first two separators, cut at "</div>"', async () => {
     const t = await toSign()
     expect(t.backend.last(CONTENT)?.query).toEqual({ communityId: '9' })
     expect(t.page().find('.letter__heading').text()).toBe('责任书内容')

@@ -16,7 +16,7 @@ import { FILING_LIST, SIGNATURE_PAD, letterSlice, readFiling, signatureAddress }
 export function useLetter() {
   const record = ref<FilingRecord>({})
   const type = ref('')
-  /** The shown part of the letter, before sanitising. */
+  /** The shown slice of the letter, before sanitising. */
   const letter = ref('')
   const liabilityNumber = ref('')
   /** The signature the pad handed back; empty until then. */
