@@ -241,3 +241,26 @@ export async function paymentOrder(path: PaymentOrderPath, body: Record<string, 
 
 /** A proof picture of a tenant check, uploaded with the token. */
 export const uploadProofPicture = (file: Blob | string) => uploadFile({ path: '/api/oss/file/prove', file })
+// Public-rental housing: information filing
+
+/** What a signature upload came to: the address of the stored image, or the message to show. */
+export type SignatureUpload = { ok: true; address: string } | { ok: false; msg: string }
+
+const HTTP_ADDRESS = /^https?:\/\/\S+$/i
+
+/**
+ * The signature of a filing's responsibility letter, uploaded with the token and the form
+ * field "houseId". Only a "10000" answer whose "resultData" is an http(s) address counts.
+ */
+export async function uploadSignature(file: Blob, houseId: unknown): Promise<SignatureUpload> {
+  const out = await uploadFile({
+    path: '/api/records/uploadSign',
+    file,
+    formData: { houseId: houseId === null || houseId === undefined ? '' : String(houseId) },
+    keyOf: (body) => (typeof body.resultData === 'string' ? body.resultData.trim() : undefined),
+  })
+  if (!out.ok) return out
+  // a success that names no address of an image is no signature; its own message would say otherwise
+  if (!HTTP_ADDRESS.test(out.key)) return { ok: false, msg: '上传失败' }
+  return { ok: true, address: out.key }
+}

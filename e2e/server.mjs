@@ -8,6 +8,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { routes, EXPIRED_TOKEN, UPLOAD_PATHS } from './fixtures/scenario.mjs'
 import { createFileStore, filePart } from './fixtures/files.mjs'
+import { ADDRESS_UPLOADS } from './fixtures/reviewFiling.mjs'
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)), 'dist')
 const types = {
@@ -128,13 +129,18 @@ function serveFile(res, files, path) {
   res.end(file.data)
 }
 
-/** A multipart upload: kept under a fresh key, which the answer carries as "resultData". */
-async function upload(req, res, files) {
+/**
+ * A multipart upload: kept under a fresh key, which the answer carries as "resultData" (the
+ * file's whole address on the image host for the uploads that answer one).
+ */
+async function upload(req, res, files, path) {
   const raw = await readRaw(req, files.MAX_UPLOAD)
   if (!raw) return sendJson(res, 200, { code: '500', msg: '文件过大' })
   const file = filePart(raw, req.headers['content-type'])
   if (!file || !file.data.length) return sendJson(res, 200, { code: '500', msg: '上传失败' })
-  return sendJson(res, 200, { code: '10000', msg: '上传成功', resultData: files.put(file) })
+  const key = files.put(file)
+  const resultData = ADDRESS_UPLOADS.includes(path) ? `http://${req.headers.host}${FILES}${key}` : key
+  return sendJson(res, 200, { code: '10000', msg: '上传成功', resultData })
 }
 
 const warned = new Set()
@@ -147,7 +153,7 @@ async function handle(req, res, files) {
   if (path.startsWith('/api/') || path.startsWith('/lockcloud/')) {
     const token = req.headers['accesstoken'] ?? ''
     if (path.startsWith('/api/') && token === EXPIRED_TOKEN) return sendJson(res, 200, { statusCode: '401', msg: '登录已过期' })
-    if (method === 'POST' && UPLOAD_PATHS.includes(path)) return upload(req, res, files)
+    if (method === 'POST' && UPLOAD_PATHS.includes(path)) return upload(req, res, files, path)
     const raw = await readRaw(req, 1024 * 1024)
     if (!raw) return sendJson(res, 413, { msg: 'too large' })
     const body = parseBody(raw)

@@ -16,6 +16,8 @@ export interface Device {
   /** Height of the system status bar, in CSS pixels. */
   statusBarHeight(): number
   screenWidth(): number
+  /** The screen's height, in CSS pixels. */
+  screenHeight(): number
   openURL(url: string): void
   setClipboard(text: string): Promise<void>
   makePhoneCall(phone: string): Promise<void>
@@ -41,6 +43,7 @@ export const browserDevice: Device = {
   appVersion: () => ({ name: settings.versionName, code: settings.versionCode }),
   statusBarHeight: () => 0,
   screenWidth: () => (typeof window !== 'undefined' ? window.innerWidth : 375),
+  screenHeight: () => (typeof window !== 'undefined' ? window.innerHeight : 667),
   openURL(url) {
     if (safeHttp(url)) window.open(url, '_blank', 'noopener')
   },

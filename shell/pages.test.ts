@@ -30,11 +30,17 @@ function pageFiles(): string[] {
   return out.sort()
 }
 
-/** The README's list of pages not built yet: its count line and each group with its count and paths. */
+/**
+ * The README's list of pages not built yet: its count line and each group with its count and
+ * paths; with every page built the README has no such list, and it reads as empty.
+ */
 function readmeUnbuilt() {
   const text = readFileSync(join(root, 'README.md'), 'utf8')
   const head = text.match(/Pages not built yet[^\n]*\((\d+) of the (\d+);[^\n]*\n((?: {2}- [^\n]*\n?)+)/)
-  if (!head) throw new Error('README: no list of unbuilt pages')
+  if (!head) {
+    if (/not built yet/i.test(text)) throw new Error('README: unreadable list of unbuilt pages')
+    return { unbuilt: 0, all: pages.length, groups: [] }
+  }
   const groups = head[3]
     .replace(/\n+$/, '')
     .split('\n')

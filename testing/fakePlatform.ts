@@ -3,6 +3,7 @@ import type { PushMessage, PushService } from '@/platform/push'
 import type { Device, Location, PlatformName } from '@/platform/device'
 import type { Media, ChosenImage, ChosenFile } from '@/platform/media'
 import type { Scanner } from '@/platform/scan'
+import type { Canvas2D, CanvasService } from '@/platform/canvas'
 import type {
   Plugins,
   OneClickOutcome,
@@ -131,6 +132,7 @@ export function createFakeDevice(opts: { platform?: PlatformName; statusBarHeigh
     appVersion: () => ({ name: '1.4.5', code: 1450 }),
     statusBarHeight: () => opts.statusBarHeight ?? 20,
     screenWidth: () => 375,
+    screenHeight: () => 750,
     openURL: (u) => void opened.push(u),
     setClipboard: async (t) => void clipboard.push(t),
     makePhoneCall: async (p) => void calls.push(p),
@@ -276,5 +278,65 @@ export function createFakePlugins() {
     releasePayment: (outcome: PaymentOutcome) => heldPayments.shift()?.(outcome),
     /** Ends the oldest held WeChat sign-in with `outcome`. */
     releaseWeixin: (outcome: WeixinOutcome) => heldWeixin.shift()?.(outcome),
+  }
+}
+
+/** One call on a fake 2D context: its name and arguments (a canvas drawn as an image by its id). */
+export interface CanvasCall {
+  name: string
+  args: unknown[]
+}
+
+/**
+ * Canvases without pixels: each context records the calls made on it (style settings as
+ * "set lineWidth" and so on), and an export answers a small PNG-typed file naming its canvas.
+ */
+export function createFakeCanvas() {
+  const calls = new Map<string, CanvasCall[]>()
+  /** `failExport`: exports reject, as a platform that cannot write the file does. */
+  const state = { failExport: false, exports: 0 }
+  const exported: { canvas: string; file: Blob }[] = []
+  const idOf = (el: HTMLCanvasElement) => el.id || '(canvas)'
+  const logOf = (id: string) => {
+    const log = calls.get(id) ?? []
+    calls.set(id, log)
+    return log
+  }
+  const METHODS = ['beginPath', 'moveTo', 'lineTo', 'stroke', 'clearRect', 'save', 'restore', 'translate', 'rotate'] as const
+  const service: CanvasService = {
+    context(el) {
+      const log = logOf(idOf(el))
+      const record = (name: string, args: unknown[]) => void log.push({ name, args })
+      const ctx: Record<string, unknown> = {}
+      for (const m of METHODS) ctx[m] = (...args: unknown[]) => record(m, args)
+      ctx.drawImage = (image: unknown, ...rest: unknown[]) =>
+        record('drawImage', [image instanceof HTMLCanvasElement ? `#${idOf(image)}` : image, ...rest])
+      for (const prop of ['lineWidth', 'lineCap', 'lineJoin']) {
+        let value: unknown
+        Object.defineProperty(ctx, prop, {
+          get: () => value,
+          set: (v: unknown) => {
+            value = v
+            record(`set ${prop}`, [v])
+          },
+        })
+      }
+      return ctx as unknown as Canvas2D
+    },
+    async toBlob(el) {
+      if (state.failExport) throw { errMsg: 'canvasToTempFilePath:fail' }
+      const file = new Blob([`png:${idOf(el)}:${++state.exports}`], { type: 'image/png' })
+      exported.push({ canvas: idOf(el), file })
+      return file
+    },
+  }
+  return {
+    service,
+    state,
+    exported,
+    /** The calls made on the canvas with this id so far. */
+    calls: (id: string): CanvasCall[] => [...(calls.get(id) ?? [])],
+    /** Forgets the calls recorded so far. */
+    reset: () => calls.forEach((log) => (log.length = 0)),
   }
 }

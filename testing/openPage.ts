@@ -8,6 +8,7 @@ import { installUi } from '@/platform/ui'
 import { installPush } from '@/platform/push'
 import { installDevice, type PlatformName } from '@/platform/device'
 import { installMedia } from '@/platform/media'
+import { installCanvas } from '@/platform/canvas'
 import { installScanner } from '@/platform/scan'
 import { installPlugins } from '@/platform/plugins'
 import { installBle, noBleCentral, type BleCentral } from '@/platform/ble'
@@ -22,6 +23,7 @@ import {
   createFakeMedia,
   createFakeScanner,
   createFakePlugins,
+  createFakeCanvas,
 } from './fakePlatform'
 
 export interface OpenOptions {
@@ -79,6 +81,8 @@ function buildTestApp(options: OpenOptions) {
   installDevice(device.device)
   const media = createFakeMedia()
   installMedia(media.media)
+  const canvas = createFakeCanvas()
+  installCanvas(canvas.service)
   const scanner = createFakeScanner()
   installScanner(scanner.scanner)
   const plugins = createFakePlugins()
@@ -113,6 +117,7 @@ function buildTestApp(options: OpenOptions) {
     push,
     device,
     media,
+    canvas,
     scanner,
     plugins,
     navigations,

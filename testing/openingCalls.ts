@@ -372,6 +372,10 @@ export const OPENING_CALLS = {
     ['GET', '/api/eligible/verifyRepeatApply'],
     ['GET', '/api/eligible/findFlow'],
   ],
+  // public-rental housing: information filing
+  'src/pages/informationRecord/informationRecord': [['GET', '/api/records/recordsList']],
+  'src/pages/responsibility/responsibility': [['GET', '/api/records/liabilityContent']],
+  'src/pages/signature/signature': [],
 } as const satisfies Partial<Record<PagePath, readonly Call[]>>
 
 export type PageWithCalls = keyof typeof OPENING_CALLS

@@ -20,6 +20,7 @@ import type {
   EligibleReply,
   EmptyHouseReq,
   EstateVacancy,
+  FilingRecord,
   FindApplyFlowReq,
   FindCohabitReq,
   FindEligibleReq,
@@ -107,7 +108,7 @@ export const publicHousingRows = {
   houseRent: row<HouseRentReq, Done>('GET', '/api/houseRent/rent', true),
 
   // Information filing
-  recordsList: row<RecordsListReq, DataOf<Rec>>('GET', '/api/records/recordsList', true),
+  recordsList: row<RecordsListReq, DataOf<FilingRecord>>('GET', '/api/records/recordsList', true),
   liabilityContent: row<CommunityReq, ApiResult<LiabilityContent>>('GET', '/api/records/liabilityContent', true),
   submitRecords: row<SubmitRecordsReq, Done>('GET', '/api/records/submitRecords', true),
   confirmRecords: row<ConfirmRecordsReq, Done>('GET', '/api/records/confirmRecords', true),

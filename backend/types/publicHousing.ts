@@ -426,3 +426,28 @@ export interface IdCardData extends Rec {
   birth?: string
   address?: string
 }
+
+// ---- information filing
+
+/** A filing of the lessee's responsibility letter, as the filing list serves it. */
+export interface FilingRecord extends Rec {
+  recordsId?: Id
+  /** Absent or null: the letter is not submitted yet; any value: submitted. */
+  status?: Id | null
+  matchUserName?: string
+  /** 1: the signed-in user is the lessee. */
+  matchUserFlag?: Coded<0 | 1>
+  /** 1: the signed-in user may confirm the filing. */
+  confirmFlag?: Coded<0 | 1>
+  submitTime?: string | null
+  confirmTime?: string | null
+  /** 2: a change of the filed record is under review. */
+  recordChangeStatus?: Id | null
+  applyId?: Id
+  communityId?: Id
+  houseId?: Id
+  matchUserId?: Id
+  orgId?: Id
+  /** Address of the filed signature image. */
+  signatureFile?: string | null
+}

@@ -319,7 +319,8 @@ describe('the record change: submitting', { timeout: 20000 }, () => {
     const t = await openChange(SHOW, { saveIds: '31', delIds: '22' })
     await submit(t)
     expect(t.backend.last(SAVE_CHANGE)?.body).toEqual({ delIds: ['22'], saveIds: ['31'], applyId: 7 })
-    expect(t.ui.lastToast()).toMatchObject({ title: '提交成功', duration: 1500 })
+    // the information record then shows its own loading toast
+    expect(t.ui.toasts).toContainEqual(expect.objectContaining({ title: '提交成功', duration: 1500 }))
     const s = t.storage.dump()
     expect(['saveIds', 'delIds', 'applyId'].some((k) => k in s)).toBe(false)
     expect(t.navigations).toEqual([{ kind: 'redirectTo', url: `/${PAGES.records}` }])
