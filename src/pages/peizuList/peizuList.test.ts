@@ -24,9 +24,11 @@ function open(query: Record<string, string>, ...answers: Reply[]): Promise<TestA
   return openPage(PAGE, query, {
     storage: { token: 'tk' },
     before: (t) =>
-      routeOpeningCalls(t.backend, ESTATES)
-        .on('GET', OWNERS, ...(answers.length ? answers : [reply.ok(answer)]))
-        .expectUnrouted('/api/eligible/*'),
+      routeOpeningCalls(t.backend, ESTATES, 'src/pages/approvalDetail/approvalDetail').on(
+        'GET',
+        OWNERS,
+        ...(answers.length ? answers : [reply.ok(answer)]),
+      ),
   })
 }
 const fromReview = (...answers: Reply[]) => open({ message: JSON.stringify(application), type: '2' }, ...answers)
