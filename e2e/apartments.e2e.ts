@@ -1,24 +1,11 @@
 import { test, expect, type Page } from '@playwright/test'
-
-const base = () => process.env.E2E_BASE_URL as string
-const page$ = (page: Page, path: string) => page.locator(`[data-page="${path}"]:not([hidden])`)
+import { page$, signIn } from './session'
 
 // a 1×1 PNG, the damage photo the inspector takes
 const PHOTO = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
   'base64',
 )
-
-async function signIn(page: Page) {
-  await page.goto(`${base()}/`)
-  await page$(page, 'src/pages/login/login').getByText('账号密码登录', { exact: true }).click()
-  const form = page$(page, 'src/pages/login/password')
-  await form.getByPlaceholder('请输入手机号').fill('13800000000')
-  await form.getByPlaceholder('请输入登录密码').fill('Abc12345')
-  await form.getByText('我已仔细阅读并同意', { exact: true }).click()
-  await form.getByText('登录', { exact: true }).click()
-  await expect(page$(page, 'src/pages/index/index')).toBeVisible()
-}
 
 async function chooseFilter(page: Page, list: ReturnType<typeof page$>, level: string, label: string) {
   await list.locator(`[data-filter="${level}"]`).click()

@@ -1,22 +1,10 @@
 import { test, expect, type Page } from '@playwright/test'
+import { base, page$, signIn } from './session'
 
 // The lease roads against the fixture backend: a contract drafted, previewed and generated
 // for online signing; a signed contract's document drawn and confirmed by the owner.
 
-const base = () => process.env.E2E_BASE_URL as string
-const page$ = (page: Page, path: string) => page.locator(`[data-page="${path}"]:not([hidden])`)
 const LIST = 'src/pages/contractManagement/contractManagement'
-
-async function signIn(page: Page) {
-  await page.goto(`${base()}/`)
-  await page$(page, 'src/pages/login/login').getByText('账号密码登录', { exact: true }).click()
-  const form = page$(page, 'src/pages/login/password')
-  await form.getByPlaceholder('请输入手机号').fill('13800000000')
-  await form.getByPlaceholder('请输入登录密码').fill('Abc12345')
-  await form.getByText('我已仔细阅读并同意', { exact: true }).click()
-  await form.getByText('登录', { exact: true }).click()
-  await expect(page$(page, 'src/pages/index/index')).toBeVisible()
-}
 
 async function openContracts(page: Page) {
   await signIn(page)

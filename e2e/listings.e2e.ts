@@ -1,23 +1,16 @@
 import { test, expect, type Page } from '@playwright/test'
+import { page$, signIn } from './session'
 
 // The listing register against the fixture backend: a new listing entered from the register
 // shows in its list, and two ticked unbound listings are bound to one owner organisation.
 
-const base = () => process.env.E2E_BASE_URL as string
 const REGISTER = 'src/pages/propertyOwner/propertyOwner'
 const ENTRY = 'src/pages/informationUnentry/informationUnentry'
 const BIND = 'src/pages/propertyOwnerUnbinding1/propertyOwnerUnbinding1'
-const page$ = (page: Page, path: string) => page.locator(`[data-page="${path}"]:not([hidden])`)
 
-async function signIn(page: Page) {
-  await page.goto(`${base()}/`)
-  await page$(page, 'src/pages/login/login').getByText('账号密码登录', { exact: true }).click()
-  const form = page$(page, 'src/pages/login/password')
-  await form.getByPlaceholder('请输入手机号').fill('13800000000')
-  await form.getByPlaceholder('请输入登录密码').fill('Abc12345')
-  await form.getByText('我已仔细阅读并同意', { exact: true }).click()
-  await form.getByText('登录', { exact: true }).click()
-  await expect(page$(page, 'src/pages/index/index')).toBeVisible()
+/** Signs in and opens the listing register from the home menu. */
+async function openRegister(page: Page) {
+  await signIn(page)
   await page$(page, 'src/pages/index/index').locator('[data-code="HOUSE_LIST"]').click()
   await expect(page$(page, REGISTER).locator('.listing-card').first()).toBeVisible()
 }
@@ -29,7 +22,7 @@ async function pick(page: Page, title: string, label: string) {
 }
 
 test('enters a listing from the register and finds it in the list', async ({ page }) => {
-  await signIn(page)
+  await openRegister(page)
   await page$(page, REGISTER).getByText('房源录入', { exact: true }).click()
   const form = page$(page, ENTRY)
   await expect(form).toBeVisible()
@@ -56,7 +49,7 @@ test('enters a listing from the register and finds it in the list', async ({ pag
 })
 
 test('binds two ticked listings to one owner organisation', async ({ page }) => {
-  await signIn(page)
+  await openRegister(page)
   const register = page$(page, REGISTER)
   const unbound = register.locator('.listing-card', { hasText: '未绑定' })
   await unbound.nth(0).locator('.van-checkbox').click()

@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url'
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect } from '@playwright/test'
 import { rolldown } from 'rolldown'
+import { page$, signIn } from './session'
 // @ts-expect-error plain ES module without types
 import { DEMO_LOCK } from './fixtures/locks.mjs'
 
@@ -8,8 +9,6 @@ import { DEMO_LOCK } from './fixtures/locks.mjs'
 // chooser needs a tap (as browsers do) and a simulated lock behind it.
 
 const root = fileURLToPath(new URL('..', import.meta.url))
-const base = () => process.env.E2E_BASE_URL as string
-const page$ = (page: Page, path: string) => page.locator(`[data-page="${path}"]:not([hidden])`)
 const demo = DEMO_LOCK as { mac: string; userId: string; password: string }
 
 let bluetooth = ''
@@ -25,17 +24,6 @@ test.beforeAll(async () => {
   await bundle.close()
   bluetooth = output[0].code
 })
-
-async function signIn(page: Page) {
-  await page.goto(`${base()}/`)
-  await page$(page, 'src/pages/login/login').getByText('账号密码登录', { exact: true }).click()
-  const form = page$(page, 'src/pages/login/password')
-  await form.getByPlaceholder('请输入手机号').fill('13800000000')
-  await form.getByPlaceholder('请输入登录密码').fill('Abc12345')
-  await form.getByText('我已仔细阅读并同意', { exact: true }).click()
-  await form.getByText('登录', { exact: true }).click()
-  await expect(page$(page, 'src/pages/index/index')).toBeVisible()
-}
 
 test('opens a unit lock from the home menu and its door over Bluetooth', async ({ page }) => {
   await page.addInitScript({

@@ -1,25 +1,13 @@
 import { readFileSync } from 'node:fs'
 import { test, expect, type Page } from '@playwright/test'
+import { page$, signIn } from './session'
 
-const base = () => process.env.E2E_BASE_URL as string
-const page$ = (page: Page, path: string) => page.locator(`[data-page="${path}"]:not([hidden])`)
 const popup = (page: Page) => page.locator('.van-popup:visible')
 const photo = () => ({
   name: 'leak.png',
   mimeType: 'image/png',
   buffer: readFileSync(new URL('../public/static/repaire/finish.png', import.meta.url)),
 })
-
-async function signIn(page: Page) {
-  await page.goto(`${base()}/`)
-  await page$(page, 'src/pages/login/login').getByText('账号密码登录', { exact: true }).click()
-  const form = page$(page, 'src/pages/login/password')
-  await form.getByPlaceholder('请输入手机号').fill('13800000000')
-  await form.getByPlaceholder('请输入登录密码').fill('Abc12345')
-  await form.getByText('我已仔细阅读并同意', { exact: true }).click()
-  await form.getByText('登录', { exact: true }).click()
-  await expect(page$(page, 'src/pages/index/index')).toBeVisible()
-}
 
 /** Picks one photo in the grid: the file input the grid opens takes the file. */
 async function addPhoto(page: Page, form: ReturnType<typeof page$>) {

@@ -1,23 +1,11 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect } from '@playwright/test'
+import { page$, signIn } from './session'
 
 // The reviewer's road against the fixture backend: from the home menu to the reviewer list,
 // through the stage tabs, into an application waiting for approval, and its approval.
 
-const base = () => process.env.E2E_BASE_URL as string
 const LIST = 'src/pages/qualificationApproval/qualificationApproval'
 const DETAIL = 'src/pages/qualificationApprovalDetail/qualificationApprovalDetail'
-const page$ = (page: Page, path: string) => page.locator(`[data-page="${path}"]:not([hidden])`)
-
-async function signIn(page: Page) {
-  await page.goto(`${base()}/`)
-  await page$(page, 'src/pages/login/login').getByText('账号密码登录', { exact: true }).click()
-  const form = page$(page, 'src/pages/login/password')
-  await form.getByPlaceholder('请输入手机号').fill('13800000000')
-  await form.getByPlaceholder('请输入登录密码').fill('Abc12345')
-  await form.getByText('我已仔细阅读并同意', { exact: true }).click()
-  await form.getByText('登录', { exact: true }).click()
-  await expect(page$(page, 'src/pages/index/index')).toBeVisible()
-}
 
 test('a reviewer approves an application from the reviewer list', async ({ page }) => {
   await signIn(page)

@@ -1,24 +1,12 @@
 import { test, expect, type Locator, type Page } from '@playwright/test'
+import { base, page$, signIn } from './session'
 
-const base = () => process.env.E2E_BASE_URL as string
-const page$ = (page: Page, path: string) => page.locator(`[data-page="${path}"]:not([hidden])`)
 const CHART_CHUNK = /\/assets\/echarts-[^/]*\.js$/
 
 /** Opens a page by its address as a fresh load (a new hash alone would not reload the app). */
 async function openByAddress(page: Page, path: string) {
   await page.goto('about:blank')
   await page.goto(`${base()}/#/${path}`)
-}
-
-async function signIn(page: Page) {
-  await page.goto(`${base()}/`)
-  await page$(page, 'src/pages/login/login').getByText('账号密码登录', { exact: true }).click()
-  const form = page$(page, 'src/pages/login/password')
-  await form.getByPlaceholder('请输入手机号').fill('13800000000')
-  await form.getByPlaceholder('请输入登录密码').fill('Abc12345')
-  await form.getByText('我已仔细阅读并同意', { exact: true }).click()
-  await form.getByText('登录', { exact: true }).click()
-  await expect(page$(page, 'src/pages/index/index')).toBeVisible()
 }
 
 /** True once the chart's canvas holds a painted pixel. */

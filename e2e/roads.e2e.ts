@@ -1,7 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-
-const base = () => process.env.E2E_BASE_URL as string
-const page$ = (page: Page, path: string) => page.locator(`[data-page="${path}"]:not([hidden])`)
+import { base, page$, signIn } from './session'
 
 async function stored(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(() => {
@@ -12,18 +10,6 @@ async function stored(page: Page): Promise<Record<string, unknown>> {
     }
     return out
   })
-}
-
-async function signInByPassword(page: Page) {
-  await page.goto(`${base()}/`)
-  await page$(page, 'src/pages/login/login').getByText('账号密码登录', { exact: true }).click()
-  const form = page$(page, 'src/pages/login/password')
-  await expect(form).toBeVisible()
-  await form.getByPlaceholder('请输入手机号').fill('13800000000')
-  await form.getByPlaceholder('请输入登录密码').fill('Abc12345')
-  await form.getByText('我已仔细阅读并同意', { exact: true }).click()
-  await form.getByText('登录', { exact: true }).click()
-  await expect(page$(page, 'src/pages/index/index')).toBeVisible()
 }
 
 test('an expired session relaunches on the sign-in page and keeps only the account', async ({ page }) => {
@@ -42,7 +28,7 @@ test('an expired session relaunches on the sign-in page and keeps only the accou
 })
 
 test('goes from the home menu to a page and back', async ({ page }) => {
-  await signInByPassword(page)
+  await signIn(page)
   await page.screenshot({ path: 'e2e/artifacts/home.png' })
   await page$(page, 'src/pages/index/index').locator('[data-code="bill_list"]').click()
   const bills = page$(page, 'src/pages/account/billList')
@@ -53,7 +39,7 @@ test('goes from the home menu to a page and back', async ({ page }) => {
 })
 
 test('walks from "房产列表" to a filtered list and a house detail', async ({ page }) => {
-  await signInByPassword(page)
+  await signIn(page)
   await page$(page, 'src/pages/index/index').locator('[data-code="PROPERTY_MANAGEMENT_COMMUNITYHOUSE_LIST"]').click()
   const list = page$(page, 'src/pages/estateList/estateList')
   await expect(list).toBeVisible()

@@ -1,0 +1,20 @@
+import { expect, type Page } from '@playwright/test'
+
+/** The address of the fixture backend that serves the app under test. */
+export const base = () => process.env.E2E_BASE_URL as string
+
+/** The page of that path now showing (the stack keeps the others hidden). */
+export const page$ = (page: Page, path: string) => page.locator(`[data-page="${path}"]:not([hidden])`)
+
+/** Signs in with the demo account's password, as a user does, and waits for the home tab. */
+export async function signIn(page: Page, phone = '13800000000') {
+  await page.goto(`${base()}/`)
+  await page$(page, 'src/pages/login/login').getByText('账号密码登录', { exact: true }).click()
+  const form = page$(page, 'src/pages/login/password')
+  await expect(form).toBeVisible()
+  await form.getByPlaceholder('请输入手机号').fill(phone)
+  await form.getByPlaceholder('请输入登录密码').fill('Abc12345')
+  await form.getByText('我已仔细阅读并同意', { exact: true }).click()
+  await form.getByText('登录', { exact: true }).click()
+  await expect(page$(page, 'src/pages/index/index')).toBeVisible()
+}
