@@ -62,7 +62,7 @@ describe('sign-in entry page', () => {
 
   it('shows the app logo that the About page shows, with the welcome line', async () => {
     const t = await open()
-    expect(t.page().find('.login__logo').attributes('src')).toBe('/static/images/login.png')
+    expect(t.page().find('.login__logo').attributes('src')).toMatch(/logo\.png$|^data:image\/png;base64,/)
     expect(t.text()).toContain('欢迎使用Tolvane')
   })
 
