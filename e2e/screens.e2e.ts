@@ -34,6 +34,14 @@ test('the sign-in screen looks as it did', async ({ page }) => {
   await expect(page).toHaveScreenshot('sign-in.png', shot)
 })
 
+test('the sign-in screen written into the page looks as the live one, before any script runs', async ({ page }) => {
+  await page.route('**/*.js', (route) => route.abort())
+  await page.goto(`${base()}/`)
+  await expect(page.locator('#first-screen').getByText('欢迎使用Tolvane')).toBeVisible()
+  await settled(page)
+  await expect(page).toHaveScreenshot('sign-in.png', shot)
+})
+
 test('the password page, with its back arrow and the ticked consent, looks as it did', async ({ page }) => {
   await page.goto(`${base()}/`)
   await page.locator('[data-page="src/pages/login/login"]').getByText('账号密码登录', { exact: true }).click()
