@@ -12,7 +12,7 @@ const pageCompiler = () => vue({ features: { optionsAPI: false } })
 
 /** Chromium compiles a script with this first line eagerly, while it downloads. */
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
-const EAGER_CHUNKS = new Set(['vendor', 'shell', 'main'])
+const EAGER_CHUNKS = new Set(['vendor', 'shell'])
 
 export default defineConfig({
   plugins: [

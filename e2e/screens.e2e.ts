@@ -24,8 +24,8 @@ async function signIn(page: Page) {
   await expect(page.locator('[data-page="src/pages/index/index"]')).toBeVisible()
 }
 
-// small enough that one lost icon (a 16 px glyph draws a few hundred pixels) fails the comparison
-const shot = { animations: 'disabled', caret: 'hide', maxDiffPixels: 120, threshold: 0.2 } as const
+// small enough that one lost icon (even the 14 px consent ring draws more pixels) fails the comparison
+const shot = { animations: 'disabled', caret: 'hide', maxDiffPixels: 40, threshold: 0.2 } as const
 
 test('the sign-in screen looks as it did', async ({ page }) => {
   await page.goto(`${base()}/`)
