@@ -69,12 +69,27 @@ export const sheetState = reactive<{
 // calls made while it is on its way run in their order when it arrives.
 let kitReady: Kit | null = null
 let kitOnItsWay: Promise<Kit> | null = null
+let waiting: ((kit: Kit) => void)[] = []
 
 function loadKit(): Promise<Kit> {
   kitOnItsWay ??= import('./kitOverlays').then(
-    (m) => (kitReady = m.kit),
+    ({ kit }) => {
+      kitReady = kit
+      const queued = waiting
+      waiting = []
+      for (const fn of queued) {
+        try {
+          fn(kit)
+        } catch {
+          // one overlay that fails to draw does not keep the others back
+        }
+      }
+      return kit
+    },
     (e: unknown) => {
+      // offline before the overlay code ever came: those messages cannot be drawn; the next one tries again
       kitOnItsWay = null
+      waiting = []
       throw e
     },
   )
@@ -83,9 +98,8 @@ function loadKit(): Promise<Kit> {
 
 function withKit(fn: (kit: Kit) => void): void {
   if (kitReady) return fn(kitReady)
-  void loadKit().then(fn, () => {
-    // offline before the overlay code ever came: the message cannot be drawn, the app goes on
-  })
+  waiting.push(fn)
+  loadKit().catch(() => undefined)
 }
 
 /** A close: with nothing ever shown there is nothing to close, and nothing is fetched. */
