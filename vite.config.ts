@@ -37,6 +37,8 @@ export default defineConfig({
   resolve: { alias },
   build: {
     target: 'es2020',
+    // browsers without module preload still load every chunk, only without the head start
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
       // the contract viewer is a page of its own, framed by the document screen
