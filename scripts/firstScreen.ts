@@ -10,8 +10,8 @@ export const FIRST_SCREEN_ID = 'first-screen'
 // Two lines that run before the first paint: with a stored token (read as the storage module
 // reads it) or a link to another page, the pre-rendered sign-in screen is never shown.
 const RESUME_SCRIPT =
-  `var t=localStorage.getItem('tolvane:token'),h=location.hash.replace(/^#\\/?/,'').split('?')[0];try{t=JSON.parse(t)}catch(e){}\n` +
-  `if((typeof t=='string'&&t)||typeof t=='number'||(h&&h!='src/pages/login/login'))document.documentElement.classList.add('${RESUME_CLASS}')`
+  `try{var t=localStorage.getItem('tolvane:token'),h=location.hash.replace(/^#\\/?/,'').split('?')[0];try{t=JSON.parse(t)}catch(e){}\n` +
+  `if((typeof t=='string'&&t)||typeof t=='number'||(h&&h!='src/pages/login/login'))document.documentElement.classList.add('${RESUME_CLASS}')}catch(e){}`
 
 const RESUME_CSS = `.${RESUME_CLASS} #${FIRST_SCREEN_ID},.${RESUME_CLASS} [data-page="src/pages/login/login"]{visibility:hidden}`
 
@@ -60,7 +60,8 @@ export function firstScreen(options: Options): Plugin {
     transformIndexHtml: {
       order: 'post',
       async handler(html, ctx) {
-        if (!ctx.bundle) return html
+        // the app's own page only: the contract viewer is a page of its own
+        if (!ctx.bundle || ctx.path !== '/index.html') return html
         const bundle = ctx.bundle
         let out = html.replace(/<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g, (tag, file: string) => {
           const asset = bundle[file]
