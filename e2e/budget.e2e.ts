@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { test, expect } from '@playwright/test'
 // @ts-expect-error plain ES module without types
-import { firstScreenBytes, gzipBytes } from '../scripts/firstScreen.mjs'
+import { firstScreenBytes, gzipBytes } from '../scripts/firstScreenBytes.mjs'
 
 // The size budget of the built app (dist/, built before the browser tests run).
 

@@ -1,6 +1,6 @@
 /**
  * The sign-in screen as a user without a stored token first sees it, rendered at build time
- * from the real components (the build writes it into index.html; see scripts/firstScreen.ts).
+ * from the real components (the build writes it into index.html; see scripts/firstScreenPlugin.ts).
  */
 import { createSSRApp } from 'vue'
 import { renderToString } from 'vue/server-renderer'

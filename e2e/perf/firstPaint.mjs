@@ -12,7 +12,7 @@ import { chromium } from 'playwright-core'
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { startServer } from '../server.mjs'
-import { firstScreenBytes } from '../../scripts/firstScreen.mjs'
+import { firstScreenBytes } from '../../scripts/firstScreenBytes.mjs'
 
 const root = resolve(fileURLToPath(new URL('../..', import.meta.url)))
 const rounds = Number(process.argv[2] ?? 5)

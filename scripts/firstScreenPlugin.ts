@@ -9,7 +9,7 @@ export const FIRST_SCREEN_ID = 'first-screen'
 
 // Two lines that run before the first paint: with a stored token (read as the storage module
 // reads it) or a link to another page, the pre-rendered sign-in screen is never shown.
-const RESUME_SCRIPT =
+export const RESUME_SCRIPT =
   `try{var t=localStorage.getItem('tolvane:token'),h=location.hash.replace(/^#\\/?/,'').split('?')[0];try{t=JSON.parse(t)}catch(e){}\n` +
   `if((typeof t=='string'&&t)||typeof t=='number'||(h&&h!='src/pages/login/login'))document.documentElement.classList.add('${RESUME_CLASS}')}catch(e){}`
 
