@@ -99,3 +99,20 @@ test('a stored token the backend no longer takes ends on a sign-in screen that c
   await signIn.getByText('账号密码登录', { exact: true }).click()
   await expect(page.locator('[data-page="src/pages/login/password"]')).toBeVisible()
 })
+
+test('the sign-in screen fetches no overlay code until the first toast, which is drawn as the kit draws it', async ({ page }) => {
+  const fetched: string[] = []
+  page.on('request', (r) => fetched.push(new URL(r.url()).pathname))
+  await page.goto(`${base()}/`)
+  const entry = page.locator('[data-page="src/pages/login/login"]')
+  await expect(entry.getByText('欢迎使用Tolvane')).toBeVisible()
+  await page.evaluate(() => new Promise((r) => requestIdleCallback(r)))
+  expect(fetched.filter((p) => /kitOverlays|OverlaySheet|\/toast-|\/dialog-/.test(p))).toEqual([])
+
+  await entry.getByText('本机号码一键登录', { exact: true }).click()
+  const toast = page.locator('.van-toast')
+  await expect(toast.locator('.van-toast__text')).toHaveText('当前环境不支持本机号码一键登录，请切换其他方式登录')
+  // the popup's own rules (white, full width) must not cover the toast's
+  await expect(toast).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.7)')
+  await expect(toast).toHaveCSS('box-sizing', 'content-box')
+})
