@@ -116,3 +116,14 @@ test('the sign-in screen fetches no overlay code until the first toast, which is
   await expect(toast).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.7)')
   await expect(toast).toHaveCSS('box-sizing', 'content-box')
 })
+
+test('the first action sheet, fetched when it is asked for, opens at once and answers', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('tolvane:token', JSON.stringify('demo-token')))
+  await page.goto(`${base()}/#/src/pagesB/addPay/addPay`)
+  await page.getByText('房屋费用 +', { exact: true }).click()
+  const sheet = page.locator('.van-action-sheet')
+  await expect(sheet.getByText('房屋信息搜索', { exact: true })).toBeVisible()
+  await expect(sheet).toHaveCSS('max-height', '80%')
+  await sheet.getByText('房屋ID', { exact: true }).click()
+  await expect(page.locator('[data-page="src/pagesB/relatedHouses/relatedHouses"]')).toBeVisible()
+})
