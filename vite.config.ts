@@ -3,12 +3,42 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { firstScreen } from './scripts/firstScreenPlugin'
+
+const root = fileURLToPath(new URL('.', import.meta.url))
+const alias = { '@': root }
+// every component is written with <script setup>: the Options API stays out of the bundle
+const pageCompiler = () => vue({ features: { optionsAPI: false } })
+
+/** Chromium compiles a script with this first line eagerly, while it downloads. */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
+const EAGER_CHUNKS = new Set(['vendor', 'shell'])
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] })],
-  resolve: { alias: { '@': fileURLToPath(new URL('.', import.meta.url)) } },
+  plugins: [
+    pageCompiler(),
+    Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+    firstScreen({ root, alias, plugins: () => [pageCompiler()] }),
+    {
+      name: 'tolvane-compile-hint',
+      apply: 'build',
+      enforce: 'post',
+      generateBundle: {
+        // after the preload helper has been written in: the hint must be the first line
+        order: 'post',
+        handler(_, bundle) {
+          for (const chunk of Object.values(bundle)) {
+            if (chunk.type === 'chunk' && EAGER_CHUNKS.has(chunk.name)) chunk.code = COMPILE_HINT + chunk.code
+          }
+        },
+      },
+    },
+  ],
+  resolve: { alias },
   build: {
     target: 'es2020',
+    // browsers without module preload still load every chunk, only without the head start
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
       // the contract viewer is a page of its own, framed by the document screen
@@ -20,11 +50,8 @@ export default defineConfig({
             { name: 'vendor', test: /node_modules[\\/](vue|@vue|pinia)[\\/]/, priority: 20 },
             // the chart library travels alone, fetched with the first chart drawn
             { name: 'echarts', test: /node_modules[\\/](echarts|zrender)[\\/]/, priority: 15 },
-            {
-              name: 'shell',
-              test: /[\\/](shell|base[\\/]|platform[\\/](runtime|storage|http|ui|device|push|media|plugins|swappable|OverlayHost))/,
-              priority: 10,
-            },
+            // the shell's own files; the page-file table keeps a chunk of its own
+            { name: 'shell', test: /[\\/]shell[\\/](?!pageFiles\.)[^\\/]+$/, priority: 10 },
           ],
         },
       },

@@ -1,10 +1,7 @@
 import { reactive } from 'vue'
-import { showToast as vantToast, showLoadingToast, closeToast } from 'vant/es/toast'
-import { showDialog, showConfirmDialog } from 'vant/es/dialog'
 import { theme } from '@/base/theme'
+import type { Kit } from './kitOverlays'
 import { swappable } from './swappable'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 
 export type ToastIcon = 'none' | 'success' | 'loading' | 'error'
 
@@ -67,6 +64,62 @@ export const sheetState = reactive<{
   resolve: null,
 })
 
+// The kit's overlay code stays off the first screen: it is fetched with the first toast,
+// dialog or sheet shown (or by an idle prefetch). Once here, calls run at once, as before;
+// calls made while it is on its way run in their order when it arrives.
+let kitReady: Kit | null = null
+let kitOnItsWay: Promise<Kit> | null = null
+let waiting: ((kit: Kit) => void)[] = []
+
+function loadKit(): Promise<Kit> {
+  kitOnItsWay ??= import('./kitOverlays').then(
+    ({ kit }) => {
+      kitReady = kit
+      const queued = waiting
+      waiting = []
+      for (const fn of queued) {
+        try {
+          fn(kit)
+        } catch {
+          // one overlay that fails to draw does not keep the others back
+        }
+      }
+      return kit
+    },
+    (e: unknown) => {
+      // offline before the overlay code ever came: those messages cannot be drawn; the next one tries again
+      kitOnItsWay = null
+      waiting = []
+      throw e
+    },
+  )
+  return kitOnItsWay
+}
+
+function withKit(fn: (kit: Kit) => void): void {
+  if (kitReady) return fn(kitReady)
+  waiting.push(fn)
+  loadKit().catch(() => undefined)
+}
+
+/** A close: with nothing ever shown there is nothing to close, and nothing is fetched. */
+function closeWithKit() {
+  if (kitReady) kitReady.closeToast()
+  else if (kitOnItsWay) withKit((kit) => kit.closeToast())
+}
+
+/** Fetches the overlay code ahead of its first use; the sheet's component comes along. */
+export function prefetchOverlays(): Promise<void> {
+  return Promise.all([loadKit(), import('./OverlaySheet.vue')]).then(() => undefined)
+}
+
+/** The prefetch, in the browser's next idle time: never in the way of the current screen's requests. */
+export function prefetchOverlaysWhenIdle(): void {
+  const run = () => void prefetchOverlays().catch(() => undefined)
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 })
+  else setTimeout(run, 300)
+}
+
 let modalQueue: Promise<void> = Promise.resolve()
 
 function openModal(o: ModalOptions): Promise<ModalResult> {
@@ -76,6 +129,18 @@ function openModal(o: ModalOptions): Promise<ModalResult> {
     confirmButtonText: o.confirmText ?? '确定',
     confirmButtonColor: theme.brand,
   }
+  // a dialog that cannot be drawn (its code never arrived) is not a confirmation
+  return loadKit().then(
+    (kit) => showKitModal(kit, o, base),
+    () => ({ confirm: false, cancel: true }),
+  )
+}
+
+function showKitModal(
+  kit: Kit,
+  o: ModalOptions,
+  base: { title: string; message: string; confirmButtonText: string; confirmButtonColor: string },
+): Promise<ModalResult> {
   return new Promise((resolve) => {
     const done = (confirm: boolean) => {
       window.removeEventListener('popstate', dismissed)
@@ -85,7 +150,7 @@ function openModal(o: ModalOptions): Promise<ModalResult> {
     const dismissed = () => done(false)
     window.addEventListener('popstate', dismissed)
     const shown =
-      o.showCancel === false ? showDialog(base) : showConfirmDialog({ ...base, cancelButtonText: o.cancelText ?? '取消' })
+      o.showCancel === false ? kit.showDialog(base) : kit.showConfirmDialog({ ...base, cancelButtonText: o.cancelText ?? '取消' })
     shown.then(
       () => done(true),
       () => done(false),
@@ -97,26 +162,28 @@ export const vantUi: Ui = {
   toast({ title, icon, duration, mask }) {
     const ms = duration ?? TOAST_DEFAULT_DURATION
     const kind = icon ?? 'success'
-    if (kind === 'loading') {
-      showLoadingToast({ message: title, duration: ms, forbidClick: !!mask })
-      return
-    }
-    vantToast({
-      message: title,
-      duration: ms,
-      forbidClick: !!mask,
-      type: kind === 'none' ? 'text' : kind === 'error' ? 'fail' : 'success',
-      wordBreak: 'break-word',
+    withKit((kit) => {
+      if (kind === 'loading') {
+        kit.showLoadingToast({ message: title, duration: ms, forbidClick: !!mask })
+        return
+      }
+      kit.showToast({
+        message: title,
+        duration: ms,
+        forbidClick: !!mask,
+        type: kind === 'none' ? 'text' : kind === 'error' ? 'fail' : 'success',
+        wordBreak: 'break-word',
+      })
     })
   },
   hideToast() {
-    closeToast()
+    closeWithKit()
   },
   showLoading(options) {
-    showLoadingToast({ message: options?.title ?? '', duration: 0, forbidClick: options?.mask ?? true })
+    withKit((kit) => kit.showLoadingToast({ message: options?.title ?? '', duration: 0, forbidClick: options?.mask ?? true }))
   },
   hideLoading() {
-    closeToast()
+    closeWithKit()
   },
   showModal(o) {
     // The kit has one dialog: a second one opened over it would take its place and leave
@@ -140,8 +207,10 @@ export const vantUi: Ui = {
     })
   },
   kitToast(kind, text) {
-    if (kind === 'warning') vantToast({ message: text, type: 'text', icon: 'warning-o' })
-    else vantToast({ message: text, type: kind === 'default' ? 'text' : kind === 'success' ? 'success' : 'fail' })
+    withKit((kit) => {
+      if (kind === 'warning') kit.showToast({ message: text, type: 'text', icon: 'warning-o' })
+      else kit.showToast({ message: text, type: kind === 'default' ? 'text' : kind === 'success' ? 'success' : 'fail' })
+    })
   },
 }
 

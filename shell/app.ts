@@ -15,23 +15,26 @@ import { endSession } from './session'
 
 type Loader = () => Promise<Component>
 
-/** Every page file, loaded lazily by its registry path. */
-const files = import.meta.glob<{ default: Component }>([
-  '/src/pages/**/*.vue',
-  '/src/pagesB/**/*.vue',
-  '!/src/pages/login/login.vue',
-])
 /** The entry page ships with the shell, so the first paint needs no second round trip. */
 const entryFile = import.meta.glob<{ default: Component }>('/src/pages/login/login.vue', { eager: true })
 
+const pageFiles = () => import('./pageFiles').then((m) => m.pageFiles)
+
+/**
+ * A loader for every registered page. Each but the entry page first awaits the page-file
+ * table (a deep link waits for it; a start on the sign-in screen does not); a page without a
+ * file opens its placeholder.
+ */
 export function pageLoaders(): Record<string, Loader> {
   const out: Record<string, Loader> = {}
   for (const [file, mod] of Object.entries(entryFile)) {
     out[file.slice(1).replace(/\.vue$/, '')] = () => Promise.resolve(mod.default)
   }
-  for (const [file, load] of Object.entries(files)) {
-    const path = file.slice(1).replace(/\.vue$/, '')
-    out[path] = () => load().then((m) => m.default)
+  for (const entry of pages) {
+    out[entry.path] ??= async () => {
+      const load = (await pageFiles())[entry.path]
+      return load ? load() : placeholder(entry)
+    }
   }
   return out
 }

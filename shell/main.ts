@@ -34,4 +34,10 @@ document.addEventListener('visibilitychange', () => runtime.visibility(document.
 
 const hash = location.hash.replace(/^#\/?/, '')
 const [path, q = ''] = hash.split('?')
-void runtime.start(path && runtime.findPage(path) ? path : runtime.entryPage.path, parseQuery(q))
+void runtime.start(path && runtime.findPage(path) ? path : runtime.entryPage.path, parseQuery(q)).then(async () => {
+  // the live first page is up: the sign-in screen written into index.html at build time goes
+  document.getElementById('first-screen')?.remove()
+  // a resumed session has reached its first page (the home tab, for a stored token)
+  await runtime.idle()
+  document.documentElement.classList.remove('tv-resume')
+})

@@ -1,7 +1,12 @@
 import { afterAll, afterEach, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { prefetchOverlays } from '@/platform/ui'
 import { closeAll } from './openPage'
 import { assertEveryCallRouted } from './fakeBackend'
+
+// The app fetches the kit's toast and dialog code on first use; tests start with it here,
+// as a phone has it after the idle prefetch, so what they check shows at once.
+await prefetchOverlays()
 
 afterEach(async () => {
   // a page's code loaded on demand (the sign-in page's one-click flow, say) still sends its

@@ -62,7 +62,7 @@ describe('sign-in entry page', () => {
 
   it('shows the app logo that the About page shows, with the welcome line', async () => {
     const t = await open()
-    expect(t.page().find('.login__logo').attributes('src')).toBe('/static/images/login.png')
+    expect(t.page().find('.login__logo').attributes('src')).toMatch(/logo\.png$|^data:image\/png;base64,/)
     expect(t.text()).toContain('欢迎使用Tolvane')
   })
 
@@ -223,7 +223,9 @@ describe('sign-in entry page', () => {
     await t.tap('《用户协议》')
     expect(t.navigations.at(-1)).toEqual({ kind: 'navigateTo', url: '/src/pages/userPrivacy/userPrivacy' })
     await t.back()
-    expect(t.page().find('.van-checkbox__icon--checked').exists()).toBe(false)
+    expect(t.page().find('[role="checkbox"]').attributes('aria-checked')).toBe('false')
+    await t.tap('我已仔细阅读并同意')
+    expect(t.page().find('[role="checkbox"]').attributes('aria-checked')).toBe('true')
   })
 
   it('opens the SMS-code and password pages on top of itself', async () => {
