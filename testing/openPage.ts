@@ -39,6 +39,8 @@ export interface OpenOptions {
    * default, as in a browser without Web Bluetooth. The lock driver is a fresh one either way.
    */
   ble?: BleCentral
+  /** Lets the pages load other pages' code ahead (off by default, so a test loads only what it opens). */
+  prefetch?: boolean
   /** Called after the fakes are installed and before the page opens. */
   before?: (t: TestApp) => void
 }
@@ -90,6 +92,7 @@ function buildTestApp(options: OpenOptions) {
   const { app, runtime, launch } = createTolvaneApp({
     exit: () => void exits++,
     onNavigate: (kind, url) => void navigations.push({ kind, url }),
+    prefetch: options.prefetch ?? false,
     loaders: {
       ...pageLoaders(),
       ...Object.fromEntries(Object.entries(options.pages ?? {}).map(([p, c]) => [p, () => Promise.resolve(c)])),
