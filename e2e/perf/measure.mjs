@@ -89,7 +89,8 @@ const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
 function growLists({ api, size, more }) {
   const realFetch = window.fetch.bind(window)
   let shape = null
-  let serial = 0
+  let served = 0
+  let firstSize = 0
   const firstArray = (body) => {
     for (const key of ['resultData', 'data', 'rows']) {
       const v = body?.[key]
@@ -98,16 +99,18 @@ function growLists({ api, size, more }) {
     }
     return null
   }
-  const copies = (n) =>
-    Array.from({ length: n }, () => {
-      const row = shape.rows[serial % shape.rows.length]
-      serial++
-      return { ...row, id: `${String(row.id ?? 'r')}-${serial}`, lockId: row.lockId ? `${row.lockId}-${serial}` : row.lockId }
+  // rows at the same place of the list keep their id, so a list asked again at a grown size
+  // holds the rows it held before and the new ones after them
+  const copies = (from, n) =>
+    Array.from({ length: n }, (_, k) => {
+      const i = from + k
+      const row = shape.rows[i % shape.rows.length]
+      return { ...row, id: `${String(row.id ?? 'r')}-${i}`, lockId: row.lockId ? `${row.lockId}-${i}` : row.lockId }
     })
-  const build = (n) => {
+  const build = (from, n) => {
     const body = structuredClone(shape.body)
     const where = firstArray(body)
-    where.holder[where.key] = copies(n)
+    where.holder[where.key] = copies(from, n)
     if ('total' in where.holder) where.holder.total = size * 100
     if ('total' in body) body.total = size * 100
     return new Response(JSON.stringify(body), { status: 200, headers: { 'content-type': 'application/json' } })
@@ -121,8 +124,9 @@ function growLists({ api, size, more }) {
       const where = firstArray(body)
       if (!where || !where.holder[where.key].length) return reply
       shape = { body, rows: where.holder[where.key] }
-      window.__grown = 'first'
-      return build(size)
+      firstSize = Number(new URL(url, location.href).searchParams.get('pageSize') ?? 0)
+      served = size
+      return build(0, size)
     }
     const asked = new URL(url, location.href).searchParams
     let sent = {}
@@ -134,7 +138,18 @@ function growLists({ api, size, more }) {
     const number = asked.get('pageNumber') ?? sent.pageNumber
     const num = asked.get('pageNum') ?? sent.pageNum
     const further = number !== undefined && number !== null ? Number(number) > 0 : Number(num ?? 1) > 1
-    return build(further ? more : size)
+    // a list that grows its page size asks for its first page again, longer
+    const grown = !further && Number(asked.get('pageSize') ?? sent.pageSize ?? 0) > firstSize
+    if (further) {
+      served += more
+      return build(served - more, more)
+    }
+    if (grown) {
+      served += more
+      return build(0, served)
+    }
+    served = size
+    return build(0, size)
   }
 }
 
