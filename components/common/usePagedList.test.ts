@@ -40,6 +40,29 @@ function list(end: EndRule, answers: (Reply | Error)[], firstPage: 0 | 1 = 0) {
 const ten = Array.from({ length: 10 }, (_, i) => i)
 
 describe('paged list', () => {
+  it('is empty only with no rows shown and none on the way', async () => {
+    const answers = [deferred<Reply>(), deferred<Reply>(), deferred<Reply>()]
+    const l = usePagedList<number, Reply>({
+      end: 'unbounded',
+      fetch: () => (answers.shift() as ReturnType<typeof deferred<Reply>>).promise,
+      read: (r) => ({ rows: r.rows, total: r.total }),
+    })
+    const seen: boolean[] = [l.empty.value]
+    const steps: [() => unknown, ReturnType<typeof deferred<Reply>>, Reply][] = [
+      [() => l.reload(), answers[0], { rows: [], total: 0 }],
+      [() => l.reload(), answers[1], { rows: [1, 2], total: 9 }],
+      [() => l.loadMore(), answers[2], { rows: [], total: 9 }],
+    ]
+    for (const [ask, answer, reply] of steps) {
+      const pending = ask()
+      seen.push(l.empty.value)
+      answer.resolve(reply)
+      await pending
+      seen.push(l.empty.value)
+    }
+    expect(seen).toEqual([true, false, true, false, false, false, false])
+  })
+
   it.each([
     ['lastPageIndex', 10, false],
     ['lastPageIndex', 11, true],

@@ -92,6 +92,9 @@ export interface ListView<Row> {
   reload(): Promise<unknown>
 }
 
+/** The `memo` of a list whose rows are never changed in place: a row is drawn once. */
+export const sameRow = (row: unknown): unknown[] => [row]
+
 /** Reads a reply whose "resultData" holds "data" (the rows) and "total"; anything malformed reads as no rows. */
 export function readPage<Row>(reply: unknown): PageRows<Row> {
   const page = recordOf<{ data?: unknown; total?: unknown }>(reply)
@@ -221,6 +224,8 @@ export function usePagedList<Row, Reply = unknown>(config: PagedListConfig<Row, 
     lastPageIndex,
     lastReply,
     hasMore,
+    /** No rows shown and none on the way; it changes only at those edges, so a page may draw from it freely. */
+    empty: computed(() => !rows.value.length && status.value !== 'loading'),
     reload,
     loadMore,
     /** Empties the shown list (a new filter is about to load). */
