@@ -316,6 +316,31 @@ describe('growing page size', () => {
     expect(g.asked).toEqual(['0/10', '0/20'])
   })
 
+  it('a longer list keeps the rows already shown that did not change, and takes the changed ones', async () => {
+    type Card = { id: number; state: string }
+    const replies: Card[][] = [
+      [1, 2].map((id) => ({ id, state: 'a' })),
+      [
+        { id: 1, state: 'a' },
+        { id: 2, state: 'b' },
+        { id: 3, state: 'a' },
+      ],
+    ]
+    const l = usePagedList<Card, { rows: Card[] }>({
+      end: 'unbounded',
+      pageSize: 2,
+      grow: 1,
+      fetch: async () => ({ rows: replies.shift() ?? [] }),
+      read: (r) => ({ rows: r.rows }),
+    })
+    await l.reload()
+    const [first, second] = l.rows.value
+    await l.loadMore()
+    expect(l.rows.value.map((r) => r.state)).toEqual(['a', 'b', 'a'])
+    expect(l.rows.value[0]).toBe(first)
+    expect(l.rows.value[1]).not.toBe(second)
+  })
+
   it('keeps the grown size on reloads unless the reload resets it', async () => {
     const g = growing(30)
     await g.l.reload()

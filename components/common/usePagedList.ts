@@ -106,6 +106,14 @@ export function readList<Row>(reply: unknown): PageRows<Row> {
   return { rows: rowsOf<Row>(reply) }
 }
 
+/** The new rows, each replaced by the row shown at its place when the two hold the same values. */
+function keepUnchanged<Row>(shown: readonly Row[], arrived: Row[]): Row[] {
+  return arrived.map((row, i) => {
+    const old = shown[i]
+    return old !== undefined && JSON.stringify(old) === JSON.stringify(row) ? old : row
+  })
+}
+
 /**
  * One paged list. The page number (or the grown page size) moves on only when its page has
  * arrived, so a failed page can be asked for again; a reply that belongs to an older reload
@@ -168,8 +176,11 @@ export function usePagedList<Row, Reply = unknown>(config: PagedListConfig<Row, 
       status.value = 'error'
       return false
     }
-    const arrived = config.prepare ? got.rows.map(config.prepare) : got.rows
+    let arrived = config.prepare ? got.rows.map(config.prepare) : got.rows
     const replace = config.merge === 'replace' || step > 0 || page === first || got.replace === true
+    // a list asked again at a grown size keeps the rows it already shows where they are
+    // unchanged, so that only the new rows are drawn
+    if (step > 0 && replace && got.replace !== true) arrived = keepUnchanged(rows.value, arrived)
     rows.value = replace ? arrived : [...rows.value, ...arrived]
     if (got.total !== undefined) total.value = Number(got.total) || 0
     lastCount.value = arrived.length
