@@ -10,6 +10,8 @@
 //
 // Run by hand after `npm run build`: node e2e/perf/measure.mjs [--runs 5] [--only push|append]
 // [--page <text in a list's name>] [--root <a checkout with its own dist/ and e2e/server.mjs>]
+// [--compare <another such checkout>]. With --compare the runs of the two alternate, so that a
+// change in the machine's load falls on both alike.
 import { existsSync } from 'node:fs'
 import { delimiter, join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -24,6 +26,7 @@ const RUNS = Number(option('runs', '5'))
 const ONLY = option('only', '')
 const PAGE_FILTER = option('page', '')
 const ROOT = resolve(option('root', fileURLToPath(new URL('../..', import.meta.url))))
+const COMPARE = option('compare', '')
 const RATE = 4
 const LIST_SIZE = 1000
 const MORE = 10
@@ -254,22 +257,33 @@ async function measureAppend(browser, base, list) {
   }
 }
 
-async function series(label, once) {
-  const figures = []
+/** Runs each measure `RUNS` times per checkout, the checkouts taking turns, and prints the medians. */
+async function series(label, targets, once) {
+  const figures = targets.map(() => [])
   for (let i = 0; i < RUNS; i++) {
-    try {
-      figures.push(await once())
-    } catch (e) {
-      console.log(`  ${label}: run ${i + 1} failed: ${e.message.split('\n')[0]}`)
+    for (const [k, target] of targets.entries()) {
+      try {
+        figures[k].push(await once(target))
+      } catch (e) {
+        console.log(`  ${label} ${target.name}: run ${i + 1} failed: ${e.message.split('\n')[0]}`)
+      }
     }
   }
-  const shown = figures.map((f) => f.toFixed(0)).join(', ')
-  console.log(`${label.padEnd(18)} median ${figures.length ? median(figures).toFixed(0) : '-'} ms  (${shown})`)
+  for (const [k, target] of targets.entries()) {
+    const f = figures[k]
+    const shown = f.map((x) => x.toFixed(0)).join(', ')
+    console.log(`${label.padEnd(18)} ${target.name.padEnd(8)} median ${f.length ? median(f).toFixed(0) : '-'} ms  (${shown})`)
+  }
 }
 
-const { startServer } = await import(pathToFileURL(join(ROOT, 'e2e/server.mjs')).href)
-const server = await startServer(0)
-const base = `http://127.0.0.1:${server.address().port}`
+async function serve(root, name) {
+  const { startServer } = await import(pathToFileURL(join(root, 'e2e/server.mjs')).href)
+  const server = await startServer(0)
+  return { name, root, server, base: `http://127.0.0.1:${server.address().port}` }
+}
+
+const targets = [await serve(ROOT, COMPARE ? 'this' : '')]
+if (COMPARE) targets.push(await serve(resolve(COMPARE), 'compare'))
 const browser = await chromium.launch({
   executablePath: findChromium(),
   args: [
@@ -281,13 +295,13 @@ const browser = await chromium.launch({
     '--disable-quic',
   ],
 })
-console.log(`${ROOT} at ${RATE}× CPU, median of ${RUNS}`)
+console.log(`${targets.map((t) => `${t.name || 'root'}: ${t.root}`).join('; ')}; ${RATE}× CPU, median of ${RUNS}`)
 try {
-  if (!ONLY || ONLY === 'push') await series('push 房产列表', () => measurePush(browser, base))
+  if (!ONLY || ONLY === 'push') await series('push 房产列表', targets, (t) => measurePush(browser, t.base))
   if (!ONLY || ONLY === 'append')
     for (const list of LISTS.filter((l) => l.name.includes(PAGE_FILTER)))
-      await series(`append ${list.name}`, () => measureAppend(browser, base, list))
+      await series(`append ${list.name}`, targets, (t) => measureAppend(browser, t.base, list))
 } finally {
   await browser.close()
-  await new Promise((r) => server.close(r))
+  for (const t of targets) await new Promise((r) => t.server.close(r))
 }
