@@ -33,6 +33,16 @@ describe('light tick', () => {
     expect(c.tick().classes('common-tick--disabled')).toBe(disabled)
   })
 
+  it('a tap on its label ticks it too', async () => {
+    const value = ref(false)
+    const w = mount(CommonTick, {
+      props: { modelValue: false, round: true, 'onUpdate:modelValue': (v: boolean) => (value.value = v) },
+      slots: { default: () => h('b', { class: 'label' }, '阳光小区') },
+    })
+    await w.find('.label').trigger('click')
+    expect(value.value).toBe(true)
+  })
+
   it('answers the space and enter keys as a tap', async () => {
     const c = card(false)
     await c.tick().trigger('keydown', { key: ' ' })
