@@ -52,8 +52,8 @@ test('binds two ticked listings to one owner organisation', async ({ page }) => 
   await openRegister(page)
   const register = page$(page, REGISTER)
   const unbound = register.locator('.listing-card', { hasText: '未绑定' })
-  await unbound.nth(0).locator('.van-checkbox').click()
-  await unbound.nth(1).locator('.van-checkbox').click()
+  await unbound.nth(0).locator('.listing-card__tick').click()
+  await unbound.nth(1).locator('.listing-card__tick').click()
   await register.locator('[data-batch]').click()
 
   const bind = page$(page, BIND)

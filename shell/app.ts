@@ -48,6 +48,8 @@ export interface AppOptions {
   onTopChange?: (path: string, query: RouteQuery) => void
   onNavigate?: (kind: NavigationKind, url: string) => void
   loaders?: Record<string, Loader>
+  /** False: pages' code is loaded only when they open. */
+  prefetch?: boolean
 }
 
 export interface TolvaneApp {
@@ -81,6 +83,7 @@ export function createTolvaneApp(options: AppOptions = {}): TolvaneApp {
     exit: options.exit ?? (() => window.close()),
     onTopChange: options.onTopChange,
     onNavigate: options.onNavigate,
+    prefetch: options.prefetch,
   })
   setActiveRuntime(runtime)
   onUnauthorised(() => void endSession())

@@ -43,6 +43,8 @@ export interface OpenOptions {
    * default, as in a browser without Web Bluetooth. The lock driver is a fresh one either way.
    */
   ble?: BleCentral
+  /** Lets the pages load other pages' code ahead (off by default, so a test loads only what it opens). */
+  prefetch?: boolean
   /** Called after the fakes are installed and before the page opens. */
   before?: (t: TestApp) => void
 }
@@ -96,6 +98,7 @@ function buildTestApp(options: OpenOptions) {
   const { app, runtime, launch } = createTolvaneApp({
     exit: () => void exits++,
     onNavigate: (kind, url) => void navigations.push({ kind, url }),
+    prefetch: options.prefetch ?? false,
     loaders: Object.fromEntries(
       Object.entries({
         ...pageLoaders(),

@@ -87,4 +87,36 @@ describe('paged list component', () => {
     expect(w.findAll('.row').map((r) => r.text())).toEqual(['a', 'b'])
     expect(pageRenders).toBe(1)
   })
+
+  it('with a memo draws again only the rows whose memo changed, and an appended page only its own rows', async () => {
+    const list = fakeList(
+      [1, 2, 3].map((id) => ({ id, name: `r${id}` })),
+      'done',
+    )
+    const marked = ref<number | null>(null)
+    const drawn: number[] = []
+    const w = mount(CommonPagedList<Row>, {
+      props: { list, rowKey: (r: Row) => r.id, memo: (r: Row) => [r, marked.value === r.id] },
+      slots: {
+        row: ({ row }: { row: Row }) => {
+          drawn.push(row.id)
+          return h('p', { class: 'row' }, `${row.name}${marked.value === row.id ? '*' : ''}`)
+        },
+      },
+    })
+    expect(drawn).toEqual([1, 2, 3])
+    drawn.length = 0
+    list.rows.value = [...list.rows.value, { id: 4, name: 'r4' }, { id: 5, name: 'r5' }]
+    await nextTick()
+    expect(drawn).toEqual([4, 5])
+    drawn.length = 0
+    marked.value = 2
+    await nextTick()
+    expect(drawn).toEqual([2])
+    expect(w.findAll('.row').map((r) => r.text())).toEqual(['r1', 'r2*', 'r3', 'r4', 'r5'])
+    // a page 0 that replaces the rows draws the new ones
+    list.rows.value = [{ id: 1, name: 'new' }]
+    await nextTick()
+    expect(w.findAll('.row').map((r) => r.text())).toEqual(['new'])
+  })
 })

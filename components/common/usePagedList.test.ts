@@ -40,6 +40,29 @@ function list(end: EndRule, answers: (Reply | Error)[], firstPage: 0 | 1 = 0) {
 const ten = Array.from({ length: 10 }, (_, i) => i)
 
 describe('paged list', () => {
+  it('is empty only with no rows shown and none on the way', async () => {
+    const answers = [deferred<Reply>(), deferred<Reply>(), deferred<Reply>()]
+    const l = usePagedList<number, Reply>({
+      end: 'unbounded',
+      fetch: () => (answers.shift() as ReturnType<typeof deferred<Reply>>).promise,
+      read: (r) => ({ rows: r.rows, total: r.total }),
+    })
+    const seen: boolean[] = [l.empty.value]
+    const steps: [() => unknown, ReturnType<typeof deferred<Reply>>, Reply][] = [
+      [() => l.reload(), answers[0], { rows: [], total: 0 }],
+      [() => l.reload(), answers[1], { rows: [1, 2], total: 9 }],
+      [() => l.loadMore(), answers[2], { rows: [], total: 9 }],
+    ]
+    for (const [ask, answer, reply] of steps) {
+      const pending = ask()
+      seen.push(l.empty.value)
+      answer.resolve(reply)
+      await pending
+      seen.push(l.empty.value)
+    }
+    expect(seen).toEqual([true, false, true, false, false, false, false])
+  })
+
   it.each([
     ['lastPageIndex', 10, false],
     ['lastPageIndex', 11, true],
@@ -291,6 +314,31 @@ describe('growing page size', () => {
     expect(g.l.rows.value).toHaveLength(20)
     expect(g.l.pageNumber.value).toBe(0)
     expect(g.asked).toEqual(['0/10', '0/20'])
+  })
+
+  it('a longer list keeps the rows already shown that did not change, and takes the changed ones', async () => {
+    type Card = { id: number; state: string }
+    const replies: Card[][] = [
+      [1, 2].map((id) => ({ id, state: 'a' })),
+      [
+        { id: 1, state: 'a' },
+        { id: 2, state: 'b' },
+        { id: 3, state: 'a' },
+      ],
+    ]
+    const l = usePagedList<Card, { rows: Card[] }>({
+      end: 'unbounded',
+      pageSize: 2,
+      grow: 1,
+      fetch: async () => ({ rows: replies.shift() ?? [] }),
+      read: (r) => ({ rows: r.rows }),
+    })
+    await l.reload()
+    const [first, second] = l.rows.value
+    await l.loadMore()
+    expect(l.rows.value.map((r) => r.state)).toEqual(['a', 'b', 'a'])
+    expect(l.rows.value[0]).toBe(first)
+    expect(l.rows.value[1]).not.toBe(second)
   })
 
   it('keeps the grown size on reloads unless the reload resets it', async () => {

@@ -92,6 +92,9 @@ export interface ListView<Row> {
   reload(): Promise<unknown>
 }
 
+/** The `memo` of a list whose rows are never changed in place: a row is drawn once. */
+export const sameRow = (row: unknown): unknown[] => [row]
+
 /** Reads a reply whose "resultData" holds "data" (the rows) and "total"; anything malformed reads as no rows. */
 export function readPage<Row>(reply: unknown): PageRows<Row> {
   const page = recordOf<{ data?: unknown; total?: unknown }>(reply)
@@ -101,6 +104,14 @@ export function readPage<Row>(reply: unknown): PageRows<Row> {
 /** Reads a reply whose "resultData" is the list of rows itself. */
 export function readList<Row>(reply: unknown): PageRows<Row> {
   return { rows: rowsOf<Row>(reply) }
+}
+
+/** The new rows, each replaced by the row shown at its place when the two hold the same values. */
+function keepUnchanged<Row>(shown: readonly Row[], arrived: Row[]): Row[] {
+  return arrived.map((row, i) => {
+    const old = shown[i]
+    return old !== undefined && JSON.stringify(old) === JSON.stringify(row) ? old : row
+  })
 }
 
 /**
@@ -165,8 +176,11 @@ export function usePagedList<Row, Reply = unknown>(config: PagedListConfig<Row, 
       status.value = 'error'
       return false
     }
-    const arrived = config.prepare ? got.rows.map(config.prepare) : got.rows
+    let arrived = config.prepare ? got.rows.map(config.prepare) : got.rows
     const replace = config.merge === 'replace' || step > 0 || page === first || got.replace === true
+    // a list asked again at a grown size keeps the rows it already shows where they are
+    // unchanged, so that only the new rows are drawn
+    if (step > 0 && replace && got.replace !== true) arrived = keepUnchanged(rows.value, arrived)
     rows.value = replace ? arrived : [...rows.value, ...arrived]
     if (got.total !== undefined) total.value = Number(got.total) || 0
     lastCount.value = arrived.length
@@ -221,6 +235,8 @@ export function usePagedList<Row, Reply = unknown>(config: PagedListConfig<Row, 
     lastPageIndex,
     lastReply,
     hasMore,
+    /** No rows shown and none on the way; it changes only at those edges, so a page may draw from it freely. */
+    empty: computed(() => !rows.value.length && status.value !== 'loading'),
     reload,
     loadMore,
     /** Empties the shown list (a new filter is about to load). */

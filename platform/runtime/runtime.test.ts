@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { defineComponent, h, ref, type Component } from 'vue'
 import { openPage, startApp } from '@/testing/openPage'
 import { createFakeBackend } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
@@ -225,5 +226,79 @@ describe('late callbacks', () => {
     onB()
     onA()
     expect(ran).toEqual(['A', 'A'])
+  })
+})
+
+describe('page code loaded ahead', () => {
+  /** A loader of B that counts its calls and fails while `failing` says so. */
+  function countedLoader(failing = () => false) {
+    const calls = { n: 0 }
+    const loader = () => {
+      calls.n++
+      return failing() ? Promise.reject(new Error('chunk')) : Promise.resolve(pages[B])
+    }
+    return { calls, loaders: { [B]: loader } }
+  }
+
+  it('loads a page once without opening it, and the later open asks for no more code', async () => {
+    fresh()
+    const { calls, loaders } = countedLoader()
+    const app = await openPage(A, {}, { pages, loaders, prefetch: true })
+    await app.runtime.prefetch('/' + B)
+    await app.runtime.prefetch(B)
+    expect(calls.n).toBe(1)
+    expect(app.stack()).toEqual([A])
+    expect(log.some((l) => l.startsWith('B:'))).toBe(false)
+    await app.navigateTo('/' + B + '?x=1')
+    expect(calls.n).toBe(1)
+    expect(app.stack()).toEqual([A, B])
+    expect(log).toContain('B:load {"x":"1"}')
+  })
+
+  it('an open while the code is on its way waits for that same load', async () => {
+    let arrive!: () => void
+    const calls = { n: 0 }
+    const loaders = {
+      [B]: () => {
+        calls.n++
+        return new Promise<Component>((r) => (arrive = () => r(pages[B])))
+      },
+    }
+    const app = await openPage(A, {}, { pages, loaders, prefetch: true })
+    const ahead = app.runtime.prefetch('/' + B)
+    const opening = app.runtime.navigateTo('/' + B)
+    await flushPromises()
+    expect(app.stack()).toEqual([A])
+    arrive()
+    await ahead
+    await opening
+    await app.flush()
+    expect(calls.n).toBe(1)
+    expect(app.stack()).toEqual([A, B])
+  })
+
+  it('a load ahead that fails says nothing, and the open later loads the page', async () => {
+    let failing = true
+    const { calls, loaders } = countedLoader(() => failing)
+    const app = await openPage(A, {}, { pages, loaders, prefetch: true })
+    await expect(app.runtime.prefetch('/' + B)).resolves.toBeUndefined()
+    expect(app.ui.toasts).toEqual([])
+    failing = false
+    await app.navigateTo('/' + B)
+    expect(calls.n).toBe(2)
+    expect(app.stack()).toEqual([A, B])
+  })
+
+  it.each<[string, string, boolean]>([
+    ['an unknown page', '/src/pages/nothing/nothing', true],
+    ['a page not written yet', '/src/pages/peizuList/peizuList', true],
+    ['any page when loading ahead is off', '/' + B, false],
+  ])('does nothing for %s', async (_, path, prefetch) => {
+    const { calls, loaders } = countedLoader()
+    const app = await openPage(A, {}, { pages, loaders, prefetch })
+    await app.runtime.prefetch(path)
+    expect(calls.n).toBe(0)
+    expect(app.ui.toasts).toEqual([])
+    expect(app.stack()).toEqual([A])
   })
 })

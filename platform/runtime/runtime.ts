@@ -33,6 +33,8 @@ export interface RuntimeOptions {
   onTopChange?: (path: string, query: RouteQuery) => void
   /** Told of every navigation asked for (tests record them). */
   onNavigate?: (kind: NavigationKind, url: string) => void
+  /** False turns `prefetch` into a no-op (tests that do not want page code loaded behind their back). */
+  prefetch?: boolean
 }
 
 export const LOAD_FAILED = '页面加载失败，请检查网络后重试'
@@ -84,22 +86,35 @@ export function createRuntime(options: RuntimeOptions) {
     return state.currentTab ? [state.currentTab, ...state.stack] : [...state.stack]
   }
 
-  async function loadComponent(entry: PageEntry): Promise<Component> {
+  const pendingLoads = new Map<string, Promise<Component>>()
+
+  /** One load of a page's code at a time: an open during a prefetch waits for the same load. */
+  function fetchComponent(entry: PageEntry): Promise<Component> {
     const cached = componentCache.get(entry.path)
-    if (cached) return cached
+    if (cached) return Promise.resolve(cached)
+    const pending = pendingLoads.get(entry.path)
+    if (pending) return pending
     const loader = options.loaders[entry.path]
-    let comp: Component
+    const load = (loader ? loader() : Promise.resolve(options.placeholder(entry)))
+      .then((comp) => {
+        const raw = markRaw(comp as object) as Component
+        componentCache.set(entry.path, raw)
+        return raw
+      })
+      .finally(() => pendingLoads.delete(entry.path))
+    pendingLoads.set(entry.path, load)
+    return load
+  }
+
+  async function loadComponent(entry: PageEntry): Promise<Component> {
     try {
-      comp = loader ? await loader() : options.placeholder(entry)
+      return await fetchComponent(entry)
     } catch (e) {
       // a page chunk that fails to arrive (offline, a new deployment) leaves the stack as it was
       log.error('page failed to load', entry.path, e)
       options.notFound(LOAD_FAILED)
       throw new PageLoadFailure()
     }
-    const raw = markRaw(comp as object) as Component
-    componentCache.set(entry.path, raw)
-    return raw
   }
 
   async function createInstance(entry: PageEntry, query: RouteQuery): Promise<PageInstance> {
@@ -254,6 +269,20 @@ export function createRuntime(options: RuntimeOptions) {
     tabBar: options.tabBar,
     pages: options.pages,
     findPage: (path: string) => byPath.get(path.replace(/^\//, '')),
+    /**
+     * Loads a registered page's code without opening it, so that a later open does not wait
+     * for it. Settles once loaded; a failure is only logged (the open then tries again).
+     */
+    async prefetch(path: string): Promise<void> {
+      if (options.prefetch === false) return
+      const entry = byPath.get(path.replace(/^\//, '').split('?')[0])
+      if (!entry || !options.loaders[entry.path]) return
+      try {
+        await fetchComponent(entry)
+      } catch (e) {
+        log.warn('page prefetch failed', entry.path, e)
+      }
+    },
     top,
     openPages,
     mounted,

@@ -360,9 +360,9 @@ describe('house list: cards and their menu', () => {
   it('a rented house cannot be ticked and offers the withdrawal; an approved house has no menu', async () => {
     const t = await openList(reply.pages(3, (id) => house(id, mixed(id))))
     const [rented, approved, leaving] = cards(t)
-    expect(rented.find('.van-checkbox').classes()).toContain('van-checkbox--disabled')
-    expect(approved.find('.van-checkbox').classes()).toContain('van-checkbox--disabled')
-    expect(leaving.find('.van-checkbox').classes()).not.toContain('van-checkbox--disabled')
+    expect(rented.find('.house-card__tick').attributes('aria-disabled')).toBe('true')
+    expect(approved.find('.house-card__tick').attributes('aria-disabled')).toBe('true')
+    expect(leaving.find('.house-card__tick').attributes('aria-disabled')).toBeUndefined()
     expect(approved.find('.house-card__operate').exists()).toBe(false)
     expect(rented.find('.house-card__lease').classes()).toContain('house-card__lease--rented')
     await rented.find('.house-card__operate').trigger('click')
@@ -505,7 +505,7 @@ describe('house list: house manager', () => {
     t.backend
       .on('POST', '/api/roles/userPermissionDepartmentPeople', reply.ok([{ id: 55, name: '王管家' }]))
       .on('POST', '/api/communityHouse/addHouseManager', reply.ok(null))
-    for (const i of [3, 0, 2]) await cards(t)[i].find('.van-checkbox').trigger('click')
+    for (const i of [3, 0, 2]) await cards(t)[i].find('.house-card__tick').trigger('click')
     await t.tap('.estate-list__manager')
     await t.tap('.estate-list__staff')
     await choose(t, '选择房屋管理员', '王管家')
@@ -517,13 +517,13 @@ describe('house list: house manager', () => {
     })
     expect(t.ui.lastToast()?.title).toBe('设置房屋管理员成功')
     expect(t.backend.last(PAGES)!.query.pageNumber).toBe('0')
-    expect(t.page().findAll('.van-checkbox__icon--checked')).toHaveLength(0)
+    expect(t.page().findAll('.house-card__tick[aria-checked="true"]')).toHaveLength(0)
   })
 
   it('"确定" without a manager says so and sends nothing', async () => {
     const t = await openList()
     t.backend.on('POST', '/api/roles/userPermissionDepartmentPeople', reply.ok([]))
-    await cards(t)[0].find('.van-checkbox').trigger('click')
+    await cards(t)[0].find('.house-card__tick').trigger('click')
     await t.tap('.estate-list__manager')
     await t.tap('.estate-list__manager-dialog .van-dialog__confirm')
     expect(t.ui.lastToast()?.title).toBe('请选择房屋管理员')

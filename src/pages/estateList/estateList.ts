@@ -11,6 +11,7 @@ import { Loding } from '@/shell/helpers'
 import { readPage, usePagedList } from '@/components/common/usePagedList'
 import { HOUSE_LIST_CASCADE, useFilterBar, useFilterItem, useHouseCascade } from '@/components/common/useHouseCascade'
 import { useActionMenu } from '@/components/common/useActionMenu'
+import { useListRights } from '@/components/common/useListRights'
 import { confirmDelete } from '@/components/common/confirmDelete'
 import type { SelectOption } from '@/components/common/selectOption'
 import { codeLabel, DECORATION, LEASE_STATE_FILTER } from '@/tables/houseCodes'
@@ -94,6 +95,9 @@ export function useEstateList() {
   /** The shown rows whose box is ticked (`checkboxValue1`). */
   const checkboxValue1 = computed(() => list.rows.value.filter((r) => r.checked))
   const menu = useActionMenu()
+  const rights = useListRights(list.rows, { operate: CODE_OPERATION, manager: CODE_HOUSE_MANAGER })
+  /** What a card's drawing depends on besides the row itself. */
+  const cardMemo = (h: HouseRow, i: number) => [h, h.checked, menu.isOpen(i), natureList.value, rights.value]
 
   async function loadNatures() {
     try {
@@ -175,6 +179,8 @@ export function useEstateList() {
     filters,
     checkboxValue1,
     menu,
+    rights,
+    cardMemo,
     reload,
     onSearch,
     chooseLease,

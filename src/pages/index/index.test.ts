@@ -3,6 +3,7 @@ import { openPage, type OpenOptions } from '@/testing/openPage'
 import { createFakeBackend, reply } from '@/testing/fakeBackend'
 import { OPENING_CALLS, routeOpeningCalls } from '@/testing/openingCalls'
 import { jurisdictionList, commonly_used_function } from '@/tables/jurisdictionList'
+import { IDLE_FALLBACK_MS } from '@/platform/runtime'
 
 const HOME = 'src/pages/index/index'
 
@@ -137,6 +138,41 @@ describe('home tab', () => {
         .findAll('.home__shortcuts .menu-block__label')
         .map((l) => l.text()),
     ).toEqual(['智能锁'])
+  })
+
+  it('loads ahead, one by one in idle time, the pages of the tiles shown and no other', async () => {
+    vi.useFakeTimers()
+    const asked: string[] = []
+    const t = await home(
+      {
+        codes: [
+          'PROPERTY_MANAGEMENT',
+          'PROPERTY_MANAGEMENT_COMMUNITY',
+          'PROPERTY_MANAGEMENT_COMMUNITYHOUSE_LIST',
+          'commonly_used_function',
+          'commonly_lock',
+          'bill_list',
+        ],
+      },
+      undefined,
+      {
+        before: (a) =>
+          void vi.spyOn(a.runtime, 'prefetch').mockImplementation((path) => {
+            asked.push(path)
+            return Promise.resolve()
+          }),
+      },
+    )
+    expect(asked).toEqual([])
+    for (let i = 0; i < 5; i++) {
+      await vi.advanceTimersByTimeAsync(IDLE_FALLBACK_MS)
+      await t.flush()
+    }
+    expect(asked).toEqual([
+      '/src/pagesB/smartLockList/smartLockList',
+      '/src/pages/communityManagement/communityManagement',
+      '/src/pages/estateList/estateList',
+    ])
   })
 
   it('sends the push client id and the show requests; a missing client id sends none', async () => {

@@ -6,10 +6,11 @@ import type { Id } from '@/backend/types/common'
 import type { MemberListRow } from '@/backend/types/registry'
 import { navigateTo, onLoad, onShow, pageUrl } from '@/platform/runtime'
 import { getText } from '@/platform/storage'
-import { checkArry, Loding } from '@/shell/helpers'
+import { Loding } from '@/shell/helpers'
 import { usePagedList } from '@/components/common/usePagedList'
 import { MEMBER_LIST_CASCADE, useHouseCascade } from '@/components/common/useHouseCascade'
 import { useActionMenu } from '@/components/common/useActionMenu'
+import { useListRights } from '@/components/common/useListRights'
 import { confirmDelete } from '@/components/common/confirmDelete'
 import { houseCardOf, isCode, type CardMenuEntry } from '@/components/residents/houseText'
 
@@ -60,7 +61,8 @@ export function useMemberList() {
   const menu = useActionMenu()
   /** The transparent layer that catches taps outside an open menu. */
   const coveringShow = computed(() => menu.currentIndex.value !== null)
-  const operable = (row: MemberListRow) => checkArry(CODE_OPERATION) && !isCode(row.houseNature, 1)
+  const rights = useListRights(list.rows, { operate: CODE_OPERATION })
+  const operable = (row: MemberListRow) => rights.value.operate && !isCode(row.houseNature, 1)
 
   onLoad(() => {
     city.value = getText('address')
@@ -106,5 +108,18 @@ export function useMemberList() {
     else if (key === 'delete') remove(row)
   }
 
-  return { city, searchCondition, itemId, list, cascade, menu, coveringShow, menuEntries: MENU, operable, search: reload, choose }
+  return {
+    city,
+    searchCondition,
+    itemId,
+    list,
+    cascade,
+    menu,
+    coveringShow,
+    menuEntries: MENU,
+    rights,
+    operable,
+    search: reload,
+    choose,
+  }
 }

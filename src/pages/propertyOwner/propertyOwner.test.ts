@@ -245,7 +245,7 @@ describe('listing register: card menu', () => {
     const t = await openRegister()
     await menuOf(t, 0)
     expect(t.page().findAll('.listing-card__menu')).toHaveLength(1)
-    expect(t.page().findAll('.van-checkbox__icon--checked')).toHaveLength(0)
+    expect(t.page().findAll('.listing-card__tick[aria-checked="true"]')).toHaveLength(0)
     await menuOf(t, 1)
     expect(cards(t)[1].findAll('.listing-card__menu')).toHaveLength(1)
     expect(t.page().findAll('.listing-card__menu')).toHaveLength(1)
@@ -319,17 +319,17 @@ describe('listing register: card menu', () => {
 describe('listing register: selection and batch binding', () => {
   it('ticks by listing id: a reloaded row stays ticked and is never added twice', async () => {
     const t = await openRegister(reply.pages(3, (n) => listing(n, { bindStatus: n === 2 ? 1 : 0 }), counters))
-    await t.tap('.listing-card:nth-child(1) .van-checkbox')
-    await t.tap('.listing-card:nth-child(2) .van-checkbox')
-    await t.tap('.listing-card:nth-child(3) .van-checkbox')
-    await t.tap('.listing-card:nth-child(3) .van-checkbox')
+    await t.tap('.listing-card:nth-child(1) .listing-card__tick')
+    await t.tap('.listing-card:nth-child(2) .listing-card__tick')
+    await t.tap('.listing-card:nth-child(3) .listing-card__tick')
+    await t.tap('.listing-card:nth-child(3) .listing-card__tick')
     // the page shows again: page 0 reloads
     await t.navigateTo('/src/pages/houseQrCode/houseQrCode?contractNumber=1')
     await t.back()
     await t.flush()
-    expect(t.page().findAll('.van-checkbox__icon--checked')).toHaveLength(2)
-    await t.tap('.listing-card:nth-child(1) .van-checkbox')
-    await t.tap('.listing-card:nth-child(1) .van-checkbox')
+    expect(t.page().findAll('.listing-card__tick[aria-checked="true"]')).toHaveLength(2)
+    await t.tap('.listing-card:nth-child(1) .listing-card__tick')
+    await t.tap('.listing-card:nth-child(1) .listing-card__tick')
     routeOpeningCalls(t.backend, 'src/pages/propertyOwnerUnbinding1/propertyOwnerUnbinding1')
     await t.tap('[data-batch]')
     const nav = t.navigations.at(-1)!
@@ -340,7 +340,7 @@ describe('listing register: selection and batch binding', () => {
 
   it('the batch button is inert with only bound listings ticked', async () => {
     const t = await openRegister(reply.page([listing(1, { bindStatus: 1 })], 1, counters))
-    await t.tap('.listing-card .van-checkbox')
+    await t.tap('.listing-card .listing-card__tick')
     const before = t.navigations.length
     await t.tap('[data-batch]')
     expect(t.navigations.length).toBe(before)

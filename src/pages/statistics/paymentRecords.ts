@@ -37,6 +37,7 @@ export function usePaymentRecords() {
 
   return {
     tab,
+    list,
     rows: list.rows,
     empty: computed(() => !list.rows.value.length && list.status.value !== 'loading'),
     /** From the first page again, the list emptied first (each show, each tab). */

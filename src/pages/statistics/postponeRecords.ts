@@ -47,6 +47,7 @@ export function usePostponeRecords() {
 
   return {
     tab,
+    list,
     rows: list.rows,
     empty: computed(() => !list.rows.value.length && list.status.value !== 'loading'),
     delayform,

@@ -52,7 +52,7 @@ const barLabels = (t: TestApp) =>
     .findAll('.house-filter__item')
     .map((n) => n.text())
 const tick = async (t: TestApp, i: number) => {
-  await cards(t)[i].find('.van-checkbox').trigger('click')
+  await cards(t)[i].find('.tenant-row__tick').trigger('click')
   await t.flush()
 }
 
@@ -117,7 +117,7 @@ describe('tenant list: loading and cards', () => {
   ])('member count %s shows "%s"; box disabled: %s', async (_, userCount, text, disabled) => {
     const t = await openList(reply.page([household(1, { userCount })]))
     expect(cards(t)[0].find('.tenant-row__count').text()).toBe(text)
-    expect(cards(t)[0].find('.van-checkbox').classes('van-checkbox--disabled')).toBe(disabled)
+    expect(cards(t)[0].find('.tenant-row__tick').classes('common-tick--disabled')).toBe(disabled)
   })
 
   it('a user without the operation code sees no "操作"; one without the batch code no "批量添加房管员"', async () => {
@@ -313,7 +313,7 @@ describe('tenant list: menu and batch', () => {
     await t.back()
     expect(t.backend.sent(HOUSES)).toHaveLength(asked + 1)
     expect(lastQuery(t).pageNumber).toBe('0')
-    expect(t.page().findAll('.van-checkbox__icon--checked')).toHaveLength(0)
+    expect(t.page().findAll('.tenant-row__tick[aria-checked="true"]')).toHaveLength(0)
     await t.tap('.tenant-list__batch')
     expect(t.ui.kitToasts.at(-1)).toEqual({ kind: 'error', text: '请先勾选房屋' })
   })

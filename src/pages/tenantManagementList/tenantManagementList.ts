@@ -10,6 +10,7 @@ import { checkArry, Loding } from '@/shell/helpers'
 import { usePagedList } from '@/components/common/usePagedList'
 import { TENANT_LIST_CASCADE, useHouseCascade } from '@/components/common/useHouseCascade'
 import { useActionMenu } from '@/components/common/useActionMenu'
+import { useListRights } from '@/components/common/useListRights'
 import { houseCardOf, isCode, type CardMenuEntry } from '@/components/residents/houseText'
 
 export const CODE_BATCH = 'HOUSER_ADD_LESSEE'
@@ -68,7 +69,10 @@ export function useTenantList() {
   /** The shown rows whose box is ticked (`checkboxValue1`). */
   const checkboxValue1 = computed(() => list.rows.value.filter((r) => r.checked))
   const menuEntries = computed<CardMenuEntry[]>(() => MENU.filter((e) => checkArry(e.code)))
-  const operable = (row: Household) => checkArry(CODE_OPERATION) && !isCode(row.houseNature, 1)
+  const rights = useListRights(list.rows, { operate: CODE_OPERATION, batch: CODE_BATCH })
+  const operable = (row: Household) => rights.value.operate && !isCode(row.houseNature, 1)
+  /** What a card's drawing depends on besides the row itself. */
+  const cardMemo = (row: TenantRow, i: number) => [row, row.checked, menu.isOpen(i), rights.value]
 
   onLoad(() => {
     city.value = getText('address')
@@ -110,5 +114,19 @@ export function useTenantList() {
     }
   }
 
-  return { city, searchCondition, list, cascade, menu, checkboxValue1, menuEntries, operable, search, addManagers, choose }
+  return {
+    city,
+    searchCondition,
+    list,
+    cascade,
+    menu,
+    checkboxValue1,
+    menuEntries,
+    rights,
+    operable,
+    cardMemo,
+    search,
+    addManagers,
+    choose,
+  }
 }
