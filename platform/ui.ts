@@ -113,13 +113,6 @@ export function prefetchOverlays(): Promise<void> {
   return Promise.all([loadKit(), import('./OverlaySheet.vue')]).then(() => undefined)
 }
 
-/** The prefetch, in the browser's next idle time: never in the way of the current screen's requests. */
-export function prefetchOverlaysWhenIdle(): void {
-  const run = () => void prefetchOverlays().catch(() => undefined)
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 })
-  else setTimeout(run, 300)
-}
-
 let modalQueue: Promise<void> = Promise.resolve()
 
 function openModal(o: ModalOptions): Promise<ModalResult> {

@@ -2,18 +2,8 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { openPage, closeAll, type TestApp } from '@/testing/openPage'
-import {
-  currentPage,
-  IDLE_FALLBACK_MS,
-  IDLE_TIMEOUT_MS,
-  later,
-  latestOnly,
-  prefetchWhenIdle,
-  whenIdle,
-  type LaterOptions,
-  type PageInstance,
-  type PagePath,
-} from '@/platform/runtime'
+import { currentPage, later, latestOnly, type LaterOptions, type PageInstance, type PagePath } from '@/platform/runtime'
+import { IDLE_FALLBACK_MS, IDLE_TIMEOUT_MS, prefetchWhenIdle, whenIdle } from '@/platform/runtime/idle'
 
 const A = 'src/pages/estate/estate'
 const B = 'src/pages/building/building'

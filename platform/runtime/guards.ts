@@ -32,30 +32,8 @@ export function later(ms: number, fn: () => void, options: LaterOptions = {}): L
   )
 }
 
-/** How long an idle call waits where the browser has no idle callbacks, or at most where it has. */
-export const IDLE_FALLBACK_MS = 200
-export const IDLE_TIMEOUT_MS = 2000
-
-/**
- * Runs `fn` once the browser is idle (within IDLE_TIMEOUT_MS at most), bound to its page as
- * `later` is; where there are no idle callbacks it runs after IDLE_FALLBACK_MS.
- */
-export function whenIdle(fn: () => void, options: LaterOptions = {}): Later {
-  const scope = globalThis as Partial<Pick<Window, 'requestIdleCallback' | 'cancelIdleCallback'>>
-  const { requestIdleCallback: ask, cancelIdleCallback: drop } = scope
-  if (typeof ask !== 'function' || typeof drop !== 'function') return later(IDLE_FALLBACK_MS, fn, options)
-  return bound(
-    (fire) => {
-      const handle = ask.call(globalThis, fire, { timeout: IDLE_TIMEOUT_MS })
-      return () => drop.call(globalThis, handle)
-    },
-    fn,
-    options,
-  )
-}
-
 /** A call that `start` schedules, cleared with its page (or with the app for scope 'app'). */
-function bound(start: (fire: () => void) => () => void, fn: () => void, options: LaterOptions): Later {
+export function bound(start: (fire: () => void) => () => void, fn: () => void, options: LaterOptions): Later {
   const runtime = activeRuntime()
   const page = options.scope === 'app' ? null : options.page === undefined ? callerPage() : options.page
   if (runtime && page && !isPageAlive(runtime, page)) return { cancel() {} }

@@ -1,6 +1,5 @@
 import { getCurrentInstance, inject, onBeforeUnmount } from 'vue'
 import { PAGE_KEY, activeRuntime, callerPage, isPageAlive } from './current'
-import { whenIdle, type Later } from './guards'
 import type { Runtime, PageInstance } from './runtime'
 import type { BackPressEvent, PageAddress, PageHandle, PageHooks, PageUrl, TabUrl } from './types'
 import type { RouteQuery } from './query'
@@ -23,16 +22,7 @@ export type {
 export { createRuntime, type Runtime, type PageInstance } from './runtime'
 
 export { PAGE_KEY, setActiveRuntime } from './current'
-export {
-  later,
-  latestOnly,
-  whenIdle,
-  IDLE_FALLBACK_MS,
-  IDLE_TIMEOUT_MS,
-  type Later,
-  type LaterOptions,
-  type LatestOnly,
-} from './guards'
+export { later, latestOnly, type Later, type LaterOptions, type LatestOnly } from './guards'
 
 export function useRuntime(): Runtime {
   const active = activeRuntime()
@@ -49,30 +39,6 @@ export const navigateBack = (delta = 1) => useRuntime().navigateBack(delta)
 export const getCurrentPages = (): PageHandle[] => useRuntime().getCurrentPages()
 /** Loads a page's code ahead of its opening; never fails. */
 export const prefetch = (path: PageAddress) => useRuntime().prefetch(path)
-
-/**
- * Loads the code of the given pages one after another, each in idle time, while the calling
- * page stays open: a later tap opens them without waiting for their code.
- */
-export function prefetchWhenIdle(paths: readonly PageAddress[]): Later {
-  const runtime = useRuntime()
-  const page = callerPage()
-  const queue = [...new Set(paths)]
-  let step: Later | null = null
-  let stopped = false
-  const next = () => {
-    const path = queue.shift()
-    if (stopped || !path) return
-    step = whenIdle(() => void runtime.prefetch(path).then(next), { page })
-  }
-  next()
-  return {
-    cancel() {
-      stopped = true
-      step?.cancel()
-    },
-  }
-}
 
 /**
  * Wraps a late callback (a delayed reload, say) so that it runs only while the page on top

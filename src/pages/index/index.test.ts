@@ -3,7 +3,7 @@ import { openPage, type OpenOptions } from '@/testing/openPage'
 import { createFakeBackend, reply } from '@/testing/fakeBackend'
 import { OPENING_CALLS, routeOpeningCalls } from '@/testing/openingCalls'
 import { jurisdictionList, commonly_used_function } from '@/tables/jurisdictionList'
-import { IDLE_FALLBACK_MS } from '@/platform/runtime'
+import { IDLE_FALLBACK_MS } from '@/platform/runtime/idle'
 
 const HOME = 'src/pages/index/index'
 
