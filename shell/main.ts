@@ -6,11 +6,23 @@ const SENTINEL = { tolvane: 'sentinel' }
 
 /** The address of the top page, as last mirrored. */
 let mirrored = location.href
+let writing = 0
+
+// Writing the address costs a pushed page a frame or more: it goes in once the page has
+// painted, and `mirrored` holds it meanwhile for a back press that comes first.
+function mirror(address: string) {
+  mirrored = address
+  cancelAnimationFrame(writing)
+  writing = requestAnimationFrame(() =>
+    setTimeout(() => {
+      if (location.href !== mirrored) history.replaceState(history.state, '', mirrored)
+    }),
+  )
+}
 
 const { app, runtime, launch } = createTolvaneApp({
   onTopChange(path, query) {
-    history.replaceState(history.state, '', runtime.hashOf(path, query))
-    mirrored = location.href
+    mirror(new URL(runtime.hashOf(path, query), location.href).href)
   },
   exit() {
     // a browser tab cannot always be closed by script; leaving is the best we can do
