@@ -4,25 +4,14 @@ import { createTolvaneApp } from './app'
 
 const SENTINEL = { tolvane: 'sentinel' }
 
-/** The address of the top page, as last mirrored. */
+/** The address of the top page (whole, or its hash), as last mirrored. */
 let mirrored = location.href
-let writing = 0
-
-// Writing the address costs a pushed page a frame or more: it goes in once the page has
-// painted, and `mirrored` holds it meanwhile for a back press that comes first.
-function mirror(address: string) {
-  mirrored = address
-  cancelAnimationFrame(writing)
-  writing = requestAnimationFrame(() =>
-    setTimeout(() => {
-      if (location.href !== mirrored) history.replaceState(history.state, '', mirrored)
-    }),
-  )
-}
 
 const { app, runtime, launch } = createTolvaneApp({
   onTopChange(path, query) {
-    mirror(new URL(runtime.hashOf(path, query), location.href).href)
+    // writing the address costs a pushed page a frame: it goes in once the page has painted
+    mirrored = runtime.hashOf(path, query)
+    requestAnimationFrame(() => setTimeout(() => history.replaceState(history.state, '', mirrored)))
   },
   exit() {
     // a browser tab cannot always be closed by script; leaving is the best we can do

@@ -102,7 +102,7 @@ try {
   }
   await page.locator(pageSel('src/pages/index/index')).locator('[data-code="PROPERTY_MANAGEMENT_COMMUNITYHOUSE_LIST"]').click()
   const measured = await page.evaluate(() => window.__measured)
-  if (PROFILE) printProfile((await cdp.send('Profiler.stop')).profile)
+  const profile = PROFILE ? (await cdp.send('Profiler.stop')).profile : null
   await sleep(300)
   await cdp.send('Tracing.end')
   await finished
@@ -118,6 +118,9 @@ try {
   const t0 = marks.tap ?? Math.min(...onMain.map((e) => e.ts))
   const t1 = marks.painted ?? t0 + measured * 1000
   const inWindow = onMain.filter((e) => e.ts + (e.dur ?? 0) >= t0 && e.ts <= t1)
+  // --until <ms>: the profile of the first <ms> after the tap only
+  const until = args.includes('--until') ? Number(args[args.indexOf('--until') + 1]) : Infinity
+  if (profile) printProfile(profile, t0, t0 + until * 1000)
   console.log(`tap -> painted ${measured.toFixed(0)} ms; cards in DOM at +${((marks.cards - t0) / 1000).toFixed(0)} ms`)
   const tasks = inWindow.filter((e) => e.name === 'RunTask' && e.dur > 2000).sort((a, b) => a.ts - b.ts)
   for (const t of tasks) {
@@ -214,7 +217,7 @@ try {
 }
 
 /** Prints the functions holding the most samples, by own time and by time including callees. */
-function printProfile(profile) {
+function printProfile(profile, from, to) {
   const nodes = new Map(profile.nodes.map((n) => [n.id, n]))
   const parent = new Map()
   for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id)
@@ -225,7 +228,11 @@ function printProfile(profile) {
   const self = new Map()
   const total = new Map()
   const dt = profile.timeDeltas
+  const at = []
+  for (let i = 0, ts = profile.startTime; i < dt.length; i++) at.push((ts += dt[i]))
+  const within = (i) => at[i] >= from && at[i] <= to
   for (let i = 0; i < profile.samples.length; i++) {
+    if (!within(i)) continue
     const ms = (dt[i + 1] ?? 0) / 1000
     let id = profile.samples[i]
     const l = label(nodes.get(id))
@@ -250,6 +257,7 @@ function printProfile(profile) {
   // the app's own frames as a tree, the framework's frames folded into the app frame above them
   const tree = { ms: 0, kids: new Map() }
   for (let i = 0; i < profile.samples.length; i++) {
+    if (!within(i)) continue
     const ms = (dt[i + 1] ?? 0) / 1000
     const stack = []
     for (let id = profile.samples[i]; id !== undefined; id = parent.get(id)) stack.unshift(nodes.get(id))
