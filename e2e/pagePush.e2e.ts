@@ -37,3 +37,15 @@ test('the home tab loads the house list code while idle, and the tap opens the l
   await tick.click()
   await expect(tick).toHaveAttribute('aria-checked', 'false')
 })
+
+test('the address follows the pushed list, a reload opens the list again and the back press returns home', async ({ page }) => {
+  await signInByPassword(page)
+  await page$(page, HOME).locator('[data-code="PROPERTY_MANAGEMENT_COMMUNITYHOUSE_LIST"]').click()
+  await expect(page$(page, LIST).locator('.house-card').first()).toBeVisible()
+  await expect.poll(() => page.url()).toContain(`#/${LIST}`)
+  await page.reload()
+  await expect(page$(page, LIST).locator('.house-card').first()).toBeVisible()
+  await page$(page, LIST).locator('.estate-list__back').click()
+  await expect(page$(page, HOME)).toBeVisible()
+  await expect.poll(() => page.url()).toContain(`#/${HOME}`)
+})

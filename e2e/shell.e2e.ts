@@ -20,7 +20,7 @@ test('a hash link opens its page alone, mirrored in the address', async ({ page 
   const p = page.locator('[data-page="src/pages/building/building"]')
   await expect(p).toBeVisible()
   await expect(p.locator('.rt-navbar__title')).toHaveText('楼宇')
-  expect(page.url()).toContain('#/src/pages/building/building?communityId=11')
+  await expect.poll(() => page.url()).toContain('#/src/pages/building/building?communityId=11')
 })
 
 test('the browser back button acts as a back press', async ({ page }) => {
@@ -28,7 +28,8 @@ test('the browser back button acts as a back press', async ({ page }) => {
   await expect(page.locator('[data-page="src/pagesB/alarmLog/alarmLog"]')).toBeVisible()
   await page.goBack()
   await expect(page.locator('[data-page="src/pages/login/login"]')).toBeVisible()
-  expect(page.url()).toContain('#/src/pages/login/login')
+  // the address follows once the page has painted
+  await expect.poll(() => page.url()).toContain('#/src/pages/login/login')
 })
 
 test('the tab bar switches between the three tabs with its colours', async ({ page }) => {

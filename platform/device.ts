@@ -74,5 +74,6 @@ export const installDevice = holder.install
 
 /** Converts the screen-relative unit (1/750 of the screen width) to CSS pixels. */
 export function rpx(n: number): number {
-  return (n * device.screenWidth()) / 750
+  // reading the width lays out a page still being built; zero needs no width
+  return n ? (n * device.screenWidth()) / 750 : 0
 }

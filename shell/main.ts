@@ -4,13 +4,14 @@ import { createTolvaneApp } from './app'
 
 const SENTINEL = { tolvane: 'sentinel' }
 
-/** The address of the top page, as last mirrored. */
+/** The address of the top page (whole, or its hash), as last mirrored. */
 let mirrored = location.href
 
 const { app, runtime, launch } = createTolvaneApp({
   onTopChange(path, query) {
-    history.replaceState(history.state, '', runtime.hashOf(path, query))
-    mirrored = location.href
+    // writing the address costs a pushed page a frame: it goes in once the page has painted
+    mirrored = runtime.hashOf(path, query)
+    requestAnimationFrame(() => setTimeout(() => history.replaceState(history.state, '', mirrored)))
   },
   exit() {
     // a browser tab cannot always be closed by script; leaving is the best we can do

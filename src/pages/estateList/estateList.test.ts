@@ -135,6 +135,15 @@ describe('house list: loading and cards', () => {
     expect(barLabels(t)).toEqual(['小区', '楼栋', '单元', '房号', '出租状态'])
   })
 
+  it('asks for the rows, the communities and the natures once as it opens, and once more when shown again', async () => {
+    const asked = ['/api/communityHouse/pageslist', '/api/appCommunity/findCommunity', '/api/community/findHouseType']
+    const t = await openList()
+    expect(asked.map((path) => t.backend.sent(path).length)).toEqual([1, 1, 1])
+    await t.tap('.house-card')
+    await t.back()
+    expect(asked.map((path) => t.backend.sent(path).length)).toEqual([2, 2, 2])
+  })
+
   it('shows no nature name when the natures could not be loaded', async () => {
     const t = await openPage(
       LIST,

@@ -108,11 +108,20 @@ export function useEstateList() {
     }
   }
 
-  onShow(() => {
+  /** The rows, the communities and the natures, asked again at every show. */
+  function refresh() {
+    // the natures first: their reply, small, comes before the rows and the cards draw once
+    void loadNatures()
     void cascade.loadCommunities()
     Loding()
     void list.reload({ clear: true })
-    void loadNatures()
+  }
+  // The first show comes once the page has mounted: asked now, the replies travel meanwhile.
+  let firstShow = true
+  refresh()
+  onShow(() => {
+    if (firstShow) firstShow = false
+    else refresh()
   })
 
   const reload = () => list.reload()
