@@ -155,6 +155,37 @@ describe('paged list component', () => {
       expect(w.findAll('.row').map((r) => r.text())).toEqual(list.rows.value.map((r, i) => `${i}:${r.name}`))
     })
 
+    it('a memo written inline in a page that draws again keeps the unchanged rows', async () => {
+      const list = fakeList(many(120), 'done')
+      const marked = ref(-1)
+      const title = ref('a')
+      const drawn: number[] = []
+      const row = ({ row }: { row: Row }) => {
+        drawn.push(row.id)
+        return [h('p', { class: 'row' }, `${row.name}${marked.value === row.id ? '*' : ''}`)]
+      }
+      const Page = defineComponent(
+        () => () =>
+          h('main', [
+            h('h1', title.value),
+            h(
+              CommonPagedList<Row>,
+              { list, rowKey: (r: Row) => r.id, memo: (r: Row) => [r, marked.value === r.id] },
+              { row, _: 1 as never },
+            ),
+          ]),
+      )
+      const w = mount(Page)
+      drawn.length = 0
+      title.value = 'b'
+      await nextTick()
+      expect(drawn).toEqual([])
+      marked.value = 70
+      await nextTick()
+      expect(drawn).toEqual([70])
+      expect(w.findAll('.row')[70].text()).toBe('r70*')
+    })
+
     it('a row removed in place, or a field changed in place, shows at once', async () => {
       const list = fakeList(many(120), 'done')
       const { w } = drawCounted(list)
