@@ -38,7 +38,7 @@ test('drafts a contract from a template, previews it and generates it online, en
   await form.locator('.field-rows__payType').click()
   await form.locator('.common-select .van-picker__confirm').click()
   await form.getByPlaceholder('请填写履约保证金').fill('500')
-  await form.locator('.attachments__row').nth(1).locator('.van-checkbox').click()
+  await form.locator('.attachments__row').nth(1).locator('.attachments__box').click()
   await page.screenshot({ path: 'e2e/artifacts/contract-draft.png' })
   await form.locator('.contract-form__preview').click()
 

@@ -119,4 +119,83 @@ describe('paged list component', () => {
     await nextTick()
     expect(w.findAll('.row').map((r) => r.text())).toEqual(['new'])
   })
+
+  describe('a long list', () => {
+    const many = (n: number, from = 0) => Array.from({ length: n }, (_, k) => ({ id: from + k, name: `r${from + k}` }))
+
+    function drawCounted(list: ListView<Row>) {
+      const drawn: number[] = []
+      const row = ({ row, index }: { row: Row; index: number }) => {
+        drawn.push(row.id)
+        return [h('p', { class: 'row' }, `${index}:${row.name}`)]
+      }
+      const rowKey = (r: Row) => r.id
+      // a slot marked stable, as a page's template passes it
+      const Page = defineComponent(() => () => h(CommonPagedList<Row>, { list, rowKey }, { row, _: 1 as never }))
+      return { w: mount(Page), drawn }
+    }
+
+    it.each([
+      ['an appended page', (rows: Row[]) => [...rows, ...many(10, 120)], (id: number) => id >= 100],
+      [
+        'a row changed near the end',
+        (rows: Row[]) => rows.map((r) => (r.id === 110 ? { ...r, name: 'x' } : r)),
+        (id: number) => id >= 100,
+      ],
+      ['a first page that replaces the rows', () => many(30, 500), (id: number) => id >= 500],
+    ] as const)('without a memo, %s draws only the rows of the runs it touched', async (_, change, redrawn) => {
+      const list = fakeList(many(120), 'done')
+      const { w, drawn } = drawCounted(list)
+      drawn.length = 0
+      list.rows.value = change(list.rows.value)
+      await nextTick()
+      expect(drawn.length).toBeGreaterThan(0)
+      expect(drawn.every(redrawn)).toBe(true)
+      // every row shows, in order, with its index in the whole list
+      expect(w.findAll('.row').map((r) => r.text())).toEqual(list.rows.value.map((r, i) => `${i}:${r.name}`))
+    })
+
+    it('a memo written inline in a page that draws again keeps the unchanged rows', async () => {
+      const list = fakeList(many(120), 'done')
+      const marked = ref(-1)
+      const title = ref('a')
+      const drawn: number[] = []
+      const row = ({ row }: { row: Row }) => {
+        drawn.push(row.id)
+        return [h('p', { class: 'row' }, `${row.name}${marked.value === row.id ? '*' : ''}`)]
+      }
+      const Page = defineComponent(
+        () => () =>
+          h('main', [
+            h('h1', title.value),
+            h(
+              CommonPagedList<Row>,
+              { list, rowKey: (r: Row) => r.id, memo: (r: Row) => [r, marked.value === r.id] },
+              { row, _: 1 as never },
+            ),
+          ]),
+      )
+      const w = mount(Page)
+      drawn.length = 0
+      title.value = 'b'
+      await nextTick()
+      expect(drawn).toEqual([])
+      marked.value = 70
+      await nextTick()
+      expect(drawn).toEqual([70])
+      expect(w.findAll('.row')[70].text()).toBe('r70*')
+    })
+
+    it('a row removed in place, or a field changed in place, shows at once', async () => {
+      const list = fakeList(many(120), 'done')
+      const { w } = drawCounted(list)
+      list.rows.value.splice(3, 1)
+      list.rows.value[80].name = 'changed'
+      await nextTick()
+      const shown = w.findAll('.row').map((r) => r.text())
+      expect(shown).toHaveLength(119)
+      expect(shown.slice(2, 4)).toEqual(['2:r2', '3:r4'])
+      expect(shown[80]).toBe('80:changed')
+    })
+  })
 })

@@ -3,7 +3,13 @@ import { defineComponent, h } from 'vue'
 import { installUi } from '@/platform/ui'
 import { createFakeUi } from '@/testing/fakePlatform'
 import { openPage } from '@/testing/openPage'
+import { prefetchOverlaysWhenIdle } from '@/platform/runtime/idle'
 import { readList, readPage, usePagedList, type EndRule, type PagedListConfig } from './usePagedList'
+
+vi.mock('@/platform/runtime/idle', async (original) => ({
+  ...(await original<Record<string, unknown>>()),
+  prefetchOverlaysWhenIdle: vi.fn(),
+}))
 
 type Reply = { rows: number[]; total: number }
 
@@ -416,5 +422,18 @@ describe('page hooks', () => {
     await t.back()
     expect(asked).toEqual([0, 1, 0])
     expect(t.page().find('.stand').text()).toBe('10')
+  })
+})
+
+describe('the loading toast of further pages', () => {
+  it.each([
+    ['the standard list', { preset: 'standard' }, 1],
+    ['a list that shows it', { end: 'fullPage', loadingOnMore: true }, 1],
+    ['a list without it', { end: 'fullPage' }, 0],
+    ['the standard list that turns it off', { preset: 'standard', loadingOnMore: false }, 0],
+  ] as const)('%s fetches the toast ahead in idle time: %i', (_, options, times) => {
+    vi.mocked(prefetchOverlaysWhenIdle).mockClear()
+    usePagedList<number>({ ...options, fetch: async () => [], read: readList } as PagedListConfig<number, unknown>)
+    expect(prefetchOverlaysWhenIdle).toHaveBeenCalledTimes(times)
   })
 })

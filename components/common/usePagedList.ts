@@ -1,5 +1,6 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { onReachBottom, onShow } from '@/platform/runtime'
+import { prefetchOverlaysWhenIdle } from '@/platform/runtime/idle'
 import { ui } from '@/platform/ui'
 import { recordOf, rowsOf } from '@/backend/reply'
 import { Loding } from '@/shell/helpers'
@@ -214,6 +215,10 @@ export function usePagedList<Row, Reply = unknown>(config: PagedListConfig<Row, 
     if (step > 0) return load(first, pageSize.value + step, generation)
     return load(pageNumber.value + 1, pageSize.value, generation)
   }
+
+  // the toast's code and styles arrive in idle time, not with the first further page: styles
+  // added then restyle every row already drawn
+  if (loadingOnMore) prefetchOverlaysWhenIdle()
 
   const hooks = config.hooks
   if (hooks?.show) {

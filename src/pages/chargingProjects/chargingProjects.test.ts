@@ -134,9 +134,7 @@ describe('charge items', () => {
     await t.navigateTo('/src/pages/webViews/webViews')
     await t.back()
     expect(t.backend.sent(CATALOGUE)).toHaveLength(2)
-    expect(
-      ticks(t).some((n) => n.classes().includes('van-checkbox--checked') || n.find('.van-checkbox__icon--checked').exists()),
-    ).toBe(false)
+    expect(ticks(t).some((n) => n.classes().includes('common-tick--checked'))).toBe(false)
     expect(t.page().findAll('.charges__item')).toHaveLength(3)
     expect(total(t)).toBe('合计金额：￥0.00')
   })

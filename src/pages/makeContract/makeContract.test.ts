@@ -80,7 +80,7 @@ async function fillAll(t: TestApp) {
   await t.tap('.field-rows__payType')
   await choose(t, '缴纳方式', '首次年付，后续按季')
   await t.type('请填写履约保证金', '500')
-  await attachmentRows(t)[1].find('.van-checkbox').trigger('click')
+  await attachmentRows(t)[1].find('.attachments__box').trigger('click')
   await t.flush()
 }
 
@@ -256,7 +256,7 @@ describe('drafting form', () => {
     expect(t.backend.last('/api/contractApp/findContractAttachment')!.query).toEqual({ contractNubmer: 'HT9' })
     const rows = attachmentRows(t)
     expect(rows.map((r) => r.text())).toEqual(['空调台完好2000', '热水器台完好800', '床张新300'])
-    expect(rows.map((r) => r.find('.van-checkbox__icon--checked').exists())).toEqual([true, false, true])
+    expect(rows.map((r) => r.find('.common-tick--checked').exists())).toEqual([true, false, true])
   })
 })
 
@@ -264,7 +264,7 @@ describe('attachment list', () => {
   it('select all, an added row stays unselected, ticking it keeps the box; duplicate names and blanks are refused', async () => {
     const t = await openForm()
     await t.tap('.attachments__all')
-    expect(attachmentRows(t).map((r) => r.find('.van-checkbox__icon--checked').exists())).toEqual([true, true])
+    expect(attachmentRows(t).map((r) => r.find('.common-tick--checked').exists())).toEqual([true, true])
     await t.tap('.attachments__add')
     const dialog = document.querySelector('.attachments__dialog')!
     const confirm = async () => {
@@ -284,19 +284,19 @@ describe('attachment list', () => {
     inputs[0].dispatchEvent(new Event('input'))
     await confirm()
     expect(attachmentRows(t)).toHaveLength(3)
-    expect(attachmentRows(t)[2].find('.van-checkbox__icon--checked').exists()).toBe(false)
+    expect(attachmentRows(t)[2].find('.common-tick--checked').exists()).toBe(false)
     expect(t.page().find('.attachments__all .van-checkbox__icon--checked').exists()).toBe(true)
-    await attachmentRows(t)[2].find('.van-checkbox').trigger('click')
+    await attachmentRows(t)[2].find('.attachments__box').trigger('click')
     await t.flush()
     expect(t.page().find('.attachments__all .van-checkbox__icon--checked').exists()).toBe(true)
   })
 
   it('selecting rows 2 then 1 and unticking 1 leaves row 2 alone selected', async () => {
     const t = await openForm()
-    await attachmentRows(t)[1].find('.van-checkbox').trigger('click')
-    await attachmentRows(t)[0].find('.van-checkbox').trigger('click')
-    await attachmentRows(t)[0].find('.van-checkbox').trigger('click')
+    await attachmentRows(t)[1].find('.attachments__box').trigger('click')
+    await attachmentRows(t)[0].find('.attachments__box').trigger('click')
+    await attachmentRows(t)[0].find('.attachments__box').trigger('click')
     await t.flush()
-    expect(attachmentRows(t).map((r) => r.find('.van-checkbox__icon--checked').exists())).toEqual([false, true])
+    expect(attachmentRows(t).map((r) => r.find('.common-tick--checked').exists())).toEqual([false, true])
   })
 })

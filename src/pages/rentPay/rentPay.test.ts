@@ -107,7 +107,7 @@ describe('rent bills', () => {
       },
     )
     expect(t.backend.last(RENTS)!.query.id).toBe('7')
-    expect(t.page().findAll('.van-checkbox__icon--checked')).toHaveLength(0)
+    expect(t.page().findAll('.common-tick--checked, .van-checkbox__icon--checked')).toHaveLength(0)
     await tickCard(t, 0)
     await t.reachBottom()
     // bill 7 arrives on the second page: ticked once, and no longer sent

@@ -46,7 +46,7 @@ describe('house costs', () => {
     expect(t.backend.last('/api/lifePay/relatedHousesPayPage')!.query).toEqual({ houseId: '7', type: '1' })
     await t.tap('缴费')
     expect(t.ui.lastToast()!.title).toBe('请选择费用')
-    for (const box of t.page().findAll('.van-checkbox')) await box.trigger('click')
+    for (const box of t.page().findAll('.pay-card__tick')) await box.trigger('click')
     await t.flush()
     expect(t.text()).toContain('合计： 107')
     await t.tap('缴费')
@@ -119,14 +119,14 @@ describe('house costs', () => {
     )
     const rows = t
       .page()
-      .findAll('.van-checkbox-group .pay-card')
+      .findAll('.house-costs__bills .pay-card')
       .map((r) => r.text())
     expect(rows[0]).toBe(
       '燃气费账单周期:2024-01-01至应缴费时间:2024-02-10起止数:10-14累积用量:4立方米单价:3.5元/立方米应缴费:9元',
     )
     expect(rows[1]).toBe('押金账单周期:至应缴费时间:')
     expect(rows[2]).toBe('押金应缴费时间:有效时间:2024-01-01至2024-12-31合计:800元')
-    for (const box of t.page().findAll('.van-checkbox')) await box.trigger('click')
+    for (const box of t.page().findAll('.pay-card__tick')) await box.trigger('click')
     await t.flush()
     // the gas product, the deposit fee's cost and the deposit
     expect(t.text()).toContain('合计： 819')
