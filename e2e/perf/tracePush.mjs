@@ -5,26 +5,13 @@
 // for the DevTools performance panel.
 //
 // Run by hand after `npm run build`: node e2e/perf/tracePush.mjs [--out /tmp/push-trace.json]
-import { existsSync, writeFileSync } from 'node:fs'
-import { delimiter, join } from 'node:path'
+import { writeFileSync } from 'node:fs'
 import { chromium } from 'playwright-core'
 import { startServer } from '../server.mjs'
+import { findChromium, pageSel, signIn, sleep } from './lists.mjs'
 
 const args = process.argv.slice(2)
 const OUT = args.includes('--out') ? args[args.indexOf('--out') + 1] : '/tmp/push-trace.json'
-
-function findChromium() {
-  const fromSetting = process.env.TOLVANE_CHROMIUM
-  if (fromSetting && existsSync(fromSetting)) return fromSetting
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome'])
-    for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-      const p = join(dir, name)
-      if (dir && existsSync(p)) return p
-    }
-  throw new Error('Chromium not found: set TOLVANE_CHROMIUM')
-}
-const pageSel = (path) => `[data-page="${path}"]:not([hidden])`
-const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
 
 const server = await startServer(0)
 const base = `http://127.0.0.1:${server.address().port}`
@@ -40,14 +27,7 @@ try {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await page.goto(`${base}/`)
-  await page.locator(pageSel('src/pages/login/login')).getByText('账号密码登录', { exact: true }).click()
-  const form = page.locator(pageSel('src/pages/login/password'))
-  await form.getByPlaceholder('请输入手机号').fill('13800000000')
-  await form.getByPlaceholder('请输入登录密码').fill('Abc12345')
-  await form.getByText('我已仔细阅读并同意', { exact: true }).click()
-  await form.getByText('登录', { exact: true }).click()
-  await page.locator(pageSel('src/pages/index/index')).waitFor()
+  await signIn(page, base)
   await sleep(4000)
 
   const events = []
