@@ -2,6 +2,7 @@ import { describe, it, expect, vi, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
+import { answerCascade } from '@/testing/residentsFixture'
 import { choose, holdReplies, selectLabels } from '@/testing/pageTestkit'
 import { CODE_HOUSE_MANAGER, CODE_OPERATION } from './estateList'
 
@@ -50,7 +51,7 @@ async function openList(
       storage,
       before: (t) =>
         routeOpeningCalls(
-          t.backend,
+          answerCascade(t.backend),
           'src/pages/index/index',
           'src/pages/insertEstate/insertEstate',
           'src/pages/informationUnentry/informationUnentry',
@@ -64,25 +65,7 @@ async function openList(
               { id: 3, type: '商品房' },
               { id: 1, type: '公租房' },
             ]),
-          )
-          .on(
-            'GET',
-            '/api/appCommunity/findCommunity',
-            reply.ok([
-              { communityId: 7, communityName: '幸福小区' },
-              { communityId: 8, communityName: '和平小区' },
-            ]),
-          )
-          .on(
-            'GET',
-            '/api/appCommunity/findBuild',
-            reply.ok([
-              { buildId: 31, buildName: '3栋' },
-              { buildId: 32, buildName: '4栋' },
-            ]),
-          )
-          .on('GET', '/api/appCommunity/findUnit', reply.ok([{ unitId: 41, unitName: '1单元' }]))
-          .on('GET', '/api/appCommunity/findRoomNumberByCommunityHouse', reply.ok(['101', '102'])),
+          ),
     },
   )
 }
