@@ -246,7 +246,11 @@ export const uploadProofPicture = (file: Blob | string) => uploadFile({ path: '/
 /** What a signature upload came to: the address of the stored image, or the message to show. */
 export type SignatureUpload = { ok: true; address: string } | { ok: false; msg: string }
 
-const HTTP_ADDRESS = /^https?:\/\/\S+$/i
+/** The text as an http(s) address (trimmed), or '' for anything else: no other scheme is shown or handed on. */
+export function httpAddress(v: unknown): string {
+  const s = typeof v === 'string' ? v.trim() : ''
+  return /^https?:\/\/\S+$/i.test(s) ? s : ''
+}
 
 /**
  * The signature of a filing's responsibility letter, uploaded with the token and the form
@@ -261,6 +265,7 @@ export async function uploadSignature(file: Blob, houseId: unknown): Promise<Sig
   })
   if (!out.ok) return out
   // a success that names no address of an image is no signature; its own message would say otherwise
-  if (!HTTP_ADDRESS.test(out.key)) return { ok: false, msg: '上传失败' }
-  return { ok: true, address: out.key }
+  const address = httpAddress(out.key)
+  if (!address) return { ok: false, msg: '上传失败' }
+  return { ok: true, address }
 }

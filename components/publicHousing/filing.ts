@@ -1,4 +1,5 @@
 import { readJsonQuery, type PageAddress } from '@/platform/runtime'
+import { httpAddress } from '@/backend/direct'
 import type { FilingRecord } from '@/backend/types'
 
 export const FILING_LIST: PageAddress = '/src/pages/informationRecord/informationRecord'
@@ -12,10 +13,7 @@ export function readFiling(text: string | undefined): FilingRecord {
 }
 
 /** A signature address as the letter takes it: an http(s) address, anything else counts as none. */
-export function signatureAddress(v: unknown): string {
-  const s = typeof v === 'string' ? v.trim() : ''
-  return /^https?:\/\/\S+$/i.test(s) ? s : ''
-}
+export const signatureAddress = httpAddress
 
 const SEPARATOR = '"><p'
 
