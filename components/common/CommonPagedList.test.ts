@@ -140,7 +140,7 @@ describe('paged list component', () => {
       [
         'a row changed near the end',
         (rows: Row[]) => rows.map((r) => (r.id === 110 ? { ...r, name: 'x' } : r)),
-        (id: number) => id >= 100,
+        (id: number) => id >= 60,
       ],
       ['a first page that replaces the rows', () => many(30, 500), (id: number) => id >= 500],
     ] as const)('without a memo, %s draws only the rows of the runs it touched', async (_, change, redrawn) => {

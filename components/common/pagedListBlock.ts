@@ -1,6 +1,31 @@
-import { defineComponent, Fragment, h, type PropType, type VNode, type VNodeArrayChildren } from 'vue'
+import {
+  defineComponent,
+  Fragment,
+  getCurrentInstance,
+  h,
+  onBeforeUnmount,
+  type PropType,
+  type VNode,
+  type VNodeArrayChildren,
+} from 'vue'
+import type { TrackBlock } from './pagedListWindow'
 
 export type DrawRow = (props: { row: unknown; index: number }) => VNodeArrayChildren
+
+// rows of a grid share a line with at most this many others
+const LINE = 6
+
+/** The box from the top of the first rows to the bottom of the last ones, read off a few boxes only. */
+function spanOf(boxes: readonly Element[]): DOMRect | null {
+  if (!boxes.length) return null
+  const first = boxes.slice(0, LINE).map((b) => b.getBoundingClientRect())
+  const last = boxes.slice(-LINE).map((b) => b.getBoundingClientRect())
+  const top = Math.min(...first.map((r) => r.top))
+  const bottom = Math.max(...last.map((r) => r.bottom))
+  const left = Math.min(...first.map((r) => r.left))
+  const right = Math.max(...first.map((r) => r.right))
+  return new DOMRect(left, top, right - left, bottom - top)
+}
 
 const sameValues = (a: readonly unknown[], b: readonly unknown[]) =>
   a.length === b.length && a.every((v, i) => Object.is(v, b[i]))
@@ -8,7 +33,8 @@ const sameValues = (a: readonly unknown[], b: readonly unknown[]) =>
 /**
  * A run of consecutive rows of `CommonPagedList`, drawn without an element of its own. The
  * list hands an unchanged run the same array again, so a block whose rows did not change is
- * not drawn again; within a block, a row whose memo is unchanged keeps its drawing.
+ * not drawn again; within a block, a row whose memo is unchanged keeps its drawing. Given a
+ * `gap`, the block draws an empty box of that height in place of its rows.
  */
 export const PagedListBlock = defineComponent({
   name: 'PagedListBlock',
@@ -16,16 +42,38 @@ export const PagedListBlock = defineComponent({
     rows: { type: Array as PropType<readonly unknown[]>, required: true },
     /** Index in the whole list of the first row. */
     from: { type: Number, required: true },
+    /** Index of this block in the list. */
+    index: { type: Number, default: 0 },
     keyOf: { type: Function as PropType<(row: unknown, index: number) => string>, required: true },
     memo: { type: Function as PropType<(row: unknown, index: number) => unknown[]>, default: undefined },
     /** The list's row slot. */
     draw: { type: Function as PropType<DrawRow>, required: true },
+    /** Height of the box drawn in place of the rows; undefined to draw them. */
+    gap: { type: Number, default: undefined },
+    /** Hands the list a way to measure this block as it stands. */
+    track: { type: Function as PropType<TrackBlock>, default: undefined },
   },
   setup(props) {
+    const self = getCurrentInstance()!
+    const measure = () => {
+      const tree = self.subTree
+      if (tree.type !== Fragment) return (tree.el as Element | null)?.getBoundingClientRect() ?? null
+      const end = tree.anchor as Node | null
+      const boxes: Element[] = []
+      for (let at = (tree.el as Node | null)?.nextSibling; at && at !== end; at = at.nextSibling)
+        if (at.nodeType === Node.ELEMENT_NODE) boxes.push(at as Element)
+      return spanOf(boxes)
+    }
+    const untrack = props.track?.(props.index, measure)
+    onBeforeUnmount(() => untrack?.())
     // the drawing of each row by key, with the memo it was drawn for; handing Vue the very
     // node it drew last time skips that row
     let drawn = new Map<string, { memo: unknown[]; node: VNode }>()
     return () => {
+      if (props.gap !== undefined) {
+        drawn = new Map()
+        return h('div', { class: 'common-paged-list__gap', style: { height: `${props.gap}px` }, 'aria-hidden': 'true' })
+      }
       const next = new Map<string, { memo: unknown[]; node: VNode }>()
       const nodes = props.rows.map((row, i) => {
         const index = props.from + i

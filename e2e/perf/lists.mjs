@@ -158,43 +158,56 @@ export async function freshPage(browser, init, rate = RATE) {
   return { context, page }
 }
 
-/** A fresh page signed in and open on `list`, its 1000 rows drawn and left to settle. */
+/** A fresh page signed in and open on `list`, its 1000 rows drawn, scrolled to a little above the bottom and left to settle. */
 export async function openLongList(browser, base, list, rate = RATE) {
   const { context, page } = await freshPage(browser, { fn: growLists, arg: { api: list.api, size: LIST_SIZE, more: MORE } }, rate)
   await signIn(page, base)
   // a fresh load that starts on the list (a same-document hash change would be a back press)
   await page.goto('about:blank')
   await page.goto(`${base}/#/${list.path}`)
-  await page.waitForFunction(
-    ([sel, n]) => document.querySelectorAll(sel).length >= n,
-    [`${pageSel(list.path)} ${list.row}`, LIST_SIZE],
-    { timeout: 60000 },
-  )
+  await page.waitForFunction(rowCount, { page: pageSel(list.path), row: list.row, atLeast: LIST_SIZE }, { timeout: 60000 })
   await sleep(1500)
+  // a reader who came down through the list stands a little above its bottom
+  await page.evaluate((path) => {
+    const scroller = document.querySelector(`[data-page="${path}"]:not([hidden]) .rt-page__body`)
+    scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - 600
+  }, list.path)
+  await sleep(1000)
   return { context, page }
+}
+
+/**
+ * Runs in the page: the rows the open list holds (a long list draws only the rows near the
+ * view, and says how many it holds), or with `atLeast` whether it holds that many.
+ */
+export function rowCount({ page, row, atLeast }) {
+  const list = document.querySelector(`${page} .common-paged-list[data-rows]`)
+  const n = list ? Number(list.getAttribute('data-rows')) : document.querySelectorAll(`${page} ${row}`).length
+  return atLeast === undefined ? n : n >= atLeast
 }
 
 /** Scrolls the open list to its bottom; resolves with the time from the scroll to the frame painted with 10 more rows. */
 export async function appendAndPaint(page, list) {
-  const sel = `${pageSel(list.path)} ${list.row}`
-  const before = await page.evaluate((sel) => document.querySelectorAll(sel).length, sel)
+  const at = { page: pageSel(list.path), row: list.row }
+  const before = await page.evaluate(rowCount, at)
   return page.evaluate(
-    ([path, sel, target]) =>
+    ([path, at, target, count]) =>
       new Promise((done, fail) => {
+        const rows = new Function(`return (${count})`)()
         const scroller = document.querySelector(`[data-page="${path}"]:not([hidden]) .rt-page__body`)
         if (!scroller) return fail(new Error('no scroller'))
         let start = null
         scroller.addEventListener('scroll', (e) => (start ??= e.timeStamp), { passive: true })
         const check = () => {
-          if (start === null || document.querySelectorAll(sel).length < target) return false
+          if (start === null || rows(at) < target) return false
           requestAnimationFrame(() => setTimeout(() => done(performance.now() - start)))
           return true
         }
         const watch = new MutationObserver(() => check() && watch.disconnect())
-        watch.observe(scroller, { childList: true, subtree: true })
+        watch.observe(scroller, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-rows'] })
         setTimeout(() => fail(new Error('no append')), 20000)
         scroller.scrollTop = scroller.scrollHeight
       }),
-    [list.path, sel, before + MORE],
+    [list.path, at, before + MORE, rowCount.toString()],
   )
 }

@@ -1,0 +1,101 @@
+import { onBeforeUnmount, onMounted, shallowRef, watch, type Ref } from 'vue'
+
+/** Where a block of rows stands, in the viewport's coordinates. */
+export interface BlockBox {
+  top: number
+  bottom: number
+}
+
+/**
+ * Which of the blocks to draw for a view: the blocks that reach into the view widened by
+ * `margin` on both sides. A block with no box yet (never laid out) is drawn.
+ */
+export function blocksNear(boxes: readonly (BlockBox | null)[], view: BlockBox, margin: number): boolean[] {
+  return boxes.map((box) => !box || (box.bottom >= view.top - margin && box.top <= view.bottom + margin))
+}
+
+/** The nearest ancestor that scrolls vertically. */
+export function scrollParent(el: HTMLElement): HTMLElement | null {
+  for (let at = el.parentElement; at; at = at.parentElement) {
+    const overflow = getComputedStyle(at).overflowY
+    if (overflow === 'auto' || overflow === 'scroll') return at
+  }
+  return null
+}
+
+/** Measures a block as drawn: its rows, or its gap while it stands in for them. */
+export type MeasureBlock = () => DOMRect | null
+export type TrackBlock = (index: number, measure: MeasureBlock) => () => void
+
+/**
+ * Keeps a long list light: a block of rows that has scrolled more than a screen out of view
+ * is replaced by a gap of its measured height, and drawn again when it comes back near. The
+ * page keeps its scroll height, and a block is only ever replaced once it has been drawn and
+ * measured, so where nothing is laid out (a hidden page, a test without layout) every block is
+ * drawn.
+ */
+export function useListWindow<Block>(root: Ref<HTMLElement | null>, blocks: Ref<readonly Block[]>) {
+  const gaps = shallowRef(new Map<number, { block: Block; height: number }>())
+  const measures = new Map<number, MeasureBlock>()
+  let scroller: HTMLElement | null = null
+  let frame = 0
+
+  function update() {
+    frame = 0
+    if (!scroller) return
+    const view = scroller.getBoundingClientRect()
+    if (view.height <= 0) return
+    const shown = blocks.value
+    const boxes = shown.map((_, b) => {
+      const box = measures.get(b)?.()
+      return box && box.height > 0 ? box : null
+    })
+    const near = blocksNear(boxes, view, view.height)
+    const next = new Map<number, { block: Block; height: number }>()
+    let changed = false
+    shown.forEach((block, b) => {
+      const gap = gaps.value.get(b)
+      const box = boxes[b]
+      if (near[b] || !box) changed ||= !!gap
+      else if (gap && gap.block === block) next.set(b, gap)
+      else {
+        next.set(b, { block, height: box.height })
+        changed = true
+      }
+    })
+    if (changed || next.size !== gaps.value.size) gaps.value = next
+  }
+
+  function schedule() {
+    if (!frame && typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(update)
+  }
+
+  onMounted(() => {
+    if (!root.value) return
+    scroller = scrollParent(root.value)
+    scroller?.addEventListener('scroll', schedule, { passive: true })
+    window.addEventListener('resize', schedule)
+    schedule()
+  })
+  onBeforeUnmount(() => {
+    scroller?.removeEventListener('scroll', schedule)
+    window.removeEventListener('resize', schedule)
+    if (frame) cancelAnimationFrame(frame)
+    frame = 0
+  })
+  watch(blocks, schedule, { flush: 'post' })
+
+  return {
+    /** Height of the gap that stands in for block `b`, or undefined while it is drawn. */
+    gapOf(b: number): number | undefined {
+      const gap = gaps.value.get(b)
+      return gap && gap.block === blocks.value[b] ? gap.height : undefined
+    },
+    track: ((index, measure) => {
+      measures.set(index, measure)
+      return () => {
+        if (measures.get(index) === measure) measures.delete(index)
+      }
+    }) as TrackBlock,
+  }
+}
