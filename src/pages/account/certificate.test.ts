@@ -353,6 +353,28 @@ describe('voucher house search', () => {
     expect(t.page().findAll('.house-picker__row')).toHaveLength(15)
   })
 
+  it('the chosen house alone shows its mark, also after a further page arrives', async () => {
+    const t = await openSearch()
+    t.backend.on(
+      'GET',
+      HOUSES,
+      pagesOf(15, (i) => house(i + 1)),
+    )
+    await t.tap('[data-filter="community"]')
+    await choose(t, '选择小区', '幸福小区')
+    const marked = () =>
+      t
+        .page()
+        .findAll('.house-picker__row')
+        .flatMap((row, i) => (row.find('.van-radio__icon--checked').exists() ? [i] : []))
+    await t.tap('.house-picker__row:nth-child(3)')
+    expect(marked()).toEqual([2])
+    await t.reachBottom()
+    await t.tap('.house-picker__row:nth-child(12)')
+    expect(t.page().findAll('.house-picker__row')).toHaveLength(15)
+    expect(marked()).toEqual([11])
+  })
+
   it('an estate after building, unit and room sends page 0 with only the estate', async () => {
     const t = await openSearch()
     const steps: [string, string, string][] = [

@@ -1,27 +1,28 @@
 import { ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
-import { attempt, isOk, rowsOf } from '@/backend/reply'
+import { isOk } from '@/backend/reply'
 import type { Id, MatchedTenant } from '@/backend/types'
 import { navigateTo, onLoad, onShow, pageUrl, readJsonQuery, type RouteQuery } from '@/platform/runtime'
 import { isCode, type Listing } from '@/components/publicHousing/listing'
 import type { TenantCheckRow } from '@/components/publicHousing/checks'
+import { readList, usePagedList } from '@/components/common/usePagedList'
 
 /** The check list "资格核查": a listing's matched tenants and, once checked, its past checks. */
 export function useCheckList() {
   const message = ref<Partial<Listing>>({})
   const houseId = ref<Id>('')
-  const powerMessage = ref<MatchedTenant[]>([])
-  const checklist = ref<TenantCheckRow[]>([])
+  const powerMessage = usePagedList<MatchedTenant>({
+    end: 'firstPageOnly',
+    fetch: () => mainApi.findMatchUser({ houseId: houseId.value }),
+    read: readList,
+  })
+  const checklist = usePagedList<TenantCheckRow>({
+    end: 'firstPageOnly',
+    fetch: () => mainApi.checkList({ houseId: houseId.value }),
+    // a refused answer keeps the checks shown
+    read: (reply) => (isOk(reply) ? readList<TenantCheckRow>(reply) : null),
+  })
   const showChecks = ref(false)
-
-  async function getfindMatchUser() {
-    const reply = await attempt(mainApi.findMatchUser({ houseId: houseId.value }))
-    if (reply) powerMessage.value = rowsOf<MatchedTenant>(reply)
-  }
-  async function getcheckList() {
-    const reply = await attempt(mainApi.checkList({ houseId: houseId.value }))
-    if (reply && isOk(reply)) checklist.value = rowsOf<TenantCheckRow>(reply)
-  }
 
   onLoad((q: RouteQuery) => {
     message.value = readJsonQuery<Partial<Listing>>(q.item) ?? {}
@@ -30,8 +31,8 @@ export function useCheckList() {
   })
   onShow(() => {
     if (houseId.value === '') return
-    void getfindMatchUser()
-    void getcheckList()
+    void powerMessage.reload()
+    void checklist.reload()
   })
 
   const check = (tenant: MatchedTenant) =>

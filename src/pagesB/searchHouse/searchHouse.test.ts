@@ -129,6 +129,22 @@ describe('house search for an installation', () => {
     })
   })
 
+  it('the tapped card alone shows its mark, also after the list grows', async () => {
+    const t = await open(25)
+    const marks = () =>
+      t
+        .page()
+        .findAll('.house-search__card')
+        .map((c) => c.find('.van-radio__icon--checked').exists())
+    await t.tap('.house-search__card:nth-child(2)')
+    expect(marks().filter(Boolean)).toHaveLength(1)
+    expect(marks()[1]).toBe(true)
+    await t.reachBottom()
+    await t.tap('.house-search__card:nth-child(15)')
+    expect(marks()).toHaveLength(20)
+    expect(marks().flatMap((on, i) => (on ? [i] : []))).toEqual([14])
+  })
+
   it('"确定" needs a marked house, then opens a new form on top with it', async () => {
     const t = await open()
     await t.tap('.house-search__confirm')
