@@ -55,3 +55,47 @@ test('a short appended page still leads to the end of the list on the next move 
   await expect(page.locator('.van-toast__text').filter({ hasText: '没有更多数据了' })).toBeVisible()
   expect(asked).toEqual(['0', '1'])
 })
+
+test('a long list keeps only the rows near the view in the page, and shows each row as the user comes to it', async ({
+  page,
+}) => {
+  await page.route('**/api/communityHouse/pageslist*', (route) => {
+    const n = Number(new URL(route.request().url()).searchParams.get('pageNumber'))
+    // a long first page, then pages of ten, as a list that a user has read far down
+    const ids =
+      n === 0 ? Array.from({ length: 300 }, (_, i) => i + 1) : Array.from({ length: 10 }, (_, i) => 300 + (n - 1) * 10 + i + 1)
+    return route.fulfill({ json: { code: '10000', msg: '', resultData: { total: 400, data: ids.map(house) } } })
+  })
+  await page.addInitScript(() => {
+    localStorage.setItem('tolvane:token', '"demo-token"')
+    localStorage.setItem('tolvane:codes', '[]')
+  })
+  await page.goto(`${base()}/#/${LIST}`)
+  const list = page$(page, LIST)
+  const cards = list.locator('.house-card')
+  const body = list.locator('.rt-page__body')
+  await expect(list.locator('.common-paged-list')).toHaveAttribute('data-rows', '300')
+  // the first block stays, the far ones give way to gaps
+  await expect(list.locator('.common-paged-list__gap')).not.toHaveCount(0)
+  expect(await cards.count()).toBeLessThanOrEqual(120)
+  await expect(cards.first()).toContainText('101号房')
+  const height = await body.evaluate((el) => el.scrollHeight)
+
+  // far down, the rows there are drawn where they stand
+  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight * 0.6))
+  const middle = list.locator('.house-card', { hasText: '280号房' })
+  await expect(middle).toBeVisible()
+  expect(await body.evaluate((el) => el.scrollHeight)).toBe(height)
+  await expect(list.getByText('101号房')).toHaveCount(0)
+
+  // at the end the next page arrives and is drawn below the last rows
+  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(list.locator('.common-paged-list')).toHaveAttribute('data-rows', '310')
+  await expect(list.locator('.house-card', { hasText: '410号房' })).toBeVisible()
+
+  // back at the top, the first rows show again, at the top
+  await body.evaluate((el) => el.scrollTo(0, 0))
+  await expect(cards.first()).toContainText('101号房')
+  await expect(cards.first()).toBeInViewport()
+  expect(await cards.count()).toBeLessThanOrEqual(130)
+})

@@ -15,17 +15,21 @@ export type DrawRow = (props: { row: unknown; index: number }) => VNodeArrayChil
 // rows of a grid share a line with at most this many others
 const LINE = 6
 
-/** The box from the top of the first rows to the bottom of the last ones, read off a few boxes only. */
+/**
+ * The box from the top of the first rows to the bottom of the last ones, their outer margins
+ * included (the room the rows take in the list), read off a few boxes only.
+ */
 function spanOf(boxes: readonly Element[]): DOMRect | null {
   if (!boxes.length) return null
   const first = boxes.slice(0, LINE).map((b) => b.getBoundingClientRect())
   const last = boxes.slice(-LINE).map((b) => b.getBoundingClientRect())
-  const top = Math.min(...first.map((r) => r.top))
-  const bottom = Math.max(...last.map((r) => r.bottom))
+  const top = Math.min(...first.map((r) => r.top)) - margin(boxes[0], 'marginTop')
+  const bottom = Math.max(...last.map((r) => r.bottom)) + margin(boxes[boxes.length - 1], 'marginBottom')
   const left = Math.min(...first.map((r) => r.left))
   const right = Math.max(...first.map((r) => r.right))
   return new DOMRect(left, top, right - left, bottom - top)
 }
+const margin = (el: Element, side: 'marginTop' | 'marginBottom') => parseFloat(getComputedStyle(el)[side]) || 0
 
 const sameValues = (a: readonly unknown[], b: readonly unknown[]) =>
   a.length === b.length && a.every((v, i) => Object.is(v, b[i]))
