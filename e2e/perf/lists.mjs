@@ -158,14 +158,14 @@ export async function freshPage(browser, init, rate = RATE) {
   return { context, page }
 }
 
-/** A fresh page signed in and open on `list`, its 1000 rows drawn, scrolled to a little above the bottom and left to settle. */
-export async function openLongList(browser, base, list, rate = RATE) {
-  const { context, page } = await freshPage(browser, { fn: growLists, arg: { api: list.api, size: LIST_SIZE, more: MORE } }, rate)
+/** A fresh page signed in and open on `list`, its 1000 (or `size`) rows drawn, scrolled to a little above the bottom and left to settle. */
+export async function openLongList(browser, base, list, rate = RATE, size = LIST_SIZE) {
+  const { context, page } = await freshPage(browser, { fn: growLists, arg: { api: list.api, size, more: MORE } }, rate)
   await signIn(page, base)
   // a fresh load that starts on the list (a same-document hash change would be a back press)
   await page.goto('about:blank')
   await page.goto(`${base}/#/${list.path}`)
-  await page.waitForFunction(rowCount, { page: pageSel(list.path), row: list.row, atLeast: LIST_SIZE }, { timeout: 60000 })
+  await page.waitForFunction(rowCount, { page: pageSel(list.path), row: list.row, atLeast: size }, { timeout: 60000 })
   await sleep(1500)
   // a reader who came down through the list stands a little above its bottom
   await page.evaluate((path) => {

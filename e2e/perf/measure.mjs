@@ -9,7 +9,7 @@
 //   the fixture's first row, so the figure holds the app's work and no network time.
 //
 // Run by hand after `npm run build`: node e2e/perf/measure.mjs [--runs 5] [--only push|append]
-// [--page <text in a list's name>] [--root <a checkout with its own dist/ and e2e/server.mjs>]
+// [--page <text in a list's name>] [--size <rows the list holds before the append, 1000>] [--root <a checkout with its own dist/ and e2e/server.mjs>]
 // [--compare <another such checkout>]. With --compare the runs of the two alternate, so that a
 // change in the machine's load falls on both alike.
 import { join, resolve } from 'node:path'
@@ -27,6 +27,7 @@ const ONLY = option('only', '')
 const PAGE_FILTER = option('page', '')
 const ROOT = resolve(option('root', fileURLToPath(new URL('../..', import.meta.url))))
 const COMPARE = option('compare', '')
+const SIZE = Number(option('size', '1000'))
 /** Resolves, in the page, with the time from the next tap to the frame that shows `selector`. */
 function armTapToPaint(page, selector) {
   return page.evaluate((sel) => {
@@ -64,7 +65,7 @@ async function measurePush(browser, base) {
 }
 
 async function measureAppend(browser, base, list) {
-  const { context, page } = await openLongList(browser, base, list)
+  const { context, page } = await openLongList(browser, base, list, RATE, SIZE)
   try {
     return await appendAndPaint(page, list)
   } finally {
