@@ -323,28 +323,44 @@ describe('growing page size', () => {
   })
 
   it('a longer list keeps the rows already shown that did not change, and takes the changed ones', async () => {
-    type Card = { id: number; state: string }
+    type Card = { id: number; state: string; owner: { name: string; tags: string[] }; note?: string }
+    const card = (id: number, state = 'a', name = '张', note?: string): Card => ({
+      id,
+      state,
+      owner: { name, tags: ['x'] },
+      ...(note === undefined ? {} : { note }),
+    })
     const replies: Card[][] = [
-      [1, 2].map((id) => ({ id, state: 'a' })),
+      [card(1), card(2), card(3), card(4), card(5)],
+      // unchanged; a field changed; a nested field changed; a field added; a nested list changed; a new row
       [
-        { id: 1, state: 'a' },
-        { id: 2, state: 'b' },
-        { id: 3, state: 'a' },
+        card(1),
+        card(2, 'b'),
+        card(3, 'a', '李'),
+        card(4, 'a', '张', '备注'),
+        { ...card(5), owner: { name: '张', tags: ['y'] } },
+        card(6),
       ],
     ]
     const l = usePagedList<Card, { rows: Card[] }>({
       end: 'unbounded',
-      pageSize: 2,
+      pageSize: 5,
       grow: 1,
       fetch: async () => ({ rows: replies.shift() ?? [] }),
       read: (r) => ({ rows: r.rows }),
     })
     await l.reload()
-    const [first, second] = l.rows.value
+    const before = [...l.rows.value]
     await l.loadMore()
-    expect(l.rows.value.map((r) => r.state)).toEqual(['a', 'b', 'a'])
-    expect(l.rows.value[0]).toBe(first)
-    expect(l.rows.value[1]).not.toBe(second)
+    expect(l.rows.value.map((r, i) => r === before[i])).toEqual([true, false, false, false, false, false])
+    expect(l.rows.value.map((r) => `${r.state}${r.owner.name}${r.owner.tags[0]}${r.note ?? ''}`)).toEqual([
+      'a张x',
+      'b张x',
+      'a李x',
+      'a张x备注',
+      'a张y',
+      'a张x',
+    ])
   })
 
   it('keeps the grown size on reloads unless the reload resets it', async () => {

@@ -1,4 +1,4 @@
-import { computed, ref, shallowRef, type Ref } from 'vue'
+import { computed, ref, shallowRef, toRaw, type Ref } from 'vue'
 import { onReachBottom, onShow } from '@/platform/runtime'
 import { prefetchOverlaysWhenIdle } from '@/platform/runtime/idle'
 import { ui } from '@/platform/ui'
@@ -107,11 +107,25 @@ export function readList<Row>(reply: unknown): PageRows<Row> {
   return { rows: rowsOf<Row>(reply) }
 }
 
-/** The new rows, each replaced by the row shown at its place when the two hold the same values. */
+/** Whether two values read from a reply hold the same data. */
+function sameData(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false
+  if (Array.isArray(a) !== Array.isArray(b)) return false
+  const keys = Object.keys(a)
+  if (keys.length !== Object.keys(b).length) return false
+  return keys.every((k) => Object.hasOwn(b, k) && sameData((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]))
+}
+
+/**
+ * The new rows, each replaced by the row shown at its place when the two hold the same values.
+ * The shown rows are read raw: through the reactive layer a long list costs many times more.
+ */
 function keepUnchanged<Row>(shown: readonly Row[], arrived: Row[]): Row[] {
+  const raw = toRaw(shown)
   return arrived.map((row, i) => {
-    const old = shown[i]
-    return old !== undefined && JSON.stringify(old) === JSON.stringify(row) ? old : row
+    const old = raw[i]
+    return old !== undefined && sameData(toRaw(old), row) ? old : row
   })
 }
 
