@@ -86,13 +86,29 @@ export function growLists({ api, size, more }) {
       const row = shape.rows[i % shape.rows.length]
       return { ...row, id: `${String(row.id ?? 'r')}-${i}`, lockId: row.lockId ? `${row.lockId}-${i}` : row.lockId }
     })
+  // a body is written ahead, in the time the list settles, so that the reply the measure waits
+  // for costs the page its parsing only, as one from the network would
+  const bodies = new Map()
+  const bodyOf = (from, n) => {
+    const key = `${from}:${n}`
+    if (!bodies.has(key)) {
+      const body = structuredClone(shape.body)
+      const where = firstArray(body)
+      where.holder[where.key] = copies(from, n)
+      if ('total' in where.holder) where.holder.total = size * 100
+      if ('total' in body) body.total = size * 100
+      bodies.set(key, JSON.stringify(body))
+    }
+    return bodies.get(key)
+  }
   const build = (from, n) => {
-    const body = structuredClone(shape.body)
-    const where = firstArray(body)
-    where.holder[where.key] = copies(from, n)
-    if ('total' in where.holder) where.holder.total = size * 100
-    if ('total' in body) body.total = size * 100
-    return new Response(JSON.stringify(body), { status: 200, headers: { 'content-type': 'application/json' } })
+    const text = bodyOf(from, n)
+    // the two replies that can come next: a further page, or the list asked again longer
+    setTimeout(() => {
+      bodyOf(served, more)
+      bodyOf(0, served + more)
+    }, 500)
+    return new Response(text, { status: 200, headers: { 'content-type': 'application/json' } })
   }
   window.fetch = async (input, init) => {
     const url = typeof input === 'string' ? input : input.url
