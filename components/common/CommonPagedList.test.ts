@@ -1,5 +1,5 @@
 import { describe, it, expect, vi } from 'vitest'
-import { defineComponent, h, nextTick, ref, type Ref } from 'vue'
+import { defineComponent, h, nextTick, ref, withDirectives, type Ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import CommonPagedList from './CommonPagedList.vue'
 import type { ListStatus, ListView } from './usePagedList'
@@ -118,6 +118,24 @@ describe('paged list component', () => {
     list.rows.value = [{ id: 1, name: 'new' }]
     await nextTick()
     expect(w.findAll('.row').map((r) => r.text())).toEqual(['new'])
+  })
+
+  it('an appended page leaves the memoised rows it kept untouched, not compared again', async () => {
+    const list = fakeList(
+      [1, 2, 3].map((id) => ({ id, name: `r${id}` })),
+      'done',
+    )
+    const patched: number[] = []
+    // a directive hears every time Vue compares its element again
+    const watched = { updated: (_el: Element, binding: { value: number }) => void patched.push(binding.value) }
+    const w = mount(CommonPagedList<Row>, {
+      props: { list, rowKey: (r: Row) => r.id, memo: (r: Row) => [r] },
+      slots: { row: ({ row }: { row: Row }) => withDirectives(h('p', { class: 'row' }, row.name), [[watched, row.id]]) },
+    })
+    list.rows.value = [...list.rows.value, { id: 4, name: 'r4' }]
+    await nextTick()
+    expect(w.findAll('.row')).toHaveLength(4)
+    expect(patched).toEqual([])
   })
 
   describe('a long list', () => {

@@ -84,8 +84,14 @@ export const PagedListBlock = defineComponent({
         const key = props.keyOf(row, index)
         const memo = props.memo?.(row, index)
         const old = drawn.get(key)
-        const node = memo && old && sameValues(old.memo, memo) ? old.node : h(Fragment, { key }, props.draw({ row, index }))
-        if (memo) next.set(key, { memo, node })
+        const kept = memo && old && sameValues(old.memo, memo)
+        const node = kept ? old.node : h(Fragment, { key }, props.draw({ row, index }))
+        if (memo) {
+          // marked as memoised, Vue takes the very node back and skips it, where it would
+          // otherwise copy a node it has drawn and compare the copy through
+          ;(node as VNode & { memo?: unknown[] }).memo = memo
+          next.set(key, { memo, node })
+        }
         return node
       })
       drawn = next
