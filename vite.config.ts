@@ -13,6 +13,13 @@ const pageCompiler = () => vue({ features: { optionsAPI: false } })
 /** Chromium compiles a script with this first line eagerly, while it downloads. */
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
 const EAGER_CHUNKS = new Set(['vendor', 'shell'])
+/**
+ * Chunks left to compile lazily: large libraries fetched with their first use, most of whose
+ * functions never run, and the page-file table of loaders. Every other chunk after the first
+ * screen (the pages and the parts they share) is compiled as it arrives, mostly in the idle
+ * prefetch, so that opening a page runs compiled code instead of compiling it first.
+ */
+const LAZY_CHUNKS = new Set(['echarts', 'pdf', 'jsQR', 'pageFiles'])
 
 export default defineConfig({
   plugins: [
@@ -27,8 +34,14 @@ export default defineConfig({
         // after the preload helper has been written in: the hint must be the first line
         order: 'post',
         handler(_, bundle) {
-          for (const chunk of Object.values(bundle)) {
-            if (chunk.type === 'chunk' && EAGER_CHUNKS.has(chunk.name)) chunk.code = COMPILE_HINT + chunk.code
+          const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+          // the first screen's chunks (the entries, the shell, the framework) and what they import statically
+          const firstScreen = new Set(
+            chunks.filter((c) => c.isEntry || EAGER_CHUNKS.has(c.name)).flatMap((c) => [c.fileName, ...c.imports]),
+          )
+          for (const chunk of chunks) {
+            const later = !firstScreen.has(chunk.fileName) && !LAZY_CHUNKS.has(chunk.name)
+            if (EAGER_CHUNKS.has(chunk.name) || later) chunk.code = COMPILE_HINT + chunk.code
           }
         },
       },

@@ -86,10 +86,22 @@ export function appendQuery(url: string, query: string): string {
   return url + (url.includes('?') ? '&' : '?') + query
 }
 
-async function readHeaders(res: Response): Promise<Record<string, string>> {
+function readHeaders(res: Response): Record<string, string> {
   const out: Record<string, string> = {}
   res.headers.forEach((v, k) => (out[k] = v))
   return out
+}
+
+/** The answer with its headers copied on first reading: most callers never read them. */
+function answer<T>(res: Response, data: T): HttpResponse<T> {
+  let header: Record<string, string> | undefined
+  return {
+    statusCode: res.status,
+    get header() {
+      return (header ??= readHeaders(res))
+    },
+    data,
+  }
 }
 
 function withTimeout(ms: number) {
@@ -134,7 +146,7 @@ export const fetchHttp: HttpClient = {
           data = text
         }
       }
-      return { statusCode: res.status, header: await readHeaders(res), data: data as T }
+      return answer(res, data as T)
     } catch (e) {
       throw failure(e, t.signal.aborted)
     } finally {

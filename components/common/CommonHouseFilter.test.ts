@@ -35,4 +35,16 @@ describe('house filter bar', () => {
     expect(items[0]).toMatchObject({ open: true, label: '幸福小区' })
     w.unmount()
   })
+
+  it("draws an item's select from its first opening on, and keeps it drawn once closed", async () => {
+    const w = mount(CommonHouseFilter, { props: { items: [item('community'), item('lease')] } })
+    expect(w.findAll('.van-popup')).toHaveLength(0)
+
+    await w.setProps({ items: [item('community'), item('lease', { open: true })] })
+    expect(w.findAll('.van-picker__title').map((n) => n.text())).toEqual(['选择lease'])
+
+    await w.setProps({ items: [item('community'), item('lease')] })
+    expect(w.findAll('.van-picker__title').map((n) => n.text())).toEqual(['选择lease'])
+    w.unmount()
+  })
 })

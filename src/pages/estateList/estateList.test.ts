@@ -349,6 +349,16 @@ describe('house list: cards and their menu', () => {
           ? { leaseStatus: 3, lease: '退租中' }
           : {}
 
+  it('a tap on a tick, enabled or not, ticks at most and never opens the house', async () => {
+    const t = await openList(reply.pages(3, (id) => house(id, mixed(id))))
+    const [rented, , leaving] = cards(t)
+    await leaving.find('.house-card__tick').trigger('click')
+    await rented.find('.house-card__tick').trigger('click')
+    expect(leaving.find('.house-card__tick').attributes('aria-checked')).toBe('true')
+    expect(rented.find('.house-card__tick').attributes('aria-checked')).toBe('false')
+    expect(t.navigations).toEqual([])
+  })
+
   it('a rented house cannot be ticked and offers the withdrawal; an approved house has no menu', async () => {
     const t = await openList(reply.pages(3, (id) => house(id, mixed(id))))
     const [rented, approved, leaving] = cards(t)

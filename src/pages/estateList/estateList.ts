@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { deleteCommunityHouse } from '@/backend/direct'
 import { isOk } from '@/backend/reply'
@@ -59,7 +59,8 @@ export function useEstateList() {
     options: LEASE_STATE_FILTER.map((o) => ({ value: o.value, label: o.label })),
     onChoose: chooseLease,
   })
-  const natureList = ref<HouseNatureOption[]>([])
+  // replaced whole, never changed in place: every card reads it, through no proxy
+  const natureList = shallowRef<HouseNatureOption[]>([])
 
   const list = usePagedList<HouseRow, ApiResult<PageData<CommunityHouse>>>({
     preset: 'standard',
