@@ -58,3 +58,5 @@ export function useUnpaidBills(config: { kind: 'rent' | 'fee'; rules: CascadeRul
 
   return { url, billId, commission, cascade, list, selection }
 }
+
+export type UnpaidBills = ReturnType<typeof useUnpaidBills>

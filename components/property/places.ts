@@ -22,3 +22,6 @@ export function joinTexts(...values: unknown[]): string {
 
 /** True when a coded value is `code`, whether it came as a number or as its text. */
 export const is = (v: unknown, code: number): boolean => v !== undefined && v !== null && v !== '' && Number(v) === code
+
+/** A labelled line of a detail's summary ("发起人姓名", "李四"). */
+export type ReportLine = readonly [label: string, value: string]

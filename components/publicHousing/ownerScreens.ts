@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { attempt, isOk, recordOf, rowsOf } from '@/backend/reply'
 import type { Id, OrgOption } from '@/backend/types'
@@ -14,6 +14,16 @@ const toRegister = () => void redirectTo(pageUrl('/src/pages/propertyOwner/prope
 const toast = (title: string, duration: number) => ui.toast({ title, icon: 'none', duration })
 const hasId = (h: Partial<Listing> | undefined): h is Listing =>
   !!h && typeof h === 'object' && h.id !== undefined && h.id !== null && h.id !== ''
+
+/** What a screen that picks an owner organisation for its listings hands its view. */
+export interface OwnerChoice {
+  list: Ref<Listing[]>
+  data: Ref<OrgOption[]>
+  currentIndex: Ref<number | null>
+  showselect: Ref<boolean>
+  open: (index: number) => void
+  Confirm: () => void
+}
 
 /** The owner organisations to choose from and the one chosen. */
 function useOwnerChoice() {

@@ -104,10 +104,10 @@ describe('complaint detail: the record and its thread', () => {
     const t = await openDetail()
     const srcs = t
       .page()
-      .findAll('.complaint-detail__photo')
+      .findAll('.report-content__photo')
       .map((n) => n.attributes('src'))
     expect(srcs).toEqual([`${settings.imageHost}/complain/a.png`, 'https://img.example.com/b.png'])
-    await t.tap('.complaint-detail__photo:nth-child(2)')
+    await t.tap('.report-content__photo:nth-child(2)')
     expect(t.media.previews).toEqual([{ urls: srcs, current: 0 }])
   })
 

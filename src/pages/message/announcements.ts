@@ -4,10 +4,9 @@ import { messageApi } from '@/backend/messageApi'
 import type { Announcement, CompanyAdvertReply } from '@/backend/types'
 import { recordOf } from '@/backend/reply'
 import { readPage, usePagedList } from '@/components/common/usePagedList'
-import { useSwipeRows, SWIPE_DELETE } from '@/components/messages/useSwipeRows'
+import { useSwipeRows } from '@/components/messages/useSwipeRows'
 
 export const ANNOUNCEMENT_DETAIL = '/src/pages/message/messageDetail'
-export const ANNOUNCEMENT_BUTTONS = [SWIPE_DELETE] as const
 
 /** The first announcements of the user, with their unread count, each deletable by swiping. */
 export function useAnnouncementRows(pageSize: 2 | 10) {

@@ -155,10 +155,10 @@ describe('repair detail: loading', () => {
     const t = await openDetail()
     const srcs = t
       .page()
-      .findAll('.repair-detail__photo')
+      .findAll('.report-content__photo')
       .map((i) => i.attributes('src'))
     expect(srcs).toEqual([`${settings.imageHost}/repair/a.png`, 'https://img.example.com/b.png'])
-    await t.tap('.repair-detail__photo:nth-child(2)')
+    await t.tap('.report-content__photo:nth-child(2)')
     expect(t.media.previews).toEqual([{ urls: srcs, current: 0 }])
   })
 
@@ -168,7 +168,7 @@ describe('repair detail: loading', () => {
       reply.ok([]),
       reply.ok({ status: 0 }),
     )
-    expect(t.page().findAll('.repair-detail__photo')).toHaveLength(0)
+    expect(t.page().findAll('.report-content__photo')).toHaveLength(0)
     expect(t.text()).toContain('厨房水管漏水')
     expect(t.text()).not.toContain('维修人员')
     expect(t.text()).not.toMatch(/undefined|null/)

@@ -9,6 +9,7 @@ import { imageUrl } from '@/components/common/imageUrl'
 import { useBusy } from '@/components/common/useBusy'
 import { costItem, rowsTotalText } from '@/components/property/costs'
 import { confirmComplete, confirmStart } from '@/components/property/repairSteps'
+import { is, text, type ReportLine } from '@/components/property/places'
 import { detailButtons, isPrivateWork, mayPay, type DetailAction } from './detailButtons'
 
 const P = '/src/pages'
@@ -53,6 +54,16 @@ export function useRepairDetail() {
   })
 
   const privateWork = computed(() => !!record.value && isPrivateWork(record.value))
+  /** Who reported the order, and the worker once one is sent. */
+  const people = computed((): ReportLine[] => {
+    const r = record.value
+    if (!r) return []
+    const reporter: ReportLine[] = [
+      ['发起人姓名', text(r.operatorName)],
+      ['发起人电话', text(r.operatorMobile)],
+    ]
+    return is(status.value, 0) ? reporter : [...reporter, ['维修人员', text(r.serviceUserName)]]
+  })
   const buttons = computed(() =>
     record.value ? detailButtons({ ...record.value, status: status.value, privateWork: privateWork.value }) : [],
   )
@@ -104,5 +115,5 @@ export function useRepairDetail() {
     }
   }
 
-  return { record, status, costs, costItems, total, privateWork, buttons, photos, preview, toOwnerPay, act }
+  return { record, status, people, costs, costItems, total, privateWork, buttons, photos, preview, toOwnerPay, act }
 }
