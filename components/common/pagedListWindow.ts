@@ -38,6 +38,7 @@ export function useListWindow<Block>(root: Ref<HTMLElement | null>, blocks: Ref<
   const gaps = shallowRef(new Map<number, { block: Block; height: number }>())
   const measures = new Map<number, MeasureBlock>()
   let scroller: HTMLElement | null = null
+  let sizes: ResizeObserver | null = null
   let frame = 0
 
   function update() {
@@ -75,11 +76,17 @@ export function useListWindow<Block>(root: Ref<HTMLElement | null>, blocks: Ref<
     scroller = scrollParent(root.value)
     scroller?.addEventListener('scroll', schedule, { passive: true })
     window.addEventListener('resize', schedule)
+    // a page shown again after another one, or a list whose rows grew taller, is looked at again
+    if (typeof ResizeObserver === 'function') {
+      sizes = new ResizeObserver(schedule)
+      sizes.observe(root.value)
+    }
     schedule()
   })
   onBeforeUnmount(() => {
     scroller?.removeEventListener('scroll', schedule)
     window.removeEventListener('resize', schedule)
+    sizes?.disconnect()
     if (frame) cancelAnimationFrame(frame)
     frame = 0
   })
