@@ -88,6 +88,22 @@ test('a long list keeps only the rows near the view in the page, and shows each 
   expect(await body.evaluate((el) => el.scrollHeight)).toBe(height)
   await expect(list.getByText('101号房')).toHaveCount(0)
 
+  // covered by another page and shown again, the list still shows the rows where it stands
+  const pageBox = page.locator(`[data-page="${LIST}"]`)
+  await pageBox.evaluate((el) => el.setAttribute('hidden', ''))
+  await pageBox.evaluate((el) => el.removeAttribute('hidden'))
+  await expect
+    .poll(() =>
+      body.evaluate((el) => {
+        const view = el.getBoundingClientRect()
+        return [...el.querySelectorAll('.house-card')].some((c) => {
+          const r = c.getBoundingClientRect()
+          return r.bottom > view.top && r.top < view.bottom
+        })
+      }),
+    )
+    .toBe(true)
+
   // at the end the next page arrives and is drawn below the last rows
   await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await expect(list.locator('.common-paged-list')).toHaveAttribute('data-rows', '310')
