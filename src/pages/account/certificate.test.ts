@@ -339,7 +339,8 @@ describe('voucher house search', () => {
     expect(t.ui.lastToast()).toEqual({ title: '没有更多了', icon: 'none', duration: 1000 })
   })
 
-  it('after a filter that brings 10 houses the next bottom loads page 1', async () => {
+  /** The search filtered to an estate of 15 houses, its first 10 shown. */
+  async function filteredToFifteen() {
     const t = await openSearch()
     t.backend.on(
       'GET',
@@ -348,20 +349,18 @@ describe('voucher house search', () => {
     )
     await t.tap('[data-filter="community"]')
     await choose(t, '选择小区', '幸福小区')
+    return t
+  }
+
+  it('after a filter that brings 10 houses the next bottom loads page 1', async () => {
+    const t = await filteredToFifteen()
     await t.reachBottom()
     expect(t.backend.sent(HOUSES).map((r) => r.query.pageNumber)).toEqual(['0', '0', '1'])
     expect(t.page().findAll('.house-picker__row')).toHaveLength(15)
   })
 
   it('the chosen house alone shows its mark, also after a further page arrives', async () => {
-    const t = await openSearch()
-    t.backend.on(
-      'GET',
-      HOUSES,
-      pagesOf(15, (i) => house(i + 1)),
-    )
-    await t.tap('[data-filter="community"]')
-    await choose(t, '选择小区', '幸福小区')
+    const t = await filteredToFifteen()
     const marked = () =>
       t
         .page()
