@@ -18,7 +18,7 @@ export function blocksNear(boxes: readonly (BlockBox | null)[], view: BlockBox, 
 export function scrollParent(el: HTMLElement): HTMLElement | null {
   for (let at = el.parentElement; at; at = at.parentElement) {
     const overflow = getComputedStyle(at).overflowY
-    if (overflow === 'auto' || overflow === 'scroll') return at
+    if (overflow === 'auto' || overflow === 'scroll' || overflow === 'overlay') return at
   }
   return null
 }
