@@ -94,6 +94,20 @@ describe('a long list in a scrolling page', () => {
     l.w.unmount()
   })
 
+  it('a list of one block reads nothing of the page, until a second block arrives', async () => {
+    const styles = vi.spyOn(window, 'getComputedStyle')
+    const l = open(50)
+    await nextFrames()
+    expect(l.drawn()).toHaveLength(50)
+    expect(styles).not.toHaveBeenCalled()
+    l.rows.value = [...l.rows.value, ...Array.from({ length: 250 }, (_, k) => ({ id: 50 + k }))]
+    await nextTick()
+    await nextFrames()
+    expect(styles).toHaveBeenCalled()
+    expect(l.drawn()).toHaveLength(60)
+    l.w.unmount()
+  })
+
   it('draws a block again as it comes near, and lets go of the ones left far behind', async () => {
     const l = open(300)
     await nextFrames()

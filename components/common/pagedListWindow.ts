@@ -39,14 +39,32 @@ export function useListWindow<Block>(root: Ref<HTMLElement | null>, blocks: Ref<
   const measures = new Map<number, MeasureBlock>()
   let scroller: HTMLElement | null = null
   let sizes: ResizeObserver | null = null
+  let attached = false
+  let unmounted = false
   let frame = 0
+
+  // a list of one block has nothing to let go of: it starts looking at the page, which costs
+  // a style read up the tree, only once it holds a second one
+  function attach() {
+    attached = true
+    if (!root.value) return
+    scroller = scrollParent(root.value)
+    scroller?.addEventListener('scroll', schedule, { passive: true })
+    window.addEventListener('resize', schedule)
+    // a page shown again after another one, or a list whose rows grew taller, is looked at again
+    if (typeof ResizeObserver === 'function') {
+      sizes = new ResizeObserver(schedule)
+      sizes.observe(root.value)
+    }
+  }
 
   function update() {
     frame = 0
+    const shown = blocks.value
+    if (!attached && shown.length > 1) attach()
     if (!scroller) return
     const view = scroller.getBoundingClientRect()
     if (view.height <= 0) return
-    const shown = blocks.value
     const boxes = shown.map((_, b) => {
       const box = measures.get(b)?.()
       return box && box.height > 0 ? box : null
@@ -68,22 +86,14 @@ export function useListWindow<Block>(root: Ref<HTMLElement | null>, blocks: Ref<
   }
 
   function schedule() {
-    if (!frame && typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(update)
+    if (!frame && !unmounted && typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(update)
   }
 
   onMounted(() => {
-    if (!root.value) return
-    scroller = scrollParent(root.value)
-    scroller?.addEventListener('scroll', schedule, { passive: true })
-    window.addEventListener('resize', schedule)
-    // a page shown again after another one, or a list whose rows grew taller, is looked at again
-    if (typeof ResizeObserver === 'function') {
-      sizes = new ResizeObserver(schedule)
-      sizes.observe(root.value)
-    }
-    schedule()
+    if (blocks.value.length > 1) schedule()
   })
   onBeforeUnmount(() => {
+    unmounted = true
     scroller?.removeEventListener('scroll', schedule)
     window.removeEventListener('resize', schedule)
     sizes?.disconnect()
