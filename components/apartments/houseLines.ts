@@ -1,7 +1,8 @@
 /** The lines that the apartment and check-out cards write, and the small readers of loose backend values. */
+import { shownText as text } from '@/components/common/fieldText'
 
 /** A value as it is shown: nothing for null or undefined. */
-export const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
+export { text }
 
 /** True when a code from the backend is `code`, whether it came as a number or as its text. */
 export function isCode(v: unknown, code: number): boolean {

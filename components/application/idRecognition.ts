@@ -5,6 +5,7 @@ import type { IdCardData, IdCardReq } from '@/backend/types/publicHousing'
 import { later } from '@/platform/runtime'
 import { media } from '@/platform/media'
 import { ui } from '@/platform/ui'
+import { shownText as text } from '@/components/common/fieldText'
 import { birthFromDigits } from './personRecord'
 
 export interface ReadCard {
@@ -21,8 +22,6 @@ export type Recognition =
   | { kind: 'refused'; msg: string }
   /** No photo was chosen, or no answer came. */
   | { kind: 'none' }
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 /**
  * Lets the user choose one photo and sends it for recognition under "身份识别中": 500 ms

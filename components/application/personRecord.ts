@@ -1,6 +1,7 @@
 /** The values of a person form, how a loaded record fills them, and the rules on its dates and numbers. */
 import type { Id } from '@/backend/types/common'
 import { getAge } from '@/shell/helpers'
+import { shownText as text } from '@/components/common/fieldText'
 import type { CodeField, ValueField } from './personFields'
 
 /** A code as the form holds it: "" until chosen, or as the record (or the picker) gave it. */
@@ -57,8 +58,6 @@ export function blankPerson(): PersonValues {
   for (const f of VALUE_FIELDS) v[f] = ''
   return v
 }
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
 /** Fills the values from a loaded record: identity texts as texts, codes and amounts as the backend gave them. */
 export function personFromRecord(record: Record<string, unknown>): PersonValues {

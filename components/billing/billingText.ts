@@ -1,7 +1,8 @@
 import { formatDate } from '@/shell/helpers'
+import { shownText as text } from '@/components/common/fieldText'
 
 /** A field as text: "" for a missing value. */
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+export { text }
 
 /** True when a coded field holds `code` (as a number or its text); a missing or empty value holds none. */
 export const is = (v: unknown, code: number): boolean => v !== undefined && v !== null && v !== '' && Number(v) === code

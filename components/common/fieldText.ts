@@ -5,6 +5,8 @@
  * `@update:model-value="(t) => { if (isTyped(v, t)) v = t }"` instead of v-model: only a
  * text that differs from the value's own text replaces it.
  */
+
+/** A loose value as it is shown: nothing for null or undefined. */
 export function shownText(v: unknown): string {
   return v === null || v === undefined ? '' : String(v)
 }

@@ -8,7 +8,7 @@ import {
   type VNode,
   type VNodeArrayChildren,
 } from 'vue'
-import type { TrackBlock } from './pagedListWindow'
+import type { BlockBox, TrackBlock } from './pagedListWindow'
 
 export type DrawRow = (props: { row: unknown; index: number }) => VNodeArrayChildren
 
@@ -19,15 +19,11 @@ const LINE = 6
  * The box from the top of the first rows to the bottom of the last ones, their outer margins
  * included (the room the rows take in the list), read off a few boxes only.
  */
-function spanOf(boxes: readonly Element[]): DOMRect | null {
+function spanOf(boxes: readonly Element[]): BlockBox | null {
   if (!boxes.length) return null
-  const first = boxes.slice(0, LINE).map((b) => b.getBoundingClientRect())
-  const last = boxes.slice(-LINE).map((b) => b.getBoundingClientRect())
-  const top = Math.min(...first.map((r) => r.top)) - margin(boxes[0], 'marginTop')
-  const bottom = Math.max(...last.map((r) => r.bottom)) + margin(boxes[boxes.length - 1], 'marginBottom')
-  const left = Math.min(...first.map((r) => r.left))
-  const right = Math.max(...first.map((r) => r.right))
-  return new DOMRect(left, top, right - left, bottom - top)
+  const top = Math.min(...boxes.slice(0, LINE).map((b) => b.getBoundingClientRect().top))
+  const bottom = Math.max(...boxes.slice(-LINE).map((b) => b.getBoundingClientRect().bottom))
+  return { top: top - margin(boxes[0], 'marginTop'), bottom: bottom + margin(boxes[boxes.length - 1], 'marginBottom') }
 }
 const margin = (el: Element, side: 'marginTop' | 'marginBottom') => parseFloat(getComputedStyle(el)[side]) || 0
 

@@ -24,7 +24,7 @@ export function scrollParent(el: HTMLElement): HTMLElement | null {
 }
 
 /** Measures a block as drawn: its rows, or its gap while it stands in for them. */
-export type MeasureBlock = () => DOMRect | null
+export type MeasureBlock = () => BlockBox | null
 export type TrackBlock = (index: number, measure: MeasureBlock) => () => void
 
 /**
@@ -67,7 +67,7 @@ export function useListWindow<Block>(root: Ref<HTMLElement | null>, blocks: Ref<
     if (view.height <= 0) return
     const boxes = shown.map((_, b) => {
       const box = measures.get(b)?.()
-      return box && box.height > 0 ? box : null
+      return box && box.bottom > box.top ? box : null
     })
     const near = blocksNear(boxes, view, view.height)
     const next = new Map<number, { block: Block; height: number }>()
@@ -78,7 +78,7 @@ export function useListWindow<Block>(root: Ref<HTMLElement | null>, blocks: Ref<
       if (near[b] || !box) changed ||= !!gap
       else if (gap && gap.block === block) next.set(b, gap)
       else {
-        next.set(b, { block, height: box.height })
+        next.set(b, { block, height: box.bottom - box.top })
         changed = true
       }
     })

@@ -1,9 +1,8 @@
 import { pageUrl } from '@/platform/runtime'
 import type { ContractInfo } from '@/backend/types'
 import { isOffline, statusOf } from '@/tables/contractStatus'
+import { shownText as text } from '@/components/common/fieldText'
 import { LEASE_PAGES } from './leasePaths'
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 /** "查看" by the document rule: an offline contract waiting for confirmation opens its offline screen. */
 export function viewTarget(row: ContractInfo) {

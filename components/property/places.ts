@@ -1,7 +1,8 @@
 /** The texts of a place as the repair and complaint screens write them; a missing field adds nothing. */
+import { shownText as text } from '@/components/common/fieldText'
 
 /** A field as text: "" for a missing value, never "undefined" or "null". */
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+export { text }
 
 interface Place {
   communityName?: unknown

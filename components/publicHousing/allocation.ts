@@ -1,4 +1,5 @@
 import type { Id, MatchUser, OwnerVacancy, WaitingRentData } from '@/backend/types'
+import { shownText as text } from '@/components/common/fieldText'
 import { isCode } from './listing'
 
 /** The application an allocation is made for, as the review list or a to-do hands it on. */
@@ -11,7 +12,6 @@ export interface AllocationApplication {
   matchUserId?: Id
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 /** A query or record value that counts as given ("" and "undefined" do not). */
 export const given = (v: unknown): boolean => v !== undefined && v !== null && v !== '' && v !== 'undefined'
 

@@ -1,10 +1,10 @@
 import type { Id, PublicHouseInfo } from '@/backend/types'
 import { codeLabel, DECORATION_LISTING_CARD, HOUSE_NATURE_LISTING, LISTING_STATES } from '@/tables/houseCodes'
+import { shownText as text } from '@/components/common/fieldText'
 
 /** A listing as the register's cards read it (codes may arrive as numbers or digit texts). */
 export type Listing = PublicHouseInfo & { rentStatus?: Id; recordStatus?: Id }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const orZero = (v: unknown) => (v === undefined || v === null || v === '' ? '0' : String(v))
 /** Loose code test: 1 and "1" match, an absent value matches nothing. */
 export const isCode = (v: unknown, code: number) => v !== undefined && v !== null && v !== '' && Number(v) === code

@@ -1,7 +1,8 @@
 import type { HouseCardInfo } from '@/backend/types/registry'
+import { shownText as text } from '@/components/common/fieldText'
 
 /** A field as text: nothing for a missing value. */
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+export { text }
 
 /** "3栋 2单元 101号房". */
 export function placeLine(build: unknown, unit: unknown, room: unknown): string {

@@ -10,8 +10,7 @@ import { BUTTON_TEXT, cardButtons, isPendingCard, sureText, type CardButton } fr
 import { useContractList } from '@/components/leases/useContractList'
 import { LEASE_PAGES } from '@/components/leases/leasePaths'
 import { detailTarget, viewTarget } from '@/components/leases/contractTargets'
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+import { shownText as text } from '@/components/common/fieldText'
 
 /** The contract list "合同管理" of both sides. */
 export function useContractManagement() {

@@ -24,11 +24,11 @@ import type { Listing } from '@/components/publicHousing/listing'
 import type { ListingChooser, ListingFormMode } from '@/components/publicHousing/listingFields'
 import { useListingForm } from '@/components/publicHousing/useListingForm'
 import { codeLabel, codeOptions, HOUSE_NATURE_LISTING } from '@/tables/houseCodes'
+import { shownText as text } from '@/components/common/fieldText'
 
 /** A listing as the lists hand it to the form, with the names they carry beside the ids. */
 export type ListingItem = Listing & { ownerName?: string; orgId?: Id; housePropertyId?: Id; houseProperty?: string }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const has = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 export const NATURE_OPTIONS = codeOptions(HOUSE_NATURE_LISTING).map((o) => ({ value: String(o.value), label: o.label }))

@@ -14,9 +14,9 @@ import { rentOf, splitHouseType } from '@/components/leases/contractFields'
 import { emptyValues, rowByName, type FormRow, type ValueKey } from '@/components/leases/fieldRows'
 import { LEASE_PAGES, SIGNING_CODE_PAGE } from '@/components/leases/leasePaths'
 import { useAttachmentList } from '@/components/leases/useAttachmentList'
+import { shownText as text } from '@/components/common/fieldText'
 import { showTermErrors } from '../makeContract/makeContract'
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 const ROW_KEYS = ['houseId', 'matchUserId', 'provinceId', 'cityId', 'districtId', 'streetId'] as const
 const VALUE_KEYS: readonly ValueKey[] = [
   'lessorName',

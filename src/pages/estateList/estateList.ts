@@ -16,6 +16,7 @@ import { confirmDelete } from '@/components/common/confirmDelete'
 import type { SelectOption } from '@/components/common/selectOption'
 import { codeLabel, DECORATION, LEASE_STATE_FILTER } from '@/tables/houseCodes'
 import { HOME_TAB } from '@/tables/pageAddresses'
+import { shownText as text } from '@/components/common/fieldText'
 
 export const CODE_OPERATION = 'PROPERTY_MANAGEMENT_COMMUNITYHOUSE_OPERATION'
 export const CODE_HOUSE_MANAGER = 'PROPERTY_MANAGEMENT_COMMUNITYHOUSE_HOUSERENT'
@@ -23,7 +24,6 @@ export const CODE_HOUSE_MANAGER = 'PROPERTY_MANAGEMENT_COMMUNITYHOUSE_HOUSERENT'
 /** A row of the house list with the tick of its check box. */
 export type HouseRow = CommunityHouse & { checked: boolean }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const is = (v: unknown, code: number) => v !== undefined && v !== null && v !== '' && Number(v) === code
 
 export const isRented = (h: CommunityHouse) => is(h.leaseStatus, 1)

@@ -9,6 +9,7 @@ import { runChecks } from '@/components/common/formChecks'
 import { useBusy } from '@/components/common/useBusy'
 import type { SelectOption } from '@/components/common/selectOption'
 import { getDate, showToast } from '@/shell/helpers'
+import { shownText as text } from '@/components/common/fieldText'
 import { answerOf, slotOf, type Where } from './censusFields'
 import { GROUP_KEYS } from './censusFields'
 import { buildCensusRecord, censusChecks, censusFromRow, emptyCensus, type CensusForm } from './censusRecord'
@@ -53,7 +54,6 @@ export function useCensusForm() {
   function loadRow(row: Record<string, unknown>, editFlag: string) {
     edit.value = editFlag
     fill(censusFromRow(row))
-    const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
     streetLabel.value = text(row.streetName)
     region.prefill(
       {},

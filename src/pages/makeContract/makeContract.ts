@@ -15,6 +15,7 @@ import { customFieldsOut, rentOf, splitHouseType } from '@/components/leases/con
 import { emptyValues, rowByName, type FormRow, type ValueKey } from '@/components/leases/fieldRows'
 import { LEASE_PAGES } from '@/components/leases/leasePaths'
 import { useAttachmentList } from '@/components/leases/useAttachmentList'
+import { shownText as text } from '@/components/common/fieldText'
 
 const QUERY_KEYS = ['contractTemplateNumber', 'houseId', 'matchUserId', 'provinceId', 'cityId', 'districtId', 'streetId'] as const
 const COPIED: readonly ValueKey[] = [
@@ -27,8 +28,6 @@ const COPIED: readonly ValueKey[] = [
   'address',
   'houseType',
 ]
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 /** Shows the date rules' messages in order, as the form kit's error toast. */
 export function showTermErrors(outcome: TermOutcome) {

@@ -7,8 +7,8 @@ import { ui } from '@/platform/ui'
 import { useBusy } from '@/components/common/useBusy'
 import { LEASE_PAGES, SIGNING_CODE_PAGE } from '@/components/leases/leasePaths'
 import { useContractText } from '@/components/leases/useContractText'
+import { shownText as text } from '@/components/common/fieldText'
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 const msgOf = (r: unknown) => text((r as { msg?: unknown } | null)?.msg)
 
 /** The contract preview "合同预览": the contract as filled, and its generation online or offline. */

@@ -10,8 +10,7 @@ import { footerOf } from '@/tables/contractStatus'
 import { useBusy } from '@/components/common/useBusy'
 import { documentUrl, frameAddress } from '@/components/leases/documentAddress'
 import { LEASE_PAGES, PAYMENT_CODE_PAGE } from '@/components/leases/leasePaths'
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+import { shownText as text } from '@/components/common/fieldText'
 
 /** The contract document page: the PDF in a frame and the one step the viewer's side can take. */
 export function useSignContracts() {
