@@ -7,35 +7,72 @@ export const RATE = 4
 export const LIST_SIZE = 1000
 export const MORE = 10
 
-/** One long list of the house registry and of each later subsystem that holds one. */
+/**
+ * One long list of the house registry and of each later subsystem that holds one; `home` is the
+ * code of the home tab's entry that opens it, where the home tab has one.
+ */
 export const LISTS = [
-  { name: '4 房产列表', path: 'src/pages/estateList/estateList', api: '/api/communityHouse/pageslist', row: '.house-card' },
+  {
+    name: '4 房产列表',
+    path: 'src/pages/estateList/estateList',
+    home: 'PROPERTY_MANAGEMENT_COMMUNITYHOUSE_LIST',
+    api: '/api/communityHouse/pageslist',
+    row: '.house-card',
+  },
   {
     name: '5 租客管理',
     path: 'src/pages/tenantManagementList/tenantManagementList',
+    home: 'Membership_registration',
     api: '/api/property/communityHouse',
     row: '.tenant-row',
   },
-  { name: '6 公租房列表', path: 'src/pages/propertyOwner/propertyOwner', api: '/api/house/houseList', row: '.listing-card' },
+  {
+    name: '6 公租房列表',
+    path: 'src/pages/propertyOwner/propertyOwner',
+    home: 'HOUSE_LIST',
+    api: '/api/house/houseList',
+    row: '.listing-card',
+  },
   {
     name: '8 合同管理',
     path: 'src/pages/contractManagement/contractManagement',
+    home: 'HOUSE_CONTRACT',
     api: '/api/contractApp/contractList',
     row: '.contract-card',
   },
-  { name: '9 账单列表', path: 'src/pages/account/billList', api: '/api/payEstate/billListShow', row: '.bill-card' },
+  {
+    name: '9 账单列表',
+    path: 'src/pages/account/billList',
+    home: 'bill_list',
+    api: '/api/payEstate/billListShow',
+    row: '.bill-card',
+  },
   { name: '10 缴费记录', path: 'src/pages/payRecord/payRecord', api: '/api/billApp/paymentOrderList', row: '.pay-card' },
-  { name: '12 智能锁列表', path: 'src/pagesB/smartLockList/smartLockList', api: '/api/lockManager/lockList', row: '.lock-row' },
-  { name: '13 报修列表', path: 'src/pages/repairList/repairList', api: '/api/property/estateRepairsRecord', row: '.repair-card' },
+  {
+    name: '12 智能锁列表',
+    path: 'src/pagesB/smartLockList/smartLockList',
+    home: 'SMARTLOCK_LIST',
+    api: '/api/lockManager/lockList',
+    row: '.lock-row',
+  },
+  {
+    name: '13 报修列表',
+    path: 'src/pages/repairList/repairList',
+    home: 'PROPERTY_HOUSEKEEPER_REPAIRLIST',
+    api: '/api/property/estateRepairsRecord',
+    row: '.repair-card',
+  },
   {
     name: '14 缴费记录报表',
     path: 'src/pages/statistics/payment',
+    home: 'payment_records',
     api: '/api/account/paymentRecords',
     row: '.report-payment',
   },
   {
     name: '15 公寓列表',
     path: 'src/pagesB/apartment/apartmentList',
+    home: 'house_list',
     api: '/api/housing/allocation/pagesList',
     row: '.apartment-card',
   },

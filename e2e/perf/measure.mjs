@@ -1,8 +1,10 @@
 // Measures two moments of the built app in Chromium at 4× CPU slowdown (CDP
 // Emulation.setCPUThrottlingRate), on loopback against the fixture backend, and prints the
 // median of five runs of each:
-// - push: from the tap on the home tab's "房产列表" to the first frame painted with the house
-//   cards (a fresh browser context per run, signed in, left idle 4 s on the home tab first);
+// - push: from the tap on the home tab's entry of each long list below (the house list's is
+//   "房产列表") to the first frame painted with the pushed page shown (its bar, filters and
+//   loading toast), and to the first frame painted with its rows (a fresh browser context per
+//   run, signed in, left idle 4 s on the home tab first);
 // - append: from the scroll that reaches the bottom of a list holding 1000 rows to the first
 //   frame painted with the 10 rows of the next page, for the house list and one long list of
 //   each later subsystem. The list's own request answers in the page, from rows shaped like
@@ -28,18 +30,31 @@ const PAGE_FILTER = option('page', '')
 const ROOT = resolve(option('root', fileURLToPath(new URL('../..', import.meta.url))))
 const COMPARE = option('compare', '')
 const SIZE = Number(option('size', '1000'))
-/** Resolves, in the page, with the time from the next tap to the frame that shows `selector`. */
-function armTapToPaint(page, selector) {
-  return page.evaluate((sel) => {
+/**
+ * Resolves, in the page, with the time from the next tap to the first frame that shows each of
+ * `selectors` (a record by selector).
+ */
+function armTapToPaint(page, selectors) {
+  return page.evaluate((sels) => {
     window.__measured = new Promise((done) => {
       document.addEventListener(
         'click',
         (e) => {
           const start = e.timeStamp
+          const seen = {}
+          let left = sels.length
           const check = () => {
-            if (!document.querySelector(sel)) return false
-            requestAnimationFrame(() => setTimeout(() => done(performance.now() - start)))
-            return true
+            for (const sel of sels) {
+              if (sel in seen || !document.querySelector(sel)) continue
+              seen[sel] = null
+              requestAnimationFrame(() =>
+                setTimeout(() => {
+                  seen[sel] = performance.now() - start
+                  if (--left === 0) done(seen)
+                }),
+              )
+            }
+            return Object.keys(seen).length === sels.length
           }
           if (check()) return
           const watch = new MutationObserver(() => check() && watch.disconnect())
@@ -48,17 +63,23 @@ function armTapToPaint(page, selector) {
         { capture: true, once: true },
       )
     })
-  }, selector)
+  }, selectors)
 }
 
-async function measurePush(browser, base) {
+/**
+ * The two moments of a push from the home tab: the pushed page on screen (its bar, filters and
+ * loading toast), and its first rows.
+ */
+async function measurePush(browser, base, list) {
   const { context, page } = await freshPage(browser)
   try {
     await signIn(page, base)
     await sleep(4000)
-    await armTapToPaint(page, `${pageSel('src/pages/estateList/estateList')} .house-card`)
-    await page.locator(pageSel('src/pages/index/index')).locator('[data-code="PROPERTY_MANAGEMENT_COMMUNITYHOUSE_LIST"]').click()
-    return await page.evaluate(() => window.__measured)
+    const moments = { page: pageSel(list.path), rows: `${pageSel(list.path)} ${list.row}` }
+    await armTapToPaint(page, Object.values(moments))
+    await page.locator(pageSel('src/pages/index/index')).locator(`[data-code="${list.home}"]`).first().click()
+    const seen = await page.evaluate(() => window.__measured)
+    return Object.fromEntries(Object.entries(moments).map(([name, sel]) => [name, seen[sel]]))
   } finally {
     await context.close()
   }
@@ -73,7 +94,10 @@ async function measureAppend(browser, base, list) {
   }
 }
 
-/** Runs each measure `RUNS` times per checkout, the checkouts taking turns, and prints the medians. */
+/**
+ * Runs each measure `RUNS` times per checkout, the checkouts taking turns, and prints the
+ * medians; a measure that answers a record of moments prints one line per moment.
+ */
 async function series(label, targets, once) {
   const figures = targets.map(() => [])
   for (let i = 0; i < RUNS; i++) {
@@ -86,9 +110,14 @@ async function series(label, targets, once) {
     }
   }
   for (const [k, target] of targets.entries()) {
-    const f = figures[k]
-    const shown = f.map((x) => x.toFixed(0)).join(', ')
-    console.log(`${label.padEnd(18)} ${target.name.padEnd(8)} median ${f.length ? median(f).toFixed(0) : '-'} ms  (${shown})`)
+    const runs = figures[k]
+    const moments = typeof runs[0] === 'object' ? Object.keys(runs[0]) : [null]
+    for (const m of moments) {
+      const f = runs.map((r) => (m === null ? r : r[m]))
+      const shown = f.map((x) => x.toFixed(0)).join(', ')
+      const name = m === null ? label : `${label} (${m})`
+      console.log(`${name.padEnd(22)} ${target.name.padEnd(8)} median ${f.length ? median(f).toFixed(0) : '-'} ms  (${shown})`)
+    }
   }
 }
 
@@ -113,10 +142,12 @@ const browser = await chromium.launch({
 })
 console.log(`${targets.map((t) => `${t.name || 'root'}: ${t.root}`).join('; ')}; ${RATE}× CPU, median of ${RUNS}`)
 try {
-  if (!ONLY || ONLY === 'push') await series('push 房产列表', targets, (t) => measurePush(browser, t.base))
+  const lists = LISTS.filter((l) => l.name.includes(PAGE_FILTER))
+  if (!ONLY || ONLY === 'push')
+    for (const list of lists.filter((l) => l.home))
+      await series(`push ${list.name}`, targets, (t) => measurePush(browser, t.base, list))
   if (!ONLY || ONLY === 'append')
-    for (const list of LISTS.filter((l) => l.name.includes(PAGE_FILTER)))
-      await series(`append ${list.name}`, targets, (t) => measureAppend(browser, t.base, list))
+    for (const list of lists) await series(`append ${list.name}`, targets, (t) => measureAppend(browser, t.base, list))
 } finally {
   await browser.close()
   for (const t of targets) await new Promise((r) => t.server.close(r))

@@ -44,6 +44,7 @@ try {
         'v8.execute',
         'disabled-by-default-v8.cpu_profiler',
         'loading',
+        ...(args.includes('--stacks') ? ['disabled-by-default-devtools.timeline.stack'] : []),
       ],
     },
   })
@@ -100,7 +101,9 @@ try {
   const inWindow = onMain.filter((e) => e.ts + (e.dur ?? 0) >= t0 && e.ts <= t1)
   // --until <ms>: the profile of the first <ms> after the tap only
   const until = args.includes('--until') ? Number(args[args.indexOf('--until') + 1]) : Infinity
-  if (profile) printProfile(profile, t0, t0 + until * 1000)
+  // --from <ms>: from that long after the tap only
+  const from = args.includes('--from') ? Number(args[args.indexOf('--from') + 1]) : 0
+  if (profile) printProfile(profile, t0 + from * 1000, t0 + until * 1000)
   console.log(`tap -> painted ${measured.toFixed(0)} ms; cards in DOM at +${((marks.cards - t0) / 1000).toFixed(0)} ms`)
   const tasks = inWindow.filter((e) => e.name === 'RunTask' && e.dur > 2000).sort((a, b) => a.ts - b.ts)
   for (const t of tasks) {
