@@ -48,7 +48,7 @@ test('files a repair with a photo, reaches the result page and the list, then di
   await dispatch.locator('.dispatch__send').click()
 
   const fresh = page$(page, 'src/pages/repairList/repairList')
-  await fresh.locator('.van-tab', { hasText: '待维修' }).click()
+  await fresh.locator('.common-tabs__tab', { hasText: '待维修' }).click()
   await fresh.locator('.repair-card').first().click()
   const detail = page$(page, 'src/pages/ownerDetail/ownerDetail')
   await expect(detail).toContainText('王师傅')
@@ -75,7 +75,7 @@ test('files a complaint and answers it in its thread', async ({ page }) => {
   await detail.locator('.complaint-detail__handle-dialog .van-dialog__confirm').click()
 
   const handled = page$(page, 'src/pages/complaintsSuggestionsList/complaintsSuggestionsList')
-  await handled.locator('.van-tab', { hasText: '已处理' }).click()
+  await handled.locator('.common-tabs__tab', { hasText: '已处理' }).click()
   await handled.locator('.complaint-card', { hasText: '已完成' }).first().getByText('回复', { exact: true }).click()
   const thread = page$(page, 'src/pages/complaintsDetail/complaintsDetail')
   await thread.locator('.complaint-detail__answer').click()

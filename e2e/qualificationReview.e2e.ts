@@ -12,11 +12,11 @@ test('a reviewer approves an application from the reviewer list', async ({ page 
   await page$(page, 'src/pages/index/index').locator('[data-code="HOUSE_ELIGIBLE_AUDIT"]').click()
 
   const list = page$(page, LIST)
-  await expect(list.locator('.van-tab')).toHaveText(['待审批(3)', '轮候配租(2)', '待配租(1)', '已完成(4)'])
+  await expect(list.locator('.common-tabs__tab')).toHaveText(['待审批(3)', '轮候配租(2)', '待配租(1)', '已完成(4)'])
   await expect(list.locator('.review-card')).toHaveCount(3)
-  await list.locator('.van-tab', { hasText: '轮候配租' }).click()
+  await list.locator('.common-tabs__tab', { hasText: '轮候配租' }).click()
   await expect(list.locator('.review-card__allocate')).toHaveCount(2)
-  await list.locator('.van-tab', { hasText: '待审批' }).click()
+  await list.locator('.common-tabs__tab', { hasText: '待审批' }).click()
   await list.locator('.review-card', { hasText: '陈晓明' }).click()
 
   const detail = page$(page, DETAIL)

@@ -20,7 +20,7 @@ async function openSignedIn(page: Page, path: string) {
 test('matches the waiting applicant of a to-do to an owner organisation and an estate', async ({ page }) => {
   await openSignedIn(page, CENTRE)
   const centre = page$(page, CENTRE)
-  await centre.locator('.van-tab', { hasText: '待处理' }).click()
+  await centre.locator('.common-tabs__tab', { hasText: '待处理' }).click()
   await centre.locator('.backlog__card', { hasText: '轮候配租通知' }).click()
 
   const owners = page$(page, OWNERS)

@@ -15,22 +15,22 @@ async function openCentre(page: Page, counts: number[]) {
   await page.addInitScript(() => localStorage.setItem('tolvane:token', '"demo-token"'))
   await page.goto(`${base()}/#/${CENTRE}`)
   const centre = page.locator(`[data-page="${CENTRE}"]:not([hidden])`)
-  await expect(centre.locator('.van-tab').first()).toHaveText(`全部(${total})`)
+  await expect(centre.locator('.common-tabs__tab').first()).toHaveText(`全部(${total})`)
   return centre
 }
 
 /** Each tab's text, whether it is drawn whole, and where it stands on the screen. */
 const tabs = (page: Page) =>
-  page.locator(`[data-page="${CENTRE}"]:not([hidden]) .van-tab`).evaluateAll((nodes) =>
+  page.locator(`[data-page="${CENTRE}"]:not([hidden]) .common-tabs__tab`).evaluateAll((nodes) =>
     nodes.map((n) => {
-      const text = n.querySelector('.van-tab__text') as HTMLElement
+      const text = n.querySelector('.common-tabs__text') as HTMLElement
       const box = n.getBoundingClientRect()
       return {
         text: text.textContent,
         whole:
           text.scrollWidth <= text.clientWidth + 0.5 &&
           n.scrollWidth <= n.clientWidth + 0.5 &&
-          !text.classList.contains('van-tab__text--ellipsis'),
+          !text.classList.contains('common-tabs__text--ellipsis'),
         left: box.left,
         right: box.right,
       }
@@ -58,9 +58,9 @@ for (const width of [320, 430]) {
     expect(shown.map((t) => t.text)).toEqual(NAMES.map((n, i) => `${n}(${counts[i]})`))
     expect(shown.filter((t) => !t.whole)).toEqual([])
     // a tap on the last tab brings it into view, as a swipe of the row would
-    const last = centre.locator('.van-tab').last()
+    const last = centre.locator('.common-tabs__tab').last()
     await last.click()
-    await expect(last).toHaveClass(/van-tab--active/)
+    await expect(last).toHaveClass(/common-tabs__tab--active/)
     await expect
       .poll(async () => {
         const box = (await last.boundingBox())!

@@ -8,9 +8,11 @@
 import { writeFileSync } from 'node:fs'
 import { chromium } from 'playwright-core'
 import { startServer } from '../server.mjs'
-import { findChromium, pageSel, signIn, sleep } from './lists.mjs'
+import { findChromium, LISTS, pageSel, signIn, sleep } from './lists.mjs'
 
 const args = process.argv.slice(2)
+// --page <text in a list's name>: the push to that list (the house list by default)
+const LIST = LISTS.find((l) => l.home && l.name.includes(args.includes('--page') ? args[args.indexOf('--page') + 1] : '房产列表'))
 const OUT = args.includes('--out') ? args[args.indexOf('--out') + 1] : '/tmp/push-trace.json'
 
 const server = await startServer(0)
@@ -73,7 +75,7 @@ try {
         )
       })
     },
-    `${pageSel('src/pages/estateList/estateList')} .house-card`,
+    `${pageSel(LIST.path)} ${LIST.row}`,
   )
   const PROFILE = args.includes('--profile')
   if (PROFILE) {
@@ -81,7 +83,7 @@ try {
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
     await cdp.send('Profiler.start')
   }
-  await page.locator(pageSel('src/pages/index/index')).locator('[data-code="PROPERTY_MANAGEMENT_COMMUNITYHOUSE_LIST"]').click()
+  await page.locator(pageSel('src/pages/index/index')).locator(`[data-code="${LIST.home}"]`).first().click()
   const measured = await page.evaluate(() => window.__measured)
   const profile = PROFILE ? (await cdp.send('Profiler.stop')).profile : null
   await sleep(300)

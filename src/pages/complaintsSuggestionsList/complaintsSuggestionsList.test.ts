@@ -51,7 +51,7 @@ const lastAsked = (t: TestApp) => asked(t).at(-1)!
 const tabTitles = (t: TestApp) =>
   t
     .page()
-    .findAll('.van-tab')
+    .findAll('.common-tabs__tab')
     .map((n) => n.text())
 const cards = (t: TestApp) => t.page().findAll('.complaint-card')
 

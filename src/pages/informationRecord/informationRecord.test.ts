@@ -63,7 +63,7 @@ async function tapIn(t: TestApp, selector: string) {
 async function tapTab(t: TestApp, title: string) {
   const tab = t
     .page()
-    .findAll('.van-tab')
+    .findAll('.common-tabs__tab')
     .find((n) => n.text() === title)
   await tab!.trigger('click')
   await t.flush()

@@ -32,7 +32,7 @@ function byPage(table: Record<string, unknown[]>) {
 }
 const asked = (t: TestApp) => t.backend.sent(API).map((r) => `${r.query.status}/${r.query.pageNumber}/${r.query.pageSize}`)
 const rows = (t: TestApp) => t.page().findAll('.todo-list__row')
-const tabs = (t: TestApp) => t.page().findAll('.van-tab')
+const tabs = (t: TestApp) => t.page().findAll('.common-tabs__tab')
 
 describe('to-do list', () => {
   it('opens on "待处理" with page 0 of status 1 and shows title, content, time and unread dots', async () => {
@@ -40,7 +40,7 @@ describe('to-do list', () => {
     const b = todo(1)
     const t = await openList(byPage({ '1/0': [a, b] }))
     expect(tabs(t).map((n) => n.text())).toEqual(['待处理', '已完成'])
-    expect(tabs(t)[0].classes()).toContain('van-tab--active')
+    expect(tabs(t)[0].classes()).toContain('common-tabs__tab--active')
     expect(asked(t)).toEqual(['1/0/10'])
     expect(rows(t)[0].find('.message-todo-row__title').text()).toBe(a.title)
     expect(rows(t)[0].text()).toContain(a.content)

@@ -41,12 +41,12 @@ const asked = (t: TestApp) => t.backend.sent(LIST).map((r) => `${r.query.status}
 const tabTitles = (t: TestApp) =>
   t
     .page()
-    .findAll('.van-tab')
+    .findAll('.common-tabs__tab')
     .map((n) => n.text())
 const cards = (t: TestApp) => t.page().findAll('.review-card')
 const names = (t: TestApp) => cards(t).map((c) => c.find('.review-card__line').text())
 async function tapTab(t: TestApp, index: number, wait = true) {
-  ;(t.page().findAll('.van-tab')[index].element as HTMLElement).click()
+  ;(t.page().findAll('.common-tabs__tab')[index].element as HTMLElement).click()
   await t.flush()
   if (!wait) return
   vi.advanceTimersByTime(1000)
@@ -95,7 +95,7 @@ describe('reviewer list: loading and paging', () => {
     await t.navigateTo('/src/pages/qualificationApprovalDetail/qualificationApprovalDetail')
     await t.back()
     expect(asked(t).at(-1)).toBe('3/0/10')
-    expect(t.page().find('.van-tab--active').text()).toBe('待配租(5)')
+    expect(t.page().find('.common-tabs__tab--active').text()).toBe('待配租(5)')
   })
 
   it('of two quick tab changes, the answer to the later ask wins whatever answer comes last', async () => {

@@ -67,7 +67,7 @@ const lastAsked = (t: TestApp) => asked(t).at(-1)!
 const tabTitles = (t: TestApp) =>
   t
     .page()
-    .findAll('.van-tab')
+    .findAll('.common-tabs__tab')
     .map((n) => n.text())
 const cards = (t: TestApp) => t.page().findAll('.repair-card')
 const toasts = (t: TestApp) => t.ui.toasts.map((x) => x.title)
@@ -80,7 +80,7 @@ describe('repair list: loading, tabs and counters', () => {
     expect(asked(t)).toEqual([{ pageNumber: '0', pageSize: '5', startTime: '', endTime: '', type: '', status: '' }])
     expect(t.ui.toasts[0]).toMatchObject({ title: '加载中', icon: 'loading', duration: 1500 })
     expect(tabTitles(t)).toEqual(['全部(3)', '待处理(3)', '待维修(2)', '维修中(4)', '待缴费(1)', '已完成(5)'])
-    expect(t.page().find('.van-tab--active').text()).toBe('全部(3)')
+    expect(t.page().find('.common-tabs__tab--active').text()).toBe('全部(3)')
     const card = cards(t)[0]
     expect(card.text()).toContain('私有房产报修')
     expect(card.text()).toContain('幸福家园1栋2单元301号')
@@ -117,7 +117,7 @@ describe('repair list: loading, tabs and counters', () => {
     await t.tap(title)
     expect(lastAsked(t)).toMatchObject({ pageNumber: '0', status: String(status) })
     expect(t.ui.toasts[0]).toMatchObject({ title: '加载中', icon: 'loading' })
-    expect(t.page().find('.van-tab--active').text()).toBe(title)
+    expect(t.page().find('.common-tabs__tab--active').text()).toBe(title)
   })
 
   it('"全部" keeps the first total above zero while the other counters follow every answer', async () => {

@@ -43,7 +43,7 @@ describe('payment records', () => {
     expect(
       t
         .page()
-        .findAll('.van-tab')
+        .findAll('.common-tabs__tab')
         .map((n) => n.text()),
     ).toEqual(['个人承租人', '单位承租人'])
     expect(rows(t)).toHaveLength(3)
@@ -106,7 +106,7 @@ describe('payment records', () => {
     await t.navigateTo('/src/pages/statistics/houseData')
     await t.back()
     expect(asked(t)).toEqual(['0/0', '0/1', '1/0', '1/0'])
-    expect(t.page().find('.van-tab--active').text()).toBe('单位承租人')
+    expect(t.page().find('.common-tabs__tab--active').text()).toBe('单位承租人')
   })
 
   it('drops a reply of the tab left behind', async () => {

@@ -51,7 +51,7 @@ describe('postponement records', () => {
     expect(
       t
         .page()
-        .findAll('.van-tab')
+        .findAll('.common-tabs__tab')
         .map((n) => n.text()),
     ).toEqual(['延期记录', '取消记录'])
     const c = cards(t)[0]
@@ -86,7 +86,7 @@ describe('postponement records', () => {
     expect(t.navigations).toEqual([{ kind: 'navigateTo', url: '/src/pages/statistics/postponeDetail?postponeId=900' }])
     await t.back()
     expect(t.backend.sent(LIST).map((r) => r.query.postponeType)).toEqual(['0', '1', '1'])
-    expect(t.page().find('.van-tab--active').text()).toBe('取消记录')
+    expect(t.page().find('.common-tabs__tab--active').text()).toBe('取消记录')
   })
 
   it('asks for a reason before it cancels, then sends the record ids with it and shows the first page again', async () => {

@@ -44,7 +44,7 @@ const asked = (t: TestApp) => t.backend.sent(API).map((r) => `${r.query.status}/
 const tabTitles = (t: TestApp) =>
   t
     .page()
-    .findAll('.van-tab')
+    .findAll('.common-tabs__tab')
     .map((n) => n.text())
 const card = (t: TestApp) => t.page().find('.backlog__card')
 
@@ -212,15 +212,15 @@ describe('to-do centre list', () => {
     const t = await openCentre(withRows([item(1)]))
     expect(asked(t)).toEqual(['0/0/10'])
     expect(tabTitles(t)).toEqual(['全部(40)', '待处理(11)', '我发起(12)', '我参与(13)', '已处理(14)'])
-    expect(t.page().find('.van-tab--active').text()).toBe('全部(40)')
+    expect(t.page().find('.common-tabs__tab--active').text()).toBe('全部(40)')
   })
 
   it('never cuts a title short: no tab text is clipped, and a row too wide for the screen scrolls', async () => {
     const t = await openCentre(
       withRows([], { total: 99999, pendingTotal: 12345, launchTotal: 67890, participateTotal: 54321, doneTotal: 98765 }),
     )
-    expect(t.page().findAll('.van-tab__text--ellipsis')).toHaveLength(0)
-    expect(t.page().find('.van-tabs__nav').classes()).toContain('van-tabs__nav--complete')
+    expect(t.page().findAll('.common-tabs__text--ellipsis')).toHaveLength(0)
+    expect(t.page().find('.common-tabs').classes()).toContain('common-tabs--scroll')
   })
 
   it('a tab asks its status from page 0; every answer sets all counters', async () => {
@@ -255,7 +255,7 @@ describe('to-do centre list', () => {
     await t.back()
     expect(asked(t).slice(-3)).toEqual(['3/0/10', '3/1/10', '3/0/10'])
     expect(t.page().findAll('.backlog__card')).toHaveLength(10)
-    expect(t.page().find('.van-tab--active').text()).toContain('我参与')
+    expect(t.page().find('.common-tabs__tab--active').text()).toContain('我参与')
   })
 
   it('keeps asking past the last page without a message', async () => {

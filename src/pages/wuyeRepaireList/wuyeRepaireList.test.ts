@@ -12,7 +12,7 @@ describe('sample repair list', () => {
     expect(
       t
         .page()
-        .findAll('.van-tab')
+        .findAll('.common-tabs__tab')
         .map((n) => n.text()),
     ).toEqual(['全部(24)', '待处理(24)', '待维修(24)', '维修中(24)', '待缴费(24)'])
     expect(cards(t)).toHaveLength(4)
