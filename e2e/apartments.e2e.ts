@@ -94,7 +94,7 @@ test('inspects a check-out with a damage photo and returns to the reset list', a
   // the uploaded photo is served back by the image host
   await expect.poll(() => thumb.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1)
   await expect(rows.first().locator('.inspect__upload')).toHaveCount(0)
-  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await expect(page.locator('.tv-loading-toast')).toBeHidden()
   await expect(inspect.locator('.inspect__photos--lease img')).toHaveCount(3)
   await page.screenshot({ path: 'e2e/artifacts/apartment-inspect.png', fullPage: true })
 
