@@ -1,10 +1,11 @@
-// Records a performance trace of the push from the home tab's "房产列表" to the painted house
-// list, in Chromium at 4× CPU on loopback against the fixture backend, and prints the main
+// Records a performance trace of the push from the home tab's "房产列表" (or the entry of
+// another long list, --page) to the painted list with its rows, in Chromium at 4× CPU on loopback against the fixture backend, and prints the main
 // thread's work between the tap and the paint: the longest tasks with what ran in them, and the
 // time spent per kind of work (script, style, layout, paint). Writes the raw trace beside it
 // for the DevTools performance panel.
 //
-// Run by hand after `npm run build`: node e2e/perf/tracePush.mjs [--out /tmp/push-trace.json]
+// Run by hand after `npm run build`: node e2e/perf/tracePush.mjs [--page <text>] [--out /tmp/push-trace.json]
+// (--stacks records the script stack of each forced style and layout)
 import { writeFileSync } from 'node:fs'
 import { chromium } from 'playwright-core'
 import { startServer } from '../server.mjs'
