@@ -138,14 +138,21 @@ export function growLists({ api, size, more }) {
     }
     return bodies.get(key)
   }
+  // the reply itself is made ahead as well: making one copies its whole body, which a reply
+  // from the network does not cost the page
+  const ready = new Map()
+  const replyOf = (text) => new Response(text, { status: 200, headers: { 'content-type': 'application/json' } })
+  const makeAhead = (from, n) => ready.set(`${from}:${n}`, replyOf(bodyOf(from, n)))
   const build = (from, n) => {
-    const text = bodyOf(from, n)
+    const key = `${from}:${n}`
+    const reply = ready.get(key) ?? replyOf(bodyOf(from, n))
+    ready.delete(key)
     // the two replies that can come next: a further page, or the list asked again longer
     setTimeout(() => {
-      bodyOf(served, more)
-      bodyOf(0, served + more)
+      makeAhead(served, more)
+      makeAhead(0, served + more)
     }, 500)
-    return new Response(text, { status: 200, headers: { 'content-type': 'application/json' } })
+    return reply
   }
   window.fetch = async (input, init) => {
     const url = typeof input === 'string' ? input : input.url
