@@ -331,8 +331,8 @@ describe('growing page size', () => {
       ...(note === undefined ? {} : { note }),
     })
     const replies: Card[][] = [
-      [card(1), card(2), card(3), card(4), card(5)],
-      // unchanged; a field changed; a nested field changed; a field added; a nested list changed; a new row
+      [card(1), card(2), card(3), card(4), card(5), card(6, 'a', '张', '旧')],
+      // unchanged; a field changed; a nested field changed; a field added; a nested list changed; a field dropped; a new row
       [
         card(1),
         card(2, 'b'),
@@ -340,11 +340,12 @@ describe('growing page size', () => {
         card(4, 'a', '张', '备注'),
         { ...card(5), owner: { name: '张', tags: ['y'] } },
         card(6),
+        card(7),
       ],
     ]
     const l = usePagedList<Card, { rows: Card[] }>({
       end: 'unbounded',
-      pageSize: 5,
+      pageSize: 6,
       grow: 1,
       fetch: async () => ({ rows: replies.shift() ?? [] }),
       read: (r) => ({ rows: r.rows }),
@@ -352,13 +353,14 @@ describe('growing page size', () => {
     await l.reload()
     const before = [...l.rows.value]
     await l.loadMore()
-    expect(l.rows.value.map((r, i) => r === before[i])).toEqual([true, false, false, false, false, false])
+    expect(l.rows.value.map((r, i) => r === before[i])).toEqual([true, false, false, false, false, false, false])
     expect(l.rows.value.map((r) => `${r.state}${r.owner.name}${r.owner.tags[0]}${r.note ?? ''}`)).toEqual([
       'a张x',
       'b张x',
       'a李x',
       'a张x备注',
       'a张y',
+      'a张x',
       'a张x',
     ])
   })
