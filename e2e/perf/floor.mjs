@@ -10,13 +10,8 @@
 // Run by hand after `npm run build`: node e2e/perf/floor.mjs [--runs 5] [--page <text in a list's name>]
 import { chromium } from 'playwright-core'
 import { startServer } from '../server.mjs'
-import { findChromium, freshPage, LISTS, median, openLongList, pageSel, signIn, sleep } from './lists.mjs'
+import { findChromium, freshPage, LISTS, median, openLongList, pageSel, signIn, sleep, option } from './lists.mjs'
 
-const args = process.argv.slice(2)
-const option = (name, fallback) => {
-  const i = args.indexOf(`--${name}`)
-  return i >= 0 && args[i + 1] ? args[i + 1] : fallback
-}
 const RUNS = Number(option('runs', '5'))
 const list = LISTS.find((l) => l.home && l.name.includes(option('page', '房产列表')))
 

@@ -97,6 +97,13 @@ export const median = (xs) => {
 export const pageSel = (path) => `[data-page="${path}"]:not([hidden])`
 export const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
 
+/** The value given after `--<name>` on the tool's command line, or `fallback`. */
+export function option(name, fallback) {
+  const args = process.argv.slice(2)
+  const i = args.indexOf(`--${name}`)
+  return i >= 0 && args[i + 1] ? args[i + 1] : fallback
+}
+
 /**
  * Runs in the page before the app: answers the list request named by `api` itself, a first
  * page of `size` rows and then pages of `more`, each row a copy of the fixture's rows with

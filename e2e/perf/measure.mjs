@@ -17,13 +17,20 @@
 import { join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { chromium } from 'playwright-core'
-import { appendAndPaint, findChromium, freshPage, LISTS, median, openLongList, pageSel, RATE, signIn, sleep } from './lists.mjs'
+import {
+  appendAndPaint,
+  findChromium,
+  freshPage,
+  LISTS,
+  median,
+  openLongList,
+  pageSel,
+  RATE,
+  signIn,
+  sleep,
+  option,
+} from './lists.mjs'
 
-const args = process.argv.slice(2)
-const option = (name, fallback) => {
-  const i = args.indexOf(`--${name}`)
-  return i >= 0 && args[i + 1] ? args[i + 1] : fallback
-}
 const RUNS = Number(option('runs', '5'))
 const ONLY = option('only', '')
 const PAGE_FILTER = option('page', '')

@@ -9,13 +9,8 @@ import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { chromium } from 'playwright-core'
-import { appendAndPaint, findChromium, LISTS, openLongList } from './lists.mjs'
+import { appendAndPaint, findChromium, LISTS, openLongList, option } from './lists.mjs'
 
-const args = process.argv.slice(2)
-const option = (name, fallback) => {
-  const i = args.indexOf(`--${name}`)
-  return i >= 0 && args[i + 1] ? args[i + 1] : fallback
-}
 const list = LISTS.find((l) => l.name.includes(option('page', '房产列表')))
 const TRACE_FILE = option('trace', '')
 const ROOT = fileURLToPath(new URL('../..', import.meta.url))

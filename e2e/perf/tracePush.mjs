@@ -9,12 +9,12 @@
 import { writeFileSync } from 'node:fs'
 import { chromium } from 'playwright-core'
 import { startServer } from '../server.mjs'
-import { findChromium, LISTS, pageSel, signIn, sleep } from './lists.mjs'
+import { findChromium, LISTS, pageSel, signIn, sleep, option } from './lists.mjs'
 
 const args = process.argv.slice(2)
 // --page <text in a list's name>: the push to that list (the house list by default)
-const LIST = LISTS.find((l) => l.home && l.name.includes(args.includes('--page') ? args[args.indexOf('--page') + 1] : '房产列表'))
-const OUT = args.includes('--out') ? args[args.indexOf('--out') + 1] : '/tmp/push-trace.json'
+const LIST = LISTS.find((l) => l.home && l.name.includes(option('page', '房产列表')))
+const OUT = option('out', '/tmp/push-trace.json')
 
 const server = await startServer(0)
 const base = `http://127.0.0.1:${server.address().port}`
@@ -103,9 +103,9 @@ try {
   const t1 = marks.painted ?? t0 + measured * 1000
   const inWindow = onMain.filter((e) => e.ts + (e.dur ?? 0) >= t0 && e.ts <= t1)
   // --until <ms>: the profile of the first <ms> after the tap only
-  const until = args.includes('--until') ? Number(args[args.indexOf('--until') + 1]) : Infinity
+  const until = Number(option('until', 'Infinity'))
   // --from <ms>: from that long after the tap only
-  const from = args.includes('--from') ? Number(args[args.indexOf('--from') + 1]) : 0
+  const from = Number(option('from', '0'))
   if (profile) printProfile(profile, t0 + from * 1000, t0 + until * 1000)
   console.log(`tap -> painted ${measured.toFixed(0)} ms; cards in DOM at +${((marks.cards - t0) / 1000).toFixed(0)} ms`)
   const tasks = inWindow.filter((e) => e.name === 'RunTask' && e.dur > 2000).sort((a, b) => a.ts - b.ts)
