@@ -263,6 +263,20 @@ const golden: Golden[] = [
     data: {},
   },
   {
+    call: 'mainApi.addCommunityBuildUnit',
+    send: () => mainApi.addCommunityBuildUnit([{ id: '', communityId: 5, buildId: 31, name: '1' }]),
+    method: 'POST',
+    address: '/api/appCommunity/addCommunityBuildUnit',
+    data: [{ id: '', communityId: 5, buildId: 31, name: '1' }],
+  },
+  {
+    call: 'mainApi.updateCommunityBuildUnit',
+    send: () => mainApi.updateCommunityBuildUnit([{ id: 9, communityId: 5, buildId: 31, name: '1' }]),
+    method: 'PUT',
+    address: '/api/appCommunity/updateCommunityBuildUnit',
+    data: [{ id: 9, communityId: 5, buildId: 31, name: '1' }],
+  },
+  {
     call: 'registryApi.findHouseType',
     send: () => registryApi.findHouseType(),
     method: 'GET',

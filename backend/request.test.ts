@@ -94,6 +94,22 @@ describe('request function', () => {
     expect(t.backend.last('/api/q')!.search).toBe('mac=1&b=2')
   })
 
+  it.each<[string, unknown, string]>([
+    ['a record field', { id: 3, vo: { a: 1 } }, 'id=3'],
+    ['a list of records', { id: 3, rows: [{ a: 1 }, { a: 2 }] }, 'id=3'],
+    ['a list mixing ids and records', { ids: [1, { a: 1 }], ok: true }, 'ok=true'],
+    ['a list of ids', { ids: [1, 2], name: 'x' }, 'ids=1%2C2&name=x'],
+    ['a list holding records as the data', [{ id: 1, name: 'x' }], ''],
+    ['a list holding an id as the data', [7], '0=7'],
+  ])('keeps %s out of the address and in the body', async (_case, data, search) => {
+    const t = await open()
+    t.backend.on('PUT', '/api/x')
+    await request('/api/x', data, 'PUT', true)
+    const sent = t.backend.last('/api/x')!
+    expect(sent.search).toBe(search)
+    expect(sent.body).toEqual(data)
+  })
+
   it('sends an empty token header when none is stored', async () => {
     const t = await open()
     t.backend.on('GET', '/api/x')

@@ -8,6 +8,20 @@ import { unauthorised } from './unauthorised'
 
 const log = createLogger('request')
 
+const isPlain = (v: unknown) => v === null || typeof v !== 'object'
+
+/**
+ * The fields a call repeats in its address: plain values, and lists of plain values
+ * (joined by ","). A record, or a list holding one, has no text an address can carry,
+ * so it travels in the body alone.
+ */
+export function queryFields(data: unknown): unknown {
+  if (data === null || typeof data !== 'object') return data
+  const fits = (v: unknown) => isPlain(v) || (Array.isArray(v) && v.every(isPlain))
+  if (Array.isArray(data)) return Object.fromEntries(data.flatMap((v, i) => (isPlain(v) ? [[String(i), v]] : [])))
+  return Object.fromEntries(Object.entries(data).filter(([, v]) => fits(v)))
+}
+
 function body(res: HttpResponse): Record<string, unknown> {
   return res.data !== null && typeof res.data === 'object' ? (res.data as Record<string, unknown>) : {}
 }
@@ -19,8 +33,9 @@ function body(res: HttpResponse): Record<string, unknown> {
  */
 export function request(path: string, data?: unknown, method: Method = 'GET', query = false): Promise<HttpResponse> {
   let url = settings.baseUrl + path
-  if (query) url = appendQuery(url, toQuery(data))
   const isGet = method.toUpperCase() === 'GET'
+  // a GET has no body, so whatever it is given stands in its address
+  if (query) url = appendQuery(url, toQuery(isGet ? data : queryFields(data)))
   return new Promise((resolve, reject) => {
     http
       .request({

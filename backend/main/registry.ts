@@ -45,8 +45,8 @@ export const registryRows = {
     '/api/appCommunity/findCommunityBuildUnitList',
     true,
   ),
-  addCommunityBuildUnit: row<BuildUnitForm[], Done>('POST', '/api/appCommunity/addCommunityBuildUnit', true),
-  updateCommunityBuildUnit: row<BuildUnitForm[], Done>('PUT', '/api/appCommunity/updateCommunityBuildUnit', true),
+  addCommunityBuildUnit: row<BuildUnitForm[], Done>('POST', '/api/appCommunity/addCommunityBuildUnit'),
+  updateCommunityBuildUnit: row<BuildUnitForm[], Done>('PUT', '/api/appCommunity/updateCommunityBuildUnit'),
   findCommunityHouseList: row<CommunityHouseListReq, Paged<CommunityHouse>>(
     'GET',
     '/api/appCommunity/findCommunityHouseList',

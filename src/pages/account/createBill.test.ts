@@ -245,6 +245,7 @@ describe('bill rule form', () => {
     held.release()
     await t.flush()
     const sent = t.backend.last(CREATE)!
+    expect(sent.search).toBe('')
     expect(sent.body).toEqual({
       houseExpenseBillRuleVO: {
         name: '三月物业费',

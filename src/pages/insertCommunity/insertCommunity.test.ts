@@ -423,6 +423,9 @@ describe('census form: editing a saved estate', () => {
     expect(body[PUB].laneWidth).toBe((row()[PUB] as Record<string, unknown>).laneWidth)
     expect(body[BODY]).toMatchObject({ id: '', wallTemperatureRemould: 0, modificationTime: '', renovationBuildingNumber: '' })
     expect(body).not.toHaveProperty('streetName')
+    // the groups travel in the body alone; the address keeps the plain fields
+    for (const group of [PUB, SAFE, SERV, BODY]) expect(t.backend.last(UPDATE)!.query).not.toHaveProperty(group)
+    expect(t.backend.last(UPDATE)!.query).toMatchObject({ id: '5' })
     expect(t.ui.lastToast()).toMatchObject({ title: '修改成功' })
   })
 

@@ -184,6 +184,7 @@ describe('inspection: sending the sheet', () => {
       ],
     })
     expect(sent[0].query).toMatchObject({ inspectionId: '77', orderId: 'O-1', intakeHouseImg: '' })
+    expect(sent[0].query).not.toHaveProperty('houseInspectionFacilityList')
     expect(t.ui.lastToast()).toMatchObject({ title: '验房成功！', icon: 'none', duration: 1500 })
   })
 
