@@ -26,9 +26,19 @@ export function hexStringToArrayBuffer(str: string): Uint8Array {
   return out
 }
 
-/** JSON commands and messages travel as UTF-8 (the same bytes as one per character for ASCII). */
+/**
+ * JSON commands and messages: one byte per character holding its code. A
+ * character beyond one byte (a Chinese network name) goes as its UTF-8 bytes.
+ */
 export function stringToArrayBuffer(str: string): Uint8Array {
-  return new TextEncoder().encode(str)
+  const out: number[] = []
+  const utf8 = new TextEncoder()
+  for (const ch of str) {
+    const code = ch.codePointAt(0) as number
+    if (code <= 0xff) out.push(code)
+    else out.push(...utf8.encode(ch))
+  }
+  return Uint8Array.from(out)
 }
 
 /** The bytes as a text of one character per byte. */

@@ -151,6 +151,19 @@ describe('gateway', () => {
     expect(s.gateway.network).toEqual(network)
   })
 
+  it('writes the Latin-1 characters of a network record as one byte each', async () => {
+    const s = await simSession()
+    const network = { fCmd: 'SetNetworkParam', fSSID: 'Café', fName: '物业' }
+    const r = await operate((o) => s.driver.setGatewayNetwork(o), { localName: s.gateway.localName, network })
+    expect(r.last()).toEqual({ code: 0, msg: '网络配置成功' })
+    const sent = [...s.central.writesTo(s.gateway.deviceId)[0]]
+    const ssid = [...new TextEncoder().encode('"fSSID":"Caf'), 0xe9, 0x22]
+    const at = sent.findIndex((_, i) => ssid.every((b, k) => sent[i + k] === b))
+    expect(at).toBeGreaterThan(0)
+    expect(sent).toHaveLength(JSON.stringify(network).length + 4)
+    expect(s.gateway.network).toEqual(network)
+  })
+
   it('fails at once on an answer that is no JSON', async () => {
     const s = await simSession()
     s.gateway.faults.silent.add('*')

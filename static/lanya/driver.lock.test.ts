@@ -89,6 +89,19 @@ describe('openLock', () => {
     expect(s.lock.openings).toBe(2)
   })
 
+  it('refuses an opening started from the listener at 100: the door opens once', async () => {
+    const s = await simSession()
+    const again = recorder()
+    s.driver.onOpenLockProcess((p) => {
+      if (p.process === 100) s.driver.openLock({ localName: LOCK, userId: USER, password: PASSWORD, sync: false, ...again })
+    })
+    s.driver.openLock({ localName: LOCK, userId: USER, password: PASSWORD, sync: false })
+    await run(6000)
+    expect(again.events).toEqual([{ kind: 'fail', res: { code: 10, msg: '门锁还未准备好，请稍后再试' } }])
+    expect(s.lock.openings).toBe(1)
+    expect(s.lock.received.map((c) => c.name)).toEqual(['81'])
+  })
+
   it('fails with 20 when the lock refuses, and may be tried again at once', async () => {
     const s = await opening({ sync: false, password: 'wrong-1' })
     await run(3000)

@@ -9,7 +9,8 @@ import {
   wifiFrame,
   commands,
 } from './frames'
-import { formatTime, fromBase64, hexStringToArrayBuffer, JsonEnd, strToHexCharCode, toBase64 } from './codec'
+import { formatTime, fromBase64, hexStringToArrayBuffer, JsonEnd, stringToArrayBuffer, strToHexCharCode, toBase64 } from './codec'
+import { commandTable } from './commandTable'
 
 const T = 0x65000000 * 1000
 
@@ -119,6 +120,23 @@ describe('conversions', () => {
     ['😀', 'F09F9880'],
   ])('strToHexCharCode(%s) = %s', (text, hex) => {
     expect(strToHexCharCode(text)).toBe(hex)
+  })
+
+  it.each([
+    ['A~', [0x41, 0x7e]],
+    ['\u0080é\u00ff', [0x80, 0xe9, 0xff]],
+    ['Café', [0x43, 0x61, 0x66, 0xe9]],
+    ['门锁', [0xe9, 0x97, 0xa8, 0xe9, 0x94, 0x81]],
+    ['é门', [0xe9, 0xe9, 0x97, 0xa8]],
+    ['😀', [0xf0, 0x9f, 0x98, 0x80]],
+  ])('stringToArrayBuffer(%s): a byte per character up to U+00FF, UTF-8 beyond', (text, bytes) => {
+    expect([...stringToArrayBuffer(text)]).toEqual(bytes)
+  })
+
+  it('writes a JSON command with its Latin-1 characters as single bytes', () => {
+    const bytes = commandTable.userFinger.frame('é1')
+    expect(bytes).toHaveLength(49)
+    expect([...bytes.slice(-5)]).toEqual([0x22, 0xe9, 0x31, 0x22, 0x7d])
   })
 
   it('writes times as yyyy-MM-dd HH:mm:ss', () => {

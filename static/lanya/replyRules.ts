@@ -109,8 +109,9 @@ export function openReply(reply: Reply) {
     return
   }
   if (reply.hex(18, '开锁成功', '开锁失败', 20) && reply.step.ok) {
-    progress(reply.d, reply.op, 100, '开锁成功')
+    // Not ready before the listener hears of it: an opening started from there is refused.
     lockOut(reply.d)
+    progress(reply.d, reply.op, 100, '开锁成功')
   }
 }
 

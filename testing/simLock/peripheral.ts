@@ -138,7 +138,7 @@ export abstract class SimPeripheral {
         const end = jsonEnd(this.buffer)
         if (end < 0) return
         const bytes = Uint8Array.from(this.buffer.splice(0, end))
-        const text = new TextDecoder().decode(bytes)
+        const text = commandText(bytes)
         let json: Record<string, unknown>
         try {
           json = JSON.parse(text) as Record<string, unknown>
@@ -231,6 +231,36 @@ export abstract class SimPeripheral {
   protected onFrame(_cmd: string, _payload: string): void {}
   protected onJson(_json: Record<string, unknown>, _name: string): void {}
   protected onRaw(_bytes: Uint8Array): void {}
+}
+
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true })
+
+/**
+ * A JSON command as the firmware reads it: one character per byte, except the
+ * UTF-8 sequence of a character beyond one byte, which is that character.
+ */
+export function commandText(bytes: Uint8Array): string {
+  let out = ''
+  for (let i = 0; i < bytes.length;) {
+    const b = bytes[i]
+    const n = b >= 0xf0 ? 4 : b >= 0xe0 ? 3 : b >= 0xc4 ? 2 : 1
+    if (n > 1 && i + n <= bytes.length) {
+      let ch = ''
+      try {
+        ch = strictUtf8.decode(bytes.subarray(i, i + n))
+      } catch {
+        ch = ''
+      }
+      if (ch) {
+        out += ch
+        i += n
+        continue
+      }
+    }
+    out += String.fromCharCode(b)
+    i++
+  }
+  return out
 }
 
 export function cut(bytes: Uint8Array, size: number): Uint8Array[] {
