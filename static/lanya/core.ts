@@ -158,7 +158,7 @@ export class DriverState {
   lockBuffer: Uint8Array | null = null
   remainder = 0
   serverBuffer: Uint8Array = new Uint8Array(0)
-  /** Set until a lock has answered anything in this run. */
+  /** Set until, in this run, a lock has answered an opening or announced its data for the lock cloud. */
   noReply = true
   operatTime = ''
   linkTime = ''

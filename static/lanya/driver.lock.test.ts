@@ -3,6 +3,7 @@ import { recorder } from '@/testing/simLock'
 import { LOCK_MAC, operate, PASSWORD, run, simSession, USER } from '@/testing/simLock/harness'
 import { hexReply } from '@/testing/simLock/peripheral'
 import type { OpenProgress } from './types'
+import type { LockDriver } from './driver'
 import { strToHexCharCode } from './codec'
 
 beforeEach(() => {
@@ -333,13 +334,29 @@ describe('replies that are not whole or not readable', () => {
     expect(r.events).toEqual([{ kind: 'complete' }, { kind: 'success', res: { code: 0, msg: '开锁成功' } }])
   })
 
-  it('takes any recognised lock reply as a sign of life: a later silent opening is not resent', async () => {
+  it.each([
+    ['lock information', (d: LockDriver, o: object) => d.getLockInfo(o)],
+    ['ring', (d: LockDriver, o: object) => d.ringLock(o)],
+    ['event total', (d: LockDriver, o: object) => d.getLockEventTotal(o)],
+  ])('still resends a first silent opening after the lock answered its %s', async (_name, earlier) => {
     const s = await simSession()
-    await operate((o) => s.driver.getLockInfo(o), { localName: LOCK })
+    const before = await operate((o) => earlier(s.driver, o), { localName: LOCK })
+    expect(before.last()).toMatchObject({ code: 0 })
+    const sent = s.central.writesTo(s.lock.deviceId).length
     s.lock.faults.silent.add('81')
-    const r = await operate((o) => s.driver.openLock(o), { localName: LOCK, userId: USER, password: PASSWORD, sync: false })
-    expect(r.last()).toEqual({ code: 1, msg: '门锁未响应' })
-    expect(s.central.writesTo(s.lock.deviceId)).toHaveLength(2)
+    const r = recorder()
+    s.driver.openLock({ localName: LOCK, userId: USER, password: PASSWORD, sync: false, ...r })
+    await run(1600 + 3100)
+    expect(
+      s.central
+        .writesTo(s.lock.deviceId)
+        .slice(sent)
+        .map((w) => w.length),
+    ).toEqual([34, 20, 14])
+    expect(s.cloud.logs()).toMatchObject([{ fOperateType: 8, fDetail: '门锁未响应' }])
+    expect(r.events).toEqual([])
+    await run(3500)
+    expect(r.events).toEqual([{ kind: 'complete' }, { kind: 'fail', res: { code: 1, msg: '门锁未响应' } }])
   })
 })
 

@@ -31,7 +31,7 @@ export function autoCloseBLEConnection(d: DriverState, op: Op, value?: ReplyValu
   if (op.type === 'GW' && value !== undefined) step.wait = 0
   if (rule?.endsSync) d.syncCallback = null
   if (value === UNREADABLE) {
-    // Garbled, but an answer: the lock is alive, so no resend either.
+    // Garbled, but an answer: this step ends without the resend.
     step.recognised = true
     step.wait = 0
     step.result = { ...unreadableFailure(state, op.type) }
@@ -45,16 +45,15 @@ export function autoCloseBLEConnection(d: DriverState, op: Op, value?: ReplyValu
       step.result = { ...unreadableFailure(state, op.type) }
     }
   }
-  if (step.recognised && op.type === 'AL') d.noReply = false
   if (!live(d, op)) return
-  const { result, ok } = step
-  setSlot(d, () => timeUp(d, op, result, ok), step.wait)
+  const { result, ok, recognised } = step
+  setSlot(d, () => timeUp(d, op, result, ok, recognised), step.wait)
 }
 
-function timeUp(d: DriverState, op: Op, result: AnyResult, ok: boolean) {
+function timeUp(d: DriverState, op: Op, result: AnyResult, ok: boolean, answered: boolean) {
   if (!live(d, op)) return
   const opening = d.process === commandTable.open.state
-  if (d.noReply && d.mtu !== SMALL_MTU && (opening || d.process === commandTable.sync.state)) {
+  if (!answered && d.noReply && d.mtu !== SMALL_MTU && (opening || d.process === commandTable.sync.state)) {
     // The lock may not take long writes: once per run, try again in small pieces.
     d.mtu = SMALL_MTU
     // A reply cut off before the resend must not swallow the answer to it.

@@ -103,12 +103,16 @@ function fCodeOk(r: Json): boolean {
 // The rules, one per state (see the command table).
 
 export function openReply(reply: Reply) {
-  // The 12-character frame is the lock's receipt; the 18-character one its result.
+  // The 12-character frame is the lock's receipt; the 18-character one its result. Either shows
+  // that the open frame gets through as written, so it is never resent in small pieces.
   if (reply.str.length === 12) {
     reply.step.recognised = true
+    reply.d.noReply = false
     return
   }
-  if (reply.hex(18, '开锁成功', '开锁失败', 20) && reply.step.ok) {
+  if (!reply.hex(18, '开锁成功', '开锁失败', 20)) return
+  reply.d.noReply = false
+  if (reply.step.ok) {
     // Not ready before the listener hears of it: an opening started from there is refused.
     lockOut(reply.d)
     progress(reply.d, reply.op, 100, '开锁成功')
