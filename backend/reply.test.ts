@@ -1,5 +1,5 @@
-import { describe, it, expect } from 'vitest'
-import { attempt, isBizOk, isOk, isTransportFailure, recordOf, rowsOf } from './reply'
+import { describe, it, expect, vi } from 'vitest'
+import { attempt, countOf, isBizOk, isOk, isTransportFailure, itemsOf, recordOf, rowsOf } from './reply'
 
 describe('reply readers', () => {
   it.each<[unknown, boolean]>([
@@ -39,6 +39,36 @@ describe('reply readers', () => {
     ['no reply at all', undefined, []],
   ])('rowsOf reads %s', (_, reply, rows) => {
     expect(rowsOf(reply)).toEqual(rows)
+  })
+
+  it('rowsOf keeps only the records of a list, and says once what it dropped', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const good = { id: 7 }
+    expect(rowsOf({ resultData: [null, 3, 'x', [], {}, good] })).toEqual([{}, good])
+    expect(warn.mock.calls).toEqual([['[reply]', 'dropped entries that are not records', { field: 'resultData', dropped: 4 }]])
+    warn.mockRestore()
+  })
+
+  it('itemsOf keeps a list of plain values as it stands', () => {
+    expect(itemsOf({ resultData: ['101', 102, null] })).toEqual(['101', 102, null])
+    expect(itemsOf({ resultData: 'abc' })).toEqual([])
+  })
+
+  it.each<[unknown, number]>([
+    ['abc', 0],
+    [null, 0],
+    [-1, 0],
+    [undefined, 0],
+    ['', 0],
+    [Number.NaN, 0],
+    [Infinity, 0],
+    [{}, 0],
+    [[3], 0],
+    [0, 0],
+    [25, 25],
+    ['25', 25],
+  ])('countOf(%j) is %i', (value, count) => {
+    expect(countOf(value)).toBe(count)
   })
 
   it('rowsOf and recordOf read another field when told', () => {

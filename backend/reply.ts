@@ -1,3 +1,5 @@
+import { createLogger } from '@/base/logger'
+
 /**
  * Reading the catalogue's replies. The request function resolves on a loose success
  * ("10000" or 200, see `isSuccess`); screens that act only on the main envelope's
@@ -11,14 +13,42 @@ export function isOk(reply: unknown): boolean {
   return code === '10000' || code === 10000
 }
 
-/**
- * The rows of a list reply: its "resultData" (or the field named) when that is a list,
- * else an empty list, so a missing, null or mistyped answer never draws rows.
- */
-export function rowsOf<Row>(reply: unknown, field: string = 'resultData'): Row[] {
+const log = createLogger('reply')
+
+/** A value a row can be drawn from: a record, not null, a list, a text or a number. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false
+  const proto = Object.getPrototypeOf(value) as unknown
+  return proto === Object.prototype || proto === null
+}
+
+/** The list under "resultData" (or the field named) as it stands, else an empty list. */
+export function itemsOf(reply: unknown, field: string = 'resultData'): unknown[] {
   if (!reply || typeof reply !== 'object') return []
   const value = (reply as Record<string, unknown>)[field]
-  return Array.isArray(value) ? (value as Row[]) : []
+  return Array.isArray(value) ? value : []
+}
+
+/**
+ * The rows of a list reply: its "resultData" (or the field named) when that is a list,
+ * else an empty list, so a missing, null or mistyped answer never draws rows. Only records
+ * are rows: one null or text among them would break the drawing of the whole list, so such
+ * entries are dropped (and logged once per reply). Lists of plain values read with `itemsOf`.
+ */
+export function rowsOf<Row>(reply: unknown, field: string = 'resultData'): Row[] {
+  const items = itemsOf(reply, field)
+  const rows = items.filter(isRecord)
+  if (rows.length !== items.length)
+    log.warn('dropped entries that are not records', { field, dropped: items.length - rows.length })
+  return rows as Row[]
+}
+
+/** A count read from a reply: a finite number of zero or more (or its text), anything else 0. */
+export function countOf(value: unknown): number {
+  if (typeof value !== 'number' && typeof value !== 'string') return 0
+  if (typeof value === 'string' && !value.trim()) return 0
+  const n = Number(value)
+  return Number.isFinite(n) && n >= 0 ? n : 0
 }
 
 /** The record under "resultData" (or the field named) when it is a plain object, else null. */

@@ -1,6 +1,6 @@
 import { computed, reactive, readonly, type ComputedRef } from 'vue'
 import { mainApi } from '@/backend/mainApi'
-import { isOk, rowsOf } from '@/backend/reply'
+import { isOk, itemsOf, rowsOf } from '@/backend/reply'
 import type { ApiResult, AreaNode, BuildOption, CommunityOption, LifePayCommunity, UnitOption } from '@/backend/types'
 import type { Id } from '@/backend/types/common'
 import { latestOnly, type LatestOnly } from '@/platform/runtime'
@@ -468,7 +468,7 @@ export function useHouseCascade(config: CascadeConfig) {
         return fill(
           'room',
           () => ask({ communityId, buildId, unitId }),
-          (r) => rowsOf<unknown>(r).map((n, i) => ({ value: rules.roomValue === 'position' ? i : String(n), label: String(n) })),
+          (r) => itemsOf(r).map((n, i) => ({ value: rules.roomValue === 'position' ? i : String(n), label: String(n) })),
         )
       }
     }

@@ -11,7 +11,10 @@ vi.mock('@/platform/runtime/idle', async (original) => ({
   prefetchOverlaysWhenIdle: vi.fn(),
 }))
 
-type Reply = { rows: number[]; total: number }
+// rows are records, as a list draws only records
+type Row = { n: number }
+const r = (...ns: number[]): Row[] => ns.map((n) => ({ n }))
+type Reply = { rows: Row[]; total: number }
 
 function deferred<T>() {
   let resolve!: (v: T) => void
@@ -28,7 +31,7 @@ beforeEach(() => {
 
 function list(end: EndRule, answers: (Reply | Error)[], firstPage: 0 | 1 = 0) {
   const asked: number[] = []
-  const l = usePagedList<number, Reply>({
+  const l = usePagedList<Row, Reply>({
     end,
     firstPage,
     endToast: '没有更多数据了',
@@ -43,12 +46,12 @@ function list(end: EndRule, answers: (Reply | Error)[], firstPage: 0 | 1 = 0) {
   return { l, asked }
 }
 
-const ten = Array.from({ length: 10 }, (_, i) => i)
+const ten = r(...Array.from({ length: 10 }, (_, i) => i))
 
 describe('paged list', () => {
   it('is empty only with no rows shown and none on the way', async () => {
     const answers = [deferred<Reply>(), deferred<Reply>(), deferred<Reply>()]
-    const l = usePagedList<number, Reply>({
+    const l = usePagedList<Row, Reply>({
       end: 'unbounded',
       fetch: () => (answers.shift() as ReturnType<typeof deferred<Reply>>).promise,
       read: (r) => ({ rows: r.rows, total: r.total }),
@@ -56,7 +59,7 @@ describe('paged list', () => {
     const seen: boolean[] = [l.empty.value]
     const steps: [() => unknown, ReturnType<typeof deferred<Reply>>, Reply][] = [
       [() => l.reload(), answers[0], { rows: [], total: 0 }],
-      [() => l.reload(), answers[1], { rows: [1, 2], total: 9 }],
+      [() => l.reload(), answers[1], { rows: r(1, 2), total: 9 }],
       [() => l.loadMore(), answers[2], { rows: [], total: 9 }],
     ]
     for (const [ask, answer, reply] of steps) {
@@ -78,7 +81,7 @@ describe('paged list', () => {
   ] as const)('%s with total %i asks for another page: %s', async (end, total, more) => {
     const { l, asked } = list(end, [
       { rows: ten, total },
-      { rows: [99], total },
+      { rows: r(99), total },
     ])
     await l.reload()
     await l.loadMore()
@@ -125,38 +128,38 @@ describe('paged list', () => {
   })
 
   it('asks for a failed page again instead of skipping it', async () => {
-    const { l, asked } = list('totalVsShown', [{ rows: ten, total: 25 }, new Error('down'), { rows: [10, 11], total: 25 }])
+    const { l, asked } = list('totalVsShown', [{ rows: ten, total: 25 }, new Error('down'), { rows: r(10, 11), total: 25 }])
     await l.reload()
     await l.loadMore()
     expect(l.pageNumber.value).toBe(0)
     expect(l.status.value).toBe('error')
     await l.loadMore()
     expect(asked).toEqual([0, 1, 1])
-    expect(l.rows.value).toEqual([...ten, 10, 11])
+    expect(l.rows.value).toEqual([...ten, ...r(10, 11)])
   })
 
   it('drops a reply that belongs to an older reload', async () => {
     const slow = deferred<Reply>()
     const fast = deferred<Reply>()
     const queue = [slow, fast]
-    const l = usePagedList<number, Reply>({
+    const l = usePagedList<Row, Reply>({
       end: 'totalVsShown',
       fetch: () => queue.shift()!.promise,
       read: (r) => ({ rows: r.rows, total: r.total }),
     })
     const a = l.reload()
     const b = l.reload()
-    fast.resolve({ rows: [2], total: 1 })
+    fast.resolve({ rows: r(2), total: 1 })
     await b
-    slow.resolve({ rows: [1], total: 1 })
+    slow.resolve({ rows: r(1), total: 1 })
     await a
-    expect(l.rows.value).toEqual([2])
+    expect(l.rows.value).toEqual(r(2))
   })
 
   it('ignores a reach-bottom while a page is on the way, so rows never repeat', async () => {
     const second = deferred<Reply>()
     const answers = [Promise.resolve({ rows: ten, total: 30 }), second.promise]
-    const l = usePagedList<number, Reply>({
+    const l = usePagedList<Row, Reply>({
       end: 'totalVsShown',
       fetch: () => answers.shift()!,
       read: (r) => ({ rows: r.rows, total: r.total }),
@@ -164,15 +167,15 @@ describe('paged list', () => {
     await l.reload()
     const p1 = l.loadMore()
     const p2 = l.loadMore()
-    second.resolve({ rows: [10], total: 30 })
+    second.resolve({ rows: r(10), total: 30 })
     await Promise.all([p1, p2])
-    expect(l.rows.value).toEqual([...ten, 10])
+    expect(l.rows.value).toEqual([...ten, ...r(10)])
   })
 
   it('says there is no more when the end is reached before the first reply has arrived', async () => {
     const first = deferred<Reply>()
     const fetch = vi.fn(() => first.promise)
-    const l = usePagedList<number, Reply>({
+    const l = usePagedList<Row, Reply>({
       end: 'lastPageIndex',
       endToast: '没有更多数据了',
       fetch,
@@ -189,7 +192,7 @@ describe('paged list', () => {
       { rows: ten, total: 10 },
       { rows: [], total: 0 },
     ]
-    const l = usePagedList<number, Reply>({
+    const l = usePagedList<Row, Reply>({
       end: 'fullPage',
       fetch: async () => answers.shift()!,
       read: (r) => ({ rows: r.rows, total: r.total, replace: r.total === 0 }),
@@ -201,9 +204,9 @@ describe('paged list', () => {
   })
 
   it('leaves rows as they were when the reader refuses a reply', async () => {
-    const l = usePagedList<number, Reply>({
+    const l = usePagedList<Row, Reply>({
       end: 'totalVsShown',
-      fetch: async () => ({ rows: [5], total: 1 }),
+      fetch: async () => ({ rows: r(5), total: 1 }),
       read: () => null,
     })
     await l.reload()
@@ -219,7 +222,7 @@ describe('paged list', () => {
       { rows: ten, total: 20 },
       { rows: ten, total: 20 },
     ]
-    const l = usePagedList<number, Reply>({
+    const l = usePagedList<Row, Reply>({
       end: 'lastPageIndex',
       loadingOnMore: true,
       loadingDuration,
@@ -234,11 +237,11 @@ describe('paged list', () => {
 })
 
 describe('standard list preset', () => {
-  const pages = (total: number) => (page: number) => Promise.resolve({ rows: ten.map((n) => page * 10 + n), total })
+  const pages = (total: number) => (page: number) => Promise.resolve({ rows: ten.map(({ n }) => ({ n: page * 10 + n })), total })
 
   it('ends by the last page index with "没有更多数据了" for 1500 ms, after the loading toast before each further page', async () => {
     const asked: number[] = []
-    const l = usePagedList<number, Reply>({
+    const l = usePagedList<Row, Reply>({
       preset: 'standard',
       fetch: (page) => (asked.push(page), pages(15)(page)),
       read: (r) => ({ rows: r.rows, total: r.total }),
@@ -253,7 +256,7 @@ describe('standard list preset', () => {
   })
 
   it('takes the loading duration and any other option given beside it', async () => {
-    const l = usePagedList<number, Reply>({
+    const l = usePagedList<Row, Reply>({
       preset: 'standard',
       loadingDuration: 1000,
       endToast: '没有更多了',
@@ -271,7 +274,7 @@ describe('standard list preset', () => {
   })
 
   it('hides the loading toast when a page arrives, if asked to', async () => {
-    const l = usePagedList<number, Reply>({ preset: 'standard', hideLoadingOnArrival: true, fetch: pages(15), read: (r) => r })
+    const l = usePagedList<Row, Reply>({ preset: 'standard', hideLoadingOnArrival: true, fetch: pages(15), read: (r) => r })
     await l.reload()
     await l.loadMore()
     expect(ui.overlay).toBeNull()
@@ -280,9 +283,9 @@ describe('standard list preset', () => {
 
 describe('growing page size', () => {
   /** A backend of `total` rows that answers the first `size` of them. */
-  function growing(total: number | undefined, extra: Partial<PagedListConfig<number, Reply>> = {}, failAt: number[] = []) {
+  function growing(total: number | undefined, extra: Partial<PagedListConfig<Row, Reply>> = {}, failAt: number[] = []) {
     const asked: string[] = []
-    const l = usePagedList<number, Reply>({
+    const l = usePagedList<Row, Reply>({
       end: 'lastPageIndex',
       endToast: '没有更多数据了',
       endToastDuration: 1500,
@@ -292,10 +295,10 @@ describe('growing page size', () => {
       fetch: async (page, size) => {
         asked.push(`${page}/${size}`)
         if (failAt.includes(asked.length)) throw new Error('down')
-        return { rows: Array.from({ length: Math.min(size, total ?? 0) }, (_, i) => i), total: total as number }
+        return { rows: Array.from({ length: Math.min(size, total ?? 0) }, (_, i) => ({ n: i })), total: total as number }
       },
       read: (r) => ({ rows: r.rows, total: r.total }),
-    } as PagedListConfig<number, Reply>)
+    } as PagedListConfig<Row, Reply>)
     return { l, asked }
   }
 
@@ -395,26 +398,76 @@ describe('growing page size', () => {
 })
 
 describe('reading list replies', () => {
+  const one = { id: 1 }
+  const two = { id: 2 }
   it.each([
-    ['a page', { code: '10000', resultData: { data: [1, 2], total: 7 } }, [1, 2], 7],
+    ['a page', { code: '10000', resultData: { data: [one, two], total: 7 } }, [one, two], 7],
     ['a missing resultData', { code: '10000' }, [], 0],
     ['a null resultData', { code: '10000', resultData: null }, [], 0],
     ['a text for the rows', { code: '10000', resultData: { data: 'abc', total: 3 } }, [], 3],
     ['a text for the page', { code: '10000', resultData: 'abc' }, [], 0],
-    ['a list for the page', { code: '10000', resultData: [1, 2] }, [], 0],
-    ['a text for the total', { code: '10000', resultData: { data: [1], total: 'x' } }, [1], 0],
+    ['a list for the page', { code: '10000', resultData: [one, two] }, [], 0],
+    ['a text for the total', { code: '10000', resultData: { data: [one], total: 'x' } }, [one], 0],
     ['no reply at all', undefined, [], 0],
   ])('readPage of %s', (_, reply, rows, total) => {
     expect(readPage(reply)).toEqual({ rows, total })
   })
 
   it.each([
-    [{ resultData: [1, 2] }, [1, 2]],
+    [{ resultData: [one, two] }, [one, two]],
     [{ resultData: 'ab' }, []],
     [{ resultData: null }, []],
-    [{ resultData: { data: [1] } }, []],
+    [{ resultData: { data: [one] } }, []],
   ])('readList of %j', (reply, rows) => {
     expect(readList(reply)).toEqual({ rows })
+  })
+})
+
+describe('one bad row never blanks a list', () => {
+  const good = { id: 7, name: '张三' }
+  const bad = [null, 3, 'x', [], {}, good]
+  let warn: ReturnType<typeof vi.spyOn>
+  beforeEach(() => {
+    warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    return () => warn.mockRestore()
+  })
+
+  it.each<[string, unknown, number]>([
+    ['a text', 'abc', 0],
+    ['null', null, 0],
+    ['a negative number', -1, 0],
+    ['not a number', Number.NaN, 0],
+    ['an endless number', Infinity, 0],
+    ['a count', 12, 12],
+    ['a count as text', '12', 12],
+  ])('keeps the records of a page; a total of %s', async (_, total, read) => {
+    expect(readPage({ code: '10000', resultData: { data: bad, total } })).toEqual({ rows: [{}, good], total: read })
+    const l = usePagedList({
+      end: 'totalVsShown',
+      fetch: async () => ({ data: bad, total }),
+      read: (r) => ({ rows: r.data as never[], total: r.total as number }),
+    })
+    await l.reload()
+    expect(l.rows.value).toEqual([{}, good])
+    expect(l.total.value).toBe(read)
+    expect(l.status.value).toBe('done')
+  })
+
+  it('drops what is not a record from rows a page reads itself, and says so once per reply', async () => {
+    const l = usePagedList<typeof good, unknown[]>({
+      end: 'fullPage',
+      fetch: async () => bad,
+      read: (rows) => ({ rows: rows as never }),
+    })
+    await l.reload()
+    expect(l.rows.value).toEqual([{}, good])
+    expect(warn).toHaveBeenCalledTimes(1)
+    expect(warn.mock.calls[0]).toEqual(['[paged-list]', 'dropped rows that are not records', { dropped: 4 }])
+  })
+
+  it('reads a list reply of plain records through readList, with one word for the dropped ones', () => {
+    expect(readList({ resultData: bad })).toEqual({ rows: [{}, good] })
+    expect(warn).toHaveBeenCalledTimes(1)
   })
 })
 
@@ -422,7 +475,7 @@ describe('page hooks', () => {
   it('reloads on every show (with the loading toast if asked) and asks the next page at the bottom', async () => {
     const asked: number[] = []
     const Stand = defineComponent(() => {
-      const l = usePagedList<number, Reply>({
+      const l = usePagedList<Row, Reply>({
         preset: 'standard',
         hooks: { show: { clear: true, loading: true }, bottom: true },
         fetch: async (page) => (asked.push(page), { rows: ten, total: 25 }),

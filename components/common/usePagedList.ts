@@ -2,8 +2,11 @@ import { computed, ref, shallowRef, toRaw, type Ref } from 'vue'
 import { onReachBottom, onShow } from '@/platform/runtime'
 import { prefetchOverlaysWhenIdle } from '@/platform/runtime/idle'
 import { ui } from '@/platform/ui'
-import { recordOf, rowsOf } from '@/backend/reply'
+import { countOf, isRecord, recordOf, rowsOf } from '@/backend/reply'
+import { createLogger } from '@/base/logger'
 import { Loding } from '@/shell/helpers'
+
+const log = createLogger('paged-list')
 
 /**
  * When a further page is asked for:
@@ -99,7 +102,7 @@ export const sameRow = (row: unknown): unknown[] => [row]
 /** Reads a reply whose "resultData" holds "data" (the rows) and "total"; anything malformed reads as no rows. */
 export function readPage<Row>(reply: unknown): PageRows<Row> {
   const page = recordOf<{ data?: unknown; total?: unknown }>(reply)
-  return { rows: rowsOf<Row>(page, 'data'), total: Number(page?.total) || 0 }
+  return { rows: rowsOf<Row>(page, 'data'), total: countOf(page?.total) }
 }
 
 /** Reads a reply whose "resultData" is the list of rows itself. */
@@ -191,13 +194,17 @@ export function usePagedList<Row, Reply = unknown>(config: PagedListConfig<Row, 
       status.value = 'error'
       return false
     }
-    let arrived = config.prepare ? got.rows.map(config.prepare) : got.rows
+    // one entry that is not a record would break the drawing of every row
+    const given: unknown[] = Array.isArray(got.rows) ? got.rows : []
+    const kept = given.filter(isRecord) as Row[]
+    if (kept.length !== given.length) log.warn('dropped rows that are not records', { dropped: given.length - kept.length })
+    let arrived = config.prepare ? kept.map(config.prepare) : kept
     const replace = config.merge === 'replace' || step > 0 || page === first || got.replace === true
     // a list asked again at a grown size keeps the rows it already shows where they are
     // unchanged, so that only the new rows are drawn
     if (step > 0 && replace && got.replace !== true) arrived = keepUnchanged(rows.value, arrived)
     rows.value = replace ? arrived : [...rows.value, ...arrived]
-    if (got.total !== undefined) total.value = Number(got.total) || 0
+    if (got.total !== undefined) total.value = countOf(got.total)
     lastCount.value = arrived.length
     pageNumber.value = page
     pageSize.value = size

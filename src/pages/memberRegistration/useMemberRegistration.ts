@@ -1,7 +1,7 @@
 import { computed, reactive, ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { registryApi } from '@/backend/registryApi'
-import { isOk, isTransportFailure, recordOf, rowsOf } from '@/backend/reply'
+import { isOk, isTransportFailure, itemsOf, recordOf, rowsOf } from '@/backend/reply'
 import type { HouseMembersData, HouseUserVO, LesseeOrg, MatchUserHouseVO } from '@/backend/types/registry'
 import { device } from '@/platform/device'
 import { later, latestOnly, navigateBack, onLoad } from '@/platform/runtime'
@@ -102,7 +102,7 @@ export function useMemberRegistration() {
       return
     }
     form.matchUserHouseVO = storedTenancy(tenancies[0] as MatchUserHouseVO)
-    form.roomNumbers = rowsOf<unknown>(first, 'roomNumbers').map(text)
+    form.roomNumbers = itemsOf(first, 'roomNumbers').map(text)
     form.matchType = isCode(first.matchType, 2) ? 2 : 1
     if (form.roomNumbers.length) void loadRoom(form.roomNumbers[0])
   }
