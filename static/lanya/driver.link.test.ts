@@ -248,21 +248,37 @@ describe('browser chooser', () => {
     expect(s.central.chooserCalls).toEqual([])
   })
 
-  it('waits for a chooser before its 10 s begin, and finds the chosen lock', async () => {
+  it('answers 1012 after its 10 s when no device was chosen; a later choice starts afresh and finds the lock', async () => {
     const s = await simSession({ discovery: 'chooser', find: false })
     const r = recorder()
     s.driver.searchDevice({ localName: LOCK, ...r })
-    await run(60000)
+    await run(9990)
     expect(r.events).toEqual([])
-    s.driver.chooseDevice({ localName: LOCK })
+    await run(20)
+    expect(r.events).toEqual([{ kind: 'fail', res: { code: 1012, msg: '未搜索到设备蓝牙信号' } }])
+    expect(s.central.calls.at(-1)).toBe('stopDiscovery')
+    const chosen = recorder()
+    s.driver.chooseDevice({ localName: LOCK, ...chosen })
     await run(100)
     expect(s.central.chooserCalls[0]).toMatchObject({
       name: LOCK,
       services: expect.arrayContaining(['6E400000-B5A3-F393-E0A9-E50E24DCCA9E']),
     })
-    expect(r.events).toEqual([{ kind: 'success', res: { code: 0, device: s.lock.record(), msg: '搜索设备蓝牙成功' } }])
+    expect(chosen.events).toEqual([{ kind: 'success', res: { code: 0, device: s.lock.record(), msg: '搜索设备蓝牙成功' } }])
     await run(20000)
+    expect(chosen.events).toHaveLength(1)
     expect(r.events).toHaveLength(1)
+  })
+
+  it('does not time a search out while its chooser is open', async () => {
+    const s = await simSession({ discovery: 'chooser', find: false })
+    s.central.chooserDelay = 15000
+    const r = recorder()
+    s.driver.searchDevice({ localName: LOCK, ...r })
+    await run(5000)
+    s.driver.chooseDevice({ localName: LOCK })
+    await run(15100)
+    expect(r.events).toEqual([{ kind: 'success', res: { code: 0, device: s.lock.record(), msg: '搜索设备蓝牙成功' } }])
   })
 
   it('starts the 10 s when the chooser is closed without a choice', async () => {

@@ -13,7 +13,7 @@
  *   In a browser the search finds only locks the user has already allowed; a
  *   new one needs the browser's chooser, which needs a tap: call
  *   `AB.chooseDevice({ localName })` from it (elsewhere it is the plain
- *   search). There the search's 10 s start when the chooser has closed.
+ *   search). The search's 10 s pause while the chooser is open.
  * - to open: `AB.onOpenLockProcess(p => …)` (progress 20 "正在连接蓝牙", 40
  *   "正在同步信息", 80 "同步完成，正在开锁" or "正在开锁", 100 "开锁成功"), then
  *   `AB.openLock({ localName, userId, password, sync: true, success, fail })`.

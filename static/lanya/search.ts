@@ -64,8 +64,7 @@ function startNameSearch(d: DriverState, localName: string, success: Cb<AnyResul
     return false
   }
   d.target = { kind: 'name', name: localName, purpose: 'search', gen, matched: false }
-  // A browser never hears new devices by itself: the wait starts when its chooser has closed.
-  if (d.ble.discovery === 'advertising') armSearchTimeout(d, gen)
+  armSearchTimeout(d, gen)
   startDiscovery(d, () => {
     if (gen !== d.searchGen) return
     clearSearchTimer(d)
@@ -127,6 +126,8 @@ export function chooseDevice(d: DriverState, options: ChooseOptions = {}) {
   }
   if (d.ble.discovery !== 'chooser') return
   const gen = d.searchGen
+  // The user takes the time the chooser needs; the search's wait starts again when it closes.
+  if (d.target?.kind === 'name') clearSearchTimer(d)
   d.ble.requestDevice({ ...filter, services: [...services] }).then(
     (device) => {
       if (gen !== d.searchGen) return

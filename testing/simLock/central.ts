@@ -53,6 +53,8 @@ export class SimCentral implements BleCentral {
   /** The user's answer to a chooser: the device to pick, or null to close it. */
   chooser: (filter: ChooserFilter, candidates: SimPeripheral[]) => SimPeripheral | null = (_f, c) => c[0] ?? null
   chooserCalls: ChooserFilter[] = []
+  /** How long the user takes to answer the chooser. */
+  chooserDelay = 50
 
   writes: SimWrite[] = []
   calls: string[] = []
@@ -205,7 +207,7 @@ export class SimCentral implements BleCentral {
       if (!chosen) return null
       this.permitted.add(chosen.deviceId)
       return chosen.record()
-    }, 50)
+    }, this.chooserDelay)
   }
 
   connect(deviceId: string, timeoutMs: number) {
