@@ -5,7 +5,7 @@ import { commandTable as T } from './commandTable'
 import type { CommandRow } from './commandTable'
 import { FrameError } from './frames'
 import { createBLEConnection } from './link'
-import { failNow, progress, validate } from './operations'
+import { begin, failNow, progress, refuse, validate } from './operations'
 import { autoCloseBLEConnection } from './replyHandler'
 import { isRecord, num } from './replies'
 import { later, nowText } from './timers'
@@ -32,94 +32,105 @@ import type {
 } from './types'
 import { setOrder } from './writeQueue'
 
+const nothing = () => undefined
+
 type Sending<I> = CommandRow<I> & Required<Pick<CommandRow<I>, 'frame'>>
 
-/** The common road: entry check, own checks, the row's frame, its state, connect. */
+/** The common road: entry check, own checks, the row's frame; when its turn comes, its state and connect. */
 function command<I>(
   d: DriverState,
   options: DeviceOptions<LockResult>,
   row: Sending<I>,
   input: () => I,
   checks: () => LockResult | null = () => null,
+  atStart: () => void = nothing,
 ) {
   const op = validate(d, options)
   if (!op) return
   const refused = checks()
-  if (refused) {
-    failNow(d, op, refused)
-    return
-  }
+  if (refused) return refuse(d, op, refused)
   let bytes: Uint8Array
   try {
     bytes = row.frame(input())
   } catch (e) {
     if (!(e instanceof FrameError) && !(e instanceof TypeError)) throw e
-    failNow(d, op, BAD_INPUT)
-    return
+    return refuse(d, op, BAD_INPUT)
   }
   op.type = row.device
-  d.type = row.device
-  d.orderBuffer = bytes
-  d.process = row.state
-  createBLEConnection(d, op)
+  begin(d, op, () => {
+    atStart()
+    d.type = row.device
+    d.orderBuffer = bytes
+    d.process = row.state
+    createBLEConnection(d, op)
+  })
 }
-
-const nothing = () => undefined
 
 export function ringLock(d: DriverState, options: DeviceOptions = {}) {
   command(d, options, T.ring, () => ({ localName: textOf(options.localName), now: d.deps.now() }))
 }
+
+const NOT_READY: LockResult = { code: 10, msg: '门锁还未准备好，请稍后再试' }
 
 export function openLock(d: DriverState, options: OpenOptions = {}) {
   const op = validate(d, options)
   if (!op) return
   const userId = textOf(options.userId)
   const password = textOf(options.password)
-  if (!userId) return failNow(d, op, { code: 2, msg: '未指定userId' })
-  if (!password) return failNow(d, op, { code: 3, msg: '未指定password' })
-  if (!d.ready) return failNow(d, op, { code: 10, msg: '门锁还未准备好，请稍后再试' }, false)
+  if (!userId) return refuse(d, op, { code: 2, msg: '未指定userId' })
+  if (!password) return refuse(d, op, { code: 3, msg: '未指定password' })
+  if (!d.ready) return refuse(d, op, NOT_READY, false)
   op.type = T.open.device
-  d.type = T.open.device
+  let openBuffer: Uint8Array
   try {
-    d.openBuffer = T.open.frame({ userId, password, now: d.deps.now() })
+    openBuffer = T.open.frame({ userId, password, now: d.deps.now() })
   } catch (e) {
     if (!(e instanceof FrameError)) throw e
-    return failNow(d, op, BAD_INPUT)
+    return refuse(d, op, BAD_INPUT)
   }
-  d.process = T.open.state
-  d.operatTime = nowText(d)
-  if (options.sync !== false) {
-    d.isOpenLock = true
-    runSync(d, op, () => {
-      progress(d, op, 80, '同步完成，正在开锁')
-      d.process = T.open.state
-      later(d, op, 300, () => setOrder(d, op, d.openBuffer, 'open'))
-    })
-  } else {
-    progress(d, op, 20, '正在连接蓝牙')
-    createBLEConnection(d, op)
-  }
+  const calledAt = nowText(d)
+  begin(d, op, () => {
+    // Behind another opening that has just opened the door.
+    if (!d.ready) return failNow(d, op, NOT_READY, false)
+    d.type = T.open.device
+    d.openBuffer = openBuffer
+    d.process = T.open.state
+    d.operatTime = calledAt
+    if (options.sync !== false) {
+      d.isOpenLock = true
+      runSync(d, op, () => {
+        progress(d, op, 80, '同步完成，正在开锁')
+        d.process = T.open.state
+        later(d, op, 300, () => setOrder(d, op, d.openBuffer, 'open'))
+      })
+    } else {
+      progress(d, op, 20, '正在连接蓝牙')
+      createBLEConnection(d, op)
+    }
+  })
 }
 
 export function syncLockInfo(d: DriverState, options: SyncOptions = {}) {
   const op = validate(d, options)
   if (!op) return
   op.type = 'AL'
-  d.type = 'AL'
   const callback = typeof options.callback === 'function' ? options.callback : undefined
-  // Whatever state the last operation left (an opening's above all) must not be replayed on this link:
-  // a caller's continuation runs, and unless it starts something else the synchronisation ends as done.
-  d.process = T.synced.state
-  runSync(
-    d,
-    op,
-    callback &&
-      (() => {
-        d.process = T.synced.state
-        safe(callback, d.log)
-        autoCloseBLEConnection(d, op)
-      }),
-  )
+  begin(d, op, () => {
+    d.type = 'AL'
+    // Whatever state the last operation left (an opening's above all) must not be replayed on this link:
+    // a caller's continuation runs, and unless it starts something else the synchronisation ends as done.
+    d.process = T.synced.state
+    runSync(
+      d,
+      op,
+      callback &&
+        (() => {
+          d.process = T.synced.state
+          safe(callback, d.log)
+          autoCloseBLEConnection(d, op)
+        }),
+    )
+  })
 }
 
 export function getLockEventTotal(d: DriverState, options: DeviceOptions<TotalResult> = {}) {
@@ -133,16 +144,16 @@ export function getLockEventList(d: DriverState, options: EventListOptions = {})
     d,
     options as DeviceOptions,
     T.eventList,
-    () => {
-      d.eventIndex = num(start)
-      return { start: num(start), number: num(number) }
-    },
+    () => ({ start: num(start), number: num(number) }),
     () => {
       if (!isWhole(start)) return { code: 1, msg: '起始数不是整数' }
       if (num(start) < 1) return { code: 1, msg: '起始数不能小于1' }
       if (!isWhole(number)) return { code: 1, msg: '数量不是整数' }
       if (num(number) < 1) return { code: 1, msg: '数量不能小于1' }
       return null
+    },
+    () => {
+      d.eventIndex = num(start)
     },
   )
 }
@@ -189,22 +200,24 @@ export function getLockUserFinger(d: DriverState, options: FingerOptions = {}) {
   const op = validate(d, options as DeviceOptions)
   if (!op) return
   const userId = textOf(options.userId)
-  if (!userId) return failNow(d, op, { code: 1, msg: '未指定userId' })
+  if (!userId) return refuse(d, op, { code: 1, msg: '未指定userId' })
   op.type = T.userFinger.device
-  d.type = T.userFinger.device
-  d.userId = userId
   const query = T.userFinger.frame(userId)
-  d.process = T.userFinger.state
-  if (options.sync !== false) {
-    d.isOpenLock = false
-    runSync(d, op, () => {
-      d.process = T.userFinger.state
-      later(d, op, 300, () => setOrder(d, op, query, 'GetUserFingerEnrollStatus'))
-    })
-  } else {
-    d.orderBuffer = query
-    createBLEConnection(d, op)
-  }
+  begin(d, op, () => {
+    d.type = T.userFinger.device
+    d.userId = userId
+    d.process = T.userFinger.state
+    if (options.sync !== false) {
+      d.isOpenLock = false
+      runSync(d, op, () => {
+        d.process = T.userFinger.state
+        later(d, op, 300, () => setOrder(d, op, query, 'GetUserFingerEnrollStatus'))
+      })
+    } else {
+      d.orderBuffer = query
+      createBLEConnection(d, op)
+    }
+  })
 }
 
 function fingerSlot(d: DriverState, options: FingerSlotOptions, row: typeof T.fingerEnroll | typeof T.fingerDelete) {
@@ -214,14 +227,14 @@ function fingerSlot(d: DriverState, options: FingerSlotOptions, row: typeof T.fi
     d,
     options,
     row,
-    () => {
-      d.fingerIndex = index
-      return { userId, index }
-    },
+    () => ({ userId, index }),
     () => {
       if (!userId) return { code: 1, msg: '未指定userId' }
       if (index !== 0 && index !== 1) return { code: 1, msg: '指位序号无效' }
       return null
+    },
+    () => {
+      d.fingerIndex = index
     },
   )
 }
@@ -260,14 +273,17 @@ function gatewayDevices(d: DriverState, options: GatewayDevicesOptions, row: typ
   const names = Array.isArray(options.deviceLocalNames) ? options.deviceLocalNames.map(textOf) : []
   if (names.length === 0) {
     const which = row === T.gatewayAdd ? '添加' : '删除'
-    return failNow(d, op, { code: 1, msg: `未指定需要${which}的设备蓝牙广播名称localName` }, false)
+    return refuse(d, op, { code: 1, msg: `未指定需要${which}的设备蓝牙广播名称localName` }, false)
   }
   const type = textOf(options.type ?? 'AL')
   op.type = row.device
-  d.type = row.device
-  d.orderBuffer = row.frame({ type, names })
-  d.process = row.state
-  createBLEConnection(d, op)
+  const bytes = row.frame({ type, names })
+  begin(d, op, () => {
+    d.type = row.device
+    d.orderBuffer = bytes
+    d.process = row.state
+    createBLEConnection(d, op)
+  })
 }
 
 export function addGatewayDevices(d: DriverState, options: GatewayDevicesOptions = {}) {

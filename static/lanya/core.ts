@@ -49,15 +49,26 @@ export function cb(fn: unknown): Cb<AnyResult> {
   return typeof fn === 'function' ? (fn as Cb<AnyResult>) : noop
 }
 
-/** One device operation from its entry check to its single result. */
+/** The callbacks an operation was started with. */
+export interface Answer {
+  success: Cb<AnyResult>
+  fail: Cb<AnyResult>
+  complete: () => void
+}
+
+/**
+ * One device operation from its entry check to its result. Its result goes to
+ * the driver's pending callbacks, which the last operation started has set.
+ */
 export interface Op {
   gen: number
   type: DeviceType
   localName: string
   deviceId: string
-  success: Cb<AnyResult>
-  fail: Cb<AnyResult>
-  complete: () => void
+  /** Its caller's callbacks: the answer to its own refusal, and the pending ones once it starts. */
+  caller: Answer
+  /** What it does when its turn comes. */
+  work: () => void
   /** Its result is decided; nothing but the delivery runs any more. */
   ended: boolean
 }
@@ -166,6 +177,12 @@ export class DriverState {
   // The driver's own bookkeeping; no caller reads it.
   /** @internal */ gen = 0
   /** @internal */ current: Op | null = null
+  /** @internal Operations started while another one runs, in order; each runs when the one before it has ended. */
+  queue: Op[] = []
+  /** @internal The pending callbacks: those of the last operation started. */
+  sendOrderSuccess: Cb<AnyResult> = noop
+  /** @internal */ sendOrderFail: Cb<AnyResult> = noop
+  /** @internal */ sendOrderComplete: () => void = noop
   /** @internal */ closeTime: unknown = null
   /** @internal */ searchTimer: unknown = null
   /** @internal */ searchGen = 0

@@ -229,14 +229,21 @@ describe('openLock', () => {
     expect(s.progress).toHaveLength(3)
   })
 
-  it('never opens once superseded in its last moment, on the link it leaves open', async () => {
+  it('runs to its end when another operation starts in its last moment, then that one runs', async () => {
     const s = await opening({ pending: true })
     while (s.progress.length < 3) await run(5)
     const ring = await operate((o) => s.driver.ringLock(o), { localName: LOCK })
-    expect(ring.last()).toEqual({ code: 0, msg: '锁已响起铃声' })
-    expect(s.lock.openings).toBe(0)
-    expect(s.lock.received.some((c) => c.name === '81')).toBe(false)
+    expect(ring.events).toEqual([
+      { kind: 'complete' },
+      { kind: 'success', res: { code: 0, msg: '开锁成功' } },
+      { kind: 'complete' },
+      { kind: 'success', res: { code: 0, msg: '锁已响起铃声' } },
+    ])
+    expect(s.lock.openings).toBe(1)
+    expect(s.lock.rings).toBe(1)
+    expect(s.lock.received.map((c) => c.name).slice(-2)).toEqual(['81', '11'])
     expect(s.r.events).toEqual([])
+    expect(s.progress.at(-1)).toEqual({ process: 100, msg: '开锁成功' })
   })
 
   it('ignores the lock cloud answer of an interrupted opening', async () => {
@@ -247,15 +254,88 @@ describe('openLock', () => {
     expect(s.r.events).toEqual([])
   })
 
-  it('lets the next operation take over: the superseded opening reports nothing and never opens', async () => {
+  it('hands its result to the callbacks of an operation started meanwhile, which runs after it', async () => {
     const s = await opening()
     const ring = recorder()
     s.driver.ringLock({ localName: LOCK, ...ring })
     await run(10000)
-    expect(ring.events).toEqual([{ kind: 'complete' }, { kind: 'success', res: { code: 0, msg: '锁已响起铃声' } }])
+    expect(ring.events).toEqual([
+      { kind: 'complete' },
+      { kind: 'success', res: { code: 0, msg: '开锁成功' } },
+      { kind: 'complete' },
+      { kind: 'success', res: { code: 0, msg: '锁已响起铃声' } },
+    ])
     expect(s.r.events).toEqual([])
-    expect(s.lock.openings).toBe(0)
+    expect(s.lock.openings).toBe(1)
     expect(s.lock.rings).toBe(1)
+    expect(s.lock.received.map((c) => c.name)).toEqual(['81', '11'])
+  })
+
+  it.each([
+    [false, ['81'], [20, 80, 100]],
+    [true, ['Inform:Update', 'Redirect:Data', 'Redirect:Bin', 'raw', 'Inform:UpdateOver', '81'], [20, 40, 80, 100]],
+  ])(
+    'opens the door when syncLockInfo follows openLock at once (authorisations waiting: %s), then synchronises',
+    async (pending, first, progress) => {
+      const s = await opening({ pending })
+      const sync = recorder()
+      s.driver.syncLockInfo({ localName: LOCK, ...sync })
+      await run(8000)
+      expect(s.lock.openings).toBe(1)
+      expect(s.progress.map((p) => p.process)).toEqual(progress)
+      expect(s.progress.at(-1)).toEqual({ process: 100, msg: '开锁成功' })
+      expect(s.lock.received.map((c) => c.name).slice(0, first.length)).toEqual(first)
+      expect(s.r.events).toEqual([])
+      await run(8000)
+      expect(sync.events.slice(0, 2)).toEqual([{ kind: 'complete' }, { kind: 'success', res: { code: 0, msg: '开锁成功' } }])
+      // The lock cloud is asked again once the opening is over.
+      expect(s.cloud.paths().filter((p) => p.endsWith('getSyncInfoByMac'))).toHaveLength(2)
+      expect(sync.events.slice(2)).toEqual(
+        pending
+          ? [{ kind: 'complete' }, { kind: 'success', res: { code: 0, msg: '同步成功' } }]
+          : [{ kind: 'fail', res: { code: 2, msg: '没有需要同步的授权' } }],
+      )
+      expect(s.lock.openings).toBe(1)
+    },
+  )
+
+  it('delivers its result to its own callbacks when an opening asked for before delivery is refused', async () => {
+    const s = await simSession()
+    const first = recorder()
+    const again = recorder()
+    s.driver.onOpenLockProcess((p) => {
+      if (p.process !== 100) return
+      setTimeout(() => s.driver.openLock({ localName: LOCK, userId: USER, password: PASSWORD, sync: false, ...again }), 100)
+    })
+    s.driver.openLock({ localName: LOCK, userId: USER, password: PASSWORD, sync: false, ...first })
+    await run(6000)
+    expect(again.events).toEqual([{ kind: 'fail', res: { code: 10, msg: '门锁还未准备好，请稍后再试' } }])
+    expect(first.events).toEqual([{ kind: 'complete' }, { kind: 'success', res: { code: 0, msg: '开锁成功' } }])
+    expect(s.lock.openings).toBe(1)
+  })
+
+  it('refuses an opening waiting behind one that has just opened the door', async () => {
+    const s = await opening({ sync: false })
+    const again = recorder()
+    s.driver.openLock({ localName: LOCK, userId: USER, password: PASSWORD, sync: false, ...again })
+    await run(6000)
+    expect(again.events).toEqual([
+      { kind: 'complete' },
+      { kind: 'success', res: { code: 0, msg: '开锁成功' } },
+      { kind: 'fail', res: { code: 10, msg: '门锁还未准备好，请稍后再试' } },
+    ])
+    expect(s.lock.openings).toBe(1)
+  })
+
+  it('drops the operations waiting behind an interrupted one', async () => {
+    const s = await opening()
+    const ring = recorder()
+    s.driver.ringLock({ localName: LOCK, ...ring })
+    s.driver.interrupt()
+    await run(10000)
+    expect(s.central.calls.filter((c) => c.startsWith('connect'))).toEqual([])
+    expect([ring.events, s.r.events]).toEqual([[], []])
+    expect([s.lock.openings, s.lock.rings]).toEqual([0, 0])
   })
 
   it('calls its callback at once when interrupted with no device chosen', async () => {

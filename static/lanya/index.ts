@@ -4,7 +4,10 @@
  * Each operation takes one options record and answers through its callbacks:
  * `success` / `fail` get a result {code, msg, ...} (code 0 is success) and
  * `complete` marks the end of a device operation. One device operation runs
- * at a time; starting another one, or `interrupt`, silences the first for good.
+ * at a time. One started while another runs takes over the pending callbacks
+ * (the running one's result reaches them) and runs when that one has ended; a
+ * call refused by its own checks answers only its caller. `interrupt` silences
+ * the running operation and drops those waiting.
  *
  * What a lock screen does:
  * - on show: `AB.init({ success })` (token from the stored "AuthorToken" at
@@ -17,7 +20,8 @@
  * - to open: `AB.onOpenLockProcess(p => …)` (progress 20 "正在连接蓝牙", 40
  *   "正在同步信息", 80 "同步完成，正在开锁" or "正在开锁", 100 "开锁成功"), then
  *   `AB.openLock({ localName, userId, password, sync: true, success, fail })`.
- *   Do not call `syncLockInfo` after it: the opening synchronises by itself.
+ *   The opening synchronises by itself; a `syncLockInfo` called right after
+ *   it takes over its result and runs once the door is open.
  *
  * Codes of `init`: 0 "蓝牙适配器初始化成功" / "手机蓝牙已开启"; 1 no Bluetooth on
  * this platform; 1001 "手机蓝牙未开启"; 1002 not permitted ("未授权" after the

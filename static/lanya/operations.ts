@@ -10,7 +10,10 @@ export function live(d: DriverState, op: Op): boolean {
   return op === d.current && !op.ended
 }
 
-/** The entry check of every device operation; on success the operation is the current one. */
+/**
+ * The entry check of every device operation. It answers its refusals to the
+ * caller; what passes is an operation that has not started (see `begin`).
+ */
 export function validate(d: DriverState, options: DeviceOptions<LockResult>): Op | null {
   const fail = cb(options.fail)
   const complete = options.complete ?? noop
@@ -34,7 +37,46 @@ export function validate(d: DriverState, options: DeviceOptions<LockResult>): Op
     safe(complete, d.log)
     return null
   }
-  // A new operation: whatever the last one still has under way is ignored from here on.
+  return {
+    gen: ++d.gen,
+    type: record.localName.slice(0, 2) as DeviceType,
+    localName: record.localName,
+    deviceId: record.deviceId,
+    caller: { success: cb(options.success), fail, complete },
+    work: noop,
+    ended: false,
+  }
+}
+
+/** A refusal by an operation's own checks: only its caller hears of it, and nothing under way is touched. */
+export function refuse(d: DriverState, op: Op, result: LockResult, withComplete = true) {
+  safe(() => op.caller.fail(result as AnyResult), d.log)
+  if (withComplete) safe(op.caller.complete, d.log)
+}
+
+/**
+ * Starts an operation that passed its checks. Its callbacks become the pending
+ * ones at once, so an operation still under way delivers its result to them;
+ * its own work waits until that one has ended.
+ */
+export function begin(d: DriverState, op: Op, work: () => void) {
+  op.work = work
+  d.sendOrderSuccess = op.caller.success
+  d.sendOrderFail = op.caller.fail
+  d.sendOrderComplete = op.caller.complete
+  d.queue.push(op)
+  if (!d.current) next(d)
+}
+
+function next(d: DriverState) {
+  const op = d.queue.shift()
+  if (!op) return
+  d.current = op
+  if (!d.available) {
+    failNow(d, op, { code: 1001, msg: '手机蓝牙未开启' }, false)
+    return
+  }
+  // Whatever the last operation left behind is not this one's.
   clearSlot(d)
   if (d.target?.kind === 'name' && d.target.purpose === 'reconnect') d.target = null
   d.syncCallback = null
@@ -42,20 +84,16 @@ export function validate(d: DriverState, options: DeviceOptions<LockResult>): Op
   d.lockBuffer = null
   d.remainder = 0
   d.json = null
-  d.localName = record.localName
-  d.deviceId = record.deviceId
-  const op: Op = {
-    gen: ++d.gen,
-    type: record.localName.slice(0, 2) as DeviceType,
-    localName: record.localName,
-    deviceId: record.deviceId,
-    success: cb(options.success),
-    fail,
-    complete,
-    ended: false,
-  }
-  d.current = op
-  return op
+  d.localName = op.localName
+  d.deviceId = op.deviceId
+  op.work()
+}
+
+/** The operation's result has been delivered: the next one waiting runs. */
+function done(d: DriverState, op: Op) {
+  if (d.current !== op) return
+  d.current = null
+  next(d)
 }
 
 /** Ends at once with a failure: fail, then complete. */
@@ -63,8 +101,9 @@ export function failNow(d: DriverState, op: Op, result: LockResult, withComplete
   if (!live(d, op)) return
   op.ended = true
   clearSlot(d)
-  safe(() => op.fail(result as AnyResult), d.log)
-  if (withComplete) safe(op.complete, d.log)
+  safe(() => d.sendOrderFail(result as AnyResult), d.log)
+  if (withComplete) safe(d.sendOrderComplete, d.log)
+  done(d, op)
 }
 
 /** The end of the reply handler: close, then complete and the result. */
@@ -78,15 +117,16 @@ export function end(d: DriverState, op: Op, result: AnyResult, ok: boolean) {
   )
   d.deps.timers.setTimeout(() => {
     if (d.current !== op) return
-    safe(op.complete, d.log)
-    if (ok) safe(() => op.success({ ...result, code: 0 }), d.log)
-    else safe(() => op.fail(result), d.log)
+    safe(d.sendOrderComplete, d.log)
+    if (ok) safe(() => d.sendOrderSuccess({ ...result, code: 0 }), d.log)
+    else safe(() => d.sendOrderFail(result), d.log)
+    done(d, op)
   }, 300)
 }
 
 /** A success on the way that does not end the operation (an enrolment's steps). */
 export function interim(d: DriverState, op: Op, result: AnyResult) {
-  if (live(d, op)) safe(() => op.success(result), d.log)
+  if (live(d, op)) safe(() => d.sendOrderSuccess(result), d.log)
 }
 
 export function progress(d: DriverState, op: Op, process: OpenProgress['process'], msg: string) {
@@ -95,6 +135,10 @@ export function progress(d: DriverState, op: Op, process: OpenProgress['process'
 
 export function interrupt(d: DriverState, callback: () => void = noop) {
   d.current = null
+  d.queue = []
+  d.sendOrderSuccess = noop
+  d.sendOrderFail = noop
+  d.sendOrderComplete = noop
   d.syncCallback = null
   clearSlot(d)
   d.lockBuffer = null
