@@ -15,15 +15,10 @@ export function letterLists(index: CityIndex | null | undefined): LetterLists {
 }
 
 /**
- * The list a search answer shows: the first letter from A to N that carries a list, replaced
- * by the first from O to Z that carries one; null when no letter carries a list (an empty
- * list counts, a missing or null entry does not).
+ * Every city a search answer holds, letter by letter from A to Z; empty when nothing
+ * matched. Null when the answer holds no index at all: the last result then stays.
  */
 export function searchResult(index: CityIndex | null | undefined): string[] | null {
-  let result: string[] | null = null
-  for (const half of [LETTERS.slice(0, 14), LETTERS.slice(14)]) {
-    const letter = half.find((l) => listAt(index, l) !== null)
-    if (letter) result = listAt(index, letter)
-  }
-  return result
+  if (!index || typeof index !== 'object' || Array.isArray(index)) return null
+  return LETTERS.flatMap((l) => listAt(index, l) ?? [])
 }

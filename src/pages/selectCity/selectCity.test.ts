@@ -74,7 +74,7 @@ describe('city choice', () => {
     expect(t.page().find('.home__city').text()).toBe('郑州市')
   })
 
-  it('searches on every change, shows the chosen letter list and keeps it when the text is cleared', async () => {
+  it('searches on every change and clears its results with the text', async () => {
     const t = await fromHome(
       {},
       backendWith((name) => (name === '常' ? { C: ['常州市', '常德市'] } : { A: [] })),
@@ -84,9 +84,18 @@ describe('city choice', () => {
     expect(cells(t, '.city__search')).toEqual(['常州市', '常德市'])
     await t.type('input', '')
     expect(t.backend.sent('/api/area/getCity')).toHaveLength(2)
-    expect(cells(t, '.city__search')).toEqual(['常州市', '常德市'])
+    expect(t.page().find('.city__search').exists()).toBe(false)
+    await t.type('input', '常')
     await t.type('input', '无')
     expect(t.page().find('.city__search').exists()).toBe(false)
+  })
+
+  it('offers every city that matched, under whichever letters, and stores the one tapped', async () => {
+    const t = await fromHome({}, backendWith(() => ({ G: ['广州市'], H: ['杭州市'], S: ['苏州市'] })))
+    await t.type('input', '州')
+    expect(cells(t, '.city__search')).toEqual(['广州市', '杭州市', '苏州市'])
+    await t.tap('苏州市')
+    expect(t.storage.get('address')).toBe('苏州市')
   })
 
   it('drops a search answer that lands after the text has changed', async () => {
@@ -153,10 +162,10 @@ describe('city choice', () => {
     expect(t.page().findAll('.city__cell')).toHaveLength(0)
   })
 
-  it('heads the hot cities also while no source offers any', async () => {
+  it('leaves out the hot-city heading while no source offers any', async () => {
     const t = await fromHome()
-    expect(t.page().find('.city__hot .city__heading').text()).toBe('热门城市')
-    expect(cells(t, '.city__hot')).toEqual([])
+    expect(t.page().text()).not.toContain('热门城市')
     expect(t.page().find('.city__search').exists()).toBe(false)
+    expect(t.page().text()).toContain('全部城市')
   })
 })
