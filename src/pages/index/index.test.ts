@@ -116,7 +116,7 @@ describe('home tab', () => {
     expect(t.stack()).toEqual([HOME, path])
   })
 
-  it('builds the menu once but redraws the shortcuts from the codes reloaded on show', async () => {
+  it('redraws the menu and the shortcuts from the codes reloaded on show', async () => {
     const t = await home({ codes: ['data_form', 'house_data'] }, (b) =>
       b.on(
         'GET',
@@ -125,13 +125,13 @@ describe('home tab', () => {
       ),
     )
     expect(t.storage.get('codes')).toEqual(['data_form', 'HOUSE_MANAGER', 'commonly_used_function', 'commonly_lock'])
-    expect(groupNames(t)).toEqual(['数据报表'])
+    expect(groupNames(t)).toEqual(['数据报表', '公租房管理'])
     expect(
       t
         .page()
         .findAll('.home__group .menu-block__label')
         .map((l) => l.text()),
-    ).toEqual(['房产数据'])
+    ).toEqual([])
     expect(
       t
         .page()

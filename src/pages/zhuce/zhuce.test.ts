@@ -52,6 +52,32 @@ describe('registration', () => {
     expect(t.navigations).toEqual([{ kind: 'switchTab', url: '/src/pages/index/index' }])
   })
 
+  it('lands on a home tab whose menu shows the rights the new account holds once its codes arrive', async () => {
+    const t = await open()
+    const node = (name: string, code: string, child: unknown[] = []) => ({ name, code, child })
+    const tree = [node('APP管理', 'APP', [node('数据报表', 'data_form', [node('房产数据', 'house_data')])])]
+    t.backend.on('GET', '/api/permission/list', reply.ok(tree))
+    await fill(t)
+    await t.tap('我已仔细阅读并同意')
+    await t.tap('注册并登录')
+    vi.advanceTimersByTime(500)
+    await t.flush()
+    expect(t.topPath()).toBe('src/pages/index/index')
+    expect(t.storage.get('codes')).toEqual(['data_form', 'house_data'])
+    expect(
+      t
+        .page()
+        .findAll('.home__group .menu-block__heading')
+        .map((h) => h.text()),
+    ).toEqual(['数据报表'])
+    expect(
+      t
+        .page()
+        .findAll('.home__group .menu-block__label')
+        .map((l) => l.text()),
+    ).toEqual(['房产数据'])
+  })
+
   // checks in order: filled fields, consent, password rule
   it.each([
     ['an empty password keeps the button greyed', '', true, null],
