@@ -75,7 +75,7 @@ export async function storePermissionCodes(): Promise<void> {
 /**
  * The success steps of every sign-in: privacy, token, user id, the store's record,
  * the stored record, then the permission codes. False when the permission step failed;
- * the session is stored by then, so the next start goes to the home tab.
+ * the session then goes again, so the user stays signed out until a sign-in finishes.
  */
 export async function completeSignIn(store: UserStore, data: SignInData): Promise<boolean> {
   storage.set('privacy', 'true')
@@ -88,6 +88,8 @@ export async function completeSignIn(store: UserStore, data: SignInData): Promis
     return true
   } catch (e) {
     toastTransportFailure(e)
+    for (const key of ['token', 'userId', 'userInfo']) storage.remove(key)
+    store.setUserinfo({})
     return false
   }
 }

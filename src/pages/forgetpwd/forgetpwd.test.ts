@@ -24,7 +24,26 @@ async function fill(t: TestApp, password: string, rePassword: string) {
 }
 
 describe('password reset', () => {
-  it('sends both passwords unjudged, says "密码修改成功" and goes home 1000 ms later without a session', async () => {
+  it('from the password sign-in, goes back to it 1000 ms after "密码修改成功" with the number filled in', async () => {
+    const t = await openPage('src/pages/login/password', {}, { storage: { account: '13900000000' } })
+    t.backend.on('POST', '/api/user/appForgetPassword', reply.ok(null))
+    await t.type('请输入登录密码', 'old-password')
+    await t.tap('忘记密码?')
+    await fill(t, 'abc123', 'abc123')
+    await t.tap('我已仔细阅读并同意')
+    await t.tap('确认重置')
+    vi.advanceTimersByTime(1000)
+    await t.flush()
+    expect(t.stack()).toEqual(['src/pages/login/password'])
+    const value = (placeholder: string) =>
+      (t.page().find(`input[placeholder="${placeholder}"]`).element as HTMLInputElement).value
+    expect(value('请输入手机号')).toBe('13800000000')
+    expect(value('请输入登录密码')).toBe('')
+    expect(t.storage.get('account')).toBe('13900000000')
+    expect(t.storage.get('token')).toBe('')
+  })
+
+  it('sends both passwords unjudged, says "密码修改成功" and opens the sign-in 1000 ms later without a session', async () => {
     const t = await open()
     await fill(t, 'abc123', 'abc124')
     await t.tap('我已仔细阅读并同意')
@@ -41,8 +60,11 @@ describe('password reset', () => {
     expect(t.navigations).toEqual([])
     vi.advanceTimersByTime(1)
     await t.flush()
-    expect(t.navigations).toEqual([{ kind: 'switchTab', url: '/src/pages/index/index' }])
+    expect(t.navigations).toEqual([{ kind: 'reLaunch', url: '/src/pages/login/password?phone=13800000000' }])
+    expect(t.stack()).toEqual(['src/pages/login/password'])
+    expect((t.page().find('input[type="tel"]').element as HTMLInputElement).value).toBe('13800000000')
     expect(t.storage.get('token')).toBe('')
+    expect(t.backend.sent('/api/permission/list')).toHaveLength(0)
   })
 
   it.each([
@@ -90,13 +112,13 @@ describe('password reset', () => {
     await t.tap('确认重置')
     slow.release(reply.ok(null))
     await t.flush()
-    // nor during the 1000 ms before the home tab opens
+    // nor during the 1000 ms before the sign-in opens
     await t.tap('确认重置')
     vi.advanceTimersByTime(1000)
     await t.flush()
     expect(t.backend.sent('/api/user/appForgetPassword')).toHaveLength(1)
     expect(t.ui.toasts.map((x) => x.title)).toEqual(['密码修改成功'])
-    expect(t.navigations).toEqual([{ kind: 'switchTab', url: '/src/pages/index/index' }])
+    expect(t.navigations.map((n) => n.kind)).toEqual(['reLaunch'])
   })
 
   it('after a refusal the reset may be sent again at once', async () => {

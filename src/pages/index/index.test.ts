@@ -249,16 +249,19 @@ describe('permission reload', () => {
     expect(t.storage.get('codes')).toEqual(['old'])
   })
 
-  it('says the account has no rights and 2000 ms later keeps only "account"', async () => {
+  it('says the account has no rights and 2000 ms later keeps only "account" and ends on the sign-in page', async () => {
     vi.useFakeTimers()
-    const t = await home({ codes: ['data_form'], token: 'T', account: '13800000000' }, (b) =>
-      b.on('GET', '/api/permission/list', reply.ok([])),
-    )
+    const t = await home({ codes: ['data_form'], token: 'T', account: '13800000000' }, (b) => {
+      b.on('GET', '/api/permission/list', reply.ok([]))
+      routeOpeningCalls(b, 'src/pages/login/login')
+    })
     expect(t.ui.lastToast()).toMatchObject({ title: '当前账号没有权限', icon: 'none', duration: 2000 })
     expect(t.storage.get('token')).toBe('T')
     vi.advanceTimersByTime(2000)
     expect(t.storage.dump()).toEqual({ account: '13800000000' })
-    expect(t.stack()).toEqual([HOME])
+    await t.flush()
+    expect(t.stack()).toEqual(['src/pages/login/login'])
+    expect(t.storage.get('token')).toBe('')
   })
 })
 

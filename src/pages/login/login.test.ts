@@ -153,12 +153,11 @@ describe('sign-in entry page', () => {
     warn.mockRestore()
   })
 
-  it('keeps the session but shows no "登录成功" and stays when the permission step fails', async () => {
+  it('keeps no half session, shows no "登录成功" and stays when the permission step fails', async () => {
     vi.useFakeTimers()
     const t = await open({ before: (app) => app.backend.on('GET', '/api/permission/list', reply.fail('权限服务异常')) })
     await oneClick(t, { code: '600000', token: 'plugin-token' })
-    expect(t.storage.dump()).toMatchObject({ token: 'tk-9', userId: 9, userInfo: user, privacy: 'true' })
-    expect(t.storage.keys()).not.toContain('codes')
+    for (const key of ['token', 'userId', 'userInfo', 'codes']) expect(t.storage.keys()).not.toContain(key)
     expect(t.ui.toasts.map((x) => x.title)).toEqual(['权限服务异常'])
     vi.advanceTimersByTime(2000)
     await t.flush()

@@ -109,14 +109,24 @@ describe('password sign-in', () => {
     expect((t.page().find('input[type="password"]').element as HTMLInputElement).value).toBe('abc123')
   })
 
-  it('stays on the page with the session stored when the permission step fails', async () => {
+  it('stays on the page without a half session when the permission step fails', async () => {
     const t = await open()
     t.backend.on('GET', '/api/permission/list', reply.fail('权限服务异常'))
     await fill(t)
     await agree(t)
     await t.tap('登录')
-    expect(t.storage.dump()).toMatchObject({ token: 'tk-1', userId: 7, userInfo: user, privacy: 'true' })
-    expect(t.storage.keys()).not.toContain('codes')
+    for (const key of ['token', 'userId', 'userInfo', 'codes']) expect(t.storage.keys()).not.toContain(key)
+    expect(t.topPath()).toBe(PAGE)
+  })
+
+  it('keeps no session after a permission step that got no answer, so a restart asks to sign in', async () => {
+    const t = await open()
+    t.backend.on('GET', '/api/permission/list', reply.networkError)
+    await fill(t)
+    await agree(t)
+    await t.tap('登录')
+    expect(t.ui.lastToast()?.title).toBe('网络错误')
+    expect(t.storage.get('token')).toBe('')
     expect(t.topPath()).toBe(PAGE)
   })
 

@@ -91,7 +91,10 @@ describe('city choice', () => {
   })
 
   it('offers every city that matched, under whichever letters, and stores the one tapped', async () => {
-    const t = await fromHome({}, backendWith(() => ({ G: ['广州市'], H: ['杭州市'], S: ['苏州市'] })))
+    const t = await fromHome(
+      {},
+      backendWith(() => ({ G: ['广州市'], H: ['杭州市'], S: ['苏州市'] })),
+    )
     await t.type('input', '州')
     expect(cells(t, '.city__search')).toEqual(['广州市', '杭州市', '苏州市'])
     await t.tap('苏州市')
