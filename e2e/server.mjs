@@ -6,7 +6,7 @@ import { createServer } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { routes, EXPIRED_TOKEN, UPLOAD_PATHS } from './fixtures/scenario.mjs'
+import { routes, accountOf, isOpenCall, UPLOAD_PATHS } from './fixtures/scenario.mjs'
 import { createFileStore, filePart } from './fixtures/files.mjs'
 import { ADDRESS_UPLOADS } from './fixtures/reviewFiling.mjs'
 
@@ -151,8 +151,10 @@ async function handle(req, res, files) {
   const method = (req.method ?? 'GET').toUpperCase()
   if (path.startsWith(FILES) && (method === 'GET' || method === 'HEAD')) return serveFile(res, files, path)
   if (path.startsWith('/api/') || path.startsWith('/lockcloud/')) {
-    const token = req.headers['accesstoken'] ?? ''
-    if (path.startsWith('/api/') && token === EXPIRED_TOKEN) return sendJson(res, 200, { statusCode: '401', msg: '登录已过期' })
+    const token = String(req.headers['accesstoken'] ?? '')
+    // as a real backend: a call without a token it issued answers "401", never as some account
+    if (path.startsWith('/api/') && !isOpenCall(method, path) && !accountOf(token))
+      return sendJson(res, 200, { statusCode: '401', msg: token ? '登录已过期' : '请先登录' })
     if (method === 'POST' && UPLOAD_PATHS.includes(path)) return upload(req, res, files, path)
     const raw = await readRaw(req, 1024 * 1024)
     if (!raw) return sendJson(res, 413, { msg: 'too large' })

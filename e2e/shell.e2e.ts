@@ -16,6 +16,7 @@ test('starts on the sign-in page with no back control and no tab bar', async ({ 
 })
 
 test('a hash link opens its page alone, mirrored in the address', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('tolvane:token', '"demo-token"'))
   await open(page, '#/src/pages/building/building?communityId=11')
   const p = page.locator('[data-page="src/pages/building/building"]')
   await expect(p).toBeVisible()
@@ -65,6 +66,11 @@ test('a back press on a tab page calls the exit hook', async ({ page }) => {
 
 test('every registered page opens by hash with its title and header kind', async ({ page }) => {
   test.setTimeout(240000)
+  // signed in, as the pages expect; the sign-in pages alone open signed out (signed in they forward)
+  await page.addInitScript(() => {
+    if (location.hash.startsWith('#/src/pages/login/')) localStorage.removeItem('tolvane:token')
+    else localStorage.setItem('tolvane:token', '"demo-token"')
+  })
   let i = 0
   for (const p of pages) {
     await page.goto(`${base()}/?n=${i++}#/${p.path}`)
@@ -93,7 +99,7 @@ test('the fixture server refuses broken and climbing addresses and stays up', as
   expect((await request.get(`${base()}/%E0%A4%A`)).status()).toBe(400)
   const climbed = await request.get(`${base()}/..%2f..%2fpackage.json`)
   expect(await climbed.text()).not.toContain('"devDependencies"')
-  const odd = await request.get(`${base()}/api/communityHouse/%E0`)
+  const odd = await request.get(`${base()}/api/communityHouse/%E0`, { headers: { accessToken: 'demo-token' } })
   expect(await odd.json()).toMatchObject({ code: '500' })
   expect((await request.get(`${base()}/`)).status()).toBe(200)
 })

@@ -99,6 +99,50 @@ describe('fixture backend: routing', () => {
   })
 })
 
+describe('fixture backend: sessions', () => {
+  it.each([
+    ['no token', ''],
+    ['a token it never issued', 'demo-token-forged'],
+  ])('answers "401" to a call with %s, never the data of an account', async (_, token) => {
+    for (const path of [
+      '/api/permission/list',
+      '/api/my/findMyInfo',
+      '/api/appCommunity/findCommunityList?pageNumber=0&pageSize=10',
+    ])
+      expect(await get(path, token), path).toEqual({ statusCode: '401', msg: token ? '登录已过期' : '请先登录' })
+    expect(await call('DELETE', '/api/appCommunity/deleteCommunityHouse/1', token)).toMatchObject({ statusCode: '401' })
+  })
+
+  it('answers the calls of a signed-out app without a token', async () => {
+    const a = accounts[0]
+    expect((await call('POST', '/api/login/authorize', '', { mobile: a.phone, password: a.password, flag: 1 })).code).toBe(
+      '10000',
+    )
+    expect((await call('POST', `/api/sms/code/${a.phone}/1`, '')).code).toBe('10000')
+    expect(
+      (
+        await call('POST', '/api/user/appForgetPassword', '', {
+          phone: a.phone,
+          code: a.sms,
+          password: 'abc123',
+          rePassword: 'abc123',
+        })
+      ).code,
+    ).toBe('10000')
+  })
+
+  it('knows who is signed in: each token gets its own account, a registration its new one', async () => {
+    expect(((await get('/api/my/findMyInfo', accounts[1].token)).resultData as { phone: string }).phone).toBe(accounts[1].phone)
+    const registered = await call('POST', '/api/user/phoneAndPasswordRegister', '', {
+      phone: '13912345678',
+      code: accounts[0].sms,
+      password: 'ABC123',
+    })
+    const token = (registered.resultData as { accessToken: string }).accessToken
+    expect(await codesOf(token)).toEqual(['data_form', 'house_data'])
+  })
+})
+
 describe('fixture backend: demo accounts', () => {
   it.each(accounts.map((a) => [a.phone, a]))('%s signs in by password and by SMS code with a token of its own', async (_, a) => {
     const byPassword = await call('POST', `/api/login/authorize?mobile=${a.phone}&password=${a.password}&flag=1`, '', {
@@ -227,7 +271,9 @@ describe('fixture backend: the image host', () => {
     async (path) => {
       const form = new FormData()
       form.append('file', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])], { type: 'image/png' }), 'photo.png')
-      const up = (await (await fetch(base + path, { method: 'POST', body: form })).json()) as Body
+      const up = (await (
+        await fetch(base + path, { method: 'POST', body: form, headers: { accessToken: accounts[0].token } })
+      ).json()) as Body
       expect(up.code).toBe('10000')
       const key = up.resultData as string
       expect(key).toMatch(/^uploads\/.+\.png$/)

@@ -43,7 +43,9 @@ describe('fixture backend: information filing', () => {
     const form = new FormData()
     form.append('file', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 9])], { type: 'image/png' }), 'sign.png')
     form.append('houseId', '101')
-    const up = (await (await fetch(`${base}/api/records/uploadSign`, { method: 'POST', body: form })).json()) as Body
+    const up = (await (
+      await fetch(`${base}/api/records/uploadSign`, { method: 'POST', body: form, headers: { accessToken: 'demo-token' } })
+    ).json()) as Body
     expect(up.code).toBe('10000')
     const address = up.resultData as string
     expect(address).toMatch(new RegExp(`^${base}/files/uploads/.+\\.png$`))
