@@ -25,8 +25,9 @@ test('a hash link opens its page alone, mirrored in the address', async ({ page 
 })
 
 test('the browser back button acts as a back press', async ({ page }) => {
-  await open(page, '#/src/pagesB/alarmLog/alarmLog')
-  await expect(page.locator('[data-page="src/pagesB/alarmLog/alarmLog"]')).toBeVisible()
+  // a page a signed-out user may open: the back press relaunches the sign-in below it
+  await open(page, '#/src/pages/privacy/privacy')
+  await expect(page.locator('[data-page="src/pages/privacy/privacy"]')).toBeVisible()
   await page.goBack()
   await expect(page.locator('[data-page="src/pages/login/login"]')).toBeVisible()
   // the address follows once the page has painted
