@@ -1,7 +1,7 @@
 /** The checks of the two co-resident forms, in their fixed order, and the record their saves send. */
 import type { Cohabit } from '@/backend/types/publicHousing'
 import type { Id } from '@/backend/types/common'
-import { isMobile, type FormCheck } from '@/components/common/formChecks'
+import { isPhone, type FormCheck } from '@/components/common/formChecks'
 import { codeRow, codeText, isShown, valueRow, certificateRow, type CodeField } from './personFields'
 import { isEmptyText } from './personRecord'
 import { photoKey, uploadCardSide, uploadFace } from './uploads'
@@ -44,7 +44,7 @@ export function coResidentChecks(form: PersonForm, variant: 'wizard' | 'change')
       short('请完善健康状况', () => unchosen(form, 'healthType')),
       short('请完善就业情况', () => unchosen(form, 'workStatus')),
       short('请完善月收入', () => isEmptyText(v.monthIncomeAmount)),
-      long('请填写正确的手机号码', () => !isMobile(v.mobile)),
+      long('请填写正确的手机号码', () => !isPhone(v.mobile)),
       long('请上传婚姻状况证明材料', married),
       long('请完善工作单位', employed),
       ...photos,
@@ -56,7 +56,7 @@ export function coResidentChecks(form: PersonForm, variant: 'wizard' | 'change')
     short('请完善健康状况', () => unchosen(form, 'healthType')),
     short('请完善就业情况', () => unchosen(form, 'workStatus')),
     short('请完善月收入', () => isEmptyText(v.monthIncomeAmount)),
-    short('请填写正确的联系电话', () => !isMobile(v.mobile)),
+    short('请填写正确的联系电话', () => !isPhone(v.mobile)),
     long('请上传婚姻状况证明材料', married),
     long('请上传收入状况证明材料', () => none(4)),
     long('请完善工作单位', employed),

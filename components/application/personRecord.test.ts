@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
-import { birthFromDigits, cleanCardNumber, isMinor, personFromRecord } from './personRecord'
+import { birthFromDigits, isMinor, personFromRecord } from './personRecord'
 
 afterEach(() => vi.useRealTimers())
 
@@ -27,10 +27,6 @@ describe('values read off a card or typed', () => {
     ['1990-03-05', '1990-03-05'],
     [undefined, ''],
   ])('the recognised birth %j reads %j', (digits, date) => expect(birthFromDigits(digits)).toBe(date))
-
-  it('an identity number keeps digits and X in either case', () => {
-    expect(cleanCardNumber(' 11-0101 1990x0305 一2X')).toBe('1101011990x03052X')
-  })
 
   it('a loaded record keeps its codes and amounts as the backend gave them, and its identity as text', () => {
     const v = personFromRecord({ name: null, cardNumber: 4101, propertyStatus: null, monthIncomeAmount: 0, maritalStatus: '1' })

@@ -2,6 +2,7 @@
 import type { Id } from '@/backend/types/common'
 import { getAge } from '@/shell/helpers'
 import { shownText as text } from '@/components/common/fieldText'
+import { isBlank } from '@/components/common/formChecks'
 import type { CodeField, ValueField } from './personFields'
 
 /** A code as the form holds it: "" until chosen, or as the record (or the picker) gave it. */
@@ -92,9 +93,7 @@ export function birthFromDigits(digits: unknown): string {
 }
 
 /** An identity number as typed keeps only digits and "X"/"x". */
-export const cleanCardNumber = (typed: string) => typed.replace(/[^0-9Xx]/g, '')
-
-/** True for an empty text (a number 0 and a loaded null count as present). */
-export const isEmptyText = (v: unknown) => v === '' || v === undefined
+/** True for an empty text, blanks only included (a number 0 and a loaded null count as present). */
+export const isEmptyText = (v: unknown) => v === undefined || (typeof v === 'string' && isBlank(v))
 
 export { text as shown }

@@ -8,8 +8,9 @@ import { joinNames, useRegionPicker } from '@/components/common/useRegionPicker'
 import { usePhotoUploads, type PhotoUploads, type RemovalMode } from '@/components/common/usePhotoUploads'
 import type { SelectOption } from '@/components/common/selectOption'
 import { getDate } from '@/shell/helpers'
+import { idNumberText } from '@/components/common/formChecks'
 import { codeChoices, codeRowByTitle, type CertificateNo, type CodeRow, type PersonScreen } from './personFields'
-import { blankPerson, cleanCardNumber, domicileText, isMinor, personFromRecord, type PersonValues } from './personRecord'
+import { blankPerson, domicileText, isMinor, personFromRecord, type PersonValues } from './personRecord'
 import { CERTIFICATE_UPLOAD, certificateFields, NO_PHOTO, storedPhoto, type HeldPhoto, type UploadType } from './uploads'
 import { recognizeIdCard } from './idRecognition'
 
@@ -154,7 +155,7 @@ export function usePersonForm(options: PersonFormOptions) {
   }
 
   function typeCardNumber(typed: string) {
-    values.cardNumber = cleanCardNumber(typed).slice(0, 18)
+    values.cardNumber = idNumberText(typed)
   }
 
   // ---- loading

@@ -15,3 +15,16 @@ export function shownText(v: unknown): string {
 export function isTyped(current: unknown, text: string): boolean {
   return text !== shownText(current)
 }
+
+/** "张三" → "张**"; an empty name stays empty. */
+export function maskName(name: string | null | undefined): string {
+  const chars = Array.from(name ?? '')
+  return chars.length ? `${chars[0]}**` : ''
+}
+
+/** First character, sixteen "*", then the eighteenth character when there is one. */
+export function maskIdNumber(no: string | null | undefined): string {
+  const chars = Array.from(no ?? '')
+  if (!chars.length) return ''
+  return `${chars[0]}${'*'.repeat(16)}${chars[17] ?? ''}`
+}

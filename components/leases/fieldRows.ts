@@ -2,6 +2,7 @@
  * The rows of a contract form's built-in fields, by the field's name: where its value is
  * kept, its entry, placeholder and mark, and what each form lets the user do with it.
  */
+import { isAmount, isBlank, type FormCheck } from '@/components/common/formChecks'
 
 export type RowUse = 'readonly' | 'edit' | 'cardNumber' | 'computed' | 'dates' | 'payType'
 export type ValueKey =
@@ -55,7 +56,8 @@ export const FIELD_ROWS: readonly FieldRowDef[] = [
   row('联系电话', 'lessorMobile', 'digit', '请输入联系电话', '>', 'edit', 'readonly', 11),
   row('承租方（乙方）', 'leaseeName', 'text', '请输入承租方（乙方)', '>', 'readonly', 'readonly'),
   row('承租方联系电话', 'leaseeMobile', 'digit', '请输入承租方联系电话', '>', 'readonly', 'readonly', 11),
-  row('身份证号', 'cardNumber', 'digit', '请输入身份证号', '>', 'cardNumber', 'readonly', 18),
+  // no length limit on the field: a pasted number is cleaned first, then cut (see idNumberText)
+  row('身份证号', 'cardNumber', 'text', '请输入身份证号', '>', 'cardNumber', 'readonly'),
   row('租赁期限', 'term', 'text', '请选择日期', '>', 'dates', 'dates'),
   row('房屋面积', 'housingArea', 'number', '请输入房屋面积', '㎡', 'readonly', 'readonly'),
   row('租赁标准', 'standard', 'text', '请输入租赁标准', '元/平方米/月', 'edit', 'edit'),
@@ -97,3 +99,12 @@ export const emptyValues = (): FormValues => ({
   hall: '',
   toilet: '',
 })
+
+/** The typed amounts of a contract form must be money; a blank one is left to the form's own rule. */
+export const amountChecks = (values: FormValues): FormCheck[] =>
+  (
+    [
+      ['rentUnitAmount', '租金标准格式不正确'],
+      ['earnestMoney', '履约保证金格式不正确'],
+    ] as const
+  ).map(([key, message]) => ({ fails: () => !isBlank(values[key]) && !isAmount(values[key]), message }))

@@ -3,6 +3,7 @@ import { mainApi } from '@/backend/mainApi'
 import { isOk, recordOf, rowsOf } from '@/backend/reply'
 import type { SettlementBasis, SettlementForm, WithDrawRow } from '@/backend/types'
 import { showToast, Loding } from '@/shell/helpers'
+import { isBlank, trimmed } from '@/components/common/formChecks'
 import { yuanText } from '@/components/common/money'
 import { useBusy } from '@/components/common/useBusy'
 import { isOtherAmount } from './withdrawalTables'
@@ -40,13 +41,13 @@ export function useWithdrawalActions(config: { reload: () => void; closeMenu: ()
   /** "确定"; false keeps the dialog open. */
   function confirmInspection(): boolean {
     if (!inspection.houseStatus) return (showToast('请选择房屋状态'), false)
-    if (inspection.houseStatus === 2 && !inspection.damageReason) return (showToast('请填写备注'), false)
+    if (inspection.houseStatus === 2 && isBlank(inspection.damageReason)) return (showToast('请填写备注'), false)
     const row = inspection.row!
     const form = {
       id: row.withDrawId,
       houseId: row.id,
       houseStatus: inspection.houseStatus,
-      damageReason: inspection.houseStatus === 2 ? inspection.damageReason : '',
+      damageReason: inspection.houseStatus === 2 ? trimmed(inspection.damageReason) : '',
     }
     void run(async () => {
       try {

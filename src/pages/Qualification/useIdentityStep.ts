@@ -3,7 +3,7 @@ import { uploadFile } from '@/backend/direct'
 import { pageUrl, redirectTo } from '@/platform/runtime'
 import { startApplication, type AreaIds } from '@/components/common/applyWizard'
 import { useBusy } from '@/components/common/useBusy'
-import { isMobile, runChecks } from '@/components/common/formChecks'
+import { isPhone, runChecks } from '@/components/common/formChecks'
 import { joinNames, useRegionPicker } from '@/components/common/useRegionPicker'
 import { usePhotoUploads } from '@/components/common/usePhotoUploads'
 import { LICENCE_UPLOAD } from '@/components/application/uploads'
@@ -51,7 +51,7 @@ export function useIdentityStep() {
     const ok = runChecks([
       { fails: () => kind.value === 0, message: '请选择身份', duration: 1000 },
       { fails: () => Object.values(area).some((id) => id === ''), message: '请选择社区' },
-      { fails: () => kind.value === 2 && !isMobile(unit.phone), message: '请填写正确的手机号码' },
+      { fails: () => kind.value === 2 && !isPhone(unit.phone), message: '请填写正确的手机号码' },
     ])
     if (!ok) return
     void run(async () => {

@@ -1,7 +1,7 @@
 /** The checks of the applicant form, in their fixed order, and the record its save sends. */
 import type { Eligible } from '@/backend/types/publicHousing'
 import type { FormCheck } from '@/components/common/formChecks'
-import { isMobile } from '@/components/common/formChecks'
+import { isPhone } from '@/components/common/formChecks'
 import { readArea, readUnitPerson } from '@/components/common/applyWizard'
 import { certificateRow, codeText, isShown, PERSON_ROWS, valueRow, type CodeRow } from '@/components/application/personFields'
 import { isEmptyText } from '@/components/application/personRecord'
@@ -27,7 +27,7 @@ export function applicantChecks(form: PersonForm): FormCheck[] {
         isEmptyText(v.propertyStatus),
       message: '请完善数据',
     },
-    { fails: () => !isMobile(v.mobile), message: '请填写正确的手机号码' },
+    { fails: () => !isPhone(v.mobile), message: '请填写正确的手机号码' },
     { fails: () => isShown(valueRow('workUnit').when, v, 'hides') && isEmptyText(v.workUnit), message: '请完善工作单位' },
     { fails: () => form.photos.front.kind === 'none', message: '请上传身份证正面' },
     { fails: () => form.photos.back.kind === 'none', message: '请上传身份证背面' },

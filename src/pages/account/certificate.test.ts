@@ -167,7 +167,12 @@ describe('new voucher', () => {
   it.each<[string, boolean, string, string]>([
     ['no account, even without an amount', false, '', '请选择账户'],
     ['no amount', true, '', '请输入缴费金额'],
-    ['an amount that reads as no number', true, '十元', '请输入缴费金额'],
+    ['an amount of blanks', true, '   ', '请输入缴费金额'],
+    ['an amount that reads as no number', true, '十元', '金额格式不正确'],
+    ['an amount with letters after it', true, '12.34abc', '金额格式不正确'],
+    ['an amount of three decimals', true, '50.126', '金额格式不正确'],
+    ['an amount below zero', true, '-50', '金额不能小于0'],
+    ['an amount of zero', true, '0', '金额必须大于0'],
   ])('%s is refused', async (_name, withAccount, money, message) => {
     const t = await openForm()
     if (withAccount) await chooseUnit(t)
@@ -181,7 +186,7 @@ describe('new voucher', () => {
     vi.useFakeTimers()
     const t = await openForm()
     await chooseUnit(t)
-    await t.type('请输入缴费金额', '50.126')
+    await t.type('请输入缴费金额', ' 50.12 ')
     await submit(t)
     const sent = t.backend.last(SAVE)!
     expect(sent.headers.accessToken).toBe('tk')
@@ -191,7 +196,7 @@ describe('new voucher', () => {
       accountType: 1,
       orgId: 88,
       paymentVoucher: [],
-      operateMoney: 50.13,
+      operateMoney: 50.12,
       voucherNumber: null,
     })
     expect(t.ui.lastToast()).toEqual({ title: '新增成功', icon: 'success' })

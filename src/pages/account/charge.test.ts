@@ -150,10 +150,11 @@ describe('new charge item', () => {
     ['no name', '', '10', '请输入项目名称', null],
     ['a name of blanks only', '   ', '10', '请输入项目名称', null],
     ['no amount', '水费', '', '请输入金额', null],
-    ['an amount that is no number', '水费', '.', '请输入金额', null],
+    ['an amount that is no number', '水费', '.', '金额格式不正确', null],
+    ['an amount of three decimals', '水费', '3.456', '金额格式不正确', null],
     ['a negative amount', '水费', '-1', '金额不能小于0', null],
     ['an amount of 0', '水费', '0', null, 0],
-    ['an amount rounded to the cent', '水费', '3.456', null, 3.46],
+    ['an amount of two decimals, blanks trimmed', '水费', ' 3.45 ', null, 3.45],
   ])('%s', async (_name, name, price, message, sent) => {
     const t = await openForm()
     await t.type('请输入项目名称', name)

@@ -4,7 +4,7 @@ import { accountApi } from '@/backend/accountApi'
 import { navigateBack } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
 import { parseYuan } from '@/components/common/money'
-import { runChecks } from '@/components/common/formChecks'
+import { amountChecks, runChecks } from '@/components/common/formChecks'
 import { useBusy } from '@/components/common/useBusy'
 
 export type FeeType = ChargeFeeType
@@ -77,8 +77,7 @@ export function useChargeForm() {
     if (saving.busy.value) return
     const ok = runChecks([
       { fails: () => !form.name.trim(), message: '请输入项目名称', kind: 'error' },
-      { fails: () => form.price === '', message: '请输入金额', kind: 'error' },
-      { fails: () => form.price !== '' && form.price < 0, message: '金额不能小于0', kind: 'error' },
+      ...amountChecks(() => priceText.value, { blank: '请输入金额', look: { kind: 'error' } }),
     ])
     if (!ok) return
     void saving.run(async ({ hold }) => {

@@ -223,6 +223,21 @@ describe('bill rule form', () => {
     expect(t.backend.sent(CREATE)).toHaveLength(0)
   })
 
+  it.each<[string, (t: TestApp) => Promise<void>, string]>([
+    ['a late fee without its ratio', async (t) => t.tap('是'), '请输入违约金比例'],
+    ['a ratio that is no number', async (t) => (await t.tap('是'), t.type('输入违约金比例', 'abc')), '违约金比例格式不正确'],
+    ['an end before the start', async (t) => chooseDay(t, '开始时间', '4'), '结束时间不能早于开始时间'],
+    ['a day count that is no count', async (t) => t.type('天', '-3天abc'), '缴费截止天数格式不正确'],
+    ['a day count of blanks', async (t) => t.type('天', '   '), '请输入缴费截止天数'],
+  ])('%s is refused', async (_name, spoil, message) => {
+    const t = await openForm()
+    await fill(t, ALL)
+    await spoil(t)
+    await t.tap('.billing-bar .van-button')
+    expect(t.ui.lastToast()).toEqual({ title: message, icon: 'none', duration: 1000 })
+    expect(t.backend.sent(CREATE)).toHaveLength(0)
+  })
+
   it('a name of blanks only counts as empty', async () => {
     const t = await openForm()
     await fill(t, without('name'))
@@ -236,8 +251,8 @@ describe('bill rule form', () => {
     vi.setSystemTime(new Date(2024, 2, 15, 9, 0, 0))
     const t = await openForm()
     await fill(t, ALL)
-    // a late fee without its ratio goes as it stands
     await t.tap('是')
+    await t.type('输入违约金比例', ' 5 ')
     const held = holdReplies(t, (url) => url.includes(CREATE + '?'))
     await t.tap('.billing-bar .van-button')
     await t.tap('.billing-bar .van-button')
@@ -260,7 +275,7 @@ describe('bill rule form', () => {
         scope: 6,
         startTime: '2024-03-01',
         endTime: '2024-03-02',
-        violateRatio: null,
+        violateRatio: '5',
         dateFlag: '1',
         flag: '1',
         day: '10',

@@ -7,7 +7,16 @@ import { latestOnly, navigateBack, navigateTo, onLoad, pageUrl } from '@/platfor
 import { ui } from '@/platform/ui'
 import { formatDate, showToast } from '@/shell/helpers'
 import { now } from '@/base/clock'
-import { runChecks } from '@/components/common/formChecks'
+import {
+  DATE_ORDER_MESSAGE,
+  datesInOrder,
+  isBlank,
+  isCount,
+  isNonNegativeNumber,
+  runChecks,
+  trimTexts,
+  type FormCheck,
+} from '@/components/common/formChecks'
 import { useBusy } from '@/components/common/useBusy'
 import type { SelectOption } from '@/components/common/selectOption'
 import { text } from '@/components/billing/billingText'
@@ -148,18 +157,24 @@ export function useRuleForm() {
 
   function saveHttp() {
     if (saving.busy.value) return
+    const check = (fails: () => boolean, message: string): FormCheck => ({ fails, message, duration: 1000 })
+    const penalty = () => form.violateStatus === 1
     const ok = runChecks([
-      { fails: () => !form.name.trim(), message: '请输入记录名称', duration: 1000 },
-      { fails: () => form.scope !== 6 && !form.orgId, message: '请选择机构', duration: 1000 },
-      { fails: () => form.scope === 6 && !form.companyName, message: '请选择机构', duration: 1000 },
-      { fails: () => !form.startTime, message: '请选择账单开始时间', duration: 1000 },
-      { fails: () => !form.endTime, message: '请选择账单结束时间', duration: 1000 },
-      { fails: () => form.chargeType === null || form.chargeType === '', message: '请选择收费项目', duration: 1000 },
-      { fails: () => !String(form.day).trim(), message: '请输入缴费截止天数', duration: 1000 },
-      { fails: () => !rightTableData.value.length, message: '请选择房源', duration: 1000 },
+      check(() => isBlank(form.name), '请输入记录名称'),
+      check(() => form.scope !== 6 && !form.orgId, '请选择机构'),
+      check(() => form.scope === 6 && !form.companyName, '请选择机构'),
+      check(() => penalty() && isBlank(form.violateRatio), '请输入违约金比例'),
+      check(() => penalty() && !isNonNegativeNumber(form.violateRatio), '违约金比例格式不正确'),
+      check(() => !form.startTime, '请选择账单开始时间'),
+      check(() => !form.endTime, '请选择账单结束时间'),
+      check(() => !datesInOrder(form.startTime, form.endTime), DATE_ORDER_MESSAGE),
+      check(() => form.chargeType === null || form.chargeType === '', '请选择收费项目'),
+      check(() => isBlank(form.day), '请输入缴费截止天数'),
+      check(() => !isCount(form.day), '缴费截止天数格式不正确'),
+      check(() => !rightTableData.value.length, '请选择房源'),
     ])
     if (!ok) return
-    const rule: BillRule = { ...form, name: form.name.trim() }
+    const rule: BillRule = trimTexts({ ...form })
     void saving.run(async ({ hold }) => {
       const res = await accountApi.createBill({ houseExpenseBillRuleVO: rule, houseExpenseRuleRefVOS: [...rightTableData.value] })
       if (!isOk(res)) return

@@ -7,7 +7,7 @@ import { later, navigateBack, navigateTo, onShow, pageUrl, readJsonQuery } from 
 import { ui } from '@/platform/ui'
 import { useUserStore } from '@/shell/store'
 import { parseYuan } from '@/components/common/money'
-import { runChecks } from '@/components/common/formChecks'
+import { amountChecks, runChecks, trimmed } from '@/components/common/formChecks'
 import { useBusy } from '@/components/common/useBusy'
 import { usePhotoUploads } from '@/components/common/usePhotoUploads'
 import type { SelectOption } from '@/components/common/selectOption'
@@ -85,7 +85,7 @@ export function useVoucherForm() {
       orgId: user.userInfo.orgId ?? '',
       paymentVoucher: [...uploads.keys.value],
       operateMoney: money,
-      voucherNumber: voucherNumber.value === '' ? null : voucherNumber.value,
+      voucherNumber: trimmed(voucherNumber.value) || null,
     }
   }
 
@@ -98,7 +98,7 @@ export function useVoucherForm() {
     const account = accoutInfo.value
     const ok = runChecks([
       { fails: () => !account, message: '请选择账户', kind: 'error' },
-      { fails: () => money === null, message: '请输入缴费金额', kind: 'error' },
+      ...amountChecks(() => operateMoney.value, { blank: '请输入缴费金额', positive: true, look: { kind: 'error' } }),
     ])
     if (!ok || !account || money === null) return
     const body = payload(account, money)

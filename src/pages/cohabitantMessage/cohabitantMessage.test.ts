@@ -271,6 +271,14 @@ describe('the co-resident form: entering and saving', { timeout: 20000 }, () => 
     expect(fieldValue(t, 'cardNumber')).toBe('320102198309010018')
   })
 
+  it('a pasted identity number loses its separators before it is cut, and keeps its final X', async () => {
+    const t = await openForm()
+    await t.tap('[data-action="manual"]')
+    await t.type('[data-identity="cardNumber"]', '3201-0219-8309-0100-1X')
+    expect(fieldValue(t, 'cardNumber')).toBe('32010219830901001X')
+    expect((t.page().find('[data-identity="cardNumber"] input').element as HTMLInputElement).value).toBe('32010219830901001X')
+  })
+
   it('a birth date after today is refused and the old one kept', async () => {
     const t = await openForm()
     await t.tap('[data-action="manual"]')

@@ -8,10 +8,11 @@ import { storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
 import { getDate } from '@/shell/helpers'
 import { isOffline } from '@/tables/contractStatus'
+import { runChecks } from '@/components/common/formChecks'
 import { useBusy } from '@/components/common/useBusy'
 import { renewalTerm, renewChooseEnd, renewChooseStart } from '@/components/leases/contractDates'
 import { rentOf, splitHouseType } from '@/components/leases/contractFields'
-import { emptyValues, rowByName, type FormRow, type ValueKey } from '@/components/leases/fieldRows'
+import { amountChecks, emptyValues, rowByName, type FormRow, type ValueKey } from '@/components/leases/fieldRows'
 import { LEASE_PAGES, SIGNING_CODE_PAGE } from '@/components/leases/leasePaths'
 import { useAttachmentList } from '@/components/leases/useAttachmentList'
 import { shownText as text } from '@/components/common/fieldText'
@@ -110,7 +111,7 @@ export function useEditMakeContract() {
 
   /** "预览": the renewal and its signing code, behind the loading indicator (gone after 4000 ms at the latest). */
   function preview() {
-    if (!edit.value) return
+    if (!edit.value || !runChecks(amountChecks(values))) return
     void run(async () => {
       ui.showLoading({ mask: true })
       later(4000, () => ui.hideLoading())

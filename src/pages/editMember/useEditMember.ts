@@ -5,7 +5,7 @@ import type { CommunityHouseUser, HouseCardInfo } from '@/backend/types/registry
 import { later, navigateBack, onLoad, readJsonQuery } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
 import { settings } from '@/base/settings'
-import { isBlank, isMobile, runChecks, type FormCheck } from '@/components/common/formChecks'
+import { isBlank, isPhone, runChecks, type FormCheck } from '@/components/common/formChecks'
 import { useBusy } from '@/components/common/useBusy'
 import type { SelectOption } from '@/components/common/selectOption'
 import { chooseFace } from '@/components/residents/faceUpload'
@@ -42,7 +42,7 @@ export function editChecks(m: EditedMember, relationLabel: string): FormCheck[] 
     { fails: () => isCode(m.type, 2) && relationLabel === '', ...error('请选择关系') },
     { fails: () => isBlank(m.mobile), ...error('请输入手机号码') },
     { fails: () => !isBlank(m.cardNumber) && m.cardNumber.length !== 18, ...error('请完善身份证号码') },
-    { fails: () => !isMobile(m.mobile), ...error('手机号码有误，请重填') },
+    { fails: () => !isPhone(m.mobile), ...error('手机号码有误，请重填') },
   ]
 }
 

@@ -16,7 +16,7 @@ import type { Id, Num } from '@/backend/types/common'
 import { ui } from '@/platform/ui'
 import { getDate } from '@/shell/helpers'
 import { useRegionPicker, joinNames } from '@/components/common/useRegionPicker'
-import { isMobile, runChecks } from '@/components/common/formChecks'
+import { isPhone, runChecks } from '@/components/common/formChecks'
 import { useBusy } from '@/components/common/useBusy'
 import type { SelectOption } from '@/components/common/selectOption'
 import { codeOptions, OWNER_TYPE } from '@/tables/houseCodes'
@@ -413,7 +413,7 @@ export function useHouseForm() {
       { fails: () => !form.roomNumber, message: '请输入房号' },
       { fails: () => !form.area, message: '请输入面积' },
       { fails: () => !texts.houseType, message: '请选择户型' },
-      { fails: () => !isMobile(form.ownerMobile), message: '请选择产权所有人', duration: 1000 },
+      { fails: () => !isPhone(form.ownerMobile), message: '请选择产权所有人', duration: 1000 },
       { fails: () => txt(form.houseNature) === '', message: '请选择性质', duration: 1000 },
     ])
   }

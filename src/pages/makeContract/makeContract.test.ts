@@ -218,6 +218,28 @@ describe('drafting form', () => {
     expect(t.ui.lastToast()).toEqual({ title: '请选择附件', icon: 'none', duration: 1000 })
   })
 
+  it('an identity number keeps its final X, and a pasted one loses its separators before it is cut', async () => {
+    const t = await openForm()
+    await fillAll(t)
+    await t.type('请输入身份证号', '110101-19900305-123X')
+    const shown = () => (t.page().find('.field-rows__cardNumber input').element as HTMLInputElement).value
+    expect(shown()).toBe('11010119900305123X')
+    await t.tap('.contract-form__preview')
+    expect(new URLSearchParams(t.backend.last(SAVE)!.body as string).get('cardNumber')).toBe('11010119900305123X')
+  })
+
+  it.each([
+    ['a rent standard of three decimals', '请输入租金标准', '15.333', '租金标准格式不正确'],
+    ['a deposit below zero', '请填写履约保证金', '-500', '履约保证金格式不正确'],
+  ])('"预览" refuses %s', async (_, field, typed, message) => {
+    const t = await openForm()
+    await fillAll(t)
+    await t.type(field, typed)
+    await t.tap('.contract-form__preview')
+    expect(t.ui.lastToast()).toEqual({ title: message, icon: 'none', duration: 1500 })
+    expect(t.backend.sent(SAVE)).toHaveLength(0)
+  })
+
   it('the day before yesterday as start is refused with the error toast', async () => {
     const t = await openForm()
     await pickDate(t, 'start', '2026-03-03')

@@ -8,11 +8,11 @@ import { getText, storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
 import { getDate } from '@/shell/helpers'
 import { codeOf } from '@/tables/contractStatus'
-import { isBlank, isMobile, runChecks } from '@/components/common/formChecks'
+import { isBlank, isPhone, runChecks } from '@/components/common/formChecks'
 import { useBusy } from '@/components/common/useBusy'
 import { draftChooseEnd, draftChooseStart, type TermOutcome } from '@/components/leases/contractDates'
 import { customFieldsOut, rentOf, splitHouseType } from '@/components/leases/contractFields'
-import { emptyValues, rowByName, type FormRow, type ValueKey } from '@/components/leases/fieldRows'
+import { amountChecks, emptyValues, rowByName, type FormRow, type ValueKey } from '@/components/leases/fieldRows'
 import { LEASE_PAGES } from '@/components/leases/leasePaths'
 import { useAttachmentList } from '@/components/leases/useAttachmentList'
 import { shownText as text } from '@/components/common/fieldText'
@@ -116,7 +116,7 @@ export function useMakeContract() {
   const checksPass = () =>
     runChecks([
       { fails: () => isBlank(values.lessorMobile), message: '请输入联系电话' },
-      { fails: () => !isMobile(values.lessorMobile), message: '请输入正确的联系电话' },
+      { fails: () => !isPhone(values.lessorMobile), message: '请输入正确的联系电话' },
       { fails: () => !values.startTime, message: '请选择开始时间' },
       { fails: () => !values.entTime, message: '请选择结束时间' },
       { fails: () => !values.rentAmount || Number(values.rentAmount) === 0, message: '租金不能为0' },
@@ -124,6 +124,7 @@ export function useMakeContract() {
         fails: () => [values.rentUnitAmount, values.payType, values.housingArea, values.earnestMoney].some(isBlank),
         message: '请完善数据',
       },
+      ...amountChecks(values),
       { fails: () => attachments.checkboxGroupList.value.length === 0, message: '请选择附件', duration: 1000 },
     ])
 

@@ -57,7 +57,11 @@ describe('withdrawal', () => {
     ['', '请选择商户号', false],
     ['0.5', '提现金额不能小于1', true],
     ['5000.01', '提现金额不能大于5000', true],
-    ['abc', '请输入提现金额', true],
+    ['abc', '金额格式不正确', true],
+    ['12.34abc', '金额格式不正确', true],
+    ['2.345', '金额格式不正确', true],
+    ['-5', '金额不能小于0', true],
+    ['0', '请输入提现金额', true],
   ])('amount %s: %s', async (amount, message, chooseStore) => {
     const t = await openForm()
     if (chooseStore) await t.tap('企业商户号')

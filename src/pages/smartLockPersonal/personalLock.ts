@@ -4,7 +4,7 @@ import { attempt, isOk, rowsOf } from '@/backend/reply'
 import type { LockAuthInfo } from '@/backend/types/lock'
 import { navigateBack, navigateTo, onLoad, onShow } from '@/platform/runtime'
 import { showToast } from '@/shell/helpers'
-import { runChecks, isMobile } from '@/components/common/formChecks'
+import { runChecks, isPhone } from '@/components/common/formChecks'
 import { useBusy } from '@/components/common/useBusy'
 import { isCode, queryText } from '@/components/locks/lockFields'
 import { lockLinks } from '@/components/locks/lockRoutes'
@@ -83,7 +83,7 @@ export function usePersonalLock() {
     if (!permitted()) return
     const ok = runChecks([
       { fails: () => userName.value === '', message: '请输入用户名称', duration: 1000 },
-      { fails: () => !isMobile(userPhone.value), message: '请输入手机号码', duration: 1000 },
+      { fails: () => !isPhone(userPhone.value), message: '请输入手机号码', duration: 1000 },
     ])
     if (!ok) {
       adding.value = true

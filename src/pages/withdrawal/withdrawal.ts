@@ -6,7 +6,7 @@ import { plugins } from '@/platform/plugins'
 import { ui } from '@/platform/ui'
 import { showToast } from '@/shell/helpers'
 import { parseYuan, yuanToFen } from '@/components/common/money'
-import { runChecks } from '@/components/common/formChecks'
+import { amountChecks, runChecks } from '@/components/common/formChecks'
 import { useBusy } from '@/components/common/useBusy'
 import { usableKey, walletFigures, type Wallet } from '@/components/payments/wallet'
 
@@ -41,12 +41,16 @@ export function useWithdrawal() {
   }
 
   function passes(): boolean {
-    // text that reads as no number counts as no amount
     const amount = parseYuan(form.amount) ?? 0
     const plain = (fails: () => boolean, message: string) => ({ fails, message, duration: 1000 })
     return runChecks([
       plain(() => form.storeType === 0, '请选择商户号'),
-      plain(() => amount === 0, '请输入提现金额'),
+      ...amountChecks(() => form.amount, {
+        blank: '请输入提现金额',
+        zero: '请输入提现金额',
+        positive: true,
+        look: { duration: 1000 },
+      }),
       plain(() => form.type === 2 && !form.account, '请输入提现账号'),
       plain(() => !form.name, '请输入用户名称'),
       plain(() => amount < 1, '提现金额不能小于1'),

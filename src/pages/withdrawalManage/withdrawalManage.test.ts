@@ -210,6 +210,28 @@ describe('move-out case actions', () => {
     expect(t.backend.last(LIST)!.query.pageNumber).toBe('0')
   })
 
+  it('inspection: a "损坏" remark of blanks only is refused, and a remark is sent trimmed', async () => {
+    const t = await openList()
+    t.backend.on('POST', '/api/withDraw/homeInspection', reply.ok(null))
+    await menuEntry(t, 0, 'inspect')
+    await t.tap('.withdrawal__house-state')
+    await choose(t, '房屋状态', '损坏')
+    const remark = async (v: string) => {
+      const ta = dialogOf('inspection').querySelector('textarea')!
+      ta.value = v
+      ta.dispatchEvent(new Event('input'))
+      await t.flush()
+    }
+    await remark('   ')
+    await press(t, 'inspection', 'confirm')
+    expect(t.ui.lastToast().title).toBe('请填写备注')
+    expect(t.backend.sent('/api/withDraw/homeInspection')).toHaveLength(0)
+    await remark('  墙面破损 ')
+    await press(t, 'inspection', 'confirm')
+    await t.flush()
+    expect(t.backend.last('/api/withDraw/homeInspection')!.body).toMatchObject({ houseStatus: 2, damageReason: '墙面破损' })
+  })
+
   it('contract check: amounts typed into "其他" are kept to two decimals or emptied; the confirm saves the settlement of this case', async () => {
     const t = await openList(reply.page([caseRow(1, { withDraw: 2 }), caseRow(2, { withDraw: 2 })]))
     t.backend.on('GET', '/api/withDraw/checkTheContract', reply.ok({ data: [] }))

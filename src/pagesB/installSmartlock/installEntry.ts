@@ -5,7 +5,7 @@ import type { LockBrand, LockSetupState } from '@/backend/types/lock'
 import { navigateTo, onLoad, pageUrl, redirectTo } from '@/platform/runtime'
 import { scan } from '@/platform/scan'
 import { showToast } from '@/shell/helpers'
-import { runChecks } from '@/components/common/formChecks'
+import { macText, runChecks } from '@/components/common/formChecks'
 import { useBusy } from '@/components/common/useBusy'
 import { fitsBrand, macFromScan } from './macRules'
 
@@ -56,8 +56,9 @@ export function useInstallEntry() {
       if (!runChecks([{ fails: () => !brandId.value || Number(brandId.value) === 0, message: '请选择品牌', kind: 'error' }]))
         return
       if (radio.value === '1') {
-        if (!runChecks([{ fails: () => mac.value === '', message: '请输入mac地址', kind: 'error' }])) return
-        return check(mac.value)
+        const typed = macText(mac.value)
+        if (!runChecks([{ fails: () => typed === '', message: '请输入mac地址', kind: 'error' }])) return
+        return check(typed)
       }
       const got = await scanned()
       if (!got) return

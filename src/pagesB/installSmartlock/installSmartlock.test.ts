@@ -64,14 +64,19 @@ describe('installation entry', () => {
     await t.tap('.install-entry__type')
     await t.tap('.install-entry__next')
     expect(t.ui.lastToast()).toMatchObject({ title: '请输入mac地址', icon: 'error' })
+    await t.type('.install-entry__mac input', '   ')
+    await t.tap('.install-entry__next')
+    expect(t.ui.lastToast()).toMatchObject({ title: '请输入mac地址', icon: 'error' })
+    expect(t.backend.sent(SETUP)).toHaveLength(0)
     await t.type('.install-entry__mac input', ' AB&CD ')
     await t.tap('.install-entry__scan')
     await t.tap('.install-entry__type')
     expect((t.page().find('.install-entry__mac input').element as HTMLInputElement).value).toBe(' AB&CD ')
     await t.tap('.install-entry__next')
-    expect(t.backend.last(SETUP)?.query).toEqual({ mac: ' AB&CD ' })
+    // the address goes without the blanks typed round it
+    expect(t.backend.last(SETUP)?.query).toEqual({ mac: 'AB&CD' })
     expect(t.stack()).toEqual(['src/pagesB/smartLockinstall/smartLockinstall'])
-    expect(t.topQuery()).toEqual({ brandId: '1', mac: ' AB&CD ' })
+    expect(t.topQuery()).toEqual({ brandId: '1', mac: 'AB&CD' })
   })
 
   it('an installed lock opens the conversion offer on top with its name', async () => {
