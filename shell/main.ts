@@ -1,5 +1,5 @@
 import './base.css'
-import { parseQuery } from '@/platform/runtime'
+import { parseQuery, systemBack } from '@/platform/runtime'
 import { createTolvaneApp } from './app'
 
 const SENTINEL = { tolvane: 'sentinel' }
@@ -25,11 +25,16 @@ void launch()
 // One sentinel entry: the browser's back button becomes a back press.
 history.replaceState({ tolvane: 'base' }, '', location.href)
 history.pushState(SENTINEL, '', location.href)
-window.addEventListener('popstate', () => {
-  // the entry we fell back onto still holds the start address: the sentinel takes the top page's
-  history.pushState(SENTINEL, '', mirrored)
-  void runtime.backPress()
-})
+// Heard before the kit's popups hear it (they listen without capture), so that it can keep the press from them.
+window.addEventListener(
+  'popstate',
+  (event) => {
+    // the entry we fell back onto still holds the start address: the sentinel takes the top page's
+    history.pushState(SENTINEL, '', mirrored)
+    systemBack(runtime, event)
+  },
+  { capture: true },
+)
 
 document.addEventListener('visibilitychange', () => runtime.visibility(document.visibilityState === 'visible'))
 

@@ -1,10 +1,7 @@
-import { onBackPress, switchTab } from '@/platform/runtime'
+import { switchTab, useBack } from '@/platform/runtime'
 import { HOME_TAB } from '@/tables/pageAddresses'
 
 /** Back (system key or navigation bar) leads to the home tab, whatever lies below the page. */
 export function useBackToHome(): void {
-  onBackPress(() => {
-    void switchTab(HOME_TAB)
-    return true
-  })
+  useBack({ to: () => switchTab(HOME_TAB) })
 }

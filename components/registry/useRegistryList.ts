@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { navigateTo, onBackPress, onLoad, readJsonQuery } from '@/platform/runtime'
+import { navigateTo, onLoad, readJsonQuery, useBack } from '@/platform/runtime'
 import type { Id, KeywordPageReq, Paged } from '@/backend/types'
 import { Loding } from '@/shell/helpers'
 import { readPage, usePagedList } from '@/components/common/usePagedList'
@@ -37,10 +37,7 @@ export function useRegistryList<Row extends { id: Id }>(config: RegistryListConf
     communityId.value = readJsonQuery<{ id?: Id }>(query.item)?.id ?? ''
   })
 
-  onBackPress(() => {
-    void navigateTo('/src/pages/communityManagement/communityManagement')
-    return true
-  })
+  useBack({ to: () => navigateTo('/src/pages/communityManagement/communityManagement') })
 
   function search(text: string) {
     keyWord.value = text

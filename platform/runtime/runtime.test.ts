@@ -14,6 +14,7 @@ import {
   getCurrentPages,
   navigateTo,
   redirectTo,
+  navigateBack,
   pageUrl,
 } from '@/platform/runtime'
 
@@ -151,6 +152,52 @@ describe('page runtime', () => {
     keep = false
     await app.back()
     expect(app.topPath()).toBe(A)
+  })
+
+  describe('one tap, one page', () => {
+    const twice = {
+      navigateTo: () => [navigateTo(`/${C}`), navigateTo(`/${C}`)],
+      redirectTo: () => [redirectTo(`/${C}`), redirectTo(`/${C}`)],
+      navigateBack: () => [navigateBack(), navigateBack()],
+    }
+    it.each([
+      ['navigateTo', [A, B, C], 1],
+      ['redirectTo', [A, C], 1],
+      ['navigateBack', [A], 0],
+    ] as const)('a second %s from the page while its first is under way does nothing', async (kind, stack, loads) => {
+      fresh()
+      const app = await openPage(A, {}, { pages })
+      await app.navigateTo('/' + B)
+      const calls = twice[kind]()
+      await Promise.all(calls)
+      await app.flush()
+      expect(app.stack()).toEqual(stack)
+      expect(log.filter((l) => l.startsWith('C:load'))).toHaveLength(loads)
+    })
+
+    it('holds while the page code is on its way, and lets the page go on once it has arrived', async () => {
+      let arrive!: () => void
+      const gate = new Promise<void>((r) => (arrive = r))
+      const app = await openPage(
+        A,
+        {},
+        { pages: { [A]: pages[A], [C]: pages[C] }, loaders: { [B]: () => gate.then(() => pages[B]) } },
+      )
+      void app.runtime.navigateTo('/' + B)
+      await flushPromises()
+      void app.runtime.navigateTo('/' + B)
+      arrive()
+      await app.flush()
+      expect(app.stack()).toEqual([A, B])
+      // the page that came up is another page: its own taps are its own
+      await app.runtime.navigateTo('/' + C)
+      await app.flush()
+      expect(app.stack()).toEqual([A, B, C])
+      await navigateBack()
+      await navigateBack()
+      await app.flush()
+      expect(app.stack()).toEqual([A])
+    })
   })
 
   it('raises the navigation-bar button event on the pages that carry one', async () => {

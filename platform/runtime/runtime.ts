@@ -182,6 +182,26 @@ export function createRuntime(options: RuntimeOptions) {
     return run
   }
 
+  /** The navigation each page has under way, so that a second tap on the same page opens nothing. */
+  const underWay = new Map<PageInstance | undefined, Promise<void>>()
+
+  /**
+   * One transition at a time from a page: a navigation asked for by the page on top while one it
+   * asked for earlier is still on its way is dropped (a double tap), and its caller waits for the first.
+   */
+  function once(job: () => Promise<void>): Promise<void> {
+    const from = top()
+    const pending = underWay.get(from)
+    if (pending) return pending
+    const run = serial(job)
+    underWay.set(from, run)
+    const clear = () => {
+      if (underWay.get(from) === run) underWay.delete(from)
+    }
+    run.then(clear, clear)
+    return run
+  }
+
   async function doSwitchTab(entry: PageEntry) {
     const prevTop = top()
     const closeStack = unloader([...state.stack].reverse())
@@ -289,7 +309,7 @@ export function createRuntime(options: RuntimeOptions) {
 
     navigateTo(url: string): Promise<void> {
       options.onNavigate?.('navigateTo', url)
-      return serial(async () => {
+      return once(async () => {
         const t = lookup(url)
         if (!t) return
         if (t.entry.tab) return doSwitchTab(t.entry)
@@ -298,7 +318,7 @@ export function createRuntime(options: RuntimeOptions) {
     },
     redirectTo(url: string): Promise<void> {
       options.onNavigate?.('redirectTo', url)
-      return serial(async () => {
+      return once(async () => {
         const t = lookup(url)
         if (!t) return
         if (t.entry.tab) return doSwitchTab(t.entry)
@@ -327,7 +347,7 @@ export function createRuntime(options: RuntimeOptions) {
     },
     navigateBack(delta = 1): Promise<void> {
       options.onNavigate?.('navigateBack', String(delta))
-      return serial(() => doBack(delta))
+      return once(() => doBack(delta))
     },
     /** A back press from the navigation bar, the device or the browser. */
     backPress(): Promise<void> {

@@ -189,6 +189,26 @@ describe('listing edit form', () => {
     expect(fieldValue(t, 'build')).toBe('4')
   })
 
+  it('the exit question stays until it is answered; "取消" keeps the form, and the next back asks again', async () => {
+    const t = await openEdit()
+    t.backend.expectUnrouted('/api/*')
+    const question = () => t.page().find('.listing-exit')
+    const asking = () => question().exists() && (question().element as HTMLElement).style.display !== 'none'
+    await t.back()
+    vi.advanceTimersByTime(1000)
+    await t.flush()
+    expect(asking()).toBe(true)
+    await t.tap('取消')
+    vi.advanceTimersByTime(1000)
+    await t.flush()
+    expect(asking()).toBe(false)
+    expect(t.stack().at(-1)).toBe(EDIT)
+    expect(t.navigations).toEqual([])
+    await t.back()
+    expect(asking()).toBe(true)
+    expect(t.stack().at(-1)).toBe(EDIT)
+  })
+
   it('back in edit mode asks before leaving', async () => {
     const t = await openEdit()
     t.backend.expectUnrouted('/api/*')

@@ -4,13 +4,13 @@ import { attempt, isOk, recordOf, rowsOf } from '@/backend/reply'
 import type { CommunityOption, Id, UpdateHouseReq } from '@/backend/types'
 import {
   later,
-  onBackPress,
   onLoad,
   onShow,
   pageUrl,
   readJsonQuery,
   redirectTo,
   setNavigationBarTitle,
+  useBack,
   usePage,
   type PageUrl,
   type RouteQuery,
@@ -204,11 +204,7 @@ export function useListingEdit() {
     void form.loadCompanies()
     later(2000, () => void loadEstates())
   })
-  onBackPress(() => {
-    if (mode.value === 'view') return false
-    show.value = true
-    return true
-  })
+  useBack({ ask: show, when: () => mode.value !== 'view' })
 
   return { ...form, mode, show, region, estates, onRegionConfirm, chooseEstate, chooseNature, openChooser, save, tuichu }
 }

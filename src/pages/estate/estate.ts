@@ -4,7 +4,7 @@ import { registryApi } from '@/backend/registryApi'
 import type { ApiResult, PageData } from '@/backend/types'
 import type { CommunityHouse } from '@/backend/types/registry'
 import type { Id } from '@/backend/types/common'
-import { navigateTo, onBackPress, onLoad, pageUrl, readJsonQuery } from '@/platform/runtime'
+import { navigateTo, onLoad, pageUrl, readJsonQuery, useBack } from '@/platform/runtime'
 import { showToast } from '@/shell/helpers'
 import { readPage, usePagedList } from '@/components/common/usePagedList'
 import { confirmDelete } from '@/components/common/confirmDelete'
@@ -50,10 +50,7 @@ export function useEstateGrid() {
     estate.value = item ?? null
     estateId.value = item?.id ?? query.communityId ?? ''
   })
-  onBackPress(() => {
-    void navigateTo('/src/pages/communityManagement/communityManagement')
-    return true
-  })
+  useBack({ to: () => navigateTo('/src/pages/communityManagement/communityManagement') })
 
   function onSearch(word: string) {
     roomNumber.value = word

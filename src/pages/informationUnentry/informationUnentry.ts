@@ -5,11 +5,11 @@ import type { AreaNode, CommunitySummary, Id } from '@/backend/types'
 import {
   later,
   latestOnly,
-  onBackPress,
   onLoad,
   onShow,
   pageUrl,
   redirectTo,
+  useBack,
   type PageUrl,
   type RouteQuery,
 } from '@/platform/runtime'
@@ -128,10 +128,7 @@ export function useListingEntry() {
     void loadOwners()
     void form.loadCompanies()
   })
-  onBackPress(() => {
-    show.value = true
-    return true
-  })
+  useBack({ ask: show })
 
   return {
     ...form,

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { http } from '@/platform/http'
 import { device } from '@/platform/device'
-import { onBackPress, onLoad, onShow, navigateBack } from '@/platform/runtime'
+import { onLoad, onShow, navigateBack, useBack } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
 import { createLogger } from '@/base/logger'
 import { useBusy } from '@/components/common/useBusy'
@@ -28,10 +28,7 @@ export function useOfflineContract() {
   onShow(() => ui.hideLoading())
 
   const back = () => void navigateBack(2)
-  onBackPress(() => {
-    back()
-    return true
-  })
+  useBack({ to: back })
 
   /** "合同下载": on status 200 the browser's download; another status is only logged. */
   const download = () =>
