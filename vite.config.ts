@@ -3,7 +3,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { firstScreen } from './scripts/firstScreenPlugin'
+import { firstScreen } from './scripts/firstScreenPlugin.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const alias = { '@': root }

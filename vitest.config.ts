@@ -1,5 +1,5 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
-import viteConfig from './vite.config'
+import viteConfig from './vite.config.ts'
 
 export default mergeConfig(
   viteConfig,
@@ -7,6 +7,11 @@ export default mergeConfig(
     resolve: { alias: { 'pdfjs-dist': 'pdfjs-dist/legacy/build/pdf.mjs' } },
     test: {
       environment: 'happy-dom',
+      // a frame "loads" its address without fetching it: no test reads a framed page, and a
+      // refused load would print a stack trace for every web view and document viewer mounted
+      environmentOptions: {
+        happyDOM: { settings: { enableIframePageLoading: true, navigation: { disableChildFrameNavigation: true } } },
+      },
       include: ['**/*.test.ts'],
       exclude: ['node_modules/**', 'e2e/**', 'dist/**'],
       server: { deps: { inline: ['vant'] } },

@@ -1,17 +1,42 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
-import { createLogger, redact } from './logger'
+import { consoleSink, createLogger, redact, setLogSink, type LogEntry } from './logger'
 
 afterEach(() => vi.restoreAllMocks())
 
+/** Runs `act` with the log going to a list of its own, and answers that list. */
+function capture(act: () => void): LogEntry[] {
+  const lines: LogEntry[] = []
+  const before = setLogSink((e) => lines.push(e))
+  try {
+    act()
+  } finally {
+    setLogSink(before)
+  }
+  return lines
+}
+
 describe('logger', () => {
-  it('prints an error with its name, message and stack, not as "{}"', () => {
+  it('hands the sink an error with its name, message and stack, not as "{}"', () => {
+    const [line] = capture(() => createLogger('request').warn('transport failure', new TypeError('Failed to fetch')))
+    expect(line).toMatchObject({ level: 'warn', tag: 'request', parts: ['transport failure', { name: 'TypeError' }] })
+    const shown = line.parts[1] as { message: string; stack: string }
+    expect(shown.message).toBe('Failed to fetch')
+    expect(shown.stack).toContain('Failed to fetch')
+  })
+
+  it('hands the sink the values redacted, as the console would print them', () => {
+    const [line] = capture(() => createLogger('sign-in').error('refused', { mobile: '139', password: 'p@ss' }))
+    expect(line.parts).toEqual(['refused', { mobile: '139', password: '***' }])
+  })
+
+  it('prints to the console under its tag, and goes back to the console when the sink is cleared', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    const failure = new TypeError('Failed to fetch')
-    createLogger('request').warn('transport failure', failure)
-    const [tag, text, shown] = warn.mock.calls[0]
-    expect([tag, text]).toEqual(['[request]', 'transport failure'])
-    expect(shown).toMatchObject({ name: 'TypeError', message: 'Failed to fetch' })
-    expect((shown as { stack: string }).stack).toContain('Failed to fetch')
+    consoleSink({ level: 'warn', tag: 'storage', parts: ['full', { key: 'codes' }] })
+    expect(warn.mock.calls).toEqual([['[storage]', 'full', { key: 'codes' }]])
+    const before = setLogSink(null)
+    createLogger('storage').warn('again')
+    setLogSink(before)
+    expect(warn.mock.calls[1]).toEqual(['[storage]', 'again'])
   })
 
   it('keeps a DOM exception such as a full store by its name', () => {

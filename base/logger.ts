@@ -1,7 +1,7 @@
 /**
  * The one logger. Values are passed through `redact`, so tokens, passwords,
  * SMS codes, identity numbers, lock frames and request headers never reach
- * the console.
+ * the console (or whatever sink `setLogSink` put in its place).
  */
 const SECRET_NAMES =
   'accesstoken|token|authortoken|password|pwd|oldpassword|newpassword|confirmpassword|repassword|code|smscode|certno|idcard|idnumber|cardnumber|cardno|header|headers|frame|wifipassword|wifipwd|lockpassword|appsecret|secret'
@@ -40,10 +40,30 @@ export function redact(value: unknown, depth = 0): unknown {
   return out
 }
 
-type Level = 'log' | 'warn' | 'error'
+export type LogLevel = 'log' | 'warn' | 'error'
 
-function write(level: Level, tag: string, parts: unknown[]) {
-  console[level](`[${tag}]`, ...parts.map((p) => redact(p)))
+/** One line of the log, its values already redacted. */
+export interface LogEntry {
+  level: LogLevel
+  tag: string
+  parts: unknown[]
+}
+
+export type LogSink = (entry: LogEntry) => void
+
+export const consoleSink: LogSink = ({ level, tag, parts }) => console[level](`[${tag}]`, ...parts)
+
+let sink: LogSink = consoleSink
+
+/** Sends every later line to `next` (the console when null); answers the sink it replaces. */
+export function setLogSink(next: LogSink | null): LogSink {
+  const before = sink
+  sink = next ?? consoleSink
+  return before
+}
+
+function write(level: LogLevel, tag: string, parts: unknown[]) {
+  sink({ level, tag, parts: parts.map((p) => redact(p)) })
 }
 
 export function createLogger(tag: string) {

@@ -1,5 +1,6 @@
-import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import { describe, it, expect, beforeEach } from 'vitest'
 import { limitedStore } from '@/testing/limitedStore'
+import { logged } from '@/testing/logged'
 import { createWebStorage } from './storage'
 
 describe('web storage', () => {
@@ -32,10 +33,7 @@ describe('web storage', () => {
 })
 
 describe('web storage on a full store', () => {
-  afterEach(() => vi.restoreAllMocks())
-
   it('never throws: a refused value is held for the session, the call answers false and the failure is logged once', () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const backing = limitedStore(60)
     const s = createWebStorage(backing)
     expect(s.set('update', 'one')).toBe(true)
@@ -45,15 +43,14 @@ describe('web storage on a full store', () => {
     expect(s.set('update', 'two'.repeat(30))).toBe(false)
     expect(s.get('update')).toBe('two'.repeat(30))
     expect(s.keys().sort()).toEqual(['codes', 'update'])
-    expect(warn).toHaveBeenCalledTimes(1)
-    expect(warn.mock.calls[0][0]).toBe('[storage]')
-    expect(warn.mock.calls[0].at(-1)).toMatchObject({ name: 'QuotaExceededError' })
+    expect(logged()).toHaveLength(1)
+    expect(logged()[0]).toMatchObject({ level: 'warn', tag: 'storage' })
+    expect(logged()[0].parts.at(-1)).toMatchObject({ name: 'QuotaExceededError' })
     // the older value is not left to come back at the next start
     expect(backing.getItem('tolvane:update')).toBeNull()
   })
 
   it('a value the store takes again replaces the held one; remove and clear drop held values too', () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
     const s = createWebStorage(limitedStore(40))
     expect(s.set('a', 'x'.repeat(50))).toBe(false)
     expect(s.set('a', 'short')).toBe(true)
@@ -68,7 +65,6 @@ describe('web storage on a full store', () => {
   })
 
   it('a store that cannot even be read answers "" and throws nothing', () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
     const denied = () => {
       throw new DOMException('denied', 'SecurityError')
     }

@@ -3,7 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { request, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { describe, it, expect, beforeAll, afterAll } from 'vitest'
+import { describe, it, expect, beforeAll, afterAll, vi } from 'vitest'
 // @ts-expect-error plain ES module without types
 import { startServer as start } from '@/e2e/server.mjs'
 // @ts-expect-error plain ES module without types
@@ -91,7 +91,11 @@ describe('fixture backend: routing', () => {
     ['GET', '/api/nothing/here'],
     ['POST', '/api/communityHouse/propertyList'],
   ])('refuses a call it has no route for (%s %s) instead of answering an empty success', async (method, path) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     expect(await call(method, path)).toEqual({ code: '500', msg: '演示环境不支持此操作' })
+    // the server's own console names the call the demo data lacks
+    expect(warn.mock.calls).toEqual([[`演示数据没有此接口：${method} ${path}`]])
+    warn.mockRestore()
   })
 
   it('treats the expired token as a session that has ended', async () => {

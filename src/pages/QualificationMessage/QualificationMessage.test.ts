@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest, type Reply } from '@/testing/fakeBackend'
 import { routeOpeningCalls, type PageWithCalls } from '@/testing/openingCalls'
+import { loggedText } from '@/testing/logged'
 import { storage } from '@/platform/storage'
 import { onLoad, onShow } from '@/platform/runtime'
 import {
@@ -554,17 +555,12 @@ describe('the applicant form: recognition and pictures', { timeout: 20000 }, () 
     expect(t.ui.lastToast()?.title).toBe(msg ?? '身份识别中')
   })
 
-  it('no identity number reaches the console', async () => {
-    const spies = (['log', 'warn', 'error', 'info', 'debug'] as const).map((k) => vi.spyOn(console, k))
+  it('no identity number reaches the log', async () => {
     const t = await openApplicant({ routes: [['POST', SAVE_ELIGIBLE, reply.fail('号码有误')]] })
     await fillBlank(t)
     await tapSave(t, 'add-co-resident')
-    const printed = spies
-      .flatMap((s) => s.mock.calls)
-      .map((c) => JSON.stringify(c))
-      .join('\n')
-    expect(printed).not.toContain('11010119900305123X')
-    spies.forEach((s) => s.mockRestore())
+    expect(loggedText()).toContain(SAVE_ELIGIBLE)
+    expect(loggedText()).not.toContain('11010119900305123X')
   })
 
   it('adding certificates needs the identity number first', async () => {

@@ -4,6 +4,7 @@ import { reply } from '@/testing/fakeBackend'
 import { holdReplies } from '@/testing/pageTestkit'
 import { simPhone } from '@/testing/simLock'
 import type { SimCentral, SimLock } from '@/testing/simLock'
+import { loggedText } from '@/testing/logged'
 
 const PAGE = 'src/pages/authorizationCPU/authorizationCPU'
 const MAC = '0A1B2C3D4E5F'
@@ -277,20 +278,14 @@ describe('Bluetooth key: opening the door', () => {
     expect(phone.lock.openings).toBe(1)
   })
 
-  it('never writes the key or the token to the console', async () => {
-    const spies = (['log', 'warn', 'error', 'info', 'debug'] as const).map((m) =>
-      vi.spyOn(console, m).mockImplementation(() => undefined),
-    )
+  it('never logs the key or the token', async () => {
     const t = await open()
     await t.tap('开门')
     await run(t, 5000)
     t.backend.on('GET', WITHDRAW, reply.networkError)
     await t.tap('删除授权')
-    const written = spies
-      .flatMap((s) => s.mock.calls)
-      .map((c) => JSON.stringify(c))
-      .join('\n')
+    const written = loggedText()
+    expect(written).toContain(WITHDRAW)
     for (const secret of [PASSWORD, USER, TOKEN]) expect(written).not.toContain(secret)
-    spies.forEach((s) => s.mockRestore())
   })
 })

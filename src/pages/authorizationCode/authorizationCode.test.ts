@@ -3,6 +3,7 @@ import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
 import { holdReplies } from '@/testing/pageTestkit'
+import { loggedText } from '@/testing/logged'
 
 const PAGE = 'src/pages/authorizationCode/authorizationCode'
 const HOUSE_LOCK = 'src/pages/smartLock/smartLock'
@@ -254,10 +255,7 @@ describe('password authorisation: authorisation password and deletion', () => {
 })
 
 describe('password authorisation: secrets', () => {
-  it('never writes a door password to the console', async () => {
-    const spies = (['log', 'warn', 'error', 'info', 'debug'] as const).map((m) =>
-      vi.spyOn(console, m).mockImplementation(() => undefined),
-    )
+  it('never logs a door password', async () => {
     const t = await open({ type: 1, authType: 1, password: '918273' })
     t.backend.on('GET', AUTH, reply.fail('拒绝'))
     await t.tap('.pwd-auth__custom')
@@ -265,12 +263,8 @@ describe('password authorisation: secrets', () => {
     t.backend.on('GET', AUTH, reply.networkError)
     await t.tap('.pwd-auth__custom')
     await t.tap('.pwd-auth__custom-dialog .van-dialog__confirm')
-    const written = spies
-      .flatMap((s) => s.mock.calls)
-      .map((c) => JSON.stringify(c))
-      .join('\n')
-    expect(written).not.toContain('918273')
+    expect(loggedText()).toContain(AUTH)
+    expect(loggedText()).not.toContain('918273')
     expect(t.ui.lastToast()?.title).toBe('网络错误')
-    spies.forEach((s) => s.mockRestore())
   })
 })

@@ -7,6 +7,7 @@ import { useUserStore } from '@/shell/store'
 import { createWebStorage, installStorage, storage } from '@/platform/storage'
 import { checkArry } from '@/shell/helpers'
 import { limitedStore } from '@/testing/limitedStore'
+import { logged } from '@/testing/logged'
 
 const PAGE = 'src/pages/login/login'
 const HOME = 'src/pages/index/index'
@@ -115,7 +116,6 @@ describe('sign-in entry page', () => {
 
   it('on a full store signs in all the same: the home tab runs its version check and offers what the codes allow, for this session', async () => {
     vi.useFakeTimers()
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const full = limitedStore(0)
     const t = await open({
       before: (app) => {
@@ -149,8 +149,7 @@ describe('sign-in entry page', () => {
         .map((l) => l.text()),
     ).toEqual(['智能锁'])
     expect(full.length).toBe(0)
-    expect(warn.mock.calls.filter((c) => c[0] === '[storage]')).toHaveLength(1)
-    warn.mockRestore()
+    expect(logged().filter((e) => e.tag === 'storage')).toHaveLength(1)
   })
 
   it('keeps no half session, shows no "登录成功" and stays when the permission step fails', async () => {

@@ -1,18 +1,14 @@
-import { describe, it, expect, vi } from 'vitest'
+import { describe, it, expect } from 'vitest'
 import { openPage } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
 import { lockSms } from '@/testing/lockSmsDialog'
+import { loggedText } from '@/testing/logged'
 
 const PHONE = '13912345678'
 const CODE = '864209'
 
-describe('lock secrets and the console', () => {
-  it('phone numbers, SMS codes and temporary passwords of refused or failed steps are not printed', async () => {
-    const printed: string[] = []
-    for (const level of ['log', 'warn', 'error', 'info', 'debug'] as const)
-      vi.spyOn(console, level).mockImplementation(
-        (...a: unknown[]) => void printed.push(a.map((x) => (typeof x === 'string' ? x : JSON.stringify(x))).join(' ')),
-      )
+describe('lock secrets and the log', () => {
+  it('phone numbers, SMS codes and temporary passwords of refused or failed steps are not logged', async () => {
     const t = await openPage(
       'src/pages/smartLockPersonal/smartLockPersonal',
       { lockId: 'L1', personFlag: '1' },
@@ -53,10 +49,10 @@ describe('lock secrets and the console', () => {
     expect(t2.text()).toContain('246813')
     expect(t.backend.sent('/api/lockManagerPerson/addUser')).toHaveLength(1)
     expect(t.backend.sent('/api/lockManagerPerson/unbindPersonLock')).toHaveLength(1)
-    const all = printed.join('\n')
+    const all = loggedText()
+    expect(all).toContain('/api/lockManagerPerson/unbindPersonLock')
     expect(all).not.toContain(PHONE)
     expect(all).not.toContain(CODE)
     expect(all).not.toContain('246813')
-    vi.restoreAllMocks()
   })
 })
