@@ -145,6 +145,15 @@ async function upload(req, res, files, path) {
 
 const warned = new Set()
 
+function readable(path) {
+  try {
+    decodeURIComponent(path)
+    return true
+  } catch {
+    return false
+  }
+}
+
 async function handle(req, res, files) {
   const url = new URL(req.url ?? '/', 'http://local')
   const path = url.pathname
@@ -163,7 +172,8 @@ async function handle(req, res, files) {
     if (method === 'DELETE' && path === '/api/oss/file' && query.fileKey) files.remove(query.fileKey)
     const handler = findRoute(method, path)
     if (!handler) {
-      if (!warned.has(`${method} ${path}`)) console.warn(`演示数据没有此接口：${method} ${path}`)
+      // a broken address is no call the demo data could learn to answer: refused without a word
+      if (readable(path) && !warned.has(`${method} ${path}`)) console.warn(`演示数据没有此接口：${method} ${path}`)
       warned.add(`${method} ${path}`)
       return sendJson(res, 200, { code: '500', msg: '演示环境不支持此操作' })
     }

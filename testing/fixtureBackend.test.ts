@@ -98,6 +98,13 @@ describe('fixture backend: routing', () => {
     warn.mockRestore()
   })
 
+  it('refuses a broken address without asking for it to be added to the demo data', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    expect(await call('GET', '/api/communityHouse/%E0')).toMatchObject({ code: '500' })
+    expect(warn).not.toHaveBeenCalled()
+    warn.mockRestore()
+  })
+
   it('treats the expired token as a session that has ended', async () => {
     expect(await get('/api/permission/list', 'expired-token')).toMatchObject({ statusCode: '401' })
   })

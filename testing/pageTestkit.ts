@@ -50,3 +50,12 @@ export function holdReplies(t: TestApp, hold: (url: string) => boolean) {
     releaseAll: () => waiting.splice(0).forEach((go) => go()),
   }
 }
+
+/** Presses "确定" of the dialog with class `cls` (on the page on top, or mounted on the body) and lets it settle. */
+export async function confirmDialog(t: TestApp, cls: string): Promise<void> {
+  const selector = `.${cls.replace(/^\./, '')} .van-dialog__confirm`
+  const button = t.page().element.querySelector(selector) ?? document.body.querySelector(selector)
+  if (!button) throw new Error(`no dialog "${cls}" to confirm`)
+  button.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
+  await t.flush()
+}

@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
+import { confirmDialog } from '@/testing/pageTestkit'
 
 const FLOWS = [
   {
@@ -77,10 +78,10 @@ describe.each(FLOWS)('$name walk-through', (f) => {
     await t.tap('.credential__dialog .van-dialog__cancel')
     expect(state(t)).toBe(`${f.granted}永久`)
     await t.tap('.credential__delete')
-    await t.tap('.credential__dialog .van-dialog__confirm')
+    await confirmDialog(t, 'credential__dialog')
     expect(state(t)).toBe(f.none)
     await t.tap('.credential__delete')
-    await t.tap('.credential__dialog .van-dialog__confirm')
+    await confirmDialog(t, 'credential__dialog')
     expect(state(t)).toBe(f.none)
     expect(t.backend.requests).toEqual([])
   })

@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
-import { holdReplies } from '@/testing/pageTestkit'
+import { confirmDialog, holdReplies } from '@/testing/pageTestkit'
 
 const PAGE = 'src/pages/CPUinput/CPUinput'
 const FIND = '/api/lockApp/findAuthCard'
@@ -52,9 +52,9 @@ describe('CPU card: the card in effect', () => {
     await t.tap('删除CPU卡')
     expect(t.page().find('.cpu-card__remove-dialog').text()).toContain('确定删除？删除后数据清空，可重新授权。')
     const held = holdReplies(t, (url) => url.includes(DELETE))
-    await t.tap('.cpu-card__remove-dialog .van-dialog__confirm')
+    await confirmDialog(t, 'cpu-card__remove-dialog')
     await t.tap('删除CPU卡')
-    await t.tap('.cpu-card__remove-dialog .van-dialog__confirm')
+    await confirmDialog(t, 'cpu-card__remove-dialog')
     expect(held.held).toBe(1)
     t.backend.on('GET', FIND, reply.ok(''))
     held.releaseAll()
@@ -68,7 +68,7 @@ describe('CPU card: the card in effect', () => {
     const t = await open({ authType: 1 })
     t.backend.on('GET', DELETE, reply.fail('删除失败'))
     await t.tap('删除CPU卡')
-    await t.tap('.cpu-card__remove-dialog .van-dialog__confirm')
+    await confirmDialog(t, 'cpu-card__remove-dialog')
     expect(t.ui.lastToast()?.title).toBe('删除失败')
     expect(t.page().find('.cpu-card__on').exists()).toBe(true)
   })

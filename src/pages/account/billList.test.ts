@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
-import { choose, holdReplies } from '@/testing/pageTestkit'
+import { choose, confirmDialog, holdReplies } from '@/testing/pageTestkit'
 import { houseLookUps, operator, pagesOf } from '@/components/billing/billing.fixture'
 import type { BillInfo } from '@/backend/types'
 
@@ -328,8 +328,7 @@ describe('bill list: usage entry', () => {
     await openMenu(t)
     await t.tap('编辑用量')
     await t.type('请输入用量', typed)
-    await t.page().find('.bill-list__usage .van-dialog__confirm').trigger('click')
-    await t.flush()
+    await confirmDialog(t, 'bill-list__usage')
   }
 
   it.each<[string, Partial<BillInfo>, string, { useNum: number; beginNum: number; endNum: number; cost: number }]>([
@@ -378,8 +377,7 @@ describe('bill list: usage entry', () => {
     await openMenu(t, 1)
     await t.tap('编辑用量')
     expect((t.page().find('.bill-list__usage input').element as HTMLInputElement).value).toBe('5')
-    await t.page().find('.bill-list__usage .van-dialog__confirm').trigger('click')
-    await t.flush()
+    await confirmDialog(t, 'bill-list__usage')
     expect(held.held).toBe(1)
     held.releaseAll()
     await t.flush()

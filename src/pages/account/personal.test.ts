@@ -2,7 +2,7 @@ import { describe, it, expect, vi, afterEach } from 'vitest'
 import type { PagePath } from '@/platform/runtime'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
-import { choose, holdReplies } from '@/testing/pageTestkit'
+import { choose, confirmDialog, holdReplies } from '@/testing/pageTestkit'
 import { houseLookUps, operator, pagesOf } from '@/components/billing/billing.fixture'
 import { CODE_OPERATION } from '@/components/billing/useAccountList'
 import type { TenantAccount } from '@/backend/types'
@@ -59,8 +59,6 @@ async function pickEnd(t: TestApp) {
   await t.tap('.account-list__end')
   await t.tap('.account-list__picker .van-picker__confirm')
 }
-
-const confirm = (t: TestApp) => t.tap('.account-list__delay .van-dialog__confirm')
 
 afterEach(() => vi.useRealTimers())
 
@@ -187,7 +185,7 @@ describe('stay extension', () => {
     await openDelay(t)
     if (withDate) await pickEnd(t)
     await t.type('请输入延期原因', cause)
-    await confirm(t)
+    await confirmDialog(t, 'account-list__delay')
     expect(t.ui.lastToast()).toEqual({ title: message, icon: 'none', duration: 1000 })
     expect(t.backend.sent(POSTPONE)).toHaveLength(0)
     expect(dialogShown(t)).toBe(true)
@@ -204,8 +202,8 @@ describe('stay extension', () => {
     expect(t.page().find('.account-list__end').text()).toBe('2024-05-06 23:59:59')
     await t.type('请输入延期原因', ' ')
     const held = holdReplies(t, (url) => url.includes(POSTPONE))
-    await confirm(t)
-    await confirm(t)
+    await confirmDialog(t, 'account-list__delay')
+    await confirmDialog(t, 'account-list__delay')
     expect(held.held).toBe(1)
     expect(dialogShown(t)).toBe(true)
     const listed = t.backend.sent(ACCOUNTS).length
@@ -232,11 +230,11 @@ describe('stay extension', () => {
     await pickEnd(t)
     await t.type('请输入延期原因', '装修')
     vi.setSystemTime(new Date(2024, 4, 6, 10, 0, 0))
-    await confirm(t)
+    await confirmDialog(t, 'account-list__delay')
     expect(t.ui.lastToast()).toMatchObject({ title: '该房屋无租约' })
     expect(dialogShown(t)).toBe(true)
     t.backend.on('GET', POSTPONE, reply.ok(null))
-    await confirm(t)
+    await confirmDialog(t, 'account-list__delay')
     expect(t.backend.sent(POSTPONE).map((r) => r.query.deferredStartTime)).toEqual(['2024-05-06 08:09:10', '2024-05-06 08:09:10'])
   })
 
@@ -246,7 +244,7 @@ describe('stay extension', () => {
     await openDelay(t)
     await pickEnd(t)
     await t.type('请输入延期原因', '装修')
-    await confirm(t)
+    await confirmDialog(t, 'account-list__delay')
     expect(t.ui.lastToast()).toMatchObject({ title: '网络错误' })
     expect(dialogShown(t)).toBe(true)
   })

@@ -2,7 +2,7 @@ import { describe, it, expect, vi, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
-import { holdReplies } from '@/testing/pageTestkit'
+import { confirmDialog, holdReplies } from '@/testing/pageTestkit'
 import { loggedText } from '@/testing/logged'
 
 const PAGE = 'src/pages/authorizationCode/authorizationCode'
@@ -103,7 +103,7 @@ describe('password authorisation: custom password', () => {
     await t.tap('.pwd-auth__custom')
     await touchDigits(t)
     await press(t, '123')
-    await t.tap('.pwd-auth__custom-dialog .van-dialog__confirm')
+    await confirmDialog(t, 'pwd-auth__custom-dialog')
     expect(t.ui.lastToast()).toEqual({ title: '请输入6位数的密码', icon: 'none', duration: 1000 })
     expect(isOpen(t, 'pwd-auth__custom-dialog')).toBe(true)
     expect(t.backend.sent(AUTH)).toHaveLength(0)
@@ -120,7 +120,7 @@ describe('password authorisation: custom password', () => {
     await chooseValidity(t, 'pwd-auth__custom-dialog', '次数')
     expect(stateOf(t, 'custom')).toBe('自定义密码已生效剩余  次')
     await t.type('.pwd-auth__custom-dialog [data-count="times"]', '3')
-    await t.tap('.pwd-auth__custom-dialog .van-dialog__confirm')
+    await confirmDialog(t, 'pwd-auth__custom-dialog')
     expect(t.backend.last(AUTH)?.query).toEqual({
       lockAuthId: 'A1',
       lockId: 'L7',
@@ -141,7 +141,7 @@ describe('password authorisation: custom password', () => {
     const t = await open({ type: 1, authType: 2, days: 5, password: '123456' })
     await t.tap('.pwd-auth__custom')
     expect(t.page().find('.pwd-auth__custom-dialog .van-radio__icon--checked').exists()).toBe(true)
-    await t.tap('.pwd-auth__custom-dialog .van-dialog__confirm')
+    await confirmDialog(t, 'pwd-auth__custom-dialog')
     expect(t.backend.last(AUTH)?.query).toEqual({
       lockAuthId: 'A1',
       lockId: 'L7',
@@ -167,9 +167,9 @@ describe('password authorisation: custom password', () => {
     const t = await open({ type: 1, authType: 1, password: '123456' })
     const held = holdReplies(t, (url) => url.includes(AUTH))
     await t.tap('.pwd-auth__custom')
-    await t.tap('.pwd-auth__custom-dialog .van-dialog__confirm')
+    await confirmDialog(t, 'pwd-auth__custom-dialog')
     await t.tap('.pwd-auth__custom')
-    await t.tap('.pwd-auth__custom-dialog .van-dialog__confirm')
+    await confirmDialog(t, 'pwd-auth__custom-dialog')
     expect(held.held).toBe(1)
     t.backend.on('GET', AUTH, reply.fail('密码过于简单'))
     held.releaseAll()
@@ -196,7 +196,7 @@ describe('password authorisation: authorisation password and deletion', () => {
       expect(stateOf(t, 'auth')).toBe('授权密码已生效剩余  天')
       if (count) await t.type('.pwd-auth__auth-dialog [data-count="days"]', count)
     }
-    await t.tap('.pwd-auth__auth-dialog .van-dialog__confirm')
+    await confirmDialog(t, 'pwd-auth__auth-dialog')
     expect(t.backend.last(AUTH)?.query).toEqual({ lockAuthId: 'A1', lockId: 'L7', type: '2', ...sent })
   })
 
@@ -212,7 +212,7 @@ describe('password authorisation: authorisation password and deletion', () => {
     t.backend.on('GET', DELETE, reply.fail('删除失败'))
     await t.tap('.pwd-auth__delete')
     expect(t.page().find('.pwd-auth__remove-dialog').text()).toContain('是否确定删除？删除后数据清空，可重新授权')
-    await t.tap('.pwd-auth__remove-dialog .van-dialog__confirm')
+    await confirmDialog(t, 'pwd-auth__remove-dialog')
     expect(t.backend.last(DELETE)?.query).toEqual({ lockAuthId: 'A1', lockId: 'L7' })
     expect(stateOf(t, 'custom')).toBe('暂未设置自定义密码')
     expect(stateOf(t, 'auth')).toBe('暂未授权密码')
@@ -232,7 +232,7 @@ describe('password authorisation: authorisation password and deletion', () => {
     t.backend.on('GET', FIND, reply.ok(null)).on('GET', DELETE, reply.ok(null))
     await t.navigateTo('/' + PAGE + '?lockId=L7&lockAuthId=A1&houseId=&mechineStatus=&url=1')
     await t.tap('.pwd-auth__delete')
-    await t.tap('.pwd-auth__remove-dialog .van-dialog__confirm')
+    await confirmDialog(t, 'pwd-auth__remove-dialog')
     expect(t.ui.lastToast()).toEqual({ title: '授权密码删除成功', icon: 'none', duration: 1500 })
     expect(t.stack()).toEqual(['src/pages/smartLockPersonal/smartLockPersonal'])
   })
@@ -247,7 +247,7 @@ describe('password authorisation: authorisation password and deletion', () => {
     t.backend.on('GET', FIND, reply.ok(null)).on('GET', DELETE, reply.ok(null))
     await t.navigateTo('/' + PAGE + '?' + new URLSearchParams(FROM_HOUSE).toString())
     await t.tap('.pwd-auth__delete')
-    await t.tap('.pwd-auth__remove-dialog .van-dialog__confirm')
+    await confirmDialog(t, 'pwd-auth__remove-dialog')
     await vi.advanceTimersByTimeAsync(1000)
     await t.flush()
     expect(t.stack()).toEqual([HOUSE_LOCK, HOUSE_LOCK])
@@ -259,10 +259,10 @@ describe('password authorisation: secrets', () => {
     const t = await open({ type: 1, authType: 1, password: '918273' })
     t.backend.on('GET', AUTH, reply.fail('拒绝'))
     await t.tap('.pwd-auth__custom')
-    await t.tap('.pwd-auth__custom-dialog .van-dialog__confirm')
+    await confirmDialog(t, 'pwd-auth__custom-dialog')
     t.backend.on('GET', AUTH, reply.networkError)
     await t.tap('.pwd-auth__custom')
-    await t.tap('.pwd-auth__custom-dialog .van-dialog__confirm')
+    await confirmDialog(t, 'pwd-auth__custom-dialog')
     expect(loggedText()).toContain(AUTH)
     expect(loggedText()).not.toContain('918273')
     expect(t.ui.lastToast()?.title).toBe('网络错误')

@@ -2,6 +2,7 @@ import { describe, it, expect, vi, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
+import { confirmDialog } from '@/testing/pageTestkit'
 import { settings } from '@/base/settings'
 
 const DETAIL = 'src/pages/complaintsDetail/complaintsDetail'
@@ -147,7 +148,7 @@ describe('complaint detail: replying', () => {
     expect(dialogOpen(t, '.complaint-detail__reply-dialog')).toBe(true)
     await t.type('输入回复内容......', '已联系楼上住户')
     t.backend.on('POST', REPLY, reply.ok(null))
-    await tapIn(t, '.complaint-detail__reply-dialog .van-dialog__confirm')
+    await confirmDialog(t, 'complaint-detail__reply-dialog')
     expect(t.backend.last(REPLY, 'POST')!.body).toEqual({
       parentId: 103,
       complainSuggestId: 8,
@@ -161,7 +162,7 @@ describe('complaint detail: replying', () => {
     await replyAllowed(empty)
     await empty.type('输入回复内容......', '第一条')
     empty.backend.on('POST', REPLY, reply.ok(null))
-    await tapIn(empty, '.complaint-detail__reply-dialog .van-dialog__confirm')
+    await confirmDialog(empty, 'complaint-detail__reply-dialog')
     expect((empty.backend.last(REPLY, 'POST')!.body as { parentId: unknown }).parentId).toBe('')
 
     const t = await openDetail(record(), thread(8))
@@ -169,7 +170,7 @@ describe('complaint detail: replying', () => {
     await replyAllowed(t)
     await t.type('输入回复内容......', '补充')
     t.backend.on('POST', REPLY, reply.ok(null))
-    await tapIn(t, '.complaint-detail__reply-dialog .van-dialog__confirm')
+    await confirmDialog(t, 'complaint-detail__reply-dialog')
     expect((t.backend.last(REPLY, 'POST')!.body as { parentId: unknown }).parentId).toBe(108)
     expect(t.ui.toasts.at(-1)).toEqual({ title: '回复成功', icon: 'none', duration: 1500 })
     expect(pagesAsked(t)).toEqual(['0', '1', '0'])
@@ -196,7 +197,7 @@ describe('complaint detail: replying', () => {
   it('an empty input says "请输入内容" and keeps the dialog, sending nothing', async () => {
     const t = await openDetail()
     await replyAllowed(t)
-    await tapIn(t, '.complaint-detail__reply-dialog .van-dialog__confirm')
+    await confirmDialog(t, 'complaint-detail__reply-dialog')
     expect(t.ui.lastToast()).toEqual({ title: '请输入内容', icon: 'none', duration: 1500 })
     expect(dialogOpen(t, '.complaint-detail__reply-dialog')).toBe(true)
     expect(t.backend.sent(REPLY, 'POST')).toEqual([])
@@ -207,7 +208,7 @@ describe('complaint detail: replying', () => {
     await replyAllowed(t)
     await t.type('输入回复内容......', '字'.repeat(201))
     t.backend.on('POST', REPLY, reply.ok(null))
-    await tapIn(t, '.complaint-detail__reply-dialog .van-dialog__confirm')
+    await confirmDialog(t, 'complaint-detail__reply-dialog')
     expect((t.backend.last(REPLY, 'POST')!.body as { content: string }).content).toBe('字'.repeat(200))
   })
 
@@ -216,7 +217,7 @@ describe('complaint detail: replying', () => {
     await replyAllowed(t)
     await t.type('输入回复内容......', '再次说明')
     t.backend.on('POST', REPLY, reply.fail('内容违规'))
-    await tapIn(t, '.complaint-detail__reply-dialog .van-dialog__confirm')
+    await confirmDialog(t, 'complaint-detail__reply-dialog')
     expect(t.ui.lastToast()).toMatchObject({ title: '内容违规' })
     expect(pagesAsked(t)).toEqual(['0'])
     expect((t.page().find('.complaint-detail__input textarea').element as HTMLTextAreaElement).value).toBe('再次说明')
@@ -234,10 +235,10 @@ describe('complaint detail: replying', () => {
     await replyAllowed(t)
     await t.type('输入回复内容......', '一条')
     t.backend.on('POST', REPLY, reply.pending)
-    await tapIn(t, '.complaint-detail__reply-dialog .van-dialog__confirm')
+    await confirmDialog(t, 'complaint-detail__reply-dialog')
     await replyAllowed(t)
     await t.type('输入回复内容......', '一条')
-    await tapIn(t, '.complaint-detail__reply-dialog .van-dialog__confirm')
+    await confirmDialog(t, 'complaint-detail__reply-dialog')
     expect(t.backend.sent(REPLY, 'POST')).toHaveLength(1)
   })
 })
@@ -254,7 +255,7 @@ describe('complaint detail: marking handled', () => {
       SOLVE,
       reply.ok(null),
     )
-    await tapIn(t, '.complaint-detail__handle-dialog .van-dialog__confirm')
+    await confirmDialog(t, 'complaint-detail__handle-dialog')
     const sent = t.backend.last(SOLVE)!
     expect(sent.path).toBe('/api/property/complainSuggest/solve/8')
     expect(sent.headers.accessToken).toBe('tk')
@@ -276,7 +277,7 @@ describe('complaint detail: marking handled', () => {
     t.backend.on('POST', SOLVE, answer)
     t.ui.toasts.length = 0
     await t.tap('.complaint-detail__handle')
-    await tapIn(t, '.complaint-detail__handle-dialog .van-dialog__confirm')
+    await confirmDialog(t, 'complaint-detail__handle-dialog')
     expect(t.ui.toasts).toEqual([])
     expect(t.topPath()).toBe(DETAIL)
   })
@@ -287,7 +288,7 @@ describe('complaint detail: marking handled', () => {
     expect(t.backend.sent(crafted)).toHaveLength(1)
     t.backend.on('POST', SOLVE, reply.ok(null))
     await t.tap('.complaint-detail__handle')
-    await tapIn(t, '.complaint-detail__handle-dialog .van-dialog__confirm')
+    await confirmDialog(t, 'complaint-detail__handle-dialog')
     expect(t.backend.last(SOLVE)!.path).toBe('/api/property/complainSuggest/solve/8%2F..%2F..%2Fdelete%2F9')
   })
 })

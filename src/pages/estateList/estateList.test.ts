@@ -3,7 +3,7 @@ import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
 import { answerCascade } from '@/testing/residentsFixture'
-import { choose, holdReplies, selectLabels } from '@/testing/pageTestkit'
+import { choose, confirmDialog, holdReplies, selectLabels } from '@/testing/pageTestkit'
 import { CODE_HOUSE_MANAGER, CODE_OPERATION } from './estateList'
 
 const LIST = 'src/pages/estateList/estateList'
@@ -433,7 +433,6 @@ describe('house list: tenancy withdrawal', () => {
     await t.tap('退租申请')
     return t
   }
-  const confirmRent = (t: TestApp) => t.tap('.estate-list__rent .van-dialog__confirm')
   const rentOpen = (t: TestApp) => (t.page().find('.estate-list__rent').element as HTMLElement).style.display !== 'none'
 
   it.each([
@@ -445,7 +444,7 @@ describe('house list: tenancy withdrawal', () => {
       await t.tap('.estate-list__reason')
       await choose(t, '选择退租原因', r)
     }
-    await confirmRent(t)
+    await confirmDialog(t, 'estate-list__rent')
     expect(t.ui.lastToast()).toMatchObject({ title: message, icon: 'none', duration: 1000 })
     expect(t.backend.sent('/api/communityHouse/addLeaseWithdrawal')).toHaveLength(0)
     expect(rentOpen(t)).toBe(true)
@@ -461,7 +460,7 @@ describe('house list: tenancy withdrawal', () => {
     await choose(t, '选择退租原因', '正常退租')
     expect(t.page().find('textarea').exists()).toBe(false)
     const before = t.backend.sent(PAGES).length
-    await confirmRent(t)
+    await confirmDialog(t, 'estate-list__rent')
     expect(t.backend.last('/api/communityHouse/addLeaseWithdrawal')!.body).toEqual({ houseId: 1, surreenderType: 1, remark: '' })
     expect(t.ui.lastToast()).toMatchObject({ title: '申请退租成功', icon: 'none', duration: 1000 })
     expect(t.backend.asked(PAGES).slice(before)).toEqual(['0'])
@@ -473,7 +472,7 @@ describe('house list: tenancy withdrawal', () => {
     await t.tap('.estate-list__reason')
     await choose(t, '选择退租原因', '其它')
     await t.type('请输入退租原因', '工作调动')
-    await confirmRent(t)
+    await confirmDialog(t, 'estate-list__rent')
     expect(t.backend.last('/api/communityHouse/addLeaseWithdrawal')!.body).toEqual({
       houseId: 1,
       surreenderType: 6,
@@ -487,7 +486,7 @@ describe('house list: tenancy withdrawal', () => {
     await t.tap('.estate-list__reason')
     await choose(t, '选择退租原因', '违约行为')
     const before = t.backend.sent(PAGES).length
-    await confirmRent(t)
+    await confirmDialog(t, 'estate-list__rent')
     expect(t.ui.lastToast()?.title).toBe('该房屋已在退租中')
     expect(rentOpen(t)).toBe(false)
     expect(t.backend.sent(PAGES).length).toBe(before + 1)
@@ -512,7 +511,7 @@ describe('house list: house manager', () => {
     await t.tap('.estate-list__staff')
     await choose(t, '选择房屋管理员', '王管家')
     expect((t.page().find('.estate-list__staff input').element as HTMLInputElement).value).toBe('王管家')
-    await t.tap('.estate-list__manager-dialog .van-dialog__confirm')
+    await confirmDialog(t, 'estate-list__manager-dialog')
     expect(t.backend.last('/api/communityHouse/addHouseManager')!.body).toEqual({
       houseIds: '1,3,4',
       communityHouseUsers: [{ userId: 55, name: '王管家', type: 3, userType: 2 }],
@@ -527,7 +526,7 @@ describe('house list: house manager', () => {
     t.backend.on('POST', '/api/roles/userPermissionDepartmentPeople', reply.ok([]))
     await cards(t)[0].find('.house-card__tick').trigger('click')
     await t.tap('.estate-list__manager')
-    await t.tap('.estate-list__manager-dialog .van-dialog__confirm')
+    await confirmDialog(t, 'estate-list__manager-dialog')
     expect(t.ui.lastToast()?.title).toBe('请选择房屋管理员')
     expect(t.backend.sent('/api/communityHouse/addHouseManager')).toHaveLength(0)
   })

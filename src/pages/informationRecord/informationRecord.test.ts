@@ -2,6 +2,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { heldAnswer, reply, type RecordedRequest, type ReplyValue } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
+import { confirmDialog } from '@/testing/pageTestkit'
 
 const LIST = 'src/pages/informationRecord/informationRecord'
 const LETTER = 'src/pages/responsibility/responsibility'
@@ -222,7 +223,7 @@ describe('filing list: confirmation', () => {
     expect(t.page().find('.filing__confirm .van-radio__icon--checked').exists()).toBe(true)
     t.backend.on('GET', CONFIRM, reply.ok(null))
     const toasts = t.ui.toasts.length
-    await tapIn(t, '.filing__confirm .van-dialog__confirm')
+    await confirmDialog(t, 'filing__confirm')
     expect(t.backend.last(CONFIRM)?.query).toEqual({ recordsId: '2' })
     expect(asked(t)).toEqual(['0/0/5', '0/0/5'])
     expect(t.ui.toasts).toHaveLength(toasts)
@@ -233,8 +234,8 @@ describe('filing list: confirmation', () => {
     const t = await openDialog()
     const slow = heldAnswer()
     t.backend.on('GET', CONFIRM, slow.answer)
-    await tapIn(t, '.filing__confirm .van-dialog__confirm')
-    await tapIn(t, '.filing__confirm .van-dialog__confirm')
+    await confirmDialog(t, 'filing__confirm')
+    await confirmDialog(t, 'filing__confirm')
     expect(t.backend.sent(CONFIRM)).toHaveLength(1)
     slow.release(reply.ok(null))
     await t.flush()
@@ -247,7 +248,7 @@ describe('filing list: confirmation', () => {
   ])('a confirmation %s keeps the dialog and the list as they were', async (_, answer, text) => {
     const t = await openDialog()
     t.backend.on('GET', CONFIRM, answer)
-    await tapIn(t, '.filing__confirm .van-dialog__confirm')
+    await confirmDialog(t, 'filing__confirm')
     expect(t.ui.lastToast()?.title).toBe(text)
     expect(await dialogOpen(t)).toBe(true)
     expect(asked(t)).toEqual(['0/0/5'])

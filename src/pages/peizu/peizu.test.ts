@@ -2,7 +2,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest, type Reply } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
-import { choose, holdReplies, selectLabels } from '@/testing/pageTestkit'
+import { choose, confirmDialog, holdReplies, selectLabels } from '@/testing/pageTestkit'
 
 const PAGE = 'src/pages/peizu/peizu'
 const TODOS = 'src/pages/waitting/waitting'
@@ -78,10 +78,6 @@ const applicantCard = (t: TestApp) => ({
 })
 const dialog = () => document.body.querySelector<HTMLElement>('.allocation__dialog')
 const dialogShown = () => !!dialog() && dialog()!.style.display !== 'none'
-async function confirmDialog(t: TestApp) {
-  dialog()!.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
-  await t.flush()
-}
 const paths = (t: TestApp) =>
   t.backend.requests.map((r: RecordedRequest) => r.path).filter((p) => p !== '/api/backlog/backlogHouseList')
 
@@ -196,7 +192,7 @@ describe('allocation: choosing and allocating', () => {
     expect(dialogShown()).toBe(true)
     expect(dialog()!.querySelector('.van-dialog__header')!.textContent).toBe('提示')
     expect(dialog()!.textContent).toContain('确定将此房源配租给承租人“张三”吗？')
-    await confirmDialog(t)
+    await confirmDialog(t, 'allocation__dialog')
     expect(t.backend.last(RENT)!.query).toEqual({ houseId: '501', recordId: '82', applyId: '92', matchUserId: '72' })
     expect(t.ui.lastToast()).toMatchObject({ title: '配租成功', icon: 'none', duration: 1500 })
     expect(t.stack()).toEqual([TODOS])
@@ -216,7 +212,7 @@ describe('allocation: choosing and allocating', () => {
   ])('%s allocates nothing: "%s"', async (_name, message, applicant) => {
     const t = await fromRegister({ waiting: reply.ok([applicant]) })
     await t.tap('[data-rent]')
-    if (dialogShown()) await confirmDialog(t)
+    if (dialogShown()) await confirmDialog(t, 'allocation__dialog')
     expect(t.ui.lastToast()).toMatchObject({ title: message })
     expect(t.backend.sent(RENT)).toHaveLength(0)
   })
@@ -229,7 +225,7 @@ describe('allocation: choosing and allocating', () => {
     const t = await fromRegister()
     t.backend.on('GET', RENT, answer)
     await t.tap('[data-rent]')
-    await confirmDialog(t)
+    await confirmDialog(t, 'allocation__dialog')
     await vi.advanceTimersByTimeAsync(3000)
     expect(t.ui.lastToast()).toMatchObject({ title: message })
     expect(t.topPath()).toBe(PAGE)
@@ -239,7 +235,7 @@ describe('allocation: choosing and allocating', () => {
     const t = await fromRegister()
     t.backend.on('GET', RENT, reply.networkError)
     await t.tap('[data-rent]')
-    await confirmDialog(t)
+    await confirmDialog(t, 'allocation__dialog')
     expect(dialogShown()).toBe(true)
   })
 
@@ -247,8 +243,8 @@ describe('allocation: choosing and allocating', () => {
     const t = await fromRegister()
     const held = holdReplies(t, (url) => url.includes(RENT))
     await t.tap('[data-rent]')
-    await confirmDialog(t)
-    await confirmDialog(t)
+    await confirmDialog(t, 'allocation__dialog')
+    await confirmDialog(t, 'allocation__dialog')
     expect(t.backend.sent(RENT)).toHaveLength(0)
     expect(held.held).toBe(1)
     held.releaseAll()

@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
 import { routeOpeningCalls, type PageWithCalls } from '@/testing/openingCalls'
-import { holdReplies } from '@/testing/pageTestkit'
+import { confirmDialog, holdReplies } from '@/testing/pageTestkit'
 
 const SCREEN = 'src/pages/smartLock/smartLock'
 const PASSWORDS = 'src/pages/authorizationCode/authorizationCode'
@@ -75,10 +75,6 @@ const dialog = (t: TestApp, cls: string) => t.page().find(`.${cls}`)
 const isOpen = (t: TestApp, cls: string) => {
   const el = dialog(t, cls)
   return el.exists() && (el.element as HTMLElement).style.display !== 'none'
-}
-
-async function confirm(t: TestApp, cls: string) {
-  await t.tap(`.${cls} .van-dialog__confirm`)
 }
 
 describe('house lock screen: what it shows', () => {
@@ -204,7 +200,7 @@ describe('house lock screen: freezing and thawing', () => {
     const t = await open()
     await t.tap('[data-state="freeze"]')
     expect(isOpen(t, 'house-lock__lock-freeze')).toBe(true)
-    await confirm(t, 'house-lock__lock-freeze')
+    await confirmDialog(t, 'house-lock__lock-freeze')
     expect(t.ui.lastToast()).toEqual({ title: '请输入冻结原因', icon: 'none', duration: 1500 })
     expect(t.backend.sent(FREEZE)).toHaveLength(0)
     expect(isOpen(t, 'house-lock__lock-freeze')).toBe(false)
@@ -215,7 +211,7 @@ describe('house lock screen: freezing and thawing', () => {
     await t.tap('[data-state="freeze"]')
     await t.type('.house-lock__lock-freeze textarea', '未按时交租')
     t.backend.on('GET', AUTH, lockReply({ mechineStatus: 2, reason: '未按时交租' }))
-    await confirm(t, 'house-lock__lock-freeze')
+    await confirmDialog(t, 'house-lock__lock-freeze')
     expect(t.backend.last(FREEZE)?.query).toEqual({ lockId: 'L8', type: '1', reason: '未按时交租' })
     expect(t.ui.lastToast()).toEqual({ title: '冻结成功', icon: 'none', duration: 1500 })
     expect(t.backend.sent(AUTH)).toHaveLength(2)
@@ -227,7 +223,7 @@ describe('house lock screen: freezing and thawing', () => {
     const t = await open(FROM_LIST, lockReply({ mechineStatus: 2 }))
     await t.tap('[data-state="thaw"]')
     expect(dialog(t, 'house-lock__lock-thaw').text()).toContain('解冻后此房屋该已授权用户恢复恢复使用密码锁开门')
-    await confirm(t, 'house-lock__lock-thaw')
+    await confirmDialog(t, 'house-lock__lock-thaw')
     expect(t.backend.last(FREEZE)?.query).toEqual({ lockId: 'L7', type: '0' })
     expect(t.ui.lastToast()?.title).toBe('解冻成功')
   })
@@ -237,7 +233,7 @@ describe('house lock screen: freezing and thawing', () => {
     t.backend.on('GET', FREEZE, reply.fail('无权操作'))
     await t.tap('[data-state="freeze"]')
     await t.type('.house-lock__lock-freeze textarea', '原因')
-    await confirm(t, 'house-lock__lock-freeze')
+    await confirmDialog(t, 'house-lock__lock-freeze')
     expect(t.ui.lastToast()?.title).toBe('无权操作')
     expect(t.backend.sent(AUTH)).toHaveLength(1)
   })
@@ -248,7 +244,7 @@ describe('house lock screen: freezing and thawing', () => {
     for (let i = 0; i < 2; i++) {
       await t.tap('[data-state="freeze"]')
       await t.type('.house-lock__lock-freeze textarea', '原因')
-      await confirm(t, 'house-lock__lock-freeze')
+      await confirmDialog(t, 'house-lock__lock-freeze')
     }
     expect(held.held).toBe(1)
     held.releaseAll()
@@ -256,7 +252,7 @@ describe('house lock screen: freezing and thawing', () => {
     expect(t.backend.sent(FREEZE)).toHaveLength(1)
     // once it has answered, the next confirm sends again
     await t.tap('[data-state="freeze"]')
-    await confirm(t, 'house-lock__lock-freeze')
+    await confirmDialog(t, 'house-lock__lock-freeze')
     expect(held.held).toBe(1)
   })
 
@@ -265,7 +261,7 @@ describe('house lock screen: freezing and thawing', () => {
     t.backend.on('GET', FREEZE, reply.networkError)
     await t.tap('[data-state="freeze"]')
     await t.type('.house-lock__lock-freeze textarea', '原因')
-    await confirm(t, 'house-lock__lock-freeze')
+    await confirmDialog(t, 'house-lock__lock-freeze')
     expect(t.ui.lastToast()).toMatchObject({ title: '网络错误' })
   })
 
@@ -274,19 +270,19 @@ describe('house lock screen: freezing and thawing', () => {
     const first = people(t)[0]
     await first.find('[data-person="freeze"]').trigger('click')
     await t.flush()
-    await confirm(t, 'house-lock__person-freeze')
+    await confirmDialog(t, 'house-lock__person-freeze')
     expect(t.ui.lastToast()?.title).toBe('请输入冻结原因')
     expect(t.backend.sent(PERSON)).toHaveLength(0)
 
     await first.find('[data-person="freeze"]').trigger('click')
     await t.type('.house-lock__person-freeze textarea', '钥匙遗失')
-    await confirm(t, 'house-lock__person-freeze')
+    await confirmDialog(t, 'house-lock__person-freeze')
     expect(t.backend.last(PERSON)?.query).toEqual({ lockId: 'L7', type: '1', lockAuthId: 'A1', reason: '钥匙遗失' })
     expect(t.ui.lastToast()?.title).toBe('冻结成功')
     expect(t.backend.sent(AUTH)).toHaveLength(2)
 
     await people(t)[0].find('[data-person="thaw"]').trigger('click')
-    await confirm(t, 'house-lock__person-thaw')
+    await confirmDialog(t, 'house-lock__person-thaw')
     expect(t.backend.last(PERSON)?.query).toEqual({ lockId: 'L7', type: '0', lockAuthId: 'A1', reason: '钥匙遗失' })
     expect(t.ui.lastToast()?.title).toBe('解冻成功')
   })

@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { openPage } from '@/testing/openPage'
 import { routeOpeningCalls, type PageWithCalls } from '@/testing/openingCalls'
+import { confirmDialog } from '@/testing/pageTestkit'
 
 const PAGE = 'src/pages/smartlockDetail/smartlockDetail'
 
@@ -24,7 +25,7 @@ describe('lock detail sample screen', () => {
     const before = shown()
     await t.tap('.lock-sample__thaw')
     expect(t.page().find('.lock-sample__dialog').text()).toContain('解冻后此房屋该已授权用户恢复恢复使用密码锁开门')
-    await t.tap('.lock-sample__dialog .van-dialog__confirm')
+    await confirmDialog(t, 'lock-sample__dialog')
     expect((t.page().find('.lock-sample__dialog').element as HTMLElement).style.display).toBe('none')
     expect(t.backend.requests).toEqual([])
     expect(shown()).toEqual(before)

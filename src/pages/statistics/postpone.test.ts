@@ -2,6 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
+import { confirmDialog } from '@/testing/pageTestkit'
 
 const PAGE = 'src/pages/statistics/postpone'
 const LIST = '/api/account/postponeList'
@@ -40,9 +41,6 @@ function open(totals: Record<string, number> = { 0: 2, 1: 1 }) {
 const cards = (t: TestApp) => t.page().findAll('.report-postpone')
 const dialog = (t: TestApp) => t.page().find('.postpone-records__dialog')
 const dialogShown = (t: TestApp) => (dialog(t).element as HTMLElement).style.display !== 'none'
-async function confirm(t: TestApp) {
-  await t.tap('.postpone-records__dialog .van-dialog__confirm')
-}
 
 describe('postponement records', () => {
   it('asks for the postponements of the operator and shows each card', async () => {
@@ -99,13 +97,13 @@ describe('postponement records', () => {
     expect(dialogShown(t)).toBe(true)
     expect(dialog(t).find('.van-dialog__header').text()).toBe('取消延期原因')
 
-    await confirm(t)
+    await confirmDialog(t, 'postpone-records__dialog')
     expect(t.ui.lastToast()).toMatchObject({ title: '请填写取消延期原因', icon: 'none', duration: 1000 })
     expect(t.backend.sent(CANCEL)).toHaveLength(0)
     expect(dialogShown(t)).toBe(true)
 
     await t.type('请输入取消延期原因', '租户已缴清')
-    await confirm(t)
+    await confirmDialog(t, 'postpone-records__dialog')
     expect(t.backend.last(CANCEL)?.query).toEqual({ remainingId: '712', cause: '租户已缴清', postponeId: '912' })
     expect(t.ui.lastToast()).toMatchObject({ title: '操作成功', duration: 1000 })
     expect(dialogShown(t)).toBe(false)
@@ -118,8 +116,8 @@ describe('postponement records', () => {
     t.backend.on('GET', CANCEL, reply.pending)
     await t.tap('取消延期')
     await t.type('请输入取消延期原因', '误操作')
-    await confirm(t)
-    await confirm(t)
+    await confirmDialog(t, 'postpone-records__dialog')
+    await confirmDialog(t, 'postpone-records__dialog')
     expect(t.backend.sent(CANCEL)).toHaveLength(1)
     expect(dialogShown(t)).toBe(true)
   })
@@ -130,7 +128,7 @@ describe('postponement records', () => {
     const before = t.backend.sent(LIST).length
     await t.tap('取消延期')
     await t.type('请输入取消延期原因', '误操作')
-    await confirm(t)
+    await confirmDialog(t, 'postpone-records__dialog')
     expect(t.ui.lastToast()?.title).toBe('该延期已结束')
     expect(dialogShown(t)).toBe(false)
     expect(t.backend.sent(LIST)).toHaveLength(before)

@@ -2,7 +2,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type Reply } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
-import { holdReplies } from '@/testing/pageTestkit'
+import { confirmDialog, holdReplies } from '@/testing/pageTestkit'
 
 const PAGE = 'src/pages/viewVacanthousing/viewVacanthousing'
 const TODOS = 'src/pages/waitting/waitting'
@@ -41,13 +41,9 @@ function open(query: Record<string, string>, match: Reply = reply.ok(null)): Pro
 }
 const dialog = () => document.body.querySelector<HTMLElement>('.estate-list__dialog')
 const dialogShown = () => !!dialog() && dialog()!.style.display !== 'none'
-async function confirmMatch(t: TestApp) {
-  dialog()!.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
-  await t.flush()
-}
 async function matchSecond(t: TestApp) {
   await t.tap('[data-estate]:nth-child(2) [data-match]')
-  await confirmMatch(t)
+  await confirmDialog(t, 'estate-list__dialog')
 }
 
 beforeEach(() => vi.useFakeTimers())
@@ -131,7 +127,7 @@ describe('estate list', () => {
     const t = await open({ type: '1' })
     const held = holdReplies(t, (url) => url.includes(MATCH))
     await matchSecond(t)
-    await confirmMatch(t)
+    await confirmDialog(t, 'estate-list__dialog')
     expect(held.held).toBe(1)
     held.releaseAll()
     await t.flush()

@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
+import { confirmDialog } from '@/testing/pageTestkit'
 
 const PAGE = 'src/pagesB/temporaryPassword/temporaryPassword'
 const FIND = '/api/lockManager/findTempPwd'
@@ -20,10 +21,6 @@ const boxes = (t: TestApp) =>
     .map((b) => b.text())
     .join('')
 const dialogLine = () => document.body.querySelector('.temp-password__dialog .lock-dialog__line')?.textContent
-async function confirm(t: TestApp) {
-  document.body.querySelector<HTMLElement>('.temp-password__dialog .van-dialog__confirm')!.click()
-  await t.flush()
-}
 
 describe('temporary password', () => {
   it('without a password shows hyphens and says none is made; the backend message is the request toast', async () => {
@@ -51,7 +48,7 @@ describe('temporary password', () => {
     t.backend.on('GET', AUTH, reply.ok(null))
     await t.tap('.temp-password__generate')
     expect(dialogLine()).toContain(note)
-    await confirm(t)
+    await confirmDialog(t, 'temp-password__dialog')
     expect(t.backend.sent(AUTH).map((r) => r.query)).toEqual([{ lockId: 'L1' }])
     expect(t.ui.toasts).toContainEqual(expect.objectContaining({ title: '生成成功', icon: 'success' }))
     expect(boxes(t)).toBe('111222')
@@ -61,9 +58,9 @@ describe('temporary password', () => {
     const t = await open('2', reply.fail('暂无'))
     t.backend.on('GET', AUTH, reply.pending)
     await t.tap('.temp-password__generate')
-    await confirm(t)
+    await confirmDialog(t, 'temp-password__dialog')
     await t.tap('.temp-password__generate')
-    await confirm(t)
+    await confirmDialog(t, 'temp-password__dialog')
     expect(t.backend.sent(AUTH)).toHaveLength(1)
   })
 })
