@@ -69,6 +69,21 @@ describe('fake backend', () => {
     expect(ids.length ? [ids[0], ids.at(-1)] : null).toEqual(range)
   })
 
+  it.each([
+    [{ pageNum: 1 }, [1, 10]],
+    [{ pageNum: 2, pageSize: 5 }, [6, 10]],
+    [{ pageNum: 2 }, [11, 12]],
+  ])('reply.apartmentPages counts %j from page 1 under its own key, in the apartment envelope', async (query, range) => {
+    const b = createFakeBackend().on(
+      'GET',
+      '/api/orders',
+      reply.apartmentPages(12, (n) => ({ id: n }), { pageKey: 'pageNum' }),
+    )
+    const body = (await get(b, '/api/orders', query)) as { code: number; rows: { id: number }[]; total: number }
+    expect([body.code, body.total]).toEqual([200, 12])
+    expect([body.rows[0].id, body.rows.at(-1)!.id]).toEqual(range)
+  })
+
   it('reads the pages asked, from the query or the body, in order', async () => {
     const b = createFakeBackend().on('*', '/api/list', reply.page([]))
     await get(b, '/api/list', { pageNumber: 0 })

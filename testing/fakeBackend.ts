@@ -46,6 +46,23 @@ function pageReply<T>(data: T[], total = data.length, extra: Record<string, unkn
   return { code: '10000', msg: '', resultData: { data, total, ...extra } }
 }
 
+/** How a service numbers its pages, where it differs from the house services. */
+export interface PageForm {
+  /** The field that numbers the page: "pageNumber" when absent. */
+  pageKey?: string
+  /** The number of the first page: 0 when absent. */
+  firstPage?: number
+}
+
+/** The rows of the page a request asks for, numbered from 1 across pages. */
+function pageRows<T>(req: RecordedRequest, total: number, makeRow: (n: number) => T, form: PageForm): T[] {
+  const firstPage = form.firstPage ?? 0
+  const page = (Number(field(req, form.pageKey ?? 'pageNumber') ?? firstPage) || firstPage) - firstPage
+  const size = Number(field(req, 'pageSize') ?? 10) || 10
+  const count = Math.max(0, Math.min(size, total - page * size))
+  return Array.from({ length: count }, (_, i) => makeRow(page * size + i + 1))
+}
+
 /** Special answers for `backend.on`. */
 export const reply = {
   /** Never answers. */
@@ -61,18 +78,18 @@ export const reply = {
    * `pageSize` (0 and 10 when absent), so page turns and growing page sizes both read true.
    */
   pages:
-    <T>(total: number, makeRow: (n: number) => T, extra: Record<string, unknown> = {}) =>
-    (req: RecordedRequest): PageReply<T> => {
-      const page = Number(field(req, 'pageNumber') ?? 0) || 0
-      const size = Number(field(req, 'pageSize') ?? 10) || 10
-      const first = page * size + 1
-      const count = Math.max(0, Math.min(size, total - page * size))
-      return pageReply(
-        Array.from({ length: count }, (_, i) => makeRow(first + i)),
-        total,
-        extra,
-      )
-    },
+    <T>(total: number, makeRow: (n: number) => T, extra: Record<string, unknown> = {}, form: PageForm = {}) =>
+    (req: RecordedRequest): PageReply<T> =>
+      pageReply(pageRows(req, total, makeRow, form), total, extra),
+  /** The same cut in the apartment services' form: pages counted from 1, `{ code: 200, rows, total }`. */
+  apartmentPages:
+    <T>(total: number, makeRow: (n: number) => T, form: PageForm = {}) =>
+    (req: RecordedRequest) => ({
+      code: 200,
+      msg: '查询成功',
+      rows: pageRows(req, total, makeRow, { firstPage: 1, ...form }),
+      total,
+    }),
 }
 
 /** A field of a request, from its query or else its body, as text. */

@@ -27,13 +27,3 @@ export function houseLookUps(backend: FakeBackend) {
     .on('GET', '/api/appCommunity/findUnit', reply.ok([{ unitId: 41, unitName: '1单元' }]))
     .on('GET', '/api/appCommunity/findRoomNumberByCommunityHouse', reply.ok(['101', '102']))
 }
-
-/** Answers a paged request with `total` rows made by `make`, ten per page (`pageSize` as asked). */
-export const pagesOf =
-  <T>(total: number, make: (i: number) => T, withTotal = true) =>
-  (r: RecordedRequest) => {
-    const size = Number(r.query.pageSize) || 10
-    const from = Number(r.query.pageNumber) * size
-    const rows = Array.from({ length: Math.max(0, Math.min(size, total - from)) }, (_, i) => make(from + i))
-    return withTotal ? reply.page(rows, total) : reply.ok({ data: rows })
-  }

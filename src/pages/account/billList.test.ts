@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
 import { choose, confirmDialog, holdReplies } from '@/testing/pageTestkit'
-import { houseLookUps, operator, pagesOf } from '@/components/billing/billing.fixture'
+import { houseLookUps, operator } from '@/components/billing/billing.fixture'
 import type { BillInfo } from '@/backend/types'
 
 const PAGE = 'src/pages/account/billList'
@@ -148,7 +148,7 @@ describe('bill list: loading and cards', () => {
   })
 
   it('a full last page asks once more; the reach after the empty page says there is no more', async () => {
-    const t = await openList(pagesOf(10, (i) => bill(i + 1)))
+    const t = await openList(reply.pages(10, (n) => bill(n)))
     await t.reachBottom()
     await t.reachBottom()
     expect(t.backend.sent(BILLS).map((r) => r.query.pageNumber)).toEqual(['0', '1'])

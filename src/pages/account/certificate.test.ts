@@ -3,7 +3,7 @@ import type { PagePath } from '@/platform/runtime'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
 import { choose, holdReplies } from '@/testing/pageTestkit'
-import { houseLookUps, operator, pagesOf } from '@/components/billing/billing.fixture'
+import { houseLookUps, operator } from '@/components/billing/billing.fixture'
 import { settings } from '@/base/settings'
 import type { CommunityHouse, PayVoucher } from '@/backend/types'
 
@@ -64,7 +64,7 @@ function open(path: PagePath = LIST, extra: (t: TestApp) => void = () => undefin
           .on(
             'GET',
             HOUSES,
-            pagesOf(4, (i) => house(i + 1)),
+            reply.pages(4, (n) => house(n)),
           )
           .on('POST', SAVE, reply.ok(null))
           .on('DELETE', FILE, reply.ok(null))
@@ -350,7 +350,7 @@ describe('voucher house search', () => {
     t.backend.on(
       'GET',
       HOUSES,
-      pagesOf(15, (i) => house(i + 1)),
+      reply.pages(15, (n) => house(n)),
     )
     await t.tap('[data-filter="community"]')
     await choose(t, '选择小区', '幸福小区')

@@ -2,7 +2,7 @@ import { describe, it, expect, vi, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
 import { holdReplies } from '@/testing/pageTestkit'
-import { operator, pagesOf } from '@/components/billing/billing.fixture'
+import { operator } from '@/components/billing/billing.fixture'
 import type { ChargeItemRow } from '@/backend/types'
 
 const LIST = 'src/pages/account/charge'
@@ -63,7 +63,7 @@ describe('charge items', () => {
     [10, ['0']],
     [11, ['0', '1']],
   ])('with %i items the bottom asks for the pages %j', async (total, pages) => {
-    const t = await openList(pagesOf(total, (i) => item(i + 1)))
+    const t = await openList(reply.pages(total, (n) => item(n)))
     await t.reachBottom()
     await t.reachBottom()
     expect(t.backend.sent(ITEMS).map((r) => r.query.pageNumber)).toEqual(pages)

@@ -2,7 +2,7 @@ import { describe, it, expect, vi, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
 import { choose, holdReplies, selectLabels } from '@/testing/pageTestkit'
-import { houseLookUps, operator, pagesOf } from '@/components/billing/billing.fixture'
+import { houseLookUps, operator } from '@/components/billing/billing.fixture'
 import type { BillBatch, RuleHouse } from '@/backend/types'
 
 const LIST = 'src/pages/account/createBill'
@@ -57,7 +57,7 @@ function routes(t: TestApp, batches: unknown = reply.page([batch(1)])) {
     .on(
       'GET',
       HOUSES,
-      pagesOf(3, (i) => house(i + 1)),
+      reply.pages(3, (n) => house(n)),
     )
     .on('POST', CREATE, reply.ok(null))
 }
@@ -113,7 +113,7 @@ describe('bill batches', () => {
     [10, ['0']],
     [11, ['0', '1']],
   ])('with %i batches the bottom asks for the pages %j', async (total, pages) => {
-    const t = await openList(pagesOf(total, (i) => batch(i)))
+    const t = await openList(reply.pages(total, (n) => batch(n - 1)))
     await t.reachBottom()
     await t.reachBottom()
     expect(t.backend.sent(BATCHES).map((r) => r.query.pageNumber)).toEqual(pages)
@@ -394,7 +394,7 @@ describe('house picker of the rule', () => {
     t.backend.on(
       'GET',
       HOUSES,
-      pagesOf(10, (i) => house(i + 1)),
+      reply.pages(10, (n) => house(n)),
     )
     await t.back()
     await t.tap('.rule-form__house')

@@ -3,7 +3,7 @@ import type { PagePath } from '@/platform/runtime'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
 import { choose, confirmDialog, holdReplies } from '@/testing/pageTestkit'
-import { houseLookUps, operator, pagesOf } from '@/components/billing/billing.fixture'
+import { houseLookUps, operator } from '@/components/billing/billing.fixture'
 import { CODE_OPERATION } from '@/components/billing/useAccountList'
 import type { TenantAccount } from '@/backend/types'
 
@@ -111,7 +111,7 @@ describe('tenant accounts', () => {
   ])('with a total of %i the bottom asks for the pages %j', async (total, pages) => {
     const t = await openAccounts(
       PERSONAL,
-      pagesOf(total, (i) => account(i)),
+      reply.pages(total, (n) => account(n - 1)),
     )
     await t.reachBottom()
     await t.reachBottom()

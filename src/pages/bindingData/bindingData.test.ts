@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type Reply } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
-import { pagesOf } from '@/testing/residentsFixture'
 
 const PAGE = 'src/pages/bindingData/bindingData'
 const MINE = '/api/my/findMyHouse'
@@ -43,11 +42,11 @@ async function openMine(answers: Answers = {}, query: Record<string, string> = {
     storage: { token: 'tk' },
     before: (t) =>
       t.backend
-        .on('GET', MINE, answers.mine ?? pagesOf(3, (n) => house(n)))
+        .on('GET', MINE, answers.mine ?? reply.pages(3, (n) => house(n)))
         .on(
           'GET',
           APPLICATION,
-          pagesOf(2, (n) => house(n)),
+          reply.pages(2, (n) => house(n)),
         )
         .on('GET', BIND, answers.bind ?? reply.ok(null))
         .on('POST', UNBIND, answers.unbind ?? reply.ok(null))
@@ -113,7 +112,7 @@ describe('bound houses: the two modes', () => {
   })
 
   it('12 bound houses: ten cards, two more at the bottom; further pages append nothing', async () => {
-    const t = await openMine({ mine: pagesOf(12, (n) => house(n)) })
+    const t = await openMine({ mine: reply.pages(12, (n) => house(n)) })
     expect(total(t)).toBe('12')
     expect(cards(t)).toHaveLength(10)
     await t.reachBottom()
@@ -124,7 +123,7 @@ describe('bound houses: the two modes', () => {
   })
 
   it('a reply without data changes nothing', async () => {
-    const t = await openMine({ mine: pagesOf(12, (n) => house(n)) })
+    const t = await openMine({ mine: reply.pages(12, (n) => house(n)) })
     t.backend.on('GET', MINE, reply.ok(null))
     await t.reachBottom()
     expect(cards(t)).toHaveLength(10)

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
-import { reply, type RecordedRequest } from '@/testing/fakeBackend'
+import { reply } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
 import { choose } from '@/testing/pageTestkit'
 
@@ -26,24 +26,14 @@ function complaint(id: number, extra: Record<string, unknown> = {}) {
 }
 
 const counters = { pendingTotal: 4, processedTotal: 7 }
-/** Answers with `total` rows, five a page, ids from 1. */
-const pagesOf =
-  (total: number, extra: Record<string, unknown> = counters, row: (id: number) => Record<string, unknown> = () => ({})) =>
-  (r: RecordedRequest) => {
-    const page = Number(r.query.pageNumber)
-    const ids = Array.from({ length: Math.max(0, Math.min(5, total - page * 5)) }, (_, i) => page * 5 + i + 1)
-    return reply.page(
-      ids.map((id) => complaint(id, row(id))),
-      total,
-      extra,
-    )
-  }
-
 const openList = (...answers: unknown[]) =>
   openPage(
     LIST,
     {},
-    { storage: { token: 'tk' }, before: (t) => t.backend.on('GET', API, ...(answers.length ? answers : [pagesOf(3)])) },
+    {
+      storage: { token: 'tk' },
+      before: (t) => t.backend.on('GET', API, ...(answers.length ? answers : [reply.pages(3, complaint, counters)])),
+    },
   )
 
 const asked = (t: TestApp) => t.backend.sent(API, 'GET').map((r) => r.query)
@@ -101,14 +91,14 @@ describe('complaint list', () => {
     const t = await openList(reply.pending)
     await t.reachBottom()
     expect(t.ui.lastToast()).toEqual({ title: '没有更多数据了', icon: 'none', duration: 1500 })
-    const five = await openList(pagesOf(5))
+    const five = await openList(reply.pages(5, complaint, counters))
     await five.reachBottom()
     expect(asked(five)).toHaveLength(1)
     expect(five.ui.lastToast()).toMatchObject({ title: '没有更多数据了' })
   })
 
   it('with eleven rows the bottom loads pages 1 and 2, then says "没有更多数据了"', async () => {
-    const t = await openList(pagesOf(11))
+    const t = await openList(reply.pages(11, complaint, counters))
     await t.reachBottom()
     await t.reachBottom()
     await t.reachBottom()
@@ -118,7 +108,7 @@ describe('complaint list', () => {
   })
 
   it('dates and kind filter from page 0; an unpicked date goes as the empty text; "全部类型" sends an empty type', async () => {
-    const t = await openList(pagesOf(11))
+    const t = await openList(reply.pages(11, complaint, counters))
     await t.reachBottom()
     await t.tap('.date-range__end')
     await choose(t, '选择结束时间', ['2024', '06', '30'])
@@ -136,7 +126,7 @@ describe('complaint list', () => {
   })
 
   it('a failed load keeps counters and rows; rows emptied by a tab stay empty', async () => {
-    const t = await openList(pagesOf(3))
+    const t = await openList(reply.pages(3, complaint, counters))
     t.backend.on('GET', API, reply.fail('服务繁忙'))
     await t.reachBottom()
     await t.tap('已处理(7)')

@@ -1,7 +1,7 @@
 import { afterEach, describe, it, expect, vi } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
-import { answerCascade, CASCADE_SELECT, pagesOf, type CascadeStep } from '@/testing/residentsFixture'
+import { answerCascade, CASCADE_SELECT, type CascadeStep } from '@/testing/residentsFixture'
 import { choose } from '@/testing/pageTestkit'
 import { CODE_OPERATION } from './memberManagerList'
 
@@ -122,7 +122,7 @@ describe('member list: loading and cards', () => {
 
 describe('member list: paging beyond the first page', () => {
   it('with 25 members asks for pages 1 and 2 as the user reaches the bottom, then says "没有更多数据了"', async () => {
-    const t = await openList(pagesOf(25, (n) => member(n)))
+    const t = await openList(reply.pages(25, (n) => member(n)))
     expect(t.page().find('.member-list__count').text()).toBe('已找到25条房源信息')
     await t.reachBottom()
     await t.reachBottom()
@@ -133,7 +133,7 @@ describe('member list: paging beyond the first page', () => {
   })
 
   it('a search starts again from page 0 and replaces the rows', async () => {
-    const t = await openList(pagesOf(25, (n) => member(n)))
+    const t = await openList(reply.pages(25, (n) => member(n)))
     await t.reachBottom()
     t.backend.on('GET', MEMBERS, reply.page([member(1)]))
     await t.type('.list-top__input', '成员1')
@@ -234,7 +234,7 @@ describe('member list: menu, layer, edit and delete', () => {
 
   it('"删除成员" asks, deletes with the id, says "删除成功", reloads page 0 and closes the menu and its layer', async () => {
     vi.useFakeTimers()
-    const t = await openList(pagesOf(15, (n) => member(n)))
+    const t = await openList(reply.pages(15, (n) => member(n)))
     await t.reachBottom()
     await openMenu(t, 1)
     await entry(t, 1, 'delete')

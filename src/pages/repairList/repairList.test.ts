@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
-import { reply, type RecordedRequest } from '@/testing/fakeBackend'
+import { reply } from '@/testing/fakeBackend'
 import { routeOpeningCalls, type PageWithCalls } from '@/testing/openingCalls'
 import { choose } from '@/testing/pageTestkit'
 
@@ -31,19 +31,6 @@ function repair(id: number, extra: Record<string, unknown> = {}) {
   }
 }
 
-/** Answers the list with `total` orders, five per page, ids from 1, and the counters given. */
-const pagesOf =
-  (total: number, extra: Record<string, unknown> = counters, row: (id: number) => Record<string, unknown> = () => ({})) =>
-  (r: RecordedRequest) => {
-    const page = Number(r.query.pageNumber)
-    const ids = Array.from({ length: Math.max(0, Math.min(5, total - page * 5)) }, (_, i) => page * 5 + i + 1)
-    return reply.page(
-      ids.map((id) => repair(id, row(id))),
-      total,
-      extra,
-    )
-  }
-
 function openList(...answers: unknown[]) {
   return openListThrough([], ...answers)
 }
@@ -55,7 +42,12 @@ function openListThrough(through: PageWithCalls[], ...answers: unknown[]) {
     {},
     {
       storage: { token: 'tk' },
-      before: (t) => routeOpeningCalls(t.backend, ...through).on('GET', API, ...(answers.length ? answers : [pagesOf(3)])),
+      before: (t) =>
+        routeOpeningCalls(t.backend, ...through).on(
+          'GET',
+          API,
+          ...(answers.length ? answers : [reply.pages(3, repair, counters)]),
+        ),
     },
   )
 }
@@ -122,9 +114,9 @@ describe('repair list: loading, tabs and counters', () => {
 
   it('"全部" keeps the first total above zero while the other counters follow every answer', async () => {
     const t = await openList(
-      pagesOf(0, { ...counters, pendingTotal: 0 }),
-      pagesOf(8),
-      pagesOf(2, { ...counters, pendingTotal: 1 }),
+      reply.pages(0, repair, { ...counters, pendingTotal: 0 }),
+      reply.pages(8, repair, counters),
+      reply.pages(2, repair, { ...counters, pendingTotal: 1 }),
     )
     expect(tabTitles(t)[0]).toBe('全部(0)')
     await t.tap('待处理(0)')
@@ -140,7 +132,7 @@ describe('repair list: paging and filters', () => {
     [5, ['0'], true],
     [6, ['0', '1'], false],
   ])('with total %s reaching the bottom asks pages %j', async (total, pages, ends) => {
-    const t = await openList(pagesOf(total))
+    const t = await openList(reply.pages(total, repair, counters))
     t.ui.toasts.length = 0
     await t.reachBottom()
     expect(asked(t).map((q) => q.pageNumber)).toEqual(pages)
@@ -148,7 +140,7 @@ describe('repair list: paging and filters', () => {
   })
 
   it('with eleven orders loads pages 1 and 2 and then says "没有更多数据了"', async () => {
-    const t = await openList(pagesOf(11))
+    const t = await openList(reply.pages(11, repair, counters))
     await t.reachBottom()
     await t.reachBottom()
     t.ui.toasts.length = 0
@@ -159,7 +151,7 @@ describe('repair list: paging and filters', () => {
   })
 
   it('a picked start or end date reloads page 0 with "yyyy-MM-dd"', async () => {
-    const t = await openList(pagesOf(11))
+    const t = await openList(reply.pages(11, repair, counters))
     await t.reachBottom()
     await t.tap('选择开始时间')
     await choose(t, '选择开始时间', ['2024', '03', '05'])
@@ -172,11 +164,11 @@ describe('repair list: paging and filters', () => {
 
   it('a picked type reloads page 0 one second later and replaces the rows', async () => {
     vi.useFakeTimers()
-    const t = await openList(pagesOf(11))
+    const t = await openList(reply.pages(11, repair, counters))
     await t.reachBottom()
     await t.reachBottom()
     expect(cards(t)).toHaveLength(11)
-    t.backend.on('GET', API, pagesOf(2))
+    t.backend.on('GET', API, reply.pages(2, repair, counters))
     await t.tap('全部类型')
     await choose(t, '选择类型', '公共区域')
     expect(t.text()).toContain('公共区域')
@@ -192,7 +184,7 @@ describe('repair list: paging and filters', () => {
   })
 
   it('coming back to the list reloads page 0 with the filters that were set', async () => {
-    const t = await openListThrough([DETAIL], pagesOf(3))
+    const t = await openListThrough([DETAIL], reply.pages(3, repair, counters))
     await t.tap('维修中(4)')
     await t.tap('.repair-card')
     expect(t.topPath()).toBe('src/pages/ownerDetail/ownerDetail')
@@ -243,7 +235,7 @@ describe('repair list: the row and its steps', () => {
   })
 
   it('"撤销" withdraws the order after the dialog, says "撤销成功" and reloads page 0', async () => {
-    const t = await openList(pagesOf(11))
+    const t = await openList(reply.pages(11, repair, counters))
     await t.reachBottom()
     t.backend.on('GET', `${API}/delete/*`, reply.ok(null))
     await t.tap('撤销')

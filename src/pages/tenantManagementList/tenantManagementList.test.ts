@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
-import { answerCascade, CASCADE_SELECT, pagesOf, type CascadeStep } from '@/testing/residentsFixture'
+import { answerCascade, CASCADE_SELECT, type CascadeStep } from '@/testing/residentsFixture'
 import { choose, selectLabels } from '@/testing/pageTestkit'
 import { CODE_BATCH, CODE_OPERATION } from './tenantManagementList'
 
@@ -150,7 +150,7 @@ describe('tenant list: paging and search', () => {
     [10, []],
     [15, ['1']],
   ])('with total %i and 10 rows shown, reaching the bottom asks for pages %j, then "没有更多数据了"', async (total, more) => {
-    const t = await openList(pagesOf(total, (n) => household(n)))
+    const t = await openList(reply.pages(total, (n) => household(n)))
     await t.reachBottom()
     await t.reachBottom()
     expect(t.backend.sent(HOUSES).map((r) => r.query.pageNumber)).toEqual(['0', ...more])
@@ -159,7 +159,7 @@ describe('tenant list: paging and search', () => {
   })
 
   it('a search asks for page 0 with the text and keeps the filter; a filter choice keeps the search', async () => {
-    const t = await openList(pagesOf(15, (n) => household(n)))
+    const t = await openList(reply.pages(15, (n) => household(n)))
     await t.reachBottom()
     await pick(t, ['community', '幸福小区'])
     await t.type('.list-top__input', '李四')

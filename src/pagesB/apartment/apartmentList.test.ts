@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
-import { reply, type RecordedRequest } from '@/testing/fakeBackend'
+import { reply } from '@/testing/fakeBackend'
 import { choose, selectLabels } from '@/testing/pageTestkit'
 import { routeOpeningCalls } from '@/testing/openingCalls'
 
@@ -36,19 +36,7 @@ function apartment(id: number, extra: Record<string, unknown> = {}) {
   }
 }
 
-/** Answers with `total` apartments, ten a page, ids from 1. */
-const pagesOf =
-  (total: number, extra: (id: number) => Record<string, unknown> = () => ({})) =>
-  (r: RecordedRequest) => {
-    const page = Number(r.query.pageNumber)
-    const ids = Array.from({ length: Math.max(0, Math.min(10, total - page * 10)) }, (_, i) => page * 10 + i + 1)
-    return reply.page(
-      ids.map((id) => apartment(id, extra(id))),
-      total,
-    )
-  }
-
-async function openList(list: unknown = pagesOf(3), address = '深圳市') {
+async function openList(list: unknown = reply.pages(3, apartment), address = '深圳市') {
   return openPage(
     LIST,
     {},
@@ -228,7 +216,7 @@ describe('apartment list: house cascade', () => {
   })
 
   it('a choice empties the rows at once and shows the count of the new answer', async () => {
-    const t = await openList(pagesOf(3))
+    const t = await openList(reply.pages(3, apartment))
     t.backend.on('GET', PAGES, reply.pending)
     await pick(t, 'community', '阳光小区')
     expect(cards(t)).toHaveLength(0)
@@ -252,7 +240,7 @@ describe('apartment list: paging', () => {
     [11, ['0', '1']],
     [25, ['0', '1', '2']],
   ])('total %i asks for pages %j, then says there is no more', async (total, asked) => {
-    const t = await openList(pagesOf(total))
+    const t = await openList(reply.pages(total, apartment))
     for (let i = 0; i < asked.length; i++) await t.reachBottom()
     expect(pagesAsked(t)).toEqual(asked)
     expect(cards(t)).toHaveLength(total)
@@ -260,7 +248,7 @@ describe('apartment list: paging', () => {
   })
 
   it('shows "加载中" before a further page', async () => {
-    const t = await openList(pagesOf(11))
+    const t = await openList(reply.pages(11, apartment))
     const before = t.ui.toasts.length
     await t.reachBottom()
     expect(t.ui.toasts.slice(before)).toEqual([expect.objectContaining({ title: '加载中', icon: 'loading', duration: 1500 })])
@@ -270,7 +258,7 @@ describe('apartment list: paging', () => {
 describe('apartment list: shelf and cleaning', () => {
   async function openForAction(extra: Record<string, unknown>) {
     vi.useFakeTimers()
-    const t = await openList(pagesOf(12, (id) => (id === 1 ? extra : {})))
+    const t = await openList(reply.pages(12, (id) => apartment(id, id === 1 ? extra : {})))
     await t.reachBottom()
     return t
   }

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
-import { reply, type RecordedRequest } from '@/testing/fakeBackend'
+import { reply } from '@/testing/fakeBackend'
 import { holdReplies } from '@/testing/pageTestkit'
 import { routeOpeningCalls } from '@/testing/openingCalls'
 import { oderLable } from './orderList'
@@ -30,14 +30,7 @@ const STATE_LIST = {
   ],
 }
 
-/** `total` orders, ten a page, pages counted from 1. */
-const pagesOf = (total: number) => (r: RecordedRequest) => {
-  const page = Number(r.query.pageNum)
-  const n = Math.max(0, Math.min(10, total - (page - 1) * 10))
-  return { code: 200, msg: '查询成功', total, rows: Array.from({ length: n }, (_, i) => order((page - 1) * 10 + i + 1)) }
-}
-
-function openList(orders: unknown = pagesOf(3), states: unknown = STATE_LIST) {
+function openList(orders: unknown = reply.apartmentPages(3, order, { pageKey: 'pageNum' }), states: unknown = STATE_LIST) {
   return openPage(
     LIST,
     {},
@@ -72,7 +65,7 @@ describe('order list', () => {
     ['20 orders', 20, ['1', '2', '3'], 20],
     ['no orders', 0, ['1'], 0],
   ])('%s: pages %j, then the end toast, never a loading toast', async (_, total, asked, shown) => {
-    const t = await openList(pagesOf(total))
+    const t = await openList(reply.apartmentPages(total, order, { pageKey: 'pageNum' }))
     for (let i = 1; i < asked.length; i++) await t.reachBottom()
     expect(t.ui.toasts).toEqual([])
     await t.reachBottom()
@@ -82,7 +75,7 @@ describe('order list', () => {
   })
 
   it('no orders shows "暂无数据"', async () => {
-    const t = await openList(pagesOf(0))
+    const t = await openList(reply.apartmentPages(0, order, { pageKey: 'pageNum' }))
     expect(t.page().find('.van-empty__description').text()).toBe('暂无数据')
   })
 
@@ -94,7 +87,7 @@ describe('order list', () => {
       {
         storage: { token: 'tk' },
         before: (t) => {
-          t.backend.on('GET', ORDERS, pagesOf(2)).on('GET', STATES, STATE_LIST)
+          t.backend.on('GET', ORDERS, reply.apartmentPages(2, order, { pageKey: 'pageNum' })).on('GET', STATES, STATE_LIST)
           held = holdReplies(t, (url) => url.includes(STATES))
         },
       },
@@ -110,13 +103,13 @@ describe('order list', () => {
     ['refused', reply.fail('查询失败')],
     ['of another success code', { code: '10000', data: STATE_LIST.data }],
   ])('a state list %s leaves the labels empty and the cards whole', async (_, states) => {
-    const t = await openList(pagesOf(2), states)
+    const t = await openList(reply.apartmentPages(2, order, { pageKey: 'pageNum' }), states)
     expect(cards(t)).toHaveLength(2)
     expect(cards(t).map((c) => c.find('.order-card__state').text())).toEqual(['', ''])
   })
 
   it('coming back from a detail starts again from page 1', async () => {
-    const t = await openList(pagesOf(15))
+    const t = await openList(reply.apartmentPages(15, order, { pageKey: 'pageNum' }))
     await t.reachBottom()
     expect(cards(t)).toHaveLength(15)
     await t.tap('.order-card')
@@ -132,11 +125,11 @@ describe('order list', () => {
   })
 
   it('a failed further page keeps the rows and can be asked for again', async () => {
-    const t = await openList(pagesOf(15))
+    const t = await openList(reply.apartmentPages(15, order, { pageKey: 'pageNum' }))
     t.backend.on('GET', ORDERS, reply.networkError)
     await t.reachBottom()
     expect(cards(t)).toHaveLength(10)
-    t.backend.on('GET', ORDERS, pagesOf(15))
+    t.backend.on('GET', ORDERS, reply.apartmentPages(15, order, { pageKey: 'pageNum' }))
     await t.reachBottom()
     expect(pagesAsked(t)).toEqual(['1', '2', '2'])
     expect(cards(t)).toHaveLength(15)

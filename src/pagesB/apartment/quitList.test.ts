@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
-import { reply, type RecordedRequest } from '@/testing/fakeBackend'
+import { reply } from '@/testing/fakeBackend'
 import { choose, selectLabels } from '@/testing/pageTestkit'
 import { readJsonQuery } from '@/platform/runtime'
 import { routeOpeningCalls } from '@/testing/openingCalls'
@@ -38,17 +38,7 @@ function quit(id: number, extra: Record<string, unknown> = {}) {
 /** The check-out list's own envelope: code 200 with the rows and the total at the top. */
 const rowsOf = (rows: unknown[], total = rows.length) => ({ code: 200, msg: '查询成功', rows, total })
 
-/** `total` check-outs, ten a page, the wire counting pages from 1. */
-const pagesOf = (total: number) => (r: RecordedRequest) => {
-  const page = Number(r.query.pageNumber) - 1
-  const ids = Array.from({ length: Math.max(0, Math.min(10, total - page * 10)) }, (_, i) => page * 10 + i + 1)
-  return rowsOf(
-    ids.map((id) => quit(id)),
-    total,
-  )
-}
-
-async function openList(list: unknown = pagesOf(3), codes: string[] = [CODE_OPERATION]) {
+async function openList(list: unknown = reply.apartmentPages(3, quit), codes: string[] = [CODE_OPERATION]) {
   return openPage(
     LIST,
     {},
@@ -103,7 +93,7 @@ describe('check-out list', () => {
   })
 
   it('pages 1, 2 and 3 on the wire for 23 check-outs, then the end toast', async () => {
-    const t = await openList(pagesOf(23))
+    const t = await openList(reply.apartmentPages(23, quit))
     await t.reachBottom()
     await t.reachBottom()
     await t.reachBottom()
