@@ -7,15 +7,12 @@ const loadingShown = () => [...document.querySelectorAll<HTMLElement>('.tv-loadi
 describe('one toast place for the light loading toast and the kit toasts', () => {
   afterEach(() => kit.closeToast())
 
-  it('a plain toast takes the loading toast’s place, and a loading toast takes a plain one’s', async () => {
+  it('a plain toast takes the loading toast’s place', async () => {
     kit.showLoadingToast({ message: '加载中', duration: 0, forbidClick: false })
     expect(loadingShown()).toBe(true)
     kit.showToast({ message: '保存成功', duration: 0 })
     await flushPromises()
     expect(loadingShown()).toBe(false)
-    kit.showLoadingToast({ message: '加载中', duration: 0, forbidClick: false })
-    await flushPromises()
-    expect(loadingShown()).toBe(true)
   })
 
   it('a close closes the loading toast', () => {

@@ -1,4 +1,4 @@
-import { afterEach, describe, it, expect, vi } from 'vitest'
+import { afterEach, beforeEach, describe, it, expect, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { vantUi, type Ui } from './ui'
 
@@ -56,6 +56,7 @@ describe('overlay code fetched on first use', () => {
           showToast: record('toast'),
           showLoadingToast: record('loading'),
           closeToast: record('close'),
+          hideLoading: record('hide-loading'),
           showDialog: record('dialog'),
           showConfirmDialog: record('confirm'),
         },
@@ -92,7 +93,7 @@ describe('overlay code fetched on first use', () => {
     t.letThrough()
     await vi.dynamicImportSettled()
     await flushPromises()
-    expect(t.calls).toEqual(['loading:加载中', 'close', 'toast:已保存'])
+    expect(t.calls).toEqual(['loading:加载中', 'hide-loading', 'toast:已保存'])
     expect(t.fetched()).toBe(1)
     t.ui.hideToast()
     expect(t.calls.at(-1)).toBe('close')
@@ -105,5 +106,74 @@ describe('overlay code fetched on first use', () => {
     expect(await t.ui.showModal({ content: '再试一次' })).toEqual({ confirm: false, cancel: true })
     // every first use tries again: the code may come once the network is back
     expect(t.fetched()).toBeGreaterThan(1)
+  })
+})
+
+describe('a toast is seen for its time', () => {
+  const loadingText = () =>
+    [...document.querySelectorAll<HTMLElement>('.tv-loading-toast')].find((t) => !t.hidden)?.textContent ?? null
+  /** The text of the kit toast on screen, or null. */
+  const toastText = () =>
+    [...document.querySelectorAll<HTMLElement>('.van-toast')].find(
+      (t) => t.style.display !== 'none' && !/leave/.test(t.className),
+    )?.textContent ?? null
+  async function pass(ms: number) {
+    vi.advanceTimersByTime(ms)
+    await vi.dynamicImportSettled()
+    await flushPromises()
+  }
+
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(async () => {
+    vantUi.hideToast()
+    await pass(3000)
+    vi.useRealTimers()
+  })
+
+  it('closing the loading leaves a toast showing to its end', async () => {
+    vantUi.showLoading({ mask: true })
+    vantUi.toast({ title: '成功生成合同', icon: 'none' })
+    await pass(300)
+    vantUi.hideLoading()
+    await pass(1000)
+    expect(toastText()).toBe('成功生成合同')
+  })
+
+  it.each([
+    ['a loading', () => vantUi.showLoading({ title: '加载中' })],
+    ['a timed loading toast', () => vantUi.toast({ title: '加载中', icon: 'loading', duration: 3000 })],
+  ])('%s asked for while a toast shows waits for the toast’s time, then shows', async (_, ask) => {
+    vantUi.toast({ title: '操作成功', icon: 'success' })
+    await pass(10)
+    ask()
+    await pass(1000)
+    expect(toastText()).toBe('操作成功')
+    expect(loadingText()).toBeNull()
+    await pass(500)
+    expect(loadingText()).toBe('加载中')
+  })
+
+  it.each([
+    ['closed before its turn', 0, () => vantUi.hideLoading()],
+    ['whose own time ends before the toast’s', 1000, () => {}],
+  ])('a waiting loading %s never shows', async (_, duration, meanwhile) => {
+    vantUi.toast({ title: '已审核', icon: 'none' })
+    if (duration) vantUi.toast({ title: '加载中', icon: 'loading', duration })
+    else vantUi.showLoading({ title: '加载中' })
+    meanwhile()
+    for (let i = 0; i < 6; i++) {
+      await pass(500)
+      expect(loadingText()).toBeNull()
+    }
+  })
+
+  it('a toast that follows the loading takes its place at once', async () => {
+    vantUi.showLoading({ title: '加载中' })
+    await pass(0)
+    expect(loadingText()).toBe('加载中')
+    vantUi.toast({ title: '配租成功', icon: 'none' })
+    await pass(0)
+    expect(loadingText()).toBeNull()
+    expect(toastText()).toBe('配租成功')
   })
 })

@@ -34,7 +34,11 @@ export interface ActionSheetOptions {
 
 export type KitToastKind = 'success' | 'error' | 'warning' | 'default'
 
-/** Toasts, loading, dialogs and sheets. One overlay slot: a new toast replaces a toast or loading that shows. */
+/**
+ * Toasts, loading, dialogs and sheets. A toast replaces a toast or loading that shows; a loading
+ * asked for while a toast shows comes once the toast's time is up. `hideLoading` closes the
+ * loading alone, `hideToast` whichever shows.
+ */
 export interface Ui {
   toast(options: ToastOptions): void
   hideToast(): void
@@ -103,9 +107,9 @@ function withKit(fn: (kit: Kit) => void): void {
 }
 
 /** A close: with nothing ever shown there is nothing to close, and nothing is fetched. */
-function closeWithKit() {
-  if (kitReady) kitReady.closeToast()
-  else if (kitOnItsWay) withKit((kit) => kit.closeToast())
+function closeWithKit(close: (kit: Kit) => void) {
+  if (kitReady) close(kitReady)
+  else if (kitOnItsWay) withKit(close)
 }
 
 /** Fetches the overlay code ahead of its first use; the sheet's component comes along. */
@@ -170,13 +174,13 @@ export const vantUi: Ui = {
     })
   },
   hideToast() {
-    closeWithKit()
+    closeWithKit((kit) => kit.closeToast())
   },
   showLoading(options) {
     withKit((kit) => kit.showLoadingToast({ message: options?.title ?? '', duration: 0, forbidClick: options?.mask ?? true }))
   },
   hideLoading() {
-    closeWithKit()
+    closeWithKit((kit) => kit.hideLoading())
   },
   showModal(o) {
     // The kit has one dialog: a second one opened over it would take its place and leave

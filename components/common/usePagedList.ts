@@ -209,7 +209,7 @@ export function usePagedList<Row, Reply = unknown>(config: PagedListConfig<Row, 
     pageNumber.value = page
     pageSize.value = size
     status.value = 'done'
-    if (config.hideLoadingOnArrival) ui.hideToast()
+    if (config.hideLoadingOnArrival) ui.hideLoading()
     return true
   }
 

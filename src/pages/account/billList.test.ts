@@ -1,9 +1,10 @@
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
 import { choose, confirmDialog, holdReplies } from '@/testing/pageTestkit'
 import { houseLookUps, operator } from '@/components/billing/billing.fixture'
 import type { BillInfo } from '@/backend/types'
+import { drawToasts, loadingOnScreen, pass, toastOnScreen } from '@/testing/kitToasts'
 
 const PAGE = 'src/pages/account/billList'
 const BILLS = '/api/payEstate/billListShow'
@@ -305,6 +306,37 @@ describe('bill list: actions', () => {
     expect(t.backend.last('/api/account/penalSumMitigate')!.query).toEqual({ violateId: 'v-3' })
     expect(t.ui.toasts).toContainEqual({ title: '操作成功', icon: 'success' })
     expect(t.backend.sent(BILLS).length).toBe(before + 1)
+  })
+
+  it('"操作成功" of the waiver is seen for its time, not replaced by the reload’s loading toast', async () => {
+    vi.useFakeTimers()
+    try {
+      const row = bill(3, { violateBillStatus: 0, violateId: 'v-3' })
+      const t = await openPage(
+        PAGE,
+        {},
+        {
+          storage: operator(),
+          before: (x) => {
+            drawToasts()
+            houseLookUps(x.backend)
+              .on('GET', BILLS, reply.page([row]))
+              .on('GET', OTHER, reply.page([]))
+              .on('GET', PENAL, reply.page([]))
+          },
+        },
+      )
+      t.backend.on('GET', '/api/account/penalSumMitigate', reply.ok(null))
+      await openMenu(t)
+      await t.tap('减免')
+      await pass(t, 0)
+      document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+      await pass(t, 1000)
+      expect(toastOnScreen()).toBe('操作成功')
+      expect(loadingOnScreen()).toBeNull()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('a waiver answered with code 200 changes nothing', async () => {

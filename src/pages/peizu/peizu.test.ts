@@ -3,6 +3,7 @@ import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest, type Reply } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
 import { choose, confirmDialog, holdReplies, selectLabels } from '@/testing/pageTestkit'
+import { drawToasts, pass, toastOnScreen } from '@/testing/kitToasts'
 
 const PAGE = 'src/pages/peizu/peizu'
 const TODOS = 'src/pages/waitting/waitting'
@@ -196,6 +197,29 @@ describe('allocation: choosing and allocating', () => {
     expect(t.backend.last(RENT)!.query).toEqual({ houseId: '501', recordId: '82', applyId: '92', matchUserId: '72' })
     expect(t.ui.lastToast()).toMatchObject({ title: '配租成功', icon: 'none', duration: 1500 })
     expect(t.stack()).toEqual([TODOS])
+  })
+
+  it('"配租成功" is seen for its time when the page, opened alone, closes onto the sign-in page', async () => {
+    const t = await openPage(
+      PAGE,
+      { item: JSON.stringify(LISTING), residenceCommunityId: '11' },
+      {
+        storage: { token: 'tk' },
+        before: (a) => {
+          drawToasts()
+          routeOpeningCalls(a.backend, 'src/pages/login/login', 'src/pages/index/index')
+            .on('GET', HOUSES, endless)
+            .on('GET', WAITING, reply.ok([zhang]))
+            .on('GET', RENT, reply.ok(null, { msg: '配租成功' }))
+        },
+      },
+    )
+    await t.tap('[data-house]')
+    await t.tap('[data-rent]')
+    await confirmDialog(t, 'allocation__dialog')
+    await pass(t, 1000)
+    expect(t.topPath()).not.toBe(PAGE)
+    expect(toastOnScreen()).toBe('配租成功')
   })
 
   it('with no waiting applicant the card stays empty and "配租" asks for one first', async () => {

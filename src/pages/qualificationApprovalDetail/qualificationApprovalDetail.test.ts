@@ -2,6 +2,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { heldAnswer, reply, type Reply } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
+import { drawToasts, pass, toastOnScreen } from '@/testing/kitToasts'
 
 const DETAIL = 'src/pages/qualificationApprovalDetail/qualificationApprovalDetail'
 const LIST_PAGE = 'src/pages/qualificationApproval/qualificationApproval'
@@ -273,6 +274,22 @@ describe('reviewer detail: the decision', () => {
     await typeReason(t, '因'.repeat(70))
     await press(t, '确定')
     expect(t.backend.last(DECIDE)?.query.remark).toBe('因'.repeat(60))
+  })
+
+  it('"已审核" is seen for its time when the detail, opened alone, closes onto the sign-in page', async () => {
+    const t = await openPage(DETAIL, fromList(), {
+      storage: { token: 'tk' },
+      before: (x) => {
+        drawToasts()
+        routes(x, {})
+        routeOpeningCalls(x.backend, 'src/pages/login/login', 'src/pages/index/index')
+      },
+    })
+    await t.tap('.review-detail__decide')
+    await press(t, '确定')
+    await pass(t, 1000)
+    expect(t.topPath()).not.toBe(DETAIL)
+    expect(toastOnScreen()).toBe('已审核')
   })
 
   it('"取消" clears the reason and closes; the choice stays', async () => {

@@ -1,19 +1,21 @@
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { heldAnswer, reply } from '@/testing/fakeBackend'
 import { passContractScreens } from '@/testing/leasesFixture'
+import { drawToasts, pass, toastOnScreen } from '@/testing/kitToasts'
 
 const PAGE = 'src/pages/showContract/showContract'
 const SIGN = '/api/contractApp/qys/sign/HT2001/1'
 const OFFLINE = '/api/contractApp/qys/offline/HT2001/1'
 
-async function openPreview() {
+async function openPreview(draw = false) {
   return openPage(
     PAGE,
     { contractNumber: 'HT2001', contractTemplateNumber: 'T1', contractTemplateName: '公租房租赁合同' },
     {
       storage: { token: 'tk' },
       before: (t) => {
+        if (draw) drawToasts()
         passContractScreens(t.backend)
         t.backend.on(
           'GET',
@@ -66,6 +68,21 @@ describe('contract preview', () => {
     expect(t.page().find('.contract-text__clause').findAll('br')).toHaveLength(3)
     expect(t.page().find('.contract-text__attachment').text()).toBe('1.空调台完好2000')
     expect(t.text()).toContain('签约时间：乙方签字后自动生成时间')
+  })
+
+  it('"成功生成合同" is seen for its time: the close of the loading that follows leaves it alone', async () => {
+    vi.useFakeTimers()
+    try {
+      const t = await openPreview(true)
+      t.backend.on('POST', SIGN, reply.ok({ shortUrl: 'https://sign.example.com/s/1' }))
+      t.backend.on('POST', '/api/code/qrcode', reply.ok({ code: 'S123' }))
+      await t.tap('.show-contract__generate')
+      await pass(t, 1000)
+      expect(t.topPath()).not.toBe(PAGE)
+      expect(toastOnScreen()).toBe('成功生成合同')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('online: one signing call however often tapped, "成功生成合同", one signing code, then the code screen in its place', async () => {
