@@ -42,7 +42,8 @@ export function createFakeUi() {
   const ui: Ui = {
     toast(o) {
       toasts.push({ ...o })
-      current = { kind: 'toast', title: o.title }
+      // a toast with the loading mark is the loading toast, as the app draws it
+      current = { kind: o.icon === 'loading' ? 'loading' : 'toast', title: o.title }
       loading.open = false
     },
     hideToast() {
