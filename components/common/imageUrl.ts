@@ -22,3 +22,6 @@ export function imageKey(value: unknown): string | null {
   if (!v.startsWith(base)) return null
   return v.slice(base.length) || null
 }
+
+/** The one picture shown where a picture cannot be loaded. */
+export const MISSING_PICTURE = '/static/images/picture-missing.svg'

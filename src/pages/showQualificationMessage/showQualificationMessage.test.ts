@@ -2,6 +2,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import type { TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
+import { MISSING_PICTURE } from '@/components/common/imageUrl'
 import {
   FIND_ELIGIBLE,
   FLOW,
@@ -38,6 +39,15 @@ describe('the applicant record viewer', { timeout: 20000 }, () => {
     expect(shows(t, '[data-kind="6"]')).toBe(false)
     expect(shows(t, '.common-uploader__add')).toBe(false)
     expect(t.page().find('.card-photos__tile[data-slot="front"] img').attributes('src')).toBe(hosted('e/front.jpg'))
+  })
+
+  it('a picture the host cannot serve shows the one fallback picture, never a broken image', async () => {
+    const t = await openViewer({ applyId: 7, id: 99, dataType: '2' })
+    const pictures = t.page().findAll('.card-photos__tile img, .common-uploader__img')
+    expect(pictures.length).toBeGreaterThan(1)
+    for (const p of pictures) await p.trigger('error')
+    await t.flush()
+    expect(pictures.map((p) => p.attributes('src'))).toEqual(pictures.map(() => MISSING_PICTURE))
   })
 
   it.each(['null', 'undefined', ''])('a data type of %j sends no type key', async (dataType) => {
