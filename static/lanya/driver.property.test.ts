@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import fc from 'fast-check'
 import { createSimWorld, recorder, SimScripted } from '@/testing/simLock'
-import { run } from '@/testing/simLock/harness'
+import { run, simSession } from '@/testing/simLock/harness'
 import type { LockDriver } from './driver'
 
 beforeEach(() => {
@@ -149,6 +149,50 @@ describe('random answers', () => {
         },
       ),
       { numRuns: 150 },
+    )
+  })
+})
+
+const lockOps: [string, Start, Record<string, unknown>][] = [
+  ['open', (d, o) => d.openLock(o), { userId: '20ab', password: '135790', sync: false }],
+  ['open with sync', (d, o) => d.openLock(o), { userId: '20ab', password: '135790' }],
+  ['sync', (d, o) => d.syncLockInfo(o), {}],
+  ['ring', (d, o) => d.ringLock(o), {}],
+  ['lock information', (d, o) => d.getLockInfo(o), {}],
+  ['finger status', (d, o) => d.getLockUserFinger(o), { userId: '20ab' }],
+  ['no user', (d, o) => d.openLock(o), { password: '135790' }],
+]
+
+describe('operations started while another runs', () => {
+  it('each run after the one before, no door opens twice within 4 s, and the driver comes to rest', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(fc.tuple(fc.constantFrom(...lockOps), fc.integer({ min: 0, max: 6000 })), { minLength: 2, maxLength: 3 }),
+        fc.boolean(),
+        async (calls, pending) => {
+          const s = await simSession()
+          if (pending) s.cloud.pending.add(s.lock.mac)
+          const opened: number[] = []
+          s.driver.onOpenLockProcess((p) => {
+            if (p.process === 100) opened.push(Date.now())
+          })
+          const recorders = calls.map(() => recorder())
+          for (const [i, [[, start, extra], delay]] of calls.entries()) {
+            start(s.driver, { localName: s.lock.localName, ...extra, ...recorders[i] })
+            await run(delay)
+          }
+          await run(60000)
+          expect(s.driver.current).toBeNull()
+          expect(s.driver.queue).toEqual([])
+          expect(s.central.connected.size).toBe(0)
+          expect(s.lock.openings).toBe(opened.length)
+          for (let i = 1; i < opened.length; i++) expect(opened[i] - opened[i - 1]).toBeGreaterThanOrEqual(4000)
+          for (const r of recorders)
+            expect(r.events.filter((e) => e.kind === 'complete').length).toBeLessThanOrEqual(calls.length)
+          expect(recorders.at(-1)!.events.length).toBeGreaterThan(0)
+        },
+      ),
+      { numRuns: 40 },
     )
   })
 })
