@@ -5,6 +5,7 @@ import type { PagePath } from '@/platform/runtime'
 import { routeOpeningCalls } from '@/testing/openingCalls'
 import { createFakeBackend, reply } from '@/testing/fakeBackend'
 import { openPage } from '@/testing/openPage'
+import { logged, loggedText } from '@/testing/logged'
 import { request } from './request'
 
 // quiet stand-ins, so only the requests of the test itself are sent
@@ -63,6 +64,18 @@ describe('request function', () => {
     t.backend.on('GET', '/api/b', reply.status(200, { code: '1' }))
     await expect(request('/api/a')).resolves.toMatchObject({ statusCode: 500 })
     await expect(request('/api/b')).rejects.toMatchObject({ statusCode: 200 })
+  })
+
+  it('logs a refused or failed call by its method and path, never its token, password or address fields', async () => {
+    const t = await open(QUIET, { token: 'tk-secret-1' })
+    const signIn = { mobile: '13800001111', password: 'pw-9' }
+    t.backend.on('POST', '/api/login/authorize', reply.fail('密码错误'), reply.networkError)
+    for (let i = 0; i < 2; i++) await expect(request('/api/login/authorize', signIn, 'POST', true)).rejects.toBeTruthy()
+    expect(logged().map((e) => [e.level, e.tag, ...e.parts.slice(0, 3)])).toEqual([
+      ['warn', 'request', 'refused', 'POST', '/api/login/authorize'],
+      ['warn', 'request', 'transport failure', 'POST', '/api/login/authorize'],
+    ])
+    for (const secret of ['tk-secret-1', 'pw-9', '13800001111']) expect(loggedText()).not.toContain(secret)
   })
 
   it('rejects a transport failure without a toast', async () => {

@@ -15,7 +15,9 @@ export const runnerConsole: Pick<Console, (typeof METHODS)[number]> = { ...conso
 export function holdConsole(): void {
   for (const method of METHODS) {
     console[method] = (...args: unknown[]) => {
-      unexpected.push(`console.${method}: ${format(...args)}`)
+      // the frame that called the console, so the line can be found
+      const at = new Error().stack?.split('\n')[2]?.trim() ?? ''
+      unexpected.push(`console.${method}: ${format(...args)}${at ? `\n    ${at}` : ''}`)
     }
   }
 }
