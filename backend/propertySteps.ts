@@ -4,12 +4,18 @@
  * Every value put into a path is encoded, so an id from a query can never re-target a step.
  */
 import { direct, seg, type DirectRequest } from './direct'
-import { isOk } from './reply'
+import { isOk, NoAnswer, Refusal } from './reply'
 import type { Id } from './types/common'
 import type { ComplainReport, RepairCostItem, RepairCostRow, RepairEvaluation, RepairReport } from './types/property'
 
 /** What a step came to: done on code "10000"; refused with the answer's message ("" when it has none); or no answer at all. */
 export type StepOutcome<T = unknown> = { kind: 'done'; data: T } | { kind: 'refused'; msg: string } | { kind: 'unreachable' }
+
+/** The data of a done step; a refusal throws a `Refusal`, no answer a `NoAnswer`, for the action's guard to say. */
+export function doneOf<T>(outcome: StepOutcome<T>): T {
+  if (outcome.kind === 'done') return outcome.data
+  throw outcome.kind === 'refused' ? new Refusal(outcome.msg) : new NoAnswer()
+}
 
 const REPAIRS = '/api/property/estateRepairsRecord'
 const COMPLAINTS = '/api/property/complainSuggest'

@@ -60,6 +60,7 @@ export function recordOf<T extends object>(reply: unknown, field: string = 'resu
 
 /** A catalogue rejection that carries a response has been toasted already; anything else is a transport failure. */
 export function isTransportFailure(failure: unknown): boolean {
+  if (failure instanceof Refusal) return false
   return !(failure && typeof failure === 'object' && 'statusCode' in failure)
 }
 
@@ -80,4 +81,35 @@ export function isBizOk(reply: unknown): boolean {
   if (!reply || typeof reply !== 'object') return false
   const code = (reply as { code?: unknown }).code
   return code === 200 || code === '200'
+}
+
+/**
+ * A refusal that nothing has shown yet (a reply whose code is not "10000" that the request
+ * function let through, or a direct step's refusal): the guard running the action says it.
+ */
+export class Refusal extends Error {
+  constructor(readonly said: string) {
+    super(said || 'refused')
+    this.name = 'Refusal'
+  }
+}
+
+/** An action that got no answer at all; the guard running it says "网络错误". */
+export class NoAnswer extends Error {
+  constructor() {
+    super('no answer')
+    this.name = 'NoAnswer'
+  }
+}
+
+/** The reply's "msg" when it is a text, else "". */
+export function msgOf(reply: unknown): string {
+  const msg = reply && typeof reply === 'object' ? (reply as { msg?: unknown }).msg : undefined
+  return typeof msg === 'string' ? msg : ''
+}
+
+/** The reply itself when its code is "10000"; otherwise a `Refusal` with its message is thrown. */
+export function okOrRefuse<R>(reply: R): R {
+  if (isOk(reply)) return reply
+  throw new Refusal(msgOf(reply))
 }

@@ -1,17 +1,16 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { openPage, type TestApp } from '@/testing/openPage'
+import { NoAnswer, Refusal } from '@/backend/reply'
 import { useBusy, type Busy } from './useBusy'
 
 const FORM = 'src/pages/estate/estate'
 const BELOW = 'src/pages/building/building'
 
 let guard: Busy
-let silentGuard: Busy
 const Form = defineComponent({
   setup() {
     guard = useBusy()
-    silentGuard = useBusy({ silent: true })
     return () => h('div', 'form')
   },
 })
@@ -81,24 +80,44 @@ describe('useBusy', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
-  // a refusal has been toasted by the request function; a failure without an answer has not
+  // a refusal the request function answered has been toasted by it; anything else is said here
   it.each([
-    ['a refused answer', { statusCode: 200, data: { code: '500' } }, false, []],
-    ['a transport failure', { errMsg: 'request:fail' }, false, ['网络错误']],
-    ['a transport failure on a silent guard', { errMsg: 'request:fail' }, true, []],
-  ])('after %s the guard opens at once and holds nothing', async (_, failure, silent, toasts) => {
+    ['a refused answer', { statusCode: 200, data: { code: '500' } }, []],
+    ['a transport failure', { errMsg: 'request:fail' }, ['网络错误']],
+    ['no answer to a direct step', new NoAnswer(), ['网络错误']],
+    ['a refusal nothing has shown', new Refusal('状态已变更'), ['状态已变更']],
+    ['a refusal without a message', new Refusal(''), ['操作失败']],
+  ])('after %s the guard says so, opens at once and holds nothing', async (_, failure, toasts) => {
     const t = await openForm()
-    const g = silent ? silentGuard : guard
     const steps: string[] = []
-    const outcome = await g.run(async ({ hold }) => {
+    const outcome = await guard.run(async ({ hold }) => {
       hold(1000, () => steps.push('leave'))
       throw failure
     })
     expect(outcome).toBeUndefined()
-    expect(g.busy.value).toBe(false)
+    expect(guard.busy.value).toBe(false)
     expect(t.ui.toasts).toEqual(toasts.map((title) => ({ title, icon: 'none', duration: 2500 })))
     vi.advanceTimersByTime(1000)
     expect(steps).toEqual([])
+  })
+
+  it('the same action tapped twice sends once, without a word; a different one is refused with one', async () => {
+    const t = await openForm()
+    const reply = deferred()
+    const sent: string[] = []
+    const inspect = (row: number) => guard.run(async () => void sent.push(`inspect ${row}`), `inspect ${row}`)
+    const first = guard.run(async () => {
+      sent.push('inspect 1')
+      await reply.promise
+    }, 'inspect 1')
+    await inspect(1)
+    expect(t.ui.toasts).toEqual([])
+    await guard.run(async () => void sent.push('finish 2'), 'finish 2')
+    expect(t.ui.toasts).toEqual([{ title: '上一操作尚未完成，请稍候', icon: 'none', duration: 1500 }])
+    reply.resolve()
+    await first
+    await guard.run(async () => void sent.push('finish 2'), 'finish 2')
+    expect(sent).toEqual(['inspect 1', 'finish 2'])
   })
 
   it('a late hold replaces an earlier one', async () => {

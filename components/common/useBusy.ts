@@ -1,15 +1,10 @@
 import { ref, readonly } from 'vue'
-import { isTransportFailure } from '@/backend/reply'
+import { isTransportFailure, NoAnswer, Refusal } from '@/backend/reply'
 import { currentPage, later } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
 import { createLogger } from '@/base/logger'
 
 const log = createLogger('busy')
-
-export interface BusyOptions {
-  /** A failure without an answer shows nothing (the screen says a failed step is silent). */
-  silent?: boolean
-}
 
 /** What a guarded action may do while it runs. */
 export interface BusyControl {
@@ -21,22 +16,47 @@ export interface BusyControl {
   hold(ms: number, then?: () => unknown): void
 }
 
+export const NETWORK_ERROR = '网络错误'
+export const STILL_BUSY = '上一操作尚未完成，请稍候'
+const REFUSED = '操作失败'
+
 /**
- * One guard for an action that sends (save, submit, pay, bind, sign): while it is pending,
- * and during the success delay it asks for, further taps send nothing. A failure that got
- * no answer shows "网络错误" (a refused answer has been toasted by the request function),
- * unless the guard is silent. Call it in a page's setup; `run` answers the action's value,
- * or undefined when it was skipped or failed.
+ * Says why an action failed: "网络错误" when no answer came, the message of a `Refusal`
+ * nothing has shown yet; a refusal the request function has toasted is not said twice.
  */
-export function useBusy(options: BusyOptions = {}) {
+export function sayFailure(failure: unknown): void {
+  if (failure instanceof Refusal) {
+    ui.toast({ title: failure.said || REFUSED, icon: 'none', duration: 2500 })
+  } else if (isTransportFailure(failure)) {
+    if (!(failure instanceof NoAnswer)) log.warn('action failed without an answer', failure)
+    ui.toast({ title: NETWORK_ERROR, icon: 'none', duration: 2500 })
+  }
+}
+
+/**
+ * The guard of one action that sends (save, submit, pay, bind, sign): while it is pending,
+ * and during the success delay it asks for, further taps of it send nothing. Where one guard
+ * serves several actions (one per card of a list, say), each names itself with a key: a
+ * different action tapped meanwhile is refused with a word, never dropped silently.
+ *
+ * A failed action says so (`sayFailure`) and leaves what it has not changed: the action
+ * throws, and the guard opens again at once. Call it in a page's setup; `run` answers the
+ * action's value, or undefined when it was skipped or failed.
+ */
+export function useBusy() {
   const page = currentPage()
   const busy = ref(false)
   const pending = ref(false)
+  let current = ''
 
-  async function run<T>(action: (control: BusyControl) => Promise<T> | T): Promise<T | undefined> {
-    if (busy.value) return undefined
+  async function run<T>(action: (control: BusyControl) => Promise<T> | T, key = ''): Promise<T | undefined> {
+    if (busy.value) {
+      if (key !== current) ui.toast({ title: STILL_BUSY, icon: 'none', duration: 1500 })
+      return undefined
+    }
     busy.value = true
     pending.value = true
+    current = key
     let held: { ms: number; then?: () => unknown } | null = null
     const control: BusyControl = {
       hold(ms, then) {
@@ -49,10 +69,7 @@ export function useBusy(options: BusyOptions = {}) {
     } catch (failure) {
       pending.value = false
       busy.value = false
-      if (isTransportFailure(failure)) {
-        log.warn('action failed without an answer', failure)
-        if (!options.silent) ui.toast({ title: '网络错误', icon: 'none', duration: 2500 })
-      }
+      sayFailure(failure)
       return undefined
     }
     pending.value = false

@@ -18,7 +18,7 @@ const msgOf = (r: unknown) => {
  * completion. `reload` asks for the list again from its first page.
  */
 export function useWithdrawalActions(config: { reload: () => void; closeMenu: () => void }) {
-  const { run, busy } = useBusy({ silent: false })
+  const { run, busy } = useBusy()
 
   // ---- inspection
   const inspection = reactive({

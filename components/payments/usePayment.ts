@@ -43,7 +43,7 @@ export interface PaymentConfig {
 /** Method choice and "去支付" of a payment screen: an order through WeChat Pay or Alipay, or a pay-for-others code. */
 export function usePayment(config: PaymentConfig) {
   const method = ref<PayMethod>('微信支付')
-  const { busy, run } = useBusy({ silent: true })
+  const { busy, run } = useBusy()
 
   const toSuccess = () => redirectTo(pageUrl('/src/pages/paySuccess/paySuccess', config.successQuery()))
 

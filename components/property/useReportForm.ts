@@ -70,7 +70,7 @@ export function useReportForm(config: ReportFormConfig) {
     upload: uploadReportPhoto,
     deleteKey: (key) => mainApi.delFile({ fileKey: key }),
   })
-  const sending = useBusy({ silent: true })
+  const sending = useBusy()
 
   const entries = computed<SelectOption[]>(() =>
     houses.value.map((h, i) => ({ value: config.entryValue === 'position' ? i : h.houseId, label: placeText(h) })),

@@ -13,7 +13,7 @@ export function useRegistryForm(editTitle: string) {
   const page = usePage()
   const edit = ref(false)
   // a failure without an answer shows nothing on these forms
-  const guard = useBusy({ silent: true })
+  const guard = useBusy()
 
   function startEdit() {
     edit.value = true

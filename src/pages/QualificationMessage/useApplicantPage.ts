@@ -58,7 +58,7 @@ export function useApplicantPage() {
     certificates: { removal: 'afterSave', needsCardNumber: true },
   })
   const saving = useSaving()
-  const stepping = useBusy({ silent: true })
+  const stepping = useBusy()
 
   const urls = computed(() => query.value.urls ?? '')
   const editing = computed(() => urls.value === 'edit')

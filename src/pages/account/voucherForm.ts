@@ -74,7 +74,7 @@ export function useVoucherForm() {
   // ---- submit: at most once a second, and never again while one is on its way or about to leave
 
   let throttled = false
-  const sending = useBusy({ silent: true })
+  const sending = useBusy()
 
   function payload(account: VoucherAccount, money: number): NewVoucher {
     const unit = account.kind === 'unit'

@@ -20,7 +20,7 @@ export function useHouseChoice() {
   const position = ref(NO_REGION)
   const house = ref<ReportHouse | null>(null)
   const latestHouse = latestOnly()
-  const leaving = useBusy({ silent: true })
+  const leaving = useBusy()
 
   const cascade = useHouseCascade({
     rules: REPORT_HOUSE_CASCADE,

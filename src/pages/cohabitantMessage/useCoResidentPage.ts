@@ -42,7 +42,7 @@ export function useCoResidentPage() {
     recognitionFailure: '上传图片错误，请选择正确的身份证照片!',
   })
   const saving = useSaving()
-  const stepping = useBusy({ silent: true })
+  const stepping = useBusy()
 
   const urls = computed(() => query.value.urls ?? '')
   const dataType = () => query.value.dataType

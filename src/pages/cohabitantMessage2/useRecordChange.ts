@@ -50,7 +50,7 @@ export function useRecordChange() {
     recognitionFailure: '上传图片错误，请选择正确的身份证照片!',
   })
   const saving = useSaving()
-  const stepping = useBusy({ silent: true })
+  const stepping = useBusy()
 
   const passOn = (): Record<string, QueryValue> => ({ type: query.value.type, currentIndex: query.value.currentIndex })
   const go = (path: PageAddress, pairs: Record<string, QueryValue>) => redirectTo(pageUrl(path, pairs))

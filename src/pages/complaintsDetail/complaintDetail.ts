@@ -55,7 +55,7 @@ export function useComplaintDetail() {
 
   const checking = useBusy()
   const sending = useBusy()
-  const solving = useBusy({ silent: true })
+  const solving = useBusy()
 
   /** "回复": asks whether the user may reply, then opens the dialog with an empty input. */
   function openReply() {

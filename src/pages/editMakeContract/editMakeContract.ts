@@ -40,7 +40,7 @@ export function useEditMakeContract() {
   const values = reactive(emptyValues())
   const open = ref<'start' | 'end' | 'payType' | null>(null)
   const attachments = useAttachmentList()
-  const { busy, run } = useBusy({ silent: true })
+  const { busy, run } = useBusy()
   const number = computed(() => text(edit.value?.contractNubmer))
 
   onLoad((q) => {

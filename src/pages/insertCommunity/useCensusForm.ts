@@ -29,7 +29,7 @@ export function useCensusForm() {
   const companyOptions = ref<SelectOption<Id>[]>([])
   const region = useRegionPicker({ levels: 4, chain: form.values.top as RegionChainFields })
   // the request function's message takes the indicator's place; no answer shows nothing more
-  const guard = useBusy({ silent: true })
+  const guard = useBusy()
 
   /** Copies a loaded census into the held one, keeping the objects the picker writes into. */
   function fill(loaded: CensusForm) {

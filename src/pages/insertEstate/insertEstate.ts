@@ -127,7 +127,7 @@ export function useHouseForm() {
   })
   // a second tap while a save is on its way, or after it succeeded, would save the house twice;
   // a failure without an answer shows nothing more
-  const saving = useBusy({ silent: true })
+  const saving = useBusy()
   let estateRows: { communityId: Id; communityName: string; address: string; orgId: Id; orgName: string }[] = []
 
   // ---- loading

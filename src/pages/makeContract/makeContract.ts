@@ -43,7 +43,7 @@ export function useMakeContract() {
   const cardFixed = ref(false)
   const open = ref<'start' | 'end' | 'payType' | null>(null)
   const attachments = useAttachmentList()
-  const { busy, run } = useBusy({ silent: true })
+  const { busy, run } = useBusy()
 
   onLoad((q) => {
     for (const k of [...QUERY_KEYS, 'contractTemplateName']) query[k] = q[k] ?? ''

@@ -19,7 +19,7 @@ export function downloadName(key: string): string {
 export function useOfflineContract() {
   const contractNumber = ref('')
   const fileUrl = ref('')
-  const { busy, run } = useBusy({ silent: true })
+  const { busy, run } = useBusy()
 
   onLoad((q) => {
     contractNumber.value = q.contractNumber ?? ''

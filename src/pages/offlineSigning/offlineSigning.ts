@@ -14,7 +14,7 @@ export function useOfflineSigning() {
   const contractNubmer = ref('')
   const filePath = ref('')
   const fileName = ref('')
-  const upload = useBusy({ silent: true })
+  const upload = useBusy()
   const confirming = useBusy()
 
   onLoad((q) => void (contractNubmer.value = q.contractNubmer ?? ''))

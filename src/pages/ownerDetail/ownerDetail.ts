@@ -21,7 +21,7 @@ export function useRepairDetail() {
   const status = ref<unknown>(null)
   const costs = ref<RepairCostRow[]>([])
   const latestCosts = latestOnly()
-  const stepping = useBusy({ silent: true })
+  const stepping = useBusy()
 
   onLoad((query) => {
     const item = readJsonQuery<RepairsRecord>(query.item)

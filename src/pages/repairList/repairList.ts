@@ -95,7 +95,7 @@ export function useRepairList() {
 
   // withdrawals answer through the request function; the worker's steps are silent when refused
   const withdrawing = useBusy()
-  const stepping = useBusy({ silent: true })
+  const stepping = useBusy()
 
   function withdraw(r: RepairsRecord) {
     void withdrawing.run(async () => {

@@ -26,7 +26,7 @@ export function useSignature() {
   const pad = ref<PadHandle | null>(null)
   const page = currentPage()
   // a second "保存" while one is under way sends nothing
-  const { busy, run } = useBusy({ silent: true })
+  const { busy, run } = useBusy()
 
   onLoad((query) => {
     message.value = readFiling(query.item)

@@ -98,7 +98,8 @@ describe('settings page', () => {
 
   it.each([
     ['a refusal', reply.fail('账户存在未结清账单'), ['账户存在未结清账单']],
-    ['a transport failure', reply.networkError, []],
+    ['a transport failure', reply.networkError, ['网络错误']],
+    ['an answer of code 200', { code: 200, msg: '请稍后再试' }, ['请稍后再试']],
   ])('after %s the user stays signed in on the settings page and can try again', async (_n, answer, toasts) => {
     const t = await openSettings()
     t.backend.on('PUT', '/api/my/logout', answer)
