@@ -4,7 +4,7 @@ import { settings } from '@/base/settings'
 import { isSuccess } from './types'
 import type { Id } from './types/common'
 import type { NewVoucher } from './types/billing'
-import { isOk } from './reply'
+import { isOk, NoAnswer, Refusal } from './reply'
 
 /** Percent-encodes one path segment. */
 export const seg = (v: unknown) => encodeURIComponent(String(v))
@@ -134,6 +134,15 @@ async function envelopeData<T>(req: DirectRequest, refused: string): Promise<Dir
   if (isOk(data)) return { ok: true, data: (data as { resultData: T }).resultData }
   const msg = data && typeof data === 'object' ? (data as { msg?: unknown }).msg : undefined
   return { ok: false, msg: typeof msg === 'string' && msg ? msg : refused }
+}
+
+/**
+ * The success of a direct outcome; a refusal throws a `Refusal` with its message, no answer a
+ * `NoAnswer`, for the guard of the action to say.
+ */
+export function settled<O extends DirectOutcome | DirectData<unknown>>(outcome: O, ms?: number): Extract<O, { ok: true }> {
+  if (outcome.ok) return outcome as Extract<O, { ok: true }>
+  throw outcome.msg ? new Refusal(outcome.msg, ms) : new NoAnswer()
 }
 
 /** Saves a drafted contract: a form-encoded POST with the token, the pairs in their order; "resultData" is the new number. */

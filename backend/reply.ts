@@ -88,7 +88,11 @@ export function isBizOk(reply: unknown): boolean {
  * function let through, or a direct step's refusal): the guard running the action says it.
  */
 export class Refusal extends Error {
-  constructor(readonly said: string) {
+  /** `ms`: how long the screen shows the message. */
+  constructor(
+    readonly said: string,
+    readonly ms = 2500,
+  ) {
     super(said || 'refused')
     this.name = 'Refusal'
   }

@@ -26,7 +26,7 @@ const REFUSED = '操作失败'
  */
 export function sayFailure(failure: unknown): void {
   if (failure instanceof Refusal) {
-    ui.toast({ title: failure.said || REFUSED, icon: 'none', duration: 2500 })
+    ui.toast({ title: failure.said || REFUSED, icon: 'none', duration: failure.ms })
   } else if (isTransportFailure(failure)) {
     if (!(failure instanceof NoAnswer)) log.warn('action failed without an answer', failure)
     ui.toast({ title: NETWORK_ERROR, icon: 'none', duration: 2500 })

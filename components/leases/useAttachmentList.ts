@@ -29,6 +29,21 @@ export function useAttachmentList() {
     checkboxGroupList.value = []
   }
 
+  /**
+   * The template's rows again (the form shown anew): rows the user added stay after them,
+   * and what was selected stays selected, by name, in the order it was chosen.
+   */
+  function refresh(list: readonly ContractAttachment[]) {
+    const fresh: Attachment[] = list.map((r) => ({ ...r, checked: false }))
+    const added = rows.value.filter((r) => r.type === 2 && !fresh.some((f) => f.name === r.name))
+    const next = [...fresh, ...added]
+    const chosen = checkboxGroupList.value.flatMap((c) => next.filter((r) => r.name === c.name).slice(0, 1))
+    for (const r of chosen) r.checked = true
+    rows.value = next
+    checkboxGroupList.value = chosen
+    syncAll()
+  }
+
   function toggle(row: Attachment) {
     const i = checkboxGroupList.value.indexOf(row)
     if (i < 0) {
@@ -102,6 +117,7 @@ export function useAttachmentList() {
     dialog,
     setEntry,
     replace,
+    refresh,
     toggle,
     toggleAll,
     openDialog,

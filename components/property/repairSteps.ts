@@ -1,4 +1,4 @@
-import { completeRepair, startRepair } from '@/backend/propertySteps'
+import { completeRepair, doneOf, startRepair } from '@/backend/propertySteps'
 import type { Id } from '@/backend/types/common'
 import { ui } from '@/platform/ui'
 
@@ -11,12 +11,12 @@ async function confirmed(title: string, second: string): Promise<boolean> {
 
 /**
  * The worker's start of a repair, after the dialog "维修": true once the backend took it
- * (and "已确定此维修项目" shows). A refusal or no answer shows nothing.
+ * (and "已确定此维修项目" shows), false when the worker cancelled. A refusal or no answer
+ * throws, for the guard running the step to say.
  */
 export async function confirmStart(id: Id): Promise<boolean> {
   if (!(await confirmed('维修', '确定维修吗？'))) return false
-  const outcome = await startRepair(id)
-  if (outcome.kind !== 'done') return false
+  doneOf(await startRepair(id))
   ui.toast({ title: '已确定此维修项目', icon: 'none', duration: 1500 })
   return true
 }
@@ -24,8 +24,7 @@ export async function confirmStart(id: Id): Promise<boolean> {
 /** The worker's completion of a repair, after the dialog "维修完成"; as `confirmStart`. */
 export async function confirmComplete(id: Id): Promise<boolean> {
   if (!(await confirmed('维修完成', '已维修完成'))) return false
-  const outcome = await completeRepair(id)
-  if (outcome.kind !== 'done') return false
+  doneOf(await completeRepair(id))
   ui.toast({ title: '已完成此维修项目', icon: 'none', duration: 1500 })
   return true
 }

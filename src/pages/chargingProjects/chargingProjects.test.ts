@@ -102,14 +102,14 @@ describe('charge items', () => {
     expect(t.ui.lastToast()).toEqual({ title: '已确定收费此项目', icon: 'none', duration: 1500 })
   })
 
-  it('a refused confirmation shows nothing and stays; confirming again sends each ticked item once', async () => {
+  it('a refused confirmation says why and stays; confirming again sends each ticked item once', async () => {
     const t = await openCharges()
     await tick(t, 0)
     await tick(t, 1)
     t.backend.on('POST', SEND, reply.fail('状态已变更'), reply.ok(null))
     t.ui.toasts.length = 0
     await t.tap('确定收费项目')
-    expect(t.ui.toasts).toEqual([])
+    expect(t.ui.toasts.map((x) => x.title)).toEqual(['状态已变更'])
     expect(t.topPath()).toBe(CHARGES)
     await t.tap('确定收费项目')
     expect(sentItems(t)).toEqual([

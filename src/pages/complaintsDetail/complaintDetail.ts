@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
-import { complaintReplies, solveComplaint } from '@/backend/propertySteps'
+import { complaintReplies, doneOf, solveComplaint } from '@/backend/propertySteps'
 import { isOk, recordOf, rowsOf } from '@/backend/reply'
 import type { ComplainReply, ComplainSuggest } from '@/backend/types/property'
 import { later, onLoad, readJsonQuery, redirectTo } from '@/platform/runtime'
@@ -97,8 +97,7 @@ export function useComplaintDetail() {
     const r = record.value
     if (!r) return
     void solving.run(async (control) => {
-      const outcome = await solveComplaint(r.id)
-      if (outcome.kind !== 'done') return
+      doneOf(await solveComplaint(r.id))
       ui.toast({ title: '已处理', icon: 'none', duration: 1500 })
       control.hold(1000)
       later(1000, () => void redirectTo('/src/pages/complaintsSuggestionsList/complaintsSuggestionsList'))

@@ -270,15 +270,15 @@ describe('complaint detail: marking handled', () => {
   })
 
   it.each([
-    ['refused', reply.fail('无权处理')],
-    ['unanswered', reply.networkError],
-  ])('a %s marking shows nothing and leaves the page', async (_n, answer) => {
+    ['refused', reply.fail('无权处理'), '无权处理'],
+    ['unanswered', reply.networkError, '网络错误'],
+  ])('a %s marking says why and stays on the page', async (_n, answer, said) => {
     const t = await openDetail(record({ status: 0 }))
     t.backend.on('POST', SOLVE, answer)
     t.ui.toasts.length = 0
     await t.tap('.complaint-detail__handle')
     await confirmDialog(t, 'complaint-detail__handle-dialog')
-    expect(t.ui.toasts).toEqual([])
+    expect(t.ui.toasts.map((x) => x.title)).toEqual([said])
     expect(t.topPath()).toBe(DETAIL)
   })
 

@@ -1,4 +1,5 @@
 import { fileComplaint } from '@/backend/propertySteps'
+import { NoAnswer } from '@/backend/reply'
 import type { ComplainReport } from '@/backend/types/property'
 import { later, navigateBack } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
@@ -38,6 +39,6 @@ export const COMPLAINT_FORM: ReportFormConfig = {
       later(1000, () => void navigateBack())
     } else if (outcome.kind === 'refused') {
       ui.kitToast('error', outcome.msg || '上报失败')
-    }
+    } else throw new NoAnswer()
   },
 }

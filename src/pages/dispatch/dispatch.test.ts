@@ -57,14 +57,14 @@ describe('dispatch', () => {
   })
 
   it.each([
-    ['refused', reply.fail('该人员已离职')],
-    ['unanswered', reply.networkError],
-  ])('a %s assignment leaves the page and shows nothing', async (_n, answer) => {
+    ['refused', reply.fail('该人员已离职'), '该人员已离职'],
+    ['unanswered', reply.networkError, '网络错误'],
+  ])('a %s assignment says why and stays on the page', async (_n, answer, said) => {
     const t = await openDispatch()
     t.backend.on('POST', ASSIGN, answer)
     t.ui.toasts.length = 0
     await t.tap('.dispatch__send')
-    expect(t.ui.toasts).toEqual([])
+    expect(t.ui.toasts.map((x) => x.title)).toEqual([said])
     expect(t.topPath()).toBe(DISPATCH)
   })
 

@@ -110,18 +110,35 @@ describe('renewal form', () => {
     ])
   })
 
-  it('a refused renewal shows its message; one without an answer shows nothing and the indicator goes after 4000 ms', async () => {
+  it.each([
+    [
+      'a refused renewal',
+      reply.fail('合同未到期'),
+      reply.ok({ code: 'R77' }),
+      { title: '合同未到期', icon: 'none', duration: 1500 },
+    ],
+    [
+      'a renewal without an answer',
+      reply.networkError,
+      reply.ok({ code: 'R77' }),
+      { title: '网络错误', icon: 'none', duration: 2500 },
+    ],
+    [
+      'a signing code without an answer',
+      reply.ok({ shortUrl: 's' }),
+      reply.networkError,
+      { title: '网络错误', icon: 'none', duration: 2500 },
+    ],
+  ])('%s says so at once, closes the indicator and stays on the form', async (_, renewal, code, said) => {
     const t = await openRenewal()
-    t.backend.on('POST', '/api/contractApp/qys/*', reply.fail('合同未到期'), reply.networkError)
+    t.backend.on('POST', '/api/contractApp/qys/*', renewal)
+    t.backend.on('POST', '/api/code/qrcode', code)
     await t.tap('.contract-form__preview')
-    expect(t.ui.lastToast()).toEqual({ title: '合同未到期', icon: 'none', duration: 1500 })
-    const shown = t.ui.toasts.length
-    await t.tap('.contract-form__preview')
-    expect(t.ui.toasts).toHaveLength(shown)
-    expect(t.ui.loading.open).toBe(true)
-    vi.advanceTimersByTime(4000)
-    await t.flush()
+    expect(t.ui.lastToast()).toEqual(said)
     expect(t.ui.loading.open).toBe(false)
+    expect(t.navigations).toEqual([])
+    await t.tap('.contract-form__preview')
+    expect(t.backend.sent('/api/contractApp/qys/*')).toHaveLength(2)
   })
 
   it('a start before today clears both dates; then an end is refused until a start is chosen', async () => {

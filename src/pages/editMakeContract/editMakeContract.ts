@@ -1,7 +1,7 @@
 import { computed, reactive, ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
-import { attempt, isOk, recordOf, rowsOf } from '@/backend/reply'
-import { renewContract } from '@/backend/direct'
+import { attempt, okOrRefuse, recordOf, rowsOf } from '@/backend/reply'
+import { renewContract, settled } from '@/backend/direct'
 import type { ContractAttachment, ContractInfo, TemplateField } from '@/backend/types'
 import { later, onLoad, pageUrl, readJsonQuery, redirectTo } from '@/platform/runtime'
 import { storage } from '@/platform/storage'
@@ -115,24 +115,22 @@ export function useEditMakeContract() {
     void run(async () => {
       ui.showLoading({ mask: true })
       later(4000, () => ui.hideLoading())
-      const outcome = await renewContract(number.value, isOffline(edit.value ?? {}), body())
-      if (!outcome.ok) {
-        if (outcome.msg) {
-          ui.hideLoading()
-          ui.toast({ title: outcome.msg, icon: 'none', duration: 1500 })
-        }
-        return
+      let code
+      try {
+        const { data } = settled(await renewContract(number.value, isOffline(edit.value ?? {}), body()), 1500)
+        ui.toast({ title: '成功生成合同', icon: 'none', duration: 1500 })
+        code = okOrRefuse(
+          await mainApi.postQrcode({
+            type: 1,
+            contractNubmer: number.value,
+            shortUrl: text(data?.shortUrl),
+            url: SIGNING_CODE_PAGE,
+          }),
+        )
+      } catch (failure) {
+        ui.hideLoading()
+        throw failure
       }
-      ui.toast({ title: '成功生成合同', icon: 'none', duration: 1500 })
-      const code = await attempt(
-        mainApi.postQrcode({
-          type: 1,
-          contractNubmer: number.value,
-          shortUrl: text(outcome.data?.shortUrl),
-          url: SIGNING_CODE_PAGE,
-        }),
-      )
-      if (!isOk(code)) return
       ui.hideLoading()
       await redirectTo(pageUrl(LEASE_PAGES.generated, { contractNumber: text(recordOf<{ code?: unknown }>(code)?.code) }))
     })

@@ -44,7 +44,7 @@ describe('evaluation form', () => {
     expect((t.backend.last(SEND)!.body as { content: string }).content).toBe('好'.repeat(200))
   })
 
-  it('a refusal shows its message for 1000 ms and keeps the input; no answer shows nothing', async () => {
+  it('a refusal shows its message for 1000 ms and keeps the input; no answer says "网络错误"', async () => {
     const t = await openForm()
     await stars(t, 3)
     await t.type(PLACEHOLDER, '一般')
@@ -54,7 +54,8 @@ describe('evaluation form', () => {
     expect((t.page().find('textarea').element as HTMLTextAreaElement).value).toBe('一般')
     t.ui.toasts.length = 0
     await t.tap('提交')
-    expect(t.ui.toasts).toEqual([])
+    expect(t.ui.toasts.map((x) => x.title)).toEqual(['网络错误'])
+    expect((t.page().find('textarea').element as HTMLTextAreaElement).value).toBe('一般')
     expect(t.topPath()).toBe(EVALUATION)
   })
 

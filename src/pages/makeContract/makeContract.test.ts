@@ -68,6 +68,20 @@ const labels = (t: TestApp) =>
     .findAll('.van-field__label')
     .map((n) => n.text())
 const attachmentRows = (t: TestApp) => t.page().findAll('.attachments__row')
+/** The value of an input, found by its placeholder or a selector. */
+const inputValue = (t: TestApp, target: string) =>
+  (t.page().find(target.startsWith('.') ? target : `input[placeholder="${target}"]`).element as HTMLInputElement).value
+async function addAttachment(t: TestApp, entries: readonly string[]) {
+  await t.tap('.attachments__add')
+  const dialog = document.querySelector('.attachments__dialog')!
+  const inputs = [...dialog.querySelectorAll('input')]
+  for (const [i, v] of entries.entries()) {
+    inputs[i].value = v
+    inputs[i].dispatchEvent(new Event('input'))
+  }
+  ;(dialog.querySelector('.van-dialog__confirm') as HTMLElement).click()
+  await t.flush()
+}
 async function pickDate(t: TestApp, which: 'start' | 'end', date: string) {
   await t.tap(which === 'start' ? '.field-rows__start' : '.field-rows__end')
   await choose(t, which === 'start' ? '选择开始日期' : '选择结束日期', date.split('-'))
@@ -247,17 +261,49 @@ describe('drafting form', () => {
     expect(t.page().find('.field-rows__start').text()).toBe('请选择日期')
   })
 
-  it('a refused save shows its message; a save without an answer shows nothing; the form stays', async () => {
+  it('a refused save shows its message; a save without an answer says "网络错误"; the form stays', async () => {
     const t = await openForm()
     await fillAll(t)
     t.backend.on('POST', SAVE, reply.fail('合同已存在'), reply.networkError)
     await t.tap('.contract-form__preview')
     expect(t.ui.lastToast()).toEqual({ title: '合同已存在', icon: 'none', duration: 1500 })
-    const shown = t.ui.toasts.length
     await t.tap('.contract-form__preview')
     expect(t.backend.sent(SAVE)).toHaveLength(2)
-    expect(t.ui.toasts).toHaveLength(shown)
+    expect(t.ui.lastToast()).toEqual({ title: '网络错误', icon: 'none', duration: 2500 })
+    expect(inputValue(t, '请输入联系电话')).toBe('13812345678')
     expect(t.topPath()).toBe(PAGE)
+  })
+
+  it('back from the background it reads the template anew and keeps every entry, the added row and the selection', async () => {
+    const t = await openForm()
+    await fillAll(t)
+    await t.type('请输入', 'B-7')
+    await addAttachment(t, ['冰箱', '台', '新', '3000'])
+    await attachmentRows(t)[2].find('.attachments__box').trigger('click')
+    await t.flush()
+    // the template now gives the lessor a name of its own: what the server owns follows it
+    t.backend.on(
+      'GET',
+      '/api/contractApp/contractTemplateField',
+      reply.ok(FIELDS.map((f) => (f.fieldName === 'lessorName' ? { ...f, value: '住房中心' } : f))),
+    )
+    const asked = t.backend.sent('/api/contractApp/contractTemplateField').length
+    t.runtime.visibility(false)
+    t.runtime.visibility(true)
+    await t.flush()
+    expect(t.backend.sent('/api/contractApp/contractTemplateField')).toHaveLength(asked + 1)
+    expect(inputValue(t, '请输入联系电话')).toBe('13812345678')
+    expect(inputValue(t, '请输入租金标准')).toBe('15.3')
+    expect(inputValue(t, '请填写履约保证金')).toBe('500')
+    expect((t.page().find('.field-rows__custom input').element as HTMLInputElement).value).toBe('B-7')
+    expect(inputValue(t, '.field-rows__lessorName input')).toBe('住房中心')
+    expect(attachmentRows(t).map((r) => r.text())).toEqual(['空调台完好2000', '热水器台完好800', '冰箱台新3000'])
+    expect(attachmentRows(t).map((r) => r.find('.common-tick--checked').exists())).toEqual([false, true, true])
+    await t.tap('.contract-form__preview')
+    const sent = new URLSearchParams(t.backend.last(SAVE)!.body as string)
+    expect(sent.get('lessorMobile')).toBe('13812345678')
+    expect(JSON.parse(sent.get('customField')!)).toEqual([expect.objectContaining({ fieldName: 'park', value: 'B-7' })])
+    expect(JSON.parse(sent.get('contractAttachment')!).map((a: { name: string }) => a.name)).toEqual(['热水器', '冰箱'])
   })
 
   it('with a saved contract in storage its matching rows are selected and its new rows appended selected', async () => {

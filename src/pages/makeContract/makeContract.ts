@@ -1,9 +1,9 @@
 import { computed, reactive, ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { attempt, isOk, rowsOf } from '@/backend/reply'
-import { saveContract } from '@/backend/direct'
+import { saveContract, settled } from '@/backend/direct'
 import type { ContractAttachment, TemplateField } from '@/backend/types'
-import { onLoad, onShow, pageUrl, redirectTo } from '@/platform/runtime'
+import { latestOnly, onLoad, onShow, pageUrl, redirectTo } from '@/platform/runtime'
 import { getText, storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
 import { getDate } from '@/shell/helpers'
@@ -44,47 +44,59 @@ export function useMakeContract() {
   const open = ref<'start' | 'end' | 'payType' | null>(null)
   const attachments = useAttachmentList()
   const { busy, run } = useBusy()
+  /** Template values the user has typed over: a reload of the template keeps them. */
+  const touched = new Set<ValueKey>()
+  const latestFields = latestOnly()
+  const latestAttachments = latestOnly()
 
   onLoad((q) => {
     for (const k of [...QUERY_KEYS, 'contractTemplateName']) query[k] = q[k] ?? ''
   })
 
+  // shown again (back from the background, say): the template is read anew, and every entry the user made stays
   onShow(() => {
-    attachments.dialog.open = false
     void loadFields()
     void loadAttachments()
-    attachments.clearSelection()
   })
 
   async function loadFields() {
-    formdata.value = []
-    formdata1.value = []
     const r = await attempt(
-      mainApi.contractTemplateField({
-        contractTemplateNumber: query.contractTemplateNumber,
-        houseId: query.houseId,
-        matchUserId: query.matchUserId,
-      }),
+      latestFields(
+        mainApi.contractTemplateField({
+          contractTemplateNumber: query.contractTemplateNumber,
+          houseId: query.houseId,
+          matchUserId: query.matchUserId,
+        }),
+      ),
     )
     if (!r) return
+    const typed = new Map(formdata1.value.map((f) => [f.fieldName, f.value]))
+    const builtins: TemplateField[] = []
+    const customs: TemplateField[] = []
     for (const f of rowsOf<TemplateField>(r)) {
       if (codeOf(f.defaultField) !== 1) {
-        formdata1.value.push({ ...f, value: '' })
+        customs.push({ ...f, value: typed.get(f.fieldName) ?? '' })
         continue
       }
-      formdata.value.push(f)
+      builtins.push(f)
       const key = f.fieldName as ValueKey
       if (!COPIED.includes(key)) continue
-      values[key] = text(f.value)
-      if (key === 'cardNumber') cardFixed.value = values.cardNumber !== ''
+      const value = text(f.value)
+      if (key === 'cardNumber') cardFixed.value = value !== ''
+      if (touched.has(key) && !(key === 'cardNumber' && cardFixed.value)) continue
+      values[key] = value
       if (key === 'houseType') Object.assign(values, splitHouseType(values.houseType))
     }
+    formdata.value = builtins
+    formdata1.value = customs
   }
 
   async function loadAttachments() {
-    const r = await attempt(mainApi.contractTemplateAttachment({ contractTemplateNumber: query.contractTemplateNumber }))
+    const r = await attempt(
+      latestAttachments(mainApi.contractTemplateAttachment({ contractTemplateNumber: query.contractTemplateNumber })),
+    )
     if (!r) return
-    attachments.replace(rowsOf<ContractAttachment>(r))
+    attachments.refresh(rowsOf<ContractAttachment>(r))
     const saved = getText('contractNumber')
     if (!saved) return
     const s = await attempt(mainApi.findContractAttachment({ contractNubmer: saved }))
@@ -101,6 +113,7 @@ export function useMakeContract() {
 
   /** A typed row value; the rent follows the rent standard (and a "租赁标准" entry). */
   function setValue(key: ValueKey, value: string) {
+    touched.add(key)
     values[key] = value
     if (key === 'rentUnitAmount' || key === 'standard') values.rentAmount = rentOf(values.rentUnitAmount, values.housingArea)
   }
@@ -132,32 +145,31 @@ export function useMakeContract() {
     if (busy.value || !checksPass()) return
     void run(async ({ hold }) => {
       const v = values
-      const outcome = await saveContract([
-        ...QUERY_KEYS.map((k) => [k, query[k]] as const),
-        ['lessorName', v.lessorName],
-        ['lessorMobile', v.lessorMobile],
-        ['leaseeName', v.leaseeName],
-        ['leaseeMobile', v.leaseeMobile],
-        ['cardNumber', v.cardNumber],
-        ['startTime', v.startTime],
-        ['entTime', v.entTime],
-        ['housingArea', v.housingArea],
-        ['rentUnitAmount', v.rentUnitAmount],
-        ['rentAmount', v.rentAmount],
-        ['payType', v.payType],
-        ['earnestMoney', v.earnestMoney],
-        ['address', v.address],
-        ['room', v.room],
-        ['hall', v.hall],
-        ['toilet', v.toilet],
-        ['customField', customFieldsOut(formdata1.value)],
-        ['contractAttachment', attachments.selection.value],
-      ])
-      if (!outcome.ok) {
-        if (outcome.msg) ui.toast({ title: outcome.msg, icon: 'none', duration: 1500 })
-        return
-      }
-      const number = text(outcome.data)
+      const { data } = settled(
+        await saveContract([
+          ...QUERY_KEYS.map((k) => [k, query[k]] as const),
+          ['lessorName', v.lessorName],
+          ['lessorMobile', v.lessorMobile],
+          ['leaseeName', v.leaseeName],
+          ['leaseeMobile', v.leaseeMobile],
+          ['cardNumber', v.cardNumber],
+          ['startTime', v.startTime],
+          ['entTime', v.entTime],
+          ['housingArea', v.housingArea],
+          ['rentUnitAmount', v.rentUnitAmount],
+          ['rentAmount', v.rentAmount],
+          ['payType', v.payType],
+          ['earnestMoney', v.earnestMoney],
+          ['address', v.address],
+          ['room', v.room],
+          ['hall', v.hall],
+          ['toilet', v.toilet],
+          ['customField', customFieldsOut(formdata1.value)],
+          ['contractAttachment', attachments.selection.value],
+        ]),
+        1500,
+      )
+      const number = text(data)
       ui.toast({ title: '保存成功', icon: 'none', duration: 1500 })
       storage.set('contractNumber', number)
       hold(1000, () =>

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
-import { isOk, recordOf } from '@/backend/reply'
+import { isOk, okOrRefuse, recordOf } from '@/backend/reply'
 import { uploadFile } from '@/backend/direct'
 import type { QrcodeInfo } from '@/backend/types'
 import { media } from '@/platform/media'
@@ -38,8 +38,7 @@ export function useOfflineSigning() {
 
   const confirm = () =>
     confirming.run(async () => {
-      const r = await mainApi.confirmFile({ contractNubmer: contractNubmer.value, filePath: filePath.value })
-      if (!isOk(r)) return
+      const r = okOrRefuse(await mainApi.confirmFile({ contractNubmer: contractNubmer.value, filePath: filePath.value }))
       const code = await mainApi.postQrcode({ ...(recordOf<QrcodeInfo>(r) ?? {}), url: PAYMENT_CODE_PAGE })
       if (!isOk(code)) return ui.kitToast('error', String((code as { msg?: unknown }).msg ?? ''))
       await navigateTo(pageUrl(LEASE_PAGES.signed, { contractNubmer: String(recordOf<{ code?: unknown }>(code)?.code ?? '') }))

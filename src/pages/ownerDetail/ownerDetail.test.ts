@@ -260,7 +260,7 @@ describe('repair detail: steps', () => {
     },
   )
 
-  it('a refused completion leaves the page as it was and shows nothing', async () => {
+  it('a refused completion says why and leaves the page as it was', async () => {
     vi.useFakeTimers()
     const t = await openDetail(order({ status: 2, flag: 3 }), reply.ok([]), reply.ok({ status: 2 }))
     t.backend.on('GET', `${REPAIRS}/fixComplete/*`, reply.fail('不可完成'))
@@ -270,7 +270,7 @@ describe('repair detail: steps', () => {
     await t.flush()
     vi.advanceTimersByTime(2000)
     await t.flush()
-    expect(t.ui.toasts).toEqual([])
+    expect(t.ui.toasts.map((x) => x.title)).toEqual(['不可完成'])
     expect(t.topPath()).toBe(DETAIL)
   })
 })

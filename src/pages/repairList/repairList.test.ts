@@ -319,9 +319,9 @@ describe('repair list: the row and its steps', () => {
   )
 
   it.each([
-    ['refused', reply.fail('状态已变更')],
-    ['unanswered', reply.networkError],
-  ])('a %s start shows nothing and leaves the list', async (_n, answer) => {
+    ['refused', reply.fail('状态已变更'), '状态已变更'],
+    ['unanswered', reply.networkError, '网络错误'],
+  ])('a %s start says why and leaves the list', async (_n, answer, said) => {
     const t = await openList(reply.page([repair(9, { status: 1, serviceFlag: 1 })], 1, counters))
     t.backend.on('POST', `${API}/fix/*`, answer)
     const loads = asked(t).length
@@ -329,7 +329,7 @@ describe('repair list: the row and its steps', () => {
     await t.tap('维修')
     t.ui.lastModal().answer(true)
     await t.flush()
-    expect(t.ui.toasts).toEqual([])
+    expect(t.ui.toasts.map((x) => x.title)).toEqual([said])
     expect(asked(t)).toHaveLength(loads)
   })
 

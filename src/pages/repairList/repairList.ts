@@ -93,7 +93,6 @@ export function useRepairList() {
     later(1000, () => void list.reload())
   }
 
-  // withdrawals answer through the request function; the worker's steps are silent when refused
   const withdrawing = useBusy()
   const stepping = useBusy()
 
@@ -113,10 +112,11 @@ export function useRepairList() {
     })
   }
 
-  function step(confirmStep: typeof confirmStart, r: RepairsRecord) {
+  const STEPS = { start: confirmStart, complete: confirmComplete }
+  function step(kind: keyof typeof STEPS, r: RepairsRecord) {
     void stepping.run(async () => {
-      if (await confirmStep(r.id)) await list.reload()
-    })
+      if (await STEPS[kind](r.id)) await list.reload()
+    }, `${kind} ${r.id}`)
   }
 
   function act(action: ListAction, r: RepairsRecord) {
@@ -131,11 +131,11 @@ export function useRepairList() {
       case 'dispatch':
         return void navigateTo(pageUrl(`${P}/dispatch/dispatch`, { id, serviceUserId: r.serviceUserId ?? '' }))
       case 'start':
-        return step(confirmStart, r)
+        return step('start', r)
       case 'charges':
         return void navigateTo(pageUrl(`${P}/chargingProjects/chargingProjects`, { communityId: r.communityId ?? '', id }))
       case 'complete':
-        return step(confirmComplete, r)
+        return step('complete', r)
     }
   }
 

@@ -1,4 +1,5 @@
 import { createRepair } from '@/backend/propertySteps'
+import { NoAnswer } from '@/backend/reply'
 import type { RepairReport } from '@/backend/types/property'
 import { redirectTo } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
@@ -55,6 +56,6 @@ export const REPAIR_FORM: ReportFormConfig = {
       await redirectTo(REPORT_SUCCESS)
     } else if (outcome.kind === 'refused') {
       ui.kitToast('error', outcome.msg || '上报失败')
-    }
+    } else throw new NoAnswer()
   },
 }

@@ -214,13 +214,13 @@ describe('repair report: sending', () => {
     expect(sent(t)).toHaveLength(2)
   })
 
-  it('no answer shows nothing and keeps the form', async () => {
+  it('no answer says "网络错误" and keeps the form', async () => {
     const t = await openForm()
     await fill(t)
     t.backend.on('POST', SEND, reply.networkError)
     await t.tap('确定提交')
     expect(t.ui.kitToasts).toEqual([])
-    expect(t.ui.toasts).toEqual([])
+    expect(t.ui.toasts.map((x) => x.title)).toEqual(['网络错误'])
     expect(t.topPath()).toBe(FORM)
   })
 
