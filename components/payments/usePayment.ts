@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { paymentOrder, type PaymentOrderPath } from '@/backend/direct'
 import { mainApi } from '@/backend/mainApi'
-import { isOk, isTransportFailure, recordOf } from '@/backend/reply'
+import { isOk, NoAnswer, recordOf } from '@/backend/reply'
 import type { QrcodeInfo } from '@/backend/types'
 import { plugins, type PaymentOrder, type WxPayParams } from '@/platform/plugins'
 import { pageUrl, redirectTo, type QueryValue } from '@/platform/runtime'
@@ -48,13 +48,7 @@ export function usePayment(config: PaymentConfig) {
   const toSuccess = () => redirectTo(pageUrl('/src/pages/paySuccess/paySuccess', config.successQuery()))
 
   async function share() {
-    let reply
-    try {
-      reply = await mainApi.postQrcode(config.share())
-    } catch (e) {
-      if (isTransportFailure(e)) ui.toast({ title: '网络错误', icon: 'none', duration: 2500 })
-      return
-    }
+    const reply = await mainApi.postQrcode(config.share())
     const code = recordOf<{ code?: unknown }>(reply)?.code
     if (isOk(reply) && code !== undefined && code !== null && code !== '') {
       await redirectTo(pageUrl('/src/pages/peoplePay/peoplePay', { contractNubmer: String(code) }))
@@ -68,7 +62,7 @@ export function usePayment(config: PaymentConfig) {
   async function pay(chosen: Exclude<PayMethod, '找人代付'>) {
     const { path, body } = config.order(paymentType(chosen))
     const answer = await paymentOrder(path, body)
-    if (answer.kind === 'unanswered') return
+    if (answer.kind === 'unanswered') throw new NoAnswer()
     if (answer.kind === 'refused') {
       ui.toast({ title: answer.msg, icon: 'error', duration: 2500 })
       return

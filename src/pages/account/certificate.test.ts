@@ -244,7 +244,7 @@ describe('new voucher', () => {
     expect(t.backend.sent(SAVE)).toHaveLength(1)
   })
 
-  it.each<[string, unknown, { title: string; icon: string } | null]>([
+  it.each<[string, unknown, { title: string; icon: string; duration?: number } | null]>([
     ['a refusal shows its message', { code: '500', msg: '凭证编号重复' }, { title: '凭证编号重复', icon: 'error' }],
     [
       'a "401" body is a refusal like any other',
@@ -252,7 +252,7 @@ describe('new voucher', () => {
       { title: '登录已过期', icon: 'error' },
     ],
     ['a refusal without a message says "网络错误"', { code: '500' }, { title: '网络错误', icon: 'error' }],
-    ['no answer shows nothing', reply.networkError, null],
+    ['no answer says "网络错误"', reply.networkError, { title: '网络错误', icon: 'none', duration: 2500 }],
   ])('%s and the form stays filled', async (_name, answer, toast) => {
     const t = await openForm()
     t.backend.on('POST', SAVE, answer)

@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { addVoucher, uploadVoucherPhoto } from '@/backend/direct'
-import { attempt, isOk, recordOf, rowsOf } from '@/backend/reply'
+import { attempt, isOk, NoAnswer, recordOf, rowsOf } from '@/backend/reply'
 import type { CommunityHouse, Id, NewVoucher, UnitAccount } from '@/backend/types'
 import { later, navigateBack, navigateTo, onShow, pageUrl, readJsonQuery } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
@@ -109,7 +109,7 @@ export function useVoucherForm() {
         hold(1000, () => navigateBack())
       } else if (outcome.msg) {
         ui.toast({ title: outcome.msg, icon: 'error' })
-      }
+      } else throw new NoAnswer()
     })
   }
 

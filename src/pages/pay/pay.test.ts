@@ -118,7 +118,7 @@ describe('payment screens: order requests', () => {
     expect(t.backend.sent('/api/billApp/payment')).toHaveLength(2)
   })
 
-  it('a refused order shows its message; one without an answer shows nothing and frees the button', async () => {
+  it('a refused order shows its message; one without an answer says "网络错误" and frees the button', async () => {
     const t = await open(PAY, { ids: '5' }, (t) =>
       t.backend.on(
         'POST',
@@ -135,6 +135,7 @@ describe('payment screens: order requests', () => {
     expect(t.ui.toasts.map((x) => [x.title, x.icon])).toEqual([
       ['账单已支付', 'error'],
       ['网络错误', 'error'],
+      ['网络错误', 'none'],
     ])
     await goPay(t)
     expect(t.topPath()).toBe(SUCCESS)
