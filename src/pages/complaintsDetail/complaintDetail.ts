@@ -1,13 +1,14 @@
 import { computed, ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { complaintReplies, doneOf, solveComplaint } from '@/backend/propertySteps'
-import { isOk, recordOf, rowsOf } from '@/backend/reply'
+import { okOrRefuse, recordOf, rowsOf } from '@/backend/reply'
 import type { ComplainReply, ComplainSuggest } from '@/backend/types/property'
 import { later, onLoad, readJsonQuery, redirectTo } from '@/platform/runtime'
 import { media } from '@/platform/media'
 import { ui } from '@/platform/ui'
 import { imageUrl } from '@/components/common/imageUrl'
 import { useBusy } from '@/components/common/useBusy'
+import { useFormDialog } from '@/components/common/useFormDialog'
 import { usePagedList } from '@/components/common/usePagedList'
 import { text } from '@/components/property/places'
 import { checkSide, replySide } from './replyRules'
@@ -21,9 +22,6 @@ export const detailPlace = (c: ComplainSuggest) =>
 /** One complaint or suggestion with its thread of replies, marked handled or answered. */
 export function useComplaintDetail() {
   const record = ref<ComplainSuggest | null>(null)
-  const content = ref('')
-  const showReply = ref(false)
-  const showHandle = ref(false)
 
   const replies = usePagedList<ComplainReply, unknown>({
     // the thread tells no end: every reach of the bottom asks for the next page
@@ -54,55 +52,53 @@ export function useComplaintDetail() {
   }
 
   const checking = useBusy()
-  const sending = useBusy()
-  const solving = useBusy()
+
+  /** The reply dialog: its "回复" keeps it open, with the text, until the reply is taken. */
+  const reply = useFormDialog({
+    blank: () => ({ content: '' }),
+    async send(draft) {
+      const r = record.value
+      if (!r) return
+      if (draft.content === '') {
+        ui.toast({ title: '请输入内容', icon: 'none', duration: 1500 })
+        return false
+      }
+      okOrRefuse(
+        await mainApi.complainSuggestReply({
+          parentId: parentId.value,
+          complainSuggestId: r.id,
+          type: replySide(r),
+          content: draft.content,
+        }),
+      )
+      ui.toast({ title: '回复成功', icon: 'none', duration: 1500 })
+      void replies.reload()
+    },
+  })
 
   /** "回复": asks whether the user may reply, then opens the dialog with an empty input. */
   function openReply() {
     const r = record.value
     if (!r) return
     void checking.run(async () => {
-      content.value = ''
-      const res = await mainApi.getVerifyReply({ complainSuggestId: r.id, type: checkSide(r) })
-      if (!isOk(res)) return
-      if (Number(res.resultData) === 1) showReply.value = true
+      const res = okOrRefuse(await mainApi.getVerifyReply({ complainSuggestId: r.id, type: checkSide(r) }))
+      if (Number(res.resultData) === 1) reply.open()
       else ui.toast({ title: text(res.msg) || '暂不能回复', icon: 'none', duration: 1500 })
     })
   }
 
-  /** The dialog's "回复": false keeps it open (nothing typed). */
-  function confirmReply(): boolean {
-    const r = record.value
-    if (!r) return true
-    if (content.value === '') {
-      ui.toast({ title: '请输入内容', icon: 'none', duration: 1500 })
-      return false
-    }
-    void sending.run(async () => {
-      const res = await mainApi.complainSuggestReply({
-        parentId: parentId.value,
-        complainSuggestId: r.id,
-        type: replySide(r),
-        content: content.value,
-      })
-      if (!isOk(res)) return
-      ui.toast({ title: '回复成功', icon: 'none', duration: 1500 })
-      await replies.reload()
-    })
-    return true
-  }
-
   /** The handle dialog's "确定": marks the record handled and leaves for a new list. */
-  function solve() {
-    const r = record.value
-    if (!r) return
-    void solving.run(async (control) => {
+  const handle = useFormDialog({
+    blank: () => ({}),
+    async send(_draft, control) {
+      const r = record.value
+      if (!r) return
       doneOf(await solveComplaint(r.id))
       ui.toast({ title: '已处理', icon: 'none', duration: 1500 })
       control.hold(1000)
       later(1000, () => void redirectTo('/src/pages/complaintsSuggestionsList/complaintsSuggestionsList'))
-    })
-  }
+    },
+  })
 
-  return { record, replies, content, showReply, showHandle, photos, preview, openReply, confirmReply, solve }
+  return { record, replies, reply, handle, photos, preview, openReply }
 }

@@ -212,15 +212,23 @@ describe('complaint detail: replying', () => {
     expect((t.backend.last(REPLY, 'POST')!.body as { content: string }).content).toBe('字'.repeat(200))
   })
 
-  it('a refused reply keeps the thread and the typed text', async () => {
+  it.each([
+    ['refused', reply.fail('内容违规'), '内容违规'],
+    ['unanswered', reply.networkError, '网络错误'],
+    ['answered with code 200', { code: 200, msg: '请稍后再试' }, '请稍后再试'],
+  ])('a %s reply says why and keeps the dialog open with the thread and the typed text', async (_n, answer, said) => {
     const t = await openDetail()
     await replyAllowed(t)
     await t.type('输入回复内容......', '再次说明')
-    t.backend.on('POST', REPLY, reply.fail('内容违规'))
+    t.backend.on('POST', REPLY, answer, reply.ok(null))
     await confirmDialog(t, 'complaint-detail__reply-dialog')
-    expect(t.ui.lastToast()).toMatchObject({ title: '内容违规' })
+    expect(t.ui.lastToast()).toMatchObject({ title: said })
     expect(pagesAsked(t)).toEqual(['0'])
+    expect(dialogOpen(t, '.complaint-detail__reply-dialog')).toBe(true)
     expect((t.page().find('.complaint-detail__input textarea').element as HTMLTextAreaElement).value).toBe('再次说明')
+    await confirmDialog(t, 'complaint-detail__reply-dialog')
+    expect((t.backend.last(REPLY, 'POST')!.body as { content: string }).content).toBe('再次说明')
+    expect(t.ui.lastToast()).toMatchObject({ title: '回复成功' })
   })
 
   it('an unanswered reply check says "网络错误"', async () => {

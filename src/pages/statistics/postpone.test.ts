@@ -122,18 +122,31 @@ describe('postponement records', () => {
     expect(dialogShown(t)).toBe(true)
   })
 
-  it('a refused cancellation closes the dialog with the toast and keeps the list', async () => {
-    const t = await open()
-    t.backend.on('GET', CANCEL, reply.fail('该延期已结束'))
-    const before = t.backend.sent(LIST).length
-    await t.tap('取消延期')
-    await t.type('请输入取消延期原因', '误操作')
-    await confirmDialog(t, 'postpone-records__dialog')
-    expect(t.ui.lastToast()?.title).toBe('该延期已结束')
-    expect(dialogShown(t)).toBe(false)
-    expect(t.backend.sent(LIST)).toHaveLength(before)
-    expect(cards(t)).toHaveLength(2)
-  })
+  it.each([
+    ['refused', reply.fail('该延期已结束'), '该延期已结束'],
+    ['unanswered', reply.networkError, '网络错误'],
+  ])(
+    'a %s cancellation says why, keeps the dialog with its reason and the list; "确定" sends it again',
+    async (_n, answer, said) => {
+      const t = await open()
+      t.backend.on('GET', CANCEL, answer, reply.ok(null))
+      const before = t.backend.sent(LIST).length
+      await t.tap('取消延期')
+      await t.type('请输入取消延期原因', '误操作')
+      await confirmDialog(t, 'postpone-records__dialog')
+      expect(t.ui.lastToast()?.title).toBe(said)
+      expect(dialogShown(t)).toBe(true)
+      expect((t.page().find('.postpone-records__cause textarea').element as HTMLTextAreaElement).value).toBe('误操作')
+      expect(t.backend.sent(LIST)).toHaveLength(before)
+      expect(cards(t)).toHaveLength(2)
+      await confirmDialog(t, 'postpone-records__dialog')
+      expect(t.backend.sent(CANCEL).map((r) => r.query?.cause ?? (r.body as { cause?: string })?.cause)).toEqual([
+        '误操作',
+        '误操作',
+      ])
+      expect(dialogShown(t)).toBe(false)
+    },
+  )
 
   it('"取消" closes the dialog and sends nothing; a new opening starts with an empty reason', async () => {
     const t = await open()

@@ -1,10 +1,10 @@
-import { computed, reactive, ref } from 'vue'
+import { computed, ref } from 'vue'
 import { navigateTo, pageUrl } from '@/platform/runtime'
 import { accountApi } from '@/backend/accountApi'
 import { recordOf, rowsOf } from '@/backend/reply'
 import type { CancelPostponeReq, DataOf, Rec } from '@/backend/types'
 import { usePagedList } from '@/components/common/usePagedList'
-import { useBusy } from '@/components/common/useBusy'
+import { useFormDialog } from '@/components/common/useFormDialog'
 import { shownText } from '@/components/common/fieldText'
 import type { PostponeRecord } from '@/components/reports/reportRecords'
 import { showToast } from '@/shell/helpers'
@@ -41,18 +41,26 @@ export function usePostponeRecords() {
     endToastDuration: 1500,
   })
 
-  const delayform = reactive<CancelPostponeReq>({ remainingId: '', postponeId: '', cause: '' })
-  const dialogOpen = ref(false)
-  const { busy, run } = useBusy()
+  /** "确定": nothing without a reason; the dialog keeps the reason until the cancellation is taken. */
+  const cancel = useFormDialog<CancelPostponeReq>({
+    blank: () => ({ remainingId: '', postponeId: '', cause: '' }),
+    async send(delayform) {
+      if (!delayform.cause.trim()) {
+        showToast('请填写取消延期原因')
+        return false
+      }
+      await accountApi.cancelPostpone({ ...delayform })
+      showToast('操作成功')
+      void list.reload()
+    },
+  })
 
   return {
     tab,
     list,
     rows: list.rows,
     empty: computed(() => !list.rows.value.length && list.status.value !== 'loading'),
-    delayform,
-    dialogOpen,
-    busy,
+    cancel,
     reload: () => list.reload({ clear: true }),
     loadMore: () => list.loadMore(),
     chooseTab(index: number) {
@@ -64,31 +72,6 @@ export function usePostponeRecords() {
       if (tab.value !== 1) return
       return navigateTo(pageUrl(POSTPONE_DETAIL, { postponeId: shownText(r.postponeId) }))
     },
-    startCancel(r: PostponeRecord) {
-      delayform.remainingId = r.remainingId ?? ''
-      delayform.postponeId = r.postponeId ?? ''
-      delayform.cause = ''
-      dialogOpen.value = true
-    },
-    /**
-     * "确定": nothing without a reason; otherwise the cancellation is sent once, and the
-     * dialog closes on its answer. Resolves whether the dialog may close.
-     */
-    async confirmCancel(): Promise<boolean> {
-      if (busy.value) return false
-      if (!delayform.cause.trim()) {
-        showToast('请填写取消延期原因')
-        return false
-      }
-      const done = await run(async () => {
-        await accountApi.cancelPostpone({ ...delayform })
-        return true
-      })
-      if (done) {
-        showToast('操作成功')
-        void list.reload()
-      }
-      return true
-    },
+    startCancel: (r: PostponeRecord) => cancel.open({ remainingId: r.remainingId ?? '', postponeId: r.postponeId ?? '' }),
   }
 }
