@@ -6,6 +6,7 @@ import { navigateBack, navigateTo, onLoad, onShow } from '@/platform/runtime'
 import { showToast } from '@/shell/helpers'
 import { runChecks, isPhone } from '@/components/common/formChecks'
 import { useBusy } from '@/components/common/useBusy'
+import { useFormDialog } from '@/components/common/useFormDialog'
 import { isCode, queryText } from '@/components/locks/lockFields'
 import { lockLinks } from '@/components/locks/lockRoutes'
 
@@ -27,13 +28,9 @@ export function usePersonalLock() {
     mechineStatus: ref(''),
   }
   const users = ref<LockAuthInfo[]>([])
-  const adding = ref(false)
-  const userName = ref('')
-  const userPhone = ref('')
   const unbinding = ref(false)
   const phone = ref('')
   const code = ref('')
-  const addBusy = useBusy()
   const unbindBusy = useBusy()
 
   onLoad((query) => {
@@ -72,29 +69,22 @@ export function usePersonalLock() {
     return false
   }
 
-  function openAdd() {
-    userName.value = ''
-    userPhone.value = ''
-    adding.value = true
-  }
-
-  function add() {
-    adding.value = false
-    if (!permitted()) return
-    const ok = runChecks([
-      { fails: () => userName.value === '', message: '请输入用户名称', duration: 1000 },
-      { fails: () => !isPhone(userPhone.value), message: '请输入手机号码', duration: 1000 },
-    ])
-    if (!ok) {
-      adding.value = true
-      return
-    }
-    void addBusy.run(async () => {
-      await mainApi.addUser({ lockId: q.lockId.value, userName: userName.value, phone: userPhone.value })
+  /** "添加用户": the dialog keeps the name and the number until the user is added. */
+  const adding = useFormDialog({
+    blank: () => ({ userName: '', userPhone: '' }),
+    async send(draft) {
+      if (!permitted()) return
+      const ok = runChecks([
+        { fails: () => draft.userName === '', message: '请输入用户名称', duration: 1000 },
+        { fails: () => !isPhone(draft.userPhone), message: '请输入手机号码', duration: 1000 },
+      ])
+      if (!ok) return false
+      await mainApi.addUser({ lockId: q.lockId.value, userName: draft.userName, phone: draft.userPhone })
       showToast('添加成功')
-      await load()
-    })
-  }
+      void load()
+    },
+  })
+  const openAdd = () => adding.open()
 
   async function toggle(row: LockAuthInfo, on: boolean) {
     if (!permitted()) return
@@ -156,15 +146,12 @@ export function usePersonalLock() {
   return {
     users,
     adding,
-    userName,
-    userPhone,
     unbinding,
     phone,
     code,
     shows,
     isAdmin,
     openAdd,
-    add,
     toggle,
     remove,
     openUnbind,
