@@ -21,6 +21,35 @@ const EAGER_CHUNKS = new Set(['vendor', 'shell'])
  */
 const LAZY_CHUNKS = new Set(['echarts', 'pdf', 'jsQR', 'pageFiles'])
 
+interface ModuleGraph {
+  getModuleInfo(id: string): { isEntry: boolean; importers: string[] } | null
+}
+
+/**
+ * Whether a module runs with an entry of its own (the first screen, the contract viewer), in
+ * one pass over the module graph that the build hands the chunking step.
+ */
+function loadsWithAnEntry(): (id: string, graph: ModuleGraph) => boolean {
+  let known = new Map<string, boolean>()
+  let seenGraph: ModuleGraph | null = null
+  const visit = (id: string, graph: ModuleGraph): boolean => {
+    const hit = known.get(id)
+    if (hit !== undefined) return hit
+    known.set(id, false)
+    const info = graph.getModuleInfo(id)
+    const out = !!info && (info.isEntry || info.importers.some((i) => visit(i, graph)))
+    known.set(id, out)
+    return out
+  }
+  return (id, graph) => {
+    if (graph !== seenGraph) [seenGraph, known] = [graph, new Map()]
+    return visit(id, graph)
+  }
+}
+const withAnEntry = loadsWithAnEntry()
+/** Pages that must share a module before it travels in the kit chunk. */
+const KIT_SHARE = 8
+
 export default defineConfig({
   plugins: [
     pageCompiler(),
@@ -63,8 +92,26 @@ export default defineConfig({
             { name: 'vendor', test: /node_modules[\\/](vue|@vue|pinia)[\\/]/, priority: 20 },
             // the chart library travels alone, fetched with the first chart drawn
             { name: 'echarts', test: /node_modules[\\/](echarts|zrender)[\\/]/, priority: 15 },
-            // the shell's own files; the page-file table keeps a chunk of its own
-            { name: 'shell', test: /[\\/]shell[\\/](?!pageFiles\.)[^\\/]+$/, priority: 10 },
+            // the shell's own files; the page-file table and the template helpers come later
+            { name: 'shell', test: /[\\/]shell[\\/](?!pageFiles\.|helpers\.)[^\\/]+$/, priority: 10 },
+            // small, and fetched as the app starts: it must not bring the kit with it
+            { name: 'helpers', test: /[\\/]shell[\\/]helpers\./, priority: 10 },
+            // On a phone network a page's code arriving as some twenty small files costs a round trip
+            // for every six (a browser opens six connections to a host): the kit's parts and our own
+            // shared parts that many pages draw travel as one chunk and one style sheet, left out of
+            // what the first screen loads.
+            {
+              name: (id, graph) => (withAnEntry(id, graph) ? null : 'kit'),
+              test: /node_modules[\\/](vant|@vant)[\\/]|[\\/]components[\\/]/,
+              minShareCount: KIT_SHARE,
+              priority: 5,
+            },
+            {
+              name: (id, graph) => (withAnEntry(id, graph) ? null : 'core'),
+              test: /[\\/](platform|backend|tables|base)[\\/]/,
+              minShareCount: KIT_SHARE,
+              priority: 6,
+            },
           ],
         },
       },

@@ -6,6 +6,7 @@ import { createServer } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
 import { routes, accountOf, isOpenCall, UPLOAD_PATHS } from './fixtures/scenario.mjs'
 import { createFileStore, filePart } from './fixtures/files.mjs'
 import { ADDRESS_UPLOADS } from './fixtures/reviewFiling.mjs'
@@ -68,7 +69,23 @@ function sendJson(res, status, body) {
   res.end(JSON.stringify(body))
 }
 
-async function serveStatic(res, path) {
+/** As a production host serves a build: hashed files for good, the page that names them checked every time. */
+function cacheFor(file) {
+  if (file.startsWith(join(root, 'assets') + sep)) return { 'cache-control': 'public, max-age=31536000, immutable' }
+  if (extname(file) === '.html') return { 'cache-control': 'no-cache' }
+  return {}
+}
+
+const packed = new Map()
+/** Text files travel gzipped, as from a production host; each is packed once per build. */
+function packFor(req, file, data) {
+  if (!/\.(js|css|html|svg|json)$/.test(file) || !/\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) return null
+  const key = `${file}:${data.length}`
+  if (!packed.has(key)) packed.set(key, gzipSync(data))
+  return packed.get(key)
+}
+
+async function serveStatic(req, res, path) {
   let decoded
   try {
     decoded = decodeURIComponent(path)
@@ -85,8 +102,13 @@ async function serveStatic(res, path) {
   }
   try {
     const data = await readFile(file)
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' })
-    res.end(data)
+    const gz = packFor(req, file, data)
+    res.writeHead(200, {
+      'content-type': types[extname(file)] ?? 'application/octet-stream',
+      ...cacheFor(file),
+      ...(gz && { 'content-encoding': 'gzip', vary: 'accept-encoding' }),
+    })
+    res.end(gz ?? data)
   } catch {
     res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' })
     res.end('请先构建应用：npm run build')
@@ -184,7 +206,7 @@ async function handle(req, res, files) {
       return sendJson(res, 200, { code: '500', msg: '演示环境无法处理该请求' })
     }
   }
-  return serveStatic(res, path)
+  return serveStatic(req, res, path)
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

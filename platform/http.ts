@@ -1,5 +1,6 @@
 import { settings } from '@/base/settings'
 import { swappable } from './swappable'
+import { requestAnswered, requestSent } from './runtime/quiet'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'get' | 'post' | 'put' | 'delete'
 
@@ -135,6 +136,7 @@ export const fetchHttp: HttpClient = {
       body = JSON.stringify(req.data)
     }
     const t = withTimeout(req.timeout ?? settings.networkTimeout)
+    requestSent()
     try {
       const res = await fetch(url, { method, headers: req.header, body, signal: t.signal })
       const text = await res.text()
@@ -151,11 +153,13 @@ export const fetchHttp: HttpClient = {
       throw failure(e, t.signal.aborted)
     } finally {
       t.done()
+      requestAnswered()
     }
   },
 
   async upload(req: UploadRequest): Promise<UploadResponse> {
     const t = withTimeout(req.timeout ?? settings.networkTimeout)
+    requestSent()
     try {
       const form = new FormData()
       for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
@@ -167,11 +171,13 @@ export const fetchHttp: HttpClient = {
       throw failure(e, t.signal.aborted)
     } finally {
       t.done()
+      requestAnswered()
     }
   },
 
   async download(req: DownloadRequest): Promise<DownloadResponse> {
     const t = withTimeout(req.timeout ?? settings.networkTimeout)
+    requestSent()
     try {
       const res = await fetch(req.url, { headers: req.header, signal: t.signal })
       const blob = await res.blob()
@@ -180,6 +186,7 @@ export const fetchHttp: HttpClient = {
       throw failure(e, t.signal.aborted)
     } finally {
       t.done()
+      requestAnswered()
     }
   },
 }

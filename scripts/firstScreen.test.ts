@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { getText } from '@/platform/storage'
 import { staticImports } from './firstScreenBytes.mjs'
-import { RESUME_CLASS, RESUME_SCRIPT } from './firstScreenPlugin'
+import { RESUME_CLASS, RESUME_SCRIPT, startScript } from './firstScreenPlugin'
 
 describe('static imports of a built chunk', () => {
   it.each([
@@ -50,5 +50,37 @@ describe('the resume script before the first paint', () => {
     ['#/src/pages/index/index?a=1', true],
   ])('with no token and the address %j, hidden: %s', (hash, hidden) => {
     expect(run(null, hash)).toBe(hidden)
+  })
+})
+
+describe('the start script with the chunks a resumed start needs', () => {
+  const start = (token: string | null) => {
+    localStorage.clear()
+    if (token !== null) localStorage.setItem('tolvane:token', JSON.stringify(token))
+    location.hash = ''
+    document.head.querySelectorAll('link[rel="modulepreload"]').forEach((l) => l.remove())
+    new Function(startScript(['/assets/pageFiles-1.js']))()
+    return [...document.head.querySelectorAll('link[rel="modulepreload"]')].map((l) => l.getAttribute('href'))
+  }
+
+  it('fetches them beside the shell only when the app will not stay on the sign-in screen', () => {
+    expect(start('demo-token')).toEqual(['/assets/pageFiles-1.js'])
+    expect(start(null)).toEqual([])
+  })
+
+  it('keeps a tap on the pre-rendered screen, and only while it stands', () => {
+    start(null)
+    const screen = document.createElement('div')
+    screen.id = 'first-screen'
+    document.body.appendChild(screen)
+    window.tvEarlyTaps = []
+    document.body.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 120, clientY: 640 }))
+    // every script run above listens: each keeps the same point
+    const kept = window.tvEarlyTaps.length
+    expect(kept).toBeGreaterThan(0)
+    expect(new Set(window.tvEarlyTaps.map(String))).toEqual(new Set(['120,640']))
+    screen.remove()
+    document.body.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 5, clientY: 5 }))
+    expect(window.tvEarlyTaps).toHaveLength(kept)
   })
 })

@@ -7,11 +7,22 @@ import { build, type Plugin, type PluginOption } from 'vite'
 export const RESUME_CLASS = 'tv-resume'
 export const FIRST_SCREEN_ID = 'first-screen'
 
-// Two lines that run before the first paint: with a stored token (read as the storage module
-// reads it) or a link to another page, the pre-rendered sign-in screen is never shown.
-export const RESUME_SCRIPT =
-  `try{var t=localStorage.getItem('tolvane:token'),h=location.hash.replace(/^#\\/?/,'').split('?')[0];try{t=JSON.parse(t)}catch(e){}\n` +
-  `if((typeof t=='string'&&t)||typeof t=='number'||(h&&h!='src/pages/login/login'))document.documentElement.classList.add('${RESUME_CLASS}')}catch(e){}`
+// Runs before the first paint. With a stored token (read as the storage module reads it) or a
+// link to another page, the pre-rendered sign-in screen is never shown, and the given chunks
+// (the page-file table) are fetched beside the shell. Otherwise a tap on the pre-rendered
+// screen, which takes no input, is kept for the app to act on once it has taken over.
+export function startScript(preload: readonly string[] = []): string {
+  const links = preload.map(
+    (href) =>
+      `l=document.createElement('link');l.rel='modulepreload';l.href=${JSON.stringify(href)};document.head.appendChild(l);`,
+  )
+  return (
+    `try{var l,t=localStorage.getItem('tolvane:token'),h=location.hash.replace(/^#\\/?/,'').split('?')[0];try{t=JSON.parse(t)}catch(e){}\n` +
+    `if((typeof t=='string'&&t)||typeof t=='number'||(h&&h!='src/pages/login/login')){document.documentElement.classList.add('${RESUME_CLASS}');${links.join('')}}\n` +
+    `else addEventListener('click',function(e){if(document.getElementById('${FIRST_SCREEN_ID}')&&!(e.target.closest&&e.target.closest('[data-page]')))(window.tvEarlyTaps=window.tvEarlyTaps||[]).push([e.clientX,e.clientY])},true)}catch(e){}`
+  )
+}
+export const RESUME_SCRIPT = startScript()
 
 const RESUME_CSS = `.${RESUME_CLASS} #${FIRST_SCREEN_ID},.${RESUME_CLASS} [data-page="src/pages/login/login"]{visibility:hidden}`
 
@@ -72,7 +83,9 @@ export function firstScreen(options: Options): Plugin {
           .replace(/<!--[^]*?-->/g, '')
           // the live page alone answers to its address
           .replace(/ data-page="/g, ' data-prerendered="')
-        out = out.replace('</title>', `</title>\n    <script>${RESUME_SCRIPT}</script>\n    <style>${RESUME_CSS}</style>`)
+        const table = Object.values(bundle).find((c) => c.type === 'chunk' && c.name === 'pageFiles')
+        const script = startScript(table ? [`/${table.fileName}`] : [])
+        out = out.replace('</title>', `</title>\n    <script>${script}</script>\n    <style>${RESUME_CSS}</style>`)
         out = out.replace(
           '<div id="app"></div>',
           `<div id="app"></div>\n    <div id="${FIRST_SCREEN_ID}" inert aria-hidden="true">${markup}</div>`,

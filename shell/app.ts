@@ -8,7 +8,7 @@ import { ui } from '@/platform/ui'
 import { onUnauthorised } from '@/backend/unauthorised'
 import { pages } from './pages'
 import { tabBar } from './tabBar'
-import { globalHelpers, billData, formatDate } from './helpers'
+import type { globalHelpers } from './helpers'
 import { useUserStore } from './store'
 import { onLaunch } from './launch'
 import { endSession } from './session'
@@ -18,7 +18,23 @@ type Loader = () => Promise<Component>
 /** The entry page ships with the shell, so the first paint needs no second round trip. */
 const entryFile = import.meta.glob<{ default: Component }>('/src/pages/login/login.vue', { eager: true })
 
-const pageFiles = () => import('./pageFiles').then((m) => m.pageFiles)
+export const loadPageFiles = () => import('./pageFiles').then((m) => m.pageFiles)
+
+/**
+ * The template helpers, installed on the application once their code has come: the entry
+ * page uses none, so they travel after the first screen and every other page waits for them.
+ */
+function helpersFor(app: App): () => Promise<void> {
+  let installed: Promise<void> | null = null
+  return () =>
+    (installed ??= import('./helpers').then(
+      (m) => void Object.assign(app.config.globalProperties, m.globalHelpers),
+      (e: unknown) => {
+        installed = null
+        throw e
+      },
+    ))
+}
 
 /**
  * A loader for every registered page. Each but the entry page first awaits the page-file
@@ -32,7 +48,7 @@ export function pageLoaders(): Record<string, Loader> {
   }
   for (const entry of pages) {
     out[entry.path] ??= async () => {
-      const load = (await pageFiles())[entry.path]
+      const load = (await loadPageFiles())[entry.path]
       return load ? load() : placeholder(entry)
     }
   }
@@ -74,10 +90,20 @@ declare module 'vue' {
 
 /** Builds the application object: helpers, store, runtime and launch handler. */
 export function createTolvaneApp(options: AppOptions = {}): TolvaneApp {
+  const app = createApp(RuntimeView)
+  const helpers = helpersFor(app)
+  void helpers().catch(() => undefined)
+  const entryPath = (pages as readonly PageEntry[]).find((p) => p.entry)?.path
+  const loaders = Object.fromEntries(
+    Object.entries(options.loaders ?? pageLoaders()).map(([path, load]) => [
+      path,
+      path === entryPath ? load : () => helpers().then(load),
+    ]),
+  )
   const runtime = createRuntime({
     pages,
     tabBar,
-    loaders: options.loaders ?? pageLoaders(),
+    loaders,
     placeholder,
     notFound: (text) => ui.toast({ title: text, icon: 'none' }),
     exit: options.exit ?? (() => window.close()),
@@ -87,10 +113,6 @@ export function createTolvaneApp(options: AppOptions = {}): TolvaneApp {
   })
   setActiveRuntime(runtime)
   onUnauthorised(() => void endSession())
-  const app = createApp(RuntimeView)
-  app.config.globalProperties.billData = billData
-  app.config.globalProperties.formatDate = formatDate
-  Object.assign(app.config.globalProperties, globalHelpers)
   const pinia = createPinia()
   app.use(pinia)
   return { app, runtime, launch: () => onLaunch(useUserStore(pinia)) }

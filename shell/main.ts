@@ -1,6 +1,18 @@
 import './base.css'
-import { parseQuery, systemBack } from '@/platform/runtime'
-import { createTolvaneApp } from './app'
+import { parseQuery, systemBack, type PageAddress } from '@/platform/runtime'
+import { savesData, whenQuiet } from '@/platform/runtime/quiet'
+import { HOME_TAB } from '@/tables/pageAddresses'
+import { createTolvaneApp, loadPageFiles } from './app'
+
+declare global {
+  interface Window {
+    /** Taps on the sign-in screen written into index.html, made before the app took it over. */
+    tvEarlyTaps?: [number, number][]
+  }
+}
+
+/** Where the sign-in screen leads: its two forms. */
+const SIGN_IN_FORMS: PageAddress[] = ['/src/pages/login/password', '/src/pages/login/verificationCode']
 
 const SENTINEL = { tolvane: 'sentinel' }
 
@@ -41,8 +53,22 @@ document.addEventListener('visibilitychange', () => runtime.visibility(document.
 const hash = location.hash.replace(/^#\/?/, '')
 const [path, q = ''] = hash.split('?')
 void runtime.start(path && runtime.findPage(path) ? path : runtime.entryPage.path, parseQuery(q)).then(async () => {
-  // the live first page is up: the sign-in screen written into index.html at build time goes
+  // the live first page is up: the sign-in screen written into index.html at build time goes,
+  // and a control tapped on it before now acts
   document.getElementById('first-screen')?.remove()
+  for (const [x, y] of window.tvEarlyTaps?.splice(0) ?? []) (document.elementFromPoint(x, y) as HTMLElement | null)?.click()
+  void loadPageFiles().catch(() => undefined)
+  // while the sign-in screen is read, the code of its forms, then of the home tab
+  const page = runtime.top()
+  if (page?.entry.path === runtime.entryPage.path && !savesData())
+    whenQuiet(
+      () => {
+        void Promise.all(SIGN_IN_FORMS.map((p) => runtime.prefetch(p)))
+          .then(() => import('@/platform/runtime/idle'))
+          .then((idle) => idle.prefetchWhenIdle([HOME_TAB], { page }))
+      },
+      { page },
+    )
   // a resumed session has reached its first page (the home tab, for a stored token)
   await runtime.idle()
   document.documentElement.classList.remove('tv-resume')

@@ -278,3 +278,39 @@ export async function appendAndPaint(page, list) {
     [list.path, at, before + MORE, rowCount.toString()],
   )
 }
+
+/**
+ * Resolves, in the page, with the time from the next tap to the first frame that shows each of
+ * `selectors` (a record by selector).
+ */
+export function armTapToPaint(page, selectors) {
+  return page.evaluate((sels) => {
+    window.__measured = new Promise((done) => {
+      document.addEventListener(
+        'click',
+        (e) => {
+          const start = e.timeStamp
+          const seen = {}
+          let left = sels.length
+          const check = () => {
+            for (const sel of sels) {
+              if (sel in seen || !document.querySelector(sel)) continue
+              seen[sel] = null
+              requestAnimationFrame(() =>
+                setTimeout(() => {
+                  seen[sel] = performance.now() - start
+                  if (--left === 0) done(seen)
+                }),
+              )
+            }
+            return Object.keys(seen).length === sels.length
+          }
+          if (check()) return
+          const watch = new MutationObserver(() => check() && watch.disconnect())
+          watch.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['hidden'] })
+        },
+        { capture: true, once: true },
+      )
+    })
+  }, selectors)
+}

@@ -19,6 +19,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { chromium } from 'playwright-core'
 import {
   appendAndPaint,
+  armTapToPaint,
   findChromium,
   freshPage,
   LISTS,
@@ -37,42 +38,6 @@ const PAGE_FILTER = option('page', '')
 const ROOT = resolve(option('root', fileURLToPath(new URL('../..', import.meta.url))))
 const COMPARE = option('compare', '')
 const SIZE = Number(option('size', '1000'))
-/**
- * Resolves, in the page, with the time from the next tap to the first frame that shows each of
- * `selectors` (a record by selector).
- */
-function armTapToPaint(page, selectors) {
-  return page.evaluate((sels) => {
-    window.__measured = new Promise((done) => {
-      document.addEventListener(
-        'click',
-        (e) => {
-          const start = e.timeStamp
-          const seen = {}
-          let left = sels.length
-          const check = () => {
-            for (const sel of sels) {
-              if (sel in seen || !document.querySelector(sel)) continue
-              seen[sel] = null
-              requestAnimationFrame(() =>
-                setTimeout(() => {
-                  seen[sel] = performance.now() - start
-                  if (--left === 0) done(seen)
-                }),
-              )
-            }
-            return Object.keys(seen).length === sels.length
-          }
-          if (check()) return
-          const watch = new MutationObserver(() => check() && watch.disconnect())
-          watch.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['hidden'] })
-        },
-        { capture: true, once: true },
-      )
-    })
-  }, selectors)
-}
-
 /**
  * The two moments of a push from the home tab: the pushed page on screen (its bar, filters and
  * loading toast), and its first rows.

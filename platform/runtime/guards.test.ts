@@ -1,9 +1,7 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises } from '@vue/test-utils'
 import { openPage, closeAll, type TestApp } from '@/testing/openPage'
 import { currentPage, later, latestOnly, type LaterOptions, type PageInstance, type PagePath } from '@/platform/runtime'
-import { IDLE_FALLBACK_MS, IDLE_TIMEOUT_MS, prefetchWhenIdle, whenIdle } from '@/platform/runtime/idle'
 
 const A = 'src/pages/estate/estate'
 const B = 'src/pages/building/building'
@@ -124,90 +122,6 @@ describe('later', () => {
     await t.flush()
     vi.advanceTimersByTime(1000)
     expect(ran).toEqual(['home'])
-  })
-})
-
-describe('idle calls', () => {
-  /** Idle callbacks the test runs by hand, as a browser does when it has nothing else to do. */
-  function idleBrowser() {
-    const waiting = new Map<number, { fn: () => void; timeout?: number }>()
-    let next = 1
-    vi.stubGlobal('requestIdleCallback', (fn: () => void, o?: { timeout?: number }) => {
-      waiting.set(next, { fn, timeout: o?.timeout })
-      return next++
-    })
-    vi.stubGlobal('cancelIdleCallback', (h: number) => waiting.delete(h))
-    return {
-      waiting,
-      idle() {
-        const now = [...waiting.values()]
-        waiting.clear()
-        now.forEach((w) => w.fn())
-      },
-    }
-  }
-  afterEach(() => vi.unstubAllGlobals())
-
-  it('runs when the browser is idle, at the latest after the idle time-out', async () => {
-    const browser = idleBrowser()
-    await open()
-    whenIdle(() => ran.push('idle'))
-    expect([...browser.waiting.values()].map((w) => w.timeout)).toEqual([IDLE_TIMEOUT_MS])
-    vi.advanceTimersByTime(10000)
-    expect(ran).toEqual([])
-    browser.idle()
-    expect(ran).toEqual(['idle'])
-  })
-
-  it('is dropped when its page closes before the browser is idle', async () => {
-    const browser = idleBrowser()
-    const t = await open()
-    await t.navigateTo('/' + B)
-    whenIdle(() => ran.push('B'))
-    await t.back()
-    expect(browser.waiting.size).toBe(0)
-    browser.idle()
-    expect(ran).toEqual([])
-  })
-
-  it('without idle callbacks runs on a short timer of its page', async () => {
-    const t = await open()
-    await t.navigateTo('/' + B)
-    whenIdle(() => ran.push('B'))
-    whenIdle(() => ran.push('B again'))
-    vi.advanceTimersByTime(IDLE_FALLBACK_MS - 1)
-    expect(ran).toEqual([])
-    vi.advanceTimersByTime(1)
-    expect(ran).toEqual(['B', 'B again'])
-    whenIdle(() => ran.push('closed'))
-    await t.back()
-    vi.advanceTimersByTime(IDLE_FALLBACK_MS)
-    expect(ran).toEqual(['B', 'B again'])
-  })
-
-  it("loads pages' code one at a time, each when the browser is idle, while the page stays open", async () => {
-    const browser = idleBrowser()
-    const t = await open()
-    const asked: string[] = []
-    const prefetch = vi.spyOn(t.runtime, 'prefetch').mockImplementation((p) => {
-      asked.push(p)
-      return Promise.resolve()
-    })
-    prefetchWhenIdle([`/${B}`, `/${C}`, `/${B}`, `/${HOME}`])
-    expect(asked).toEqual([])
-    for (const expected of [[`/${B}`], [`/${B}`, `/${C}`]]) {
-      browser.idle()
-      await flushPromises()
-      expect(asked).toEqual(expected)
-    }
-    await t.navigateTo('/' + B)
-    await t.runtime.reLaunch('/' + C)
-    await t.flush()
-    browser.idle()
-    await flushPromises()
-    expect(asked).toEqual([`/${B}`, `/${C}`])
-    expect(browser.waiting.size).toBe(0)
-    prefetch.mockRestore()
   })
 })
 

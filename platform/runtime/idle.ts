@@ -3,58 +3,58 @@
  * screen's code; import it from here, not through the runtime's index.
  */
 import { prefetchOverlays } from '@/platform/ui'
-import { callerPage } from './current'
 import { bound, later, type Later, type LaterOptions } from './guards'
+import { askIdle, IDLE_FALLBACK_MS, savesData, whenQuiet } from './quiet'
+import { callerPage } from './current'
 import type { PageAddress } from './types'
 import { useRuntime } from './index'
 
-/** How long an idle call waits where the browser has no idle callbacks, or at most where it has. */
-export const IDLE_FALLBACK_MS = 200
-export const IDLE_TIMEOUT_MS = 2000
+export { IDLE_FALLBACK_MS, IDLE_TIMEOUT_MS, savesData, whenQuiet } from './quiet'
+/** Pages whose code one step of a prefetch fetches side by side. */
+export const PREFETCH_BATCH = 3
 
 /**
  * Runs `fn` once the browser is idle (within IDLE_TIMEOUT_MS at most), bound to its page as
  * `later` is; where there are no idle callbacks it runs after IDLE_FALLBACK_MS.
  */
 export function whenIdle(fn: () => void, options: LaterOptions = {}): Later {
-  const scope = globalThis as Partial<Pick<Window, 'requestIdleCallback' | 'cancelIdleCallback'>>
-  const { requestIdleCallback: ask, cancelIdleCallback: drop } = scope
-  if (typeof ask !== 'function' || typeof drop !== 'function') return later(IDLE_FALLBACK_MS, fn, options)
-  return bound(
-    (fire) => {
-      const handle = ask.call(globalThis, fire, { timeout: IDLE_TIMEOUT_MS })
-      return () => drop.call(globalThis, handle)
-    },
-    fn,
-    options,
-  )
+  if (typeof globalThis.requestIdleCallback !== 'function') return later(IDLE_FALLBACK_MS, fn, options)
+  return bound(askIdle, fn, options)
+}
+
+export interface PrefetchOptions extends Pick<LaterOptions, 'page'> {
+  /** Pages fetched side by side in one step (PREFETCH_BATCH by default). */
+  batch?: number
 }
 
 /**
- * Loads the code of the given pages one after another, each in idle time, while the calling
- * page stays open: a later tap opens them without waiting for their code.
+ * Loads the code of the given pages, a few at a time, each step once the network is quiet and
+ * the last step's code has arrived, while the calling page stays open: a later tap opens them
+ * without waiting for their code. Nothing is fetched when the user saves data.
  */
-export function prefetchWhenIdle(paths: readonly PageAddress[]): Later {
+export function prefetchWhenIdle(
+  paths: readonly PageAddress[],
+  { batch = PREFETCH_BATCH, page = callerPage() }: PrefetchOptions = {},
+): Later {
   const runtime = useRuntime()
-  const page = callerPage()
-  const queue = [...new Set(paths)]
-  let step: Later | null = null
+  const queue = savesData() ? [] : [...new Set(paths)]
   let stopped = false
+  let waiting: Later | undefined
   const next = () => {
-    const path = queue.shift()
-    if (stopped || !path) return
-    step = whenIdle(() => void runtime.prefetch(path).then(next), { page })
+    if (stopped || !queue.length) return
+    const step = queue.splice(0, batch)
+    waiting = whenQuiet(() => void Promise.all(step.map((path) => runtime.prefetch(path))).then(next), { page })
   }
   next()
   return {
     cancel() {
       stopped = true
-      step?.cancel()
+      waiting?.cancel()
     },
   }
 }
 
-/** The overlay code (toast, dialog, action sheet), fetched in idle time ahead of its first use. */
+/** The overlay code (toast, dialog, action sheet), fetched once the network is quiet, ahead of its first use. */
 export function prefetchOverlaysWhenIdle(): Later {
-  return whenIdle(() => void prefetchOverlays().catch(() => undefined), { scope: 'app' })
+  return whenQuiet(() => void prefetchOverlays().catch(() => undefined), { scope: 'app' })
 }
