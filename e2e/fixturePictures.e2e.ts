@@ -30,3 +30,29 @@ test('the demo serves every picture its data names', async ({ request }) => {
   }
   expect(missing).toEqual([])
 })
+
+test("the demo's filed application shows every picture, and one the host cannot serve as the fallback picture", async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('tolvane:token', '"demo-token"'))
+  await page.route('**/files/demo/card-back.jpg', (route) => route.fulfill({ status: 404, body: '' }))
+  const view = page.locator('[data-page="src/pages/showQualificationMessage/showQualificationMessage"]:not([hidden])')
+  await page.goto(
+    `${base()}/#/src/pages/showQualificationMessage/showQualificationMessage?message=${encodeURIComponent(JSON.stringify({ applyId: 9001 }))}`,
+  )
+  await expect(view.locator('[data-identity="name"] .van-cell__value')).toHaveText('张伟')
+  const pictures = view.locator('img')
+  await expect.poll(() => pictures.count()).toBeGreaterThan(3)
+  // every picture drawn, none left as the broken-image mark
+  await expect
+    .poll(() =>
+      pictures.evaluateAll(
+        (all) => all.filter((i) => !(i as HTMLImageElement).complete || !(i as HTMLImageElement).naturalWidth).length,
+      ),
+    )
+    .toBe(0)
+  await expect(view.locator('.card-photos__tile[data-slot="back"] img')).toHaveAttribute(
+    'src',
+    '/static/images/picture-missing.svg',
+  )
+})

@@ -237,6 +237,18 @@ describe('bound houses: the code button', () => {
 })
 
 describe('bound houses: binding and unbinding', () => {
+  it('a pasted ID-card number loses its separators before it is cut, and keeps its final X', async () => {
+    const t = await openMine()
+    t.backend.on('GET', BIND, reply.ok(null))
+    await t.tap('.binding__update')
+    await t.tap('身份证号码验证')
+    const d = bindDialog(t)
+    await fill(t, d, 'card', '1101 0119 9001 0112 3X')
+    expect((d.find('.binding__card').element as HTMLInputElement).value).toBe('11010119900101123X')
+    await press(t, d, 'confirm')
+    expect(t.backend.last(BIND)!.query).toEqual({ cardNumber: '11010119900101123X' })
+  })
+
   it.each<[string, string, string | null, Record<string, string> | null]>([
     ['phone without a code', '手机号码验证', '请填写正确的数据', null],
     ['an empty ID-card number', '身份证号码验证', '请填写正确的数据', null],

@@ -142,6 +142,14 @@ describe('member edit', () => {
     expect(t.topPath()).toBe('src/pages/memberManagerList/memberManagerList')
   })
 
+  it('a pasted ID-card number loses its separators before it is cut, and keeps its final X', async () => {
+    const t = await openEdit(member({ type: 3 }))
+    await t.type('.edit-member__card input', '110101-19900101-123X')
+    expect((t.page().find('.edit-member__card input').element as HTMLInputElement).value).toBe('11010119900101123X')
+    await save(t)
+    expect(puts(t)[0].body).toMatchObject([{ cardNumber: '11010119900101123X' }])
+  })
+
   it('a house manager goes back with its own type code; an emptied ID-card number is sent empty', async () => {
     const t = await openEdit(member({ type: 3, cardNumber: '11010119900101123X' }))
     await t.type('.edit-member__card input', '')
