@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { openPage, type OpenOptions } from '@/testing/openPage'
-import { createFakeBackend, reply } from '@/testing/fakeBackend'
+import { createFakeBackend, heldAnswer, reply } from '@/testing/fakeBackend'
 import { OPENING_CALLS, routeOpeningCalls } from '@/testing/openingCalls'
 import { jurisdictionList, commonly_used_function } from '@/tables/jurisdictionList'
 import { IDLE_FALLBACK_MS } from '@/platform/runtime/idle'
@@ -89,6 +89,21 @@ describe('home tab', () => {
         .map((l) => l.text()),
     ).toEqual(['智能锁'])
     expect(t.page().find('.home__band').attributes('style')).toContain('height: 10px')
+  })
+
+  it.each([
+    ['the carousel takes it', [{ adPic: 'ad/1.png', adLink: '' }], true],
+    ['without adverts it goes', [], false],
+  ])('keeps the banner its place until the adverts answer: %s', async (_, list, carousel) => {
+    const slow = heldAnswer()
+    const t = await home({}, (b) => b.on('GET', '/api/ad/getAdByCode', slow.answer))
+    const place = t.page().find('.common-adverts .common-adverts__item')
+    expect(place.exists()).toBe(true)
+    expect(t.page().find('.van-swipe').exists()).toBe(false)
+    slow.release(reply.ok(list))
+    await t.flush()
+    expect(t.page().find('.van-swipe').exists()).toBe(carousel)
+    expect(t.page().find('.common-adverts').exists()).toBe(carousel)
   })
 
   it('shows no carousel, no group and no shortcut block without codes and adverts', async () => {

@@ -1,0 +1,125 @@
+import { readFileSync, readdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { test, expect, type Page } from '@playwright/test'
+// @ts-expect-error plain ES module without types
+import { firstScreenBytes } from '../scripts/firstScreenBytes.mjs'
+import { base, page$, signIn } from './session'
+
+// The home tab as it loads: nothing moves once it has painted, and no other page's code
+// is fetched before its largest paint.
+
+const HOME = 'src/pages/index/index'
+const dist = fileURLToPath(new URL('../dist', import.meta.url))
+
+interface Watched {
+  shifts: number
+  lcp: number
+}
+
+/** From the start of the load: every layout shift (input or not) and the largest paint. */
+async function watch(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as Watched
+    w.shifts = 0
+    w.lcp = 0
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries() as (PerformanceEntry & { value: number })[]) w.shifts += e.value
+    }).observe({ type: 'layout-shift', buffered: true })
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) w.lcp = e.startTime
+    }).observe({ type: 'largest-contentful-paint', buffered: true })
+  })
+}
+
+/** A gate the test opens: requests routed through it wait until then. */
+function gate() {
+  let open!: () => void
+  const opened = new Promise<void>((r) => (open = r))
+  return { open, opened }
+}
+
+const frames = (page: Page) =>
+  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null)))))
+
+for (const width of [390, 320]) {
+  test(`the home tab does not move from its first paint on, as its adverts and pictures arrive, at ${width} px`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 844 })
+    await signIn(page)
+    const adverts = gate()
+    const pictures = gate()
+    await page.route('**/api/ad/getAdByCode**', async (route) => {
+      await adverts.opened
+      await route.continue()
+    })
+    await page.route(/\.(png|jpe?g|gif|webp)(\?.*)?$/, async (route) => {
+      await pictures.opened
+      await route.continue()
+    })
+    await watch(page)
+    // a fresh load with the session stored opens the home tab
+    await page.goto(`${base()}/`)
+    const home = page$(page, HOME)
+    await expect(home.locator('.menu-block__tile').first()).toBeVisible()
+    await frames(page)
+    adverts.open()
+    await expect(home.locator('.van-swipe')).toBeVisible()
+    await frames(page)
+    pictures.open()
+    await page.waitForFunction(() => [...document.querySelectorAll('img')].every((i) => i.complete))
+    await frames(page)
+    expect(await page.evaluate(() => (window as unknown as Watched).shifts)).toBe(0)
+  })
+}
+
+/** The home tab's own code: the first screen, the page-file table, the template helpers and the home page with what it imports. */
+function homeCode(): Set<string> {
+  const own = new Set((firstScreenBytes(dist) as { scripts: { file: string }[] }).scripts.map((s) => `/${s.file}`))
+  const assets = readdirSync(join(dist, 'assets'))
+  for (const f of assets) if (/^(pageFiles|helpers)-.*\.js$/.test(f)) own.add(`/assets/${f}`)
+  const table = readFileSync(
+    join(
+      dist,
+      'assets',
+      assets.find((f) => /^pageFiles-.*\.js$/.test(f))!,
+    ),
+    'utf8',
+  )
+  const files = JSON.parse(`[${/m\.f=\[(.*?)\]/s.exec(table)![1]}]`) as string[]
+  const home = /"\/src\/pages\/index\/index\.vue":\(\)=>\w+\(\(\)=>import\(`\.\/([^`]+)`\),__vite__mapDeps\(\[([\d,]*)\]\)/.exec(
+    table,
+  )!
+  own.add(`/assets/${home[1]}`)
+  for (const i of home[2].split(',')) own.add(`/${files[Number(i)]}`)
+  return own
+}
+
+test("no request before the home tab's largest paint is for another page; the tiles' pages come after it", async ({ page }) => {
+  await signIn(page)
+  await watch(page)
+  const own = homeCode()
+  const scripts: string[] = []
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname
+    if (path.endsWith('.js')) scripts.push(path)
+  })
+  await page.goto(`${base()}/`)
+  await expect(page$(page, HOME).locator('.van-swipe')).toBeVisible()
+  // the tiles' pages are fetched ahead once the home has settled
+  await expect.poll(() => scripts.some((p) => !own.has(p)), { timeout: 15000 }).toBe(true)
+  const before = await page.evaluate(() => {
+    const lcp = (window as unknown as Watched).lcp
+    return performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime < lcp)
+      .map((e) => new URL(e.name).pathname)
+  })
+  expect(before.some((p) => p.startsWith('/assets/index-'))).toBe(true)
+  // the browser's own ask for the site icon aside
+  const strangers = before.filter(
+    (p) => p !== '/favicon.ico' && !p.startsWith('/api/') && !/\.(png|jpe?g|gif|webp|svg)$/.test(p) && !own.has(p),
+  )
+  expect(strangers).toEqual([])
+})
