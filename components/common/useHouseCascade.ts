@@ -188,10 +188,11 @@ export const BILL_HOUSE_CASCADE = cascadeRules({
 /** House search of the payment voucher: as the bill-rule picker, with the stored city. */
 export const VOUCHER_HOUSE_CASCADE = cascadeRules({ ...BILL_HOUSE_CASCADE, communities: 'storedCity' })
 
-/** Rent bills: no "全部", levels below kept, operator look-ups, 小区 asked again on opening, opening empties all below. */
+/** Rent bills: no "全部", a choice clears the levels below, operator look-ups, 小区 asked again on opening, opening empties all below. */
 export const RENT_BILL_CASCADE = cascadeRules({
   offersAll: false,
-  onChoice: 'keep',
+  // a building of the estate chosen before would filter the new estate's bills down to none
+  onChoice: 'clear',
   openEmpties: 'allBelow',
   reloadCommunitiesOnOpen: true,
   emptyBeforeLookUp: [],

@@ -36,6 +36,8 @@ export interface PaymentConfig {
   shareRefusal: 'error' | 'plain'
   /** The query of the success page. */
   successQuery(): Record<string, QueryValue>
+  /** Whether the order names anything to pay: an order (or a code) of nothing is never sent. */
+  payable(): boolean
   /** The repair case: an Alipay success is announced and trusted without its result status. */
   trustAlipay?(): boolean
 }
@@ -97,6 +99,7 @@ export function usePayment(config: PaymentConfig) {
   /** "去支付": nothing more is sent while an order, its payment or a share is under way. */
   const toPay = () =>
     run(async () => {
+      if (!config.payable()) return showToast('请选择账单')
       const chosen = method.value
       if (chosen === '找人代付') await share()
       else await pay(chosen)

@@ -39,6 +39,9 @@ export function applyLifePayCode(s: LifePayState, r: QrcodeInfo): void {
   s.estateExpenseIds = recordInts(r.estateExpenseIds)
 }
 
+export const lifePayPayable = (s: LifePayState): boolean =>
+  s.orderId.length + s.expenseIds.length + s.estateRentIds.length + s.estateExpenseIds.length > 0
+
 export function lifePayOrder(s: LifePayState, paymentType: 1 | 2): { path: PaymentOrderPath; body: Record<string, unknown> } {
   return {
     path: '/api/lifePay/payment',

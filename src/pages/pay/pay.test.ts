@@ -190,6 +190,35 @@ describe('payment screens: order requests', () => {
   })
 })
 
+describe('payment screens: an order of nothing', () => {
+  it.each<[string, PagePath, Record<string, string>]>([
+    ['an empty selection', PAY, { totalmoney: '0', checkList: '[]', type: 'rentPay', url: '' }],
+    ['a broken hand-over', PAY, { checkList: 'notjson', totalmoney: 'abc', type: 'rentPay' }],
+    ['a repair without its case', PAY, { totalmoney: '30', type: 'ownerPay' }],
+    ['fees without a query', PAYS, {}],
+    ['living payments without bills', LIFE, { type: '2', rentIds: 'x', totalMoney: '0' }],
+  ])('%s is refused with "请选择账单" and nothing is sent, by either method or a share', async (_, path, query) => {
+    const t = await open(path, query)
+    for (const method of ['微信支付', '支付宝支付', '找人代付']) {
+      await choose(t, method)
+      await goPay(t)
+      expect(t.ui.lastToast()).toMatchObject({ title: '请选择账单' })
+    }
+    expect(t.backend.requests.filter((r) => r.method === 'POST')).toEqual([])
+    expect(t.plugins.paid).toEqual([])
+    expect(t.topPath()).toBe(path)
+  })
+
+  it('a code that cannot be read leaves nothing to pay', async () => {
+    const t = await open(PAY, { contractNubmer: 'DF9999' }, (t) =>
+      t.backend.on('GET', '/api/code/DF9999', { code: '200', msg: '二维码已失效' }),
+    )
+    await goPay(t)
+    expect(t.ui.lastToast()).toMatchObject({ title: '请选择账单' })
+    expect(t.backend.sent('/api/billApp/payment')).toHaveLength(0)
+  })
+})
+
 describe('pay-for-others codes', () => {
   it('stores a share in whole fen and opens the code page in place of the screen', async () => {
     const t = await open(PAYS, { totalmoney: '1.13', typeList: '3', idList: '31,32', houseIds: '7', url: 'wuye' }, (t) =>

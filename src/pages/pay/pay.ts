@@ -57,6 +57,9 @@ export function applyPayCode(s: PayState, r: QrcodeInfo): void {
   s.type = String(r.type) === '6' ? 'ownerPay' : ''
 }
 
+/** A repair names its case; the rent screens name at least one bill. */
+export const payable = (s: PayState): boolean => (s.type === 'ownerPay' ? s.repairsId !== '' : s.orderId.length > 0)
+
 export function payOrder(s: PayState, paymentType: 1 | 2): { path: PaymentOrderPath; body: Record<string, unknown> } {
   if (s.type === 'ownerPay') return { path: '/api/repairs/app/payment', body: { repairsId: s.repairsId, paymentType } }
   return {

@@ -38,6 +38,8 @@ export function applyPaysCode(s: PaysState, r: QrcodeInfo): void {
   s.houseIds = recordIds(r.houseIds)
 }
 
+export const paysPayable = (s: PaysState): boolean => s.orderId.length > 0
+
 export function paysOrder(s: PaysState, paymentType: 1 | 2): { path: PaymentOrderPath; body: Record<string, unknown> } {
   return {
     path: s.url === 'wuye' ? '/api/estateBill/other/payment' : '/api/billApp/other/payment',

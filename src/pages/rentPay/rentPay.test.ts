@@ -2,6 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
 import { billTotals } from '@/components/payments/billSelection'
+import { choose } from '@/testing/pageTestkit'
 
 const RENT = 'src/pages/rentPay/rentPay'
 const FEE = 'src/pages/otherPay/otherPay'
@@ -80,7 +81,7 @@ describe('rent bills', () => {
     expect(t.text()).toContain('￥0.00元')
   })
 
-  it('a greyed 支付 still opens the payment screen with an empty selection', async () => {
+  it('a greyed 支付 with nothing ticked says so and opens no payment of nothing', async () => {
     const t = await openPage(
       RENT,
       {},
@@ -88,7 +89,53 @@ describe('rent bills', () => {
     )
     expect(t.text()).toContain('暂无待交房租！')
     await t.tap('.pay-bar__go')
-    expect(t.topQuery()).toMatchObject({ totalmoney: '0', checkList: '[]' })
+    expect(t.ui.lastToast()).toMatchObject({ title: '请选择账单' })
+    expect(t.topPath()).toBe(RENT.replace(/^\//, ''))
+  })
+
+  it.each([
+    ['rent', RENT, RENTS],
+    ['fee', FEE, FEES],
+  ])('%s bills: another estate clears the building chosen in the one before', async (_, path, rows) => {
+    const t = await openPage(
+      path,
+      {},
+      {
+        before: (t) => {
+          t.backend.on(
+            'GET',
+            '/api/community/findCommunity',
+            reply.ok([
+              { communityId: 5, communityName: '幸福小区' },
+              { communityId: 12, communityName: '阳光小区' },
+            ]),
+          )
+          t.backend.on('GET', '/api/community/findBuild', reply.ok([{ buildId: 111, buildName: '1' }]))
+          t.backend.on('GET', '/api/community/findUnit', reply.ok([]))
+          t.backend.on('GET', rows, reply.ok({ data: [], total: 0 }))
+        },
+      },
+    )
+    await t.tap('[data-filter="community"]')
+    await choose(t, '选择小区', '幸福小区')
+    await t.tap('[data-filter="build"]')
+    await choose(t, '选择楼栋', '1')
+    expect(t.backend.last(rows)!.query).toMatchObject({ residenceCommunityId: '5', buildingNum: '111' })
+    await t.tap('[data-filter="community"]')
+    await choose(t, '选择小区', '阳光小区')
+    expect(t.backend.last(rows)!.query).toMatchObject({ residenceCommunityId: '12', buildingNum: '' })
+    expect(t.page().find('[data-filter="build"]').text()).toBe('楼栋')
+  })
+
+  it('fee bills: 支付 with nothing ticked says so', async () => {
+    const t = await openPage(
+      FEE,
+      {},
+      { before: (t) => (lookUps(t), t.backend.on('GET', FEES, reply.ok({ data: [bill(1)], total: 1 }))) },
+    )
+    await t.tap('.pay-bar__go')
+    expect(t.ui.lastToast()).toMatchObject({ title: '请选择账单' })
+    expect(t.topPath()).toBe(FEE)
   })
 
   it('preselects a bill once it arrives, keeps ticks across pages and sends the pending id until then', async () => {
@@ -210,7 +257,7 @@ describe('to-do bills', () => {
     expect(t.ui.lastToast()).toMatchObject({ title: '请选择账单', duration: 1000 })
     await tickCard(t, 1)
     await t.tap('.pay-bar__go')
-    expect(t.topQuery()).toEqual({ totalmoney: '0.20', rentPay: '["2"]', type: 'waitting', url: '' })
+    expect(t.topQuery()).toEqual({ totalmoney: '0.20', rentPay: '[2]', type: 'waitting', url: '' })
   })
 })
 
@@ -259,7 +306,7 @@ describe('coming back from the payment screen', () => {
     await tickCard(t, 0)
     await t.tap('.pay-bar__go')
     await t.tap('.pay-screen__go')
-    expect(t.backend.last('/api/billApp/payment')!.body).toEqual({ ids: ['1'], chargeType: 1, paymentType: 1, paymentMode: 1 })
+    expect(t.backend.last('/api/billApp/payment')!.body).toEqual({ ids: [1], chargeType: 1, paymentType: 1, paymentMode: 1 })
     expect(t.topQuery()).toEqual({ type: 'waitting', url: '' })
     await t.tap('返回')
     expect(t.stack()).toEqual([TODO])
