@@ -28,10 +28,10 @@ export const usableKey = (storeType: unknown, type: unknown): UsableKey | undefi
 /** The wallet page's figures, added in whole fen. */
 export function walletFigures(wallets: readonly Wallet[]) {
   const usable: Record<UsableKey, string> = {
-    wxEnterpriseAmount: '0',
-    zfbEnterpriseAmount: '0',
-    wxPlatformAmount: '0',
-    zfbPlatformAmount: '0',
+    wxEnterpriseAmount: '0.00',
+    zfbEnterpriseAmount: '0.00',
+    wxPlatformAmount: '0.00',
+    zfbPlatformAmount: '0.00',
   }
   let balance = 0
   let total = 0

@@ -21,8 +21,8 @@ function backend(t: TestApp, walletList: unknown = wallets) {
   )
 }
 
-async function openForm(prepare: (t: TestApp) => void = () => undefined) {
-  return openPage(FORM, {}, { before: (t) => (backend(t), prepare(t)) })
+async function openForm(prepare: (t: TestApp) => void = () => undefined, walletList: unknown = wallets) {
+  return openPage(FORM, {}, { before: (t) => (backend(t, walletList), prepare(t)) })
 }
 const fill = async (t: TestApp, amount: string) => t.type('≥1元', amount)
 const go = (t: TestApp) => t.tap('.withdrawal__go')
@@ -34,7 +34,7 @@ describe('wallet', () => {
     const text = t.text()
     expect(text).toContain('我的余额：¥625.00')
     expect(text).toContain('微信企业余额：¥6000.00')
-    expect(text).toContain('支付宝企业余额：¥0')
+    expect(text).toContain('支付宝企业余额：¥0.00')
     expect(text).toContain('累积提现¥0.30')
     expect(text).toContain('¥12.5')
     expect(text).toContain('提现中')
@@ -117,13 +117,50 @@ describe('withdrawal', () => {
   })
 })
 
+describe('withdrawal above the usable amount', () => {
+  const input = (t: TestApp) => t.page().find('input[placeholder="≥1元"]')
+  const alipayPlatform = async (t: TestApp) => {
+    await t.tap('支付宝提现')
+    await t.tap('平台商户号')
+    await t.type('请输入要转入的支付宝账号', 'chen@example.cn')
+    await t.type('请输入要转入的支付宝用户姓名', '陈晓')
+  }
+  const usable1200 = [{ storeType: 2, type: 2, usableAmount: 120000 }]
+
+  it('the tap that left the field lowered to the usable amount sends nothing; the next tap sends what is shown', async () => {
+    const t = await openForm((t) => t.backend.on('POST', '/api/my/withdrawal', reply.ok(null)), usable1200)
+    await alipayPlatform(t)
+    await fill(t, '5000')
+    await input(t).trigger('blur')
+    await go(t)
+    expect(t.backend.sent('/api/my/withdrawal')).toHaveLength(0)
+    expect(t.ui.lastToast()!.title).toBe('余额不足')
+    expect((input(t).element as HTMLInputElement).value).toBe('1200')
+    await go(t)
+    expect(t.backend.last('/api/my/withdrawal')!.body).toMatchObject({ amount: 120000, storeType: 2, type: 2 })
+  })
+
+  it('a merchant number chosen after the amount is checked again at the tap', async () => {
+    const t = await openForm((t) => t.backend.on('POST', '/api/my/withdrawal', reply.ok(null)), usable1200)
+    await alipayPlatform(t)
+    await fill(t, '1000')
+    await input(t).trigger('blur')
+    await t.tap('企业商户号')
+    await go(t)
+    expect(t.ui.lastToast()!.title).toBe('余额不足')
+    expect(t.backend.sent('/api/my/withdrawal')).toHaveLength(0)
+  })
+})
+
 describe('withdrawal limits and answers', () => {
   afterEach(() => {
     vi.useRealTimers()
   })
 
   async function ready(method: '微信提现' | '支付宝提现', amount: string, answer: Reply = reply.ok(null)) {
-    const t = await openForm((t) => t.backend.on('POST', '/api/my/withdrawal', answer))
+    // every wallet can pay out more than the limits, so that only the limits speak
+    const rich = [1, 2].flatMap((storeType) => [1, 2].map((type) => ({ storeType, type, usableAmount: 10000000 })))
+    const t = await openForm((t) => t.backend.on('POST', '/api/my/withdrawal', answer), rich)
     t.plugins.weixin.push({ status: 'success', openId: 'o-1' })
     await t.tap(method)
     await t.tap('企业商户号')

@@ -28,11 +28,14 @@ export function useWithdrawal() {
     return key ? Number(figures.value[key]) : 0
   })
 
+  // set when the blur lowered the amount: the tap that caused the blur must not send a sum the user has not seen
+  let lowered = false
   function verification() {
     const typed = parseYuan(form.amount)
     if (typed !== null && usable.value < typed) {
       showToast('余额不足')
       form.amount = String(usable.value)
+      lowered = true
     }
   }
   function tickWhole(on: boolean) {
@@ -56,11 +59,16 @@ export function useWithdrawal() {
       plain(() => amount < 1, '提现金额不能小于1'),
       plain(() => form.type === 1 && amount > 5000, '提现金额不能大于5000'),
       plain(() => form.type === 2 && amount > 50000, '提现金额不能大于50000'),
+      plain(() => amount > usable.value, '余额不足'),
     ])
   }
 
   const submit = () =>
     run(async ({ hold }) => {
+      if (lowered) {
+        lowered = false
+        return
+      }
       if (!passes()) return
       if (form.type === 1) {
         const signIn = await plugins.weixinProfile()
