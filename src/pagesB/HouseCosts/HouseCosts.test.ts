@@ -3,7 +3,7 @@ import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
 import { holdReplies } from '@/testing/pageTestkit'
 import { usePaymentRecord } from '@/src/pagesB/paymentRecord/paymentRecord'
-import { billAmount, costTotal, idLists, type CostBill } from './houseCosts'
+import { costTotalFen, idLists, type CostBill } from './houseCosts'
 
 const fee = (id: number, type: number, detail: Record<string, unknown>, cost = 99): CostBill => ({
   id,
@@ -15,14 +15,56 @@ const fee = (id: number, type: number, detail: Record<string, unknown>, cost = 9
 
 describe('house costs', () => {
   it.each([
-    [fee(1, 1, { chargeType: 1, waterUsage: 3, waterUnitPrice: 0.1 }), 0.3],
-    [fee(1, 1, { chargeType: 2, electricUsage: 10 }), 0],
-    [fee(1, 1, { chargeType: 3, propertyFee: 20 }), 20],
-    [fee(1, 1, { chargeType: 9 }, 7), 7],
-    [{ id: 1, type: 2, cost: 5, types: 2 } as CostBill, 5],
-  ])('a ticked bill %o adds %s', (bill, amount) => {
-    expect(costTotal([bill])).toBe(amount)
-    expect(billAmount(bill)).toBeCloseTo(amount)
+    [fee(1, 1, { chargeType: 1, waterUsage: 3, waterUnitPrice: 0.1 }, 0.3), 30],
+    [fee(1, 1, { chargeType: 1, waterUsage: 11, waterUnitPrice: 3.5 }, 40), 4000],
+    [fee(1, 1, { chargeType: 3, propertyFee: 150 }, 160), 16000],
+    [fee(1, 1, { chargeType: 9 }, 7), 700],
+    [fee(1, 1, {}, 'abc' as unknown as number), 0],
+    [{ id: 1, type: 2, cost: 5, types: 2 } as CostBill, 500],
+  ])('a ticked bill %o adds the cost its row shows: %s fen', (bill, fen) => {
+    expect(costTotalFen([bill])).toBe(fen)
+  })
+
+  it('the total is the sum of the amounts the rows show, with two decimals, and is handed over so', async () => {
+    const t = await openPage(
+      'src/pagesB/HouseCosts/HouseCosts',
+      { type: '2', name: '我的房子', address: 'A', houseId: '31', houseType: '2' },
+      {
+        before: (t) =>
+          t.backend.on(
+            'GET',
+            '/api/lifePay/relatedHousesPayPage',
+            reply.ok({
+              estateExpenseBillVOList: [
+                { id: 911, type: 1, cost: 40, houseWaitPaymentDetail: { chargeType: 1, waterUsage: 11, waterUnitPrice: 3.5 } },
+                { id: 912, type: 2, cost: 160, houseWaitPaymentDetail: { chargeType: 3, propertyFee: 150 } },
+                { id: 913, type: 2, cost: 99, chargeType: 4 },
+              ],
+              estateRentBillList: [{ id: 914, type: 2, chargeType: 2, cost: 3000 }],
+            }),
+          ),
+      },
+    )
+    const text = t.text()
+    expect(text).toContain('应缴费:40.00元')
+    expect(text).toContain('应缴费:160.00元')
+    expect(text).toContain('应缴费:99.00元')
+    expect(text).toContain('合计:3000.00元')
+    expect(text).not.toContain('账单周期:至')
+    const ticks = t.page().findAll('.pay-card__tick')
+    await ticks[0].trigger('click')
+    await t.flush()
+    expect(t.text()).toContain('合计： 40.00')
+    for (const box of ticks.slice(1)) await box.trigger('click')
+    await t.flush()
+    expect(t.text()).toContain('合计： 3299.00')
+    await t.tap('缴费')
+    expect(t.topQuery()).toMatchObject({
+      expenseIds: '911',
+      estateRentIds: '914',
+      estateExpenseIds: '912,913',
+      totalMoney: '3299.00',
+    })
   })
 
   it('splits ticked bills into the four lists and hands them to the living-payment screen', async () => {
@@ -48,7 +90,7 @@ describe('house costs', () => {
     expect(t.ui.lastToast()!.title).toBe('请选择费用')
     for (const box of t.page().findAll('.pay-card__tick')) await box.trigger('click')
     await t.flush()
-    expect(t.text()).toContain('合计： 107')
+    expect(t.text()).toContain('合计： 109.00')
     await t.tap('缴费')
     expect(t.topQuery()).toEqual({
       type: '1',
@@ -56,7 +98,7 @@ describe('house costs', () => {
       expenseIds: '',
       estateRentIds: '2',
       estateExpenseIds: '1',
-      totalMoney: '107',
+      totalMoney: '109.00',
     })
   })
 
@@ -91,7 +133,7 @@ describe('house costs', () => {
     expect(t.stack()).toHaveLength(1)
   })
 
-  it('rows show each bill as billed: the cost, readings with units, no amount line for rent or deposit fees', async () => {
+  it('rows show each bill as billed: the cost on every fee row, readings with units, no empty period', async () => {
     const t = await openPage(
       'src/pagesB/HouseCosts/HouseCosts',
       { type: '2', houseId: '7', houseType: '2' },
@@ -122,14 +164,14 @@ describe('house costs', () => {
       .findAll('.house-costs__bills .pay-card')
       .map((r) => r.text())
     expect(rows[0]).toBe(
-      '燃气费账单周期:2024-01-01至应缴费时间:2024-02-10起止数:10-14累积用量:4立方米单价:3.5元/立方米应缴费:9元',
+      '燃气费账单周期:2024-01-01至应缴费时间:2024-02-10起止数:10-14累积用量:4立方米单价:3.5元/立方米应缴费:9.00元',
     )
-    expect(rows[1]).toBe('押金账单周期:至应缴费时间:')
-    expect(rows[2]).toBe('押金应缴费时间:有效时间:2024-01-01至2024-12-31合计:800元')
+    expect(rows[1]).toBe('押金应缴费时间:应缴费:5.00元')
+    expect(rows[2]).toBe('押金应缴费时间:有效时间:2024-01-01至2024-12-31合计:800.00元')
     for (const box of t.page().findAll('.pay-card__tick')) await box.trigger('click')
     await t.flush()
-    // the gas product, the deposit fee's cost and the deposit
-    expect(t.text()).toContain('合计： 819')
+    // the amounts the rows show: the gas bill's cost, the deposit fee's cost and the deposit
+    expect(t.text()).toContain('合计： 814.00')
     await t.tap('缴费')
     expect(t.topQuery()).toMatchObject({ type: '2', rentIds: '3', expenseIds: '1,2', estateRentIds: '', estateExpenseIds: '' })
   })

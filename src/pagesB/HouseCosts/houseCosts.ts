@@ -1,3 +1,4 @@
+import { yuanToFen } from '@/components/common/money'
 import type { Id } from '@/backend/types/common'
 
 export interface FeeDetail {
@@ -18,31 +19,14 @@ export interface CostBill {
   types: 1 | 2
 }
 
-const num = (v: unknown) => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : 0
-  return Number.isFinite(n) ? n : 0
-}
-const clean = (n: number) => Number(n.toFixed(10))
+/** What a ticked bill adds: the amount its row shows, its cost, in whole fen (0 where it is no amount). */
+export const billFen = (b: CostBill): number => yuanToFen(b.cost) ?? 0
 
-const PRODUCT: Record<string, [string, string]> = {
-  '1': ['waterUsage', 'waterUnitPrice'],
-  '2': ['electricUsage', 'electricUnitPrice'],
-  '6': ['gasUsage', 'gasUnitPrice'],
-}
-const FLAT: Record<string, string> = { '3': 'propertyFee', '4': 'broadBandCharges', '5': 'tvFee', '7': 'heatingBill' }
+/** The total of the ticked bills in whole fen: exactly the sum of the amounts their rows show. */
+export const costTotalFen = (bills: readonly CostBill[]): number => bills.reduce((s, b) => s + billFen(b), 0)
 
-/** What a ticked bill adds: metered fees usage × price, flat fees their amount, anything else its cost. */
-export function billAmount(b: CostBill): number {
-  const d = b.houseWaitPaymentDetail
-  if (b.types === 2 || !d) return num(b.cost)
-  const t = String(d.chargeType)
-  if (PRODUCT[t]) return num(d[PRODUCT[t][0]]) * num(d[PRODUCT[t][1]])
-  if (FLAT[t]) return num(d[FLAT[t]])
-  return num(b.cost)
-}
-
-/** The total, free of binary noise but not rounded to the cent. */
-export const costTotal = (bills: readonly CostBill[]) => clean(bills.reduce((s, b) => s + billAmount(b), 0))
+/** The fee type of a fee bill: its detail's, else the bill's own. */
+export const feeTypeOf = (b: CostBill): string => String(b.houseWaitPaymentDetail?.chargeType ?? b.chargeType ?? '')
 
 /** The four id lists of the ticked bills, each comma-joined. */
 export function idLists(bills: readonly CostBill[]) {
