@@ -1,11 +1,12 @@
 import { describe, it, expect } from 'vitest'
+import type { PagePath } from '@/platform/runtime'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
 import { billTotals } from '@/components/payments/billSelection'
 import { choose } from '@/testing/pageTestkit'
 
-const RENT = 'src/pages/rentPay/rentPay'
-const FEE = 'src/pages/otherPay/otherPay'
+const RENT: PagePath = 'src/pages/rentPay/rentPay'
+const FEE: PagePath = 'src/pages/otherPay/otherPay'
 const TODO = 'src/pages/rentPayDetail/rentPayDetail'
 const RENTS = '/api/billApp/rentBillList'
 const FEES = '/api/billApp/expenseBillList'
@@ -90,7 +91,7 @@ describe('rent bills', () => {
     expect(t.text()).toContain('暂无待交房租！')
     await t.tap('.pay-bar__go')
     expect(t.ui.lastToast()).toMatchObject({ title: '请选择账单' })
-    expect(t.topPath()).toBe(RENT.replace(/^\//, ''))
+    expect(t.topPath()).toBe(RENT)
   })
 
   it.each([
