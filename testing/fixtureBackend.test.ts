@@ -8,6 +8,8 @@ import { describe, it, expect, beforeAll, afterAll, vi } from 'vitest'
 import { startServer as start } from '@/e2e/server.mjs'
 // @ts-expect-error plain ES module without types
 import { accounts as demoAccounts } from '@/e2e/fixtures/demoData.mjs'
+// @ts-expect-error plain ES module without types
+import { routeTables } from '@/e2e/fixtures/scenario.mjs'
 import { jurisdictionList, commonly_used_function } from '@/tables/jurisdictionList'
 import { wuyeSections } from '@/src/pages/wuyeManage/tiles'
 import { publicHouseTiles } from '@/src/pages/publicHouse/tiles'
@@ -77,6 +79,18 @@ const codesOf = async (token: string) => {
 }
 
 describe('fixture backend: routing', () => {
+  it('answers each call from one table of routes alone, so no area hides another', () => {
+    const owners = new Map<string, string[]>()
+    for (const [table, routes] of Object.entries(routeTables as Record<string, Record<string, unknown>>))
+      for (const call of Object.keys(routes)) owners.set(call, [...(owners.get(call) ?? []), table])
+    expect([...owners].filter(([, tables]) => tables.length > 1)).toEqual([])
+  })
+
+  it('serves the living-payment groups that the payment items name', async () => {
+    const groups = (await call('GET', '/api/lifePay/findGroup')).resultData
+    expect(Array.isArray(groups) && groups.length).toBeTruthy()
+  })
+
   it('answers the census form its property companies, not a house look-up', async () => {
     const b = await get('/api/communityHouse/propertyList')
     expect(b.code).toBe('10000')
