@@ -32,7 +32,7 @@ export function lifePayState(q: RouteQuery): LifePayState {
 export function applyLifePayCode(s: LifePayState, r: QrcodeInfo): void {
   const type = Number.parseInt(String(r.houseType ?? ''), 10)
   s.type = Number.isInteger(type) ? type : ''
-  s.totalMoney = String(fenToYuan(r.amount) ?? 0)
+  s.totalMoney = yuanText(fenToYuan(r.amount) ?? 0)
   s.orderId = recordInts(r.orderIds)
   s.expenseIds = recordInts(r.expenseIds)
   s.estateRentIds = recordInts(r.estateRentIds)

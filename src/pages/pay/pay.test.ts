@@ -242,7 +242,7 @@ describe('pay-for-others codes', () => {
       t.backend.on('POST', '/api/repairs/app/payment', { code: '10009' })
       t.backend.on('POST', '/api/code/qrcode', reply.ok({ code: 'DF10' }))
     })
-    expect(t.text()).toContain('￥12.5')
+    expect(t.text()).toContain('￥12.50')
     await goPay(t)
     expect(t.backend.last('/api/repairs/app/payment')!.body).toEqual({ repairsId: 91, paymentType: 1 })
     expect(t.topQuery()).toEqual({ type: 'ownerPay', url: '' })
@@ -276,7 +276,7 @@ describe('pay-for-others codes', () => {
     const u = await open(LIFE, { contractNubmer: 'L2' }, (t) =>
       t.backend.on('GET', '/api/code/L2', reply.ok({ amount: 500, orderIds: [1], houseType: 2 })),
     )
-    expect(u.text()).toContain('￥5')
+    expect(u.text()).toContain('￥5.00')
   })
 })
 

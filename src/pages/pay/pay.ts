@@ -50,7 +50,7 @@ export function payState(q: RouteQuery): PayState {
 
 /** A code's record read back: its values win over the query's. */
 export function applyPayCode(s: PayState, r: QrcodeInfo): void {
-  s.totalMoney = String(fenToYuan(r.amount) ?? 0)
+  s.totalMoney = yuanText(fenToYuan(r.amount) ?? 0)
   s.houseId = recordIds(r.houseIds)
   s.orderId = recordIds(r.orderIds)
   s.repairsId = r.repairsId ?? ''

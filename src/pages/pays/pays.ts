@@ -33,7 +33,7 @@ export function feeChargeType(typeList: readonly string[]): string | number {
 }
 
 export function applyPaysCode(s: PaysState, r: QrcodeInfo): void {
-  s.totalMoney = String(fenToYuan(r.amount) ?? 0)
+  s.totalMoney = yuanText(fenToYuan(r.amount) ?? 0)
   s.orderId = recordIds(r.orderIds)
   s.houseIds = recordIds(r.houseIds)
 }
