@@ -296,12 +296,16 @@ describe('bill rule form', () => {
     expect(t.backend.sent(BATCHES).length).toBe(listed + 1)
   })
 
-  it('a reply of code 200 changes nothing and the form stays', async () => {
+  it.each([
+    ['部分房屋无承租人', '部分房屋无承租人'],
+    ['', '操作失败'],
+  ])('a reply of code 200 with the message "%s" says "%s", and the form stays', async (msg, said) => {
     const t = await openForm()
-    t.backend.on('POST', CREATE, { code: 200, msg: '' })
+    t.backend.on('POST', CREATE, { code: 200, msg })
     await fill(t, ALL)
     await t.tap('.billing-bar .van-button')
     expect(t.ui.toasts.map((x) => x.title)).not.toContain('生成成功')
+    expect(t.ui.lastToast()).toMatchObject({ title: said })
     expect(t.topPath()).toBe(FORM)
   })
 })

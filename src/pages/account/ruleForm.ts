@@ -1,7 +1,7 @@
 import { computed, reactive, ref } from 'vue'
 import { CHARGE_FEE_TYPES } from '@/tables/billCodes'
 import { accountApi } from '@/backend/accountApi'
-import { attempt, isOk, rowsOf } from '@/backend/reply'
+import { attempt, okOrRefuse, rowsOf } from '@/backend/reply'
 import type { BillingOrg, BillRule, ProjectOption, RuleHouse } from '@/backend/types'
 import { latestOnly, navigateBack, navigateTo, onLoad, pageUrl } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
@@ -176,8 +176,7 @@ export function useRuleForm() {
     if (!ok) return
     const rule: BillRule = trimTexts({ ...form })
     void saving.run(async ({ hold }) => {
-      const res = await accountApi.createBill({ houseExpenseBillRuleVO: rule, houseExpenseRuleRefVOS: [...rightTableData.value] })
-      if (!isOk(res)) return
+      okOrRefuse(await accountApi.createBill({ houseExpenseBillRuleVO: rule, houseExpenseRuleRefVOS: [...rightTableData.value] }))
       ui.toast({ title: '生成成功', icon: 'success' })
       hold(1500, () => navigateBack())
     })
