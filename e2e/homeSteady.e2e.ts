@@ -74,11 +74,14 @@ for (const width of [390, 320]) {
   })
 }
 
-/** The home tab's own code: the first screen, the page-file table, the template helpers and the home page with what it imports. */
+/**
+ * The home tab's own code: the first screen, the page-file table, the template helpers, the
+ * overlay code its own dialog (the version check) asks for, and the home page with what it imports.
+ */
 function homeCode(): Set<string> {
   const own = new Set((firstScreenBytes(dist) as { scripts: { file: string }[] }).scripts.map((s) => `/${s.file}`))
   const assets = readdirSync(join(dist, 'assets'))
-  for (const f of assets) if (/^(pageFiles|helpers)-.*\.js$/.test(f)) own.add(`/assets/${f}`)
+  for (const f of assets) if (/^(pageFiles|helpers|kitOverlays|toast|OverlaySheet)-.*\.(js|css)$/.test(f)) own.add(`/assets/${f}`)
   const table = readFileSync(
     join(
       dist,
