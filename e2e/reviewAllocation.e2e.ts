@@ -54,7 +54,8 @@ test('allocates a vacant house of a listing to the chosen waiting applicant', as
 
   const allocation = page$(page, ALLOCATION)
   await expect(allocation.locator('[data-caption]')).toHaveText('李四')
-  await expect(allocation.locator('[data-house]')).toHaveCount(5)
+  // five houses a page do not fill the screen: the next page follows without a scroll
+  await expect.poll(() => allocation.locator('[data-house]').count()).toBeGreaterThan(5)
   await allocation.locator('[data-caption]').click()
   const picker = page.locator('.van-picker').filter({ has: page.locator('.van-picker__title', { hasText: '承租人选择' }) })
   await picker.locator('.van-picker-column__item', { hasText: '王五' }).click()

@@ -31,6 +31,7 @@ export function useHousePicker<Row>(config: HousePickerConfig<Row>) {
     read: (reply) => {
       if (!isOk(reply)) return null
       const page = readPage<Row>(reply)
+      if (!page) return null
       return page.total ? page : { rows: [], total: 0, replace: true }
     },
   })

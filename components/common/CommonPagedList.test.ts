@@ -63,7 +63,7 @@ describe('paged list component', () => {
   it('the failed state loads the list again', async () => {
     const list = fakeList([], 'error')
     const w = draw(list)
-    await w.find('.common-paged-list__retry').trigger('click')
+    await w.find('.common-load-state__retry').trigger('click')
     expect(list.reload).toHaveBeenCalledTimes(1)
   })
 

@@ -4,7 +4,8 @@ import { installUi } from '@/platform/ui'
 import { createFakeUi } from '@/testing/fakePlatform'
 import { openPage } from '@/testing/openPage'
 import { prefetchOverlaysWhenIdle } from '@/platform/runtime/idle'
-import { readList, readPage, usePagedList, type EndRule, type PagedListConfig } from './usePagedList'
+import { listState, readList, readPage, usePagedList, type EndRule, type ListStatus, type PagedListConfig } from './usePagedList'
+import type { LoadState } from './loadState'
 
 vi.mock('@/platform/runtime/idle', async (original) => ({
   ...(await original<Record<string, unknown>>()),
@@ -400,26 +401,56 @@ describe('growing page size', () => {
 describe('reading list replies', () => {
   const one = { id: 1 }
   const two = { id: 2 }
-  it.each([
-    ['a page', { code: '10000', resultData: { data: [one, two], total: 7 } }, [one, two], 7],
-    ['a missing resultData', { code: '10000' }, [], 0],
-    ['a null resultData', { code: '10000', resultData: null }, [], 0],
-    ['a text for the rows', { code: '10000', resultData: { data: 'abc', total: 3 } }, [], 3],
-    ['a text for the page', { code: '10000', resultData: 'abc' }, [], 0],
-    ['a list for the page', { code: '10000', resultData: [one, two] }, [], 0],
-    ['a text for the total', { code: '10000', resultData: { data: [one], total: 'x' } }, [one], 0],
-    ['no reply at all', undefined, [], 0],
-  ])('readPage of %s', (_, reply, rows, total) => {
-    expect(readPage(reply)).toEqual({ rows, total })
+  // a malformed answer reads as null: the list shows its failed state, never an empty list
+  it.each<[string, unknown, unknown]>([
+    ['a page', { code: '10000', resultData: { data: [one, two], total: 7 } }, { rows: [one, two], total: 7 }],
+    ['a page without rows', { code: '10000', resultData: { total: 0 } }, { rows: [], total: 0 }],
+    ['a page with null rows', { code: '10000', resultData: { data: null, total: 0 } }, { rows: [], total: 0 }],
+    ['a text for the total', { code: '10000', resultData: { data: [one], total: 'x' } }, { rows: [one], total: 0 }],
+    ['a missing resultData', { code: '10000' }, null],
+    ['an empty answer', {}, null],
+    ['a null resultData', { code: '10000', resultData: null }, null],
+    ['a text for the rows', { code: '10000', resultData: { data: 'abc', total: 3 } }, null],
+    ['a record for the rows', { code: '10000', resultData: { data: { 0: one }, total: 1 } }, null],
+    ['a text for the page', { code: '10000', resultData: 'abc' }, null],
+    ['a list for the page', { code: '10000', resultData: [one, two] }, null],
+    ['a page of HTML', '<html>', null],
+    ['no reply at all', undefined, null],
+  ])('readPage of %s', (_, reply, read) => {
+    expect(readPage(reply)).toEqual(read)
   })
 
-  it.each([
-    [{ resultData: [one, two] }, [one, two]],
-    [{ resultData: 'ab' }, []],
-    [{ resultData: null }, []],
-    [{ resultData: { data: [one] } }, []],
-  ])('readList of %j', (reply, rows) => {
-    expect(readList(reply)).toEqual({ rows })
+  it.each<[unknown, unknown]>([
+    [{ resultData: [one, two] }, { rows: [one, two] }],
+    [{ resultData: [] }, { rows: [] }],
+    [{ resultData: 'ab' }, null],
+    [{ resultData: null }, null],
+    [{ resultData: { data: [one] } }, null],
+    [{}, null],
+    ['<html>', null],
+  ])('readList of %j', (reply, read) => {
+    expect(readList(reply)).toEqual(read)
+  })
+
+  it('readList reads another field when told (the serviced-apartment "rows")', () => {
+    expect(readList({ code: 200, rows: [one] }, 'rows')).toEqual({ rows: [one] })
+    expect(readList({ code: 200, rows: null }, 'rows')).toBeNull()
+  })
+
+  it.each<[string, number, ListStatus, LoadState]>([
+    ['rows shown', 2, 'error', 'shown'],
+    ['the first page on its way', 0, 'loading', 'loading'],
+    ['nothing asked yet', 0, 'idle', 'loading'],
+    ['a page that did not come', 0, 'error', 'failed'],
+    ['an answer without rows', 0, 'done', 'empty'],
+  ])('with %s the list shows its state', (_, shown, status, state) => {
+    expect(listState(shown, status)).toBe(state)
+  })
+
+  it('a failed first page is no empty list', async () => {
+    const l = usePagedList<Row, Reply>({ end: 'fullPage', fetch: () => Promise.reject(new Error('down')), read: (r) => r })
+    await l.reload()
+    expect([l.empty.value, l.state.value]).toEqual([false, 'failed'])
   })
 })
 

@@ -1,10 +1,12 @@
 import { computed, ref, shallowRef, toRaw, type Ref } from 'vue'
 import { onReachBottom, onShow } from '@/platform/runtime'
+import { useBottomFill } from '@/platform/runtime/bottomFill'
 import { prefetchOverlaysWhenIdle } from '@/platform/runtime/idle'
 import { ui } from '@/platform/ui'
 import { countOf, isRecord, recordOf, rowsOf } from '@/backend/reply'
 import { createLogger } from '@/base/logger'
 import { Loding } from '@/shell/helpers'
+import type { LoadState } from './loadState'
 
 const log = createLogger('paged-list')
 
@@ -96,18 +98,43 @@ export interface ListView<Row> {
   reload(): Promise<unknown>
 }
 
+/**
+ * What a list shows: its rows once it has some; else its first page on the way (or not yet
+ * asked), a page that did not come or could not be read, or an answer that held no row.
+ */
+export function listState(shown: number, status: ListStatus): LoadState {
+  if (shown) return 'shown'
+  if (status === 'error') return 'failed'
+  return status === 'done' ? 'empty' : 'loading'
+}
+
 /** The `memo` of a list whose rows are never changed in place: a row is drawn once. */
 export const sameRow = (row: unknown): unknown[] => [row]
 
-/** Reads a reply whose "resultData" holds "data" (the rows) and "total"; anything malformed reads as no rows. */
-export function readPage<Row>(reply: unknown): PageRows<Row> {
-  const page = recordOf<{ data?: unknown; total?: unknown }>(reply)
-  return { rows: rowsOf<Row>(page, 'data'), total: countOf(page?.total) }
+/**
+ * Reads a page whose rows stand in its "data" (absent or null for none) and its count in
+ * "total"; null, so that the list shows its failed state, when the page is not a record or its
+ * rows are not a list.
+ */
+export function readPageOf<Row>(page: unknown): PageRows<Row> | null {
+  if (!isRecord(page)) return null
+  if (page.data !== undefined && page.data !== null && !Array.isArray(page.data)) return null
+  return { rows: rowsOf<Row>(page, 'data'), total: countOf(page.total) }
 }
 
-/** Reads a reply whose "resultData" is the list of rows itself. */
-export function readList<Row>(reply: unknown): PageRows<Row> {
-  return { rows: rowsOf<Row>(reply) }
+/** Reads a reply whose "resultData" holds "data" (the rows) and "total"; a malformed one reads as null. */
+export function readPage<Row>(reply: unknown): PageRows<Row> | null {
+  return readPageOf<Row>(recordOf(reply))
+}
+
+/** Reads a reply whose "resultData" (or the field named) is the list of rows itself; null when it is not a list. */
+export function readList<Row>(reply: unknown, field = 'resultData'): PageRows<Row> | null {
+  return isRecord(reply) && Array.isArray(reply[field]) ? { rows: rowsOf<Row>(reply, field) } : null
+}
+
+/** The rows of a page read, without its total (the first `take` of them when given); null stays null. */
+export function pageRows<Row>(page: PageRows<Row> | null, take?: number): PageRows<Row> | null {
+  return page && { rows: take === undefined ? page.rows : page.rows.slice(0, take) }
 }
 
 /** Whether two values read from a reply hold the same data. */
@@ -158,6 +185,10 @@ export function usePagedList<Row, Reply = unknown>(config: PagedListConfig<Row, 
   let generation = 0
 
   const lastPageIndex = computed(() => Math.ceil(total.value / pageSize.value) - 1)
+
+  // a list whose rows do not fill the view asks for its next page without a scroll; an
+  // unbounded list stops at its first empty page
+  const fillView = useBottomFill(() => status.value === 'done' && hasMore() && (end !== 'unbounded' || lastCount.value > 0))
 
   function hasMore(): boolean {
     switch (end) {
@@ -210,6 +241,7 @@ export function usePagedList<Row, Reply = unknown>(config: PagedListConfig<Row, 
     pageSize.value = size
     status.value = 'done'
     if (config.hideLoadingOnArrival) ui.hideLoading()
+    fillView()
     return true
   }
 
@@ -261,8 +293,13 @@ export function usePagedList<Row, Reply = unknown>(config: PagedListConfig<Row, 
     lastPageIndex,
     lastReply,
     hasMore,
-    /** No rows shown and none on the way; it changes only at those edges, so a page may draw from it freely. */
-    empty: computed(() => !rows.value.length && status.value !== 'loading'),
+    /**
+     * No rows shown, none on the way and the last answer read: a failed page is no empty list.
+     * It changes only at those edges, so a page may draw from it freely.
+     */
+    empty: computed(() => !rows.value.length && status.value !== 'loading' && status.value !== 'error'),
+    /** What the list shows (see `listState`). */
+    state: computed(() => listState(rows.value.length, status.value)),
     reload,
     loadMore,
     /** Empties the shown list (a new filter is about to load). */

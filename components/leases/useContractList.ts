@@ -1,9 +1,9 @@
 import { computed, ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
-import { isOk, recordOf, rowsOf } from '@/backend/reply'
-import type { ContractInfo, PageData } from '@/backend/types'
+import { isOk, recordOf } from '@/backend/reply'
+import type { ContractInfo } from '@/backend/types'
 import { later } from '@/platform/runtime'
-import { usePagedList } from '@/components/common/usePagedList'
+import { readPage, usePagedList } from '@/components/common/usePagedList'
 import { Loding } from '@/shell/helpers'
 import { CONTRACT_TABS, type ContractTab } from './contractCard'
 
@@ -20,10 +20,7 @@ export function useContractList() {
     pageSize: 5,
     grow: 5,
     fetch: (pageNumber, pageSize) => mainApi.contractList({ pageNumber, pageSize, status: current.value }),
-    read: (reply) => {
-      const page = recordOf<PageData<ContractInfo>>(reply)
-      return { rows: isOk(reply) ? rowsOf<ContractInfo>(page, 'data') : [], total: Number(page?.total) || 0 }
-    },
+    read: (reply) => (isOk(reply) ? readPage<ContractInfo>(reply) : null),
   })
 
   // before the first reply every tab reads its name and "()"

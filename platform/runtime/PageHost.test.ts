@@ -1,7 +1,8 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { onReachBottom } from '@/platform/runtime'
+import { useBottomFill } from '@/platform/runtime/bottomFill'
 
 const PAGE = 'src/pages/estate/estate'
 let reached = 0
@@ -113,5 +114,87 @@ describe('page body: reaching the bottom', () => {
     expect(reached).toBe(1)
     b.scrollTo(1420)
     expect(reached).toBe(2)
+  })
+})
+
+describe('page body: a list that does not fill the view', () => {
+  /** A page with a list of `pages` pages that is on its way from a reach until the test lets its page arrive. */
+  function shortList(pages: number) {
+    const state = { loaded: 1, loading: false, arrived: (() => {}) as () => void, check: (() => {}) as () => void }
+    const Listing = defineComponent(() => {
+      const drawn = useBottomFill(() => !state.loading && state.loaded < pages)
+      state.check = drawn
+      state.arrived = () => {
+        state.loading = false
+        state.loaded++
+        drawn()
+      }
+      onReachBottom(() => {
+        reached++
+        state.loading = true
+      })
+      return () => h('div', { class: 'content' })
+    })
+    return { state, Listing }
+  }
+
+  async function open(pages: number, height: number, view = 600) {
+    const { state, Listing } = shortList(pages)
+    const t = await openPage(PAGE, {}, { pages: { [PAGE]: Listing } })
+    const el = t.page().find('.rt-page__body').element as HTMLElement
+    const box = { top: 0, height, view }
+    Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => box.view })
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => Math.max(box.height, box.view) })
+    Object.defineProperty(el, 'scrollTop', { configurable: true, get: () => box.top })
+    /** The list's page arrived and is drawn; the content is `next` px high. */
+    const arrive = async (next: number) => {
+      box.height = next
+      state.arrived()
+      await nextTick()
+    }
+    const check = async () => {
+      state.check()
+      await nextTick()
+    }
+    return { t, box, arrive, check }
+  }
+
+  it('reaches the bottom after each drawn page while the end stands in view, until the list has no more', async () => {
+    const { arrive, check } = await open(4, 0)
+    await arrive(300)
+    expect(reached).toBe(1)
+    // a second look before the asked page has arrived asks nothing more
+    await check()
+    expect(reached).toBe(1)
+    await arrive(560)
+    expect(reached).toBe(2)
+    await arrive(800)
+    expect(reached).toBe(2)
+  })
+
+  it.each([
+    ['a list that fills the view exactly', 600, 600, 1],
+    ['an end within the bottom zone', 640, 600, 1],
+    ['an end below the zone', 700, 600, 0],
+    ['a page not laid out', 0, 0, 0],
+  ])('%s: %i px of content in %i px asks %i more', async (_, height, view, asks) => {
+    const { arrive } = await open(5, 0, view)
+    await arrive(height)
+    expect(reached).toBe(asks)
+  })
+
+  it('a resize that leaves the end in view asks again', async () => {
+    const { box, arrive } = await open(5, 0)
+    await arrive(900)
+    expect(reached).toBe(0)
+    box.view = 900
+    window.dispatchEvent(new Event('resize'))
+    expect(reached).toBe(1)
+  })
+
+  it('a list that has no more is left alone', async () => {
+    const { arrive } = await open(1, 0)
+    await arrive(100)
+    expect(reached).toBe(0)
   })
 })

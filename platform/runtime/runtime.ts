@@ -18,6 +18,10 @@ export interface PageInstance {
   ready: Promise<void>
   markReady: () => void
   loaded: boolean
+  /** The lists of the page that would load a further page (see `useBottomFill`). */
+  moreBelow?: Set<() => boolean>
+  /** The page host's look at where the end of the page stands, set while it is mounted. */
+  checkBottom?: () => void
 }
 
 export interface RuntimeOptions {

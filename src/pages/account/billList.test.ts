@@ -139,13 +139,15 @@ describe('bill list: loading and cards', () => {
     expect(cards(t)).toHaveLength(1)
   })
 
-  it('a bill-state answer of code 200 shows its message and leaves the rows', async () => {
+  it('a bill-state answer of code 200 shows its message and the failed state, never "暂无数据"', async () => {
     const t = await openList(reply.page([bill(1), bill(2)]))
     t.backend.on('GET', BILLS, { code: 200, msg: '查询失败', resultData: { data: [] } })
     await t.tap('待审核账单')
     expect(lastQuery(t)).toMatchObject({ type: '1' })
     expect(t.ui.lastToast()).toEqual({ title: '查询失败', icon: 'none', duration: 1500 })
-    expect(t.text()).toContain('暂无数据')
+    expect(t.text()).toContain('加载失败')
+    expect(t.text()).toContain('重新加载')
+    expect(t.text()).not.toContain('暂无数据')
   })
 
   it('a full last page asks once more; the reach after the empty page says there is no more', async () => {

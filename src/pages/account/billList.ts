@@ -1,12 +1,12 @@
 import { ref, watch } from 'vue'
 import { accountApi } from '@/backend/accountApi'
-import { isOk, recordOf, rowsOf } from '@/backend/reply'
+import { isOk } from '@/backend/reply'
 import type { BillInfo, DataOf } from '@/backend/types'
 import { onShow } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
 import { Loding, showToast } from '@/shell/helpers'
 import { useUserStore } from '@/shell/store'
-import { usePagedList } from '@/components/common/usePagedList'
+import { pageRows, readPage, usePagedList } from '@/components/common/usePagedList'
 import { BILL_LIST_CASCADE, useHouseCascade } from '@/components/common/useHouseCascade'
 import { useActionMenu } from '@/components/common/useActionMenu'
 import { useBusy } from '@/components/common/useBusy'
@@ -57,7 +57,7 @@ export function useBillList() {
         refusedToast(reply)
         return null
       }
-      return { rows: rowsOf<BillInfo>(recordOf(reply), 'data') }
+      return pageRows(readPage<BillInfo>(reply))
     },
   })
 

@@ -1,12 +1,12 @@
 import { ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
-import { isOk, recordOf, rowsOf } from '@/backend/reply'
-import type { PageData, PageResult } from '@/backend/types'
+import { isOk } from '@/backend/reply'
+import type { PageResult } from '@/backend/types'
 import type { Id } from '@/backend/types/common'
 import type { BoundHouse } from '@/backend/types/registry'
 import { onLoad, setNavigationBarTitle, usePage } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
-import { usePagedList } from '@/components/common/usePagedList'
+import { readPage, usePagedList } from '@/components/common/usePagedList'
 import { useBusy } from '@/components/common/useBusy'
 import { runChecks } from '@/components/common/formChecks'
 import { useSmsCode } from '@/components/common/smsCode'
@@ -32,10 +32,7 @@ export function useBindingData() {
       mode.value === 'review'
         ? mainApi.getFindBindData({ pageNumber, pageSize: 10, id: applicationId.value })
         : mainApi.findMyHouse({ pageNumber, pageSize: 10, id: 0 }),
-    read: (reply) => {
-      const data = recordOf<PageData<BoundHouse>>(reply)
-      return data ? { rows: rowsOf<BoundHouse>(data, 'data'), total: data.total } : null
-    },
+    read: (reply) => readPage<BoundHouse>(reply),
   })
 
   onLoad((query) => {

@@ -63,8 +63,9 @@ describe('building list', () => {
   })
 
   it.each([
-    ['a text for the rows', reply.ok({ data: '楼宇', total: 2 }), '楼宇总数：2', false],
-    ['a null resultData', reply.ok(null), '楼宇总数：0', false],
+    ['a text for the rows', reply.ok({ data: '楼宇', total: 2 }), '楼宇总数：0', true],
+    ['a null resultData', reply.ok(null), '楼宇总数：0', true],
+    ['an empty page', reply.ok({ data: [], total: 0 }), '楼宇总数：0', false],
     ['a first page that does not arrive', reply.networkError, '楼宇总数：0', true],
   ])('%s draws no cell', async (_, answer, totalLine, failed) => {
     const t = await openList(answer)

@@ -197,9 +197,9 @@ describe('estate list: bad answers', () => {
 
   it.each([
     ['no estates', reply.page([], 0), '暂无数据'],
-    ['a text for the rows', reply.ok({ data: '小区', total: 2 }), '暂无数据'],
-    ['a null resultData', reply.ok(null), '暂无数据'],
-    ['a list for the page', reply.ok([estate(1)]), '暂无数据'],
+    ['a text for the rows', reply.ok({ data: '小区', total: 2 }), '加载失败'],
+    ['a null resultData', reply.ok(null), '加载失败'],
+    ['a list for the page', reply.ok([estate(1)]), '加载失败'],
     ['a first page that does not arrive', reply.networkError, '加载失败'],
   ])("%s shows no card but the list's state", async (_, answer, shown) => {
     const t = await openList({ list: answer })

@@ -157,15 +157,18 @@ describe('house list: loading and cards', () => {
 describe('house list: no houses and bad answers', () => {
   it.each([
     ['no houses', reply.pages(0, house), '暂无数据', '0'],
-    ['a text for the rows', reply.ok({ data: '房源', total: 4 }), '暂无数据', '4'],
-    ['a null resultData', reply.ok(null), '暂无数据', '0'],
-    ['a text for the page', reply.ok('房源'), '暂无数据', '0'],
-    ['a first page that does not arrive', reply.networkError, '加载失败', '0'],
+    // a count read from an answer that could not be read is no count
+    ['a text for the rows', reply.ok({ data: '房源', total: 4 }), '加载失败', null],
+    ['a null resultData', reply.ok(null), '加载失败', null],
+    ['a text for the page', reply.ok('房源'), '加载失败', null],
+    ['a first page that does not arrive', reply.networkError, '加载失败', null],
   ])("%s shows no card but the list's state", async (_, answer, shown, count) => {
     const t = await openList(answer)
     expect(cards(t)).toHaveLength(0)
     expect(t.page().find('.van-empty__description').text()).toBe(shown)
-    expect(t.page().find('.estate-list__count').text()).toContain(`已找到${count}条房源信息`)
+    const line = t.page().find('.estate-list__count')
+    if (count === null) expect(line.text()).not.toContain('已找到')
+    else expect(line.text()).toContain(`已找到${count}条房源信息`)
   })
 })
 

@@ -5,7 +5,7 @@ import { mainApi } from '@/backend/mainApi'
 import { isOk } from '@/backend/reply'
 import type { DataOf, FilingRecord } from '@/backend/types'
 import { Loding } from '@/shell/helpers'
-import { readPage, usePagedList } from '@/components/common/usePagedList'
+import { pageRows, readPage, usePagedList } from '@/components/common/usePagedList'
 import { useBusy } from '@/components/common/useBusy'
 import { startRecordChange } from '@/components/common/applyWizard'
 import { isCode } from '@/components/publicHousing/listing'
@@ -32,7 +32,7 @@ export function useFilingList() {
   const list = usePagedList<FilingRecord, DataOf<FilingRecord>>({
     // the tab selected when the delayed load fires
     fetch: () => mainApi.recordsList({ status: current.value, pageNumber: 0, pageSize: FIRST_FILINGS }),
-    read: (reply) => (isOk(reply) ? { rows: readPage<FilingRecord>(reply).rows } : null),
+    read: (reply) => (isOk(reply) ? pageRows(readPage<FilingRecord>(reply)) : null),
     end: 'firstPageOnly',
     pageSize: FIRST_FILINGS,
   })

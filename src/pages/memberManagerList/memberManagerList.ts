@@ -1,13 +1,12 @@
 import { computed, ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
-import { recordOf, rowsOf } from '@/backend/reply'
-import type { PageData, PageResult } from '@/backend/types'
+import type { PageResult } from '@/backend/types'
 import type { Id } from '@/backend/types/common'
 import type { MemberListRow } from '@/backend/types/registry'
 import { navigateTo, onLoad, onShow, pageUrl } from '@/platform/runtime'
 import { getText } from '@/platform/storage'
 import { Loding } from '@/shell/helpers'
-import { usePagedList } from '@/components/common/usePagedList'
+import { readPage, usePagedList } from '@/components/common/usePagedList'
 import { MEMBER_LIST_CASCADE, useHouseCascade } from '@/components/common/useHouseCascade'
 import { useActionMenu } from '@/components/common/useActionMenu'
 import { useListRights } from '@/components/common/useListRights'
@@ -51,10 +50,7 @@ export function useMemberList() {
         roomNumber: cascade.values.room,
         searchCondition: searchCondition.value,
       }),
-    read: (reply) => {
-      const data = recordOf<PageData<MemberListRow>>(reply)
-      return data ? { rows: rowsOf<MemberListRow>(data, 'data'), total: data.total } : null
-    },
+    read: (reply) => readPage<MemberListRow>(reply),
   })
 
   const cascade = useHouseCascade({ rules: MEMBER_LIST_CASCADE, onChange: () => void list.reload() })

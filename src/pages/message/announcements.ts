@@ -3,7 +3,7 @@ import { navigateTo, pageUrl } from '@/platform/runtime'
 import { messageApi } from '@/backend/messageApi'
 import type { Announcement, CompanyAdvertReply } from '@/backend/types'
 import { recordOf } from '@/backend/reply'
-import { readPage, usePagedList } from '@/components/common/usePagedList'
+import { pageRows, readPage, usePagedList } from '@/components/common/usePagedList'
 import { useSwipeRows } from '@/components/messages/useSwipeRows'
 
 export const ANNOUNCEMENT_DETAIL = '/src/pages/message/messageDetail'
@@ -12,7 +12,7 @@ export const ANNOUNCEMENT_DETAIL = '/src/pages/message/messageDetail'
 export function useAnnouncementRows(pageSize: 2 | 10) {
   const list = usePagedList<Announcement, CompanyAdvertReply>({
     fetch: () => messageApi.companyAdvertShow({ type: '', pageNumber: 0, pageSize }),
-    read: (r) => ({ rows: readPage<Announcement>(r).rows.slice(0, pageSize) }),
+    read: (r) => pageRows(readPage<Announcement>(r), pageSize),
     end: 'firstPageOnly',
     pageSize,
   })

@@ -54,10 +54,10 @@ describe('to-do list', () => {
   })
 
   it.each([
-    ['a text for the rows', reply.ok({ data: '待办内容', total: 4 }), '暂无数据'],
-    ['a null resultData', reply.ok(null), '暂无数据'],
+    ['a text for the rows', reply.ok({ data: '待办内容', total: 4 }), '加载失败'],
+    ['a null resultData', reply.ok(null), '加载失败'],
     ['a transport failure', reply.networkError, '加载失败'],
-  ])('with %s shows no rows but its empty or failed state', async (_, answer, shown) => {
+  ])('with %s shows no rows but its failed state', async (_, answer, shown) => {
     const t = await openList(answer)
     expect(rows(t)).toHaveLength(0)
     expect(t.page().find('.van-empty__description').text()).toBe(shown)

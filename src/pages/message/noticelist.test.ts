@@ -49,10 +49,10 @@ describe('notice list', () => {
   })
 
   it.each([
-    ['a text for the rows', reply.ok({ data: '公告内容', num: 0 }), '暂无数据'],
-    ['a null resultData', reply.ok(null), '暂无数据'],
+    ['a text for the rows', reply.ok({ data: '公告内容', num: 0 }), '加载失败'],
+    ['a null resultData', reply.ok(null), '加载失败'],
     ['a transport failure', reply.networkError, '加载失败'],
-  ])('with %s shows no rows but its empty or failed state', async (_, answer, shown) => {
+  ])('with %s shows no rows but its failed state', async (_, answer, shown) => {
     const t = await openPage(LIST, {}, { before: (t) => t.backend.on('POST', NOTICES, answer) })
     expect(rows(t)).toHaveLength(0)
     expect(t.page().find('.van-empty__description').text()).toBe(shown)

@@ -1,9 +1,9 @@
 import { computed, ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
-import { isOk, recordOf, rowsOf } from '@/backend/reply'
+import { isOk, recordOf } from '@/backend/reply'
 import type { HandledMatch, Id, OwnerVacancy, WaitingRentData } from '@/backend/types'
 import { navigateTo, onLoad, onShow, pageUrl, readJsonQuery, type QueryValue, type RouteQuery } from '@/platform/runtime'
-import { usePagedList } from '@/components/common/usePagedList'
+import { readPage, usePagedList } from '@/components/common/usePagedList'
 import {
   applicationFromAnswer,
   given,
@@ -47,7 +47,9 @@ export function useOwnerList() {
         const match = recordOf<Partial<HandledMatch>>(reply)
         return { rows: match ? [{ kind: 'handled', match }] : [] }
       }
-      const { open, closed } = ownersByVacancy(rowsOf<OwnerVacancy>(recordOf(reply), 'data'))
+      const page = readPage<OwnerVacancy>(reply)
+      if (!page) return null
+      const { open, closed } = ownersByVacancy(page.rows)
       return {
         rows: [
           ...open.map((owner): OwnerRow => ({ kind: 'open', owner })),

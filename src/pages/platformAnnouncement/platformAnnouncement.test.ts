@@ -87,7 +87,7 @@ describe('announcements of one type', () => {
 
   it.each([
     ['an empty list', reply.ok([]), '暂无数据'],
-    ['a text for the list', reply.ok('公告'), '暂无数据'],
+    ['a text for the list', reply.ok('公告'), '加载失败'],
     ['a first page that does not arrive', reply.networkError, '加载失败'],
   ])('%s shows no card but its state', async (_, answer, shown) => {
     const t = await openList({ type: '4' }, answer)

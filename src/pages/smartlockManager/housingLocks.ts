@@ -1,11 +1,10 @@
 import { ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
-import { recordOf, rowsOf } from '@/backend/reply'
 import type { Paged } from '@/backend/types'
 import type { LockInfo } from '@/backend/types/lock'
 import { later, navigateTo, onShow } from '@/platform/runtime'
 import { Loding } from '@/shell/helpers'
-import { usePagedList } from '@/components/common/usePagedList'
+import { readPage, usePagedList } from '@/components/common/usePagedList'
 import { lockLinks } from '@/components/locks/lockRoutes'
 
 const PAGE_SIZE = 5
@@ -25,8 +24,7 @@ export function useHousingLocks() {
     loadingDuration: 1000,
     fetch: (page) => mainApi.lockList({ pageNumber: page, pageSize: PAGE_SIZE, search: keyWord.value }),
     read: (reply) => {
-      const page = recordOf<{ total?: number }>(reply)
-      return { rows: rowsOf<LockInfo>(page, 'data'), total: Number(page?.total) || 0 }
+      return readPage<LockInfo>(reply)
     },
   })
 

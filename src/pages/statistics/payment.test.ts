@@ -120,12 +120,14 @@ describe('payment records', () => {
     expect(rows(t)).toHaveLength(2)
   })
 
-  it('a failed load shows the toast and leaves the emptied list', async () => {
+  it('a failed load shows the toast and the failed state, never "暂无数据"', async () => {
     const t = await open({ 0: 5 })
     t.backend.on('GET', CALL, reply.fail('服务繁忙'))
     await t.tap('单位承租人')
     expect(t.ui.lastToast()?.title).toBe('服务繁忙')
     expect(rows(t)).toHaveLength(0)
-    expect(t.text()).toContain('暂无数据')
+    expect(t.text()).toContain('加载失败')
+    expect(t.text()).toContain('重新加载')
+    expect(t.text()).not.toContain('暂无数据')
   })
 })

@@ -1,8 +1,7 @@
-import { computed, ref } from 'vue'
+import { ref } from 'vue'
 import { accountApi } from '@/backend/accountApi'
-import { recordOf, rowsOf } from '@/backend/reply'
 import type { DataOf, Rec } from '@/backend/types'
-import { usePagedList } from '@/components/common/usePagedList'
+import { readPage, usePagedList } from '@/components/common/usePagedList'
 import type { PaymentRecord } from '@/components/reports/reportRecords'
 import { useUserStore } from '@/shell/store'
 
@@ -25,10 +24,7 @@ export function usePaymentRecords() {
         accountType: PAYMENT_TABS[tab.value].accountType,
         orgId: user.userInfo.orgId,
       }),
-    read: (r) => {
-      const page = recordOf<Rec>(r)
-      return { rows: rowsOf<PaymentRecord>(page, 'data'), total: Number(page?.total) || 0 }
-    },
+    read: (r) => readPage<PaymentRecord>(r),
     end: 'lastPageIndex',
     pageSize: 10,
     endToast: '没有更多数据了',
@@ -39,7 +35,7 @@ export function usePaymentRecords() {
     tab,
     list,
     rows: list.rows,
-    empty: computed(() => !list.rows.value.length && list.status.value !== 'loading'),
+    empty: list.empty,
     /** From the first page again, the list emptied first (each show, each tab). */
     reload: () => list.reload({ clear: true }),
     loadMore: () => list.loadMore(),

@@ -1,9 +1,8 @@
-import { computed, ref } from 'vue'
+import { ref } from 'vue'
 import { navigateTo, pageUrl } from '@/platform/runtime'
 import { accountApi } from '@/backend/accountApi'
-import { recordOf, rowsOf } from '@/backend/reply'
 import type { CancelPostponeReq, DataOf, Rec } from '@/backend/types'
-import { usePagedList } from '@/components/common/usePagedList'
+import { readPage, usePagedList } from '@/components/common/usePagedList'
 import { useFormDialog } from '@/components/common/useFormDialog'
 import { shownText } from '@/components/common/fieldText'
 import type { PostponeRecord } from '@/components/reports/reportRecords'
@@ -31,10 +30,7 @@ export function usePostponeRecords() {
         collectionOrg: user.userInfo.orgId,
         postponeType: POSTPONE_TABS[tab.value].postponeType,
       }),
-    read: (r) => {
-      const page = recordOf<Rec>(r)
-      return { rows: rowsOf<PostponeRecord>(page, 'data'), total: Number(page?.total) || 0 }
-    },
+    read: (r) => readPage<PostponeRecord>(r),
     end: 'lastPageIndex',
     pageSize: 10,
     endToast: '没有更多数据了',
@@ -59,7 +55,7 @@ export function usePostponeRecords() {
     tab,
     list,
     rows: list.rows,
-    empty: computed(() => !list.rows.value.length && list.status.value !== 'loading'),
+    empty: list.empty,
     cancel,
     reload: () => list.reload({ clear: true }),
     loadMore: () => list.loadMore(),

@@ -1,13 +1,12 @@
 import { computed, ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
-import { recordOf, rowsOf } from '@/backend/reply'
-import type { PageData, PageResult } from '@/backend/types'
+import type { PageResult } from '@/backend/types'
 import type { Household } from '@/backend/types/registry'
 import { navigateTo, onLoad, onShow, pageUrl } from '@/platform/runtime'
 import { getText } from '@/platform/storage'
 import { ui } from '@/platform/ui'
 import { checkArry, Loding } from '@/shell/helpers'
-import { usePagedList } from '@/components/common/usePagedList'
+import { readPage, usePagedList } from '@/components/common/usePagedList'
 import { TENANT_LIST_CASCADE, useHouseCascade } from '@/components/common/useHouseCascade'
 import { useActionMenu } from '@/components/common/useActionMenu'
 import { useListRights } from '@/components/common/useListRights'
@@ -50,10 +49,7 @@ export function useTenantList() {
         searchCondition: searchCondition.value,
         determineType: '1',
       }),
-    read: (reply) => {
-      const data = recordOf<PageData<Household>>(reply)
-      return data ? { rows: rowsOf<TenantRow>(data, 'data'), total: data.total } : null
-    },
+    read: (reply) => readPage<TenantRow>(reply),
     prepare: (row) => ({ ...row, checked: false }),
   })
 

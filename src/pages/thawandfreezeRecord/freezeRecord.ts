@@ -1,11 +1,10 @@
 import { ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
-import { recordOf, rowsOf } from '@/backend/reply'
 import type { Paged } from '@/backend/types'
 import type { FreezeLogRow, FreezeLogReq } from '@/backend/types/lock'
 import { onLoad, onShow } from '@/platform/runtime'
 import { getDate } from '@/shell/helpers'
-import { usePagedList } from '@/components/common/usePagedList'
+import { readPage, usePagedList } from '@/components/common/usePagedList'
 import type { SelectOption } from '@/components/common/selectOption'
 import { queryText } from '@/components/locks/lockFields'
 
@@ -48,8 +47,7 @@ export function useFreezeRecord() {
       return mainApi.frozenOrUnfrozenLog({ ...fields, beginDate: startdate.value, endDate: enddate.value })
     },
     read: (reply) => {
-      const page = recordOf<{ total?: number }>(reply)
-      return { rows: rowsOf<FreezeLogRow>(page, 'data'), total: Number(page?.total) || 0 }
+      return readPage<FreezeLogRow>(reply)
     },
   })
 

@@ -282,21 +282,21 @@ describe('to-do centre list', () => {
     ['a text for resultData', reply.ok('待办')],
     ['a list for the record', reply.ok([item(1)])],
     ['no resultData', { code: '10000', msg: '' }],
-  ])('an answer with %s keeps the counters and shows "暂无数据"', async (_, bad) => {
+  ])('an answer with %s keeps the counters and shows the failed state', async (_, bad) => {
     const t = await openCentre(withRows([item(1)]))
     t.backend.on('GET', API, bad)
     await t.tap('我发起(12)')
     expect(asked(t).at(-1)).toBe('2/0/10')
     expect(tabTitles(t)).toEqual(['全部(40)', '待处理(11)', '我发起(12)', '我参与(13)', '已处理(14)'])
     expect(t.page().findAll('.backlog__card')).toHaveLength(0)
-    expect(t.page().find('.van-empty__description').text()).toBe('暂无数据')
+    expect(t.page().find('.van-empty__description').text()).toBe('加载失败')
   })
 
   it('a text in place of the rows draws no card', async () => {
     const t = await openCentre(reply.page('待办事项' as unknown as unknown[], 4, counters))
     expect(t.page().findAll('.backlog__card')).toHaveLength(0)
     expect(tabTitles(t)[0]).toBe('全部(40)')
-    expect(t.page().find('.van-empty__description').text()).toBe('暂无数据')
+    expect(t.page().find('.van-empty__description').text()).toBe('加载失败')
   })
 
   it('a first page that does not arrive says so instead of leaving the screen blank', async () => {

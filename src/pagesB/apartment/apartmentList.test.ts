@@ -141,12 +141,13 @@ describe('apartment list: loading and cards', () => {
     expect(cards(t)).toHaveLength(3)
   })
 
-  it('a code-200 answer leaves the rows as they were when the request left', async () => {
+  it('a code-200 answer shows the failed state, and no count of a list it did not bring', async () => {
     const t = await openList(reply.page([apartment(1)], 1))
     t.backend.on('GET', PAGES, { code: 200, rows: [apartment(9)], total: 1 })
     await pick(t, 'community', '幸福家园')
     expect(cards(t)).toHaveLength(0)
-    expect(t.page().find('.apartment-cascade-list__count').text()).toBe('已找到1条房源信息')
+    expect(t.page().find('.apartment-cascade-list__count').exists()).toBe(false)
+    expect(t.text()).toContain('重新加载')
   })
 })
 

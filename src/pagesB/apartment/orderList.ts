@@ -3,7 +3,7 @@ import { apartmentApi } from '@/backend/apartmentApi'
 import { attempt, isBizOk, rowsOf } from '@/backend/reply'
 import type { BizOrder, BizRows, StateOption } from '@/backend/types'
 import { navigateTo, onShow, pageUrl } from '@/platform/runtime'
-import { usePagedList } from '@/components/common/usePagedList'
+import { readList, usePagedList } from '@/components/common/usePagedList'
 import { sameCode, text } from '@/components/apartments/houseLines'
 
 export const ORDER_DETAIL = '/src/pagesB/apartment/orderDetail'
@@ -22,7 +22,7 @@ export function useOrderList() {
 
   const list = usePagedList<BizOrder, BizRows<BizOrder>>({
     fetch: (page, pageSize) => apartmentApi.order_list({ pageNum: page, pageSize }),
-    read: (reply) => ({ rows: rowsOf<BizOrder>(reply, 'rows') }),
+    read: (reply) => readList<BizOrder>(reply, 'rows'),
     firstPage: 1,
     pageSize: 10,
     end: 'fullPage',

@@ -1,13 +1,14 @@
 import { ref } from 'vue'
 import { apartmentApi } from '@/backend/apartmentApi'
 import { mainApi } from '@/backend/mainApi'
-import { attempt, rowsOf } from '@/backend/reply'
+import { attempt, countOf, rowsOf } from '@/backend/reply'
 import type { BizRows, HouseNatureOption, QuitLease } from '@/backend/types'
 import { navigateTo, onShow, pageUrl } from '@/platform/runtime'
 import { APARTMENT_QUIT_CASCADE } from '@/components/common/useHouseCascade'
 import { useCascadeList } from '@/components/apartments/useCascadeList'
 import { isCode, sameCode } from '@/components/apartments/houseLines'
 import { checkArry } from '@/shell/helpers'
+import { readList } from '@/components/common/usePagedList'
 
 export const INSPECT = '/src/pagesB/apartment/inspect'
 export const LISTING_VIEW = '/src/pages/editInformationentry/editInformationentry'
@@ -25,7 +26,10 @@ export function useQuitList() {
     rules: APARTMENT_QUIT_CASCADE,
     // the list counts its pages from 0; the check-out endpoint from 1
     fetch: (page, pageSize, f) => apartmentApi.getquitList({ pageNumber: page + 1, pageSize, ...f }),
-    read: (reply) => ({ rows: rowsOf<QuitLease>(reply, 'rows'), total: Number(reply.total) || 0 }),
+    read: (reply) => {
+      const got = readList<QuitLease>(reply, 'rows')
+      return got && { ...got, total: countOf(reply.total) }
+    },
   })
 
   async function getHousetype() {

@@ -46,6 +46,7 @@ export function useHouseSearch() {
     read: (reply) => {
       if (!isOk(reply)) return null
       const page = readPage<LockHouse>(reply)
+      if (!page) return null
       return page.total && page.total > 0 ? page : { rows: [], total: 0 }
     },
     hooks: { show: { loading: true } },

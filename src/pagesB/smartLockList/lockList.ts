@@ -1,11 +1,11 @@
 import { ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
-import { isOk, recordOf, rowsOf } from '@/backend/reply'
+import { isOk } from '@/backend/reply'
 import type { Paged } from '@/backend/types'
 import type { LockInfo } from '@/backend/types/lock'
 import { navigateTo } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
-import { usePagedList } from '@/components/common/usePagedList'
+import { readPage, usePagedList } from '@/components/common/usePagedList'
 import { shown } from '@/components/locks/lockFields'
 import { lockLinks } from '@/components/locks/lockRoutes'
 
@@ -30,8 +30,7 @@ export function useLockList() {
         if (reply.msg) ui.toast({ title: shown(reply.msg), icon: 'none', duration: 1500 })
         return null
       }
-      const page = recordOf<{ total?: number }>(reply)
-      return { rows: rowsOf<LockInfo>(page, 'data'), total: Number(page?.total) || 0 }
+      return readPage<LockInfo>(reply)
     },
   })
 

@@ -53,7 +53,7 @@ export function useInstallForm() {
   async function find() {
     try {
       const page = readPage<LockHouse>(await mainApi.searchHousebyCondition({ searchCondition: search.value.trim() }))
-      if (page.total && page.total > 0) houses.value = page.rows
+      if (page?.total) houses.value = page.rows
     } catch {
       // the candidates stay
     }
