@@ -1,4 +1,5 @@
-import { describe, it, expect, vi } from 'vitest'
+import { describe, it, expect } from 'vitest'
+import { logged } from '@/testing/logged'
 import { attempt, countOf, isBizOk, isOk, isTransportFailure, itemsOf, recordOf, rowsOf } from './reply'
 
 describe('reply readers', () => {
@@ -42,11 +43,11 @@ describe('reply readers', () => {
   })
 
   it('rowsOf keeps only the records of a list, and says once what it dropped', () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const good = { id: 7 }
     expect(rowsOf({ resultData: [null, 3, 'x', [], {}, good] })).toEqual([{}, good])
-    expect(warn.mock.calls).toEqual([['[reply]', 'dropped entries that are not records', { field: 'resultData', dropped: 4 }]])
-    warn.mockRestore()
+    expect(logged()).toEqual([
+      { level: 'warn', tag: 'reply', parts: ['dropped entries that are not records', { field: 'resultData', dropped: 4 }] },
+    ])
   })
 
   it('itemsOf keeps a list of plain values as it stands', () => {

@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { installUi } from '@/platform/ui'
 import { createFakeUi } from '@/testing/fakePlatform'
 import { openPage } from '@/testing/openPage'
+import { logged } from '@/testing/logged'
 import { prefetchOverlaysWhenIdle } from '@/platform/runtime/idle'
 import { listState, readList, readPage, usePagedList, type EndRule, type ListStatus, type PagedListConfig } from './usePagedList'
 import type { LoadState } from './loadState'
@@ -457,12 +458,6 @@ describe('reading list replies', () => {
 describe('one bad row never blanks a list', () => {
   const good = { id: 7, name: '张三' }
   const bad = [null, 3, 'x', [], {}, good]
-  let warn: ReturnType<typeof vi.spyOn>
-  beforeEach(() => {
-    warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    return () => warn.mockRestore()
-  })
-
   it.each<[string, unknown, number]>([
     ['a text', 'abc', 0],
     ['null', null, 0],
@@ -492,13 +487,12 @@ describe('one bad row never blanks a list', () => {
     })
     await l.reload()
     expect(l.rows.value).toEqual([{}, good])
-    expect(warn).toHaveBeenCalledTimes(1)
-    expect(warn.mock.calls[0]).toEqual(['[paged-list]', 'dropped rows that are not records', { dropped: 4 }])
+    expect(logged()).toEqual([{ level: 'warn', tag: 'paged-list', parts: ['dropped rows that are not records', { dropped: 4 }] }])
   })
 
   it('reads a list reply of plain records through readList, with one word for the dropped ones', () => {
     expect(readList({ resultData: bad })).toEqual({ rows: [{}, good] })
-    expect(warn).toHaveBeenCalledTimes(1)
+    expect(logged()).toHaveLength(1)
   })
 })
 
