@@ -55,6 +55,55 @@ test('files a repair with a photo, reaches the result page and the list, then di
   await page.screenshot({ path: 'e2e/artifacts/repair-detail.png' })
 })
 
+async function choosePlace(page: Page, picker: ReturnType<typeof page$>, level: string, label: string) {
+  await picker.locator(`[data-filter="${level}"]`).click()
+  await popup(page).getByText(label, { exact: true }).click()
+  await popup(page).getByText('确定', { exact: true }).click()
+}
+
+test('files a repair for a house found through "非本人房产": none found is no hand-over, the found one is the house sent', async ({
+  page,
+}) => {
+  await signIn(page)
+  await page$(page, 'src/pages/index/index').locator('[data-code="PROPERTY_HOUSEKEEPER_REPAIR"]').click()
+  const own = page$(page, 'src/pages/repaired/repaired')
+  await expect(own.locator('.report-form__house-label')).toHaveText('幸福家园1栋1单元301号')
+  await own.getByText('非本人房产', { exact: true }).click()
+
+  const picker = page$(page, 'src/pages/bingdingProperty/bingdingProperty')
+  await picker.locator('.house-choice__region').click()
+  for (const [level, name] of ['广东省', '深圳市', '南山区', '粤海街道', '科技园社区'].entries()) {
+    await page.locator(`.region-picker__column[data-level="${level}"] .region-picker__row`, { hasText: name }).click()
+  }
+  await page.locator('.van-popup:visible .region-picker__confirm').click()
+  await choosePlace(page, picker, 'community', '幸福家园')
+  await choosePlace(page, picker, 'build', '1栋')
+  await choosePlace(page, picker, 'unit', '1单元')
+  await choosePlace(page, picker, 'room', '501')
+  // no house there: nothing to hand over
+  const bind = picker.locator('.house-choice__bind')
+  await expect(bind).toBeDisabled()
+  await expect(picker.locator('.house-choice__field--houseId input')).toHaveValue('')
+
+  await choosePlace(page, picker, 'room', '402')
+  await expect(picker.locator('.house-choice__field--houseId input')).toHaveValue('502')
+  await expect(bind).toBeEnabled()
+  await bind.click()
+
+  const form = page$(page, 'src/pages/repaired/repaired')
+  await expect(page).toHaveURL(/message=/)
+  await expect(form.locator('.report-form__house-label')).toHaveText('请选择房产位置')
+  await form.locator('.report-form__house').click()
+  await popup(page).getByText('幸福家园1栋1单元402号', { exact: true }).click()
+  await popup(page).getByText('确定', { exact: true }).click()
+  await form.getByText('私有房产报修', { exact: true }).click()
+  await form.locator('.report-form__content textarea').fill('邻居家门口漏水')
+  const sent = page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/property/estateRepairsRecord')
+  await form.getByText('确定提交', { exact: true }).click()
+  expect((await sent).postDataJSON()).toMatchObject({ houseId: 502, roomNumber: '402', ownerName: '王五' })
+  await expect(page$(page, 'src/pages/reportSuccess/reportSuccess').getByText('上报成功', { exact: true })).toBeVisible()
+})
+
 test('files a complaint and answers it in its thread', async ({ page }) => {
   const content = `楼道堆放杂物 ${Date.now()}`
   await signIn(page)

@@ -64,6 +64,8 @@ export function useReportForm(config: ReportFormConfig) {
   const chosen = reactive<ChosenHouse>({ value: '', label: '', houseId: '', orgId: '' })
   const showChoice = ref(false)
   let handed: ReportHouse | undefined
+  /** Opened for a house of someone else's that did not come through: the user's own house is no stand-in for it. */
+  let handedNothing = false
   const latestHouses = latestOnly()
 
   const uploads = usePhotoUploads({
@@ -94,12 +96,13 @@ export function useReportForm(config: ReportFormConfig) {
     if (!reply) return
     const rows = rowsOf<ReportHouse>(reply)
     houses.value = handed ? [...rows, handed] : rows
-    if (entries.value.length === 1 && chosen.value === '') choose(entries.value[0], 0)
+    if (entries.value.length === 1 && chosen.value === '' && !handedNothing) choose(entries.value[0], 0)
   }
 
   onLoad((query) => {
     const house = readJsonQuery<Partial<ReportHouse>>(query.message)
     handed = hasId(house) ? house : undefined
+    handedNothing = query.message !== undefined && !handed
   })
 
   onShow(() => {

@@ -183,39 +183,46 @@ describe('house choice for a report', () => {
     expect(t.backend.last(LOOKUP)!.query).toEqual({ residenceCommunityId: '0', buildingNum: '0', unit: '0', roomNumber: '全部' })
   })
 
-  it('a look-up that finds nothing, or fails, leaves the house found before in force', async () => {
-    const t = await openPicker({}, (r: RecordedRequest) =>
-      r.query.roomNumber === '101' ? reply.ok([found('101')]) : reply.ok([]),
-    )
+  it.each([
+    ['finds nothing', reply.ok([])],
+    ['fails', reply.fail('查询失败')],
+  ])('a look-up for another room that %s drops the house found before: nothing to hand over', async (_n, answer) => {
+    const t = await openPicker()
     await region(t, NANJING)
     await pickAll(t, '101')
+    expect(bindOff(t)).toBe(false)
+    t.backend.on('GET', LOOKUP, answer)
     await pick(t, 'room', '102')
-    expect(fieldValue(t, 'houseId')).toBe('5101')
-    t.backend.on('GET', LOOKUP, reply.fail('查询失败'))
-    await pick(t, 'room', '全部')
+    expect(['houseId', 'ownerName', 'house', 'address'].map((k) => fieldValue(t, k))).toEqual(['', '', '', ''])
+    expect(bindOff(t)).toBe(true)
     await t.tap('确定绑定')
-    expect(JSON.parse(t.topQuery().message)).toMatchObject({ houseId: 5101 })
+    expect(t.stack()).toEqual([PICKER])
   })
 
-  it('"确定绑定" with no house found hands over an empty record, and the form offers no extra house', async () => {
+  it('"确定绑定" stays inert while no house is found, so no form falls back to the user\'s own house', async () => {
     const t = await openPicker({}, reply.ok([]))
     await region(t, NANJING)
     await pickAll(t)
+    expect(labels(t)).toEqual(['梅园小区', '1栋', '1单元', '101'])
+    expect(bindOff(t)).toBe(true)
     await t.tap('确定绑定')
-    expect(t.topQuery().message).toBe('{}')
-    await t.tap('.report-form__house')
-    expect(selectLabels(t, '选择房产位置')).toEqual([])
+    expect(t.stack()).toEqual([PICKER])
+    expect(t.navigations).toEqual([])
   })
 
-  it('a later show clears the found house and its fields together', async () => {
+  it('a later show clears the found house and its fields, and "确定绑定" waits for a new look-up', async () => {
     const t = await openPicker()
     await region(t, NANJING)
     await pickAll(t)
     await t.navigateTo('/src/pages/webViews/webViews')
     await t.back()
     expect(['houseId', 'ownerName', 'house', 'address'].map((k) => fieldValue(t, k))).toEqual(['', '', '', ''])
+    expect(bindOff(t)).toBe(true)
     await t.tap('确定绑定')
-    expect(t.topQuery().message).toBe('{}')
+    expect(t.stack()).toEqual([PICKER])
+    await pick(t, 'room', '102')
+    await t.tap('确定绑定')
+    expect(JSON.parse(t.topQuery().message)).toEqual(found('102'))
   })
 
   it('a failed region call changes nothing on the page', async () => {

@@ -24,7 +24,10 @@ export function useHouseChoice() {
 
   const cascade = useHouseCascade({
     rules: REPORT_HOUSE_CASCADE,
+    // the found house belongs to the room it was looked up for: another room drops it first
     onChange: (level) => {
+      latestHouse.drop()
+      house.value = null
       if (level === 'room') void lookUp()
     },
   })
@@ -48,7 +51,6 @@ export function useHouseChoice() {
     } catch {
       return
     }
-    // no house there: the house found before stays in force
     if (rows.length) house.value = rows[0]
   }
 
@@ -63,13 +65,20 @@ export function useHouseChoice() {
     }
   })
 
-  const ready = computed(() => position.value !== NO_REGION && cascade.items.value.every((i) => i.chosen))
+  const found = computed(() => {
+    const id = house.value?.houseId
+    return id !== undefined && id !== null && id !== ''
+  })
+  // without a found house there is nothing to hand over: the form would fall back to the user's own house
+  const ready = computed(
+    () => found.value && position.value !== NO_REGION && cascade.items.value.every((i) => i.chosen),
+  )
 
   onLoad((query) => {
     type.value = query.type ?? ''
   })
 
-  // a later show starts without a found house, so "确定绑定" never hands over a house the screen no longer shows
+  // a later show starts without a found house: "确定绑定" waits for a new look-up
   onShow(() => {
     latestHouse.drop()
     house.value = null
@@ -81,9 +90,10 @@ export function useHouseChoice() {
   }
 
   function bind() {
-    if (!ready.value) return
+    const chosen = house.value
+    if (!ready.value || !chosen) return
     const form = type.value === '1' ? '/src/pages/complaintsSuggestions/complaintsSuggestions' : '/src/pages/repaired/repaired'
-    void leaving.run(() => redirectTo(pageUrl(form, { message: JSON.stringify(house.value ?? {}) })))
+    void leaving.run(() => redirectTo(pageUrl(form, { message: JSON.stringify(chosen) })))
   }
 
   return { type, position, region, cascade, house, fields, ready, confirmRegion, bind }

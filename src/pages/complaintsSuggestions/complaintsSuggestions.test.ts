@@ -30,7 +30,7 @@ async function openForm(houses: unknown = reply.ok([house(1)]), message?: unknow
     {},
     { storage: { token: 'tk' }, before: (x) => routeOpeningCalls(x.backend, HOME).on('GET', HOUSES, houses) },
   )
-  await t.navigateTo('/' + FORM + (message ? `?message=${encodeURIComponent(JSON.stringify(message))}` : ''))
+  await t.navigateTo('/' + FORM + (message !== undefined ? `?message=${encodeURIComponent(JSON.stringify(message))}` : ''))
   t.navigations.length = 0
   return t
 }
@@ -47,6 +47,14 @@ async function fill(t: TestApp, kind = '投诉', text = '楼上夜间噪音') {
 afterEach(() => vi.useRealTimers())
 
 describe('complaint and suggestion form', () => {
+  it("a hand-over that holds no house does not choose the user's only house in its place", async () => {
+    const t = await openForm(reply.ok([house(1)]), {})
+    expect(t.page().find('.report-form__house-label').text()).toBe('请选择房产位置')
+    await fill(t)
+    await t.tap('上报')
+    expect(sent(t)).toEqual([])
+  })
+
   it('chooses the only house as a pick would and sends it with its organisation, the kind, the text and the photos', async () => {
     vi.useFakeTimers()
     const t = await openForm()

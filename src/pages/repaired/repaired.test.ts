@@ -97,6 +97,18 @@ describe('repair report: houses', () => {
     expect(selectLabels(t, '选择房产位置')).toHaveLength(2)
   })
 
+  it.each([
+    ['an empty record', '{}'],
+    ['a record without a house id', JSON.stringify({ ownerName: '王五' })],
+  ])("a hand-over of %s does not choose the user's only house in its place", async (_n, message) => {
+    const t = await openForm(reply.ok([house(1)]), { message })
+    expect(houseRow(t)).toBe('请选择房产位置')
+    await fill(t)
+    await t.tap('确定提交')
+    expect(t.ui.lastToast()).toEqual({ title: '请选择房产位置', icon: 'none', duration: 1000 })
+    expect(sent(t)).toEqual([])
+  })
+
   it('a failed house list keeps the rows it had; a reload on show keeps the choice and the input', async () => {
     const t = await openForm(reply.ok([house(1), house(2)]))
     await t.tap('.report-form__house')
