@@ -98,7 +98,9 @@ test('files a repair for a house found through "非本人房产": none found is 
   await popup(page).getByText('确定', { exact: true }).click()
   await form.getByText('私有房产报修', { exact: true }).click()
   await form.locator('.report-form__content textarea').fill('邻居家门口漏水')
-  const sent = page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/property/estateRepairsRecord')
+  const sent = page.waitForRequest(
+    (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/property/estateRepairsRecord',
+  )
   await form.getByText('确定提交', { exact: true }).click()
   expect((await sent).postDataJSON()).toMatchObject({ houseId: 502, roomNumber: '402', ownerName: '王五' })
   await expect(page$(page, 'src/pages/reportSuccess/reportSuccess').getByText('上报成功', { exact: true })).toBeVisible()

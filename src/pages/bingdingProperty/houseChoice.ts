@@ -70,9 +70,7 @@ export function useHouseChoice() {
     return id !== undefined && id !== null && id !== ''
   })
   // without a found house there is nothing to hand over: the form would fall back to the user's own house
-  const ready = computed(
-    () => found.value && position.value !== NO_REGION && cascade.items.value.every((i) => i.chosen),
-  )
+  const ready = computed(() => found.value && position.value !== NO_REGION && cascade.items.value.every((i) => i.chosen))
 
   onLoad((query) => {
     type.value = query.type ?? ''

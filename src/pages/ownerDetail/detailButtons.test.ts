@@ -20,6 +20,12 @@ describe('the buttons of the repair detail', () => {
     ['private work under repair to its worker', row(2, 3), ['收费项目', '维修完成']],
     ['public work under repair to its worker, both steps as well', row(2, 3, { privateWork: false }), ['收费项目', '维修完成']],
     ['private work awaiting payment to its reporter', row(3, 1, { operatorFlag: 1 }), ['缴费']],
+    [
+      'private work awaiting payment to its reporter who also acts for the property company',
+      row(3, 1, { operatorFlag: 1, propertyFlag: 1 }),
+      [],
+    ],
+    ['private work awaiting payment to its reporter who also works it', row(3, 1, { operatorFlag: 1, serviceFlag: 1 }), []],
     ['public work awaiting payment to its reporter', row(3, 1, { operatorFlag: 1, privateWork: false }), []],
     ['an order awaiting payment to someone who did not report it', row(3, 2), []],
     ['a finished order not yet evaluated to its reporter', row(4, 1), ['评价']],

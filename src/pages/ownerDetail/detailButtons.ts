@@ -14,6 +14,8 @@ export interface DetailRow {
   flag?: unknown
   reviewStatus?: unknown
   operatorFlag?: unknown
+  propertyFlag?: unknown
+  serviceFlag?: unknown
   /** Private-house work ("私有房产报修"). */
   privateWork: boolean
 }
@@ -28,7 +30,8 @@ const status = (r: DetailRow, ...s: number[]) => s.some((n) => is(r.status, n))
 export const DETAIL_BUTTONS: readonly (DetailButton & { when: (r: DetailRow) => boolean })[] = [
   { text: '评价', action: 'evaluate', when: (r) => status(r, 4) && is(r.flag, 1) && is(r.reviewStatus, 0) },
   { text: '查看评价', action: 'showEvaluation', when: (r) => status(r, 4) && is(r.reviewStatus, 1) },
-  { text: '缴费', action: 'pay', when: (r) => status(r, 3) && is(r.operatorFlag, 1) && r.privateWork },
+  // a reporter who also works the order or acts for the property company pays elsewhere: no button that does nothing
+  { text: '缴费', action: 'pay', when: (r) => status(r, 3) && is(r.operatorFlag, 1) && r.privateWork && mayPay(r) },
   { text: '分派', action: 'dispatch', when: (r) => status(r, 0) && is(r.flag, 2) },
   { text: '重新分配', action: 'dispatch', when: (r) => status(r, 1, 2) && is(r.flag, 2) },
   { text: '维修', action: 'start', when: (r) => status(r, 1) && is(r.flag, 3) },

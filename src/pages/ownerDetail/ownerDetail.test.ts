@@ -114,15 +114,17 @@ describe('repair detail: loading', () => {
     expect(total(t)).toBe('合计：￥15.80')
   })
 
-  it('takes only the status from the refresh; a refused refresh keeps the handed-over status', async () => {
+  it('takes only the status from the refresh, and the title follows it; a refused refresh keeps the handed-over status', async () => {
     const t = await openDetail(
       order({ status: 2 }),
       reply.ok([]),
-      reply.ok({ status: 4, statusName: '已完成', operatorName: '别人' }),
+      reply.ok({ status: 4, statusName: '某状态', operatorName: '别人' }),
     )
     expect(t.text()).toContain('2024-05-03 18:30')
-    expect(t.text()).toContain('维修中')
+    expect(t.page().find('.report-summary__state').text()).toBe('已完成')
     expect(t.text()).toContain('李四')
+    const same = await openDetail(order({ status: 2, statusName: '维修进行中' }), reply.ok([]), reply.ok({ status: 2 }))
+    expect(same.page().find('.report-summary__state').text()).toBe('维修进行中')
     expect(t.text()).toContain('2024-05-03 18:00丨已支付')
     const refused = await openDetail(order({ status: 3 }), reply.ok([]), reply.fail('无权限'))
     expect(refused.text()).toContain('待支付')
@@ -224,6 +226,17 @@ describe('repair detail: steps', () => {
     const t = await openDetail(order(extra), reply.ok(COSTS), reply.ok({ status: extra.status ?? 2 }))
     await t.tap('.repair-detail__costs')
     expect(t.navigations).toEqual([])
+  })
+
+  it('"缴费" is not drawn for a reporter who also acts for the property company, whose tap could not pay', async () => {
+    const t = await openDetail(order({ status: 3, propertyFlag: 1 }), reply.ok(COSTS), reply.ok({ status: 3 }))
+    expect(t.text()).toContain('待支付')
+    expect(
+      t
+        .page()
+        .findAll('.repair-detail__button')
+        .map((b) => b.text()),
+    ).toEqual([])
   })
 
   it('"缴费" leads to the payment page for the reporter of private work awaiting payment', async () => {

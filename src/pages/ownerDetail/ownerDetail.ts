@@ -10,6 +10,7 @@ import { useBusy } from '@/components/common/useBusy'
 import { costItem, rowsTotalText } from '@/components/property/costs'
 import { confirmComplete, confirmStart } from '@/components/property/repairSteps'
 import { is, text, type ReportLine } from '@/components/property/places'
+import { repairStatus } from '@/components/property/repairStatus'
 import { detailButtons, isPrivateWork, mayPay, type DetailAction } from './detailButtons'
 
 const P = '/src/pages'
@@ -53,6 +54,13 @@ export function useRepairDetail() {
     void refreshStatus(r.id)
   })
 
+  /** The handed-over status name, until a refresh finds another status: then that status's own name. */
+  const title = computed(() => {
+    const r = record.value
+    if (!r) return ''
+    const moved = String(status.value) !== String(r.status)
+    return (moved && repairStatus(status.value).text) || text(r.statusName)
+  })
   const privateWork = computed(() => !!record.value && isPrivateWork(record.value))
   /** Who reported the order, and the worker once one is sent. */
   const people = computed((): ReportLine[] => {
@@ -115,5 +123,5 @@ export function useRepairDetail() {
     }
   }
 
-  return { record, status, people, costs, costItems, total, privateWork, buttons, photos, preview, toOwnerPay, act }
+  return { record, status, title, people, costs, costItems, total, privateWork, buttons, photos, preview, toOwnerPay, act }
 }
