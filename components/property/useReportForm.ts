@@ -5,6 +5,7 @@ import { attempt, rowsOf } from '@/backend/reply'
 import type { Id } from '@/backend/types/common'
 import type { ReportHouse } from '@/backend/types/property'
 import { latestOnly, navigateTo, onLoad, onShow, pageUrl, readJsonQuery, type QueryValue } from '@/platform/runtime'
+import { isBlank } from '@/components/common/formChecks'
 import { useBusy, type BusyControl } from '@/components/common/useBusy'
 import { usePhotoUploads } from '@/components/common/usePhotoUploads'
 import type { SelectOption } from '@/components/common/selectOption'
@@ -78,7 +79,7 @@ export function useReportForm(config: ReportFormConfig) {
     houses.value.map((h, i) => ({ value: config.entryValue === 'position' ? i : h.houseId, label: placeText(h) })),
   )
   const ready = computed(() =>
-    config.ready === 'either' ? kind.value !== 0 || content.value !== '' : kind.value !== 0 && content.value !== '',
+    config.ready === 'either' ? kind.value !== 0 || !isBlank(content.value) : kind.value !== 0 && !isBlank(content.value),
   )
   /** Photos still uploading, or a report on its way: the send button ignores taps. */
   const busy = computed(() => uploads.uploading.value || sending.busy.value)

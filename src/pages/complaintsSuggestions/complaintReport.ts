@@ -14,7 +14,7 @@ export function complaintReport(form: ReportFormState): ComplainReport | null {
     houseId,
     orgId,
     type: form.kind,
-    content: form.content,
+    content: form.content.trim(),
     complainSuggestImgList: form.photoKeys.map((picPath) => ({ picPath })),
   }
 }

@@ -3,7 +3,7 @@ import { NoAnswer } from '@/backend/reply'
 import type { RepairReport } from '@/backend/types/property'
 import { redirectTo } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
-import { runChecks } from '@/components/common/formChecks'
+import { isBlank, runChecks } from '@/components/common/formChecks'
 import { fieldOr, type ReportFormConfig, type ReportFormState } from '@/components/property/useReportForm'
 
 export const REPORT_SUCCESS = '/src/pages/reportSuccess/reportSuccess'
@@ -27,7 +27,7 @@ export function repairReport(form: ReportFormState): RepairReport | null {
     ownerName: fieldOr(h.ownerName),
     ownerMobile: fieldOr(h.ownerMobile),
     serviceType: form.kind,
-    content: form.content,
+    content: form.content.trim(),
     estateRepairsContentImgList: form.photoKeys.map((imgPath) => ({ imgPath })),
   }
 }
@@ -45,7 +45,7 @@ export const REPAIR_FORM: ReportFormConfig = {
   async send(form) {
     const passed = runChecks([
       { fails: () => form.kind === 0, message: '请选择报修服务', duration: 1000 },
-      { fails: () => form.content === '', message: '请输入报修内容', duration: 1000 },
+      { fails: () => isBlank(form.content), message: '请输入报修内容', duration: 1000 },
       { fails: () => !chosenRow(form), message: '请选择房产位置', duration: 1000 },
     ])
     const report = passed ? repairReport(form) : null

@@ -143,6 +143,7 @@ describe('repair report: sending', () => {
   it.each([
     ['no kind', { kind: '', text: '漏水', houses: [house(1)] }, '请选择报修服务'],
     ['no description', { kind: '私有房产报修', text: '', houses: [house(1)] }, '请输入报修内容'],
+    ['a description of blanks only', { kind: '私有房产报修', text: '   ', houses: [house(1)] }, '请输入报修内容'],
     ['no house chosen', { kind: '私有房产报修', text: '漏水', houses: [house(1), house(2)] }, '请选择房产位置'],
     ['a user without houses', { kind: '公共区域报修', text: '漏水', houses: [] }, '请选择房产位置'],
   ])('with %s says "%s" and sends nothing', async (_n, c, message) => {
@@ -151,6 +152,14 @@ describe('repair report: sending', () => {
     await t.tap('确定提交')
     expect(t.ui.lastToast()).toEqual({ title: message, icon: 'none', duration: 1000 })
     expect(sent(t)).toEqual([])
+  })
+
+  it('sends the description without the blanks round it', async () => {
+    const t = await openForm(reply.ok([house(1)]))
+    await fill(t, '私有房产报修', '  厨房水管漏水 ')
+    t.backend.on('POST', SEND, reply.ok(null))
+    await t.tap('确定提交')
+    expect(sent(t)[0].body).toMatchObject({ content: '厨房水管漏水' })
   })
 
   it('sends the report in its order with the token, says "上报成功" and replaces the form by the result page', async () => {
