@@ -85,3 +85,20 @@ test('the census form lines up the "*" of its picker rows with its text rows and
   await expect(form.locator('[data-field="top.inletOutletNumber"] .van-field__label')).toHaveText('小区出入口数量')
   await page.screenshot({ path: 'e2e/artifacts/census-form.png' })
 })
+
+test('the region picker keeps its five headings on one line at 320 px, its rows level across the columns', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 640 })
+  await signedIn(page, 'src/pages/insertEstate/insertEstate?type=1')
+  const form = shown(page, 'src/pages/insertEstate/insertEstate')
+  await form.locator('.hf-region').click()
+  for (const name of ['广东省', '深圳市', '南山区', '粤海街道'])
+    await form.locator('.region-picker__row', { hasText: name }).first().click()
+  const headings = form.locator('.region-picker__heading')
+  await expect(headings).toHaveCount(5)
+  for (const h of await headings.all()) expect(await lines(h)).toHaveLength(1)
+  const tops = await form
+    .locator('.region-picker__list')
+    .evaluateAll((ls) => ls.map((l) => Math.round(l.getBoundingClientRect().top)))
+  expect(new Set(tops).size).toBe(1)
+  await page.screenshot({ path: 'e2e/artifacts/region-picker-320.png' })
+})

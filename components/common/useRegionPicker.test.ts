@@ -5,7 +5,8 @@ import { installHttp } from '@/platform/http'
 import { installStorage, createMemoryStorage } from '@/platform/storage'
 import { installUi } from '@/platform/ui'
 import { createFakeBackend, heldAnswer, reply, type RecordedRequest } from '@/testing/fakeBackend'
-import { createFakeUi } from '@/testing/fakePlatform'
+import { createFakeDevice, createFakeUi } from '@/testing/fakePlatform'
+import { installDevice } from '@/platform/device'
 import { mainApi } from '@/backend/mainApi'
 import { areaAnswer, nanjingIds, nanjingNames, regionTree as tree } from '@/testing/regionFixture'
 import { useRegionPicker, joinNames, type RegionChainFields } from './useRegionPicker'
@@ -14,6 +15,7 @@ let backend: ReturnType<typeof createFakeBackend>
 let fakeUi: ReturnType<typeof createFakeUi>
 
 beforeEach(() => {
+  installDevice(createFakeDevice().device)
   backend = createFakeBackend()
   installHttp(backend.http)
   installStorage(createMemoryStorage({ token: 't' }))
@@ -150,12 +152,12 @@ describe('four-level region picker', () => {
     expect(picker.confirm()).toBe(true)
   })
 
+  // a 300 px list (600 layout units on a 375 px screen) of twelve 52 px rows scrolls 0 to 324 px
   it.each([
-    [0, 0],
-    [5, 0],
-    [6, 12],
-    [10, 220],
-  ])('scrolls a column holding the saved node at index %i by %i px', async (index, top) => {
+    ['a row near the top stays at the top', 2, 0],
+    ['a middle row is centred', 5, 136],
+    ['a row near the end brings the last row to the bottom edge', 10, 324],
+  ])('%s (saved node at index %i: %i px)', async (_, index, top) => {
     const provinces = Array.from({ length: 12 }, (_, i) => ({ id: 100 + i, name: `省${i}` }))
     backend.on('GET', '/api/area/list', (r: RecordedRequest) => reply.ok(r.query.parentId === '0' ? provinces : []))
     const { picker } = await fourLevel({ provinceId: String(100 + index) })

@@ -6,6 +6,7 @@ import type { Id } from '@/backend/types/common'
 import { showToast } from '@/shell/helpers'
 import { ui } from '@/platform/ui'
 import { latestOnly } from '@/platform/runtime'
+import { rpx } from '@/platform/device'
 
 export const REGION_LEVELS = ['province', 'city', 'district', 'street', 'community'] as const
 export type RegionLevel = (typeof REGION_LEVELS)[number]
@@ -38,9 +39,18 @@ export interface RegionOption {
   label: string
 }
 
-/** Row height and lead-in of the replay's scroll offset, in px. */
-const ROW_PX = 52
-const LEAD_PX = 300
+/** Row height in px, and the height of a column's list in layout units. */
+export const ROW_PX = 52
+export const LIST_RPX = 600
+
+/**
+ * The scroll offset that puts row `index` of `count` in the middle of a column's list, as
+ * far as the list allows (the first rows stay at the top, the last at the bottom).
+ */
+export function centredOffset(index: number, count: number, listPx = rpx(LIST_RPX)): number {
+  const most = Math.max(0, ROW_PX * count - listPx)
+  return Math.round(Math.min(most, Math.max(0, ROW_PX * index - (listPx - ROW_PX) / 2)))
+}
 
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b)
 const emptyNames = (): RegionNames => ({ province: '', city: '', district: '', street: '', community: '' })
@@ -142,7 +152,11 @@ export function useRegionPicker<C extends object = RegionChainFields>(options: R
     const index = columns.value[k].findIndex((n) => sameId(n.id, node.id))
     highlighted.value[k] = index >= 0 ? index : null
     for (let j = k + 1; j < REGION_LEVELS.length; j++) {
-      if (j < depth) highlighted.value[j] = null
+      if (j < depth) {
+        highlighted.value[j] = null
+        // a column filled anew starts at its top; the replay then scrolls it to its saved row
+        scrollTops.value[j] = 0
+      }
       // the 社区 of the four-level picker lives in its own select and is settled on "确定"
       if (depth === 4 && j === 4) continue
       draft.ids[REGION_LEVELS[j]] = ''
@@ -185,7 +199,7 @@ export function useRegionPicker<C extends object = RegionChainFields>(options: R
         const list = columns.value[k]
         const i = list.findIndex((n) => sameId(n.id, ids[levels[k]]))
         if (i < 0) return
-        scrollTops.value[k] = Math.max(0, ROW_PX * i - LEAD_PX)
+        scrollTops.value[k] = centredOffset(i, list.length)
         const ok = await choose(k, list[i])
         if (!ok) return
       }

@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
-import { reply } from '@/testing/fakeBackend'
+import { reply, type Reply, type RecordedRequest } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
 import { choose, selectLabels } from '@/testing/pageTestkit'
 import { savedCensusRow } from '@/testing/censusFixture'
@@ -19,13 +19,13 @@ const BODY = 'communityBuildingOntologyVO'
 // a second 社区 in 梅园街道, to choose another one than the saved path
 const tree = { ...regionTree, '1111': [...regionTree['1111'], { id: 11112, name: '新街口社区' }] }
 
-async function openForm(query: Record<string, string> = {}) {
+async function openForm(query: Record<string, string> = {}, area: Reply = areaAnswer(tree)) {
   return openPage(PAGE, query, {
     storage: { token: 'tk' },
     before: (t) =>
       // a saved census leads to a new estate list
       routeOpeningCalls(t.backend, 'src/pages/communityManagement/communityManagement')
-        .on('GET', AREA, areaAnswer(tree))
+        .on('GET', AREA, area)
         .on(
           'GET',
           '/api/communityHouse/propertyList',
@@ -404,6 +404,43 @@ describe('census form: editing a saved estate', () => {
     expect(on).toEqual(['江苏省', '南京市', '玄武区', '梅园街道'])
     await t.tap('.region-picker__confirm')
     expect(cellValue(t, '[data-pick="region"]')).toBe('江苏省南京市玄武区梅园街道')
+  })
+
+  it('scrolls every column to its saved row, centred, on the first opening and again after "取消"', async () => {
+    // 15 nodes at each level; the saved path is at indexes 10, 3, 12 and 1
+    const children = (parent: number) =>
+      Array.from({ length: 15 }, (_, i) =>
+        parent ? { id: parent * 100 + i, name: `${parent}-${i}` } : { id: 100 + i, name: `省${i}` },
+      )
+    const saved = { provinceId: 110, cityId: 11003, districtId: 1100312, streetId: 110031201, communityId: 11003120101 }
+    const t = await openForm(
+      { item: JSON.stringify(savedCensusRow({ communityBuildingOntologyVO: undefined, ...saved })), edit: '1' },
+      (r: RecordedRequest) => reply.ok(children(Number(r.query.parentId))),
+    )
+    // 300 px lists (600 layout units at 375 px) of 15 rows of 52 px scroll from 0 to 480 px
+    const scrolled = () =>
+      t
+        .page()
+        .findAll('.region-picker__list')
+        .map((l) => l.element.scrollTop)
+    for (let opening = 0; opening < 2; opening++) {
+      await t.tap('[data-pick="region"]')
+      expect(
+        t
+          .page()
+          .findAll('.region-picker__row--on')
+          .map((r) => r.text()),
+      ).toEqual(['省10', '110-3', '11003-12', '1100312-1'])
+      expect(scrolled()).toEqual([396, 32, 480, 0])
+      await t.tap('.region-picker__cancel')
+    }
+    // a column the user scrolled stays where it is; the one below opens at its top
+    await t.tap('[data-pick="region"]')
+    const [provinces, cities] = t.page().findAll('.region-picker__list')
+    provinces.element.scrollTop = 100
+    cities.element.scrollTop = 200
+    await t.tap('省2')
+    expect(scrolled()).toEqual([100, 0])
   })
 
   it('a row without the building fabric stops at "请完善房屋本体" until answered, then updates with the ids it carried', async () => {
