@@ -200,6 +200,32 @@ describe('fixture backend: demo accounts', () => {
 })
 
 describe('fixture backend: demo data', () => {
+  it('serves estate rows with their property company as orgId and orgName and each census group with its id, so an update updates', async () => {
+    const estates = rows<Record<string, unknown>>(await get('/api/appCommunity/findCommunityList?pageNumber=0&pageSize=10'))
+    const groups = [
+      'communityPublicFacilitiesVO',
+      'communitySafetyFacilitiesVO',
+      'communityServiceFacilitiesVO',
+      'communityBuildingOntologyVO',
+    ]
+    const ids = new Set<unknown>()
+    for (const e of estates) {
+      expect(e).toMatchObject({ orgId: e.propertyCompanyId, orgName: e.propertyCompanyName })
+      for (const g of groups) ids.add((e[g] as { id?: unknown }).id)
+    }
+    expect([...ids].every((id) => typeof id === 'number')).toBe(true)
+    expect(ids.size).toBe(estates.length * groups.length)
+  })
+
+  it('names the nature of every house it serves', async () => {
+    const natures = (await get('/api/community/findHouseType')).resultData as { id: number; type: string }[]
+    const houses = rows<{ houseNature: number; houseNatureName: string }>(
+      await get('/api/appCommunity/findCommunityHouseList?pageNumber=0&pageSize=50&residenceCommunityId=12'),
+    )
+    expect(houses.length).toBeGreaterThan(0)
+    for (const h of houses) expect(h.houseNatureName).toBe(natures.find((n) => n.id === h.houseNature)?.type)
+  })
+
   it('serves estates whose totals panel and counts agree with the buildings, units and houses served', async () => {
     const estates = rows<{ id: number; buildNum: number; unitNum: number; communityHouseNum: number }>(
       await get('/api/appCommunity/findCommunityList?pageNumber=0&pageSize=10&id=&name='),
