@@ -1,5 +1,5 @@
 import { getText, storage } from '@/platform/storage'
-import { getCurrentPages, navigateBack, pageUrl, reLaunch, switchTab, type PageAddress } from '@/platform/runtime'
+import { switchTab } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
 import { HOME_TAB } from '@/tables/pageAddresses'
 
@@ -15,21 +15,4 @@ export function forwardWhenSignedIn(): boolean {
   storage.set('update', 'two')
   void switchTab(HOME_TAB)
   return true
-}
-
-export const PASSWORD_SIGN_IN = '/src/pages/login/password' satisfies PageAddress
-
-/**
- * After a password reset: back to the password sign-in it was opened from, or onto a fresh
- * one, with the phone number filled in. A reset signs nobody in.
- */
-export function toPasswordSignIn(phone: string): Promise<void> {
-  const pages = getCurrentPages()
-  const below = pages[pages.length - 2]
-  const fill = below && `/${below.route}` === PASSWORD_SIGN_IN ? below.$vm.fillPhone : undefined
-  if (typeof fill === 'function') {
-    ;(fill as (phone: string) => void)(phone)
-    return navigateBack()
-  }
-  return reLaunch(pageUrl(PASSWORD_SIGN_IN, { phone }))
 }

@@ -136,7 +136,7 @@ async function fillRest(t: TestApp) {
   await tapField(t, 'hf-owner')
   await choose(t, '产权所有人', '安居集团')
   await tapField(t, 'hf-date')
-  await choose(t, '收费开始日期', ['2026', '06', '20'])
+  await choose(t, '收费开始日期', ['2026年', '06月', '20日'])
   await t.type('.hf-water input', 'W-1')
   await t.type('.hf-electric input', 'E-1')
   await t.type('.hf-gas input', 'G-1')
@@ -280,14 +280,22 @@ describe('house form: creating for an estate', () => {
   })
 
   it.each([
-    ['yesterday is refused', ['2026', '06', '14'], '', '收费开始日期不能小于当前时间'],
-    ['today is taken', ['2026', '06', '15'], '2026-06-15', null],
+    ['yesterday is refused', ['2026年', '06月', '14日'], '', '收费开始日期不能小于当前时间'],
+    ['today is taken', ['2026年', '06月', '15日'], '2026-06-15', null],
   ])('charge start date: %s', async (_n, parts, shown, toast) => {
     const t = await openForm({ communityIds: '7' })
     await tapField(t, 'hf-date')
     await choose(t, '收费开始日期', parts)
     expect(value(t, 'hf-date')).toBe(shown)
     if (toast) expect(t.ui.lastToast()).toMatchObject({ title: toast, icon: 'none', duration: 1500 })
+  })
+
+  it('the charge start picker opens on today, a date it takes, with 年/月/日 after the numbers', async () => {
+    const t = await openForm({ communityIds: '7' })
+    await tapField(t, 'hf-date')
+    await choose(t, '收费开始日期', [])
+    expect(value(t, 'hf-date')).toBe('2026-06-15')
+    expect(t.ui.toasts).toEqual([])
   })
 
   it('a new owner type clears the owner, shows the phone row and offers persons', async () => {

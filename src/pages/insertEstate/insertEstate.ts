@@ -391,6 +391,13 @@ export function useHouseForm() {
     texts.nature = o.label
   }
 
+  /** Where the charge-start picker opens: the held date while it is still allowed, else today. */
+  function dateOpensAt(): string[] {
+    const held = txt(form.startTime)
+    const today = getDate()
+    return (/^\d{4}-\d{2}-\d{2}$/.test(held) && held >= today ? held : today).split('-')
+  }
+
   function chooseDate(parts: string[]) {
     const [y, m, d] = parts
     const date = `${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`
@@ -464,6 +471,7 @@ export function useHouseForm() {
     chooseOwner,
     openNatures,
     chooseNature,
+    dateOpensAt,
     chooseDate,
     save,
   }
