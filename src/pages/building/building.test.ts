@@ -35,6 +35,11 @@ const title = (t: TestApp) => t.page().find('.rt-navbar__title').text()
 beforeEach(() => void vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
+const fillNameAndFloors = async (t: TestApp) => {
+  await t.type('input[placeholder="请输入"]', '7')
+  await t.type('.van-field:last-child input', '18')
+}
+
 describe('building list', () => {
   it('asks for page 0 of the estate given by the row and shows the total and each building', async () => {
     const t = await openList(
@@ -146,11 +151,17 @@ describe('building form', () => {
     await t.tap('.insert-building__type')
     expect(selectLabels(t, '选择楼宇类型')).toEqual(['居民住宅', '商业', '商住两用'])
     await choose(t, '选择楼宇类型', '商业')
+    await t.tap('保存')
+    expect(t.ui.lastToast()).toMatchObject({ title: '请输入楼宇名称' })
     await t.type('input[placeholder="请输入"]', '7')
     await t.tap('保存')
+    expect(t.ui.lastToast()).toMatchObject({ title: '请输入楼宇层数' })
+    expect(t.backend.sent('/api/appCommunity/addCommunityBuild')).toHaveLength(0)
+    await t.type('.van-field:last-child input', '18')
+    await t.tap('保存')
     const sent = t.backend.last('/api/appCommunity/addCommunityBuild')!
-    expect(sent.body).toEqual({ communityId: '5', name: '7', type: '2', houseNumber: '' })
-    expect(sent.query).toEqual({ communityId: '5', name: '7', type: '2', houseNumber: '' })
+    expect(sent.body).toEqual({ communityId: '5', name: '7', type: '2', houseNumber: '18' })
+    expect(sent.query).toEqual({ communityId: '5', name: '7', type: '2', houseNumber: '18' })
     expect(t.ui.lastToast()).toEqual({ title: '新增成功', icon: 'none', duration: 1500 })
 
     await t.tap('.form-page__actions button')
@@ -199,6 +210,7 @@ describe('building form', () => {
     t.backend.on('POST', '/api/appCommunity/addCommunityBuild', reply.fail('名称重复'), reply.ok(null))
     await t.tap('.insert-building__type')
     await choose(t, '选择楼宇类型', '居民住宅')
+    await fillNameAndFloors(t)
     await t.tap('保存')
     expect(t.ui.lastToast()).toMatchObject({ title: '名称重复' })
     await t.tap('保存')
@@ -212,6 +224,7 @@ describe('building form', () => {
     t.backend.on('POST', '/api/appCommunity/addCommunityBuild', { code: 200, msg: '' }, reply.ok(null))
     await t.tap('.insert-building__type')
     await choose(t, '选择楼宇类型', '居民住宅')
+    await fillNameAndFloors(t)
     await t.tap('保存')
     vi.advanceTimersByTime(1000)
     await t.flush()

@@ -80,7 +80,7 @@ describe('unit list', () => {
 })
 
 describe('unit form', () => {
-  it('adds a unit as an array of one record with an empty id, also without a chosen building', async () => {
+  it('asks for the name and the building it needs, then adds the unit as an array of one record with an empty id', async () => {
     const t = await openList()
     await t.tap('新增单元')
     expect(t.topPath()).toBe(FORM_PAGE)
@@ -89,8 +89,19 @@ describe('unit form', () => {
     expect(t.text()).toContain('添加单元信息')
     t.backend.on('POST', '/api/appCommunity/addCommunityBuildUnit', reply.ok(null))
     await t.tap('保存')
+    expect(t.ui.lastToast()).toMatchObject({ title: '请输入单元名称' })
+    await t.type('input[placeholder="请输入"]', '  ')
+    await t.tap('保存')
+    expect(t.ui.lastToast()).toMatchObject({ title: '请输入单元名称' })
+    await t.type('input[placeholder="请输入"]', '1')
+    await t.tap('保存')
+    expect(t.ui.lastToast()).toMatchObject({ title: '请选择所属楼宇' })
+    expect(t.backend.sent('/api/appCommunity/addCommunityBuildUnit')).toHaveLength(0)
+    await t.tap('.insert-unit__build')
+    await choose(t, '选择楼宇', '4栋')
+    await t.tap('保存')
     expect(t.backend.last('/api/appCommunity/addCommunityBuildUnit')!.body).toEqual([
-      { id: '', communityId: '5', buildId: '', name: '' },
+      { id: '', communityId: '5', buildId: 32, name: '1' },
     ])
     expect(t.ui.lastToast()).toEqual({ title: '新增成功', icon: 'none', duration: 1500 })
     vi.advanceTimersByTime(1000)
