@@ -1,24 +1,11 @@
 import { test, expect, type Page } from '@playwright/test'
+import { openSignedIn, page$ } from './session'
 
-const base = () => process.env.E2E_BASE_URL as string
-const page$ = (page: Page, path: string) => page.locator(`[data-page="${path}"]:not([hidden])`)
 const popup = (page: Page) => page.locator('.van-popup:visible')
 
 /** Opens the home tab as the scenario's operator, already signed in. */
-async function openHome(page: Page) {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    const set = (k: string, v: unknown) => localStorage.setItem(`tolvane:${k}`, JSON.stringify(v))
-    set('token', 'demo-token')
-    set('userId', 1001)
-    set('userInfo', { id: 1001, orgId: 88, userName: '演示管理员' })
-    set('codes', ['account_management', 'bill_generation', 'payment_voucher_management'])
-    set('address', '深圳市')
-  })
-  await page.goto(`${base()}/#/src/pages/index/index`)
-  await expect(page$(page, 'src/pages/index/index')).toBeVisible()
-}
+const openHome = (page: Page) =>
+  openSignedIn(page, 'src/pages/index/index', ['account_management', 'bill_generation', 'payment_voucher_management'])
 
 /** Takes an entry of the open one-column select and confirms it. */
 async function chooseInSelect(page: Page, label: string) {

@@ -1,23 +1,7 @@
 import { test, expect, type Page } from '@playwright/test'
+import { openSignedIn, page$ } from './session'
 
-const base = () => process.env.E2E_BASE_URL as string
-const page$ = (page: Page, path: string) => page.locator(`[data-page="${path}"]:not([hidden])`)
-
-/** Opens a page as the scenario's tenant, already signed in. */
-async function openAt(page: Page, path: string) {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    const set = (k: string, v: unknown) => localStorage.setItem(`tolvane:${k}`, JSON.stringify(v))
-    set('token', 'demo-token')
-    set('userId', 1001)
-    set('userInfo', { id: 1001, orgId: 88, userName: '演示管理员' })
-    set('codes', [])
-    set('address', '深圳市')
-  })
-  await page.goto(`${base()}/#/${path}`)
-  await expect(page$(page, path.split('?')[0])).toBeVisible()
-}
+const openAt = (page: Page, path: string) => openSignedIn(page, path)
 
 test('a rent bill paid on a settled order returns to the reloaded rent list', async ({ page }) => {
   await openAt(page, 'src/pages/payManager/payManager')

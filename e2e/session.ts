@@ -18,3 +18,23 @@ export async function signIn(page: Page, phone = '13800000000') {
   await form.getByText('登录', { exact: true }).click()
   await expect(page$(page, 'src/pages/index/index')).toBeVisible()
 }
+
+/**
+ * Opens a page as the demo's first account, its session stored as the app stores it (no sign-in
+ * screen on the way), with the permission codes given and the city 深圳市. The session is seeded
+ * once per tab, so a reload keeps what the app has changed since.
+ */
+export async function openSignedIn(page: Page, path: string, codes: string[] = []) {
+  await page.addInitScript((codes) => {
+    if (sessionStorage.getItem('seeded')) return
+    sessionStorage.setItem('seeded', '1')
+    const set = (k: string, v: unknown) => localStorage.setItem(`tolvane:${k}`, JSON.stringify(v))
+    set('token', 'demo-token')
+    set('userId', 1001)
+    set('userInfo', { id: 1001, orgId: 88, userName: '演示管理员' })
+    set('codes', codes)
+    set('address', '深圳市')
+  }, codes)
+  await page.goto(`${base()}/#/${path}`)
+  await expect(page$(page, path.split('?')[0])).toBeVisible()
+}
