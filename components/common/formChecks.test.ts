@@ -10,6 +10,7 @@ import {
   isCount,
   isNonNegativeNumber,
   isPhone,
+  isRegistrationPhone,
   isValidPassword,
   macText,
   runChecks,
@@ -176,4 +177,13 @@ describe('the checks of one amount', () => {
     expect(runChecks(checks)).toBe(message === null)
     if (message) expect(fake.lastToast()).toEqual({ title: message, icon: 'error', duration: 1500 })
   })
+})
+
+it.each([
+  ['11012345678', false, true],
+  ['13812345678', true, true],
+  ['12812345678', false, false],
+])('%s is a phone %s, a registration phone %s', (v, phone, registration) => {
+  expect(isPhone(v)).toBe(phone)
+  expect(isRegistrationPhone(v)).toBe(registration)
 })

@@ -149,6 +149,9 @@ export const PHONE_PATTERN = /^1[3-9]\d{9}$/
 /** The one phone rule of the forms. */
 export const isPhone = (v: unknown) => PHONE_PATTERN.test(String(v ?? ''))
 
+/** The member registration keeps a wider rule of its own: it also takes numbers beginning "11". */
+export const isRegistrationPhone = (v: unknown) => /^1[13-9]\d{9}$/.test(String(v ?? ''))
+
 /** Exactly eleven characters, whatever they are (the looser check of some forms). */
 export const hasPhoneLength = (v: string) => v.length === 11
 

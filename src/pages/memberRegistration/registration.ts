@@ -3,7 +3,7 @@
  * the form's members and tenancy, the labels they carry and the checks in their fixed order.
  */
 import type { CommunityHouseUser, HouseUserVO, MatchUserHouseVO, MemberRegistration } from '@/backend/types/registry'
-import { isBlank, type FormCheck } from '@/components/common/formChecks'
+import { isBlank, isRegistrationPhone, type FormCheck } from '@/components/common/formChecks'
 import { isCode, text } from '@/components/residents/houseText'
 import { codeLabel } from '@/tables/houseCodes'
 import { CHARGE_MODE, LESSEE_TYPE, memberTypeLabel, RELATION } from '@/tables/residentCodes'
@@ -28,9 +28,6 @@ export interface RegistrationState {
   communityHouseUsers: RegistrationMember[]
   userCount: number | null
 }
-
-/** A mobile number of the registration: 11 digits, "1", then 1 or 3 to 9. */
-export const REGISTRATION_PHONE = /^1[13-9]\d{9}$/
 
 const joinIds = (cards: readonly HouseUserVO[], key: 'communityHouseId' | 'communityId') =>
   cards.map((c) => text(c[key])).join(',')
@@ -145,7 +142,7 @@ export function saveSteps(s: RegistrationState): SaveStep[] {
     { fails: () => [t.startDate, t.endDate, t.chargeMode, t.label].some(isBlank), ...error('请完善承租数据') },
     ...members.flatMap((m): FormCheck[] => [
       { fails: () => isBlank(m.name) || isBlank(m.type), ...error('请完善数据') },
-      { fails: () => !REGISTRATION_PHONE.test(text(m.mobile)), ...error('请输入正确的手机号') },
+      { fails: () => !isRegistrationPhone(m.mobile), ...error('请输入正确的手机号') },
       { fails: () => !isBlank(m.cardNumber) && text(m.cardNumber).length !== 18, ...error('请完善身份证号码') },
     ]),
     // a stored tenancy says so as well: stopping without a word leaves the user guessing
