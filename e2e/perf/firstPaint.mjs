@@ -8,6 +8,7 @@ import { createServer } from 'node:http'
 import { mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync, existsSync } from 'node:fs'
 import { extname, join, normalize, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -56,7 +57,15 @@ function serveStatic(dir) {
     const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '')
     const file = join(dir, path === '/' ? 'index.html' : path)
     if (!file.startsWith(dir) || !existsSync(file)) return res.writeHead(404).end()
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file))
+    // gzipped as the fixture backend serves the app, so that both travel alike
+    const data = readFileSync(file)
+    const gz = /\.(js|css|html)$/.test(file) && /gzip/.test(req.headers['accept-encoding'] ?? '')
+    res
+      .writeHead(200, {
+        'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+        ...(gz && { 'content-encoding': 'gzip' }),
+      })
+      .end(gz ? gzipSync(data) : data)
   })
   return new Promise((r) => server.listen(0, '127.0.0.1', () => r(server)))
 }
