@@ -1,168 +1,136 @@
-import { reactive, ref } from 'vue'
+import { ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
-import { isOk, recordOf, rowsOf } from '@/backend/reply'
+import { okOrRefuse, recordOf, rowsOf } from '@/backend/reply'
 import type { SettlementBasis, SettlementForm, WithDrawRow } from '@/backend/types'
 import { showToast, Loding } from '@/shell/helpers'
 import { isBlank, trimmed } from '@/components/common/formChecks'
 import { yuanText } from '@/components/common/money'
 import { useBusy } from '@/components/common/useBusy'
+import { useFormDialog } from '@/components/common/useFormDialog'
 import { isOtherAmount } from './withdrawalTables'
-
-const msgOf = (r: unknown) => {
-  const m = (r as { msg?: unknown } | null)?.msg
-  return typeof m === 'string' ? m : ''
-}
 
 /**
  * The three dialogs of a move-out case: inspection, contract check with settlement, and
- * completion. `reload` asks for the list again from its first page.
+ * completion. Each has its own guard and keeps its entries until the backend takes them.
+ * `reload` asks for the list again from its first page.
  */
 export function useWithdrawalActions(config: { reload: () => void; closeMenu: () => void }) {
-  const { run, busy } = useBusy()
+  const done = (text: string) => {
+    showToast(text)
+    config.closeMenu()
+    config.reload()
+  }
 
   // ---- inspection
-  const inspection = reactive({
-    open: false,
-    pickerOpen: false,
-    statusText: '',
-    row: null as WithDrawRow | null,
-    houseStatus: '' as '' | 1 | 2,
-    damageReason: '',
+  const inspectionPicker = ref(false)
+  const inspection = useFormDialog({
+    blank: () => ({ row: null as WithDrawRow | null, statusText: '', houseStatus: '' as '' | 1 | 2, damageReason: '' }),
+    async send(d) {
+      if (!d.houseStatus) return (showToast('请选择房屋状态'), false)
+      if (d.houseStatus === 2 && isBlank(d.damageReason)) return (showToast('请填写备注'), false)
+      const row = d.row!
+      okOrRefuse(
+        await mainApi.checkTheContract({
+          id: row.withDrawId,
+          houseId: row.id,
+          houseStatus: d.houseStatus,
+          damageReason: d.houseStatus === 2 ? trimmed(d.damageReason) : '',
+        }),
+      )
+      done('验房成功')
+    },
   })
 
   function openInspection(row: WithDrawRow) {
-    Object.assign(inspection, { open: true, pickerOpen: false, statusText: '', row, houseStatus: '', damageReason: '' })
+    inspectionPicker.value = false
+    inspection.open({ row })
   }
   function chooseHouseStatus(option: { value: 1 | 2; label: string }) {
-    inspection.damageReason = ''
-    inspection.statusText = option.label
-    inspection.houseStatus = option.value
-  }
-  /** "确定"; false keeps the dialog open. */
-  function confirmInspection(): boolean {
-    if (!inspection.houseStatus) return (showToast('请选择房屋状态'), false)
-    if (inspection.houseStatus === 2 && isBlank(inspection.damageReason)) return (showToast('请填写备注'), false)
-    const row = inspection.row!
-    const form = {
-      id: row.withDrawId,
-      houseId: row.id,
-      houseStatus: inspection.houseStatus,
-      damageReason: inspection.houseStatus === 2 ? trimmed(inspection.damageReason) : '',
-    }
-    void run(async () => {
-      try {
-        const r = await mainApi.checkTheContract(form)
-        showToast(isOk(r) ? '验房成功' : msgOf(r))
-      } finally {
-        config.closeMenu()
-        config.reload()
-      }
-    })
-    return true
+    Object.assign(inspection.draft, { damageReason: '', statusText: option.label, houseStatus: option.value })
   }
 
   // ---- contract check and settlement
-  const check = reactive({
-    open: false,
-    row: null as WithDrawRow | null,
-    record: null as SettlementBasis | null,
-    editable: false,
-  })
-  const settlement = ref<SettlementForm>({ id: '', houseId: '' })
   /** Once a valid other amount was entered, the confirm saves the settlement (for the life of the list screen). */
   const amountEntered = ref(false)
+  const check = useFormDialog({
+    blank: () => ({
+      row: null as WithDrawRow | null,
+      record: null as SettlementBasis | null,
+      editable: false,
+      settlement: { id: '', houseId: '' } as SettlementForm,
+    }),
+    async send(d) {
+      if (String(d.settlement.otherAmount ?? '') === '') return (showToast('请输入其他费用金额'), false)
+      const save = amountEntered.value
+      const form = { ...d.settlement }
+      okOrRefuse(await (save ? mainApi.saveLeasebackBill(form) : mainApi.determine(form)))
+      done(save ? '操作成功' : '确认成功')
+    },
+  })
+  const opening = useBusy()
 
-  async function openCheck(row: WithDrawRow, editable: boolean) {
+  function openCheck(row: WithDrawRow, editable: boolean) {
     config.closeMenu()
-    let r
-    try {
-      r = await mainApi.addcheckTheContract({ houseId: row.id, id: row.withDrawId })
-    } catch {
-      return
-    }
-    const record = rowsOf<SettlementBasis>(recordOf(r), 'data')[0] ?? null
-    const unpaid = record?.unpaidAmount
-    settlement.value = {
-      id: row.withDrawId,
-      surrenderId: row.withDrawId,
-      houseId: row.id,
-      unpaidAmount: unpaid === undefined || unpaid === null || unpaid === '' ? 0 : unpaid,
-      rentAmount: '',
-      cashPledgeAmount: '',
-      otherAmount: '',
-      settlementAmount: '',
-    }
-    Object.assign(check, { open: true, row, record, editable })
+    return opening.run(async () => {
+      const r = await mainApi.addcheckTheContract({ houseId: row.id, id: row.withDrawId })
+      const record = rowsOf<SettlementBasis>(recordOf(r), 'data')[0] ?? null
+      const unpaid = record?.unpaidAmount
+      check.open({
+        row,
+        record,
+        editable,
+        settlement: {
+          id: row.withDrawId,
+          surrenderId: row.withDrawId,
+          houseId: row.id,
+          unpaidAmount: unpaid === undefined || unpaid === null || unpaid === '' ? 0 : unpaid,
+          rentAmount: '',
+          cashPledgeAmount: '',
+          otherAmount: '',
+          settlementAmount: '',
+        },
+      })
+    }, `${row.withDrawId}`)
   }
 
   function setOther(value: string) {
-    settlement.value.otherAmount = value
+    check.draft.settlement.otherAmount = value
   }
   /** Leaving "其他": an accepted amount sets the settlement to two decimals; anything else is emptied. */
   function leaveOther() {
-    const v = String(settlement.value.otherAmount ?? '').trim()
+    const settlement = check.draft.settlement
+    const v = String(settlement.otherAmount ?? '').trim()
     if (!isOtherAmount(v)) {
-      settlement.value.otherAmount = ''
+      settlement.otherAmount = ''
       showToast('只能输入小数和整数')
       return
     }
-    settlement.value.settlementAmount = yuanText(v)
+    settlement.settlementAmount = yuanText(v)
     amountEntered.value = true
-  }
-  function confirmCheck(): boolean {
-    if (String(settlement.value.otherAmount ?? '') === '') return (showToast('请输入其他费用金额'), false)
-    const form = { ...settlement.value }
-    const save = amountEntered.value
-    void run(async () => {
-      let r
-      try {
-        r = await (save ? mainApi.saveLeasebackBill(form) : mainApi.determine(form))
-      } catch (e) {
-        check.open = false
-        throw e
-      }
-      showToast(isOk(r) ? (save ? '操作成功' : '确认成功') : msgOf(r))
-      check.open = false
-      config.reload()
-    })
-    return true
   }
 
   // ---- completion
-  const finish = reactive({ open: false, row: null as WithDrawRow | null })
-  function openFinish(row: WithDrawRow) {
-    Object.assign(finish, { open: true, row })
-  }
-  function confirmFinish(): boolean {
-    const row = finish.row!
-    config.closeMenu()
-    void run(async () => {
-      try {
-        const r = await mainApi.finishDraw({ id: row.withDrawId, houseId: row.id })
-        showToast(isOk(r) ? '退租成功' : msgOf(r))
-      } finally {
-        Loding()
-        config.reload()
-      }
-    })
-    return true
-  }
+  const finish = useFormDialog({
+    blank: () => ({ row: null as WithDrawRow | null }),
+    async send(d) {
+      const row = d.row!
+      okOrRefuse(await mainApi.finishDraw({ id: row.withDrawId, houseId: row.id }))
+      done('退租成功')
+      Loding()
+    },
+  })
 
   return {
-    busy,
     inspection,
+    inspectionPicker,
     openInspection,
     chooseHouseStatus,
-    confirmInspection,
     check,
-    settlement,
     amountEntered,
     openCheck,
     setOther,
     leaveOther,
-    confirmCheck,
     finish,
-    openFinish,
-    confirmFinish,
+    openFinish: (row: WithDrawRow) => finish.open({ row }),
   }
 }

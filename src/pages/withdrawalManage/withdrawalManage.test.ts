@@ -312,7 +312,7 @@ describe('move-out case actions', () => {
     expect((dialogOf('check').querySelector('.van-dialog__confirm') as HTMLElement | null)?.style.display ?? 'none').toBe('none')
   })
 
-  it('completion: the line with three blanks before the owner, "退租成功" and a reload; a rejection reloads too', async () => {
+  it('completion: the line with three blanks before the owner, "退租成功" and a reload; a rejection says why, keeps the dialog and the list', async () => {
     const t = await openList(reply.page([caseRow(1, { withDraw: 3 })]))
     await menuEntry(t, 0, 'finish')
     expect(dialogOf('finish').querySelector('.withdrawal__finish-line')!.textContent).toBe('幸福小区3栋2单元101号房   王五')
@@ -321,8 +321,45 @@ describe('move-out case actions', () => {
     await press(t, 'finish', 'confirm')
     expect(t.backend.last('/api/withDraw/finishDraw')!.query).toEqual({ id: '901', houseId: '501' })
     expect(t.ui.toasts.map((x) => x.title)).toContain('退租成功')
+    expect(t.backend.sent(LIST)).toHaveLength(before + 1)
     await menuEntry(t, 0, 'finish')
     await press(t, 'finish', 'confirm')
-    expect(t.backend.sent(LIST)).toHaveLength(before + 2)
+    expect(t.ui.lastToast().title).toBe('账单未结清')
+    expect(dialogOf('finish').style.display).not.toBe('none')
+    expect(t.backend.sent(LIST)).toHaveLength(before + 1)
+  })
+
+  it("one card's pending inspection never swallows another card's completion", async () => {
+    const t = await openList(reply.page([caseRow(1, { withDraw: 1 }), caseRow(2, { withDraw: 3 })]))
+    t.backend.on('POST', '/api/withDraw/homeInspection', reply.pending)
+    t.backend.on('GET', '/api/withDraw/finishDraw', reply.ok(null))
+    await menuEntry(t, 0, 'inspect')
+    await t.tap('.withdrawal__house-state')
+    await choose(t, '房屋状态', '正常')
+    await press(t, 'inspection', 'confirm')
+    await menuEntry(t, 1, 'finish')
+    await press(t, 'finish', 'confirm')
+    expect(t.backend.sent('/api/withDraw/finishDraw').map((r) => r.query)).toEqual([{ id: '902', houseId: '502' }])
+    expect(t.ui.toasts.map((x) => x.title)).toContain('退租成功')
+  })
+
+  it.each([
+    ['refused', reply.fail('房屋已验'), '房屋已验'],
+    ['unanswered', reply.networkError, '网络错误'],
+  ])('a %s inspection says why and keeps the dialog with its remark; the list is not asked again', async (_n, answer, said) => {
+    const t = await openList()
+    t.backend.on('POST', '/api/withDraw/homeInspection', answer)
+    await menuEntry(t, 0, 'inspect')
+    await t.tap('.withdrawal__house-state')
+    await choose(t, '房屋状态', '损坏')
+    const ta = dialogOf('inspection').querySelector('textarea')!
+    ta.value = '墙面破损'
+    ta.dispatchEvent(new Event('input'))
+    const before = t.backend.sent(LIST).length
+    await press(t, 'inspection', 'confirm')
+    expect(t.ui.lastToast().title).toBe(said)
+    expect(dialogOf('inspection').style.display).not.toBe('none')
+    expect(dialogOf('inspection').querySelector('textarea')!.value).toBe('墙面破损')
+    expect(t.backend.sent(LIST)).toHaveLength(before)
   })
 })
