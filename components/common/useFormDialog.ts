@@ -1,5 +1,6 @@
 import { reactive, ref, type UnwrapNestedRefs } from 'vue'
-import { useBusy, type BusyControl } from './useBusy'
+import { ui } from '@/platform/ui'
+import { STILL_BUSY, useBusy, type BusyControl } from './useBusy'
 
 export interface FormDialogConfig<D extends object> {
   /** The draft of a fresh opening. */
@@ -22,6 +23,8 @@ export function useFormDialog<D extends object>(config: FormDialogConfig<D>) {
   const guard = useBusy()
 
   function open(initial: Partial<D> = {}) {
+    // the draft on its way stays what the dialog shows
+    if (guard.pending.value) return void ui.toast({ title: STILL_BUSY, icon: 'none', duration: 1500 })
     Object.assign(draft, config.blank(), initial)
     show.value = true
   }

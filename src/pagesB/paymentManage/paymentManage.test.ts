@@ -161,12 +161,25 @@ describe('living-payment groups', () => {
     await press(t, 'cancel')
   })
 
-  it('an answer other than "10000" shows its message and reloads nothing', async () => {
+  it('an answer other than "10000" shows its message, keeps the dialog with the name and reloads nothing', async () => {
     const t = await open({ send: { code: 200, msg: '分组名称重复' } })
     await tapNth(t, '.pay-manage__edit-group', 0)
     await typeName(t, '父母家')
     await press(t, 'confirm')
     expect(t.ui.kitToasts).toEqual([{ kind: 'error', text: '分组名称重复' }])
+    expect(dialogInput()!.value).toBe('父母家')
+    expect(header()).toBe('编辑分组')
     expect(reads(t)).toBe(1)
+  })
+
+  it('a change without an answer says "网络错误" and keeps the dialog with the name; "确认" sends it again', async () => {
+    const t = await open({ send: reply.networkError })
+    await t.tap('新增分组')
+    await typeName(t, '邻居家')
+    await press(t, 'confirm')
+    expect(t.ui.lastToast().title).toBe('网络错误')
+    expect(dialogInput()!.value).toBe('邻居家')
+    await press(t, 'confirm')
+    expect(t.backend.sent('/api/lifePay/addGroup').map((r) => r.body)).toEqual([{ name: '邻居家' }, { name: '邻居家' }])
   })
 })

@@ -4,7 +4,7 @@ import { attempt, isOk, rowsOf } from '@/backend/reply'
 import type { ApiResult, LivingPayItem, PaymentGroup } from '@/backend/types'
 import type { Id } from '@/backend/types/common'
 import { ui } from '@/platform/ui'
-import { useBusy } from '@/components/common/useBusy'
+import { useFormDialog } from '@/components/common/useFormDialog'
 
 export type GroupWithItems = PaymentGroup & { list: LivingPayItem[] }
 /** 1 a house binding (it has a house id), 2 a utility account. */
@@ -18,8 +18,6 @@ export type Dialog =
 
 export function usePaymentGroups() {
   const groups = ref<GroupWithItems[]>([])
-  const dialog = ref<Dialog | null>(null)
-  const { busy, run } = useBusy()
 
   // items are sorted only against the group list they arrived after
   async function load() {
@@ -33,27 +31,34 @@ export function usePaymentGroups() {
     groups.value = next
   }
 
-  const send = (call: () => Promise<ApiResult<unknown>>, done: string) =>
-    run(async () => {
-      dialog.value = null
-      const reply = await call()
-      if (!isOk(reply)) return ui.kitToast('error', reply.msg || '网络错误')
-      ui.kitToast('success', done)
-      await load()
-    })
-
-  function confirm() {
-    const d = dialog.value
-    if (!d) return
+  /** The request of a dialog's "确认", and what its success says. */
+  function requestOf(d: Dialog): [() => Promise<ApiResult<unknown>>, string] {
     if (d.kind === 'group')
       return d.id === undefined
-        ? send(() => mainApi.addGroup({ name: d.name }), '新增成功')
-        : send(() => mainApi.updateGroup({ name: d.name, id: d.id! }), '编辑成功')
-    if (d.kind === 'deleteGroup') return send(() => mainApi.deleteGroup({ id: d.id }), '删除成功')
+        ? [() => mainApi.addGroup({ name: d.name }), '新增成功']
+        : [() => mainApi.updateGroup({ name: d.name, id: d.id! }), '编辑成功']
+    if (d.kind === 'deleteGroup') return [() => mainApi.deleteGroup({ id: d.id }), '删除成功']
     if (d.kind === 'item')
-      return send(() => mainApi.updatePay({ name: d.name, id: d.id, bindType: bindTypeOf(d.houseId) }), '编辑成功')
-    return send(() => mainApi.deletePay({ id: d.id, bindType: bindTypeOf(d.houseId) }), '删除成功')
+      return [() => mainApi.updatePay({ name: d.name, id: d.id, bindType: bindTypeOf(d.houseId) }), '编辑成功']
+    return [() => mainApi.deletePay({ id: d.id, bindType: bindTypeOf(d.houseId) }), '删除成功']
   }
 
-  return { groups, dialog, busy, load, confirm }
+  /** One dialog for every step; it stays open, with the name typed, until the step is taken. */
+  const dialog = useFormDialog({
+    blank: () => ({ of: null as Dialog | null }),
+    async send({ of: d }) {
+      if (!d) return
+      const [call, done] = requestOf(d)
+      const reply = await call()
+      if (!isOk(reply)) {
+        ui.kitToast('error', reply.msg || '网络错误')
+        return false
+      }
+      ui.kitToast('success', done)
+      void load()
+    },
+  })
+  const open = (of: Dialog) => dialog.open({ of })
+
+  return { groups, dialog, open, load }
 }
