@@ -57,6 +57,47 @@ test('drafts a contract from a template, previews it and generates it online, en
   await page.screenshot({ path: 'e2e/artifacts/contract-signing-code.png' })
 })
 
+test('the drafting form keeps every entry when the app comes back from the background', async ({ page }) => {
+  const list = await openContracts(page)
+  await list.locator('.contract-card').first().locator('.contract-card__make').click()
+  const chooser = page.locator('.contract-list__chooser')
+  await chooser.getByText('公租房租赁合同', { exact: true }).click()
+  await chooser.getByText('确认', { exact: true }).click()
+
+  const form = page$(page, 'src/pages/makeContract/makeContract')
+  await expect(form.locator('.field-rows__leaseeName input')).toHaveValue('李四')
+  await form.getByPlaceholder('请输入联系电话').fill('13812345678')
+  await form.getByPlaceholder('请输入租金标准').fill('15.3')
+  await form.getByPlaceholder('请填写履约保证金').fill('500')
+  await form.locator('.field-rows__custom input').first().fill('B-7')
+  await form.locator('.attachments__row').first().locator('.attachments__box').click()
+  const rows = await form.locator('.attachments__row').count()
+  await form.locator('.attachments__add').click()
+  const adding = page.locator('.attachments__dialog')
+  for (const [i, v] of ['冰箱', '台', '新', '3000'].entries()) await adding.locator('input').nth(i).fill(v)
+  await adding.locator('.van-dialog__confirm').click()
+  await expect(form.locator('.attachments__row')).toHaveCount(rows + 1)
+
+  const asked = page.waitForRequest((r) => r.url().includes('/api/contractApp/contractTemplateField'))
+  await page.evaluate(() => {
+    const set = (state: string) => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+    set('hidden')
+    set('visible')
+  })
+  await asked
+  await page.waitForLoadState('networkidle')
+  await expect(form.getByPlaceholder('请输入联系电话')).toHaveValue('13812345678')
+  await expect(form.getByPlaceholder('请输入租金标准')).toHaveValue('15.3')
+  await expect(form.getByPlaceholder('请填写履约保证金')).toHaveValue('500')
+  await expect(form.locator('.field-rows__custom input').first()).toHaveValue('B-7')
+  await expect(form.locator('.attachments__row')).toHaveCount(rows + 1)
+  await expect(form.locator('.attachments__row').nth(rows)).toContainText('冰箱')
+  await expect(form.locator('.attachments__row').first().locator('.common-tick--checked')).toHaveCount(1)
+})
+
 test("draws a contract document's first PDF page, confirms as the owner and lands on the payment code", async ({ page }) => {
   const list = await openContracts(page)
   const signed = list.locator('.contract-card', { hasText: '401号' })
