@@ -1,5 +1,5 @@
 import { test, expect, type Locator } from '@playwright/test'
-import { page$, signIn } from './session'
+import { base, page$, signIn } from './session'
 
 const HOME = 'src/pages/index/index'
 const REGISTER = 'src/pages/propertyOwner/propertyOwner'
@@ -57,4 +57,29 @@ test('a back with a confirmation open closes the confirmation alone', async ({ p
   await expect(dialog).toBeHidden()
   await expect(register).toBeVisible()
   await expect(register.locator('.listing-card').first()).toBeVisible()
+})
+
+test('a double tap on "下一页" of a record viewer opens one viewer, and one on "上一页" closes one', async ({ page }) => {
+  const HUB = 'src/pages/publicHouse/publicHouse'
+  const CO = 'src/pages/showcohabitantMessage/showcohabitantMessage'
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return
+    sessionStorage.setItem('seeded', '1')
+    localStorage.setItem('tolvane:token', '"demo-token"')
+    localStorage.setItem('tolvane:codes', JSON.stringify(['HOUSE_ELIGIBLE_APPLY']))
+  })
+  await page.goto(`${base()}/#/${HUB}`)
+  await page$(page, HUB).locator('[data-code="HOUSE_ELIGIBLE_APPLY"]').click()
+  await page$(page, 'src/pages/approval/approval').locator('[data-test="application"]').first().click()
+  await page$(page, 'src/pages/approvalDetail/approvalDetail').locator('[data-test="view"]').click()
+  const viewer = page$(page, 'src/pages/showQualificationMessage/showQualificationMessage')
+  await expect(viewer).toContainText('张伟')
+  await viewer.locator('[data-action="next"]').dblclick()
+  await expect(page$(page, CO)).toBeVisible()
+  await expect(page.locator(`[data-page="${CO}"]`)).toHaveCount(1)
+  await page$(page, CO).locator('[data-action="next"]').dblclick()
+  await expect(page.locator(`[data-page="${CO}"]`)).toHaveCount(2)
+  await page$(page, CO).locator('[data-action="previous"]').dblclick()
+  await expect(page.locator(`[data-page="${CO}"]`)).toHaveCount(1)
+  await expect(page$(page, CO)).toBeVisible()
 })

@@ -1,4 +1,4 @@
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h, ref, type Component } from 'vue'
 import { openPage, startApp } from '@/testing/openPage'
@@ -173,6 +173,32 @@ describe('page runtime', () => {
       await app.flush()
       expect(app.stack()).toEqual(stack)
       expect(log.filter((l) => l.startsWith('C:load'))).toHaveLength(loads)
+    })
+
+    it('drops the second tap of a double tap that lands on the page the first one brought up', async () => {
+      vi.useFakeTimers({ toFake: ['performance'] })
+      try {
+        fresh()
+        const app = await openPage(A, {}, { pages })
+        await app.navigateTo('/' + B)
+        const tap = (detail: number) =>
+          app
+            .page()
+            .find('.inc')
+            .element.dispatchEvent(new MouseEvent('click', { bubbles: true, detail }))
+        tap(2)
+        await app.flush()
+        expect(app.page().find('.inc').text()).toBe('B 0')
+        tap(1)
+        await app.flush()
+        expect(app.page().find('.inc').text()).toBe('B 1')
+        vi.advanceTimersByTime(500)
+        tap(2)
+        await app.flush()
+        expect(app.page().find('.inc').text()).toBe('B 2')
+      } finally {
+        vi.useRealTimers()
+      }
     })
 
     it('holds while the page code is on its way, and lets the page go on once it has arrived', async () => {

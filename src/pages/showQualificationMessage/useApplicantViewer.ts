@@ -5,6 +5,7 @@ import type { ApplyFlow, Eligible } from '@/backend/types/publicHousing'
 import type { Id } from '@/backend/types/common'
 import { navigateTo, pageUrl, readJsonQuery } from '@/platform/runtime'
 import { pointTo, readPointer, withDataType, type ChainPointer } from '@/components/common/applyWizard'
+import { useBusy } from '@/components/common/useBusy'
 
 const CO_RESIDENT_VIEWER = '/src/pages/showcohabitantMessage/showcohabitantMessage'
 const present = (v: unknown): v is Id => (typeof v === 'string' && v !== '') || typeof v === 'number'
@@ -50,13 +51,16 @@ export function useApplicantViewer() {
     if (next && String(next.type) === '1') showNextPage.value = false
   }
 
-  async function nextPage() {
-    if (!shown) return
-    const node = await flow(shown)
-    if (!node) return
-    pointTo({ applyCode: node.applyCode, dataId: node.nextDataId })
-    await navigateTo(pageUrl(CO_RESIDENT_VIEWER, { message: JSON.stringify(message), index: 2 }))
-  }
+  // a double tap moves the pointer once and opens one viewer
+  const { run } = useBusy({ silent: true })
+  const nextPage = () =>
+    run(async () => {
+      if (!shown) return
+      const node = await flow(shown)
+      if (!node) return
+      pointTo({ applyCode: node.applyCode, dataId: node.nextDataId })
+      await navigateTo(pageUrl(CO_RESIDENT_VIEWER, { message: JSON.stringify(message), index: 2 }))
+    })
 
   /** Closing: a pointer that names a node with a next one falls back to the node before it. */
   async function close() {

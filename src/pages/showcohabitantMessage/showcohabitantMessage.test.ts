@@ -1,8 +1,10 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import type { TestApp } from '@/testing/openPage'
 import { reply, type Reply } from '@/testing/fakeBackend'
+import { holdReplies } from '@/testing/pageTestkit'
 import {
   FIND_COHABIT,
+  FLOW,
   FIND_ELIGIBLE,
   PAGES,
   coResidentRecord,
@@ -60,6 +62,27 @@ describe('the co-resident record viewer', { timeout: 20000 }, () => {
     expect(t.stack()).toEqual([PAGES.applicantView, PAGES.coResidentView])
     expect(t.backend.last(FIND_COHABIT)?.query.id).toBe('21')
     expect(identity(t, 'name')).toBe('李强')
+  })
+
+  it.each([
+    ['"下一页" of the applicant viewer opens one viewer', 0, 'next', [PAGES.applicantView, PAGES.coResidentView], 21],
+    ['"下一页" opens one viewer', 1, 'next', [PAGES.applicantView, PAGES.coResidentView, PAGES.coResidentView], 22],
+    ['"上一页" closes one viewer', 2, 'previous', [PAGES.applicantView, PAGES.coResidentView], 21],
+  ])('a double tap on %s, and the pointer moves once', async (_, deep, action, stack, pointer) => {
+    const t = await walkIn(deep)
+    // each tap looks the chain up first; the second answer comes after the first tap's page change
+    const held = holdReplies(t, (url) => url.includes(FLOW))
+    const button = t.page().find(`[data-action="${action}"]`).element
+    button.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    button.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    held.release()
+    await t.flush()
+    held.release()
+    await t.flush()
+    held.releaseAll()
+    await t.flush()
+    expect(t.stack()).toEqual(stack)
+    expect(t.storage.get('eligibleDataId')).toBe(pointer)
   })
 
   it('a system back from a later viewer shows the record of the viewer below, not of the page just left', async () => {

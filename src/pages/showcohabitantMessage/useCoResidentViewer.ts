@@ -5,6 +5,7 @@ import type { ApplyFlow, Cohabit } from '@/backend/types/publicHousing'
 import type { Id } from '@/backend/types/common'
 import { navigateBack, navigateTo, pageUrl, readJsonQuery } from '@/platform/runtime'
 import { pointTo, readPointer, withDataType, type ChainPointer } from '@/components/common/applyWizard'
+import { useBusy } from '@/components/common/useBusy'
 
 const CO_RESIDENT_VIEWER = '/src/pages/showcohabitantMessage/showcohabitantMessage'
 const present = (v: unknown): v is Id => (typeof v === 'string' && v !== '') || typeof v === 'number'
@@ -20,6 +21,8 @@ export function useCoResidentViewer() {
    * record, not the one of the page just left.
    */
   let mine: ChainPointer | null = null
+  // one step at a time: a double tap moves the pointer once and opens or closes one viewer
+  const { run } = useBusy({ silent: true })
 
   const dataType = () => message.dataType
   const flow = (at: ChainPointer) =>
@@ -48,22 +51,24 @@ export function useCoResidentViewer() {
   }
 
   /** "上一页": the pointer steps back to the node before, then the page below shows again. */
-  async function goBack() {
-    if (!mine) return
-    const node = await flow(mine)
-    if (!node || !present(node.upDataId)) return
-    pointTo({ applyCode: node.applyCode, dataId: node.upDataId })
-    await navigateBack()
-  }
+  const goBack = () =>
+    run(async () => {
+      if (!mine) return
+      const node = await flow(mine)
+      if (!node || !present(node.upDataId)) return
+      pointTo({ applyCode: node.applyCode, dataId: node.upDataId })
+      await navigateBack()
+    })
 
   /** "下一页": the pointer steps to the next node and a new viewer shows it. */
-  async function nextPage() {
-    if (!mine) return
-    const node = await flow(mine)
-    if (!node || !present(node.nextDataId)) return
-    pointTo({ applyCode: node.applyCode, dataId: node.nextDataId })
-    await navigateTo(pageUrl(CO_RESIDENT_VIEWER, { message: JSON.stringify(message) }))
-  }
+  const nextPage = () =>
+    run(async () => {
+      if (!mine) return
+      const node = await flow(mine)
+      if (!node || !present(node.nextDataId)) return
+      pointTo({ applyCode: node.applyCode, dataId: node.nextDataId })
+      await navigateTo(pageUrl(CO_RESIDENT_VIEWER, { message: JSON.stringify(message) }))
+    })
 
   return { record, showNextPage, load, show, goBack, nextPage }
 }
