@@ -1,4 +1,5 @@
-import { switchTab, useBack } from '@/platform/runtime'
+import { switchTab } from '@/platform/runtime'
+import { useBack } from '@/platform/runtime/back'
 import { HOME_TAB } from '@/tables/pageAddresses'
 
 /** Back (system key or navigation bar) leads to the home tab, whatever lies below the page. */

@@ -1,5 +1,6 @@
 import { ref } from 'vue'
-import { navigateTo, onLoad, readJsonQuery, useBack } from '@/platform/runtime'
+import { navigateTo, onLoad, readJsonQuery } from '@/platform/runtime'
+import { useBack } from '@/platform/runtime/back'
 import type { Id, KeywordPageReq, Paged } from '@/backend/types'
 import { Loding } from '@/shell/helpers'
 import { readPage, usePagedList } from '@/components/common/usePagedList'

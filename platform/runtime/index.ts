@@ -1,4 +1,4 @@
-import { getCurrentInstance, inject, onBeforeUnmount, type Ref } from 'vue'
+import { getCurrentInstance, inject, onBeforeUnmount } from 'vue'
 import { PAGE_KEY, activeRuntime, callerPage, isPageAlive } from './current'
 import type { Runtime, PageInstance } from './runtime'
 import type { BackPressEvent, PageAddress, PageHandle, PageHooks, PageUrl, TabUrl } from './types'
@@ -103,26 +103,3 @@ export const onUnload = (fn: () => unknown) => register('unload', fn)
 export const onBackPress = (fn: (e: BackPressEvent) => boolean | void) => register('backPress', fn)
 export const onNavigationBarButtonTap = (fn: (e: { index: number; text?: string }) => unknown) => register('navButton', fn)
 export const onReachBottom = (fn: () => unknown) => register('reachBottom', fn)
-
-/** What the back key (the device's, the browser's or the navigation bar's) does on a page. */
-export type BackRule =
-  /** Leads somewhere other than the page below (a list the screen stands for, the home tab). */
-  | { to: () => unknown }
-  /**
-   * Asks first: sets the page's exit question open and keeps the page; the question's own
-   * answer leaves. While `when` answers false, back goes on as usual (a form opened read-only).
-   */
-  | { ask: Ref<boolean>; when?: () => boolean }
-
-/** The page's back key, by its rule. A press while a popup shows closes that popup alone (see `systemBack`). */
-export function useBack(rule: BackRule): void {
-  onBackPress(() => {
-    if ('to' in rule) {
-      void rule.to()
-      return true
-    }
-    if (rule.when && !rule.when()) return false
-    rule.ask.value = true
-    return true
-  })
-}

@@ -10,11 +10,11 @@ import {
   readJsonQuery,
   redirectTo,
   setNavigationBarTitle,
-  useBack,
   usePage,
   type PageUrl,
   type RouteQuery,
 } from '@/platform/runtime'
+import { useBack } from '@/platform/runtime/back'
 import { ui } from '@/platform/ui'
 import { showToast } from '@/shell/helpers'
 import { useBusy } from '@/components/common/useBusy'

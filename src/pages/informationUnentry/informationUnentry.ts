@@ -2,17 +2,8 @@ import { reactive, ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { attempt, isOk, rowsOf } from '@/backend/reply'
 import type { AreaNode, CommunitySummary, Id } from '@/backend/types'
-import {
-  later,
-  latestOnly,
-  onLoad,
-  onShow,
-  pageUrl,
-  redirectTo,
-  useBack,
-  type PageUrl,
-  type RouteQuery,
-} from '@/platform/runtime'
+import { later, latestOnly, onLoad, onShow, pageUrl, redirectTo, type PageUrl, type RouteQuery } from '@/platform/runtime'
+import { useBack } from '@/platform/runtime/back'
 import { storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
 import { useBusy } from '@/components/common/useBusy'

@@ -52,7 +52,7 @@ export function useApplicantViewer() {
   }
 
   // a double tap moves the pointer once and opens one viewer
-  const { run } = useBusy({ silent: true })
+  const { run } = useBusy()
   const nextPage = () =>
     run(async () => {
       if (!shown) return

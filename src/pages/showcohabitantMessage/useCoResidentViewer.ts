@@ -22,7 +22,7 @@ export function useCoResidentViewer() {
    */
   let mine: ChainPointer | null = null
   // one step at a time: a double tap moves the pointer once and opens or closes one viewer
-  const { run } = useBusy({ silent: true })
+  const { run } = useBusy()
 
   const dataType = () => message.dataType
   const flow = (at: ChainPointer) =>
