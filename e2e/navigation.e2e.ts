@@ -49,8 +49,10 @@ test('a back with a confirmation open closes the confirmation alone', async ({ p
   await signIn(page)
   await page$(page, HOME).locator('[data-code="HOUSE_LIST"]').click()
   const register = page$(page, REGISTER)
-  await register.locator('.listing-card__operate').first().click()
-  await register.locator('.listing-card__entry', { hasText: '删除' }).first().click()
+  // an unbound listing offers "删除"
+  const card = register.locator('.listing-card', { hasText: '未绑定' }).first()
+  await card.locator('.listing-card__operate').click()
+  await card.locator('.listing-card__entry', { hasText: '删除' }).click()
   const dialog = page.locator('.van-dialog', { hasText: '确定删除此房源信息吗' })
   await standsOpen(dialog)
   await page.goBack()
