@@ -102,3 +102,11 @@ test('the region picker keeps its five headings on one line at 320 px, its rows 
   expect(new Set(tops).size).toBe(1)
   await page.screenshot({ path: 'e2e/artifacts/region-picker-320.png' })
 })
+
+test('the house form keeps every label on one line at 390 px, "产权所有人电话" too', async ({ page }) => {
+  await signedIn(page, `src/pages/insertEstate/insertEstate?edit=1&item=${encodeURIComponent(JSON.stringify({ id: 501 }))}`)
+  const form = shown(page, 'src/pages/insertEstate/insertEstate')
+  await expect(form.locator('.hf-owner-mobile .van-field__label')).toHaveText('产权所有人电话')
+  for (const label of await form.locator('.van-field__label').all()) expect(await lines(label)).toHaveLength(1)
+  await page.screenshot({ path: 'e2e/artifacts/house-form-390.png' })
+})
