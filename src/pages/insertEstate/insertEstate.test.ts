@@ -4,6 +4,7 @@ import { reply, type RecordedRequest } from '@/testing/fakeBackend'
 import { choose, selectLabels } from '@/testing/pageTestkit'
 import { areaAnswer, nanjingIds, nanjingNames, nanjingRowNames } from '@/testing/regionFixture'
 import { mainApi } from '@/backend/mainApi'
+import { NO_HOUSE } from './insertEstate'
 
 const FORM = 'src/pages/insertEstate/insertEstate'
 const BELOW = 'src/pages/estateDetail/estateDetail'
@@ -288,6 +289,19 @@ describe('house form: creating for an estate', () => {
     await choose(t, '收费开始日期', parts)
     expect(value(t, 'hf-date')).toBe(shown)
     if (toast) expect(t.ui.lastToast()).toMatchObject({ title: toast, icon: 'none', duration: 1500 })
+  })
+
+  it.each([
+    ['no record', {}],
+    ['broken JSON', { item: '{"id":' }],
+    ['a record without id', { item: '{"name":"x"}' }],
+  ])('an edit opened with %s says so and updates nothing', async (_, query) => {
+    const t = await openForm({ edit: '1', ...query })
+    expect(t.ui.lastToast()).toEqual({ title: NO_HOUSE, icon: 'none', duration: 1500 })
+    expect(t.backend.sent('/api/appCommunity/findCommunityHouse')).toHaveLength(0)
+    await t.tap('.hf-save')
+    expect(t.backend.sent('/api/appCommunity/updateCommunityHouse')).toHaveLength(0)
+    expect(t.ui.toasts.map((x) => x.title)).toEqual([NO_HOUSE, NO_HOUSE])
   })
 
   it('the charge start picker opens on today, a date it takes, with 年/月/日 after the numbers', async () => {

@@ -22,6 +22,9 @@ import type { SelectOption } from '@/components/common/selectOption'
 import { codeOptions, OWNER_TYPE } from '@/tables/houseCodes'
 import { layoutCounts } from '@/tables/housetypeArr'
 
+/** Said when the edit form was opened without the house it edits. */
+export const NO_HOUSE = '未找到要编辑的房源，请返回重新选择'
+
 const txt = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The fields the house form sends, for create and edit alike. */
@@ -267,10 +270,10 @@ export function useHouseForm() {
   function load(query: Record<string, string>, editItem: CommunityHouse | undefined) {
     mode.communityIds = query.communityIds ?? ''
     mode.edit = query.edit == '1'
-    if (mode.edit && editItem) {
-      form.id = editItem.id ?? ''
-      void loadHouse(editItem.id)
-    }
+    if (!mode.edit) return
+    if (txt(editItem?.id) === '') return void ui.toast({ title: NO_HOUSE, icon: 'none', duration: 1500 })
+    form.id = editItem!.id
+    void loadHouse(form.id)
   }
 
   function show() {
@@ -432,6 +435,8 @@ export function useHouseForm() {
 
   function save(leave: () => unknown) {
     if (saving.busy.value) return
+    // an edit opened without its house has nothing it could update
+    if (mode.edit && txt(form.id) === '') return void ui.toast({ title: NO_HOUSE, icon: 'none', duration: 1500 })
     if (!checks()) return
     const record = payload() as CommunityHouseForm
     return saving.run(async ({ hold }) => {
