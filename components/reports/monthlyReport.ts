@@ -2,17 +2,19 @@ import { computed, ref, shallowRef } from 'vue'
 import { latestOnly } from '@/platform/runtime'
 import { attempt, recordOf } from '@/backend/reply'
 import type { MonthReq } from '@/backend/types'
+import type { LoadState } from '@/components/common/loadState'
 import { todayParts } from './reportDates'
 
 /**
  * A report of one calendar month: the month shown (this month at first), the figures of the
- * last answer, and loading a month. The newest month asked for wins; a failed load keeps the
- * figures of the month before while the label already names the new one.
+ * last answer, and loading a month. The newest month asked for wins. A load that fails shows
+ * the failed state: the figures of the month before are never shown under the new month's label.
  */
 export function useMonthlyReport<T extends object>(call: (req: MonthReq) => Promise<unknown>) {
   const year = ref('')
   const month = ref('')
   const figures = shallowRef<T | null>(null)
+  const state = ref<LoadState>('loading')
   const latest = latestOnly()
 
   function thisMonth() {
@@ -21,14 +23,18 @@ export function useMonthlyReport<T extends object>(call: (req: MonthReq) => Prom
   thisMonth()
 
   async function load(): Promise<boolean> {
+    state.value = 'loading'
     const reply = await attempt(latest(call({ monthDate: year.value + month.value })))
     const got = reply && recordOf<T>(reply)
     if (got) figures.value = got
+    state.value = got ? 'shown' : 'failed'
     return !!got
   }
 
   return {
     figures,
+    /** Whether the figures shown are those of the month named. */
+    state,
     label: computed(() => `${year.value}年${month.value}月`),
     /** The picker's values at the month shown (the day column, where there is one, at the 1st). */
     pickerValue: computed(() => [year.value, month.value, '01']),

@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { deleteCommunityHouse } from '@/backend/direct'
-import { isOk } from '@/backend/reply'
+import { isOk, rowsOf } from '@/backend/reply'
 import type { ApiResult, PageData } from '@/backend/types'
 import type { CommunityHouse, HouseNatureOption } from '@/backend/types/registry'
 import type { Id } from '@/backend/types/common'
@@ -103,7 +103,8 @@ export function useEstateList() {
   async function loadNatures() {
     try {
       const res = await mainApi.findHouseType()
-      if (Array.isArray(res.resultData)) natureList.value = res.resultData
+      // one entry that is not a record would break the drawing of every card
+      if (Array.isArray(res.resultData)) natureList.value = rowsOf<HouseNatureOption>(res)
     } catch {
       // the natures stay as they were
     }

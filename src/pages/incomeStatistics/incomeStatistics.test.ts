@@ -34,6 +34,16 @@ describe('income and expenditure', () => {
     expect(total(t)).toBe(shown)
   })
 
+  it.each([
+    ['a transport failure', reply.networkError],
+    ['a null resultData', reply.ok(null)],
+  ])('after %s shows the failed state, never figures of 0', async (_, answer) => {
+    const t = await open(answer)
+    expect(cards(t)).toEqual([])
+    expect(t.text()).toContain('加载失败')
+    expect(t.text()).toContain('重新加载')
+  })
+
   it('shows 0 before the first answer', async () => {
     const t = await open(reply.pending)
     expect(total(t)).toBe('0')

@@ -50,9 +50,10 @@ describe('to-do detail', () => {
     ['no record', reply.ok(null)],
     ['a text', reply.ok('冻结')],
     ['a list', reply.ok([record])],
-  ])('an answer with %s shows the empty state, not lines without values', async (_, answer) => {
+  ])('an answer with %s shows the failed state, not lines without values', async (_, answer) => {
     const t = await openPage(DETAIL, { id: '1', type: '32' }, { before: (a) => a.backend.on('GET', CARD, answer) })
-    expect(t.page().find('.van-empty__description').text()).toBe('暂无数据')
+    expect(t.page().find('.van-empty__description').text()).toBe('加载失败')
+    expect(t.text()).toContain('重新加载')
     expect(t.page().find('.todo-detail__card').exists()).toBe(false)
   })
 

@@ -55,17 +55,19 @@ describe('announcement detail', () => {
     ['no record', reply.ok(null)],
     ['a text', reply.ok('停水通知')],
     ['a list', reply.ok([record])],
-  ])('an answer with %s shows the empty state, not an empty page', async (_, answer) => {
+  ])('an answer with %s shows the failed state, not an empty page', async (_, answer) => {
     const t = await openDetail({ id: '5', type: '2' }, answer)
-    expect(t.page().find('.van-empty__description').text()).toBe('暂无数据')
+    expect(t.page().find('.van-empty__description').text()).toBe('加载失败')
+    expect(t.text()).toContain('重新加载')
     expect(t.page().find('.announcement-detail').exists()).toBe(false)
   })
 
-  it('shows 0 views when the record has no count, and stays empty after a failed load', async () => {
+  it('shows 0 views when the record has no count; a refused load keeps its toast and shows the failed state', async () => {
     const t = await openDetail({ id: '5' }, reply.ok({ title: '无计数' }))
     expect(t.page().find('.common-article__views').text()).toBe('0')
     const failed = await openDetail({ id: '6' }, reply.fail('公告不存在'))
     expect(failed.ui.lastToast()?.title).toBe('公告不存在')
-    expect(failed.page().find('.common-article__title').text()).toBe('')
+    expect(failed.page().find('.announcement-detail').exists()).toBe(false)
+    expect(failed.page().find('.van-empty__description').text()).toBe('加载失败')
   })
 })

@@ -100,9 +100,10 @@ describe('announcement root detail', () => {
     ['no record', reply.ok(null)],
     ['a text', reply.ok('社区活动')],
     ['a list', reply.ok([notice(0, 2)])],
-  ])('an answer with %s shows the empty state, not an empty page', async (_, answer) => {
+  ])('an answer with %s shows the failed state, not an empty page', async (_, answer) => {
     const t = await openDetail({ id: '3', type: '1' }, answer)
-    expect(t.page().find('.van-empty__description').text()).toBe('暂无数据')
+    expect(t.page().find('.van-empty__description').text()).toBe('加载失败')
+    expect(t.text()).toContain('重新加载')
     expect(t.page().find('.notice-detail').exists()).toBe(false)
   })
 

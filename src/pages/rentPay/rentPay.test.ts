@@ -82,6 +82,16 @@ describe('rent bills', () => {
     expect(t.text()).toContain('￥0.00元')
   })
 
+  it.each([
+    ['a transport failure', reply.networkError],
+    ['a null resultData', reply.ok(null)],
+  ])('%s shows the failed state alone, never "暂无待交房租！" beside it', async (_, answer) => {
+    const t = await openPage(RENT, {}, { before: (t) => (lookUps(t), t.backend.on('GET', RENTS, answer)) })
+    expect(t.text()).toContain('加载失败')
+    expect(t.text()).toContain('重新加载')
+    expect(t.text()).not.toContain('暂无待交房租！')
+  })
+
   it('a greyed 支付 with nothing ticked says so and opens no payment of nothing', async () => {
     const t = await openPage(
       RENT,

@@ -89,7 +89,7 @@ describe('statement', () => {
     ).toEqual(['元', '元', '元', '元', '元'])
   })
 
-  it('picking a month asks for it; a failed month keeps the figures of the one before under the new label', async () => {
+  it('picking a month asks for it; a failed month shows the failed state, never the figures of the one before', async () => {
     at(new Date(2025, 2, 5))
     const t = await open(month([day(1)]), reply.fail('查询失败'))
     await t.tap('.report-month__calendar')
@@ -97,8 +97,12 @@ describe('statement', () => {
     expect(t.backend.last(CALL)?.query).toEqual({ monthDate: '202403' })
     expect(label(t)).toBe('2024年03月')
     expect(t.ui.lastToast()?.title).toBe('查询失败')
-    expect(total(t)).toBe('1234.5')
-    expect(tableRows(t)).toHaveLength(1)
+    expect(t.text()).not.toContain('1234.5')
+    expect(tableRows(t)).toHaveLength(0)
+    expect(t.text()).toContain('加载失败')
+    t.backend.on('GET', CALL, month([day(1), day(2)]))
+    await t.tap('重新加载')
+    expect(tableRows(t)).toHaveLength(2)
   })
 
   it('goes back to this month each time it shows', async () => {

@@ -92,6 +92,20 @@ describe('bill figures page', () => {
     const u = await open(reply.fail('暂无权限'))
     expect(cards(u)).toEqual([])
     expect(u.ui.lastToast()?.title).toBe('暂无权限')
-    expect(rate(u)).toBe('收缴率 0%')
+  })
+
+  it.each([
+    ['a refusal', reply.fail('暂无权限')],
+    ['a transport failure', reply.networkError],
+    ['a null resultData', reply.ok(null)],
+    ['a text for resultData', reply.ok('统计')],
+  ])('after %s shows the failed state, never twelve zeros and a rate of 0%%; 重新加载 asks again', async (_, answer) => {
+    const t = await open(answer)
+    expect(t.page().find('.bill-data__rate').exists()).toBe(false)
+    expect(t.page().find('.common-chart').exists()).toBe(false)
+    expect(t.text()).toContain('加载失败')
+    t.backend.on('POST', CALL, reply.ok(FULL))
+    await t.tap('重新加载')
+    expect(rate(t)).toMatch(/^收缴率 [\d.]+%$/)
   })
 })

@@ -1,4 +1,4 @@
-import { computed, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { accountApi } from '@/backend/accountApi'
 import { attempt, recordOf } from '@/backend/reply'
 import type { AggregateReq, Num, Rec } from '@/backend/types'
@@ -6,6 +6,7 @@ import type { LineData, PieSlice } from '@/components/common/chartOption'
 import { formatDate } from '@/shell/helpers'
 import { now } from '@/base/clock'
 import { diffYuan, toFen } from '@/components/reports/yuan'
+import type { LoadState } from '@/components/common/loadState'
 
 export interface AccountFigures {
   receivables?: Num
@@ -79,10 +80,16 @@ const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Arra
 export function useBillFigures() {
   const request = billRequest(now())
   const figures = shallowRef<BillAggregate | null>(null)
+  // an aggregate that did not come is no twelve months of zeros and no rate of 0%
+  const state = ref<LoadState>('loading')
 
   async function load() {
+    if (!figures.value) state.value = 'loading'
     const got = recordOf<BillAggregate>(await attempt(accountApi.aggregateData(request)))
-    if (got) figures.value = got
+    if (got) {
+      figures.value = got
+      state.value = 'shown'
+    } else if (!figures.value) state.value = 'failed'
   }
 
   const total = computed(() => (isRecord(figures.value?.totalAccount) ? figures.value.totalAccount : undefined))
@@ -94,6 +101,7 @@ export function useBillFigures() {
 
   return {
     figures,
+    state,
     total,
     timed,
     month: computed(() => figures.value?.monthAccount ?? {}),

@@ -101,15 +101,26 @@ describe('notice detail', () => {
     ['no record', reply.ok(null)],
     ['a text', reply.ok('记录')],
     ['a list', reply.ok([record])],
-  ])('an answer with %s shows the empty state, not labels without values', async (_, answer) => {
+  ])('an answer with %s shows the failed state, not labels without values', async (_, answer) => {
     const t = await openNotice('30', answer)
-    expect(t.page().find('.van-empty__description').text()).toBe('暂无数据')
+    expect(t.page().find('.van-empty__description').text()).toBe('加载失败')
+    expect(t.text()).toContain('重新加载')
     expect(lines(t)).toEqual([])
   })
 
-  it('shows the labels with empty values when the record lacks fields or fails', async () => {
+  it('a refused load keeps its toast and shows the failed state, never labels without values; 重新加载 asks again', async () => {
     const t = await openNotice('35', reply.fail('记录不存在'))
     expect(t.ui.lastToast()?.title).toBe('记录不存在')
-    expect(lines(t).map(([, v]) => v)).toEqual(['', '', '', '', ''])
+    expect(lines(t)).toEqual([])
+    expect(t.page().find('.van-empty__description').text()).toBe('加载失败')
+    t.backend.on('GET', CARD, reply.ok(record))
+    await t.tap('重新加载')
+    expect(lines(t)).toHaveLength(5)
+  })
+
+  it('a record without a single value (an unknown id) shows the empty state', async () => {
+    const t = await openNotice('30', reply.ok({ content: null, phone: '' }))
+    expect(t.page().find('.van-empty__description').text()).toBe('暂无数据')
+    expect(lines(t)).toEqual([])
   })
 })

@@ -125,9 +125,10 @@ describe('binding approval', () => {
     ['no record', reply.ok(null)],
     ['a text', reply.ok('已删除')],
     ['a list', reply.ok([pending])],
-  ])('an answer with %s shows the empty state, not empty labels', async (_, answer) => {
+  ])('an answer with %s shows the failed state, not empty labels', async (_, answer) => {
     const t = await openApproval({ agentId: '31' }, answer)
-    expect(t.page().find('.van-empty__description').text()).toBe('暂无数据')
+    expect(t.page().find('.van-empty__description').text()).toBe('加载失败')
+    expect(t.text()).toContain('重新加载')
     expect(t.page().findAll('.bind-approval__line')).toHaveLength(0)
     expect(t.page().find('.bind-approval__approve').exists()).toBe(false)
   })

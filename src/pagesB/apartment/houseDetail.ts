@@ -46,7 +46,7 @@ function coordinate(v: unknown): number | null {
 
 /** One serviced apartment, read-only, laid out as a rental listing. */
 export function useApartmentDetail() {
-  const { record, status, load } = useDetailRecord<ApartmentDetail>({ field: 'data', accept: isBizOk })
+  const { record, status, load, reload } = useDetailRecord<ApartmentDetail>({ field: 'data', accept: isBizOk })
   const house = computed<ApartmentListing>(() => record.value.housingAllocation ?? {})
   const base = computed(() => record.value.houseBaseInfo ?? {})
   const pictures = computed(() => commaList(house.value.apartmentPicture).map(imageUrl))
@@ -62,7 +62,7 @@ export function useApartmentDetail() {
   }
 
   async function getApartmentDetail(houseId: string) {
-    if (await load(apartmentApi.apartment_detail(houseId))) await getFacilitiesList()
+    if (await load(() => apartmentApi.apartment_detail(houseId))) await getFacilitiesList()
   }
 
   onLoad((q) => {
@@ -87,6 +87,10 @@ export function useApartmentDetail() {
 
   return {
     status,
+    /** The detail asked again after a failed answer. */
+    reload: async () => {
+      if (await reload()) await getFacilitiesList()
+    },
     house,
     pictures,
     price: computed(() => priceOf(house.value)),
