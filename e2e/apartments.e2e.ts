@@ -58,8 +58,16 @@ test('shelves an apartment after the confirmation and sees the reloaded list, th
   await detail.locator('.house-detail__fold').click()
   await expect(detail.locator('.house-detail__facility')).toHaveCount(12)
   await expect(detail.locator('.house-detail__number')).toHaveText('编号：602')
-  await detail.locator('.house-detail__location').click()
-  await expect(page.locator('.van-toast__text')).toHaveText('地图服务不可用')
+  // the browser has no system map: the position opens on the web map, answered here without the network
+  await page
+    .context()
+    .route('https://uri.amap.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>map</title>' }))
+  const [map] = await Promise.all([page.waitForEvent('popup'), detail.locator('.house-detail__location').click()])
+  const opened = new URL(map.url())
+  expect(opened.origin + opened.pathname).toBe('https://uri.amap.com/marker')
+  expect(opened.searchParams.get('name')).toBe('幸福家园 温馨短住房')
+  expect(opened.searchParams.get('position')).toMatch(/^\d+(\.\d+)?,\d+(\.\d+)?$/)
+  await map.close()
   await page.screenshot({ path: 'e2e/artifacts/apartment-detail.png', fullPage: true })
 })
 

@@ -34,6 +34,17 @@ export function platformOf(userAgent: string): PlatformName {
   return 'web'
 }
 
+/** The web map that a browser opens for a position: AMap's marker page, which hands over to its app where one is installed. */
+export const WEB_MAP = 'https://uri.amap.com/marker'
+
+/** The https link of the web map at a position (longitude first, as the map reads it), with its name. */
+export function webMapUrl(o: { latitude: number; longitude: number; name?: string }): string | null {
+  const { latitude: lat, longitude: lng } = o
+  if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) return null
+  const q = new URLSearchParams({ position: `${lng},${lat}`, name: o.name ?? '', src: 'tolvane', callnative: '1' })
+  return `${WEB_MAP}?${q}`
+}
+
 function safeHttp(url: string): boolean {
   return /^https?:\/\//i.test(url.trim())
 }
@@ -57,7 +68,12 @@ export const browserDevice: Device = {
     window.location.href = `tel:${digits}`
   },
   getLocation: () => Promise.reject({ errMsg: '定位服务不可用' }),
-  openMap: () => Promise.reject({ errMsg: '地图服务不可用' }),
+  // no system map in a browser: the position opens on the web map, in a tab of its own
+  async openMap(o) {
+    const url = webMapUrl(o)
+    if (!url) throw { errMsg: '位置信息无效' }
+    browserDevice.openURL(url)
+  },
   saveDownload(file, name) {
     const url = URL.createObjectURL(file)
     const a = document.createElement('a')

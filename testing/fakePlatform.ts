@@ -125,7 +125,7 @@ export function createFakeDevice(opts: { platform?: PlatformName; statusBarHeigh
   const calls: string[] = []
   const clipboard: string[] = []
   const maps: Parameters<Device['openMap']>[0][] = []
-  /** `mapFailure`: the message the map opening fails with (as a browser answers), or null when it opens. */
+  /** `mapFailure`: the message the map opening fails with (as a platform without a map answers), or null when it opens. */
   const state = { location: null as Location | null, mapFailure: null as string | null }
   const downloads: { file: Blob; name: string }[] = []
   const device: Device = {

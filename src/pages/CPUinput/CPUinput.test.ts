@@ -162,14 +162,29 @@ describe('CPU card: choosing a card', () => {
     expect(t.navigations.at(-1)?.url).toContain('cardName=2100001&cardId=21&')
   })
 
-  it('a scanned card not in the list goes with the id of the card chosen before', async () => {
+  it('a scanned number of no card on record never goes with the id of the card chosen before', async () => {
     const t = await open()
     await t.tap('.cpu-card__number')
     await t.tap('1200001')
     t.scanner.queue.push('9999999')
     await t.tap('.cpu-card__scan')
+    expect(searched(t)).toEqual(['', '', '9999999'])
+    expect(t.ui.lastToast()).toEqual({ title: '未找到该CPU卡，请从列表中选择', icon: 'none', duration: 1000 })
     await t.tap('.cpu-card__next')
-    expect(t.navigations.at(-1)?.url).toBe('/src/pages/CPUSetting/CPUSetting?cardName=9999999&cardId=11&lockAuthId=A1&lockId=L7')
+    expect(t.ui.lastToast()).toEqual({ title: '请选择/扫码获取CPU卡', icon: 'none', duration: 1000 })
+    expect(t.navigations).toEqual([])
+  })
+
+  it('a scanned card outside the list of the held keyword is found by its own number', async () => {
+    const t = await open()
+    await t.tap('.cpu-card__number')
+    // the keyword held while scanning refreshes a list without that card
+    await t.type('.cpu-card__search input', '1200')
+    t.scanner.queue.push('2100001')
+    await t.tap('.cpu-card__scan')
+    expect(searched(t).at(-1)).toBe('2100001')
+    await t.tap('.cpu-card__next')
+    expect(t.navigations.at(-1)?.url).toContain('cardName=2100001&cardId=21&')
   })
 
   it('a cancelled scan changes nothing; another failure says why', async () => {

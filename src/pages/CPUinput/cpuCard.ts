@@ -84,7 +84,21 @@ export function useCpuCard() {
     sheet.value = false
   }
 
-  /** The scan icon: the list is refreshed while the scanner opens (from this tap); the scanned code picks its card's id. */
+  /** The card on record of a scanned number: in the refreshed list, else by its own search. */
+  async function cardOf(code: string): Promise<CardRecord | undefined> {
+    const listed = cards.value.find((c) => shown(c.cardNumber) === code)
+    if (listed) return listed
+    try {
+      return (await listCards(code)).find((c) => shown(c.cardNumber) === code)
+    } catch {
+      return undefined
+    }
+  }
+
+  /**
+   * The scan icon: the list is refreshed while the scanner opens (from this tap); the scanned
+   * number goes only with its own card's id, never with the id of a card chosen before.
+   */
   async function scanCard() {
     const refreshed = listCards(keyword.value).then(
       (found) => {
@@ -102,8 +116,9 @@ export function useCpuCard() {
     }
     chosen.cardNumber = code
     await refreshed
-    const match = cards.value.find((c) => shown(c.cardNumber) === code)
-    if (match) chosen.cardId = match.cardId
+    const match = await cardOf(code)
+    chosen.cardId = match ? match.cardId : ''
+    if (!match) showToast('未找到该CPU卡，请从列表中选择')
   }
 
   function next() {

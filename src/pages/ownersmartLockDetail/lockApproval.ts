@@ -3,7 +3,7 @@ import { mainApi } from '@/backend/mainApi'
 import { attempt, isOk, recordOf } from '@/backend/reply'
 import { navigateBack, onLoad } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
-import { runChecks } from '@/components/common/formChecks'
+import { isBlank, runChecks } from '@/components/common/formChecks'
 import { useBusy } from '@/components/common/useBusy'
 import { queryText, shown } from '@/components/locks/lockFields'
 
@@ -56,10 +56,12 @@ export function useLockApproval() {
 
   /** The dialog stays open when a rejection has no reason. */
   function confirm(): boolean {
-    if (!runChecks([{ fails: () => choice.value === 2 && reason.value === '', message: '请填写不通过原因', duration: 1000 }]))
+    if (!runChecks([{ fails: () => choice.value === 2 && isBlank(reason.value), message: '请填写不通过原因', duration: 1000 }]))
       return true
     void run(async ({ hold }) => {
-      await mainApi.getPersonLockConfirm({ id: id.value, type: choice.value, reason: reason.value })
+      // a reason typed under "不通过" and hidden again by "通过" is no part of a pass
+      const sentReason = choice.value === 2 ? reason.value.trim() : ''
+      await mainApi.getPersonLockConfirm({ id: id.value, type: choice.value, reason: sentReason })
       ui.toast({ title: '审批成功', icon: 'success' })
       hold(500, () => navigateBack())
     })

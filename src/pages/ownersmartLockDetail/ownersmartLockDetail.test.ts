@@ -61,7 +61,7 @@ describe('personal-lock approval', () => {
     expect(t.topPath()).toBe(BELOW)
   })
 
-  it('a rejection without a reason says so and keeps the dialog; a typed reason goes along even when switched back to pass', async () => {
+  it('a rejection without a reason, or with blanks only, says so and keeps the dialog; a reason hidden by a switch back to pass is not sent', async () => {
     const t = await open()
     await t.tap('.lock-approval__approve')
     await inDialog(t, '.lock-approval__reject')
@@ -69,12 +69,25 @@ describe('personal-lock approval', () => {
     expect(t.ui.lastToast()).toEqual({ title: '请填写不通过原因', icon: 'none', duration: 1000 })
     expect(dialogShown()).toBe(true)
     expect(t.backend.sent(CONFIRM)).toHaveLength(0)
+    await typeReason(t, '   ')
+    await inDialog(t, '.van-dialog__confirm')
+    expect(t.ui.lastToast()).toEqual({ title: '请填写不通过原因', icon: 'none', duration: 1000 })
+    expect(t.backend.sent(CONFIRM)).toHaveLength(0)
     await typeReason(t, 'x'.repeat(70))
     expect(document.body.querySelector<HTMLTextAreaElement>('.lock-approval__dialog textarea')!.value).toHaveLength(60)
     await typeReason(t, '材料不全')
     await inDialog(t, '.lock-approval__pass')
     await inDialog(t, '.van-dialog__confirm')
-    expect(t.backend.last(CONFIRM)?.query).toEqual({ id: 'T/9', type: '1', reason: '材料不全' })
+    expect(t.backend.last(CONFIRM)?.query).toEqual({ id: 'T/9', type: '1', reason: '' })
+  })
+
+  it('a rejection goes with its reason, trimmed', async () => {
+    const t = await open()
+    await t.tap('.lock-approval__approve')
+    await inDialog(t, '.lock-approval__reject')
+    await typeReason(t, ' 材料不全 ')
+    await inDialog(t, '.van-dialog__confirm')
+    expect(t.backend.last(CONFIRM)?.query).toEqual({ id: 'T/9', type: '2', reason: '材料不全' })
   })
 
   it('a failed decision closes the dialog and "审批" opens it again with the choice reset', async () => {

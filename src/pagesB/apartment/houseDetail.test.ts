@@ -178,7 +178,7 @@ describe('apartment detail', () => {
     ])
   })
 
-  it('a browser without a map says so', async () => {
+  it('a platform without a map says so', async () => {
     const t = await openDetail(undefined, detail({}, { communityLatitude: '22.54', communityLongitude: '113.95' }))
     t.device.state.mapFailure = '地图服务不可用'
     await t.tap('.house-detail__location')

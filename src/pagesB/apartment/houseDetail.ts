@@ -69,7 +69,7 @@ export function useApartmentDetail() {
     if (q.houseId) void getApartmentDetail(q.houseId)
   })
 
-  /** Opens the system map at the estate; a browser answers that it has no map. */
+  /** Opens the map at the estate (in a browser, the web map); a platform without one says so. */
   async function toMap() {
     const latitude = coordinate(base.value.communityLatitude)
     const longitude = coordinate(base.value.communityLongitude)
