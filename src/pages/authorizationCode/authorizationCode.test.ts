@@ -207,17 +207,36 @@ describe('password authorisation: authorisation password and deletion', () => {
     expect(stateOf(t, 'auth')).toBe('暂未授权密码')
   })
 
-  it('deleting empties both cards at once; a failed deletion leaves them empty and the page open', async () => {
+  it('deleting empties both cards at once; a failed deletion shows the saved password again and leaves the page open', async () => {
     const t = await open({ type: 1, authType: 1, password: '123456' })
-    t.backend.on('GET', DELETE, reply.fail('删除失败'))
+    const held = holdReplies(t, (url) => url.includes(DELETE))
     await t.tap('.pwd-auth__delete')
     expect(t.page().find('.pwd-auth__remove-dialog').text()).toContain('是否确定删除？删除后数据清空，可重新授权')
     await confirmDialog(t, 'pwd-auth__remove-dialog')
-    expect(t.backend.last(DELETE)?.query).toEqual({ lockAuthId: 'A1', lockId: 'L7' })
     expect(stateOf(t, 'custom')).toBe('暂未设置自定义密码')
     expect(stateOf(t, 'auth')).toBe('暂未授权密码')
-    expect(t.ui.lastToast()?.title).toBe('删除失败')
+    t.backend.on('GET', DELETE, reply.networkError)
+    held.releaseAll()
+    await t.flush()
+    expect(t.backend.sent(DELETE).map((r) => r.query)).toEqual([{ lockAuthId: 'A1', lockId: 'L7' }])
+    expect(stateOf(t, 'custom')).toBe('自定义密码已生效永久')
+    expect(boxes(t)).toBe('123456')
+    expect(t.ui.lastToast()?.title).toBe('网络错误')
     expect(t.navigations).toEqual([])
+  })
+
+  it.each([
+    ['refused', reply.fail('该用户已冻结，无法授权')],
+    ['unanswered', reply.networkError],
+  ])('an authorisation %s leaves the cards on what is saved, not on what was tried', async (_n, answer) => {
+    const t = await open({ type: 2, authType: 3, times: 4 })
+    t.backend.on('GET', AUTH, answer)
+    await t.tap('.pwd-auth__auth')
+    await chooseValidity(t, 'pwd-auth__auth-dialog', '时间期限')
+    expect(stateOf(t, 'auth')).toBe('授权密码已生效剩余  天')
+    await confirmDialog(t, 'pwd-auth__auth-dialog')
+    expect(stateOf(t, 'auth')).toBe('授权密码已生效剩余 4 次')
+    expect(stateOf(t, 'custom')).toBe('暂未设置自定义密码')
   })
 
   it('opened from the personal lock screen, a success goes straight back', async () => {

@@ -39,6 +39,27 @@ export function usePasswordAuth() {
   const typed = ref('')
   const dialogs = reactive({ custom: false, auth: false, remove: false, keyboard: false })
   const { run } = useBusy()
+  /** What the cards showed after the last load: the saved authorisation, put back when a change is not saved. */
+  let saved = snapshot()
+
+  function snapshot() {
+    return {
+      customDigits: customDigits.value,
+      customLabel: customLabel.value,
+      customCount: customCount.value,
+      authLabel: authLabel.value,
+      authCount: authCount.value,
+      customKind: customKind.value,
+    }
+  }
+  function restore() {
+    customDigits.value = saved.customDigits
+    customLabel.value = saved.customLabel
+    customCount.value = saved.customCount
+    authLabel.value = saved.authLabel
+    authCount.value = saved.authCount
+    customKind.value = saved.customKind
+  }
 
   watch(typed, (v) => {
     if (v.length === 6) customDigits.value = v
@@ -73,6 +94,7 @@ export function usePasswordAuth() {
       if (auth.times && Number(auth.times) !== 0) authCount.value = String(auth.times)
       authLabel.value = validityLabel(auth.authType)
     }
+    saved = snapshot()
   }
 
   function leave(hold: (ms: number) => void) {
@@ -89,7 +111,13 @@ export function usePasswordAuth() {
 
   function send(call: () => Promise<unknown>, success: string) {
     return run(async ({ hold }) => {
-      await call()
+      try {
+        await call()
+      } catch (failure) {
+        // nothing was saved: the cards show what is
+        restore()
+        throw failure
+      }
       ui.toast({ title: success, icon: 'none', duration: 1500 })
       leave(hold)
     })
