@@ -9,6 +9,7 @@ import { useBusy } from '@/components/common/useBusy'
 import { useFormDialog } from '@/components/common/useFormDialog'
 import { isCode, queryText } from '@/components/locks/lockFields'
 import { lockLinks } from '@/components/locks/lockRoutes'
+import { callPageBelow } from '@/components/common/pageBelow'
 
 /** The controls of the personal lock screen. */
 export type PersonalControl = 'unbind' | 'addUser' | 'switch' | 'delete' | 'password' | 'bluetooth' | 'records'
@@ -113,6 +114,8 @@ export function usePersonalLock() {
       await mainApi.unbindPersonLock({ lockId: q.lockId.value, phone: phone.value, code: code.value })
       unbinding.value = false
       showToast('解绑成功')
+      // the lock list below still shows the lock
+      callPageBelow('lockUnbound', q.lockId.value)
       await navigateBack()
     })
   }

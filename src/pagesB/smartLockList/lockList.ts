@@ -43,6 +43,17 @@ export function useLockList() {
     void list.reload({ clear: true })
   }
 
+  /** A lock unbound on its own screen: the list loads again when it shows. */
+  let stale = false
+  function lockUnbound() {
+    stale = true
+  }
+  function reloadIfStale() {
+    if (!stale) return
+    stale = false
+    void list.reload({ clear: true })
+  }
+
   function open(lock: LockInfo) {
     const keys = {
       mechineStatus: lock.mechineStatus,
@@ -55,5 +66,5 @@ export function useLockList() {
     else void navigateTo(lockLinks.personalLock({ ...keys, lockId: lock.lockId, personFlag: lock.isPersonPermission }))
   }
 
-  return { currentIndex, search, list, chooseTab, onSearch, open }
+  return { currentIndex, search, list, chooseTab, onSearch, open, lockUnbound, reloadIfStale }
 }

@@ -2,6 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
+import { lockSms } from '@/testing/lockSmsDialog'
 
 const LIST = 'src/pagesB/smartLockList/smartLockList'
 const LOCKS = '/api/lockManager/lockList'
@@ -186,5 +187,24 @@ describe('lock list', () => {
     await t.tap('.lock-row')
     await t.back()
     expect(asked(t)).toHaveLength(1)
+  })
+
+  it('after a personal lock is unbound on its screen, the list shows again from page 0 without it', async () => {
+    const t = await openList()
+    t.backend.on('GET', LOCKS, reply.page([lock(5), lock(6)], 2))
+    await t.tap('个人')
+    await t.tap('.lock-row')
+    t.backend.on('POST', '/api/lockManagerPerson/unbindPersonLock', reply.ok(null))
+    t.backend.on('GET', LOCKS, reply.page([lock(6)], 1))
+    await t.tap('.personal-lock__unbind')
+    await lockSms.fill(t, '13800000000', '1234')
+    await lockSms.press(t, '确定')
+    expect(t.topPath()).toBe(LIST)
+    expect(asked(t).at(-1)).toMatchObject({ pageNumber: '0', bindType: '2' })
+    expect(cards(t)).toHaveLength(1)
+    // an ordinary return again does not reload
+    await t.tap('.lock-row')
+    await t.back()
+    expect(asked(t)).toHaveLength(3)
   })
 })
