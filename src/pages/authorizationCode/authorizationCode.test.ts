@@ -30,27 +30,9 @@ const stateOf = (t: TestApp, which: 'custom' | 'auth') =>
   (card(t, which).find('.pwd-auth__state').element.textContent ?? '').trim()
 const isOpen = (t: TestApp, cls: string) => (t.page().find(`.${cls}`).element as HTMLElement).style.display !== 'none'
 
-/** Presses keys of the number keyboard as a finger does. */
-async function press(t: TestApp, digits: string) {
-  for (const d of digits) {
-    const key = [...document.querySelectorAll('.van-number-keyboard .van-key')].find((k) => k.textContent?.trim() === d)
-    if (!key) throw new Error(`no key ${d}`)
-    for (const type of ['touchstart', 'touchend']) {
-      const e = new Event(type, { bubbles: true, cancelable: true })
-      Object.defineProperty(e, 'touches', { value: [{ clientX: 0, clientY: 0 }] })
-      key.dispatchEvent(e)
-    }
-    await t.flush()
-  }
-}
-
-/** Touches the dialog's digit boxes, which opens the keyboard. */
-async function touchDigits(t: TestApp) {
-  const e = new Event('touchstart', { bubbles: true })
-  Object.defineProperty(e, 'touches', { value: [{ clientX: 0, clientY: 0 }] })
-  t.page().find('.pwd-auth__custom-dialog .van-password-input__security').element.dispatchEvent(e)
-  await t.flush()
-}
+/** Types into the dialog's digit field, as a keyboard does. */
+const typeDigits = (t: TestApp, digits: string) => t.type('.pwd-auth__custom-dialog .pwd-auth__typing', digits)
+const typedField = () => document.querySelector<HTMLInputElement>('.pwd-auth__custom-dialog .pwd-auth__typing')!
 
 async function chooseValidity(t: TestApp, dialog: string, label: string) {
   const radio = t
@@ -98,11 +80,21 @@ describe('password authorisation: what it shows', () => {
 })
 
 describe('password authorisation: custom password', () => {
+  it('the digit entry takes digits only, six at most, and its boxes show them', async () => {
+    const t = await open()
+    await t.tap('.pwd-auth__custom')
+    // the field over the boxes is what a tap reaches, with a number keyboard on a phone
+    expect(typedField().getAttribute('inputmode')).toBe('numeric')
+    expect(typedField().closest('label')?.querySelector('.van-password-input')).not.toBeNull()
+    await typeDigits(t, '12a3 4-5678')
+    expect(typedField().value).toBe('123456')
+    expect(boxes(t)).toBe('123456')
+  })
+
   it('keeps the dialog open and asks for six digits while fewer are typed', async () => {
     const t = await open()
     await t.tap('.pwd-auth__custom')
-    await touchDigits(t)
-    await press(t, '123')
+    await typeDigits(t, '123')
     await confirmDialog(t, 'pwd-auth__custom-dialog')
     expect(t.ui.lastToast()).toEqual({ title: '请输入6位数的密码', icon: 'none', duration: 1000 })
     expect(isOpen(t, 'pwd-auth__custom-dialog')).toBe(true)
@@ -114,8 +106,7 @@ describe('password authorisation: custom password', () => {
     const t = await open()
     routeOpeningCalls(t.backend, HOUSE_LOCK)
     await t.tap('.pwd-auth__custom')
-    await touchDigits(t)
-    await press(t, '246810')
+    await typeDigits(t, '246810')
     expect(boxes(t)).toBe('246810')
     await chooseValidity(t, 'pwd-auth__custom-dialog', '次数')
     expect(stateOf(t, 'custom')).toBe('自定义密码已生效剩余  次')

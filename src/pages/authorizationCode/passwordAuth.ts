@@ -37,7 +37,7 @@ export function usePasswordAuth() {
   const authKind = ref<ValidityKind | null>(null)
   /** The digits typed in the custom-password dialog; all six become the custom digits. */
   const typed = ref('')
-  const dialogs = reactive({ custom: false, auth: false, remove: false, keyboard: false })
+  const dialogs = reactive({ custom: false, auth: false, remove: false, entry: false })
   const { run } = useBusy()
   /** What the cards showed after the last load: the saved authorisation, put back when a change is not saved. */
   let saved = snapshot()
@@ -123,6 +123,13 @@ export function usePasswordAuth() {
     })
   }
 
+  /** The digit field: only digits, at most six; the field shows what it took. */
+  function typeDigits(field: HTMLInputElement) {
+    const digits = field.value.replace(/\D/g, '').slice(0, 6)
+    field.value = digits
+    typed.value = digits
+  }
+
   function openCustom() {
     typed.value = ''
     dialogs.custom = true
@@ -132,7 +139,6 @@ export function usePasswordAuth() {
   const customIncomplete = () => customDigits.value === NO_DIGITS || customDigits.value.length !== 6
 
   function confirmCustom() {
-    dialogs.keyboard = false
     if (customIncomplete()) {
       showToast('请输入6位数的密码')
       return
@@ -152,7 +158,6 @@ export function usePasswordAuth() {
   }
 
   function cancelCustom() {
-    dialogs.keyboard = false
     customDigits.value = NO_DIGITS
     customLabel.value = ''
     customCount.value = ''
@@ -200,6 +205,7 @@ export function usePasswordAuth() {
     typed,
     dialogs,
     openCustom,
+    typeDigits,
     customIncomplete,
     confirmCustom,
     cancelCustom,
