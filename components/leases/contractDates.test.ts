@@ -27,10 +27,16 @@ describe('drafting term', () => {
       { start: '2026-03-05', end: '', errors: ['结束时间最少要1年'] },
     ],
     [
-      'a start half a year ahead with an end a year from yesterday',
+      'a start half a year ahead clears an end a year from yesterday: the year counts from the start',
       { start: '', end: '2027-03-04' },
       '2026-09-05',
-      { start: '2026-09-05', end: '2027-03-04', errors: [] },
+      { start: '2026-09-05', end: '', errors: ['结束时间最少要1年'] },
+    ],
+    [
+      'a start half a year ahead keeps an end a year less a day after it',
+      { start: '', end: '2027-09-04' },
+      '2026-09-05',
+      { start: '2026-09-05', end: '2027-09-04', errors: [] },
     ],
   ])('start: %s', (_, term, chosen, out) => {
     expect(draftChooseStart(TODAY, term, chosen)).toEqual(out)
@@ -54,6 +60,18 @@ describe('drafting term', () => {
       { start: '2026-05-01', end: '' },
       '2026-04-01',
       { start: '2026-05-01', end: '', errors: ['开始时间不能大于结束时间'] },
+    ],
+    [
+      'with a start half a year ahead, a year less two days after it is refused',
+      { start: '2026-09-05', end: '' },
+      '2027-09-03',
+      { start: '2026-09-05', end: '', errors: ['结束时间最少要1年'] },
+    ],
+    [
+      'with yesterday as the start, the year still counts from today',
+      { start: '2026-03-04', end: '' },
+      '2027-03-03',
+      { start: '2026-03-04', end: '', errors: ['结束时间最少要1年'] },
     ],
     ['without a start, any end from yesterday on', none, '2026-03-04', { start: '', end: '2026-03-04', errors: [] }],
   ])('end: %s', (_, term, chosen, out) => {

@@ -38,12 +38,16 @@ export const START_AFTER_END = '开始时间不能大于结束时间'
 export const TOO_SHORT = '结束时间最少要1年'
 
 /**
- * The drafting form's minimum end, counted from today: with a start set, the day before
- * today a year on (same month and day); without one, the day before today.
+ * The drafting form's minimum end: with a start set, a year less a day from that start, but
+ * never earlier than the day before today a year on (same month and day); without a start,
+ * the day before today.
  */
-export function draftMinimumEnd(today: string, hasStart: boolean): string {
+export function draftMinimumEnd(today: string, start: string): string {
   const y = dayBefore(today)
-  return hasStart && y ? `${Number(y.slice(0, 4)) + 1}${y.slice(4)}` : y
+  if (!start || !y) return y
+  const fromToday = `${Number(y.slice(0, 4)) + 1}${y.slice(4)}`
+  const fromStart = yearLessADay(start)
+  return fromStart > fromToday ? fromStart : fromToday
 }
 
 export function draftChooseStart(today: string, term: Term, chosen: string): TermOutcome {
@@ -56,7 +60,7 @@ export function draftChooseStart(today: string, term: Term, chosen: string): Ter
     t.errors.push(START_AFTER_END)
     t.start = ''
   }
-  if (t.end && t.end < draftMinimumEnd(today, !!t.start)) {
+  if (t.end && t.end < draftMinimumEnd(today, t.start)) {
     t.errors.push(TOO_SHORT)
     t.end = ''
   }
@@ -69,7 +73,7 @@ export function draftChooseEnd(today: string, term: Term, chosen: string): TermO
     t.errors.push(START_AFTER_END)
     t.end = ''
   }
-  if (t.end && t.end < draftMinimumEnd(today, !!t.start)) {
+  if (t.end && t.end < draftMinimumEnd(today, t.start)) {
     t.errors.push(TOO_SHORT)
     t.end = ''
   }

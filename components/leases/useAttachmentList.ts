@@ -1,6 +1,7 @@
 import { computed, reactive, ref } from 'vue'
 import type { ContractAttachment } from '@/backend/types'
 import { showToast } from '@/shell/helpers'
+import { isAmount, isBlank, trimTexts } from '@/components/common/formChecks'
 import type { Attachment, NewAttachment } from './contractFields'
 
 const same = (a: ContractAttachment, b: ContractAttachment) =>
@@ -72,14 +73,18 @@ export function useAttachmentList() {
 
   /** The dialog's "确定"; false keeps it open. */
   function add(): boolean {
-    const entry: NewAttachment = {
+    const entry: NewAttachment = trimTexts({
       name: dialog.name,
       unit: dialog.unit,
       currentSituation: dialog.currentSituation,
       unitPrice: dialog.unitPrice,
-    }
-    if (!entry.name || !entry.unit || !entry.currentSituation || !entry.unitPrice) {
+    })
+    if (Object.values(entry).some(isBlank)) {
       showToast('请完善数据')
+      return false
+    }
+    if (!isAmount(entry.unitPrice)) {
+      showToast('单价格式不正确')
       return false
     }
     if (rows.value.some((r) => r.name === entry.name)) {

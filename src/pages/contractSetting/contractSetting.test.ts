@@ -7,7 +7,7 @@ beforeEach(() => void vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('expiry-reminder setting', () => {
-  it('"两周" replaces the default, and "保存设置成功" follows half a second later; nothing is sent or stored', async () => {
+  it('"两周" replaces the default, is kept on the device, and "保存设置成功" follows half a second later; a reopening shows it', async () => {
     const t = await openPage(PAGE)
     expect(t.page().find('.contract-setting__time').text()).toBe('一个月(默认)')
     await t.tap('.contract-setting__link')
@@ -19,7 +19,8 @@ describe('expiry-reminder setting', () => {
     vi.advanceTimersByTime(1)
     expect(t.ui.toasts).toEqual([{ title: '保存设置成功', icon: 'none', duration: 1500 }])
     expect(t.backend.requests).toEqual([])
-    const again = await openPage(PAGE)
-    expect(again.page().find('.contract-setting__time').text()).toBe('一个月(默认)')
+    expect(t.storage.get('contractRemindTime')).toBe('2')
+    const again = await openPage(PAGE, {}, { storage: { contractRemindTime: '2' } })
+    expect(again.page().find('.contract-setting__time').text()).toBe('两周')
   })
 })

@@ -261,6 +261,16 @@ describe('drafting form', () => {
     expect(t.page().find('.field-rows__start').text()).toBe('请选择日期')
   })
 
+  it('a lease shorter than a year from its chosen start is refused', async () => {
+    const t = await openForm()
+    await pickDate(t, 'start', '2026-09-05')
+    await pickDate(t, 'end', '2027-03-04')
+    expect(t.ui.kitToasts.at(-1)).toEqual({ kind: 'error', text: '结束时间最少要1年' })
+    expect(t.page().find('.field-rows__end').text()).toBe('请选择日期')
+    await pickDate(t, 'end', '2027-09-04')
+    expect(t.page().find('.field-rows__end').text()).toBe('2027-09-04')
+  })
+
   it('a refused save shows its message; a save without an answer says "网络错误"; the form stays', async () => {
     const t = await openForm()
     await fillAll(t)
@@ -357,6 +367,30 @@ describe('attachment list', () => {
     await attachmentRows(t)[2].find('.attachments__box').trigger('click')
     await t.flush()
     expect(t.page().find('.attachments__all .van-checkbox__icon--checked').exists()).toBe(true)
+  })
+
+  it('the add dialog answers with "取消" and "确定"; blanks are no entry, a price must be an amount, entries are kept trimmed', async () => {
+    const t = await openForm()
+    await t.tap('.attachments__add')
+    const dialog = document.querySelector('.attachments__dialog')!
+    expect(dialog.querySelector('.van-dialog__confirm')!.textContent).toBe('确定')
+    expect(dialog.querySelector('.van-dialog__cancel')!.textContent).toBe('取消')
+    const inputs = [...dialog.querySelectorAll('input')]
+    const fill = async (entries: readonly string[]) => {
+      for (const [i, v] of entries.entries()) {
+        inputs[i].value = v
+        inputs[i].dispatchEvent(new Event('input'))
+      }
+      ;(dialog.querySelector('.van-dialog__confirm') as HTMLElement).click()
+      await t.flush()
+    }
+    await fill(['冰箱', '  ', '新', '3000'])
+    expect(t.ui.lastToast().title).toBe('请完善数据')
+    await fill(['冰箱', '台', '新', 'abc'])
+    expect(t.ui.lastToast().title).toBe('单价格式不正确')
+    expect(attachmentRows(t)).toHaveLength(2)
+    await fill([' 冰箱 ', '台', '新', ' 3000 '])
+    expect(attachmentRows(t).map((r) => r.text())).toEqual(['空调台完好2000', '热水器台完好800', '冰箱台新3000'])
   })
 
   it('selecting rows 2 then 1 and unticking 1 leaves row 2 alone selected', async () => {
