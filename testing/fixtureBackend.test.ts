@@ -296,6 +296,22 @@ describe('fixture backend: demo data', () => {
     })
   })
 
+  it("answers the contract list's code icon for a contract waiting for signing and one waiting for its rent", async () => {
+    const list = rows<{ contractNubmer: string; status: number | null }>(
+      await get('/api/contractApp/contractList?pageNumber=0&pageSize=20&status=0'),
+    )
+    const signing = list.find((c) => c.status === 1)!.contractNubmer
+    const rent = list.find((c) => c.status === 3)!.contractNubmer
+    expect(await get(`/api/code/${signing}?code=${signing}&flag=2&type=1`)).toMatchObject({
+      code: '10000',
+      resultData: { code: signing },
+    })
+    const paying = await get(`/api/code/${rent}?code=${rent}&flag=2&type=2`)
+    expect(paying.code).toBe('10000')
+    expect((paying.resultData as { code: string }).code).toMatch(/^[A-Z]{2}\d{4}$/)
+    expect((await get(`/api/code/${signing}?code=${signing}&flag=2&type=2`)).code).toBe('500')
+  })
+
   it('names the area of the filed application from the tree the region picker is offered', async () => {
     const names = ['广东省', '深圳市', '南山区', '粤海街道', '科技园社区']
     const ids: number[] = []
