@@ -75,9 +75,9 @@ export async function coResidentPhotoKeys(
   { ok: true; frontCardPic: string | null; backCardPic: string | null; facePic: string | null } | { ok: false; msg: string }
 > {
   const cardNumber = form.values.cardNumber
-  const front = await photoKey(form.photos.front, (f) => uploadCardSide(f, cardNumber, 1))
+  const front = await photoKey(form.photos.front, (f) => uploadCardSide(f, cardNumber, 1), cardNumber)
   if (!front.ok) return front
-  const back = await photoKey(form.photos.back, (f) => uploadCardSide(f, cardNumber, 1))
+  const back = await photoKey(form.photos.back, (f) => uploadCardSide(f, cardNumber, 1), cardNumber)
   if (!back.ok) return back
   const face = form.minor.value ? await photoKey(form.photos.face, uploadFace) : { ok: true as const, key: null }
   if (!face.ok) return face

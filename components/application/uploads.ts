@@ -18,9 +18,14 @@ export function certificateFields(cardNumber: string, kind: number, uploadType: 
 
 /**
  * A single photo of a form (an identity-card side or the face photo): nothing yet, a
- * picture already stored (its key), or a picture chosen here and uploaded by the save.
+ * picture already stored (its key), or a picture chosen here and uploaded by the save
+ * (`uploaded` holds the key its upload answered and what it was uploaded for, so a retried
+ * save sends that key again).
  */
-export type HeldPhoto = { kind: 'none' } | { kind: 'stored'; key: string } | { kind: 'local'; url: string; file: Blob }
+export type HeldPhoto =
+  | { kind: 'none' }
+  | { kind: 'stored'; key: string }
+  | { kind: 'local'; url: string; file: Blob; uploaded?: { key: string; for: string } }
 
 export const NO_PHOTO: HeldPhoto = { kind: 'none' }
 
@@ -31,15 +36,23 @@ export function photoUrl(photo: HeldPhoto): string {
   return photo.kind === 'stored' ? imageUrl(photo.key) : photo.url
 }
 
-/** What a photo is saved as: its stored key, the key of its upload, or null for none; a failed upload ends the save. */
+/**
+ * What a photo is saved as: its stored key, the key of its upload, or null for none; a
+ * failed upload ends the save. A local photo is uploaded once for one owner (`owner`, the
+ * identity number its upload is filed under): its key stays with it for the retries.
+ */
 export async function photoKey(
   photo: HeldPhoto,
   upload: (file: Blob) => Promise<UploadOutcome>,
+  owner = '',
 ): Promise<{ ok: true; key: string | null } | { ok: false; msg: string }> {
   if (photo.kind === 'none') return { ok: true, key: null }
   if (photo.kind === 'stored') return { ok: true, key: photo.key }
+  if (photo.uploaded?.for === owner) return { ok: true, key: photo.uploaded.key }
   const outcome = await upload(photo.file)
-  return outcome.ok ? { ok: true, key: outcome.key } : outcome
+  if (!outcome.ok) return outcome
+  photo.uploaded = { key: outcome.key, for: owner }
+  return { ok: true, key: outcome.key }
 }
 
 export const uploadCardSide = (file: Blob, cardNumber: string, uploadType: UploadType) =>

@@ -487,9 +487,15 @@ describe('the applicant form: submission', { timeout: 20000 }, () => {
     await submitWith(t, true)
     expect(t.topPath()).toBe(PAGES.applicant)
     expect(t.storage.get('noweligibleApplyCode')).toBe('C1')
+    const cards = () => t.backend.sent(UPLOAD).filter((r: RecordedRequest) => r.formData?.type === '8')
+    expect(cards()).toHaveLength(2)
+    const firstKeys = [saved(t).frontCardPic, saved(t).backCardPic]
     await submitWith(t, true)
+    // the card photos went up with the first try: the retry sends their keys again
+    expect(cards()).toHaveLength(2)
     expect(t.backend.sent(SAVE_ELIGIBLE)).toHaveLength(1)
     expect(saved(t, UPDATE_ELIGIBLE)).toMatchObject({ id: 7, cardNumber: '11010119900305123X' })
+    expect([saved(t, UPDATE_ELIGIBLE).frontCardPic, saved(t, UPDATE_ELIGIBLE).backCardPic]).toEqual(firstKeys)
     expect(t.backend.sent(SUBMIT)).toHaveLength(2)
     expect(t.topPath()).toBe(PAGES.list)
   })

@@ -187,9 +187,9 @@ export function useApplicantPage() {
       if (!runChecks(applicantChecks(form))) return
       saving.show()
       const cardNumber = form.values.cardNumber
-      const front = await photoKey(form.photos.front, (f) => uploadCardSide(f, cardNumber, 0))
+      const front = await photoKey(form.photos.front, (f) => uploadCardSide(f, cardNumber, 0), cardNumber)
       if (!front.ok) return void ui.toast({ title: front.msg, icon: 'none', duration: 1500 })
-      const back = await photoKey(form.photos.back, (f) => uploadCardSide(f, cardNumber, 0))
+      const back = await photoKey(form.photos.back, (f) => uploadCardSide(f, cardNumber, 0), cardNumber)
       if (!back.ok) return void ui.toast({ title: back.msg, icon: 'none', duration: 1500 })
       const record = applicantPayload(form, { type: pageType.value, frontCardPic: front.key, backCardPic: back.key })
 

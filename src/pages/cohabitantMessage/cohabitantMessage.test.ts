@@ -406,9 +406,13 @@ describe('the co-resident form: submission', { timeout: 20000 }, () => {
     await choosePhoto(t, 'back')
     await submitWith(t)
     expect(t.topPath()).toBe(PAGES.coResident)
+    const uploads = t.backend.sent(UPLOAD).length
+    const keys = [body(t, SAVE_COHABIT).frontCardPic, body(t, SAVE_COHABIT).backCardPic]
     await submitWith(t)
+    // the photos uploaded by the first try are not uploaded again
+    expect(t.backend.sent(UPLOAD)).toHaveLength(uploads)
     expect(t.backend.sent(SAVE_COHABIT)).toHaveLength(1)
-    expect(body(t, UPDATE_COHABIT)).toMatchObject({ id: 22 })
+    expect(body(t, UPDATE_COHABIT)).toMatchObject({ id: 22, frontCardPic: keys[0], backCardPic: keys[1] })
     expect(t.topPath()).toBe(PAGES.list)
   })
 })
