@@ -251,8 +251,6 @@ export const OPENING_CALLS = {
   ],
   // the estates follow 2000 ms after each show
   'src/pages/editInformationentry/editInformationentry': [
-    ['GET', '/api/house/houseList'],
-    ['POST', '/api/house/findOrgId'],
     ['GET', '/api/area/list'],
     ['GET', '/api/house/propertyList'],
     ['GET', '/api/community/findCommunity'],

@@ -130,8 +130,9 @@ export const LISTING_FIELDS: readonly ListingField[] = [
     control: 'tap',
     placeholder: '请选择',
     required: false,
-    mark: ['>', '>'],
-    opens: ['owner', 'owner'],
+    // the edit form shows the owner only: an owner changes by its binding and review
+    mark: ['>', ''],
+    opens: ['owner', null],
   },
   {
     key: 'wuye',

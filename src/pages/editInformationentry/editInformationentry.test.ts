@@ -78,7 +78,6 @@ describe('listing edit form', () => {
     expect(fieldValue(t, 'houseType')).toBe('2室0厅1卫')
     expect(fieldValue(t, 'nature')).toBe('公租房')
     expect(fieldValue(t, 'powerOnwer')).toBe('住房公司')
-    expect(t.backend.last('/api/house/findOrgId')!.body).toEqual([4, 6])
     await t.tap('[data-save]')
     expect(Object.entries(t.backend.last(UPDATE)!.body as object)).toEqual(
       Object.entries({
@@ -110,7 +109,7 @@ describe('listing edit form', () => {
     [{}, '/src/pages/propertyOwner/propertyOwner'],
     [{ type: '1' }, '/src/pages/estateList/estateList'],
     [{ type: '2' }, `/src/pages/estate/estate?item=${encodeURIComponent(JSON.stringify({ id: 8, name: '和平小区' }))}`],
-  ])('opened with %j it returns at once to %s after a save', async (query, url) => {
+  ])('opened with %j it returns to %s 1000 ms after a save', async (query, url) => {
     const t = await openEdit({ item: JSON.stringify(listing()), ...query })
     t.backend.expectUnrouted('/api/*')
     t.backend.on('POST', UPDATE, reply.ok(null))
@@ -122,11 +121,28 @@ describe('listing edit form', () => {
     expect(fieldValue(t, 'wuye')).toBe('物业甲')
     await t.tap('[data-save]')
     expect(t.backend.last(UPDATE)!.body).toMatchObject({ residenceCommunityId: 8, buildingNum: 31 })
+    expect(t.ui.lastToast()).toMatchObject({ title: '保存成功' })
+    vi.advanceTimersByTime(999)
+    await t.flush()
+    expect(t.navigations.filter((n) => n.kind === 'redirectTo')).toEqual([])
+    vi.advanceTimersByTime(1)
+    await t.flush()
     expect(t.navigations.at(-1)).toMatchObject({ kind: 'redirectTo', url })
   })
 
+  it('a listing without an owner organisation saves, sending none: the owner row only shows', async () => {
+    const t = await openEdit({ item: JSON.stringify(listing({ ownerName: undefined, orgId: undefined })) })
+    t.backend.on('POST', UPDATE, reply.ok(null))
+    await t.tap('[data-field="powerOnwer"]')
+    await t.flush()
+    expect(t.page().text()).not.toContain('产权所有人选择')
+    expect(t.page().find('[data-field="powerOnwer"] .listing-form__mark').text()).toBe('')
+    await t.tap('[data-save]')
+    expect(t.backend.sent(UPDATE)).toHaveLength(1)
+    expect(t.backend.last(UPDATE)!.body).toMatchObject({ orgId: '' })
+  })
+
   it.each([
-    ['no owner organisation', { ownerName: '' }],
     ['no rooms', { room: null }],
     ['no house id', { id: undefined }],
   ])('%s: "请完善数据" and nothing is sent', async (_name, extra) => {
@@ -156,15 +172,13 @@ describe('listing edit form', () => {
     expect(held.held).toBe(1)
   })
 
-  it('the nature, the property company and the owner can be changed', async () => {
+  it('the nature and the property company can be changed; the owner goes back as it came', async () => {
     const t = await openEdit()
     t.backend.on('POST', UPDATE, reply.ok(null))
     await t.tap('[data-field="nature"]')
     await choose(t, '性质选择', '廉租房')
-    await t.tap('[data-field="powerOnwer"]')
-    await choose(t, '产权所有人选择', '城投')
     await t.tap('[data-save]')
-    expect(t.backend.last(UPDATE)!.body).toMatchObject({ houseNature: '2', orgId: 6, housePropertyId: 50 })
+    expect(t.backend.last(UPDATE)!.body).toMatchObject({ houseNature: '2', orgId: 4, housePropertyId: 50 })
   })
 
   it('the region starts with the listing ids and no names: "确定" needs a tap in all five columns', async () => {

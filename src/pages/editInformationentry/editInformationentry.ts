@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
-import { attempt, isOk, recordOf, rowsOf } from '@/backend/reply'
+import { attempt, isOk, rowsOf } from '@/backend/reply'
 import type { CommunityOption, Id, UpdateHouseReq } from '@/backend/types'
 import {
   later,
@@ -80,13 +80,6 @@ export function useListingEdit() {
     values.wuye = text(h.houseProperty)
   }
 
-  async function loadOwners() {
-    const list = await attempt(mainApi.getHouselist({ pageNumber: 0, pageSize: 5 }))
-    if (!list || !isOk(list)) return
-    const orgIds = recordOf<{ orgIds?: unknown }>(list)?.orgIds
-    const reply = await attempt(mainApi.findOrgId(Array.isArray(orgIds) ? (orgIds as Id[]) : []))
-    if (reply) form.takeOwners(reply)
-  }
   async function loadEstates() {
     const reply = await attempt(mainApi.getCommunityFindCommunity())
     if (!reply) return
@@ -148,7 +141,6 @@ export function useListingEdit() {
       counts.room,
       counts.hall,
       counts.toilet,
-      values.powerOnwer,
       ids.housePropertyId,
       ids.houseNature,
     ].every(has)
@@ -156,7 +148,7 @@ export function useListingEdit() {
   function save() {
     if (mode.value === 'view') return
     if (!complete()) return showToast('请完善数据')
-    void run(async () => {
+    void run(async ({ hold }) => {
       const r = form.record()
       const body: UpdateHouseReq = {
         houseId: houseId.value,
@@ -176,13 +168,14 @@ export function useListingEdit() {
         hall: r.hall,
         toilet: r.toilet,
         houseNature: r.houseNature,
+        // the owner changes by its binding and review only: the listing's own goes back as it came
         orgId: r.orgId,
         housePropertyId: r.housePropertyId,
       }
       const reply = await mainApi.updateHouse(body)
       if (!isOk(reply)) return
       ui.toast({ title: '保存成功', icon: 'none', duration: 1500 })
-      leave()
+      hold(1000, leave)
     })
   }
   function tuichu() {
@@ -191,7 +184,6 @@ export function useListingEdit() {
   }
 
   onLoad((q: RouteQuery) => {
-    void loadOwners()
     fill(readJsonQuery<Partial<ListingItem>>(q.item) ?? {})
     type.value = text(q.type)
     if (has(q.show)) {
