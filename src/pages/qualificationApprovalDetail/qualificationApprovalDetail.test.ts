@@ -249,14 +249,14 @@ describe('reviewer detail: the decision', () => {
     ],
     ['a rejection without a reason', (t) => choose(t, '审批不通过'), { auditStatus: '3', remark: '' }],
     [
-      'an approval after a reason was typed, with that reason',
+      'an approval after a reason was typed, without the hidden reason',
       async (t) => {
         await choose(t, '审批不通过')
         await typeReason(t, '再核实')
         await choose(t, '审批通过')
         expect(reason()).toBeNull()
       },
-      { auditStatus: '2', remark: '再核实' },
+      { auditStatus: '2', remark: '' },
     ],
   ])('sends %s', async (_, act, sent) => {
     const t = await openOverList()

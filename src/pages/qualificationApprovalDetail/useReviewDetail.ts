@@ -144,7 +144,12 @@ export function useReviewDetail() {
   function confirmDecision() {
     dialog.value = false
     return run(async () => {
-      const reply = await mainApi.approveEligible({ applyId: applyId.value, auditStatus: choice.value, remark: remark.value })
+      const reply = await mainApi.approveEligible({
+        applyId: applyId.value,
+        auditStatus: choice.value,
+        // the reason is seen only beside a rejection: an approval never carries a hidden one
+        remark: choice.value === 3 ? remark.value : '',
+      })
       // a code-200 answer is one the request function let through: its message says why
       if (!isOk(reply)) return showToast(text(reply.msg) || '审批失败')
       ui.toast({ title: '已审核', icon: 'none', duration: 1500 })
