@@ -19,6 +19,7 @@ export function applyStroke(ctx: Canvas2D) {
  */
 export function createStrokes(ctx: Canvas2D) {
   let points: PadPoint[] = []
+  let drawn = false
   return {
     start(p: PadPoint) {
       points = [p]
@@ -35,6 +36,7 @@ export function createStrokes(ctx: Canvas2D) {
         ctx.moveTo(from.X, from.Y)
         ctx.lineTo(to.X, to.Y)
         ctx.stroke()
+        drawn = true
       }
     },
     end() {
@@ -42,6 +44,13 @@ export function createStrokes(ctx: Canvas2D) {
     },
     get writing() {
       return points.length > 0
+    },
+    /** Whether a segment was drawn since the start or the last `wiped`. */
+    get drawn() {
+      return drawn
+    },
+    wiped() {
+      drawn = false
     },
   }
 }

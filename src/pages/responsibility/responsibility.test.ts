@@ -160,6 +160,13 @@ describe('letter: signing and filing', () => {
 
     t.backend.on('POST', UPLOAD, reply.ok(SIGNED)).on('GET', SUBMIT, reply.ok(null))
     await t.tap('点击签字')
+    const pad = t.page().find('#mycanvas').element
+    for (const [type, x] of [
+      ['pointerdown', 10],
+      ['pointermove', 30],
+      ['pointerup', 30],
+    ] as const)
+      pad.dispatchEvent(new PointerEvent(type, { clientX: x, clientY: x, bubbles: true, cancelable: true }))
     await t.tap('保存')
     await vi.advanceTimersByTimeAsync(500)
     await t.flush()

@@ -35,8 +35,9 @@ const drawn = (t: TestApp, id: string, names = ['moveTo', 'lineTo', 'clearRect']
     .filter((c) => names.includes(c.name))
     .map((c) => `${c.name}(${c.args.join(',')})`)
 
-/** "保存" and the pad's 500 ms wait. */
-async function save(t: TestApp) {
+/** A stroke of the signer's (unless `blank`), "保存" and the pad's 500 ms wait. */
+async function save(t: TestApp, blank = false) {
+  if (!blank) await stroke(t, [10, 20], [30, 40])
   await t.tap('保存')
   await vi.advanceTimersByTimeAsync(500)
   await t.flush()
@@ -161,7 +162,20 @@ describe('signature pad: saving', () => {
     expect(names[names.length - 1]).toBe('restore')
   })
 
-  it('"保存" on an untouched pad still uploads; a record without houseId sends an empty one', async () => {
+  it('"保存" on an untouched or wiped pad says "请先签名" and uploads nothing', async () => {
+    vi.useFakeTimers()
+    const t = await openPad()
+    t.backend.on('POST', UPLOAD, reply.ok(SIGNED))
+    await save(t, true)
+    expect(t.ui.lastToast()).toEqual({ title: '请先签名', icon: 'none', duration: 2000 })
+    await stroke(t, [10, 20], [30, 40])
+    await t.tap('.signature__button--clear')
+    await save(t, true)
+    expect(t.backend.sent(UPLOAD)).toHaveLength(0)
+    expect(t.topPath()).toBe(PAD)
+  })
+
+  it('a record without houseId sends an empty one', async () => {
     vi.useFakeTimers()
     const t = await openPad({ recordsId: 31 })
     t.backend.on('POST', UPLOAD, reply.ok(SIGNED))

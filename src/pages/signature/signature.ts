@@ -11,6 +11,7 @@ import { LETTER_PAGE, readFiling } from '@/components/publicHousing/filing'
 export interface PadHandle {
   clear(): void
   exportTurned(): Promise<Blob>
+  isBlank(): boolean
 }
 
 const say = (title: string) => ui.toast({ title, icon: 'none', duration: 2000 })
@@ -36,6 +37,7 @@ export function useSignature() {
     void run(async () => {
       const surface = pad.value
       if (!surface) return
+      if (surface.isBlank()) return say('请先签名')
       let file: Blob
       try {
         file = await surface.exportTurned()
