@@ -298,6 +298,12 @@ describe('home tab controls', () => {
     }
   })
 
+  it('names the bare pin while no city is chosen', async () => {
+    const t = await home()
+    expect(t.page().find('.home__city').text()).toBe('')
+    expect(t.page().find('.home__city').attributes('aria-label')).toBe('选择城市')
+  })
+
   it('shows the stored city and keeps it when the key goes while the page is behind another', async () => {
     const t = await home({ address: '杭州市' }, (b) => routeOpeningCalls(b, 'src/pages/selectCity/selectCity'))
     expect(t.page().find('.home__city').text()).toBe('杭州市')
@@ -310,8 +316,10 @@ describe('home tab controls', () => {
 
   it('opens the search page from the search box, which takes no typing here', async () => {
     const t = await home()
-    expect(t.page().find('.home__search input').attributes('readonly')).toBeDefined()
-    expect(t.page().find('.home__search input').attributes('placeholder')).toBe('输入内容')
+    // one control: a button with the hint, holding no input of its own to land on
+    expect(t.page().find('.home__search').element.tagName).toBe('BUTTON')
+    expect(t.page().find('.home__search').text()).toBe('输入内容')
+    expect(t.page().find('.home__search input').exists()).toBe(false)
     await t.tap('.home__search')
     expect(t.topPath()).toBe('src/pages/search/search')
   })

@@ -65,6 +65,8 @@ describe('rent bills', () => {
     )
     expect(t.storage.get('rentPay')).toBe(1)
     expect(t.backend.last(RENTS)!.query).toMatchObject({ pageNumber: '0', pageSize: '5', id: '' })
+    // each tick is named after its bill, so a screen reader tells them apart
+    expect(cards(t).map((c) => c.find('[role="checkbox"]').attributes('aria-label'))).toEqual(['2024-02 租金', '2024-03 租金'])
     await t.tap('全选')
     expect(t.text()).toContain('￥151.40元')
     expect(t.text()).toContain('(含手续费：0.90)元')

@@ -132,9 +132,16 @@ describe('repair report: houses', () => {
 })
 
 describe('repair report: sending', () => {
+  it('names the description box by its heading', async () => {
+    const t = await openForm()
+    const id = t.page().find('.report-form__content textarea').attributes('id')
+    expect(t.page().find(`label[for="${id}"]`).text()).toBe('报修内容')
+  })
+
   it('shows the inert "上报" until a kind or a description is set', async () => {
     const t = await openForm()
     expect(t.page().find('.report-form__inert').text()).toBe('上报')
+    expect(t.page().find('.report-form__inert').attributes('disabled')).toBeDefined()
     expect(t.page().find('.report-form__send').exists()).toBe(false)
     await t.tap('公共区域报修')
     expect(t.page().find('.report-form__send').text()).toBe('确定提交')
