@@ -5,21 +5,28 @@
  * CSS (the tab bar, the dialog buttons, the scanner overlay, the charts) reads them here.
  */
 export const theme = {
-  brand: '#417eff',
+  /** Brand text, outlines and fills under white text: dark enough to read on white and on the tint. */
+  brand: '#2b63d9',
   /** The lighter end of the brand gradients. */
   brandLight: '#6a9bff',
   /** The brand's pale background of cards and tags. */
   brandTint: '#f4f7ff',
-  danger: '#ee0a24',
-  warning: '#ff9a2e',
-  success: '#34c38f',
+  /** The chosen tab's label: the tab bar keeps its own blue. */
+  tabSelected: '#417eff',
+  danger: '#c8102e',
+  dangerTint: '#fde8ea',
+  warning: '#a85400',
+  warningTint: '#fff3e6',
+  success: '#1b7f55',
+  successTint: '#e8f8f1',
 
   /** Headings. */
   textStrong: '#222',
   /** Body text. */
   text: '#333',
   textSecondary: '#666',
-  textMuted: '#999',
+  /** Hints, placeholders and minor notes: the lightest grey that still reads on white and on the page. */
+  textMuted: '#6b6b6b',
   textFaint: '#ccc',
   /** Tab labels that are not chosen. */
   textInactive: '#a0a0a0',

@@ -3,7 +3,7 @@ import type { TabBarConfig } from '@/platform/runtime'
 
 export const tabBar: TabBarConfig = {
   color: theme.textInactive,
-  selectedColor: theme.brand,
+  selectedColor: theme.tabSelected,
   backgroundColor: theme.surface,
   items: [
     { path: 'src/pages/index/index', text: '首页', icon: '/static/tabbar/home.svg', selectedIcon: '/static/tabbar/home-on.svg' },
