@@ -60,9 +60,9 @@ export function useWithdrawalActions(config: { reload: () => void; closeMenu: ()
       settlement: { id: '', houseId: '' } as SettlementForm,
     }),
     async send(d) {
-      if (String(d.settlement.otherAmount ?? '') === '') return (showToast('请输入其他费用金额'), false)
+      if (isBlank(d.settlement.otherAmount)) return (showToast('请输入其他费用金额'), false)
       const save = amountEntered.value
-      const form = { ...d.settlement }
+      const form = { ...d.settlement, otherAmount: trimmed(d.settlement.otherAmount) }
       okOrRefuse(await (save ? mainApi.saveLeasebackBill(form) : mainApi.determine(form)))
       done(save ? '操作成功' : '确认成功')
     },
@@ -105,6 +105,7 @@ export function useWithdrawalActions(config: { reload: () => void; closeMenu: ()
       showToast('只能输入小数和整数')
       return
     }
+    settlement.otherAmount = v
     settlement.settlementAmount = yuanText(v)
     amountEntered.value = true
   }

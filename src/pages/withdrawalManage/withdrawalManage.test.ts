@@ -183,6 +183,8 @@ describe('move-out case actions', () => {
   it('inspection: no status, then "损坏" without remark are refused; "正常" sends an empty remark once, says "验房成功" and reloads page 0', async () => {
     const t = await openList()
     await menuEntry(t, 0, 'inspect')
+    expect(dialogOf('inspection').querySelector('.van-dialog__confirm')!.textContent).toBe('确定')
+    expect(dialogOf('inspection').querySelector('.van-dialog__cancel')!.textContent).toBe('取消')
     await press(t, 'inspection', 'confirm')
     expect(t.ui.lastToast()).toEqual({ title: '请选择房屋状态', icon: 'none', duration: 1000 })
     await t.tap('.withdrawal__house-state')
@@ -259,10 +261,11 @@ describe('move-out case actions', () => {
     for (const [v, out] of [
       ['12', '12.00'],
       ['0', '0.00'],
-      ['-3.5', '-3.50'],
+      [' -3.5 ', '-3.50'],
     ]) {
       await typeOther(v)
       expect(settled()).toContain(`${out}元`)
+      expect(input.value).toBe(v.trim())
     }
     expect(dialogOf('check').querySelector('.van-dialog__confirm')!.textContent).toContain('确认')
     await press(t, 'check', 'confirm')
@@ -316,6 +319,7 @@ describe('move-out case actions', () => {
     const t = await openList(reply.page([caseRow(1, { withDraw: 3 })]))
     await menuEntry(t, 0, 'finish')
     expect(dialogOf('finish').querySelector('.withdrawal__finish-line')!.textContent).toBe('幸福小区3栋2单元101号房   王五')
+    expect(dialogOf('finish').querySelector('.van-dialog__confirm')!.textContent).toBe('确定')
     t.backend.on('GET', '/api/withDraw/finishDraw', reply.ok(null), reply.fail('账单未结清'))
     const before = t.backend.sent(LIST).length
     await press(t, 'finish', 'confirm')
