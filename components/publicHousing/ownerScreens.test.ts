@@ -84,12 +84,12 @@ describe('bind screen', () => {
     expect(ownerName(t)).toBe('住房公司')
   })
 
-  it('without a choice the binding goes out with an empty orgId', async () => {
+  it('without a choice "绑定" says "请选择产权所有人" and sends nothing', async () => {
     const t = await open(BIND, item())
-    t.backend.on('GET', '/api/house/bindOwner', reply.fail('请选择产权所有人'))
     await t.tap('[data-control]')
     await t.tap('绑定')
-    expect(t.backend.last('/api/house/bindOwner')!.query).toEqual({ orgId: '', houseIds: '1' })
+    expect(t.ui.lastToast()).toMatchObject({ title: '请选择产权所有人', icon: 'none' })
+    expect(t.backend.sent('/api/house/bindOwner')).toHaveLength(0)
   })
 
   it('a broken batch reads as no listings and sends nothing', async () => {

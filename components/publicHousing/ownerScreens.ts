@@ -78,6 +78,7 @@ export function useOwnerBind() {
   })
 
   function Confirm() {
+    if (list.value.length && String(choice.orgId.value) === '') return toast('请选择产权所有人', 1500)
     choice.showselect.value = false
     if (!list.value.length) return
     void run(async ({ hold }) => {

@@ -509,8 +509,9 @@ describe('member registration: members', () => {
 
   it('a member with ids leaves the form only; the lessee of a stored tenancy stays', async () => {
     const t = await openForm(undefined, loaded({ list: [stored(), stored({ id: 62, type: 2, ids: 'k1' })], query: [tenancy] }))
+    // the stored tenancy's lessee has no remove icon: a tap could not remove it
+    expect(member(t, 0).find('.member-card__remove').exists()).toBe(false)
     await member(t, 1).find('.member-card__remove').trigger('click')
-    await member(t, 0).find('.member-card__remove').trigger('click')
     await t.flush()
     expect(t.backend.sent(`${SAVE}/*`, 'DELETE')).toHaveLength(0)
     expect(members(t)).toHaveLength(1)

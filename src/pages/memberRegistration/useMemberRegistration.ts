@@ -158,8 +158,10 @@ export function useMemberRegistration() {
   }
 
   const removal = useBusy()
+  /** The lessee of a stored tenancy stays on the form. */
+  const removable = (m: RegistrationMember) => !(isCode(m.type, 1) && form.tenancyStored)
   function removeMember(m: RegistrationMember) {
-    if (isCode(m.type, 1) && form.tenancyStored) return
+    if (!removable(m)) return
     const drop = () => {
       form.communityHouseUsers = form.communityHouseUsers.filter((x) => x !== m)
     }
@@ -344,6 +346,7 @@ export function useMemberRegistration() {
     addRoom,
     chooseTab,
     removeMember,
+    removable,
     nameLocked,
     cardLocked,
     typeName,
