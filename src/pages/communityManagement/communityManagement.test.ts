@@ -211,7 +211,8 @@ describe('estate list: bad answers', () => {
     ['a null resultData', reply.ok(null)],
     ['a text for resultData', reply.ok('统计')],
     ['a list for resultData', reply.ok([TOTALS_REPLY])],
-  ])('totals with %s leave the panel empty, and later keep what it showed', async (_, answer) => {
+    ['a transport failure', reply.networkError],
+  ])('totals with %s show the panel failed, not empty figures, and later keep what it showed', async (_, answer) => {
     const t = await openPage(
       PAGE,
       {},
@@ -224,7 +225,8 @@ describe('estate list: bad answers', () => {
             .on('GET', '/api/appCommunity/findCommunity', reply.ok([{ communityId: 7, communityName: '幸福小区' }])),
       },
     )
-    expect(values(t)).toEqual(Array(10).fill(''))
+    expect(values(t)).toEqual([])
+    expect(t.page().find('.estates__totals').text()).toContain('重新加载')
     t.backend.on('GET', TOTALS, reply.ok(TOTALS_REPLY))
     await t.navigateTo('/src/pages/communityDetail/communityDetail')
     await t.back()
