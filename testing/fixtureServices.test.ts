@@ -49,4 +49,28 @@ describe('fixture backend: the demo roads of repairs and lock approvals', () => 
     const done = rows<{ id: number }>(await get('/api/backlog/backlogHouseList?pageNumber=0&pageSize=100&status=4'))
     expect(done.map((t) => t.id)).toContain(todo.id)
   })
+
+  it('offers the houses a lock may go on under the region and estates its house search pickers offer', async () => {
+    const search = (q: string) =>
+      get(`/api/lockManager/searchHousebyCondition?pageNumber=1&pageSize=10&searchCondition=${q}`).then(
+        (b) => b.resultData as { data: { houseId: number; residenceCommunityId: number; buildId: number; unitId: number }[] },
+      )
+    const all = (await search('')).data
+    expect(all.length).toBeGreaterThan(0)
+    const province = ((await get('/api/area/list?parentId=0')).resultData as { id: number; name: string }[])[0]
+    const city = ((await get(`/api/area/list?parentId=${province.id}`)).resultData as { id: number; name: string }[])[0]
+    expect((await search(`&provinceId=${province.id}&cityId=${city.id}`)).data).toHaveLength(all.length)
+    const estates = (await get(`/api/appCommunity/findCommunity?cityName=${encodeURIComponent(city.name)}`)).resultData as {
+      communityId: number
+    }[]
+    for (const h of all) {
+      expect(estates.map((e) => e.communityId)).toContain(h.residenceCommunityId)
+      const builds = (await get(`/api/appCommunity/findBuild?communityId=${h.residenceCommunityId}`)).resultData as {
+        buildId: number
+      }[]
+      expect(builds.map((b) => b.buildId)).toContain(h.buildId)
+      const found = await search(`&residenceCommunityId=${h.residenceCommunityId}&buildId=${h.buildId}&unitId=${h.unitId}`)
+      expect(found.data.map((x) => x.houseId)).toContain(h.houseId)
+    }
+  })
 })

@@ -2,7 +2,7 @@ import { computed, ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { isOk } from '@/backend/reply'
 import type { LockHouse, LockSetupReq } from '@/backend/types/lock'
-import { navigateTo, onLoad, pageUrl, readJsonQuery, redirectTo } from '@/platform/runtime'
+import { getCurrentPages, navigateBack, navigateTo, onLoad, pageUrl, readJsonQuery, redirectTo } from '@/platform/runtime'
 import { getText } from '@/platform/storage'
 import { showToast } from '@/shell/helpers'
 import { readPage } from '@/components/common/usePagedList'
@@ -13,6 +13,16 @@ import { LOCK_PAGES } from '@/components/locks/lockRoutes'
 import { queryText } from '@/components/locks/lockFields'
 
 export const HOUSE_SEARCH = '/src/pagesB/searchHouse/searchHouse'
+const INSTALL_FORM = 'src/pagesB/smartLockinstall/smartLockinstall'
+
+/** The installation pages at the top of the stack: this form, and a house search and first form below it. */
+function installPagesOnTop(): number {
+  const pages = getCurrentPages()
+  const own = new Set([INSTALL_FORM, HOUSE_SEARCH.slice(1)])
+  let n = 0
+  while (n < pages.length && own.has(pages[pages.length - 1 - n].route.replace(/^\//, ''))) n++
+  return n
+}
 
 /** 0 a house lock, 1 an entrance lock. */
 export type LockPosition = 0 | 1
@@ -105,6 +115,9 @@ export function useInstallForm() {
       const reply = await mainApi.postLockSetup(payload)
       if (!isOk(reply)) return
       showToast('安装成功!')
+      // the lock is installed: no filled form or house search stays behind the lock list
+      const behind = installPagesOnTop() - 1
+      if (behind > 0) await navigateBack(behind)
       await redirectTo(LOCK_PAGES.lockList)
     })
   }

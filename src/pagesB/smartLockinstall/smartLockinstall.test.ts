@@ -1,4 +1,5 @@
 import { describe, it, expect } from 'vitest'
+import { pageUrl } from '@/platform/runtime'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
 import { choose } from '@/testing/pageTestkit'
@@ -142,5 +143,24 @@ describe('installation form', () => {
     await t.tap('.install-form__search-link')
     expect(t.topPath()).toBe('src/pagesB/searchHouse/searchHouse')
     expect(t.topQuery()).toEqual({ brandId: '2', mac: 'AABBCCDDEEFF' })
+  })
+
+  it('installed from a form the house search opened, the lock list leaves no filled form or search behind it', async () => {
+    const t = await open()
+    t.backend.byDefault('GET', '/api/area/list')
+    t.backend.byDefault('GET', '/api/appCommunity/findCommunity')
+    t.backend.byDefault('GET', SEARCH)
+    await t.tap('.install-form__search-link')
+    await t.navigateTo(
+      pageUrl('/src/pagesB/smartLockinstall/smartLockinstall', {
+        brandId: '2',
+        mac: 'AABBCCDDEEFF',
+        data: JSON.stringify(HOUSE),
+      }),
+    )
+    expect(t.stack()).toEqual([FORM, 'src/pagesB/searchHouse/searchHouse', FORM])
+    await t.tap('.install-form__install')
+    expect(t.ui.toasts).toContainEqual({ title: '安装成功!', icon: 'none', duration: 1000 })
+    expect(t.stack()).toEqual(['src/pagesB/smartLockList/smartLockList'])
   })
 })
