@@ -22,6 +22,8 @@ describe('payment hand-off', () => {
       ['疏通下水', '-', '-', '119'],
     ])
     expect(t.page().find('.owner-pay__total').text()).toBe('合计金额：￥289.50')
+    // the total stands once, in the bottom bar
+    expect(t.text().match(/合计/g)).toHaveLength(1)
     t.navigations.length = 0
     await t.tap('.owner-pay__pay')
     // the payment screen is built elsewhere: until then its placeholder opens
