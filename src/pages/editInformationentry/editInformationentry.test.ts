@@ -250,4 +250,26 @@ describe('listing view mode', () => {
     await t.back()
     expect(t.topPath()).not.toBe(EDIT)
   })
+
+  it("opened from the check-out list, shows the check-out row's own names for the region, street and estate", async () => {
+    const quit = {
+      orderId: 'Q-1',
+      ecommunityName: '幸福家园',
+      buildingNumName: '1',
+      unitName: '1',
+      roomNumber: '402',
+      houseNature: 1,
+      provinceName: '广东省',
+      cityName: '深圳市',
+      districtName: '南山区',
+      residenceStreetName: '粤海街道',
+      address: '幸福路1号',
+      ownerName: '王五',
+    }
+    const t = await openEdit({ item: JSON.stringify(quit), type: '1', show: '1' })
+    expect(fieldValue(t, 'region')).toBe('广东省深圳市南山区')
+    expect(fieldValue(t, 'address1')).toBe('粤海街道')
+    expect(fieldValue(t, 'quarterName')).toBe('幸福家园')
+    expect(fieldValue(t, 'powerOnwer')).toBe('王五')
+  })
 })

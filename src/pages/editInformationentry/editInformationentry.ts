@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { attempt, isOk, rowsOf } from '@/backend/reply'
 import type { CommunityOption, Id, UpdateHouseReq } from '@/backend/types'
+import type { QuitLease } from '@/backend/types/apartment'
 import {
   later,
   onLoad,
@@ -52,17 +53,18 @@ export function useListingEdit() {
   const show = ref(false)
   const region = useRegionPicker({ levels: 5, chain })
 
-  function fill(h: Partial<ListingItem>) {
+  /** A listing, or a check-out row (the check-out list opens the view with its row): each under its own names. */
+  function fill(h: Partial<ListingItem> & Partial<QuitLease>) {
     houseId.value = h.id ?? ''
     region.prefill(
       { province: h.provinceId, city: h.cityId, district: h.districtId, street: h.streetId, community: h.communityId },
       {},
     )
-    values.region = text(h.province) + text(h.city) + text(h.district)
-    values.address1 = text(h.street) + text(h.community)
+    values.region = text(h.province ?? h.provinceName) + text(h.city ?? h.cityName) + text(h.district ?? h.districtName)
+    values.address1 = text(h.street ?? h.residenceStreetName) + text(h.community)
     values.detailaddress = text(h.address)
     ids.residenceCommunityId = h.residenceCommunityId ?? ''
-    values.quarterName = text(h.residenceCommunityName)
+    values.quarterName = text(h.residenceCommunityName ?? h.ecommunityName)
     ids.buildId = h.buildingNum ?? ''
     values.build = text(h.buildingNumName)
     ids.unitId = h.unit ?? ''
@@ -184,7 +186,7 @@ export function useListingEdit() {
   }
 
   onLoad((q: RouteQuery) => {
-    fill(readJsonQuery<Partial<ListingItem>>(q.item) ?? {})
+    fill(readJsonQuery<Partial<ListingItem> & Partial<QuitLease>>(q.item) ?? {})
     type.value = text(q.type)
     if (has(q.show)) {
       mode.value = 'view'
