@@ -38,7 +38,7 @@ export function useHousePicker<Row>(config: HousePickerConfig<Row>) {
 
   function load(clear: boolean) {
     Loding()
-    return list.reload({ clear })
+    return list.reload({ clear, fresh: true })
   }
 
   const cascade = useHouseCascade({ rules: config.rules, onChange: () => void load(false) })

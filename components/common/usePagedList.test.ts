@@ -216,6 +216,43 @@ describe('paged list', () => {
     expect(l.status.value).toBe('error')
   })
 
+  // a reload under a new filter that fails leaves no rows of the old filter standing under it
+  it.each([
+    ['a reload of the same query', {}, [1, 2], 2],
+    ['a reload of a new query (no answer)', { fresh: true }, [], 0],
+  ])('when %s fails, the rows shown stay or go', async (_n, options, left, total) => {
+    const { l } = list('totalVsShown', [{ rows: r(1, 2), total: 2 }, new Error('no answer')])
+    await l.reload()
+    await l.reload(options)
+    expect(l.rows.value.map((x) => x.n)).toEqual(left)
+    expect(l.total.value).toBe(total)
+    expect(l.status.value).toBe('error')
+  })
+
+  it('a new query refused by the reader takes the old rows too; one overtaken by a newer reload changes nothing', async () => {
+    const late = deferred<Reply>()
+    const answers: (Reply | Promise<Reply>)[] = [
+      { rows: r(1), total: 1 },
+      { rows: r(9), total: -1 },
+      late.promise,
+      { rows: r(3), total: 1 },
+    ]
+    const l = usePagedList<Row, Reply>({
+      end: 'totalVsShown',
+      fetch: async () => answers.shift()!,
+      read: (x) => (x.total < 0 ? null : { rows: x.rows, total: x.total }),
+    })
+    await l.reload()
+    await l.reload({ fresh: true })
+    expect(l.rows.value).toEqual([])
+    const overtaken = l.reload({ fresh: true })
+    await l.reload()
+    late.reject(new Error('no answer'))
+    await overtaken
+    expect(l.rows.value).toEqual(r(3))
+    expect(l.status.value).toBe('done')
+  })
+
   it.each([
     [undefined, 1500],
     [1000, 1000],

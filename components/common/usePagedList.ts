@@ -35,6 +35,11 @@ export interface ReloadOptions {
   clear?: boolean
   /** With a growing page size: starts again from the first size. */
   resetSize?: boolean
+  /**
+   * Another query (a new filter): should its first page fail, the rows of the old query go
+   * with it, so that none stands under the new filter (the failed state shows instead).
+   */
+  fresh?: boolean
 }
 
 export interface PageHooks {
@@ -183,6 +188,16 @@ export function usePagedList<Row, Reply = unknown>(config: PagedListConfig<Row, 
   const lastCount = ref(0)
   const lastReply = shallowRef<Reply | null>(null)
   let generation = 0
+  /** The reload of a new query, whose failure takes the old rows away. */
+  let freshGeneration = -1
+  function failed(gen: number) {
+    if (gen !== generation) return
+    status.value = 'error'
+    if (gen === freshGeneration) {
+      rows.value = []
+      total.value = 0
+    }
+  }
 
   const lastPageIndex = computed(() => Math.ceil(total.value / pageSize.value) - 1)
 
@@ -215,14 +230,14 @@ export function usePagedList<Row, Reply = unknown>(config: PagedListConfig<Row, 
     try {
       reply = await config.fetch(page, size)
     } catch {
-      if (gen === generation) status.value = 'error'
+      failed(gen)
       return false
     }
     if (gen !== generation) return false
     lastReply.value = reply
     const got = config.read(reply)
     if (!got) {
-      status.value = 'error'
+      failed(gen)
       return false
     }
     // one entry that is not a record would break the drawing of every row
@@ -248,6 +263,7 @@ export function usePagedList<Row, Reply = unknown>(config: PagedListConfig<Row, 
   /** Loads the first page again; older replies still on the way are dropped. */
   function reload(options: ReloadOptions = {}): Promise<boolean> {
     generation++
+    if (options.fresh) freshGeneration = generation
     if (options.clear) rows.value = []
     if (options.resetSize) pageSize.value = firstSize
     pageNumber.value = first

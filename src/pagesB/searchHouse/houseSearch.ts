@@ -54,7 +54,7 @@ export function useHouseSearch() {
 
   function reload(options: ReloadOptions = { resetSize: true }) {
     Loding()
-    return list.reload(options)
+    return list.reload({ ...options, fresh: true })
   }
 
   const places = useHouseCascade({ rules: LOCK_HOUSE_CASCADE, onChange: () => void reload() })

@@ -129,6 +129,19 @@ describe('house search for an installation', () => {
     })
   })
 
+  it.each([
+    ['no answer', reply.networkError],
+    ['a refusal', reply.fail('查询失败')],
+  ])("an estate whose houses fail to load (%s) shows the failed state, never the last estate's houses", async (_n, answer) => {
+    const t = await open(3)
+    expect(t.page().findAll('.house-search__card')).toHaveLength(3)
+    t.backend.on('GET', SEARCH, answer)
+    await pick(t, 'community', '选择小区', '幸福家园')
+    expect(t.page().findAll('.house-search__card')).toHaveLength(0)
+    expect(t.page().text()).toContain('加载失败')
+    expect(t.page().text()).toContain('重新加载')
+  })
+
   it('the tapped card alone shows its mark, also after the list grows', async () => {
     const t = await open(25)
     const marks = () =>
