@@ -483,16 +483,20 @@ describe('house list: tenancy withdrawal', () => {
     })
   })
 
-  it('a refused application still closes the dialog and reloads', async () => {
+  it.each([
+    ['refused', reply.fail('该房屋已在退租中'), '该房屋已在退租中'],
+    ['unanswered', reply.networkError, '网络错误'],
+  ])('a %s application says why, keeps the dialog with its reason and the list as it was', async (_n, answer, said) => {
     const t = await openWithdrawal()
-    t.backend.on('POST', '/api/communityHouse/addLeaseWithdrawal', reply.fail('该房屋已在退租中'))
+    t.backend.on('POST', '/api/communityHouse/addLeaseWithdrawal', answer)
     await t.tap('.estate-list__reason')
     await choose(t, '选择退租原因', '违约行为')
     const before = t.backend.sent(PAGES).length
     await confirmDialog(t, 'estate-list__rent')
-    expect(t.ui.lastToast()?.title).toBe('该房屋已在退租中')
-    expect(rentOpen(t)).toBe(false)
-    expect(t.backend.sent(PAGES).length).toBe(before + 1)
+    expect(t.ui.lastToast()?.title).toBe(said)
+    expect(rentOpen(t)).toBe(true)
+    expect((t.page().find('.estate-list__reason input').element as HTMLInputElement).value).toBe('违约行为')
+    expect(t.backend.sent(PAGES).length).toBe(before)
   })
 })
 
@@ -522,6 +526,21 @@ describe('house list: house manager', () => {
     expect(t.ui.lastToast()?.title).toBe('设置房屋管理员成功')
     expect(t.backend.last(PAGES)!.query.pageNumber).toBe('0')
     expect(t.page().findAll('.house-card__tick[aria-checked="true"]')).toHaveLength(0)
+  })
+
+  it('a refused manager keeps the dialog with the chosen staff member', async () => {
+    const t = await openList()
+    t.backend
+      .on('POST', '/api/roles/userPermissionDepartmentPeople', reply.ok([{ id: 55, name: '王管家' }]))
+      .on('POST', '/api/communityHouse/addHouseManager', reply.fail('无权设置'))
+    await cards(t)[0].find('.house-card__tick').trigger('click')
+    await t.tap('.estate-list__manager')
+    await t.tap('.estate-list__staff')
+    await choose(t, '选择房屋管理员', '王管家')
+    await confirmDialog(t, 'estate-list__manager-dialog')
+    expect(t.ui.lastToast()?.title).toBe('无权设置')
+    expect((t.page().find('.estate-list__manager-dialog').element as HTMLElement).style.display).not.toBe('none')
+    expect((t.page().find('.estate-list__staff input').element as HTMLInputElement).value).toBe('王管家')
   })
 
   it('"确定" without a manager says so and sends nothing', async () => {

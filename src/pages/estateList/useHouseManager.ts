@@ -1,10 +1,10 @@
 import { reactive, ref, type Ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
-import { isOk, rowsOf } from '@/backend/reply'
+import { okOrRefuse, rowsOf } from '@/backend/reply'
 import type { Id } from '@/backend/types/common'
 import type { CommunityHouse, HouseUForm, HouseUser, StaffOption } from '@/backend/types/registry'
 import { showToast } from '@/shell/helpers'
-import { shownText } from '@/components/common/fieldText'
+import { useFormDialog } from '@/components/common/useFormDialog'
 import type { SelectOption } from '@/components/common/selectOption'
 
 /** The "设置房屋管理员" dialog over the ticked houses: the staff choice and its request; `reload` runs after it. */
@@ -13,8 +13,27 @@ export function useHouseManager(ticked: Readonly<Ref<readonly CommunityHouse[]>>
   const houseUser = reactive<HouseUser & { userId: Id | ''; name: string }>({ userId: '', name: '', type: 3, userType: 2 })
   const houseUFormName = ref('')
   const userList = ref<SelectOption[]>([])
-  const showManager = ref(false)
   const showStaff = ref(false)
+
+  /** "确定": the chosen staff member for the ticked houses; the dialog stays open until the backend takes it. */
+  const dialog = useFormDialog({
+    blank: () => ({}),
+    async send() {
+      if (houseUser.userId === '') {
+        showToast('请选择房屋管理员')
+        return false
+      }
+      houseUForm.communityHouseUsers = [{ ...houseUser }]
+      okOrRefuse(
+        await mainApi.addHouseManager({
+          houseIds: houseUForm.houseIds,
+          communityHouseUsers: houseUForm.communityHouseUsers,
+        }),
+      )
+      showToast('设置房屋管理员成功')
+      void reload()
+    },
+  })
 
   async function openManager() {
     userList.value = []
@@ -27,7 +46,7 @@ export function useHouseManager(ticked: Readonly<Ref<readonly CommunityHouse[]>>
       return
     }
     houseUForm.houseIds = picked.map((h) => String(h.id)).join(',')
-    showManager.value = true
+    dialog.open()
     try {
       const res = await mainApi.userPermissionDepartmentPeople()
       const staff = rowsOf<StaffOption>(res)
@@ -43,24 +62,5 @@ export function useHouseManager(ticked: Readonly<Ref<readonly CommunityHouse[]>>
     houseUFormName.value = option.label
   }
 
-  async function submitManager() {
-    showManager.value = false
-    if (houseUser.userId === '') {
-      showToast('请选择房屋管理员')
-      return
-    }
-    houseUForm.communityHouseUsers = [{ ...houseUser }]
-    try {
-      const res = await mainApi.addHouseManager({
-        houseIds: houseUForm.houseIds,
-        communityHouseUsers: houseUForm.communityHouseUsers,
-      })
-      showToast(isOk(res) ? '设置房屋管理员成功' : shownText(res.msg))
-      void reload()
-    } catch {
-      // the request function has said why
-    }
-  }
-
-  return { houseUForm, houseUser, houseUFormName, userList, showManager, showStaff, openManager, chooseStaff, submitManager }
+  return { houseUForm, houseUser, houseUFormName, userList, dialog, showStaff, openManager, chooseStaff }
 }
