@@ -1,4 +1,4 @@
-import { reactive, ref, watch } from 'vue'
+import { ref, watch } from 'vue'
 import { accountApi } from '@/backend/accountApi'
 import type { Delayform, Paged, TenantAccount } from '@/backend/types'
 import { onShow } from '@/platform/runtime'
@@ -8,7 +8,7 @@ import { useUserStore } from '@/shell/store'
 import { usePagedList } from '@/components/common/usePagedList'
 import { ACCOUNT_LIST_CASCADE, useHouseCascade } from '@/components/common/useHouseCascade'
 import { useActionMenu } from '@/components/common/useActionMenu'
-import { useBusy } from '@/components/common/useBusy'
+import { useFormDialog } from '@/components/common/useFormDialog'
 import { runChecks } from '@/components/common/formChecks'
 import { okPageOf } from './replies'
 import { is } from './billingText'
@@ -61,23 +61,29 @@ export function useAccountList(accountType: AccountType) {
 
   // ---- stay extension
 
-  const delayform = reactive<Delayform>({ houseId: '', deferredStartTime: '', deferredEndTime: '', cause: '' })
   const accountInfo = ref<TenantAccount | null>(null)
-  const showRentModal = ref(false)
   const showtime = ref(false)
-  const delay = useBusy()
+  /** "确定" of the dialog; the dialog stays open, with its entries, until the extension is through. */
+  const delay = useFormDialog<Delayform>({
+    blank: () => ({ houseId: '', deferredStartTime: '', deferredEndTime: '', cause: '' }),
+    async send(form) {
+      const ok = runChecks([
+        { fails: () => !form.deferredEndTime, message: '请选择截止时间', duration: 1000 },
+        { fails: () => !form.cause, message: '请填写延住原因', duration: 1000 },
+      ])
+      if (!ok) return false
+      await accountApi.postpone({ ...form })
+      showToast('操作成功')
+      void list.reload()
+    },
+  })
+  const delayform = delay.draft
 
   /** "延住": the extension starts at this moment. */
   function delayHandle(account: TenantAccount) {
-    Object.assign(delayform, {
-      houseId: account.houseId ?? '',
-      deferredStartTime: formatDate(now(), 'yyyy-MM-dd hh:mm:ss'),
-      deferredEndTime: '',
-      cause: '',
-    })
     accountInfo.value = account
     menu.close()
-    showRentModal.value = true
+    delay.open({ houseId: account.houseId ?? '', deferredStartTime: formatDate(now(), 'yyyy-MM-dd hh:mm:ss') })
   }
 
   /** A day picked as its year, month and day texts. */
@@ -86,33 +92,15 @@ export function useAccountList(accountType: AccountType) {
     showtime.value = false
   }
 
-  /** "确定" of the dialog; the dialog stays open until the extension is through. */
-  function httpDelay() {
-    if (delay.busy.value) return
-    const ok = runChecks([
-      { fails: () => !delayform.deferredEndTime, message: '请选择截止时间', duration: 1000 },
-      { fails: () => !delayform.cause, message: '请填写延住原因', duration: 1000 },
-    ])
-    if (!ok) return
-    void delay.run(async () => {
-      await accountApi.postpone({ ...delayform })
-      showRentModal.value = false
-      showToast('操作成功')
-      void list.reload()
-    })
-  }
-
   return {
     list,
     cascade,
     menu,
+    delay,
     delayform,
     accountInfo,
-    showRentModal,
     showtime,
-    delaying: delay.busy,
     delayHandle,
     confirmTime,
-    httpDelay,
   }
 }
