@@ -403,6 +403,20 @@ describe('bill list: usage entry', () => {
     expect(visible(t, '.bill-list__usage')).toBe(true)
   })
 
+  it.each([
+    ['refused', reply.fail('账单已锁定'), '账单已锁定'],
+    ['unanswered', reply.networkError, '网络错误'],
+  ])('a %s entry says why and keeps the dialog with the usage; the list is not asked again', async (_n, answer, said) => {
+    const t = await openList(reply.page([metered()]))
+    t.backend.on('POST', '/api/payEstate/editBill', answer)
+    const before = t.backend.sent(BILLS).length
+    await enterUsage(t, '5')
+    expect(t.ui.lastToast().title).toBe(said)
+    expect(visible(t, '.bill-list__usage')).toBe(true)
+    expect((t.page().find('.bill-list__usage input').element as HTMLInputElement).value).toBe('5')
+    expect(t.backend.sent(BILLS).length).toBe(before)
+  })
+
   it('keeps the typed usage for the next dialog; a second entry waits for the first answer', async () => {
     const t = await openList(reply.page([metered(), metered({ id: 8 })]))
     t.backend.on('POST', '/api/payEstate/editBill', reply.ok(null))

@@ -10,6 +10,7 @@ import { pageRows, readPage, usePagedList } from '@/components/common/usePagedLi
 import { BILL_LIST_CASCADE, useHouseCascade } from '@/components/common/useHouseCascade'
 import { useActionMenu } from '@/components/common/useActionMenu'
 import { useBusy } from '@/components/common/useBusy'
+import { useFormDialog } from '@/components/common/useFormDialog'
 import { refusedToast } from '@/components/billing/replies'
 import { billIdLists, LATE_FEE_TAB, ADJUSTMENT_TAB, usageEntry, type BillTab } from '@/components/billing/billRules'
 
@@ -124,31 +125,26 @@ export function useBillList() {
 
   // ---- usage entry
 
-  const usageBill = ref<BillInfo | null>(null)
   /** The typed usage; kept for the next bill's dialog. */
   const useNum = ref('')
-  const usage = useBusy()
+  /** "确认" of the usage dialog: it stays open with the usage until the backend takes it. */
+  const usage = useFormDialog({
+    blank: () => ({ bill: null as BillInfo | null }),
+    async send({ bill }) {
+      if (!bill) return
+      const entry = usageEntry(bill, useNum.value)
+      if (!entry.ok) {
+        showToast(entry.message)
+        return false
+      }
+      await accountApi.editBill(entry.request)
+      void load()
+    },
+  })
 
   function openUsage(bill: BillInfo) {
     menu.close()
-    usageBill.value = bill
-  }
-
-  /** "确认" of the usage dialog; false keeps the dialog open. */
-  function confirmUsage(): boolean {
-    const bill = usageBill.value
-    if (!bill || usage.busy.value) return false
-    const entry = usageEntry(bill, useNum.value)
-    if (!entry.ok) {
-      showToast(entry.message)
-      return false
-    }
-    usageBill.value = null
-    void usage.run(async () => {
-      await accountApi.editBill(entry.request)
-      void load()
-    })
-    return true
+    usage.open({ bill })
   }
 
   return {
@@ -162,9 +158,8 @@ export function useBillList() {
     openReview,
     examine,
     waive,
-    usageBill,
+    usage,
     useNum,
     openUsage,
-    confirmUsage,
   }
 }
