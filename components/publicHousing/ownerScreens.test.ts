@@ -131,6 +131,15 @@ describe('unbind screen', () => {
     expect(t.navigations.at(-1)).toMatchObject({ kind: 'redirectTo', url: REGISTER })
   })
 
+  it('an unbound house reads "未绑定" and offers no "解绑"', async () => {
+    const t = await open(UNBIND, item(5))
+    t.backend.on('GET', '/api/house/findOwner', reply.ok({ orgName: '未知!' }))
+    await t.navigateTo('/src/pages/webViews/webViews?url=https%3A%2F%2Fa.example')
+    await t.back()
+    expect(state(t)).toBe('未绑定')
+    expect(t.page().find('[data-control]').exists()).toBe(false)
+  })
+
   it('a refused unbinding leaves the screen as it was', async () => {
     const t = await open(UNBIND, item())
     t.backend.on('GET', '/api/house/unBindOwner', { code: 200, msg: '已配租' })
