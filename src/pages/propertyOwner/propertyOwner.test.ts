@@ -241,6 +241,11 @@ describe('listing register: card menu', () => {
     expect(t.text().includes('房源录入')).toBe(codes.includes('HOUSE_ADD'))
   })
 
+  it('an unbound listing without the codes offers no "操作": its menu would be empty', async () => {
+    const t = await openRegister(reply.page([listing(1, { bindStatus: 0 })], 1, counters), NONE)
+    expect(t.page().find('.listing-card__operate').exists()).toBe(false)
+  })
+
   it('opening the menu leaves the tick alone; another card moves it; showing again closes it', async () => {
     const t = await openRegister()
     await menuOf(t, 0)

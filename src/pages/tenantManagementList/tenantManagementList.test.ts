@@ -273,6 +273,11 @@ describe('tenant list: menu and batch', () => {
     ).toEqual(['房屋状态'])
   })
 
+  it('offers no "操作" where none of the menu codes is stored', async () => {
+    const t = await openList(undefined, [CODE_OPERATION])
+    expect(cards(t)[0].find('.card-menu__operate').exists()).toBe(false)
+  })
+
   const card = {
     buildName: '3',
     unitName: '2',
