@@ -1,10 +1,11 @@
 import { ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
-import { attempt, isOk, recordOf } from '@/backend/reply'
+import { isOk } from '@/backend/reply'
 import { navigateBack, onLoad } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
 import { isBlank, runChecks } from '@/components/common/formChecks'
 import { useBusy } from '@/components/common/useBusy'
+import { useDetailRecord } from '@/components/common/useDetailRecord'
 import { queryText, shown } from '@/components/locks/lockFields'
 
 /** A request for a personal lock as the approver sees it. */
@@ -28,7 +29,8 @@ export const auditText = (v: unknown) =>
 /** One personal-lock request, and the approver's decision on it. */
 export function useLockApproval() {
   const id = ref('')
-  const apply = ref<PersonLockApply>({})
+  // a request that did not load is shown as failed, never as one already decided
+  const { record: apply, status, load, reload } = useDetailRecord<PersonLockApply>({ accept: isOk })
   const open = ref(false)
   const choice = ref<Decision>(1)
   const reason = ref('')
@@ -36,9 +38,7 @@ export function useLockApproval() {
 
   onLoad(async (q) => {
     if (q.id !== undefined) id.value = queryText(q.id)
-    const reply = await attempt(mainApi.getPersonLockDetail({ id: id.value }))
-    const record = reply && isOk(reply) ? recordOf<PersonLockApply>(reply) : null
-    if (record) apply.value = record
+    await load(() => mainApi.getPersonLockDetail({ id: id.value }))
   })
 
   const pending = () =>
@@ -73,5 +73,5 @@ export function useLockApproval() {
     reason.value = ''
   }
 
-  return { apply, open, choice, reason, pending, approve, confirm, cancel, shown }
+  return { apply, status, reload, open, choice, reason, pending, approve, confirm, cancel, shown }
 }

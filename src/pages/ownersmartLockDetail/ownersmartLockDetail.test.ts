@@ -110,12 +110,24 @@ describe('personal-lock approval', () => {
       reply.ok({ ...PENDING, status: 1, auditStatus: 2, reason: '不符合', approveUser: '李四' }),
       '不符合不通过',
     ],
-    ['a failed load', reply.fail('无记录'), '不通过'],
   ])('%s: "已审批" and a greyed button that does nothing', async (_, detail, state) => {
     const t = await open(detail)
     expect(t.page().find('.lock-approval__tag').text()).toBe('已审批')
     expect(t.page().find('.lock-approval__approver .lock-approval__state').text()).toBe(state)
     await t.tap('.lock-approval__approve')
     expect(dialogShown()).toBe(false)
+  })
+
+  it.each([
+    ['refused', reply.fail('申请不存在')],
+    ['unanswered', reply.networkError],
+  ])('a load %s shows the failed state, no decided request; "重新加载" asks again', async (_n, answer) => {
+    const t = await open(answer)
+    expect(t.page().find('.lock-approval__tag').exists()).toBe(false)
+    expect(t.text()).not.toContain('不通过')
+    expect(t.text()).toContain('加载失败')
+    t.backend.on('GET', DETAIL, reply.ok(PENDING))
+    await t.tap('重新加载')
+    expect(t.page().find('.lock-approval__tag').text()).toBe('待审批')
   })
 })
