@@ -4,6 +4,7 @@ import { reply } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
 import { choose, holdReplies } from '@/testing/pageTestkit'
 import { areaAnswer } from '@/testing/regionFixture'
+import { expectExitQuestionHolds } from '@/testing/exitQuestion'
 
 const EDIT = 'src/pages/editInformationentry/editInformationentry'
 const UPDATE = '/api/house/updateHouse'
@@ -204,23 +205,7 @@ describe('listing edit form', () => {
   })
 
   it('the exit question stays until it is answered; "取消" keeps the form, and the next back asks again', async () => {
-    const t = await openEdit()
-    t.backend.expectUnrouted('/api/*')
-    const question = () => t.page().find('.listing-exit')
-    const asking = () => question().exists() && (question().element as HTMLElement).style.display !== 'none'
-    await t.back()
-    vi.advanceTimersByTime(1000)
-    await t.flush()
-    expect(asking()).toBe(true)
-    await t.tap('取消')
-    vi.advanceTimersByTime(1000)
-    await t.flush()
-    expect(asking()).toBe(false)
-    expect(t.stack().at(-1)).toBe(EDIT)
-    expect(t.navigations).toEqual([])
-    await t.back()
-    expect(asking()).toBe(true)
-    expect(t.stack().at(-1)).toBe(EDIT)
+    await expectExitQuestionHolds(await openEdit(), EDIT)
   })
 
   it('back in edit mode asks before leaving', async () => {

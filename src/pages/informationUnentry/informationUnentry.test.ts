@@ -4,6 +4,7 @@ import { reply, type RecordedRequest } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
 import { choose, holdReplies } from '@/testing/pageTestkit'
 import { areaAnswer } from '@/testing/regionFixture'
+import { expectExitQuestionHolds } from '@/testing/exitQuestion'
 
 const ENTRY = 'src/pages/informationUnentry/informationUnentry'
 const SAVE = '/api/house/saveHouse'
@@ -120,23 +121,7 @@ describe('listing entry form', () => {
   })
 
   it('the exit question stays until it is answered; "取消" keeps the form, and the next back asks again', async () => {
-    const t = await openEntry()
-    t.backend.expectUnrouted('/api/*')
-    const question = () => t.page().find('.listing-exit')
-    const asking = () => question().exists() && (question().element as HTMLElement).style.display !== 'none'
-    await t.back()
-    vi.advanceTimersByTime(1000)
-    await t.flush()
-    expect(asking()).toBe(true)
-    await t.tap('取消')
-    vi.advanceTimersByTime(1000)
-    await t.flush()
-    expect(asking()).toBe(false)
-    expect(t.stack().at(-1)).toBe(ENTRY)
-    expect(t.navigations).toEqual([])
-    await t.back()
-    expect(asking()).toBe(true)
-    expect(t.stack().at(-1)).toBe(ENTRY)
+    await expectExitQuestionHolds(await openEntry(), ENTRY)
   })
 
   it('sends one listing however often "保存" is tapped while saving or before the redirect', async () => {
