@@ -59,7 +59,7 @@ describe('check list', () => {
     expect(t.page().findAll('[data-check]')).toHaveLength(0)
   })
 
-  it('a past check opens its detail, which previews all pictures from the first', async () => {
+  it('a past check opens its detail, which previews all pictures from the one tapped', async () => {
     const t = await open(CHECK, { item: JSON.stringify({ id: 88, checkStatus: 1 }) })
     await t.tap('[data-detail]')
     expect(t.topPath()).toBe(DETAIL)
@@ -67,7 +67,7 @@ describe('check list', () => {
     expect(t.page().find('[data-type]').text()).toBe('社保')
     expect(t.page().find('[data-result]').text()).toBe('符合')
     await t.tap('[data-picture]:nth-child(3)')
-    expect(t.media.previews).toEqual([{ urls: ['http://img/a.jpg', 'http://img/b.jpg', 'http://img/c.jpg'], current: 0 }])
+    expect(t.media.previews).toEqual([{ urls: ['http://img/a.jpg', 'http://img/b.jpg', 'http://img/c.jpg'], current: 2 }])
   })
 
   it('a missing listing asks for nothing', async () => {
