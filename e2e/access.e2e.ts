@@ -89,3 +89,41 @@ for (const width of [390, 320]) {
     }
   })
 }
+
+/** The text of each line an element's text is drawn on. */
+const drawnLines = (page: Page, selector: string) =>
+  page.locator(selector).evaluateAll((els) =>
+    els.map((el) => {
+      const lines = new Map<number, string>()
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        for (let i = 0; i < (n.textContent ?? '').length; i++) {
+          const r = document.createRange()
+          r.setStart(n, i)
+          r.setEnd(n, i + 1)
+          const box = r.getBoundingClientRect()
+          if (!box.width) continue
+          const top = Math.round(box.top)
+          lines.set(top, (lines.get(top) ?? '') + n.textContent![i])
+        }
+      }
+      return [...lines.values()].map((l) => l.trim()).filter(Boolean)
+    }),
+  )
+
+test.describe('320 px', () => {
+  test.use({ viewport: { width: 320, height: 640 } })
+
+  test('the rent total stays on one line with its unit', async ({ page }) => {
+    await openSignedIn(page, 'src/pages/rentPay/rentPay')
+    const [money] = await drawnLines(page, '.pay-bar__money')
+    expect(money).toHaveLength(1)
+  })
+
+  test('no card title or subtitle of "我的" leaves one character alone on a line', async ({ page }) => {
+    await openSignedIn(page, 'src/pages/my/my')
+    const all = await drawnLines(page, '.my__card-title, .my__card-line')
+    expect(all.length).toBeGreaterThan(0)
+    expect(all.filter((lines) => lines.some((l) => [...l].length === 1))).toEqual([])
+  })
+})
