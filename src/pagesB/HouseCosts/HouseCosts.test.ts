@@ -13,6 +13,12 @@ const fee = (id: number, type: number, detail: Record<string, unknown>, cost = 9
   houseWaitPaymentDetail: detail,
 })
 
+/** The house-costs page of the query, answered with these bills. */
+const openCosts = (query: Record<string, string>, bills: Record<string, unknown>) =>
+  openPage('src/pagesB/HouseCosts/HouseCosts', query, {
+    before: (t) => t.backend.on('GET', '/api/lifePay/relatedHousesPayPage', reply.ok(bills)),
+  })
+
 describe('house costs', () => {
   it.each([
     [fee(1, 1, { chargeType: 1, waterUsage: 3, waterUnitPrice: 0.1 }, 0.3), 30],
@@ -26,23 +32,15 @@ describe('house costs', () => {
   })
 
   it('the total is the sum of the amounts the rows show, with two decimals, and is handed over so', async () => {
-    const t = await openPage(
-      'src/pagesB/HouseCosts/HouseCosts',
+    const t = await openCosts(
       { type: '2', name: '我的房子', address: 'A', houseId: '31', houseType: '2' },
       {
-        before: (t) =>
-          t.backend.on(
-            'GET',
-            '/api/lifePay/relatedHousesPayPage',
-            reply.ok({
-              estateExpenseBillVOList: [
-                { id: 911, type: 1, cost: 40, houseWaitPaymentDetail: { chargeType: 1, waterUsage: 11, waterUnitPrice: 3.5 } },
-                { id: 912, type: 2, cost: 160, houseWaitPaymentDetail: { chargeType: 3, propertyFee: 150 } },
-                { id: 913, type: 2, cost: 99, chargeType: 4 },
-              ],
-              estateRentBillList: [{ id: 914, type: 2, chargeType: 2, cost: 3000 }],
-            }),
-          ),
+        estateExpenseBillVOList: [
+          { id: 911, type: 1, cost: 40, houseWaitPaymentDetail: { chargeType: 1, waterUsage: 11, waterUnitPrice: 3.5 } },
+          { id: 912, type: 2, cost: 160, houseWaitPaymentDetail: { chargeType: 3, propertyFee: 150 } },
+          { id: 913, type: 2, cost: 99, chargeType: 4 },
+        ],
+        estateRentBillList: [{ id: 914, type: 2, chargeType: 2, cost: 3000 }],
       },
     )
     const text = t.text()
@@ -68,21 +66,13 @@ describe('house costs', () => {
   })
 
   it('splits ticked bills into the four lists and hands them to the living-payment screen', async () => {
-    const t = await openPage(
-      'src/pagesB/HouseCosts/HouseCosts',
+    const t = await openCosts(
       { type: '2', houseId: '7', houseType: '1', name: 'null', address: '幸福小区3栋' },
       {
-        before: (t) =>
-          t.backend.on(
-            'GET',
-            '/api/lifePay/relatedHousesPayPage',
-            reply.ok({
-              estateExpenseBillVOList: [
-                { id: 1, type: 2, cost: 9, houseWaitPaymentDetail: { chargeType: 1, waterUsage: 2, waterUnitPrice: 3.5 } },
-              ],
-              estateRentBillList: [{ id: 2, type: 2, chargeType: 1, cost: 100 }],
-            }),
-          ),
+        estateExpenseBillVOList: [
+          { id: 1, type: 2, cost: 9, houseWaitPaymentDetail: { chargeType: 1, waterUsage: 2, waterUnitPrice: 3.5 } },
+        ],
+        estateRentBillList: [{ id: 2, type: 2, chargeType: 1, cost: 100 }],
       },
     )
     expect(t.backend.last('/api/lifePay/relatedHousesPayPage')!.query).toEqual({ houseId: '7', type: '1' })
@@ -134,29 +124,21 @@ describe('house costs', () => {
   })
 
   it('rows show each bill as billed: the cost on every fee row, readings with units, no empty period', async () => {
-    const t = await openPage(
-      'src/pagesB/HouseCosts/HouseCosts',
+    const t = await openCosts(
       { type: '2', houseId: '7', houseType: '2' },
       {
-        before: (t) =>
-          t.backend.on(
-            'GET',
-            '/api/lifePay/relatedHousesPayPage',
-            reply.ok({
-              estateExpenseBillVOList: [
-                {
-                  id: 1,
-                  type: 1,
-                  cost: 9,
-                  startTime: '2024-01-01',
-                  shouldPayTime: '2024-02-10',
-                  houseWaitPaymentDetail: { chargeType: 6, gasStartNum: 10, gasEndNum: 14, gasUsage: 4, gasUnitPrice: 3.5 },
-                },
-                { id: 2, type: 1, cost: 5, houseWaitPaymentDetail: { chargeType: 9 } },
-              ],
-              estateRentBillList: [{ id: 3, type: 1, chargeType: 2, cost: 800, startTime: '2024-01-01', endTime: '2024-12-31' }],
-            }),
-          ),
+        estateExpenseBillVOList: [
+          {
+            id: 1,
+            type: 1,
+            cost: 9,
+            startTime: '2024-01-01',
+            shouldPayTime: '2024-02-10',
+            houseWaitPaymentDetail: { chargeType: 6, gasStartNum: 10, gasEndNum: 14, gasUsage: 4, gasUnitPrice: 3.5 },
+          },
+          { id: 2, type: 1, cost: 5, houseWaitPaymentDetail: { chargeType: 9 } },
+        ],
+        estateRentBillList: [{ id: 3, type: 1, chargeType: 2, cost: 800, startTime: '2024-01-01', endTime: '2024-12-31' }],
       },
     )
     const rows = t
