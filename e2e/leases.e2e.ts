@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Locator, type Page } from '@playwright/test'
 import { base, page$, signIn } from './session'
 
 // The lease roads against the fixture backend: a contract drafted, previewed and generated
@@ -14,17 +14,22 @@ async function openContracts(page: Page) {
   return list
 }
 
-test('drafts a contract from a template, previews it and generates it online, ending on the signing code', async ({ page }) => {
-  const list = await openContracts(page)
-  await expect(list.locator('.contract-tabs__tab').first()).toHaveText('全部(8)')
-  await page.screenshot({ path: 'e2e/artifacts/contract-list.png' })
+/** "生成合同" on the first card with the public-rental template: the drafting form with its lessee. */
+async function draftFirst(page: Page, list: Locator) {
   await list.locator('.contract-card').first().locator('.contract-card__make').click()
   const chooser = page.locator('.contract-list__chooser')
   await chooser.getByText('公租房租赁合同', { exact: true }).click()
   await chooser.getByText('确认', { exact: true }).click()
-
   const form = page$(page, 'src/pages/makeContract/makeContract')
   await expect(form.locator('.field-rows__leaseeName input')).toHaveValue('李四')
+  return form
+}
+
+test('drafts a contract from a template, previews it and generates it online, ending on the signing code', async ({ page }) => {
+  const list = await openContracts(page)
+  await expect(list.locator('.contract-tabs__tab').first()).toHaveText('全部(8)')
+  await page.screenshot({ path: 'e2e/artifacts/contract-list.png' })
+  const form = await draftFirst(page, list)
   await form.getByPlaceholder('请输入联系电话').fill('13812345678')
   await form.getByPlaceholder('请输入租金标准').fill('15.3')
   await expect(form.locator('.field-rows__rentAmount input')).toHaveValue('867.51')
@@ -59,13 +64,7 @@ test('drafts a contract from a template, previews it and generates it online, en
 
 test('the drafting form keeps every entry when the app comes back from the background', async ({ page }) => {
   const list = await openContracts(page)
-  await list.locator('.contract-card').first().locator('.contract-card__make').click()
-  const chooser = page.locator('.contract-list__chooser')
-  await chooser.getByText('公租房租赁合同', { exact: true }).click()
-  await chooser.getByText('确认', { exact: true }).click()
-
-  const form = page$(page, 'src/pages/makeContract/makeContract')
-  await expect(form.locator('.field-rows__leaseeName input')).toHaveValue('李四')
+  const form = await draftFirst(page, list)
   await form.getByPlaceholder('请输入联系电话').fill('13812345678')
   await form.getByPlaceholder('请输入租金标准').fill('15.3')
   await form.getByPlaceholder('请填写履约保证金').fill('500')
