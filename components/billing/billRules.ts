@@ -1,5 +1,5 @@
 import type { BillIds, BillInfo, EditBillReq } from '@/backend/types'
-import { parseYuan } from '@/components/common/money'
+import { productYuan } from '@/components/common/money'
 import { is, readNumber } from './billingText'
 
 /** The tabs of the bill list; 0 to 4 are the states of `billList`, 5 the adjustments, 6 the late fees. */
@@ -67,7 +67,7 @@ export function usageEntry(b: BillInfo, typed: string): UsageEntry {
   const start = readNumber(b.startNum)
   const price = readNumber(b.chargeTypeUnit)
   if (start === null || price === null) return { ok: false, message: '账单缺少起数或单价，无法计算费用' }
-  const cost = parseYuan(usage * price)
+  const cost = productYuan(usage, price)
   if (cost === null) return { ok: false, message: '账单缺少起数或单价，无法计算费用' }
   return {
     ok: true,

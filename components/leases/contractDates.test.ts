@@ -130,6 +130,7 @@ describe('contract fields', () => {
     ['12.5', '60', '750'],
     ['15.3', '56.7', '867.51'],
     ['20', 50, '1000'],
+    ['2.01', '0.5', '1.01'],
     ['', '60', ''],
     ['abc', '60', ''],
   ])('rent of %s × %s is "%s"', (standard, area, rent) => expect(rentOf(standard, area)).toBe(rent))

@@ -1,4 +1,4 @@
-import { parseYuan } from '@/components/common/money'
+import { productYuan } from '@/components/common/money'
 import type { ContractAttachment, TemplateField } from '@/backend/types'
 
 /** The counts of a house type such as 2室1厅1卫 (or 2房1厅1卫); a text the rule cannot split gives empty counts. */
@@ -20,7 +20,7 @@ export function rentOf(standard: unknown, area: unknown): string {
   const s = plainNumber(standard)
   const a = plainNumber(area)
   if (s === null || a === null) return ''
-  const rent = parseYuan(s * a)
+  const rent = productYuan(s, a)
   return rent === null ? '' : String(rent)
 }
 

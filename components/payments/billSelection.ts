@@ -1,6 +1,6 @@
 import { computed, ref, watch, type Ref } from 'vue'
 import type { Id } from '@/backend/types/common'
-import { parseYuan, sumYuan, yuanText } from '@/components/common/money'
+import { plusRateFee, rateFee, sumYuanOrZero, yuanText } from '@/components/common/money'
 
 export interface SelectableBill {
   id: Id
@@ -8,9 +8,6 @@ export interface SelectableBill {
   cost?: unknown
   chargeType?: Id
 }
-
-// sums of products carry binary noise (0.1 + 0.2); ten places keep every real digit of a yuan amount times a rate
-const clean = (n: number) => Number(n.toFixed(10))
 
 /** The handling-fee rate of a reply; an empty or broken rate counts as 0. */
 export const rateOf = (v: unknown): number => {
@@ -20,9 +17,9 @@ export const rateOf = (v: unknown): number => {
 
 /** The total of bills with their handling fee, as computed (not cut to two decimals), and the fee alone. */
 export function billTotals(bills: readonly SelectableBill[], rate: number): { total: number; fee: number } {
-  const costs = sumYuan(bills.map((b) => parseYuan(b.cost) ?? 0)) ?? 0
-  const fee = clean(bills.reduce((s, b) => s + (parseYuan(b.cost) ?? 0) * rate, 0))
-  return { total: clean(costs + fee), fee }
+  // the fee on the sum is the sum of the fees: each cost is taken to the cent before either
+  const costs = sumYuanOrZero(bills.map((b) => b.cost))
+  return { total: plusRateFee(costs, rate) ?? costs, fee: rateFee(costs, rate) ?? 0 }
 }
 
 /**

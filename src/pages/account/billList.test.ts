@@ -381,6 +381,8 @@ describe('bill list: usage entry', () => {
       { useNum: 0.2, beginNum: 0.1, endNum: 0.3, cost: 0.02 },
     ],
     ['a usage of 0', {}, '0', { useNum: 0, beginNum: 100, endNum: 100, cost: 0 }],
+    // 0.5 × 2.01 is 1.00499999… in binary: the half cent is read from the digits
+    ['a half cent goes up', { chargeTypeUnit: 2.01 }, '0.5', { useNum: 0.5, beginNum: 100, endNum: 100.5, cost: 1.01 }],
   ])('%s', async (_name, extra, typed, sent) => {
     const t = await openList(reply.page([metered(extra)]))
     t.backend.on('POST', '/api/payEstate/editBill', reply.ok(null))

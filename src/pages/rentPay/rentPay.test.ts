@@ -272,6 +272,25 @@ describe('to-do bills', () => {
     await t.tap('.pay-bar__go')
     expect(t.topQuery()).toEqual({ totalmoney: '0.20', rentPay: '[2]', type: 'waitting', url: '' })
   })
+
+  it('a bill whose cost is empty adds nothing, and the others still add up', async () => {
+    const t = await openPage(
+      TODO,
+      { id: '18' },
+      {
+        before: (t) =>
+          t.backend.on(
+            'GET',
+            '/api/billApp/backlogRentBillList',
+            reply.ok({ data: [bill(1, { cost: 12.5 }), bill(2, { cost: '' }), bill(3, { cost: '0.3' })] }),
+          ),
+      },
+    )
+    await t.tap('全选')
+    expect(t.text()).toContain('￥12.80元')
+    await t.tap('.pay-bar__go')
+    expect(t.topQuery()).toMatchObject({ totalmoney: '12.80', rentPay: '[1,2,3]' })
+  })
 })
 
 describe('coming back from the payment screen', () => {

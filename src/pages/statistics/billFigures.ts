@@ -5,7 +5,7 @@ import type { AggregateReq, Num, Rec } from '@/backend/types'
 import type { LineData, PieSlice } from '@/components/common/chartOption'
 import { formatDate } from '@/shell/helpers'
 import { now } from '@/base/clock'
-import { diffYuan, toFen } from '@/components/reports/yuan'
+import { yuanToFen } from '@/components/common/money'
 import type { LoadState } from '@/components/common/loadState'
 
 export interface AccountFigures {
@@ -57,11 +57,14 @@ export function arrearsSeries(arrears: Record<string, unknown> | undefined, year
   return { categories: [...MONTHS], series: [{ name: '', data }] }
 }
 
+// a figure the backend leaves out counts as 0
+const fenOrZero = (v: unknown) => yuanToFen(v) ?? 0
+
 /** Received over receivable in per cent with two decimals; 0 when nothing is receivable. */
 export function collectionRate(total: AccountFigures | undefined): string {
-  const receivables = toFen(total?.receivables) ?? 0
+  const receivables = fenOrZero(total?.receivables)
   if (!receivables) return '0'
-  const received = toFen(total?.received) ?? 0
+  const received = fenOrZero(total?.received)
   return ((received / receivables) * 100).toFixed(2)
 }
 
@@ -69,8 +72,8 @@ export function collectionRate(total: AccountFigures | undefined): string {
 export function receiptPie(total: AccountFigures | undefined): PieSlice[] {
   if (!total) return []
   return [
-    { name: '未收', value: diffYuan(total.receivables, total.received) },
-    { name: '已收', value: (toFen(total.received) ?? 0) / 100 },
+    { name: '未收', value: (fenOrZero(total.receivables) - fenOrZero(total.received)) / 100 },
+    { name: '已收', value: fenOrZero(total.received) / 100 },
   ]
 }
 

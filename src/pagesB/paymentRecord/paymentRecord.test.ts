@@ -88,6 +88,18 @@ describe('living-payment records of a month', () => {
     expect(t.backend.last(YEAR)!.query).toEqual({ type: '6', statDate: '2023' })
   })
 
+  it('a fee type without its amount adds nothing to the month, and the others still add up', async () => {
+    const t = await open(
+      reply.ok([
+        { type: 2, totalAmount: '12.50' },
+        { type: 1, totalAmount: null },
+        { type: 3, totalAmount: 0.3 },
+      ]),
+    )
+    expect(t.text()).toContain('单月总数: 12.8')
+    expect(tiles(t).map(([text]) => text)).toEqual(['电费12.5', '水费', '物业费0.3'])
+  })
+
   it('a refused month keeps the page as it was and asks for no yearly series', async () => {
     const t = await open(reply.ok([{ type: 3, totalAmount: 12 }]), reply.fail('统计失败'))
     await t.tap('.pay-record-month__label')

@@ -4,7 +4,7 @@ import { attempt, rowsOf } from '@/backend/reply'
 import type { DateTotal, TypeTotal } from '@/backend/types'
 import { latestOnly, navigateTo, pageUrl } from '@/platform/runtime'
 import { billData } from '@/shell/helpers'
-import { sumYuan } from '@/components/common/money'
+import { sumYuanOrZero } from '@/components/common/money'
 import type { LineData } from '@/components/common/chartOption'
 
 const two = (n: number | string) => String(n).padStart(2, '0')
@@ -37,7 +37,7 @@ export function usePaymentRecord(now: Date) {
     list.value = rowsOf<TypeTotal>(reply)
     if (list.value.length) {
       typeIndex.value = String(list.value[0].type)
-      total.value = sumYuan(list.value.map((r) => r.totalAmount)) ?? 0
+      total.value = sumYuanOrZero(list.value.map((r) => r.totalAmount))
     }
     await getRecordDetailsByType()
   }
