@@ -1,6 +1,6 @@
 import { createRequire } from 'node:module'
 import { test, expect, type Page } from '@playwright/test'
-import { base, openSignedIn, page$ } from './session'
+import { base, openSignedIn, page$, signIn } from './session'
 
 // Every screen below is checked by axe (WCAG 2.0 and 2.1, levels A and AA) at the two widths the
 // app is drawn for. A finding fails the test unless an entry of ALLOWED covers it.
@@ -31,6 +31,10 @@ const ALLOWED: Allowed[] = [
   { rule: 'color-contrast', covers: colour('#ff6a00'), why: `the orange of the unpaid state and the total: ${PAGE_LITERALS}` },
   { rule: 'color-contrast', covers: colour('#ffb648'), why: `the "管理员" badge's fill: ${PAGE_LITERALS}` },
   { rule: 'color-contrast', covers: colour('#95b1ec'), why: `the inactive "支付" fill: ${PAGE_LITERALS}` },
+  { rule: 'color-contrast', covers: colour('#ff976a'), why: `the kit's orange of a pending state: ${PAGE_LITERALS}` },
+  { rule: 'color-contrast', covers: colour('#07c160'), why: `the kit's green of a finished state: ${PAGE_LITERALS}` },
+  { rule: 'color-contrast', covers: colour('#ff9c2b'), why: `the orange of a withdrawal under way: ${PAGE_LITERALS}` },
+  { rule: 'color-contrast', covers: colour('#ff9800'), why: `the orange of a rented house: ${PAGE_LITERALS}` },
 ]
 
 async function findings(page: Page): Promise<Finding[]> {
@@ -51,24 +55,44 @@ async function findings(page: Page): Promise<Finding[]> {
 
 const unexplained = (all: Finding[]) => all.filter((f) => !ALLOWED.some((a) => a.rule === f.rule && a.covers(f)))
 
-/** The screens: the sign-in screen, the three tabs, and a page of each part of the app. */
-const SCREENS: { name: string; path: string; codes?: string[] }[] = [
-  { name: '首页', path: 'src/pages/index/index' },
+/** Pages of the parts of the app that the home menu does not open, each opened by its address. */
+const BY_ADDRESS: { name: string; path: string }[] = [
   { name: '消息', path: 'src/pages/message/message' },
   { name: '我的', path: 'src/pages/my/my' },
-  { name: '房源', path: 'src/pages/estateList/estateList' },
+  { name: '个人中心', path: 'src/pages/personal/personal' },
+  { name: '系统设置', path: 'src/pages/systemPage/systemPage' },
+  { name: '隐私政策', path: 'src/pages/privacy/privacy' },
+  { name: '通知', path: 'src/pages/message/noticelist' },
+  { name: '待办', path: 'src/pages/message/houseMessage' },
+  { name: '选择城市', path: 'src/pages/selectCity/selectCity' },
+  { name: '成员管理', path: 'src/pages/memberManagerList/memberManagerList' },
+  { name: '公租房管理', path: 'src/pages/publicHouse/publicHouse' },
+  { name: '公租房资格申请', path: 'src/pages/approval/approval' },
   { name: '住户', path: 'src/pages/tenantManagementList/tenantManagementList' },
   { name: '租金缴纳', path: 'src/pages/rentPay/rentPay' },
-  { name: '账单统计', path: 'src/pages/statistics/billData' },
-  { name: '公寓订单', path: 'src/pagesB/apartment/orderList' },
-  { name: '报修', path: 'src/pages/repaired/repaired' },
-  { name: '投诉建议', path: 'src/pages/complaintsSuggestions/complaintsSuggestions' },
-  { name: '通知', path: 'src/pages/message/noticelist' },
-  { name: '门锁', path: 'src/pagesB/smartLockList/smartLockList' },
-  { name: '合同', path: 'src/pages/contractManagement/contractManagement' },
-  { name: '隐私政策', path: 'src/pages/privacy/privacy' },
+  { name: '费用管理', path: 'src/pages/payManager/payManager' },
+  { name: '我的钱包', path: 'src/pages/myWallet/myWallet' },
+  { name: '智能锁管理', path: 'src/pages/smartlockManager/smartlockManager' },
+  { name: '对账单', path: 'src/pages/statements/statements' },
 ]
 
+const HOME = 'src/pages/index/index'
+
+/** Each screen with the findings that no entry of ALLOWED covers, one line each; screens without any are left out. */
+type Report = Record<string, string[]>
+
+const line = (f: Finding) => `${f.rule}${f.fg ? ` ${f.fg} on ${f.bg}` : ''}: ${f.html}`
+
+async function check(page: Page, name: string, report: Report) {
+  await page.waitForLoadState('networkidle')
+  // a "加载中" toast still fading in would be measured half drawn
+  await expect(page.locator('.tv-loading-toast:not([hidden])')).toHaveCount(0)
+  const left = unexplained(await findings(page))
+  if (left.length) report[name] = left.map(line)
+}
+
+// Each walk signs in once and visits its screens in that one tab: a sign-in per screen would
+// cost more than the checks.
 for (const width of [390, 320]) {
   test.describe(`${width} px`, () => {
     test.use({ viewport: { width, height: width === 320 ? 640 : 844 } })
@@ -76,17 +100,44 @@ for (const width of [390, 320]) {
     test('the sign-in screen', async ({ page }) => {
       await page.goto(`${base()}/`)
       await expect(page$(page, 'src/pages/login/login')).toBeVisible()
-      await page.waitForLoadState('networkidle')
-      expect(unexplained(await findings(page))).toEqual([])
+      const report: Report = {}
+      await check(page, '登录', report)
+      expect(report).toEqual({})
     })
 
-    for (const s of SCREENS) {
-      test(s.name, async ({ page }) => {
-        await openSignedIn(page, s.path, s.codes)
-        await page.waitForLoadState('networkidle')
-        expect(unexplained(await findings(page))).toEqual([])
-      })
-    }
+    test('the home tab and every page of its menu', async ({ page }) => {
+      test.setTimeout(120_000)
+      await signIn(page)
+      const home = page$(page, HOME)
+      const report: Report = {}
+      await check(page, '首页', report)
+      const tiles = home.locator('.menu-block__tile')
+      const names = await tiles.allInnerTexts()
+      // the demo account holds every code of the menu
+      expect(names.length).toBeGreaterThanOrEqual(30)
+      for (let i = 0; i < names.length; i++) {
+        await tiles.nth(i).click()
+        await expect(home).toBeHidden()
+        await check(page, names[i].trim(), report)
+        await page.goBack()
+        await expect(home).toBeVisible()
+      }
+      expect(report).toEqual({})
+    })
+
+    test('a page of each other part of the app', async ({ page }) => {
+      test.setTimeout(90_000)
+      await signIn(page)
+      const report: Report = {}
+      for (const s of BY_ADDRESS) {
+        // a fresh load of the address, as a link opens it
+        await page.goto('about:blank')
+        await page.goto(`${base()}/#/${s.path}`)
+        await expect(page$(page, s.path)).toBeVisible()
+        await check(page, s.name, report)
+      }
+      expect(report).toEqual({})
+    })
   })
 }
 

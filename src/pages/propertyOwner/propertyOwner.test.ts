@@ -343,9 +343,10 @@ describe('listing register: selection and batch binding', () => {
     expect(sent.map((h) => h.id)).toEqual([1])
   })
 
-  it('the batch button is inert with only bound listings ticked', async () => {
+  it('the batch button is a disabled button with only bound listings ticked', async () => {
     const t = await openRegister(reply.page([listing(1, { bindStatus: 1 })], 1, counters))
     await t.tap('.listing-card .listing-card__tick')
+    expect((t.page().find('[data-batch]').element as HTMLButtonElement).disabled).toBe(true)
     const before = t.navigations.length
     await t.tap('[data-batch]')
     expect(t.navigations.length).toBe(before)
