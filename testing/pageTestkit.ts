@@ -1,3 +1,4 @@
+import { vi } from 'vitest'
 import { installHttp } from '@/platform/http'
 import type { TestApp } from './openPage'
 
@@ -58,4 +59,14 @@ export async function confirmDialog(t: TestApp, cls: string): Promise<void> {
   if (!button) throw new Error(`no dialog "${cls}" to confirm`)
   button.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
   await t.flush()
+}
+
+/** Whether the dialog with class `cls` shows (on the page on top, or mounted on the body), once its opening or closing has run. */
+export async function dialogShown(t: TestApp, cls: string): Promise<boolean> {
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(400)
+  else await new Promise((r) => setTimeout(r, 0))
+  await t.flush()
+  const selector = `.${cls.replace(/^\./, '')}`
+  const dialog = t.page().element.querySelector<HTMLElement>(selector) ?? document.body.querySelector<HTMLElement>(selector)
+  return !!dialog && dialog.style.display !== 'none'
 }

@@ -348,6 +348,9 @@ describe('bound houses: binding and unbinding', () => {
     expect(shown(unbindDialog(t))).toBe(false)
     expect(total(t)).toBe('2')
     expect(cards(t).map((c) => c.find('.bound-row__id').text())).toEqual(['701', '703'])
+    await cards(t)[0].find('.bound-row__unbind').trigger('click')
+    await t.flush()
+    expect([input(unbindDialog(t), 'phone').value, input(unbindDialog(t), 'code').value]).toEqual(['', ''])
   })
 
   it('a failed unbind shows its message for 1000 ms and stays open; "取消" empties phone and code', async () => {
@@ -359,6 +362,7 @@ describe('bound houses: binding and unbinding', () => {
     await press(t, unbindDialog(t), 'confirm')
     expect(t.ui.toasts.at(-1)).toEqual({ title: '验证码错误', icon: 'none', duration: 1000 })
     expect(shown(unbindDialog(t))).toBe(true)
+    expect(input(unbindDialog(t), 'code').value).toBe('000000')
     await press(t, unbindDialog(t), 'cancel')
     expect(input(unbindDialog(t), 'phone').value).toBe('')
     expect(input(unbindDialog(t), 'code').value).toBe('')

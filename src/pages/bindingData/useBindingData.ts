@@ -1,4 +1,4 @@
-import { ref } from 'vue'
+import { ref, toRef } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { isOk } from '@/backend/reply'
 import type { PageResult } from '@/backend/types'
@@ -7,7 +7,7 @@ import type { BoundHouse } from '@/backend/types/registry'
 import { onLoad, setNavigationBarTitle, usePage } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
 import { readPage, usePagedList } from '@/components/common/usePagedList'
-import { useBusy } from '@/components/common/useBusy'
+import { useFormDialog } from '@/components/common/useFormDialog'
 import { runChecks } from '@/components/common/formChecks'
 import { useSmsCode } from '@/components/common/smsCode'
 
@@ -47,95 +47,66 @@ export function useBindingData() {
     void list.reload()
   })
 
-  // ---- the two dialogs
+  // ---- the two dialogs: each opening empties phone and code, and the count starts at 60 again
 
-  const phone = ref('')
-  const code = ref('')
-  const cardNumber = ref('')
-  const proof = ref<Proof>('手机号码验证')
-  /** The house chosen for unbinding. */
-  const unbindId = ref<Id>('')
-  const showBind = ref(false)
-  const showUnbind = ref(false)
-  const sms = useSmsCode(phone, 'houseBinding')
-
-  function startDialog() {
-    sms.restartCount()
-    phone.value = ''
-    code.value = ''
-  }
-  function openBind() {
-    startDialog()
-    showBind.value = true
-  }
-  function openUnbind(house: BoundHouse) {
-    unbindId.value = house.id
-    startDialog()
-    showUnbind.value = true
-  }
-
-  const { busy, run } = useBusy()
-
-  /** "确定" of the bind dialog; true closes it. A failed check or answer keeps it open with what was typed. */
-  async function bind(): Promise<boolean> {
-    const done = await run(async () => {
-      const byPhone = proof.value === '手机号码验证'
-      if (!runChecks([{ fails: () => (byPhone ? !phone.value || !code.value : !cardNumber.value), message: INCOMPLETE }]))
-        return false
-      const reply = await mainApi.houseBind(byPhone ? { phone: phone.value, code: code.value } : { cardNumber: cardNumber.value })
+  const bind = useFormDialog({
+    blank: () => ({ proof: PROOFS[0] as Proof, phone: '', code: '', cardNumber: '' }),
+    /** A failed check or answer keeps the dialog open with what was typed. */
+    send: async (d) => {
+      const byPhone = d.proof === '手机号码验证'
+      if (!runChecks([{ fails: () => (byPhone ? !d.phone || !d.code : !d.cardNumber), message: INCOMPLETE }])) return false
+      const reply = await mainApi.houseBind(byPhone ? { phone: d.phone, code: d.code } : { cardNumber: d.cardNumber })
       if (!isOk(reply)) {
         if (reply.msg) toast(reply.msg)
         return false
       }
       toast('更新成功')
-      cardNumber.value = ''
-      code.value = ''
-      phone.value = ''
+      d.cardNumber = ''
       void list.reload()
-      return true
-    })
-    return done ?? false
-  }
-
-  /** "确定" of the unbind dialog. */
-  async function unbind(): Promise<boolean> {
-    const done = await run(async () => {
-      if (!runChecks([{ fails: () => !phone.value || !code.value, message: INCOMPLETE }])) return false
-      const reply = await mainApi.houseUnbind({ phone: phone.value, code: code.value, id: unbindId.value })
+    },
+  })
+  const unbind = useFormDialog({
+    blank: () => ({ house: '' as Id, phone: '', code: '' }),
+    send: async (d) => {
+      if (!runChecks([{ fails: () => !d.phone || !d.code, message: INCOMPLETE }])) return false
+      const reply = await mainApi.houseUnbind({ phone: d.phone, code: d.code, id: d.house })
       if (!isOk(reply)) {
         if (reply.msg) toast(reply.msg, 1000)
         return false
       }
       toast('解绑成功', 1000)
-      code.value = ''
-      phone.value = ''
       void list.reload()
-      return true
-    })
-    return done ?? false
-  }
+    },
+  })
+  // one count for both dialogs, on the phone of the one that shows
+  const sms = useSmsCode(
+    toRef(() => (unbind.show.value ? unbind.draft.phone : bind.draft.phone)),
+    'houseBinding',
+  )
 
-  /** The bind dialog's "取消" keeps what was typed; the unbind dialog's empties phone and code. */
+  /** The proof chosen and the ID-card number typed stay for the next opening. */
+  function openBind() {
+    sms.restartCount()
+    bind.open({ proof: bind.draft.proof, cardNumber: bind.draft.cardNumber })
+  }
+  function openUnbind(house: BoundHouse) {
+    sms.restartCount()
+    unbind.open({ house: house.id })
+  }
+  /** The unbind dialog's "取消" empties phone and code; the bind dialog's keeps what was typed. */
   function cancelUnbind() {
-    phone.value = ''
-    code.value = ''
+    unbind.draft.phone = ''
+    unbind.draft.code = ''
   }
 
   return {
     mode,
     list,
-    phone,
-    code,
-    cardNumber,
-    proof,
-    showBind,
-    showUnbind,
-    sms,
-    busy,
-    openBind,
-    openUnbind,
     bind,
     unbind,
+    sms,
+    openBind,
+    openUnbind,
     cancelUnbind,
   }
 }

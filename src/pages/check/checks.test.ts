@@ -2,7 +2,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
-import { holdReplies } from '@/testing/pageTestkit'
+import { dialogShown, holdReplies } from '@/testing/pageTestkit'
 import { imageUrl } from '@/components/common/imageUrl'
 
 const CHECK = 'src/pages/check/check'
@@ -156,6 +156,28 @@ describe('new check', () => {
     await t.tap('[data-save]')
     expect(t.backend.last(SAVE)!.body).toMatchObject({ checkType: 9, customTypeName: '社保' })
     expect(t.backend.sent(UPLOAD)).toHaveLength(2)
+  })
+
+  it('the custom-type dialog: "取消" adds nothing, "保存" adds once however often tapped and closes, the name stays', async () => {
+    const t = await newCheck()
+    const dialog = () => t.page().find('.new-check__custom-dialog')
+    const names = () =>
+      t
+        .page()
+        .findAll('[data-type]')
+        .map((n) => n.text())
+    expect(dialog().exists()).toBe(false)
+    await t.tap('[data-custom]')
+    await t.type('.new-check__input', '社保')
+    await t.tap('.new-check__custom-dialog .van-dialog__cancel')
+    expect(await dialogShown(t, 'new-check__custom-dialog')).toBe(false)
+    expect(names()).toHaveLength(4)
+    await t.tap('[data-custom]')
+    expect((dialog().find('input').element as HTMLInputElement).value).toBe('社保')
+    await t.tap('.new-check__custom-dialog .van-dialog__confirm')
+    await t.tap('.new-check__custom-dialog .van-dialog__confirm')
+    expect(await dialogShown(t, 'new-check__custom-dialog')).toBe(false)
+    expect(names()).toEqual(['收入', '车辆', '房产', '其他', '社保'])
   })
 
   it('no picture: "请上传证明文件" and nothing is uploaded; removing a picture leaves it out', async () => {

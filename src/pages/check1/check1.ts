@@ -9,6 +9,7 @@ import { navigateBack, onLoad, readJsonQuery, type RouteQuery } from '@/platform
 import { ui } from '@/platform/ui'
 import { showToast } from '@/shell/helpers'
 import { useBusy } from '@/components/common/useBusy'
+import { useFormDialog } from '@/components/common/useFormDialog'
 import { imageUrl } from '@/components/common/imageUrl'
 import { CUSTOM_CHECK_TYPE, FIXED_CHECK_TYPES } from '@/components/publicHousing/checks'
 
@@ -27,8 +28,6 @@ export function useNewCheck() {
   const chosen = ref<number | null>(null)
   const auditResult = ref<0 | 1 | null>(null)
   const content = ref('')
-  const customName = ref('')
-  const showCustom = ref(false)
   const pictures = ref<ChosenImage[]>([])
   const active = computed(() => auditResult.value !== null || chosen.value !== null || content.value !== '')
 
@@ -37,10 +36,12 @@ export function useNewCheck() {
     houseId.value = q.houseId === undefined || q.houseId === 'undefined' ? '' : String(q.houseId)
   })
 
-  function addCustomType() {
-    types.value = [...types.value, { name: customName.value, checkType: CUSTOM_CHECK_TYPE }]
-    showCustom.value = false
-  }
+  // a name is added as typed, empty or repeated; the name stays for the next opening
+  const custom = useFormDialog({
+    blank: () => ({ name: '' }),
+    send: (draft) => void (types.value = [...types.value, { name: draft.name, checkType: CUSTOM_CHECK_TYPE }]),
+  })
+  const openCustom = () => custom.open({ name: custom.draft.name })
   async function pick() {
     try {
       const chosenImages = await media.chooseImage({ count: 9, sourceType: ['album', 'camera'] })
@@ -87,12 +88,11 @@ export function useNewCheck() {
     chosen,
     auditResult,
     content,
-    customName,
-    showCustom,
+    custom,
+    openCustom,
     pictures,
     active,
     busy,
-    addCustomType,
     pick,
     remove,
     preview,

@@ -311,15 +311,25 @@ describe('reviewer detail: the decision', () => {
     ['a code-200 answer without msg says "审批失败"', { code: 200, msg: '', resultData: null }, '审批失败', 1000],
     ['a refused answer shows the request toast', reply.fail('申请不存在'), '申请不存在', 2500],
     ['no answer shows "网络错误"', reply.networkError, '网络错误', 2500],
-  ])('%s and the detail stays', async (_, answer, toast, duration) => {
-    const t = await openOverList({ decide: [answer] })
-    await t.tap('.review-detail__decide')
-    await press(t, '确定')
-    expect(t.ui.lastToast()).toMatchObject({ title: toast, icon: 'none', duration })
-    expect(t.ui.toasts.map((x) => x.title)).not.toContain('已审核')
-    expect(t.topPath()).toBe(DETAIL)
-    expect(control(t).text()).toBe('审批')
-  })
+  ])(
+    '%s; the detail and the dialog stay with the reason typed, and "确定" sends it again',
+    async (_, answer, toast, duration) => {
+      const t = await openOverList({ decide: [answer, reply.ok(null)] })
+      await t.tap('.review-detail__decide')
+      await choose(t, '审批不通过')
+      await typeReason(t, '收入超标')
+      await press(t, '确定')
+      expect(t.ui.lastToast()).toMatchObject({ title: toast, icon: 'none', duration })
+      expect(t.ui.toasts.map((x) => x.title)).not.toContain('已审核')
+      expect(t.topPath()).toBe(DETAIL)
+      expect(control(t).text()).toBe('审批')
+      expect(dialogShown()).toBe(true)
+      expect(reason()?.value).toBe('收入超标')
+      await press(t, '确定')
+      expect(t.backend.sent(DECIDE).map((r) => r.query.remark)).toEqual(['收入超标', '收入超标'])
+      expect(t.topPath()).toBe(LIST_PAGE)
+    },
+  )
 
   it('a second "确定" while the first is pending sends nothing', async () => {
     const slow = heldAnswer()

@@ -4,7 +4,7 @@ import { ui } from '@/platform/ui'
 import { mainApi } from '@/backend/mainApi'
 import { attempt, isOk, recordOf } from '@/backend/reply'
 import type { FlowData, Id, Rec, ReviewStep } from '@/backend/types'
-import { useBusy } from '@/components/common/useBusy'
+import { useFormDialog } from '@/components/common/useFormDialog'
 import { showToast } from '@/shell/helpers'
 
 /** Which screen opened the detail: the reviewer list, a change to-do or any other to-do. */
@@ -60,10 +60,25 @@ export function useReviewDetail() {
   const flow = ref<Partial<FlowData>>({})
   const applyStatus = ref<unknown>(null)
 
-  const dialog = ref(false)
-  const choice = ref<Decision>(2)
-  const remark = ref('')
-  const { busy, run } = useBusy()
+  const decision = useFormDialog({
+    blank: () => ({ choice: 2 as Decision, remark: '' }),
+    /** Sends the decision once; the detail stays as it was unless the answer is "10000". */
+    send: async ({ choice, remark }) => {
+      const reply = await mainApi.approveEligible({
+        applyId: applyId.value,
+        auditStatus: choice,
+        // the reason is seen only beside a rejection: an approval never carries a hidden one
+        remark: choice === 3 ? remark : '',
+      })
+      // a code-200 answer is one the request function let through: its message says why
+      if (!isOk(reply)) {
+        showToast(text(reply.msg) || '审批失败')
+        return false
+      }
+      ui.toast({ title: '已审核', icon: 'none', duration: 1500 })
+      await navigateBack()
+    },
+  })
   const latest = latestOnly()
 
   function load(q: RouteQuery) {
@@ -131,30 +146,9 @@ export function useReviewDetail() {
     )
   }
 
+  /** Each opening starts without a reason; the choice made stays. */
   function openDecision() {
-    if (control.value?.active) dialog.value = true
-  }
-
-  function cancelDecision() {
-    remark.value = ''
-    dialog.value = false
-  }
-
-  /** Sends the decision once; the detail stays as it was unless the answer is "10000". */
-  function confirmDecision() {
-    dialog.value = false
-    return run(async () => {
-      const reply = await mainApi.approveEligible({
-        applyId: applyId.value,
-        auditStatus: choice.value,
-        // the reason is seen only beside a rejection: an approval never carries a hidden one
-        remark: choice.value === 3 ? remark.value : '',
-      })
-      // a code-200 answer is one the request function let through: its message says why
-      if (!isOk(reply)) return showToast(text(reply.msg) || '审批失败')
-      ui.toast({ title: '已审核', icon: 'none', duration: 1500 })
-      await navigateBack()
-    })
+    if (control.value?.active) decision.open({ choice: decision.draft.choice })
   }
 
   return {
@@ -167,15 +161,10 @@ export function useReviewDetail() {
     timeLine,
     steps,
     control,
-    dialog,
-    choice,
-    remark,
-    busy,
+    decision,
     load,
     show,
     viewApplication,
     openDecision,
-    cancelDecision,
-    confirmDecision,
   }
 }

@@ -2,6 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type Reply } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
+import { confirmDialog, dialogShown } from '@/testing/pageTestkit'
 
 const PAGE = 'src/pages/waittingDetails/waittingDetails'
 const DETAIL = '/api/backlog/houseBindDetail'
@@ -30,11 +31,10 @@ const stepTexts = (t: TestApp) =>
     .findAll('.van-step')
     .map((s) => s.findAll('p').map((p) => p.text()))
 const dialog = () => document.body.querySelector<HTMLElement>('.bind-approval__dialog')!
-const dialogShown = () => !!dialog() && dialog().style.display !== 'none'
 
 async function decide(t: TestApp, choice: '审批通过' | '审批不通过' | null, button: '确定' | '取消') {
   await t.tap('.bind-approval__approve')
-  expect(dialogShown()).toBe(true)
+  expect(await dialogShown(t, 'bind-approval__dialog')).toBe(true)
   expect(dialog().querySelector('.van-dialog__header')?.textContent).toBe('您现在正在审批')
   if (choice) {
     const radio = [...dialog().querySelectorAll<HTMLElement>('.van-radio')].find((r) => r.textContent?.trim() === choice)!
@@ -86,7 +86,7 @@ describe('binding approval', () => {
   it('"确定" sends the decision, says "已审核" and shows the record fetched again', async () => {
     const t = await openApproval({ agentId: '31' }, reply.ok(pending), reply.ok(passed))
     await decide(t, null, '确定')
-    expect(dialogShown()).toBe(false)
+    expect(await dialogShown(t, 'bind-approval__dialog')).toBe(false)
     expect(t.backend.last(APPROVE)?.query).toEqual({ id: '31', type: '1' })
     expect(t.ui.lastToast()).toEqual({ title: '已审核', icon: 'none', duration: 1500 })
     expect(t.backend.sent(DETAIL)).toHaveLength(2)
@@ -102,23 +102,35 @@ describe('binding approval', () => {
     expect(t.backend.last(APPROVE)?.query).toEqual({ id: '31', type: '2' })
   })
 
-  it('a failed decision shows the backend message only and reloads nothing', async () => {
+  it.each<[string, Reply, string[]]>([
+    ['a refusal shows the backend message only', reply.fail('无审批权限'), ['无审批权限']],
+    [
+      'a code-200 answer, which the request function lets through, is no decision and says so',
+      { code: 200, msg: '处理中', resultData: null },
+      ['处理中'],
+    ],
+    ['no answer says "网络错误"', reply.networkError, ['网络错误']],
+  ])('%s: the dialog stays open with the choice, nothing reloads, and "确定" sends it again', async (_, answer, said) => {
     const t = await openApproval({ agentId: '31' })
-    t.backend.on('GET', APPROVE, reply.fail('无审批权限'))
-    await decide(t, null, '确定')
-    expect(dialogShown()).toBe(false)
-    expect(t.ui.toasts.map((x) => x.title)).toEqual(['无审批权限'])
-    expect(t.backend.sent(DETAIL)).toHaveLength(1)
-  })
-
-  it('a code-200 answer, which the request function lets through, is no decision: no "已审核", no reload', async () => {
-    const t = await openApproval({ agentId: '31' })
-    t.backend.on('GET', APPROVE, { code: 200, msg: '处理中', resultData: null })
-    await decide(t, null, '确定')
-    expect(t.backend.sent(APPROVE)).toHaveLength(1)
-    expect(t.ui.toasts.map((x) => x.title)).not.toContain('已审核')
+    t.backend.on('GET', APPROVE, answer)
+    await decide(t, '审批不通过', '确定')
+    expect(await dialogShown(t, 'bind-approval__dialog')).toBe(true)
+    expect(t.ui.toasts.map((x) => x.title)).toEqual(said)
     expect(t.backend.sent(DETAIL)).toHaveLength(1)
     expect(tag(t)).toBe('未审批')
+    t.backend.on('GET', APPROVE, reply.ok(null))
+    await confirmDialog(t, 'bind-approval__dialog')
+    expect(t.backend.sent(APPROVE).map((r) => r.query.type)).toEqual(['2', '2'])
+    expect(await dialogShown(t, 'bind-approval__dialog')).toBe(false)
+    expect(t.ui.lastToast()?.title).toBe('已审核')
+  })
+
+  it('a double tap on "确定" sends one decision', async () => {
+    const t = await openApproval({ agentId: '31' })
+    t.backend.on('GET', APPROVE, reply.pending)
+    await decide(t, null, '确定')
+    await confirmDialog(t, 'bind-approval__dialog')
+    expect(t.backend.sent(APPROVE)).toHaveLength(1)
   })
 
   it.each([
