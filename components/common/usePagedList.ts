@@ -21,7 +21,7 @@ const log = createLogger('paged-list')
  */
 export type EndRule = 'lastPageIndex' | 'totalVsShown' | 'fullPage' | 'firstPageOnly' | 'unbounded'
 
-export type ListStatus = 'idle' | 'loading' | 'done' | 'error'
+export type ListStatus = 'idle' | 'loading' | 'done' | 'error' | 'missing'
 
 export interface PageRows<Row> {
   rows: Row[]
@@ -80,6 +80,11 @@ interface CommonConfig<Row, Reply> {
   prepare?: (row: Row) => Row
   /** Wires the page's lifecycle hooks to the list. */
   hooks?: PageHooks
+  /**
+   * Whether the page holds what the request needs (the estate its rows belong to). While it
+   * answers false nothing is asked and the list shows its 'missing' state.
+   */
+  canLoad?: () => boolean
 }
 
 /**
@@ -109,6 +114,7 @@ export interface ListView<Row> {
  */
 export function listState(shown: number, status: ListStatus): LoadState {
   if (shown) return 'shown'
+  if (status === 'missing') return 'missing'
   if (status === 'error') return 'failed'
   return status === 'done' ? 'empty' : 'loading'
 }
@@ -263,6 +269,12 @@ export function usePagedList<Row, Reply = unknown>(config: PagedListConfig<Row, 
   /** Loads the first page again; older replies still on the way are dropped. */
   function reload(options: ReloadOptions = {}): Promise<boolean> {
     generation++
+    if (config.canLoad && !config.canLoad()) {
+      rows.value = []
+      total.value = 0
+      status.value = 'missing'
+      return Promise.resolve(false)
+    }
     if (options.fresh) freshGeneration = generation
     if (options.clear) rows.value = []
     if (options.resetSize) pageSize.value = firstSize
@@ -276,6 +288,7 @@ export function usePagedList<Row, Reply = unknown>(config: PagedListConfig<Row, 
     // while a page is on the way nothing more is asked; the end toast still shows when even
     // the rows known so far allow no further page (e.g. before the first reply)
     if (status.value === 'loading' && hasMore()) return false
+    if (status.value === 'missing') return false
     if (!hasMore()) {
       if (endToast) ui.toast({ title: endToast, icon: 'none', duration: endToastDuration })
       return false
@@ -293,7 +306,7 @@ export function usePagedList<Row, Reply = unknown>(config: PagedListConfig<Row, 
   if (hooks?.show) {
     const on = hooks.show === true ? {} : hooks.show
     onShow(() => {
-      if (on.loading) showLoading()
+      if (on.loading && (!config.canLoad || config.canLoad())) showLoading()
       void reload(on)
     })
   }
@@ -313,7 +326,7 @@ export function usePagedList<Row, Reply = unknown>(config: PagedListConfig<Row, 
      * No rows shown, none on the way and the last answer read: a failed page is no empty list.
      * It changes only at those edges, so a page may draw from it freely.
      */
-    empty: computed(() => !rows.value.length && status.value !== 'loading' && status.value !== 'error'),
+    empty: computed(() => !rows.value.length && (status.value === 'idle' || status.value === 'done')),
     /** What the list shows (see `listState`). */
     state: computed(() => listState(rows.value.length, status.value)),
     reload,

@@ -21,7 +21,7 @@ export interface RegistryListConfig<Row> {
 /**
  * The rows of one estate (its buildings or its units): the estate comes as the `item` of
  * the query; keyword search, pages of 10 from 0, delete through the dialog. Back opens a
- * fresh estate list.
+ * fresh estate list. Opened without its estate, it asks nothing and says so.
  */
 export function useRegistryList<Row extends { id: Id }>(config: RegistryListConfig<Row>) {
   const communityId = ref<Id>('')
@@ -32,10 +32,12 @@ export function useRegistryList<Row extends { id: Id }>(config: RegistryListConf
     fetch: (page, pageSize) => config.fetch({ pageNumber: page, pageSize, communityId: communityId.value, name: keyWord.value }),
     read: readPage,
     hooks: { show: { clear: true, loading: config.loadingOnShow }, bottom: true },
+    canLoad: () => communityId.value !== '',
   })
 
   onLoad((query) => {
-    communityId.value = readJsonQuery<{ id?: Id }>(query.item)?.id ?? ''
+    const id = readJsonQuery<{ id?: Id }>(query.item)?.id
+    communityId.value = id === undefined || id === null ? '' : id
   })
 
   useBack({ to: () => navigateTo('/src/pages/communityManagement/communityManagement') })

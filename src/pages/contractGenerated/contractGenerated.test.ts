@@ -3,8 +3,8 @@ import { openPage } from '@/testing/openPage'
 import { routeOpeningCalls } from '@/testing/openingCalls'
 import { readQr } from '@/testing/qrReader'
 
-const PAGE = 'src/pages/contractGenerated/contractGenerated'
-const SIGNED = 'src/pages/contractSigned/contractSigned'
+const PAGE = 'src/pages/contractGenerated/contractGenerated' as const
+const SIGNED = 'src/pages/contractSigned/contractSigned' as const
 
 describe('signing and payment code screens', () => {
   it('the signing code shows and encodes its code, 154 px; "复制" copies it with "复制成功"', async () => {
@@ -49,4 +49,28 @@ describe('signing and payment code screens', () => {
     await t.tap('.code-screen__back')
     expect(t.navigations.at(-1)).toEqual({ kind: 'switchTab', url: '/src/pages/index/index' })
   })
+
+  it.each([
+    {
+      page: PAGE,
+      query: {} as Record<string, string>,
+      says: '未找到合同编码，请返回重新选择',
+      back: 'src/pages/contractManagement/contractManagement' as const,
+    },
+    {
+      page: SIGNED,
+      query: { contractNumber: '' },
+      says: '未找到缴费编码，请返回重新选择',
+      back: 'src/pages/index/index' as const,
+    },
+  ])(
+    '$page opened without its code offers no empty code to copy: it says why and leads back',
+    async ({ page, query, says, back }) => {
+      const t = await openPage(page, query, { storage: { token: 'tk' }, before: (t) => void routeOpeningCalls(t.backend, back) })
+      expect(t.text()).toContain(says)
+      expect(t.page().find('.code-card__copy').exists()).toBe(false)
+      await t.tap('返回')
+      expect(t.stack()).toEqual([back])
+    },
+  )
 })

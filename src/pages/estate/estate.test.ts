@@ -189,6 +189,20 @@ describe('house grid of an estate', () => {
     expect(t.topQuery()).toEqual(keys)
   })
 
+  it.each<Record<string, string>>([{}, { item: '{broken' }, { item: '{"name":"幸福小区"}' }, { communityId: '' }])(
+    'opened without its estate (%j) it asks nothing, says why and offers the way back',
+    async (query) => {
+      const t = await openGrid(reply.pages(3, house), query)
+      expect(t.backend.sent(HOUSES)).toEqual([])
+      expect(t.ui.toasts).toEqual([])
+      expect(t.text()).toContain('未找到所属小区，请返回重新选择')
+      expect(t.text()).not.toContain('房产总数')
+      expect(t.page().find('.common-house-add').exists()).toBe(false)
+      await t.tap('返回')
+      expect(t.stack()).toEqual([GRID, 'src/pages/communityManagement/communityManagement'])
+    },
+  )
+
   it('the system back opens a new estate list', async () => {
     const t = await openGrid()
     await t.back()

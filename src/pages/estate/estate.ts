@@ -25,7 +25,7 @@ const t = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 export const placeLabel = (h: CommunityHouse) => `${t(h.buildingNumName)}栋${t(h.unitName)}单元`
 const approved = (h: CommunityHouse) => h.auditStatus !== undefined && h.auditStatus !== null && Number(h.auditStatus) === 1
 
-/** The houses of one estate: search by room number, add, edit and delete. */
+/** The houses of one estate: search by room number, add, edit and delete; without an estate, nothing. */
 export function useEstateGrid() {
   const estateId = ref<Id>('')
   const estate = ref<EstateRef | null>(null)
@@ -44,12 +44,14 @@ export function useEstateGrid() {
       }),
     read: readPage,
     hooks: { show: { clear: true, loading: true }, bottom: true },
+    canLoad: () => estateId.value !== '',
   })
 
   onLoad((query) => {
     const item = readJsonQuery<EstateRef>(query.item)
     estate.value = item ?? null
-    estateId.value = item?.id ?? query.communityId ?? ''
+    const id = item?.id ?? query.communityId
+    estateId.value = id === undefined || id === null ? '' : id
   })
   useBack({ to: () => navigateTo('/src/pages/communityManagement/communityManagement') })
 

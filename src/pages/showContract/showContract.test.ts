@@ -2,6 +2,7 @@ import { describe, it, expect, vi } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { heldAnswer, reply } from '@/testing/fakeBackend'
 import { passContractScreens } from '@/testing/leasesFixture'
+import { routeOpeningCalls } from '@/testing/openingCalls'
 import { drawToasts, pass, toastOnScreen } from '@/testing/kitToasts'
 
 const PAGE = 'src/pages/showContract/showContract'
@@ -131,5 +132,18 @@ describe('contract preview', () => {
     expect(t.ui.lastToast().title).toBe('模板有误')
     expect(t.backend.sent(SIGN)).toHaveLength(2)
     expect(t.topPath()).toBe(PAGE)
+  })
+
+  it('opened without its contract it asks nothing and offers no "生成合同": it says why and leads back', async () => {
+    const t = await openPage(
+      PAGE,
+      { contractTemplateName: '公租房租赁合同' },
+      { storage: { token: 'tk' }, before: (t) => void routeOpeningCalls(t.backend, 'src/pages/index/index') },
+    )
+    expect(t.backend.requests).toEqual([])
+    expect(t.text()).toContain('未找到要预览的合同，请返回重新选择')
+    expect(t.page().find('.show-contract__generate').exists()).toBe(false)
+    await t.tap('返回')
+    expect(t.stack()).toEqual(['src/pages/index/index'])
   })
 })

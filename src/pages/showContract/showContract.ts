@@ -68,5 +68,5 @@ export function useShowContract() {
       }
     })
 
-  return { contractTemplateName, mode, contractText: contract, busy, generate }
+  return { contractNumber, contractTemplateName, mode, contractText: contract, busy, generate }
 }

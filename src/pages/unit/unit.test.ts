@@ -4,7 +4,7 @@ import { reply, type RecordedRequest } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
 import { choose, selectLabels } from '@/testing/pageTestkit'
 
-const LIST_PAGE = 'src/pages/unit/unit'
+const LIST_PAGE = 'src/pages/unit/unit' as const
 const FORM_PAGE = 'src/pages/insertUnit/insertUnit'
 const LIST = '/api/appCommunity/findCommunityBuildUnitList'
 const BUILDS = '/api/appCommunity/findBuild'
@@ -76,6 +76,26 @@ describe('unit list', () => {
     const t = await openList()
     await t.back()
     expect(t.stack()).toEqual([LIST_PAGE, 'src/pages/communityManagement/communityManagement'])
+  })
+
+  it.each([
+    { page: LIST_PAGE, query: {} as Record<string, string> },
+    { page: LIST_PAGE, query: { item: '{"id":5' } },
+    { page: 'src/pages/building/building' as const, query: { item: '{"name":"幸福小区"}' } },
+    { page: 'src/pages/building/building' as const, query: { item: 'null' } },
+  ])('$page opened with $query asks nothing, says why and offers the way back', async ({ page, query }) => {
+    const t = await openPage(page, query, {
+      storage: { token: 'tk' },
+      before: (t) => routeOpeningCalls(t.backend, 'src/pages/communityManagement/communityManagement'),
+    })
+    expect(t.backend.requests).toEqual([])
+    expect(t.ui.toasts).toEqual([])
+    expect(t.text()).toContain('未找到所属小区，请返回重新选择')
+    expect(t.text()).not.toContain('总数')
+    await t.reachBottom()
+    expect(t.ui.toasts).toEqual([])
+    await t.tap('返回')
+    expect(t.stack()).toEqual([page, 'src/pages/communityManagement/communityManagement'])
   })
 })
 
