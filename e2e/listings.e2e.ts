@@ -65,3 +65,19 @@ test('binds two ticked listings to one owner organisation', async ({ page }) => 
   await expect(page$(page, REGISTER).locator('.listing-card', { hasText: '待审核' }).first()).toBeVisible()
   await page.screenshot({ path: 'e2e/artifacts/listings-bound.png' })
 })
+
+test('the owner chooser covers the whole screen, and the back key closes it alone', async ({ page }) => {
+  await openRegister(page)
+  const register = page$(page, REGISTER)
+  await register.locator('.listing-card', { hasText: '未绑定' }).first().locator('.listing-card__tick').click()
+  await register.locator('[data-batch]').click()
+  const bind = page$(page, BIND)
+  await bind.locator('[data-control]').click()
+  const chooser = bind.locator('.owner-panel')
+  await expect(chooser.locator('[data-org]').first()).toBeVisible()
+  const box = (await chooser.boundingBox())!
+  expect([box.x, box.y, box.width, box.height].map(Math.round)).toEqual([0, 0, 390, 844])
+  await page.goBack()
+  await expect(chooser).toHaveCount(0)
+  await expect(bind.locator('[data-listing]')).toHaveCount(1)
+})

@@ -4,7 +4,7 @@ import { reply, type RecordedRequest } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
 import { answerCascade } from '@/testing/residentsFixture'
 import { choose, confirmDialog, holdReplies, selectLabels } from '@/testing/pageTestkit'
-import { CODE_HOUSE_MANAGER, CODE_OPERATION } from './estateList'
+import { CODE_HOUSE_MANAGER, CODE_OPERATION, NATURES_FAILED } from './estateList'
 
 const LIST = 'src/pages/estateList/estateList'
 const PAGES = '/api/communityHouse/pageslist'
@@ -127,7 +127,11 @@ describe('house list: loading and cards', () => {
     expect(asked.map((path) => t.backend.sent(path).length)).toEqual([2, 2, 2])
   })
 
-  it('shows no nature name when the natures could not be loaded', async () => {
+  it.each([
+    ['refused', reply.fail('失败'), '失败'],
+    ['not answered', reply.networkError, NATURES_FAILED],
+    ['not a list', reply.ok('商品房'), NATURES_FAILED],
+  ])('natures %s: the cards show no nature name, and the user is told once why', async (_, natures, said) => {
     const t = await openPage(
       LIST,
       {},
@@ -136,12 +140,13 @@ describe('house list: loading and cards', () => {
         before: (t) =>
           t.backend
             .on('GET', PAGES, reply.pages(1, house))
-            .on('GET', '/api/community/findHouseType', reply.fail('失败'))
+            .on('GET', '/api/community/findHouseType', natures)
             .on('GET', '/api/appCommunity/findCommunity', reply.ok([])),
       },
     )
     expect(cards(t)[0].find('.house-card__size').text()).toBe('88.5㎡丨3房2厅1卫丨5层丨丨精装(带家具)')
     expect(t.backend.last('/api/appCommunity/findCommunity')!.query).toEqual({ cityName: '' })
+    expect(t.ui.toasts.filter((x) => x.title !== '加载中').map((x) => x.title)).toEqual([said])
   })
 
   it('a reply of another success code toasts its message and changes nothing', async () => {

@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { deleteCommunityHouse } from '@/backend/direct'
-import { isOk, rowsOf } from '@/backend/reply'
+import { isOk, isTransportFailure, rowsOf } from '@/backend/reply'
 import type { ApiResult, PageData } from '@/backend/types'
 import type { CommunityHouse, HouseNatureOption } from '@/backend/types/registry'
 import type { Id } from '@/backend/types/common'
@@ -20,6 +20,8 @@ import { shownText as text } from '@/components/common/fieldText'
 
 export const CODE_OPERATION = 'PROPERTY_MANAGEMENT_COMMUNITYHOUSE_OPERATION'
 export const CODE_HOUSE_MANAGER = 'PROPERTY_MANAGEMENT_COMMUNITYHOUSE_HOUSERENT'
+/** Said when the house natures did not come or could not be read. */
+export const NATURES_FAILED = '房屋性质加载失败'
 
 /** A row of the house list with the tick of its check box. */
 export type HouseRow = CommunityHouse & { checked: boolean }
@@ -100,14 +102,20 @@ export function useEstateList() {
   /** What a card's drawing depends on besides the row itself. */
   const cardMemo = (h: HouseRow, i: number) => [h, h.checked, menu.isOpen(i), natureList.value, rights.value]
 
+  // the natures stay as they were, and the cards may show no nature name: the user is told
+  const naturesFailed = () => ui.toast({ title: NATURES_FAILED, icon: 'none', duration: 1500 })
   async function loadNatures() {
+    let res: Awaited<ReturnType<typeof mainApi.findHouseType>>
     try {
-      const res = await mainApi.findHouseType()
-      // one entry that is not a record would break the drawing of every card
-      if (Array.isArray(res.resultData)) natureList.value = rowsOf<HouseNatureOption>(res)
-    } catch {
-      // the natures stay as they were
+      res = await mainApi.findHouseType()
+    } catch (failure) {
+      // a refusal the request function has said already
+      if (isTransportFailure(failure)) naturesFailed()
+      return
     }
+    // one entry that is not a record would break the drawing of every card
+    if (Array.isArray(res.resultData)) natureList.value = rowsOf<HouseNatureOption>(res)
+    else naturesFailed()
   }
 
   /** The rows, the communities and the natures, asked again at every show. */

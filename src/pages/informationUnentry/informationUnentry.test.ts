@@ -99,8 +99,8 @@ describe('listing entry form', () => {
 
   it.each([
     [{}, '/src/pages/propertyOwner/propertyOwner'],
-    [{ type: '3' }, '/src/pages/estateList/estateList?type=3'],
-    [{ type: '1', communityIds: '9' }, '/src/pages/estate/estate?type=1&communityId=9'],
+    [{ type: '3' }, '/src/pages/estateList/estateList'],
+    [{ type: '1', communityIds: '9' }, '/src/pages/estate/estate?communityId=9'],
   ])('opened with %j it returns to %s 1000 ms after a save, and on "退出"', async (query, url) => {
     const t = await openEntry(query)
     t.backend.expectUnrouted('/api/*')

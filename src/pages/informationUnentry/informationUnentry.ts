@@ -18,8 +18,8 @@ const toast = (title: string) => ui.toast({ title, icon: 'none', duration: 1500 
 
 /** Where the form returns after a save or on leaving, by the `type` it was opened with. */
 export function returnUrl(type: string, communityIds: string): PageUrl {
-  if (Number(type) === 1) return pageUrl('/src/pages/estate/estate', { type: '1', communityId: communityIds })
-  if (Number(type) === 3) return pageUrl('/src/pages/estateList/estateList', { type: '3' })
+  if (Number(type) === 1) return pageUrl('/src/pages/estate/estate', { communityId: communityIds })
+  if (Number(type) === 3) return pageUrl('/src/pages/estateList/estateList')
   return pageUrl('/src/pages/propertyOwner/propertyOwner')
 }
 

@@ -241,6 +241,21 @@ describe('listing register: card menu', () => {
     expect(t.text().includes('房源录入')).toBe(codes.includes('HOUSE_ADD'))
   })
 
+  it('each entry draws its icon above its label', async () => {
+    const t = await openRegister(reply.page([listing(1, { bindStatus: 1, matchStatus: 0 })], 1, counters), ALL_CODES)
+    await menuOf(t)
+    const entries = cards(t)[0].findAll('.listing-card__entry')
+    const iconAndLabel = (e: Element) => [
+      /van-icon-(\S+)/.exec(e.firstElementChild!.className)?.[1],
+      e.lastElementChild!.textContent,
+    ]
+    expect(entries.map((e) => iconAndLabel(e.element))).toEqual([
+      ['exchange', '修改产权所有人'],
+      ['revoke', '解绑产权所有人'],
+      ['qr', '房屋二维码'],
+    ])
+  })
+
   it('an unbound listing without the codes offers no "操作": its menu would be empty', async () => {
     const t = await openRegister(reply.page([listing(1, { bindStatus: 0 })], 1, counters), NONE)
     expect(t.page().find('.listing-card__operate').exists()).toBe(false)
