@@ -14,11 +14,22 @@ const folder = (names) => `^(@/|(\\.\\./)+)(${names.join('|')})(/|$)`
 
 const UPWARD = '下层模块不得引用上层模块'
 const HARNESS = '产品代码不得引用测试工具'
+const TOASTS = '提示只用 ui.say，加载提示只用 ui.loading（@/platform/ui）'
+
+/** The kit's toasts and the shell's template helpers: code outside platform/ui says things through `ui`. */
+const TOAST_IMPORTS = [
+  {
+    name: 'vant',
+    importNames: ['showToast', 'showLoadingToast', 'showSuccessToast', 'showFailToast', 'closeToast'],
+    message: TOASTS,
+  },
+  { name: '@/shell/helpers', importNames: ['showToast', 'Loding'], message: TOASTS },
+]
 
 /** What each layer may not import: every folder above it, and the test harness. */
 const LAYERS = [
   { files: ['base/**/*.ts'], above: ['platform', 'static', 'backend', 'tables', 'components', 'src', 'shell'] },
-  { files: ['platform/**/*.{ts,vue}'], above: ['static', 'backend', 'tables', 'components', 'src', 'shell'] },
+  { files: ['platform/**/*.{ts,vue}'], above: ['static', 'backend', 'tables', 'components', 'src', 'shell'], kitToasts: true },
   // the lock driver is plain TypeScript over platform/ble: no framework in it either
   {
     files: ['static/**/*.ts'],
@@ -31,14 +42,16 @@ const LAYERS = [
 ]
 
 function layerRules() {
-  return LAYERS.map(({ files, above, packages }) => ({
+  return LAYERS.map(({ files, above, packages, kitToasts }) => ({
     files,
     ignores: tests,
     rules: {
       'no-restricted-imports': [
         'error',
         {
+          paths: kitToasts ? [] : TOAST_IMPORTS,
           patterns: [
+            ...(kitToasts ? [] : [{ group: ['vant/es/toast', 'vant/lib/toast'], message: TOASTS }]),
             ...(above.length ? [{ regex: folder(above), message: UPWARD }] : []),
             ...(packages ? [{ group: packages, message: '蓝牙驱动不依赖界面框架' }] : []),
             { regex: folder(['testing']), message: HARNESS },

@@ -1,6 +1,8 @@
-import { describe, it, expect } from 'vitest'
+import { afterEach, beforeEach, describe, it, expect } from 'vitest'
+import { installUi, vantUi } from '@/platform/ui'
+import { createFakeUi } from '@/testing/fakePlatform'
 import { logged } from '@/testing/logged'
-import { attempt, countOf, isBizOk, isOk, isTransportFailure, itemsOf, recordOf, rowsOf } from './reply'
+import { attempt, countOf, isBizOk, isOk, isTransportFailure, itemsOf, okOrSay, recordOf, rowsOf } from './reply'
 
 describe('reply readers', () => {
   it.each<[unknown, boolean]>([
@@ -107,5 +109,37 @@ describe('reply readers', () => {
         throw new Error('before sending')
       }),
     ).toBeNull()
+  })
+})
+
+describe('okOrSay', () => {
+  let fake: ReturnType<typeof createFakeUi>
+  beforeEach(() => {
+    fake = createFakeUi()
+    installUi(fake.ui)
+  })
+  afterEach(() => installUi(vantUi))
+
+  it.each<[string, unknown, Parameters<typeof okOrSay>[1], boolean, { title: string; duration: number }[]]>([
+    ['a success says nothing', { code: '10000', msg: '成功' }, undefined, true, []],
+    ['a success as a number', { code: 10000 }, 2500, true, []],
+    ['a refusal says its message', { code: '500', msg: '余额不足' }, undefined, false, [{ title: '余额不足', duration: 1500 }]],
+    ['for the time given', { code: '500', msg: '余额不足' }, 2500, false, [{ title: '余额不足', duration: 2500 }]],
+    // the request function lets a 200 through; a screen that wants "10000" says its message
+    ['a 200', { code: 200, msg: '已提交过' }, 1000, false, [{ title: '已提交过', duration: 1000 }]],
+    ['a refusal without a message says nothing', { code: '500', msg: '' }, undefined, false, []],
+    ['a message that is no text is none', { code: '500', msg: { a: 1 } }, undefined, false, []],
+    [
+      'or what is given for it',
+      { code: '500' },
+      { ms: 2500, otherwise: '网络错误' },
+      false,
+      [{ title: '网络错误', duration: 2500 }],
+    ],
+    ['no reply at all', null, { otherwise: '撤销失败' }, false, [{ title: '撤销失败', duration: 1500 }]],
+  ])('%s', (_, reply, how, ok, said) => {
+    expect(okOrSay(reply, how)).toBe(ok)
+    expect(fake.toasts.map(({ title, duration }) => ({ title, duration }))).toEqual(said)
+    expect(fake.toasts.every((t) => t.icon === 'none')).toBe(true)
   })
 })

@@ -1,4 +1,5 @@
 import { createLogger } from '@/base/logger'
+import { ui } from '@/platform/ui'
 
 /**
  * Reading the catalogue's replies. The request function resolves on a loose success
@@ -116,4 +117,25 @@ export function msgOf(reply: unknown): string {
 export function okOrRefuse<R>(reply: R): R {
   if (isOk(reply)) return reply
   throw new Refusal(msgOf(reply))
+}
+
+export interface RefusalSaid {
+  /** How long the message shows; default 1500 ms. */
+  ms?: number
+  /** What shows when the reply carries no message; without it such a refusal says nothing. */
+  otherwise?: string
+}
+
+/**
+ * True when the reply's code is "10000". Any other reply (or none) has its "msg", or
+ * `otherwise`, shown as a plain toast and answers false; an empty message is never shown.
+ *
+ *   if (!okOrSay(reply)) return
+ */
+export function okOrSay<R>(reply: R | null | undefined, how?: number | RefusalSaid): reply is R {
+  if (isOk(reply)) return true
+  const o = typeof how === 'number' ? { ms: how } : (how ?? {})
+  const said = msgOf(reply) || o.otherwise
+  if (said) ui.say(said, o.ms)
+  return false
 }

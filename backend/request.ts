@@ -53,7 +53,7 @@ export function request(path: string, data?: unknown, method: Method = 'GET', qu
           return
         }
         const msg = typeof b.msg === 'string' && b.msg ? b.msg : '网络错误'
-        ui.toast({ title: msg, icon: 'none', duration: 2500, mask: true })
+        ui.say(msg, { ms: 2500, mask: true })
         log.warn('refused', method, path, b.code)
         reject(res)
       })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, it, expect, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { vantUi, type Ui } from './ui'
+import { installUi, ui, vantUi, type ToastOptions, type Ui } from './ui'
 
 const message = () => document.querySelector('.van-dialog__message')?.textContent
 async function press(which: 'confirm' | 'cancel') {
@@ -175,5 +175,83 @@ describe('a toast is seen for its time', () => {
     await pass(0)
     expect(loadingText()).toBeNull()
     expect(toastText()).toBe('配租成功')
+  })
+})
+
+describe('say and loading, the forms screens use', () => {
+  const loadingText = () =>
+    [...document.querySelectorAll<HTMLElement>('.tv-loading-toast')].find((t) => !t.hidden)?.textContent ?? null
+  const toastText = () =>
+    [...document.querySelectorAll<HTMLElement>('.van-toast')].find(
+      (t) => t.style.display !== 'none' && !/leave/.test(t.className),
+    )?.textContent ?? null
+  async function pass(ms: number) {
+    vi.advanceTimersByTime(ms)
+    await flushPromises()
+  }
+
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(async () => {
+    installUi(vantUi)
+    ui.hideToast()
+    await pass(3000)
+    vi.useRealTimers()
+  })
+
+  it.each([
+    ['a plain toast, 1500 ms by default', () => ui.say('已保存'), '已保存', 1500],
+    ['a plain toast of its own time', () => ui.say('请输入手机号', 1000), '请输入手机号', 1000],
+    ['a marked toast', () => ui.say('支付成功', { ms: 2500, mark: 'success' }), '支付成功', 2500],
+  ])('%s is drawn to the end of its time', async (_, show, text, ms) => {
+    show()
+    await pass(ms - 100)
+    expect(toastText()).toBe(text)
+  })
+
+  it.each([
+    ['a timed loading toast', () => ui.loading(1000), '加载中', 1000],
+    ['a timed loading toast of its own text', () => ui.loading({ ms: 1500, title: '身份识别中' }), '身份识别中', 1500],
+  ])('%s shows for its time, then goes', async (_, show, text, ms) => {
+    show()
+    await pass(ms - 100)
+    expect(loadingText()).toBe(text)
+    await pass(200)
+    expect(loadingText()).toBeNull()
+  })
+
+  it('a loading without a time stays until its close is called', async () => {
+    const close = ui.loading({ title: '登录中' })
+    await pass(60_000)
+    expect(loadingText()).toBe('登录中')
+    close()
+    await pass(0)
+    expect(loadingText()).toBeNull()
+  })
+
+  it.each<[string, () => void, ToastOptions | { held: string }]>([
+    ['say', () => ui.say('已审核'), { title: '已审核', icon: 'none', duration: 1500 }],
+    ['say with a time', () => ui.say('撤销成功', 1000), { title: '撤销成功', icon: 'none', duration: 1000 }],
+    ['say with a mark', () => ui.say('请选择街道', { mark: 'error' }), { title: '请选择街道', icon: 'error', duration: 1500 }],
+    [
+      'say over a mask',
+      () => ui.say('登录已过期', { ms: 2500, mask: true }),
+      { title: '登录已过期', icon: 'none', duration: 2500, mask: true },
+    ],
+    ['a timed loading', () => ui.loading(1000), { title: '加载中', icon: 'loading', duration: 1000 }],
+    ['a held loading', () => ui.loading(), { held: '加载中' }],
+    ['a held loading without text', () => ui.loading({ title: '' }), { held: '' }],
+  ])('%s reaches the installed service as one call', (_, call, expected) => {
+    const calls: (ToastOptions | { held: string })[] = []
+    installUi({
+      ...vantUi,
+      toast: (o) => void calls.push(o),
+      showLoading: (o) => {
+        // a loading held until closed always holds taps back
+        expect(o?.mask).toBe(true)
+        calls.push({ held: o?.title ?? '' })
+      },
+    })
+    call()
+    expect(calls).toStrictEqual([expected])
   })
 })

@@ -211,6 +211,69 @@ export const vantUi: Ui = {
   },
 }
 
+/** The mark a plain toast may carry. */
+export type ToastMark = 'success' | 'error'
+
+export interface SayOptions {
+  /** How long it shows; default {@link TOAST_DEFAULT_DURATION}. */
+  ms?: number
+  mark?: ToastMark
+  /** Taps on the screen are held back while it shows. */
+  mask?: boolean
+}
+
+export interface LoadingOptions {
+  /** How long it shows; without it the loading stays until closed. */
+  ms?: number
+  /** Default "加载中". */
+  title?: string
+}
+
+export const LOADING_TEXT = '加载中'
+
+/**
+ * What screens call: `say` for every plain toast and `loading` for every loading toast, beside
+ * the service's own closes, dialogs and sheets. Both go through the installed service, so a
+ * test's fake records them as it records the service's calls.
+ */
+export interface Speech {
+  /** A plain toast: `say(text)`, `say(text, 1000)`, `say(text, { mark: 'success' })`. */
+  say(text: string, how?: number | SayOptions): void
+  /**
+   * The loading toast: `loading(1000)` shows "加载中" for 1000 ms; `loading()` shows it (over a
+   * mask) until the close it returns, or `hideLoading`, is called.
+   */
+  loading(how?: number | LoadingOptions): () => void
+}
+
 const holder = swappable<Ui>(vantUi)
-export const ui = holder.service
+const service = holder.service
+
+function say(text: string, how?: number | SayOptions) {
+  const o = typeof how === 'number' ? { ms: how } : (how ?? {})
+  service.toast({
+    title: text,
+    icon: o.mark ?? 'none',
+    duration: o.ms ?? TOAST_DEFAULT_DURATION,
+    ...(o.mask ? { mask: true } : {}),
+  })
+}
+
+function loading(how?: number | LoadingOptions): () => void {
+  const o = typeof how === 'number' ? { ms: how } : (how ?? {})
+  const title = o.title ?? LOADING_TEXT
+  if (o.ms === undefined) service.showLoading({ title, mask: true })
+  else service.toast({ title, icon: 'loading', duration: o.ms })
+  return () => service.hideLoading()
+}
+
+export const ui: Omit<Ui, 'toast' | 'showLoading'> & Speech = {
+  say,
+  loading,
+  hideToast: () => service.hideToast(),
+  hideLoading: () => service.hideLoading(),
+  showModal: (o) => service.showModal(o),
+  showActionSheet: (o) => service.showActionSheet(o),
+  kitToast: (kind, text) => service.kitToast(kind, text),
+}
 export const installUi = holder.install

@@ -105,7 +105,7 @@ export function createTolvaneApp(options: AppOptions = {}): TolvaneApp {
     tabBar,
     loaders,
     placeholder,
-    notFound: (text) => ui.toast({ title: text, icon: 'none' }),
+    notFound: (text) => ui.say(text),
     exit: options.exit ?? (() => window.close()),
     onTopChange: options.onTopChange,
     onNavigate: options.onNavigate,

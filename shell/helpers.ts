@@ -19,12 +19,12 @@ export function getDate(): string {
 }
 
 export function showToast(text: string) {
-  ui.toast({ title: text, icon: 'none', duration: 1000 })
+  ui.say(text, 1000)
 }
 
 /** The loading toast; 1500 ms unless a screen gives its own duration. */
 export function Loding(duration = 1500) {
-  ui.toast({ title: '加载中', icon: 'loading', duration })
+  ui.loading(duration)
 }
 
 type DateValue = Date | number | string | null | undefined

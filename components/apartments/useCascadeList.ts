@@ -1,7 +1,7 @@
 import { useHouseCascade, type CascadeRules } from '@/components/common/useHouseCascade'
 import { usePagedList, type PageRows } from '@/components/common/usePagedList'
 import type { ApartmentFilter } from '@/backend/types'
-import { Loding } from '@/shell/helpers'
+import { ui } from '@/platform/ui'
 
 export interface CascadeListConfig<Row, Reply> {
   rules: CascadeRules
@@ -38,7 +38,7 @@ export function useCascadeList<Row, Reply>(config: CascadeListConfig<Row, Reply>
 
   /** The opening of the list: the loading toast, the 小区 options and page 0. */
   function start() {
-    Loding()
+    ui.loading(1500)
     void cascade.loadCommunities()
     return list.reload({ clear: true })
   }

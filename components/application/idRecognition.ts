@@ -38,7 +38,7 @@ export async function recognizeIdCard(who: { applyType: number; userType: 1 | 2 
     return { kind: 'none' }
   }
   const converting = media.readBase64(file)
-  ui.toast({ title: '身份识别中', icon: 'loading', duration: 1500 })
+  ui.loading({ ms: 1500, title: '身份识别中' })
   let path: string
   try {
     ;[path] = await Promise.all([converting, new Promise<void>((resolve) => later(500, resolve))])

@@ -108,7 +108,7 @@ export function usePersonForm(options: PersonFormOptions) {
   function beforeCertificatePick(): boolean {
     if (options.readonly()) return false
     if (options.certificates.needsCardNumber && !values.cardNumber) {
-      ui.toast({ title: '请先上传身份证', icon: 'none', duration: 1000 })
+      ui.say('请先上传身份证', 1000)
       return false
     }
     markPicking()
@@ -134,8 +134,7 @@ export function usePersonForm(options: PersonFormOptions) {
     try {
       const outcome = await recognizeIdCard({ applyType: readApplyType(), userType: options.userType })
       if (outcome.kind === 'read') Object.assign(values, outcome.card)
-      else if (outcome.kind === 'refused')
-        ui.toast({ title: options.recognitionFailure ?? (outcome.msg || '上传失败'), icon: 'none', duration: 1500 })
+      else if (outcome.kind === 'refused') ui.say(options.recognitionFailure ?? (outcome.msg || '上传失败'))
     } finally {
       recognising.value = false
     }
@@ -148,7 +147,7 @@ export function usePersonForm(options: PersonFormOptions) {
   /** A birth date picked by hand: never later than today. */
   function pickBirthDate(date: string) {
     if (date > getDate()) {
-      ui.toast({ title: '日期不能大于当前时间', icon: 'none', duration: 1000 })
+      ui.say('日期不能大于当前时间', 1000)
       return
     }
     values.birthDate = date

@@ -53,7 +53,7 @@ export function useSaving() {
     } catch (failure) {
       if (isTransportFailure(failure)) throw failure
       const msg = msgOf(failure)
-      if (onRefused === 'say' && msg) ui.toast({ title: msg, icon: 'none', duration: 1500 })
+      if (onRefused === 'say' && msg) ui.say(msg)
       return undefined
     }
   }

@@ -29,7 +29,7 @@ export async function submitApplication(saving: Saving, onRefused: 'say' | 'quie
     onRefused,
   )
   if (!reply || !isOk(reply)) return false
-  ui.toast({ title: '提交成功', icon: 'none', duration: 1500 })
+  ui.say('提交成功')
   wizard.clearAfterSubmit()
   return true
 }
@@ -49,10 +49,10 @@ export async function submitRecordChange(
   )
   if (!reply) return false
   if (!isOk(reply)) {
-    if (sayOther) ui.toast({ title: reply.msg ?? '', icon: 'none', duration: 1000 })
+    if (sayOther) ui.say(reply.msg ?? '', 1000)
     return false
   }
-  ui.toast({ title: '提交成功', icon: 'none', duration: 1500 })
+  ui.say('提交成功')
   wizard.clearAfterChange()
   return true
 }

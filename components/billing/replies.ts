@@ -6,7 +6,7 @@ import { text } from './billingText'
 /** A reply accepted with another code than "10000": its message, no icon, 1500 ms. */
 export function refusedToast(reply: unknown) {
   const msg = reply && typeof reply === 'object' ? (reply as { msg?: unknown }).msg : undefined
-  ui.toast({ title: text(msg), icon: 'none', duration: 1500 })
+  ui.say(text(msg))
 }
 
 /** The page of a "10000" reply; any other code is toasted and changes nothing. */

@@ -2,7 +2,7 @@ import { ref, watch } from 'vue'
 import { accountApi } from '@/backend/accountApi'
 import type { Delayform, Paged, TenantAccount } from '@/backend/types'
 import { onShow } from '@/platform/runtime'
-import { checkArry, formatDate, Loding, showToast } from '@/shell/helpers'
+import { checkArry, formatDate } from '@/shell/helpers'
 import { now } from '@/base/clock'
 import { useUserStore } from '@/shell/store'
 import { usePagedList } from '@/components/common/usePagedList'
@@ -10,6 +10,7 @@ import { ACCOUNT_LIST_CASCADE, useHouseCascade } from '@/components/common/useHo
 import { useActionMenu } from '@/components/common/useActionMenu'
 import { useFormDialog } from '@/components/common/useFormDialog'
 import { runChecks } from '@/components/common/formChecks'
+import { ui } from '@/platform/ui'
 import { okPageOf } from './replies'
 import { is } from './billingText'
 
@@ -55,7 +56,7 @@ export function useAccountList(accountType: AccountType) {
   onShow(() => {
     cascade.reset()
     void cascade.loadCommunities()
-    Loding()
+    ui.loading(1500)
     void list.reload({ clear: true })
   })
 
@@ -73,7 +74,7 @@ export function useAccountList(accountType: AccountType) {
       ])
       if (!ok) return false
       await accountApi.postpone({ ...form })
-      showToast('操作成功')
+      ui.say('操作成功', 1000)
       void list.reload()
     },
   })

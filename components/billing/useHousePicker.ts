@@ -2,9 +2,9 @@ import { ref } from 'vue'
 import { isOk } from '@/backend/reply'
 import type { ApiResult, Id } from '@/backend/types'
 import { navigateBack, onLoad, onShow } from '@/platform/runtime'
-import { Loding, showToast } from '@/shell/helpers'
 import { readPage, usePagedList } from '@/components/common/usePagedList'
 import { useHouseCascade, type CascadeRules, type CascadeValues } from '@/components/common/useHouseCascade'
+import { ui } from '@/platform/ui'
 
 export interface HousePickerConfig<Row> {
   rules: CascadeRules
@@ -37,7 +37,7 @@ export function useHousePicker<Row>(config: HousePickerConfig<Row>) {
   })
 
   function load(clear: boolean) {
-    Loding()
+    ui.loading(1500)
     return list.reload({ clear, fresh: true })
   }
 
@@ -54,7 +54,7 @@ export function useHousePicker<Row>(config: HousePickerConfig<Row>) {
   function toInstall() {
     const row = radiovalue1.value === '' ? undefined : list.rows.value.find((r) => String(config.idOf(r)) === radiovalue1.value)
     if (!row) {
-      showToast('请选择一个房屋')
+      ui.say('请选择一个房屋', 1000)
       return
     }
     config.handBack(row)

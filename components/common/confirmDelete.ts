@@ -1,5 +1,4 @@
 import { ui } from '@/platform/ui'
-import { Loding } from '@/shell/helpers'
 import { currentPage, isPageOpen, later } from '@/platform/runtime'
 
 export interface DeleteFlow {
@@ -43,9 +42,9 @@ export async function confirmDelete(flow: DeleteFlow): Promise<boolean> {
   if (!deleted) return false
   flow.onDeleted?.()
   if (flow.successToast === 'kit') ui.kitToast('success', '删除成功')
-  else ui.toast({ title: '删除成功', icon: 'none', duration: 1500 })
+  else ui.say('删除成功')
   const reload = () => {
-    if (flow.loadingBeforeReload !== false) Loding()
+    if (flow.loadingBeforeReload !== false) ui.loading(1500)
     void flow.reload()
   }
   if (flow.reloadAfterMs > 0) later(flow.reloadAfterMs, reload, { page })

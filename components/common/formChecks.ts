@@ -39,7 +39,7 @@ export function runChecks(checks: readonly FormCheck[]): boolean {
   if (!failed) return true
   const kind = failed.kind ?? 'plain'
   if (kind === 'kit') ui.kitToast(failed.kitKind ?? 'error', failed.message)
-  else ui.toast({ title: failed.message, icon: kind === 'error' ? 'error' : 'none', duration: failed.duration ?? 1500 })
+  else ui.say(failed.message, { ms: failed.duration, mark: kind === 'error' ? 'error' : undefined })
   return false
 }
 

@@ -150,7 +150,7 @@ export async function scanAndRoute(): Promise<void> {
     text = (await scan.scanCode({ scanType: ['qrCode'] })).result
   } catch (e) {
     const why = scanFailureText(e)
-    if (why) ui.toast({ title: why, icon: 'none', duration: 1500 })
+    if (why) ui.say(why)
     else log.log('scan cancelled')
     return
   }
@@ -158,7 +158,7 @@ export async function scanAndRoute(): Promise<void> {
   const list = await lookUpKeyword(text)
   if (list === null) return
   if (!list[0]) {
-    ui.toast({ title: SCAN_NO_ROUTE, icon: 'none', duration: 1000 })
+    ui.say(SCAN_NO_ROUTE, 1000)
     return
   }
   await routeKeyword(list[0], 'scan')

@@ -67,8 +67,6 @@ export const COUNTDOWN_SECONDS = 60
 /** 'ready': a tap sends; 'sending': the request is out; 'counting': a code was sent, wait for the countdown. */
 export type SmsStatus = 'ready' | 'sending' | 'counting'
 
-const toast = (title: string) => ui.toast({ title, icon: 'none', duration: 1500 })
-
 /** State and tap handling of one page's send control. */
 export function useSmsCode(phone: Ref<string>, variant: SmsVariant) {
   const rule: SmsVariantRule = SMS_VARIANTS[variant]
@@ -109,7 +107,7 @@ export function useSmsCode(phone: Ref<string>, variant: SmsVariant) {
     if (rule.order === 'phoneFirst') checks.reverse()
     const failed = checks.find((c) => c.fails())
     if (failed) {
-      toast(failed.message)
+      ui.say(failed.message)
       return
     }
     counter = COUNTDOWN_SECONDS
@@ -118,11 +116,11 @@ export function useSmsCode(phone: Ref<string>, variant: SmsVariant) {
     const result = await sendSmsCode(number, rule.type, rule.contentType === 'json' ? JSON_CONTENT_TYPE : FORM_CONTENT_TYPE)
     if (!result.ok) {
       status.value = 'ready'
-      if (result.reason === 'refused' && rule.refusal === 'toast') toast(result.msg)
-      if (result.reason === 'refused' && rule.refusal === 'brief') ui.toast({ title: result.msg, icon: 'none', duration: 1000 })
+      if (result.reason === 'refused' && rule.refusal === 'toast') ui.say(result.msg)
+      if (result.reason === 'refused' && rule.refusal === 'brief') ui.say(result.msg, 1000)
       return
     }
-    toast('验证码已发送')
+    ui.say('验证码已发送')
     status.value = 'counting'
     stop()
     timer = setInterval(tick, 1000)

@@ -26,10 +26,10 @@ const REFUSED = '操作失败'
  */
 export function sayFailure(failure: unknown): void {
   if (failure instanceof Refusal) {
-    ui.toast({ title: failure.said || REFUSED, icon: 'none', duration: failure.ms })
+    ui.say(failure.said || REFUSED, failure.ms)
   } else if (isTransportFailure(failure)) {
     if (!(failure instanceof NoAnswer)) log.warn('action failed without an answer', failure)
-    ui.toast({ title: NETWORK_ERROR, icon: 'none', duration: 2500 })
+    ui.say(NETWORK_ERROR, 2500)
   }
 }
 
@@ -51,7 +51,7 @@ export function useBusy() {
 
   async function run<T>(action: (control: BusyControl) => Promise<T> | T, key = ''): Promise<T | undefined> {
     if (busy.value) {
-      if (key !== current) ui.toast({ title: STILL_BUSY, icon: 'none', duration: 1500 })
+      if (key !== current) ui.say(STILL_BUSY)
       return undefined
     }
     busy.value = true

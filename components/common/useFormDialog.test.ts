@@ -20,7 +20,7 @@ const Form = defineComponent({
       blank: () => ({ reason: '', row: 0 }),
       send: async (draft) => {
         if (!draft.reason.trim()) {
-          ui.toast({ title: '请输入原因', icon: 'none' })
+          ui.say('请输入原因')
           return false
         }
         sent.push({ ...draft })

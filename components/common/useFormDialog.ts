@@ -24,7 +24,7 @@ export function useFormDialog<D extends object>(config: FormDialogConfig<D>) {
 
   function open(initial: Partial<D> = {}) {
     // the draft on its way stays what the dialog shows
-    if (guard.pending.value) return void ui.toast({ title: STILL_BUSY, icon: 'none', duration: 1500 })
+    if (guard.pending.value) return void ui.say(STILL_BUSY)
     Object.assign(draft, config.blank(), initial)
     show.value = true
   }

@@ -5,7 +5,6 @@ import { prefetchOverlaysWhenIdle } from '@/platform/runtime/idle'
 import { ui } from '@/platform/ui'
 import { countOf, isRecord, recordOf, rowsOf } from '@/backend/reply'
 import { createLogger } from '@/base/logger'
-import { Loding } from '@/shell/helpers'
 import type { LoadState } from './loadState'
 
 const log = createLogger('paged-list')
@@ -72,7 +71,7 @@ interface CommonConfig<Row, Reply> {
   endToastDuration?: number
   /** Show the loading toast ("加载中") before each further page. */
   loadingOnMore?: boolean
-  /** Duration of the loading toasts the list shows (default that of `Loding`). */
+  /** Duration of the loading toasts the list shows (default 1500 ms). */
   loadingDuration?: number
   /** A page that arrives hides the loading toast. */
   hideLoadingOnArrival?: boolean
@@ -226,9 +225,7 @@ export function usePagedList<Row, Reply = unknown>(config: PagedListConfig<Row, 
     }
   }
 
-  // the toast of `Loding`, held for the list's own duration where one is given
-  const showLoading = () =>
-    loadingDuration === undefined ? Loding() : ui.toast({ title: '加载中', icon: 'loading', duration: loadingDuration })
+  const showLoading = () => ui.loading(loadingDuration ?? 1500)
 
   async function load(page: number, size: number, gen: number): Promise<boolean> {
     status.value = 'loading'
@@ -290,7 +287,7 @@ export function usePagedList<Row, Reply = unknown>(config: PagedListConfig<Row, 
     if (status.value === 'loading' && hasMore()) return false
     if (status.value === 'missing') return false
     if (!hasMore()) {
-      if (endToast) ui.toast({ title: endToast, icon: 'none', duration: endToastDuration })
+      if (endToast) ui.say(endToast, endToastDuration)
       return false
     }
     if (loadingOnMore) showLoading()

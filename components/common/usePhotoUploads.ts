@@ -80,7 +80,7 @@ export function usePhotoUploads(options: PhotoUploadOptions) {
       delete still.file
       return true
     }
-    ui.toast({ title: outcome.msg, icon: 'none', duration: 2000 })
+    ui.say(outcome.msg, 2000)
     return false
   }
 

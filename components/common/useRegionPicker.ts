@@ -3,7 +3,6 @@ import { mainApi } from '@/backend/mainApi'
 import { rowsOf } from '@/backend/reply'
 import type { AreaNode } from '@/backend/types/registry'
 import type { Id } from '@/backend/types/common'
-import { showToast } from '@/shell/helpers'
 import { ui } from '@/platform/ui'
 import { latestOnly } from '@/platform/runtime'
 import { rpx } from '@/platform/device'
@@ -231,11 +230,11 @@ export function useRegionPicker<C extends object = RegionChainFields>(options: R
   function confirm(): boolean {
     if (depth !== 4) {
       if (!options.partial && levels.some((l) => !draft.names[l] || draft.ids[l] === '')) {
-        showToast(options.incompleteMessage ?? '请选择完整的区域')
+        ui.say(options.incompleteMessage ?? '请选择完整的区域', 1000)
         return false
       }
     } else if (highlighted.value[3] === null || draft.ids.street === '') {
-      ui.toast({ title: '请选择街道', icon: 'error' })
+      ui.say('请选择街道', { mark: 'error' })
       return false
     }
     const streetChanged = !sameId(draft.ids.street, chain[field('street')])

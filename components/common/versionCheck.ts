@@ -60,7 +60,7 @@ export async function checkVersion(options: VersionCheckOptions): Promise<Versio
   const latest = await fetchLatest()
   if (!latest) return 'failed'
   if (!isNewer(latest, device.appVersion().code)) {
-    if (options.from === 'about') ui.toast({ title: LATEST_TOAST, icon: 'none', duration: 1500 })
+    if (options.from === 'about') ui.say(LATEST_TOAST)
     return 'latest'
   }
   const { confirm } = await ui.showModal({

@@ -1,7 +1,7 @@
 import { computed, reactive, ref } from 'vue'
 import type { ContractAttachment } from '@/backend/types'
-import { showToast } from '@/shell/helpers'
 import { isAmount, isBlank, trimTexts } from '@/components/common/formChecks'
+import { ui } from '@/platform/ui'
 import type { Attachment, NewAttachment } from './contractFields'
 
 const same = (a: ContractAttachment, b: ContractAttachment) =>
@@ -80,15 +80,15 @@ export function useAttachmentList() {
       unitPrice: dialog.unitPrice,
     })
     if (Object.values(entry).some(isBlank)) {
-      showToast('请完善数据')
+      ui.say('请完善数据', 1000)
       return false
     }
     if (!isAmount(entry.unitPrice)) {
-      showToast('单价格式不正确')
+      ui.say('单价格式不正确', 1000)
       return false
     }
     if (rows.value.some((r) => r.name === entry.name)) {
-      showToast('不能添加相同的附件')
+      ui.say('不能添加相同的附件', 1000)
       return false
     }
     rows.value.push({ ...entry, type: 2, checked: false })

@@ -4,7 +4,7 @@ import { isOk, recordOf } from '@/backend/reply'
 import type { ContractInfo } from '@/backend/types'
 import { later } from '@/platform/runtime'
 import { readPage, usePagedList } from '@/components/common/usePagedList'
-import { Loding } from '@/shell/helpers'
+import { ui } from '@/platform/ui'
 import { CONTRACT_TABS, type ContractTab } from './contractCard'
 
 /**
@@ -35,14 +35,14 @@ export function useContractList() {
   /** Every showing: the 全部 tab, rows cleared, the loading toast, the list at its grown size. */
   function showAll() {
     current.value = 0
-    Loding(1000)
+    ui.loading(1000)
     void list.reload({ clear: true })
   }
 
   function changeTab(i: number) {
     current.value = i as ContractTab
     list.clear()
-    Loding(1000)
+    ui.loading(1000)
     later(1000, () => void list.reload())
   }
 

@@ -2,11 +2,11 @@ import { ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { okOrRefuse, recordOf, rowsOf } from '@/backend/reply'
 import type { SettlementBasis, SettlementForm, WithDrawRow } from '@/backend/types'
-import { showToast, Loding } from '@/shell/helpers'
 import { isBlank, trimmed } from '@/components/common/formChecks'
 import { yuanText } from '@/components/common/money'
 import { useBusy } from '@/components/common/useBusy'
 import { useFormDialog } from '@/components/common/useFormDialog'
+import { ui } from '@/platform/ui'
 import { isOtherAmount } from './withdrawalTables'
 
 /**
@@ -16,7 +16,7 @@ import { isOtherAmount } from './withdrawalTables'
  */
 export function useWithdrawalActions(config: { reload: () => void; closeMenu: () => void }) {
   const done = (text: string) => {
-    showToast(text)
+    ui.say(text, 1000)
     config.closeMenu()
     config.reload()
   }
@@ -26,8 +26,8 @@ export function useWithdrawalActions(config: { reload: () => void; closeMenu: ()
   const inspection = useFormDialog({
     blank: () => ({ row: null as WithDrawRow | null, statusText: '', houseStatus: '' as '' | 1 | 2, damageReason: '' }),
     async send(d) {
-      if (!d.houseStatus) return (showToast('请选择房屋状态'), false)
-      if (d.houseStatus === 2 && isBlank(d.damageReason)) return (showToast('请填写备注'), false)
+      if (!d.houseStatus) return (ui.say('请选择房屋状态', 1000), false)
+      if (d.houseStatus === 2 && isBlank(d.damageReason)) return (ui.say('请填写备注', 1000), false)
       const row = d.row!
       okOrRefuse(
         await mainApi.checkTheContract({
@@ -60,7 +60,7 @@ export function useWithdrawalActions(config: { reload: () => void; closeMenu: ()
       settlement: { id: '', houseId: '' } as SettlementForm,
     }),
     async send(d) {
-      if (isBlank(d.settlement.otherAmount)) return (showToast('请输入其他费用金额'), false)
+      if (isBlank(d.settlement.otherAmount)) return (ui.say('请输入其他费用金额', 1000), false)
       const save = amountEntered.value
       const form = { ...d.settlement, otherAmount: trimmed(d.settlement.otherAmount) }
       okOrRefuse(await (save ? mainApi.saveLeasebackBill(form) : mainApi.determine(form)))
@@ -102,7 +102,7 @@ export function useWithdrawalActions(config: { reload: () => void; closeMenu: ()
     const v = String(settlement.otherAmount ?? '').trim()
     if (!isOtherAmount(v)) {
       settlement.otherAmount = ''
-      showToast('只能输入小数和整数')
+      ui.say('只能输入小数和整数', 1000)
       return
     }
     settlement.otherAmount = v
@@ -117,7 +117,7 @@ export function useWithdrawalActions(config: { reload: () => void; closeMenu: ()
       const row = d.row!
       okOrRefuse(await mainApi.finishDraw({ id: row.withDrawId, houseId: row.id }))
       done('退租成功')
-      Loding()
+      ui.loading(1500)
     },
   })
 

@@ -6,7 +6,6 @@ import type { QrcodeInfo } from '@/backend/types'
 import { plugins, type PaymentOrder, type WxPayParams } from '@/platform/plugins'
 import { pageUrl, redirectTo, type QueryValue } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
-import { showToast } from '@/shell/helpers'
 import { createLogger } from '@/base/logger'
 import { useBusy } from '@/components/common/useBusy'
 import { paymentType, type PayMethod } from './payMethods'
@@ -57,8 +56,8 @@ export function usePayment(config: PaymentConfig) {
       return
     }
     const msg = reply.msg || '网络错误'
-    if (config.shareRefusal === 'error') ui.toast({ title: msg, icon: 'error', duration: 2500 })
-    else showToast(msg)
+    if (config.shareRefusal === 'error') ui.say(msg, { ms: 2500, mark: 'error' })
+    else ui.say(msg, 1000)
   }
 
   async function pay(chosen: Exclude<PayMethod, '找人代付'>) {
@@ -66,7 +65,7 @@ export function usePayment(config: PaymentConfig) {
     const answer = await paymentOrder(path, body)
     if (answer.kind === 'unanswered') throw new NoAnswer()
     if (answer.kind === 'refused') {
-      ui.toast({ title: answer.msg, icon: 'error', duration: 2500 })
+      ui.say(answer.msg, { ms: 2500, mark: 'error' })
       return
     }
     if (answer.kind === 'settled') {
@@ -79,7 +78,7 @@ export function usePayment(config: PaymentConfig) {
         : { provider: 'alipay', orderInfo: String(answer.data.body ?? '') }
     const outcome = await plugins.requestPayment(order)
     if (outcome.status === 'unavailable') {
-      ui.toast({ title: outcome.msg, icon: 'none', duration: 2500 })
+      ui.say(outcome.msg, 2500)
       return
     }
     if (outcome.status !== 'success') {
@@ -89,7 +88,7 @@ export function usePayment(config: PaymentConfig) {
     }
     if (order.provider === 'wxpay') return toSuccess()
     if (config.trustAlipay?.()) {
-      ui.toast({ title: '支付成功', icon: 'success', duration: 1500 })
+      ui.say('支付成功', { mark: 'success' })
       return toSuccess()
     }
     if (alipayOk(outcome.result)) return toSuccess()
@@ -99,7 +98,7 @@ export function usePayment(config: PaymentConfig) {
   /** "去支付": nothing more is sent while an order, its payment or a share is under way. */
   const toPay = () =>
     run(async () => {
-      if (!config.payable()) return showToast('请选择账单')
+      if (!config.payable()) return ui.say('请选择账单', 1000)
       const chosen = method.value
       if (chosen === '找人代付') await share()
       else await pay(chosen)

@@ -17,7 +17,7 @@ async function confirmed(title: string, second: string): Promise<boolean> {
 export async function confirmStart(id: Id): Promise<boolean> {
   if (!(await confirmed('维修', '确定维修吗？'))) return false
   doneOf(await startRepair(id))
-  ui.toast({ title: '已确定此维修项目', icon: 'none', duration: 1500 })
+  ui.say('已确定此维修项目')
   return true
 }
 
@@ -25,6 +25,6 @@ export async function confirmStart(id: Id): Promise<boolean> {
 export async function confirmComplete(id: Id): Promise<boolean> {
   if (!(await confirmed('维修完成', '已维修完成'))) return false
   doneOf(await completeRepair(id))
-  ui.toast({ title: '已完成此维修项目', icon: 'none', duration: 1500 })
+  ui.say('已完成此维修项目')
   return true
 }

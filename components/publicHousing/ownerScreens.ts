@@ -11,7 +11,6 @@ import type { Listing } from './listing'
 export const NO_OWNER = '未知!'
 
 const toRegister = () => void redirectTo(pageUrl('/src/pages/propertyOwner/propertyOwner'))
-const toast = (title: string, duration: number) => ui.toast({ title, icon: 'none', duration })
 const hasId = (h: Partial<Listing> | undefined): h is Listing =>
   !!h && typeof h === 'object' && h.id !== undefined && h.id !== null && h.id !== ''
 
@@ -78,13 +77,13 @@ export function useOwnerBind() {
   })
 
   function Confirm() {
-    if (list.value.length && String(choice.orgId.value) === '') return toast('请选择产权所有人', 1500)
+    if (list.value.length && String(choice.orgId.value) === '') return ui.say('请选择产权所有人')
     choice.showselect.value = false
     if (!list.value.length) return
     void run(async ({ hold }) => {
       const reply = await mainApi.bindOwner({ orgId: choice.orgId.value, houseIds: houseIds.value })
       if (!isOk(reply)) return
-      toast('绑定成功，等待审核', 1500)
+      ui.say('绑定成功，等待审核')
       hold(1000, toRegister)
     })
   }
@@ -102,7 +101,7 @@ export function useOwnerUnbind() {
     void run(async ({ hold }) => {
       const reply = await mainApi.unBind({ houseId: owner.houseId.value })
       if (!isOk(reply)) return
-      toast('解绑成功', 1000)
+      ui.say('解绑成功', 1000)
       owner.name.value = NO_OWNER
       hold(1500, toRegister)
     })
@@ -122,7 +121,7 @@ export function useOwnerChange() {
       const reply = await mainApi.updateBindOwner({ orgId: choice.orgId.value, houseId: owner.houseId.value })
       if (!isOk(reply)) return
       choice.showselect.value = false
-      toast('修改成功', 1500)
+      ui.say('修改成功')
       hold(1000, toRegister)
     })
   }

@@ -23,7 +23,7 @@ export function useRegistryForm(editTitle: string) {
   function send(call: () => Promise<{ code?: unknown }>, done: string) {
     return guard.run(async ({ hold }) => {
       if (!isOk(await call())) return
-      ui.toast({ title: done, icon: 'none', duration: 1500 })
+      ui.say(done)
       hold(1000, () => navigateBack())
     })
   }

@@ -2,9 +2,9 @@ import { ref } from 'vue'
 import { navigateTo, onLoad, readJsonQuery } from '@/platform/runtime'
 import { useBack } from '@/platform/runtime/back'
 import type { Id, KeywordPageReq, Paged } from '@/backend/types'
-import { Loding } from '@/shell/helpers'
 import { readPage, usePagedList } from '@/components/common/usePagedList'
 import { confirmDelete } from '@/components/common/confirmDelete'
+import { ui } from '@/platform/ui'
 
 export interface RegistryListConfig<Row> {
   /** One page of the estate's rows for the keyword. */
@@ -44,7 +44,7 @@ export function useRegistryList<Row extends { id: Id }>(config: RegistryListConf
 
   function search(text: string) {
     keyWord.value = text
-    Loding()
+    ui.loading(1500)
     void list.reload({ clear: true })
   }
 

@@ -18,6 +18,6 @@ export async function chooseFace(target: { path: string; baseUrl?: string }): Pr
   }
   const outcome = await uploadFile({ path: target.path, baseUrl: target.baseUrl, file })
   if (outcome.ok) return outcome.key
-  ui.toast({ title: outcome.msg, icon: 'none', duration: 1000 })
+  ui.say(outcome.msg, 1000)
   return null
 }

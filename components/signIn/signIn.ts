@@ -17,7 +17,7 @@ export { isTransportFailure }
 
 /** The request function shows nothing when no answer arrives; a sign-in screen says so. */
 export function toastTransportFailure(e: unknown) {
-  if (isTransportFailure(e)) ui.toast({ title: '网络错误', icon: 'none', duration: 2500 })
+  if (isTransportFailure(e)) ui.say('网络错误', 2500)
 }
 
 /**
@@ -25,7 +25,7 @@ export function toastTransportFailure(e: unknown) {
  * and closes the indicator on every outcome. Null when the request failed.
  */
 export async function withSignInLoading<T>(send: () => Promise<T>): Promise<T | null> {
-  ui.showLoading({ title: '登录中', mask: true })
+  ui.loading({ title: '登录中' })
   try {
     const reply = await send()
     ui.hideLoading()
@@ -51,7 +51,7 @@ export function readSignIn(reply: SignInReply): SignInData | null {
   if (success && data && typeof data.accessToken === 'string' && data.accessToken && data.user) return data
   // a success body without the session carries a success message, which would read as signed in
   const msg = !success && typeof reply.msg === 'string' && reply.msg ? reply.msg : SIGN_IN_FAILED
-  ui.toast({ title: msg, icon: 'none', duration: 2500 })
+  ui.say(msg, 2500)
   return null
 }
 

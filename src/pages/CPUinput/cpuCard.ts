@@ -4,10 +4,10 @@ import { recordOf, rowsOf } from '@/backend/reply'
 import type { CardAuth, CardRecord } from '@/backend/types/lock'
 import { latestOnly, onLoad, pageUrl, redirectTo } from '@/platform/runtime'
 import { scan, scanFailureText } from '@/platform/scan'
-import { showToast } from '@/shell/helpers'
 import { useBusy } from '@/components/common/useBusy'
 import { isCode, queryText, shown } from '@/components/locks/lockFields'
 import { LOCK_PAGES } from '@/components/locks/lockRoutes'
+import { ui } from '@/platform/ui'
 
 /** What the card in effect says of its validity. */
 export function cardValidity(card: CardAuth): string {
@@ -111,19 +111,19 @@ export function useCpuCard() {
       code = (await scan.scanCode({ scanType: ['qrCode', 'barCode'] })).result
     } catch (e) {
       const text = scanFailureText(e)
-      if (text) showToast(text)
+      if (text) ui.say(text, 1000)
       return
     }
     chosen.cardNumber = code
     await refreshed
     const match = await cardOf(code)
     chosen.cardId = match ? match.cardId : ''
-    if (!match) showToast('未找到该CPU卡，请从列表中选择')
+    if (!match) ui.say('未找到该CPU卡，请从列表中选择', 1000)
   }
 
   function next() {
     if (!present(chosen.cardId) || !chosen.cardNumber) {
-      showToast('请选择/扫码获取CPU卡')
+      ui.say('请选择/扫码获取CPU卡', 1000)
       return
     }
     void redirectTo(
@@ -139,7 +139,7 @@ export function useCpuCard() {
   function remove() {
     void run(async () => {
       await mainApi.lockAppDeleteCardAuth({ lockAuthId: query.lockAuthId, lockId: query.lockId, type: 2 })
-      showToast('删除成功')
+      ui.say('删除成功', 1000)
       await loadCard()
     })
   }

@@ -188,9 +188,9 @@ export function useApplicantPage() {
       saving.show()
       const cardNumber = form.values.cardNumber
       const front = await photoKey(form.photos.front, (f) => uploadCardSide(f, cardNumber, 0), cardNumber)
-      if (!front.ok) return void ui.toast({ title: front.msg, icon: 'none', duration: 1500 })
+      if (!front.ok) return void ui.say(front.msg)
       const back = await photoKey(form.photos.back, (f) => uploadCardSide(f, cardNumber, 0), cardNumber)
-      if (!back.ok) return void ui.toast({ title: back.msg, icon: 'none', duration: 1500 })
+      if (!back.ok) return void ui.say(back.msg)
       const record = applicantPayload(form, { type: pageType.value, frontCardPic: front.key, backCardPic: back.key })
 
       const id = recordId.value

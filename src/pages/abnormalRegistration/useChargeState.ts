@@ -12,8 +12,6 @@ import { codeOptions } from '@/tables/houseCodes'
 
 type ChargeState = 1 | 2 | 3 | 4
 
-const toast = (title: string) => ui.toast({ title, icon: 'none', duration: 1000 })
-
 /** The charge state "房屋状态" of one house: record one state after another, with the history. */
 export function useChargeState() {
   const id = ref<Id>('')
@@ -56,10 +54,10 @@ export function useChargeState() {
         description: description.value,
       })
       if (!isOk(reply)) {
-        if (reply.msg) toast(reply.msg)
+        if (reply.msg) ui.say(reply.msg, 1000)
         return
       }
-      toast('保存成功')
+      ui.say('保存成功', 1000)
       description.value = ''
       type.value = null
       await loadHistory()

@@ -306,7 +306,7 @@ describe('bill list: actions', () => {
     t.ui.lastModal().answer(true)
     await t.flush()
     expect(t.backend.last('/api/account/penalSumMitigate')!.query).toEqual({ violateId: 'v-3' })
-    expect(t.ui.toasts).toContainEqual({ title: '操作成功', icon: 'success' })
+    expect(t.ui.toasts).toContainEqual({ title: '操作成功', icon: 'success', duration: 1500 })
     expect(t.backend.sent(BILLS).length).toBe(before + 1)
   })
 

@@ -4,7 +4,6 @@ import { isOk } from '@/backend/reply'
 import type { BillInfo, DataOf } from '@/backend/types'
 import { onShow } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
-import { Loding, showToast } from '@/shell/helpers'
 import { useUserStore } from '@/shell/store'
 import { pageRows, readPage, usePagedList } from '@/components/common/usePagedList'
 import { BILL_LIST_CASCADE, useHouseCascade } from '@/components/common/useHouseCascade'
@@ -70,7 +69,7 @@ export function useBillList() {
 
   /** The first page of the current tab, from an empty list. */
   function load() {
-    Loding()
+    ui.loading(1500)
     return list.reload({ clear: true })
   }
 
@@ -118,7 +117,7 @@ export function useBillList() {
     void waiver.run(async () => {
       const res = await accountApi.penalSumMitigate({ violateId: bill.violateId ?? '' })
       if (!isOk(res)) return
-      ui.toast({ title: '操作成功', icon: 'success' })
+      ui.say('操作成功', { mark: 'success' })
       void load()
     })
   }
@@ -134,7 +133,7 @@ export function useBillList() {
       if (!bill) return
       const entry = usageEntry(bill, useNum.value)
       if (!entry.ok) {
-        showToast(entry.message)
+        ui.say(entry.message, 1000)
         return false
       }
       await accountApi.editBill(entry.request)

@@ -199,7 +199,7 @@ describe('new voucher', () => {
       operateMoney: 50.12,
       voucherNumber: null,
     })
-    expect(t.ui.lastToast()).toEqual({ title: '新增成功', icon: 'success' })
+    expect(t.ui.lastToast()).toEqual({ title: '新增成功', icon: 'success', duration: 1500 })
     const listed = t.backend.sent(VOUCHERS).length
     vi.advanceTimersByTime(1000)
     await t.flush()
@@ -245,13 +245,17 @@ describe('new voucher', () => {
   })
 
   it.each<[string, unknown, { title: string; icon: string; duration?: number } | null]>([
-    ['a refusal shows its message', { code: '500', msg: '凭证编号重复' }, { title: '凭证编号重复', icon: 'error' }],
+    [
+      'a refusal shows its message',
+      { code: '500', msg: '凭证编号重复' },
+      { title: '凭证编号重复', icon: 'error', duration: 1500 },
+    ],
     [
       'a "401" body is a refusal like any other',
       { statusCode: '401', msg: '登录已过期' },
-      { title: '登录已过期', icon: 'error' },
+      { title: '登录已过期', icon: 'error', duration: 1500 },
     ],
-    ['a refusal without a message says "网络错误"', { code: '500' }, { title: '网络错误', icon: 'error' }],
+    ['a refusal without a message says "网络错误"', { code: '500' }, { title: '网络错误', icon: 'error', duration: 1500 }],
     ['no answer says "网络错误"', reply.networkError, { title: '网络错误', icon: 'none', duration: 2500 }],
   ])('%s and the form stays filled', async (_name, answer, toast) => {
     const t = await openForm()

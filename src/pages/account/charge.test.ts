@@ -179,7 +179,7 @@ describe('new charge item', () => {
     expect(held.held).toBe(1)
     held.release()
     await t.flush()
-    expect(t.ui.lastToast()).toEqual({ title: '新增成功', icon: 'success' })
+    expect(t.ui.lastToast()).toEqual({ title: '新增成功', icon: 'success', duration: 1500 })
     await t.page().find('.billing-bar .van-button').trigger('click')
     await t.flush()
     expect(t.backend.sent(SAVE)).toHaveLength(1)

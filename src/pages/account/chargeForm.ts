@@ -82,7 +82,7 @@ export function useChargeForm() {
     if (!ok) return
     void saving.run(async ({ hold }) => {
       await accountApi.projectSave({ ...form })
-      ui.toast({ title: '新增成功', icon: 'success' })
+      ui.say('新增成功', { mark: 'success' })
       hold(1500, () => navigateBack())
     })
   }

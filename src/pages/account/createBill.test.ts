@@ -286,7 +286,7 @@ describe('bill rule form', () => {
       },
       houseExpenseRuleRefVOS: [house(1)],
     })
-    expect(t.ui.lastToast()).toEqual({ title: '生成成功', icon: 'success' })
+    expect(t.ui.lastToast()).toEqual({ title: '生成成功', icon: 'success', duration: 1500 })
     await t.tap('.billing-bar .van-button')
     expect(t.backend.sent(CREATE)).toHaveLength(1)
     const listed = t.backend.sent(BATCHES).length

@@ -5,7 +5,7 @@ import { attempt, okOrRefuse, rowsOf } from '@/backend/reply'
 import type { BillingOrg, BillRule, ProjectOption, RuleHouse } from '@/backend/types'
 import { latestOnly, navigateBack, navigateTo, onLoad, pageUrl } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
-import { formatDate, showToast } from '@/shell/helpers'
+import { formatDate } from '@/shell/helpers'
 import { now } from '@/base/clock'
 import {
   DATE_ORDER_MESSAGE,
@@ -109,7 +109,7 @@ export function useRuleForm() {
   }
 
   function openOrgs() {
-    if (form.chargeType === null) return showToast('请选择收费项目')
+    if (form.chargeType === null) return ui.say('请选择收费项目', 1000)
     showOrgs.value = true
   }
 
@@ -121,8 +121,8 @@ export function useRuleForm() {
   // ---- house
 
   function showHouseHandel() {
-    if (form.chargeType === null) return showToast('请选择收费项目')
-    if (form.companyName === null) return showToast('请选择账单机构')
+    if (form.chargeType === null) return ui.say('请选择收费项目', 1000)
+    if (form.companyName === null) return ui.say('请选择账单机构', 1000)
     const data =
       form.scope === 6
         ? { scope: form.scope, chargeType: form.chargeType, companyName: form.companyName }
@@ -177,7 +177,7 @@ export function useRuleForm() {
     const rule: BillRule = trimTexts({ ...form })
     void saving.run(async ({ hold }) => {
       okOrRefuse(await accountApi.createBill({ houseExpenseBillRuleVO: rule, houseExpenseRuleRefVOS: [...rightTableData.value] }))
-      ui.toast({ title: '生成成功', icon: 'success' })
+      ui.say('生成成功', { mark: 'success' })
       hold(1500, () => navigateBack())
     })
   }

@@ -105,10 +105,10 @@ export function useVoucherForm() {
     void sending.run(async ({ hold }) => {
       const outcome = await addVoucher(body)
       if (outcome.ok) {
-        ui.toast({ title: '新增成功', icon: 'success' })
+        ui.say('新增成功', { mark: 'success' })
         hold(1000, () => navigateBack())
       } else if (outcome.msg) {
-        ui.toast({ title: outcome.msg, icon: 'error' })
+        ui.say(outcome.msg, { mark: 'error' })
       } else throw new NoAnswer()
     })
   }

@@ -4,7 +4,6 @@ import { attempt, isOk } from '@/backend/reply'
 import type { ApplyInfo, Paged } from '@/backend/types'
 import { later, navigateTo, onLoad, onReachBottom, onShow, pageUrl } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
-import { Loding } from '@/shell/helpers'
 import { readPage, usePagedList } from '@/components/common/usePagedList'
 import { startNewApplication } from '@/components/common/applyWizard'
 import { isCode } from '@/components/publicHousing/listing'
@@ -50,7 +49,7 @@ export function useApplications() {
   })
 
   onShow(() => {
-    ui.showLoading({ title: '加载中' })
+    ui.loading()
     // hidden whatever the requests do, also when the page has closed meanwhile
     later(LOADING_MS, () => ui.hideLoading(), { scope: 'app' })
     void list.reload()
@@ -58,7 +57,7 @@ export function useApplications() {
   })
 
   onReachBottom(() => {
-    if (list.hasMore() && list.status.value !== 'loading') later(LOADING_MS, () => Loding(LOADING_MS))
+    if (list.hasMore() && list.status.value !== 'loading') later(LOADING_MS, () => ui.loading(LOADING_MS))
     void list.loadMore()
   })
 

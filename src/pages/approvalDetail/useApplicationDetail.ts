@@ -67,10 +67,10 @@ export function useApplicationDetail() {
       if (!confirm) return
       const reply = await mainApi.backOut({ id: id.value! })
       if (!isOk(reply)) {
-        ui.toast({ title: reply.msg || '撤销失败', icon: 'none', duration: 2500 })
+        ui.say(reply.msg || '撤销失败', 2500)
         return
       }
-      ui.toast({ title: '撤销申请成功', icon: 'none', duration: 1500 })
+      ui.say('撤销申请成功')
       await navigateBack()
     })
   }

@@ -5,11 +5,11 @@ import type { BleKey } from '@/backend/types/lock'
 import { ble } from '@/platform/ble'
 import { onLoad, onShow, whilePageOpen } from '@/platform/runtime'
 import { storage } from '@/platform/storage'
-import { showToast } from '@/shell/helpers'
 import { AB, type LockResult } from '@/static/lanya'
 import { useBusy } from '@/components/common/useBusy'
 import type { ValidityKind } from '@/components/common/validity'
 import { isCode, queryText } from '@/components/locks/lockFields'
+import { ui } from '@/platform/ui'
 
 /** The driver's key of the lock cloud token. */
 export const TOKEN_KEY = 'AuthorToken'
@@ -83,7 +83,7 @@ export function useBluetoothKey() {
         authType: term.value === 1 || term.value === 2 ? term.value : '',
         value: days.value,
       })
-      showToast('授权成功')
+      ui.say('授权成功', 1000)
       await loadKey()
     })
   }
@@ -91,20 +91,20 @@ export function useBluetoothKey() {
   function withdraw() {
     return run(async () => {
       await mainApi.lockAppDeleteBle({ lockId: query.lockId, lockAuthId: query.lockAuthId })
-      showToast('删除成功')
+      ui.say('删除成功', 1000)
       await loadKey()
     })
   }
 
   function ended(result: LockResult) {
     opening.value = false
-    showToast(result.msg)
+    ui.say(result.msg, 1000)
   }
 
   function startOpening() {
     AB.onOpenLockProcess((p) => {
       progress.value = p.process
-      if (p.process === 100) showToast(p.msg)
+      if (p.process === 100) ui.say(p.msg, 1000)
     })
     AB.openLock({
       localName: localName.value,

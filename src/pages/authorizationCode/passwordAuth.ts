@@ -4,7 +4,6 @@ import { recordOf } from '@/backend/reply'
 import type { AuthPwdInfo } from '@/backend/types/lock'
 import { later, navigateBack, onLoad, onShow, redirectTo } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
-import { showToast } from '@/shell/helpers'
 import { useBusy } from '@/components/common/useBusy'
 import { validityKindOf, validityLabel, VALIDITY_LABELS, type ValidityKind } from '@/components/common/validity'
 import { isCode, queryText, shown } from '@/components/locks/lockFields'
@@ -118,7 +117,7 @@ export function usePasswordAuth() {
         restore()
         throw failure
       }
-      ui.toast({ title: success, icon: 'none', duration: 1500 })
+      ui.say(success)
       leave(hold)
     })
   }
@@ -140,7 +139,7 @@ export function usePasswordAuth() {
 
   function confirmCustom() {
     if (customIncomplete()) {
-      showToast('请输入6位数的密码')
+      ui.say('请输入6位数的密码', 1000)
       return
     }
     void send(

@@ -17,7 +17,6 @@ export type Proof = '手机号码验证' | '身份证号码验证'
 export const PROOFS: readonly Proof[] = ['手机号码验证', '身份证号码验证']
 
 const INCOMPLETE = '请填写正确的数据'
-const toast = (title: string, duration = 1500) => ui.toast({ title, icon: 'none', duration })
 
 /** "绑定资料": houses bound to the user, or named by a binding application. */
 export function useBindingData() {
@@ -57,10 +56,10 @@ export function useBindingData() {
       if (!runChecks([{ fails: () => (byPhone ? !d.phone || !d.code : !d.cardNumber), message: INCOMPLETE }])) return false
       const reply = await mainApi.houseBind(byPhone ? { phone: d.phone, code: d.code } : { cardNumber: d.cardNumber })
       if (!isOk(reply)) {
-        if (reply.msg) toast(reply.msg)
+        if (reply.msg) ui.say(reply.msg)
         return false
       }
-      toast('更新成功')
+      ui.say('更新成功')
       d.cardNumber = ''
       void list.reload()
     },
@@ -71,10 +70,10 @@ export function useBindingData() {
       if (!runChecks([{ fails: () => !d.phone || !d.code, message: INCOMPLETE }])) return false
       const reply = await mainApi.houseUnbind({ phone: d.phone, code: d.code, id: d.house })
       if (!isOk(reply)) {
-        if (reply.msg) toast(reply.msg, 1000)
+        if (reply.msg) ui.say(reply.msg, 1000)
         return false
       }
-      toast('解绑成功', 1000)
+      ui.say('解绑成功', 1000)
       void list.reload()
     },
   })

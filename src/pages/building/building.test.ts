@@ -145,7 +145,7 @@ describe('building form', () => {
     t.backend.on('POST', '/api/appCommunity/addCommunityBuild', reply.ok(null))
 
     await t.tap('保存')
-    expect(t.ui.lastToast()).toEqual({ title: '请选择楼宇类型', icon: 'none' })
+    expect(t.ui.lastToast()).toEqual({ title: '请选择楼宇类型', icon: 'none', duration: 1500 })
     expect(t.backend.sent('/api/appCommunity/addCommunityBuild')).toHaveLength(0)
 
     await t.tap('.insert-building__type')

@@ -67,10 +67,10 @@ export function useOwnerChange() {
       const reply = await mainApi.communityHouseOwner({ ...form })
       if (!isOk(reply)) {
         // a passed reply of another code would otherwise leave the user guessing
-        if (reply.msg) ui.toast({ title: reply.msg, icon: 'none', duration: 1500 })
+        if (reply.msg) ui.say(reply.msg)
         return
       }
-      ui.toast({ title: '保存成功', icon: 'success', duration: 1500 })
+      ui.say('保存成功', { mark: 'success' })
       hold(1000)
       later(1000, () => void navigateBack())
     })

@@ -7,7 +7,6 @@ import type { ChosenImage } from '@/platform/media'
 import { media } from '@/platform/media'
 import { navigateBack, onLoad, readJsonQuery, type RouteQuery } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
-import { showToast } from '@/shell/helpers'
 import { useBusy } from '@/components/common/useBusy'
 import { useFormDialog } from '@/components/common/useFormDialog'
 import { imageUrl } from '@/components/common/imageUrl'
@@ -17,8 +16,6 @@ export interface CheckType {
   name: string
   checkType: number
 }
-
-const toast = (title: string) => ui.toast({ title, icon: 'none', duration: 1500 })
 
 /** The new-check screen "核查": one check of one tenant, with its proof pictures. */
 export function useNewCheck() {
@@ -56,12 +53,12 @@ export function useNewCheck() {
   const { busy, run } = useBusy()
   function save() {
     if (!active.value || houseId.value === '') return
-    if (!pictures.value.length) return showToast('请上传证明文件')
+    if (!pictures.value.length) return ui.say('请上传证明文件', 1000)
     void run(async () => {
       const urls: string[] = []
       for (const p of pictures.value) {
         const up = await uploadProofPicture(p.file)
-        if (!up.ok) return toast(up.msg || '上传失败')
+        if (!up.ok) return ui.say(up.msg || '上传失败')
         urls.push(imageUrl(up.key))
       }
       const type = chosen.value === null ? null : types.value[chosen.value]
@@ -75,10 +72,10 @@ export function useNewCheck() {
         urls,
       })
       if (!isOk(reply)) {
-        toast(String(reply.msg ?? ''))
+        ui.say(String(reply.msg ?? ''))
         return
       }
-      toast('核查成功')
+      ui.say('核查成功')
       void navigateBack()
     })
   }

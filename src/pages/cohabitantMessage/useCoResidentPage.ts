@@ -131,7 +131,7 @@ export function useCoResidentPage() {
     void saving.run(async () => {
       if (!runChecks(coResidentChecks(form, 'wizard'))) return
       const photos = await coResidentPhotoKeys(form)
-      if (!photos.ok) return void ui.toast({ title: photos.msg, icon: 'none', duration: 1500 })
+      if (!photos.ok) return void ui.say(photos.msg)
       saving.show(4000)
       const record = coResidentPayload(form, { ...photos, applyId: wizard.readApplyId() })
       const id = eligibleId.value

@@ -212,6 +212,6 @@ export function useRecordChange() {
 }
 
 function say(msg: string): null {
-  ui.toast({ title: msg, icon: 'none', duration: 1500 })
+  ui.say(msg)
   return null
 }

@@ -60,7 +60,7 @@ export function useComplaintDetail() {
       const r = record.value
       if (!r) return
       if (draft.content === '') {
-        ui.toast({ title: '请输入内容', icon: 'none', duration: 1500 })
+        ui.say('请输入内容')
         return false
       }
       okOrRefuse(
@@ -71,7 +71,7 @@ export function useComplaintDetail() {
           content: draft.content,
         }),
       )
-      ui.toast({ title: '回复成功', icon: 'none', duration: 1500 })
+      ui.say('回复成功')
       void replies.reload()
     },
   })
@@ -83,7 +83,7 @@ export function useComplaintDetail() {
     void checking.run(async () => {
       const res = okOrRefuse(await mainApi.getVerifyReply({ complainSuggestId: r.id, type: checkSide(r) }))
       if (Number(res.resultData) === 1) reply.open()
-      else ui.toast({ title: text(res.msg) || '暂不能回复', icon: 'none', duration: 1500 })
+      else ui.say(text(res.msg) || '暂不能回复')
     })
   }
 
@@ -94,7 +94,7 @@ export function useComplaintDetail() {
       const r = record.value
       if (!r) return
       doneOf(await solveComplaint(r.id))
-      ui.toast({ title: '已处理', icon: 'none', duration: 1500 })
+      ui.say('已处理')
       control.hold(1000)
       later(1000, () => void redirectTo('/src/pages/complaintsSuggestionsList/complaintsSuggestionsList'))
     },

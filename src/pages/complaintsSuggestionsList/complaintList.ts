@@ -5,7 +5,6 @@ import type { Paged } from '@/backend/types'
 import type { ComplainCounters, ComplainSuggest } from '@/backend/types/property'
 import { navigateTo, pageUrl } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
-import { Loding } from '@/shell/helpers'
 import { readPage, usePagedList } from '@/components/common/usePagedList'
 import type { SelectOption } from '@/components/common/selectOption'
 import { text } from '@/components/property/places'
@@ -62,9 +61,9 @@ export function useComplaintList() {
 
   function tabsChange(i: number) {
     tab.value = i
-    Loding()
+    ui.loading(1500)
     void list.reload({ clear: true })
-    ui.toast({ title: '加载中', icon: 'loading', duration: 1000 })
+    ui.loading(1000)
   }
 
   function pickStart(date: string) {
@@ -74,14 +73,14 @@ export function useComplaintList() {
 
   function pickEnd(date: string) {
     filters.endTime = date
-    Loding()
+    ui.loading(1500)
     void list.reload({ clear: true })
   }
 
   function pickKind(option: SelectOption) {
     kindLabel.value = option.label
     filters.type = option.value === '0' ? '' : String(option.value)
-    Loding()
+    ui.loading(1500)
     void list.reload({ clear: true })
   }
 

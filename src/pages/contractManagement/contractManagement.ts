@@ -56,7 +56,7 @@ export function useContractManagement() {
   /** The chooser's confirm; false keeps it open. */
   function confirm(): boolean {
     if (!contractTemplateNumber.value) {
-      ui.toast({ title: '请选择合同模板', icon: 'none', duration: 1500 })
+      ui.say('请选择合同模板')
       return false
     }
     storage.remove('data')

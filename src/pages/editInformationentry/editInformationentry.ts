@@ -17,7 +17,6 @@ import {
 } from '@/platform/runtime'
 import { useBack } from '@/platform/runtime/back'
 import { ui } from '@/platform/ui'
-import { showToast } from '@/shell/helpers'
 import { useBusy } from '@/components/common/useBusy'
 import { useRegionPicker } from '@/components/common/useRegionPicker'
 import type { SelectOption } from '@/components/common/selectOption'
@@ -149,7 +148,7 @@ export function useListingEdit() {
   const { run } = useBusy()
   function save() {
     if (mode.value === 'view') return
-    if (!complete()) return showToast('请完善数据')
+    if (!complete()) return ui.say('请完善数据', 1000)
     void run(async ({ hold }) => {
       const r = form.record()
       const body: UpdateHouseReq = {
@@ -176,7 +175,7 @@ export function useListingEdit() {
       }
       const reply = await mainApi.updateHouse(body)
       if (!isOk(reply)) return
-      ui.toast({ title: '保存成功', icon: 'none', duration: 1500 })
+      ui.say('保存成功')
       hold(1000, leave)
     })
   }

@@ -113,12 +113,12 @@ export function useEditMakeContract() {
   function preview() {
     if (!edit.value || !runChecks(amountChecks(values))) return
     void run(async () => {
-      ui.showLoading({ mask: true })
+      ui.loading({ title: '' })
       later(4000, () => ui.hideLoading())
       let code
       try {
         const { data } = settled(await renewContract(number.value, isOffline(edit.value ?? {}), body()), 1500)
-        ui.toast({ title: '成功生成合同', icon: 'none', duration: 1500 })
+        ui.say('成功生成合同')
         code = okOrRefuse(
           await mainApi.postQrcode({
             type: 1,

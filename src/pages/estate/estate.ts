@@ -6,9 +6,9 @@ import type { CommunityHouse } from '@/backend/types/registry'
 import type { Id } from '@/backend/types/common'
 import { navigateTo, onLoad, pageUrl, readJsonQuery } from '@/platform/runtime'
 import { useBack } from '@/platform/runtime/back'
-import { showToast } from '@/shell/helpers'
 import { readPage, usePagedList } from '@/components/common/usePagedList'
 import { confirmDelete } from '@/components/common/confirmDelete'
+import { ui } from '@/platform/ui'
 
 interface EstateRef {
   id?: Id
@@ -61,7 +61,7 @@ export function useEstateGrid() {
   }
 
   function edit(h: CommunityHouse) {
-    if (approved(h)) return showToast('已审批,不可再次编辑')
+    if (approved(h)) return ui.say('已审批,不可再次编辑', 1000)
     const item = JSON.stringify(h)
     if (Number(h.houseNature) === 1)
       void navigateTo(pageUrl('/src/pages/editInformationentry/editInformationentry', { item, type: 2 }))
@@ -69,7 +69,7 @@ export function useEstateGrid() {
   }
 
   function remove(h: CommunityHouse) {
-    if (approved(h)) return showToast('已审批,不可删除')
+    if (approved(h)) return ui.say('已审批,不可删除', 1000)
     void confirmDelete({
       subject: '房产',
       remove: async () => (await registryApi.delHouse(h.id), true),

@@ -7,7 +7,6 @@ import type { CommunityHouse, HouseNatureOption } from '@/backend/types/registry
 import type { Id } from '@/backend/types/common'
 import { navigateTo, onShow, pageUrl, switchTab } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
-import { Loding } from '@/shell/helpers'
 import { readPage, usePagedList } from '@/components/common/usePagedList'
 import { HOUSE_LIST_CASCADE, useFilterBar, useFilterItem, useHouseCascade } from '@/components/common/useHouseCascade'
 import { useActionMenu } from '@/components/common/useActionMenu'
@@ -80,7 +79,7 @@ export function useEstateList() {
       }),
     read: (reply) => {
       if (!isOk(reply)) {
-        ui.toast({ title: text(reply.msg), icon: 'none', duration: 1500 })
+        ui.say(text(reply.msg))
         return null
       }
       return readPage<HouseRow>(reply)
@@ -123,7 +122,7 @@ export function useEstateList() {
     // the natures first: their reply, small, comes before the rows and the cards draw once
     void loadNatures()
     void cascade.loadCommunities()
-    Loding()
+    ui.loading(1500)
     void list.reload({ clear: true })
   }
   // The first show comes once the page has mounted: asked now, the replies travel meanwhile.
@@ -163,7 +162,7 @@ export function useEstateList() {
 
   async function removeHouse(id: Id): Promise<boolean> {
     const outcome = await deleteCommunityHouse(id)
-    if (!outcome.ok && outcome.msg) ui.toast({ title: outcome.msg, icon: 'none', duration: 1500 })
+    if (!outcome.ok && outcome.msg) ui.say(outcome.msg)
     return outcome.ok
   }
 

@@ -3,9 +3,9 @@ import { mainApi } from '@/backend/mainApi'
 import { okOrRefuse, rowsOf } from '@/backend/reply'
 import type { Id } from '@/backend/types/common'
 import type { CommunityHouse, HouseUForm, HouseUser, StaffOption } from '@/backend/types/registry'
-import { showToast } from '@/shell/helpers'
 import { useFormDialog } from '@/components/common/useFormDialog'
 import type { SelectOption } from '@/components/common/selectOption'
+import { ui } from '@/platform/ui'
 
 /** The "设置房屋管理员" dialog over the ticked houses: the staff choice and its request; `reload` runs after it. */
 export function useHouseManager(ticked: Readonly<Ref<readonly CommunityHouse[]>>, reload: () => unknown) {
@@ -20,7 +20,7 @@ export function useHouseManager(ticked: Readonly<Ref<readonly CommunityHouse[]>>
     blank: () => ({}),
     async send() {
       if (houseUser.userId === '') {
-        showToast('请选择房屋管理员')
+        ui.say('请选择房屋管理员', 1000)
         return false
       }
       houseUForm.communityHouseUsers = [{ ...houseUser }]
@@ -30,7 +30,7 @@ export function useHouseManager(ticked: Readonly<Ref<readonly CommunityHouse[]>>
           communityHouseUsers: houseUForm.communityHouseUsers,
         }),
       )
-      showToast('设置房屋管理员成功')
+      ui.say('设置房屋管理员成功', 1000)
       void reload()
     },
   })
@@ -42,7 +42,7 @@ export function useHouseManager(ticked: Readonly<Ref<readonly CommunityHouse[]>>
     houseUFormName.value = ''
     const picked = ticked.value
     if (!picked.length) {
-      showToast('请选择房产')
+      ui.say('请选择房产', 1000)
       return
     }
     houseUForm.houseIds = picked.map((h) => String(h.id)).join(',')

@@ -2,11 +2,11 @@ import { ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { okOrRefuse } from '@/backend/reply'
 import type { Id } from '@/backend/types/common'
-import { showToast } from '@/shell/helpers'
 import { runChecks } from '@/components/common/formChecks'
 import { useFormDialog } from '@/components/common/useFormDialog'
 import type { SelectOption } from '@/components/common/selectOption'
 import { codeOptions, WITHDRAWAL_REASON } from '@/tables/houseCodes'
+import { ui } from '@/platform/ui'
 
 /**
  * The tenancy withdrawal dialog of a rented house: its reason, its check and its request; it
@@ -32,7 +32,7 @@ export function useWithdrawal(reload: () => unknown) {
           remark: rentUForm.remark,
         }),
       )
-      showToast('申请退租成功')
+      ui.say('申请退租成功', 1000)
       void reload()
     },
   })

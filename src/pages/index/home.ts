@@ -43,7 +43,7 @@ export async function reloadCodes(): Promise<string[] | null> {
   const tree: unknown = reply?.resultData
   if (!Array.isArray(tree)) return null
   if (!tree.length) {
-    ui.toast({ title: NO_RIGHTS, icon: 'none', duration: NO_RIGHTS_DELAY })
+    ui.say(NO_RIGHTS, NO_RIGHTS_DELAY)
     // the session goes even when the user leaves the tab meanwhile
     later(NO_RIGHTS_DELAY, () => void endSession('noRights'), { scope: 'app' })
     return null

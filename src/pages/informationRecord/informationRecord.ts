@@ -4,7 +4,6 @@ import { ui } from '@/platform/ui'
 import { mainApi } from '@/backend/mainApi'
 import { isOk } from '@/backend/reply'
 import type { DataOf, FilingRecord } from '@/backend/types'
-import { Loding } from '@/shell/helpers'
 import { pageRows, readPage, usePagedList } from '@/components/common/usePagedList'
 import { useBusy } from '@/components/common/useBusy'
 import { startRecordChange } from '@/components/common/applyWizard'
@@ -40,7 +39,7 @@ export function useFilingList() {
   const page = currentPage()
   const loadHere = whilePageOpen(() => void list.reload())
   function loadSoon() {
-    Loding()
+    ui.loading(1500)
     later(LOAD_AFTER_MS, loadHere, { page })
   }
   onShow(loadSoon)
@@ -77,7 +76,7 @@ export function useFilingList() {
   /** "信息备案变更": the application form in its record-change mode, unless a change is under review. */
   function changeRecord(r: FilingRecord) {
     if (isCode(r.recordChangeStatus, 2)) {
-      ui.toast({ title: '备案信息变更中，请审核后再进行变更', icon: 'none', duration: 1000 })
+      ui.say('备案信息变更中，请审核后再进行变更', 1000)
       return
     }
     startRecordChange()

@@ -14,8 +14,6 @@ import { useListingForm } from '@/components/publicHousing/useListingForm'
 
 type Estate = CommunitySummary & { indexs: number }
 
-const toast = (title: string) => ui.toast({ title, icon: 'none', duration: 1500 })
-
 /** Where the form returns after a save or on leaving, by the `type` it was opened with. */
 export function returnUrl(type: string, communityIds: string): PageUrl {
   if (Number(type) === 1) return pageUrl('/src/pages/estate/estate', { communityId: communityIds })
@@ -90,7 +88,7 @@ export function useListingEntry() {
       try {
         const reply = await mainApi.saveHouse(form.record())
         if (isOk(reply)) {
-          toast('保存成功')
+          ui.say('保存成功')
           hold(1000, () => {
             loading.value = false
             leave()
@@ -98,7 +96,7 @@ export function useListingEntry() {
           return
         }
         loading.value = false
-        toast(String(reply.msg ?? ''))
+        ui.say(String(reply.msg ?? ''))
       } catch (e) {
         loading.value = false
         throw e

@@ -8,7 +8,7 @@ import { useRegionPicker, joinNames, type RegionChainFields } from '@/components
 import { runChecks } from '@/components/common/formChecks'
 import { useBusy } from '@/components/common/useBusy'
 import type { SelectOption } from '@/components/common/selectOption'
-import { getDate, showToast } from '@/shell/helpers'
+import { getDate } from '@/shell/helpers'
 import { shownText as text } from '@/components/common/fieldText'
 import { answerOf, slotOf, type Where } from './censusFields'
 import { GROUP_KEYS } from './censusFields'
@@ -96,9 +96,9 @@ export function useCensusForm() {
     const building = target.where === 'top' && target.field === 'buildTime'
     if (date > today) {
       if (building) {
-        ui.toast({ title: '建设时间不能大于当前时间', icon: 'none', duration: 1500 })
+        ui.say('建设时间不能大于当前时间')
         form.values.top.buildTime = ''
-      } else showToast('改造时间不能超过当天')
+      } else ui.say('改造时间不能超过当天', 1000)
       return
     }
     form.values[target.where][target.field] = date
@@ -112,12 +112,12 @@ export function useCensusForm() {
     const record = buildCensusRecord(form)
     const updating = edit.value === '1'
     return guard.run(async ({ hold }) => {
-      ui.showLoading({ title: '加载中', mask: true })
+      ui.loading()
       later(3000, () => ui.hideLoading())
       const reply = updating ? await mainApi.updateCommunity({ ...record, id: form.id }) : await mainApi.addCommunity(record)
       ui.hideLoading()
       if (!isOk(reply)) return
-      ui.toast({ title: updating ? '修改成功' : '新增成功', icon: 'none', duration: 1500 })
+      ui.say(updating ? '修改成功' : '新增成功')
       hold(1000, () => redirectTo('/src/pages/communityManagement/communityManagement'))
     })
   }

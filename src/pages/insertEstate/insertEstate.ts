@@ -271,7 +271,7 @@ export function useHouseForm() {
     mode.communityIds = query.communityIds ?? ''
     mode.edit = query.edit == '1'
     if (!mode.edit) return
-    if (txt(editItem?.id) === '') return void ui.toast({ title: NO_HOUSE, icon: 'none', duration: 1500 })
+    if (txt(editItem?.id) === '') return void ui.say(NO_HOUSE)
     form.id = editItem!.id
     void loadHouse(form.id)
   }
@@ -405,7 +405,7 @@ export function useHouseForm() {
     const [y, m, d] = parts
     const date = `${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`
     if (date < getDate()) {
-      ui.toast({ title: '收费开始日期不能小于当前时间', icon: 'none', duration: 1500 })
+      ui.say('收费开始日期不能小于当前时间')
       return
     }
     form.startTime = date
@@ -436,18 +436,18 @@ export function useHouseForm() {
   function save(leave: () => unknown) {
     if (saving.busy.value) return
     // an edit opened without its house has nothing it could update
-    if (mode.edit && txt(form.id) === '') return void ui.toast({ title: NO_HOUSE, icon: 'none', duration: 1500 })
+    if (mode.edit && txt(form.id) === '') return void ui.say(NO_HOUSE)
     if (!checks()) return
     const record = payload() as CommunityHouseForm
     return saving.run(async ({ hold }) => {
-      ui.showLoading({ title: '加载中', mask: true })
+      ui.loading()
       const indicator = later(3000, () => ui.hideLoading())
       const reply = await (mode.edit ? mainApi.updateCommunityHouse(record) : mainApi.addCommunityHouse(record))
       // only "10000" is a saved house; the indicator then runs out on its own
       if (!isOk(reply)) return
       indicator.cancel()
       ui.hideLoading()
-      ui.toast({ title: mode.edit ? '编辑成功' : '保存成功', icon: 'none', duration: 1500 })
+      ui.say(mode.edit ? '编辑成功' : '保存成功')
       hold(1000, leave)
     })
   }

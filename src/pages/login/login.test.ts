@@ -102,7 +102,7 @@ describe('sign-in entry page', () => {
       update: 'one',
     })
     expect(useUserStore().userInfo).toEqual(user)
-    expect(t.ui.lastToast()).toEqual({ title: '登录成功' })
+    expect(t.ui.lastToast()).toEqual({ title: '登录成功', icon: 'success', duration: 1500 })
     expect(t.topPath()).toBe(PAGE)
 
     vi.advanceTimersByTime(1499)
@@ -136,7 +136,7 @@ describe('sign-in entry page', () => {
     })
     expect(storage.get('update')).toBe('one')
     await oneClick(t, { code: '600000', token: 'plugin-token' })
-    expect(t.ui.lastToast()).toEqual({ title: '登录成功' })
+    expect(t.ui.lastToast()).toEqual({ title: '登录成功', icon: 'success', duration: 1500 })
     vi.advanceTimersByTime(1500)
     await t.flush()
     expect(t.topPath()).toBe(HOME)

@@ -24,8 +24,6 @@ const SHOWING = '600001'
 const GRANTED = '600000'
 const SWITCH_METHOD = ONE_CLICK_FAILURES['600011']
 
-const toast = (title: string) => ui.toast({ title, icon: 'none', duration: 1500 })
-
 /** Asks the backend for the service's configuration and hands it over; a failure has been toasted. */
 export async function configureOneClick(): Promise<void> {
   const platform = device.platform()
@@ -56,12 +54,12 @@ async function signInWithToken(store: UserStore, token: string, page: PageInstan
     return
   }
   if (!phone) {
-    toast(SWITCH_METHOD)
+    ui.say(SWITCH_METHOD)
     return
   }
   const data = await requestSignIn(() => mainApi.clickLogin({ phone }))
   if (!data || !(await completeSignIn(store, data))) return
-  ui.toast({ title: '登录成功' })
+  ui.say('登录成功', { mark: 'success' })
   later(1500, () => void switchTab(HOME_TAB), { page })
 }
 
@@ -74,7 +72,7 @@ function decide(store: UserStore, outcome: OneClickOutcome, page: PageInstance |
     return
   }
   const fixed = (ONE_CLICK_FAILURES as Record<string, string>)[code]
-  toast(fixed ?? (outcome.msg || SWITCH_METHOD))
+  ui.say(fixed ?? (outcome.msg || SWITCH_METHOD))
 }
 
 /** One tap on "本机号码一键登录": shows the service's page and follows its outcome. */

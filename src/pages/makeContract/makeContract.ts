@@ -170,7 +170,7 @@ export function useMakeContract() {
         1500,
       )
       const number = text(data)
-      ui.toast({ title: '保存成功', icon: 'none', duration: 1500 })
+      ui.say('保存成功')
       storage.set('contractNumber', number)
       hold(1000, () =>
         redirectTo(

@@ -5,13 +5,13 @@ import type { Id } from '@/backend/types/common'
 import type { MemberListRow } from '@/backend/types/registry'
 import { navigateTo, onLoad, onShow, pageUrl } from '@/platform/runtime'
 import { getText } from '@/platform/storage'
-import { Loding } from '@/shell/helpers'
 import { readPage, usePagedList } from '@/components/common/usePagedList'
 import { MEMBER_LIST_CASCADE, useHouseCascade } from '@/components/common/useHouseCascade'
 import { useActionMenu } from '@/components/common/useActionMenu'
 import { useListRights } from '@/components/common/useListRights'
 import { confirmDelete } from '@/components/common/confirmDelete'
 import { houseCardOf, isCode, type CardMenuEntry } from '@/components/residents/houseText'
+import { ui } from '@/platform/ui'
 
 export const CODE_OPERATION = 'PROPERTY_MANAGEMENT_household_member_operation'
 export const EDIT_MEMBER = '/src/pages/editMember/editMember'
@@ -64,7 +64,7 @@ export function useMemberList() {
     city.value = getText('address')
   })
   onShow(() => {
-    Loding()
+    ui.loading(1500)
     void cascade.loadCommunities()
     void list.reload()
   })

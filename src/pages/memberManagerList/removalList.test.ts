@@ -78,7 +78,7 @@ describe('moved-out list', () => {
     expect(cards(t)).toHaveLength(23)
     await t.reachBottom()
     expect(pagesAsked(t)).toEqual(['1', '2', '3'])
-    expect(t.ui.lastToast()).toEqual({ title: '已经到底了', icon: 'none', duration: undefined })
+    expect(t.ui.lastToast()).toEqual({ title: '已经到底了', icon: 'none', duration: 1500 })
   })
 
   it('a last page of exactly 10 rows asks once more, then says "已经到底了"', async () => {

@@ -29,8 +29,6 @@ export const FACE_UPLOAD = '/api/oss/file/report'
 /** Taps on "保存" within this time of a save are ignored. */
 export const SAVE_GUARD_MS = 2000
 
-const toast = (title: string, duration = 1500) => ui.toast({ title, icon: 'none', duration })
-
 function numberOrNull(v: string | undefined): number | null {
   if (v === undefined || v.trim() === '') return null
   const n = Number(v)
@@ -79,7 +77,7 @@ export function useMemberRegistration() {
     try {
       reply = await mainApi.getCommunityHouseUserList({ id: ids.value })
     } catch (failure) {
-      if (isTransportFailure(failure)) toast('网络错误')
+      if (isTransportFailure(failure)) ui.say('网络错误')
       return
     }
     form.houseCards = []
@@ -122,7 +120,7 @@ export function useMemberRegistration() {
     try {
       reply = await latestRoom(registryApi.getMemberList({ houseId: form.matchUserHouseVO.houseId ?? '', roomNumber: room }))
     } catch (failure) {
-      if (isTransportFailure(failure)) toast('网络错误')
+      if (isTransportFailure(failure)) ui.say('网络错误')
       return
     }
     if (!isOk(reply)) return
@@ -144,7 +142,7 @@ export function useMemberRegistration() {
 
   function addMember() {
     if (form.batch && form.communityHouseUsers.length >= 1) {
-      toast('批量添加房管员只能添加一个并且是房管员')
+      ui.say('批量添加房管员只能添加一个并且是房管员')
       return
     }
     form.communityHouseUsers.unshift(newMember(form.houseCards))
@@ -167,15 +165,15 @@ export function useMemberRegistration() {
     }
     if (!storedOnBackend(m)) {
       drop()
-      toast('删除成功')
+      ui.say('删除成功')
       return
     }
     void removal.run(async () => {
       const reply = await mainApi.delCommunityHouseUserId({ id: m.id ?? '' })
       if (isOk(reply)) {
-        toast('删除成功')
+        ui.say('删除成功')
         drop()
-      } else toast(text(reply.msg))
+      } else ui.say(text(reply.msg))
     })
   }
 
@@ -189,7 +187,7 @@ export function useMemberRegistration() {
   }
 
   function call(m: RegistrationMember) {
-    if (isBlank(m.mobile)) toast('请先输入手机号码')
+    if (isBlank(m.mobile)) ui.say('请先输入手机号码')
     else void device.makePhoneCall(text(m.mobile))
   }
 
@@ -278,7 +276,7 @@ export function useMemberRegistration() {
       case 'memberType':
         if (!member) return
         if (option.value === 1 && form.communityHouseUsers.some((m) => isCode(m.type, 1))) {
-          toast('不能有多个承租人')
+          ui.say('不能有多个承租人')
           return
         }
         member.type = Number(option.value) as 1 | 2 | 4
@@ -304,7 +302,7 @@ export function useMemberRegistration() {
     t[datePicker.which] = date
     if (startsAfterEnd(t.startDate, t.endDate)) {
       t.endDate = ''
-      toast('开始时间不能大于结束时间')
+      ui.say('开始时间不能大于结束时间')
     }
   }
 

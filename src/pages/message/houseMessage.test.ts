@@ -71,7 +71,7 @@ describe('to-do list', () => {
     await t.reachBottom()
     expect(asked(t)).toHaveLength(2)
     expect(t.ui.lastToast()).toMatchObject({ title: '已经到底了！', icon: 'none' })
-    expect(t.ui.lastToast()?.duration).toBeUndefined()
+    expect(t.ui.lastToast()?.duration).toBe(1500)
   })
 
   it('asks for a failed page again instead of skipping it', async () => {

@@ -40,7 +40,7 @@ describe('password change', () => {
       newPassword: 'new222',
       confirmPassword: 'new222',
     })
-    expect(t.ui.lastToast()).toEqual({ title: '修改成功' })
+    expect(t.ui.lastToast()).toEqual({ title: '修改成功', icon: 'success', duration: 1500 })
     vi.advanceTimersByTime(1500)
     await t.flush()
     // the sign-in page writes "update" as it opens

@@ -70,7 +70,7 @@ describe('feedback form', () => {
     await addPhotos(t, ['a'], uploaded('k-a'))
     await t.type(PLACEHOLDER, text)
     await t.tap('提交')
-    expect(t.ui.lastToast()).toEqual({ title: '请输入内容' })
+    expect(t.ui.lastToast()).toEqual({ title: '请输入内容', icon: 'success', duration: 1500 })
     expect(t.backend.sent(FEEDBACK)).toEqual([])
   })
 

@@ -40,7 +40,7 @@ export function useOfflineContract() {
         else log.warn('contract download answered', res.statusCode)
       } catch (e) {
         log.warn('contract download failed', e)
-        ui.toast({ title: '网络错误', icon: 'none', duration: 1500 })
+        ui.say('网络错误')
       }
     })
 

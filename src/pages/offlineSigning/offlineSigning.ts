@@ -28,10 +28,10 @@ export function useOfflineSigning() {
       } catch {
         return
       }
-      ui.showLoading({ title: '上传中', mask: true })
+      ui.loading({ title: '上传中' })
       const outcome = await uploadFile({ path: '/api/oss/file/contract', file: picked.file })
       ui.hideLoading()
-      if (!outcome.ok) return ui.toast({ title: outcome.msg, icon: 'none', duration: 1500 })
+      if (!outcome.ok) return ui.say(outcome.msg)
       filePath.value = outcome.key
       fileName.value = picked.name
     })

@@ -62,7 +62,7 @@ export function useLockApproval() {
       // a reason typed under "不通过" and hidden again by "通过" is no part of a pass
       const sentReason = choice.value === 2 ? reason.value.trim() : ''
       await mainApi.getPersonLockConfirm({ id: id.value, type: choice.value, reason: sentReason })
-      ui.toast({ title: '审批成功', icon: 'success' })
+      ui.say('审批成功', { mark: 'success' })
       hold(500, () => navigateBack())
     })
     return false

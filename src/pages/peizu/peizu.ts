@@ -17,8 +17,6 @@ import {
   type ChosenApplicant,
 } from '@/components/publicHousing/allocation'
 
-const toast = (title: string) => ui.toast({ title, icon: 'none', duration: 1500 })
-
 /** The allocation page "配租": the waiting applicants and the vacant houses, one of which is given to the chosen applicant. */
 export function useAllocation() {
   const listing = reactive({ id: '' as Id, orgId: '' as Id, buildingNum: '' as Id, roomNumber: '' })
@@ -121,7 +119,7 @@ export function useAllocation() {
 
   const confirming = ref(false)
   function offer(house: VacantHouse) {
-    if (!canAllocate(chosen.value)) return toast('请选择承租人')
+    if (!canAllocate(chosen.value)) return ui.say('请选择承租人')
     houseId.value = house.houseId
     confirming.value = true
   }
@@ -132,7 +130,7 @@ export function useAllocation() {
     const closes = await run(async () => {
       const a = chosen.value
       if (!allocationComplete(houseId.value, a)) {
-        toast('请完善数据')
+        ui.say('请完善数据')
         return true
       }
       const reply = await mainApi.houseRent({
@@ -141,7 +139,7 @@ export function useAllocation() {
         applyId: a.applyId,
         matchUserId: a.matchUserId,
       })
-      if (reply.msg) toast(reply.msg)
+      if (reply.msg) ui.say(reply.msg)
       if (isOk(reply)) void navigateBack()
       return true
     })

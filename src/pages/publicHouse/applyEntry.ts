@@ -20,7 +20,7 @@ export function useApplyEntry() {
     return run(async () => {
       const reply = await mainApi.verify({})
       if (!isOk(reply)) {
-        ui.toast({ title: reply.msg || '网络错误', icon: 'none', duration: 2500 })
+        ui.say(reply.msg || '网络错误', 2500)
         return
       }
       const found = recordOf<Partial<VerifyData>>(reply) ?? {}

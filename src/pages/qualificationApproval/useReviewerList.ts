@@ -4,7 +4,7 @@ import { mainApi } from '@/backend/mainApi'
 import { attempt, isOk, recordOf } from '@/backend/reply'
 import type { ApplyInfo, ApproveCounters, Paged } from '@/backend/types'
 import { readPage, usePagedList } from '@/components/common/usePagedList'
-import { Loding } from '@/shell/helpers'
+import { ui } from '@/platform/ui'
 import { countersOf, type ReviewTab } from './reviewCards'
 
 type Reply = Paged<ApplyInfo, ApproveCounters>
@@ -40,7 +40,7 @@ export function useReviewerList() {
   function tabsChange(index: ReviewTab) {
     list.clear()
     current.value = index
-    Loding(LOADING_MS)
+    ui.loading(LOADING_MS)
     later(LOADING_MS, () => void list.reload())
     if (index === 1) void askRentStatus()
   }

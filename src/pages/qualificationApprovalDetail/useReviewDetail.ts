@@ -5,7 +5,6 @@ import { mainApi } from '@/backend/mainApi'
 import { attempt, isOk, recordOf } from '@/backend/reply'
 import type { FlowData, Id, Rec, ReviewStep } from '@/backend/types'
 import { useFormDialog } from '@/components/common/useFormDialog'
-import { showToast } from '@/shell/helpers'
 
 /** Which screen opened the detail: the reviewer list, a change to-do or any other to-do. */
 export type ReviewRoad = 'list' | 'change' | 'todo'
@@ -72,10 +71,10 @@ export function useReviewDetail() {
       })
       // a code-200 answer is one the request function let through: its message says why
       if (!isOk(reply)) {
-        showToast(text(reply.msg) || '审批失败')
+        ui.say(text(reply.msg) || '审批失败', 1000)
         return false
       }
-      ui.toast({ title: '已审核', icon: 'none', duration: 1500 })
+      ui.say('已审核')
       await navigateBack()
     },
   })

@@ -33,8 +33,6 @@ const META_FIELDS = [
   'deviceModel',
 ] as const
 
-const toast = (title: string) => ui.toast({ title, icon: 'none', duration: 1500 })
-
 function pickMeta(meta: FaceMetaInfo): FaceMetaInfo {
   const out: FaceMetaInfo = {}
   for (const k of META_FIELDS) out[k] = meta[k]
@@ -62,7 +60,7 @@ export async function runFaceCheck(certName: string, certNo: string): Promise<Fa
   } catch (e) {
     const msg =
       e && typeof e === 'object' && typeof (e as { errMsg?: unknown }).errMsg === 'string' ? (e as { errMsg: string }).errMsg : ''
-    toast(msg || FACE_UNAVAILABLE)
+    ui.say(msg || FACE_UNAVAILABLE)
     return { kind: 'stopped' }
   }
 
@@ -70,17 +68,17 @@ export async function runFaceCheck(certName: string, certNo: string): Promise<Fa
   try {
     certify = await mainApi.certifyid({ certName, certNo, metaInfo: pickMeta(meta) })
   } catch {
-    toast('验证中断')
+    ui.say('验证中断')
     return { kind: 'stopped' }
   }
   if (!isOk(certify)) {
     const shown = typeof certify.resultData === 'string' && certify.resultData ? certify.resultData : certify.msg || '验证中断'
-    toast(shown)
+    ui.say(shown)
     return { kind: 'stopped' }
   }
   const certifyId = readCertifyId(certify.resultData)
   if (!certifyId) {
-    toast('验证中断')
+    ui.say('验证中断')
     return { kind: 'stopped' }
   }
 
@@ -94,7 +92,7 @@ export async function runFaceCheck(certName: string, certNo: string): Promise<Fa
   const code = Number(outcome.code)
   if (!ASK_BACKEND.includes(code)) {
     const msg = (FACE_FAILURES as Record<number, string>)[code]
-    if (msg) toast(msg)
+    if (msg) ui.say(msg)
     return { kind: 'stopped' }
   }
 

@@ -5,7 +5,6 @@ import type { Paged } from '@/backend/types'
 import type { RepairsCounters, RepairsRecord } from '@/backend/types/property'
 import { later, navigateTo, pageUrl } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
-import { Loding, showToast } from '@/shell/helpers'
 import { readPage, usePagedList } from '@/components/common/usePagedList'
 import { useBusy } from '@/components/common/useBusy'
 import type { SelectOption } from '@/components/common/selectOption'
@@ -72,7 +71,7 @@ export function useRepairList() {
 
   function tabsChange(i: number) {
     tab.value = i
-    Loding()
+    ui.loading(1500)
     void list.reload({ clear: true })
   }
 
@@ -89,7 +88,7 @@ export function useRepairList() {
   function pickType(option: SelectOption) {
     typeLabel.value = option.label
     filters.type = String(option.value)
-    Loding()
+    ui.loading(1500)
     later(1000, () => void list.reload())
   }
 
@@ -107,7 +106,7 @@ export function useRepairList() {
       if (!confirm) return
       const res = await mainApi.deleteEstateRepairsRecord({ id: r.id })
       if (!isOk(res)) return
-      showToast('撤销成功')
+      ui.say('撤销成功', 1000)
       await list.reload()
     })
   }

@@ -44,7 +44,7 @@ export function useLetter() {
 
   function submit() {
     if (!url.value) {
-      ui.toast({ title: '请先签名', icon: 'none', duration: 1500 })
+      ui.say('请先签名')
       return
     }
     const r = record.value

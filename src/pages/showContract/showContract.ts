@@ -33,7 +33,7 @@ export function useShowContract() {
   async function online(body: { contractNubmer: string; type: 1 }) {
     const r = await mainApi.contractAppQysSign(body)
     if (!isOk(r)) return refused(r)
-    ui.toast({ title: '成功生成合同', icon: 'none', duration: 1500 })
+    ui.say('成功生成合同')
     const shortUrl = text(recordOf<ShortUrlData>(r)?.shortUrl)
     const code = await mainApi.postQrcode({ type: 1, contractNubmer: body.contractNubmer, shortUrl, url: SIGNING_CODE_PAGE })
     if (!isOk(code)) return refused(code)
@@ -57,7 +57,7 @@ export function useShowContract() {
   /** "生成合同": behind a blocking loading indicator, sent once. */
   const generate = () =>
     run(async () => {
-      ui.showLoading({ mask: true })
+      ui.loading({ title: '' })
       const body = { contractNubmer: contractNumber.value, type: 1 as const }
       try {
         await (mode.value === 0 ? online(body) : offline(body))

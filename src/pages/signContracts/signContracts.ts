@@ -81,7 +81,7 @@ export function useSignContracts() {
         contractTime: '',
       })
       if (!isOk(r)) return
-      ui.toast({ title: '签约成功', icon: 'none', duration: 1500 })
+      ui.say('签约成功')
       await redirectTo(
         pageUrl(LEASE_PAGES.lesseeDetail, { contractNubmer: contractNumber.value, contractDocUrl: itemContractDocUrl.value }),
       )

@@ -14,8 +14,6 @@ export interface PadHandle {
   isBlank(): boolean
 }
 
-const say = (title: string) => ui.toast({ title, icon: 'none', duration: 2000 })
-
 /**
  * The signature pad of a filing's letter: "保存" turns the drawing upright, uploads it and
  * hands its address to a new letter page in place of this one; "清除" wipes, "关闭" goes back.
@@ -37,19 +35,19 @@ export function useSignature() {
     void run(async () => {
       const surface = pad.value
       if (!surface) return
-      if (surface.isBlank()) return say('请先签名')
+      if (surface.isBlank()) return ui.say('请先签名', 2000)
       let file: Blob
       try {
         file = await surface.exportTurned()
       } catch {
-        say('签名导出失败，请重试')
+        ui.say('签名导出失败，请重试', 2000)
         return
       }
       const upload = await uploadSignature(file, message.value.houseId)
       // "关闭" during the upload: the letter below stays as the signer left it
       if (!isPageOpen(page)) return
       // the drawing stays, so the signer may save again
-      if (!upload.ok) return say(upload.msg)
+      if (!upload.ok) return ui.say(upload.msg, 2000)
       surface.clear()
       await redirectTo(pageUrl(LETTER_PAGE, { signature: upload.address, item: JSON.stringify(message.value) }))
     })

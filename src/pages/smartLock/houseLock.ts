@@ -14,7 +14,6 @@ import { shows as gateShows, type Control } from './gates'
 
 type Value = Id | ''
 
-const toast = (title: string) => ui.toast({ title, icon: 'none', duration: 1500 })
 const present = (v: unknown): v is Id => v !== undefined && v !== null && v !== ''
 
 /** The record an `item` query hands over: a lock row, or a public-rental listing whose `id` is the house. */
@@ -94,7 +93,7 @@ export function useHouseLock() {
   /** The confirm of either whole-lock dialog: a thaw or a freeze, by the lock's state as last loaded. */
   function authorization() {
     if (isCode(state.mechineStatus, 1) && !reason.value) {
-      toast('请输入冻结原因')
+      ui.say('请输入冻结原因')
       return
     }
     if (!isCode(state.mechineStatus, 1) && !isCode(state.mechineStatus, 2)) return
@@ -104,7 +103,7 @@ export function useHouseLock() {
         ? await mainApi.frozenOrUnfrozenAuth({ lockId: state.lockId, type: 1, reason: reason.value })
         : await mainApi.frozenOrUnfrozenAuth({ lockId: state.lockId, type: 0 })
       if (!isOk(reply)) return
-      toast(freeze ? '冻结成功' : '解冻成功')
+      ui.say(freeze ? '冻结成功' : '解冻成功')
       void getLockAuth()
     })
   }
@@ -118,7 +117,7 @@ export function useHouseLock() {
   /** The confirm of a per-person dialog: 1 freezes that person's keys, 0 thaws them. */
   function personAuthorization(type: 0 | 1) {
     if (type === 1 && !personReason.value) {
-      toast('请输入冻结原因')
+      ui.say('请输入冻结原因')
       return
     }
     void run(async () => {
@@ -129,7 +128,7 @@ export function useHouseLock() {
         reason: personReason.value,
       })
       if (!isOk(reply)) return
-      toast(type === 1 ? '冻结成功' : '解冻成功')
+      ui.say(type === 1 ? '冻结成功' : '解冻成功')
       void getLockAuth()
     })
   }
@@ -137,7 +136,7 @@ export function useHouseLock() {
   function call(row: LockAuthInfo) {
     const mobile = shown(row.mobile)
     if (!mobile) {
-      toast('请先输入手机号码')
+      ui.say('请先输入手机号码')
       return
     }
     device.makePhoneCall(mobile).catch(() => undefined)

@@ -3,13 +3,13 @@ import { mainApi } from '@/backend/mainApi'
 import { attempt, isOk, rowsOf } from '@/backend/reply'
 import type { LockAuthInfo } from '@/backend/types/lock'
 import { navigateBack, navigateTo, onLoad, onShow } from '@/platform/runtime'
-import { showToast } from '@/shell/helpers'
 import { runChecks, isPhone } from '@/components/common/formChecks'
 import { useBusy } from '@/components/common/useBusy'
 import { useFormDialog } from '@/components/common/useFormDialog'
 import { isCode, queryText } from '@/components/locks/lockFields'
 import { lockLinks } from '@/components/locks/lockRoutes'
 import { callPageBelow } from '@/components/common/pageBelow'
+import { ui } from '@/platform/ui'
 
 /** The controls of the personal lock screen. */
 export type PersonalControl = 'unbind' | 'addUser' | 'switch' | 'delete' | 'password' | 'bluetooth' | 'records'
@@ -66,7 +66,7 @@ export function usePersonalLock() {
   /** Every management action needs the right to manage the lock. */
   function permitted(): boolean {
     if (q.personFlag.value === '1') return true
-    showToast('没有权限')
+    ui.say('没有权限', 1000)
     return false
   }
 
@@ -81,7 +81,7 @@ export function usePersonalLock() {
       ])
       if (!ok) return false
       await mainApi.addUser({ lockId: q.lockId.value, userName: draft.userName, phone: draft.userPhone })
-      showToast('添加成功')
+      ui.say('添加成功', 1000)
       void load()
     },
   })
@@ -99,7 +99,7 @@ export function usePersonalLock() {
     if (!permitted()) return
     const reply = await attempt(mainApi.deleteUser({ userId: row.userId ?? '', lockAuthId: row.lockAuthId }))
     if (!reply || !isOk(reply)) return
-    showToast('删除成功')
+    ui.say('删除成功', 1000)
     await load()
   }
 
@@ -113,7 +113,7 @@ export function usePersonalLock() {
     void unbindBusy.run(async () => {
       await mainApi.unbindPersonLock({ lockId: q.lockId.value, phone: phone.value, code: code.value })
       unbinding.value = false
-      showToast('解绑成功')
+      ui.say('解绑成功', 1000)
       // the lock list below still shows the lock
       callPageBelow('lockUnbound', q.lockId.value)
       await navigateBack()

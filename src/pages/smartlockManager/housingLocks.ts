@@ -3,9 +3,9 @@ import { mainApi } from '@/backend/mainApi'
 import type { Paged } from '@/backend/types'
 import type { LockInfo } from '@/backend/types/lock'
 import { later, navigateTo, onShow } from '@/platform/runtime'
-import { Loding } from '@/shell/helpers'
 import { readPage, usePagedList } from '@/components/common/usePagedList'
 import { lockLinks } from '@/components/locks/lockRoutes'
+import { ui } from '@/platform/ui'
 
 const PAGE_SIZE = 5
 /** How long a keystroke waits before it asks. */
@@ -30,14 +30,14 @@ export function useHousingLocks() {
 
   // every show starts again at page 0 with the text that stands
   onShow(() => {
-    Loding(1000)
+    ui.loading(1000)
     void list.reload()
   })
 
   /** Each keystroke asks on its own after a pause; a reload drops the replies of the ones before it. */
   function onType(text: string) {
     keyWord.value = text
-    Loding()
+    ui.loading(1500)
     later(TYPING_PAUSE, () => void list.reload())
   }
 

@@ -6,8 +6,8 @@ import { readPage, usePagedList } from '@/components/common/usePagedList'
 import { useFormDialog } from '@/components/common/useFormDialog'
 import { shownText } from '@/components/common/fieldText'
 import type { PostponeRecord } from '@/components/reports/reportRecords'
-import { showToast } from '@/shell/helpers'
 import { useUserStore } from '@/shell/store'
+import { ui } from '@/platform/ui'
 
 export const POSTPONE_TABS = [
   { name: '延期记录', postponeType: 0 },
@@ -42,11 +42,11 @@ export function usePostponeRecords() {
     blank: () => ({ remainingId: '', postponeId: '', cause: '' }),
     async send(delayform) {
       if (!delayform.cause.trim()) {
-        showToast('请填写取消延期原因')
+        ui.say('请填写取消延期原因', 1000)
         return false
       }
       await accountApi.cancelPostpone({ ...delayform })
-      showToast('操作成功')
+      ui.say('操作成功', 1000)
       void list.reload()
     },
   })

@@ -5,7 +5,7 @@ import type { Household } from '@/backend/types/registry'
 import { navigateTo, onLoad, onShow, pageUrl } from '@/platform/runtime'
 import { getText } from '@/platform/storage'
 import { ui } from '@/platform/ui'
-import { checkArry, Loding } from '@/shell/helpers'
+import { checkArry } from '@/shell/helpers'
 import { readPage, usePagedList } from '@/components/common/usePagedList'
 import { TENANT_LIST_CASCADE, useHouseCascade } from '@/components/common/useHouseCascade'
 import { useActionMenu } from '@/components/common/useActionMenu'
@@ -56,7 +56,7 @@ export function useTenantList() {
   const cascade = useHouseCascade({
     rules: TENANT_LIST_CASCADE,
     onChange: (level) => {
-      if (level !== 'room') Loding()
+      if (level !== 'room') ui.loading(1500)
       void list.reload()
     },
   })
@@ -75,7 +75,7 @@ export function useTenantList() {
     void cascade.loadCommunities()
   })
   onShow(() => {
-    Loding()
+    ui.loading(1500)
     void list.reload()
   })
 

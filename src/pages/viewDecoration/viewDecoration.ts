@@ -44,7 +44,7 @@ export function useDecoration() {
       return
     }
     stateText.value = option.label
-    ui.toast({ title: hadState.value ? '修改成功' : '设置成功', icon: 'none', duration: 1500 })
+    ui.say(hadState.value ? '修改成功' : '设置成功')
   }
 
   return { house, stateText, showSelect, place, linkText, load, choose }

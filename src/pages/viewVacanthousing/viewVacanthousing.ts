@@ -9,8 +9,6 @@ import { readList, usePagedList } from '@/components/common/usePagedList'
 import { isCode } from '@/components/publicHousing/listing'
 import { applicantName, given, type AllocationApplication } from '@/components/publicHousing/allocation'
 
-const toast = (title: string) => ui.toast({ title, icon: 'none', duration: 1500 })
-
 /** The estate list "选择空置房": the estates of one owner organisation, where the applicant is matched. */
 export function useEstateList() {
   const type = ref<string | undefined>(undefined)
@@ -65,10 +63,10 @@ export function useEstateList() {
         communityId: communityId.value,
       })
       if (!isOk(reply)) {
-        if (reply.msg) toast(reply.msg)
+        if (reply.msg) ui.say(reply.msg)
         return true
       }
-      toast('匹配成功')
+      ui.say('匹配成功')
       // the next screen opens on top of this one, and only while this one is still open
       hold(1000, () =>
         navigateTo(

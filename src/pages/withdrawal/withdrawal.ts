@@ -4,7 +4,6 @@ import { attempt, isOk, recordOf, rowsOf } from '@/backend/reply'
 import { navigateBack } from '@/platform/runtime'
 import { plugins } from '@/platform/plugins'
 import { ui } from '@/platform/ui'
-import { showToast } from '@/shell/helpers'
 import { parseYuan, yuanToFen } from '@/components/common/money'
 import { amountChecks, runChecks } from '@/components/common/formChecks'
 import { useBusy } from '@/components/common/useBusy'
@@ -33,7 +32,7 @@ export function useWithdrawal() {
   function verification() {
     const typed = parseYuan(form.amount)
     if (typed !== null && usable.value < typed) {
-      showToast('余额不足')
+      ui.say('余额不足', 1000)
       form.amount = String(usable.value)
       lowered = true
     }
@@ -72,19 +71,19 @@ export function useWithdrawal() {
       if (!passes()) return
       if (form.type === 1) {
         const signIn = await plugins.weixinProfile()
-        if (signIn.status === 'unavailable') return showToast(signIn.msg)
+        if (signIn.status === 'unavailable') return ui.say(signIn.msg, 1000)
         if (signIn.status !== 'success') return
         form.openid = signIn.openId
       }
-      ui.showLoading({ title: '', mask: true })
+      ui.loading({ title: '' })
       let reply
       try {
         reply = await mainApi.postWithdrawal({ ...form, storeType: form.storeType as 1 | 2, amount: yuanToFen(form.amount) ?? 0 })
       } finally {
         ui.hideLoading()
       }
-      if (!isOk(reply)) return showToast(reply.msg || '网络错误')
-      ui.toast({ title: '提现成功', icon: 'success', duration: 1500 })
+      if (!isOk(reply)) return ui.say(reply.msg || '网络错误', 1000)
+      ui.say('提现成功', { mark: 'success' })
       hold(500, () => navigateBack())
     })
 

@@ -5,7 +5,7 @@ import type { WithDrawRow } from '@/backend/types'
 import { navigateTo, onShow, pageUrl, switchTab } from '@/platform/runtime'
 import { getText } from '@/platform/storage'
 import { ui } from '@/platform/ui'
-import { checkArry, Loding } from '@/shell/helpers'
+import { checkArry } from '@/shell/helpers'
 import { HOME_TAB } from '@/tables/pageAddresses'
 import { codeOf } from '@/tables/contractStatus'
 import { readPage, usePagedList } from '@/components/common/usePagedList'
@@ -41,7 +41,7 @@ export function useWithdrawalManage() {
     read: (reply) => {
       if (isOk(reply)) return readPage<WithDrawRow>(reply)
       const msg = (reply as { msg?: unknown } | null)?.msg
-      ui.toast({ title: typeof msg === 'string' ? msg : '', icon: 'none', duration: 1500 })
+      ui.say(typeof msg === 'string' ? msg : '')
       return null
     },
   })
@@ -72,7 +72,7 @@ export function useWithdrawalManage() {
     city.value = getText('address')
     list.clear()
     cascade.reset()
-    Loding()
+    ui.loading(1500)
     void cascade.loadCommunities()
     firstPage()
   })

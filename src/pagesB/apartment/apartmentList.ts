@@ -64,7 +64,7 @@ export function useApartmentList() {
     if (!confirm) return
     await run(async () => {
       await send(action, r)
-      ui.toast({ title: '操作成功', icon: 'none', duration: 1500 })
+      ui.say('操作成功')
       later(RELOAD_AFTER_MS, reloadHere)
     })
   }

@@ -74,14 +74,14 @@ export function useApartmentDetail() {
     const latitude = coordinate(base.value.communityLatitude)
     const longitude = coordinate(base.value.communityLongitude)
     if (latitude === null || longitude === null) {
-      ui.toast({ title: '暂无位置信息', icon: 'none', duration: 1500 })
+      ui.say('暂无位置信息')
       return
     }
     try {
       await device.openMap({ latitude, longitude, name: text(house.value.title), address: text(house.value.address) })
     } catch (e) {
       const msg = (e as { errMsg?: unknown } | null)?.errMsg
-      ui.toast({ title: typeof msg === 'string' && msg ? msg : '地图服务不可用', icon: 'none', duration: 1500 })
+      ui.say(typeof msg === 'string' && msg ? msg : '地图服务不可用')
     }
   }
 

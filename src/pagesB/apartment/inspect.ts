@@ -66,7 +66,7 @@ export function useInspection() {
     const image = images[0]
     if (!image) return
     uploading.value = true
-    ui.showLoading({ title: '上传中', mask: true })
+    ui.loading({ title: '上传中' })
     let outcome: UploadOutcome
     try {
       outcome = await uploadInspectionPhoto(image.file)
@@ -75,7 +75,7 @@ export function useInspection() {
       ui.hideLoading()
     }
     if (outcome.ok) f.facilitiesImg = outcome.key
-    else ui.toast({ title: outcome.msg, icon: 'none', duration: 2000 })
+    else ui.say(outcome.msg, 2000)
   }
 
   /** `delImg`: the photo leaves the entry only; nothing is sent. */
@@ -97,7 +97,7 @@ export function useInspection() {
     if (!current || uploading.value) return
     await run(async ({ hold }) => {
       await apartmentApi.addInspection(JSON.parse(JSON.stringify(current)) as InspectionSheet)
-      ui.toast({ title: '验房成功！', icon: 'none', duration: 1500 })
+      ui.say('验房成功！')
       hold(BACK_AFTER_MS)
       later(BACK_AFTER_MS, backHere)
     })

@@ -4,9 +4,9 @@ import { isOk, recordOf, rowsOf } from '@/backend/reply'
 import type { LockBrand, LockSetupState } from '@/backend/types/lock'
 import { navigateTo, onLoad, pageUrl, redirectTo } from '@/platform/runtime'
 import { scan } from '@/platform/scan'
-import { showToast } from '@/shell/helpers'
 import { macText, runChecks } from '@/components/common/formChecks'
 import { useBusy } from '@/components/common/useBusy'
+import { ui } from '@/platform/ui'
 import { fitsBrand, macFromScan } from './macRules'
 
 /** "0" scanning, "1" typing. */
@@ -63,7 +63,7 @@ export function useInstallEntry() {
       const got = await scanned()
       if (!got) return
       if (!fitsBrand(brand.value!, got.mac)) {
-        showToast('识别失败，请重新扫码')
+        ui.say('识别失败，请重新扫码', 1000)
         return
       }
       if (got.text === '') {

@@ -2,9 +2,10 @@ import { ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import type { OpenLogReq } from '@/backend/types/lock'
 import { later, onLoad, onShow } from '@/platform/runtime'
-import { getDate, Loding } from '@/shell/helpers'
+import { getDate } from '@/shell/helpers'
 import { readPage, usePagedList } from '@/components/common/usePagedList'
 import { queryText } from '@/components/locks/lockFields'
+import { ui } from '@/platform/ui'
 
 export interface LockOpenRecord {
   openUserName?: string
@@ -58,7 +59,7 @@ export function useOpenRecord() {
     current.value = index
     openType.value = index === 0 ? 1 : 2
     list.clear()
-    Loding(TAB_DELAY)
+    ui.loading(TAB_DELAY)
     later(TAB_DELAY, () => void list.reload())
   }
 

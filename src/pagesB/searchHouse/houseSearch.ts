@@ -4,7 +4,6 @@ import { attempt, isOk, rowsOf } from '@/backend/reply'
 import type { AreaNode } from '@/backend/types'
 import type { HouseSearchConditionReq, LockHouse } from '@/backend/types/lock'
 import { navigateTo, onLoad, pageUrl } from '@/platform/runtime'
-import { Loding, showToast } from '@/shell/helpers'
 import {
   ALL_OPTION,
   LOCK_HOUSE_CASCADE,
@@ -16,6 +15,7 @@ import {
 import type { SelectOption } from '@/components/common/selectOption'
 import { readPage, usePagedList, type ReloadOptions } from '@/components/common/usePagedList'
 import { queryText } from '@/components/locks/lockFields'
+import { ui } from '@/platform/ui'
 
 const REGIONS = [
   { key: 'province', label: '省', title: '选择省', field: 'provinceId' },
@@ -53,7 +53,7 @@ export function useHouseSearch() {
   })
 
   function reload(options: ReloadOptions = { resetSize: true }) {
-    Loding()
+    ui.loading(1500)
     return list.reload({ ...options, fresh: true })
   }
 
@@ -110,7 +110,7 @@ export function useHouseSearch() {
 
   function confirm() {
     if (marked.value === '') {
-      showToast('请选择一个房屋')
+      ui.say('请选择一个房屋', 1000)
       return
     }
     const house = list.rows.value.find((h) => String(h.houseId) === marked.value)

@@ -27,7 +27,7 @@ export function useLockList() {
       mainApi.getLockList({ pageNumber: page, pageSize: 10, search: search.value, bindType: currentIndex.value === 0 ? 1 : 2 }),
     read: (reply) => {
       if (!isOk(reply)) {
-        if (reply.msg) ui.toast({ title: shown(reply.msg), icon: 'none', duration: 1500 })
+        if (reply.msg) ui.say(shown(reply.msg))
         return null
       }
       return readPage<LockInfo>(reply)

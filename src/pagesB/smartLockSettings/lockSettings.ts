@@ -52,14 +52,14 @@ export function useLockSettings() {
 
   async function set(type: SettingType, value: number) {
     const reply = await attempt(mainApi.lockOptionsSetup({ lockId: lockId.value, type, value }))
-    if (reply && isOk(reply)) ui.toast({ title: '设置成功', icon: 'success' })
+    if (reply && isOk(reply)) ui.say('设置成功', { mark: 'success' })
   }
 
   const openTempPassword = () =>
     navigateTo(pageUrl('/src/pagesB/temporaryPassword/temporaryPassword', { lockId: lockId.value, brandId: brandId.value }))
   function openFactoryReset() {
     if (lacks('factoryReset')) {
-      ui.toast({ title: '该智能锁品牌不支持恢复出厂设置', icon: 'error' })
+      ui.say('该智能锁品牌不支持恢复出厂设置', { mark: 'error' })
       return
     }
     void navigateTo(pageUrl('/src/pagesB/factorySettings/factorySettings', { lockId: lockId.value }))

@@ -4,13 +4,13 @@ import { isOk } from '@/backend/reply'
 import type { LockHouse, LockSetupReq } from '@/backend/types/lock'
 import { getCurrentPages, navigateBack, navigateTo, onLoad, pageUrl, readJsonQuery, redirectTo } from '@/platform/runtime'
 import { getText } from '@/platform/storage'
-import { showToast } from '@/shell/helpers'
 import { readPage } from '@/components/common/usePagedList'
 import { runChecks } from '@/components/common/formChecks'
 import { useBusy } from '@/components/common/useBusy'
 import { LOCK_ENTRANCE_CASCADE, useHouseCascade } from '@/components/common/useHouseCascade'
 import { LOCK_PAGES } from '@/components/locks/lockRoutes'
 import { queryText } from '@/components/locks/lockFields'
+import { ui } from '@/platform/ui'
 
 export const HOUSE_SEARCH = '/src/pagesB/searchHouse/searchHouse'
 const INSTALL_FORM = 'src/pagesB/smartLockinstall/smartLockinstall'
@@ -114,7 +114,7 @@ export function useInstallForm() {
       }
       const reply = await mainApi.postLockSetup(payload)
       if (!isOk(reply)) return
-      showToast('安装成功!')
+      ui.say('安装成功!', 1000)
       // the lock is installed: no filled form or house search stays behind the lock list
       const behind = installPagesOnTop() - 1
       if (behind > 0) await navigateBack(behind)
