@@ -267,13 +267,10 @@ function loading(how?: number | LoadingOptions): () => void {
   return () => service.hideLoading()
 }
 
-export const ui: Omit<Ui, 'toast' | 'showLoading'> & Speech = {
-  say,
-  loading,
-  hideToast: () => service.hideToast(),
-  hideLoading: () => service.hideLoading(),
-  showModal: (o) => service.showModal(o),
-  showActionSheet: (o) => service.showActionSheet(o),
-  kitToast: (kind, text) => service.kitToast(kind, text),
-}
+const speech: Speech = { say, loading }
+
+/** Screens reach the service's toast only through `say` and `loading`. */
+export const ui = new Proxy(speech, {
+  get: (own, key) => Reflect.get(key in own ? own : service, key),
+}) as Omit<Ui, 'toast' | 'showLoading'> & Speech
 export const installUi = holder.install
