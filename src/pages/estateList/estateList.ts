@@ -102,7 +102,7 @@ export function useEstateList() {
   const cardMemo = (h: HouseRow, i: number) => [h, h.checked, menu.isOpen(i), natureList.value, rights.value]
 
   // the natures stay as they were, and the cards may show no nature name: the user is told
-  const naturesFailed = () => ui.toast({ title: NATURES_FAILED, icon: 'none', duration: 1500 })
+  const naturesFailed = () => ui.say(NATURES_FAILED, 1500)
   async function loadNatures() {
     let res: Awaited<ReturnType<typeof mainApi.findHouseType>>
     try {
