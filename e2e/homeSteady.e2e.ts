@@ -1,9 +1,7 @@
-import { readFileSync, readdirSync } from 'node:fs'
-import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { test, expect, type Page } from '@playwright/test'
 // @ts-expect-error plain ES module without types
-import { firstScreenBytes } from '../scripts/firstScreenBytes.mjs'
+import { homeTabFiles } from '../scripts/firstScreenBytes.mjs'
 import { base, page$, signIn } from './session'
 
 // The home tab as it loads: nothing moves once it has painted, and no other page's code
@@ -74,35 +72,10 @@ for (const width of [390, 320]) {
   })
 }
 
-/**
- * The home tab's own code: the first screen, the page-file table, the template helpers, the
- * overlay code its own dialog (the version check) asks for, and the home page with what it imports.
- */
-function homeCode(): Set<string> {
-  const own = new Set((firstScreenBytes(dist) as { scripts: { file: string }[] }).scripts.map((s) => `/${s.file}`))
-  const assets = readdirSync(join(dist, 'assets'))
-  for (const f of assets) if (/^(pageFiles|helpers|kitOverlays|toast|OverlaySheet)-.*\.(js|css)$/.test(f)) own.add(`/assets/${f}`)
-  const table = readFileSync(
-    join(
-      dist,
-      'assets',
-      assets.find((f) => /^pageFiles-.*\.js$/.test(f))!,
-    ),
-    'utf8',
-  )
-  const files = JSON.parse(`[${/m\.f=\[(.*?)\]/s.exec(table)![1]}]`) as string[]
-  const home = /"\/src\/pages\/index\/index\.vue":\(\)=>\w+\(\(\)=>import\(`\.\/([^`]+)`\),__vite__mapDeps\(\[([\d,]*)\]\)/.exec(
-    table,
-  )!
-  own.add(`/assets/${home[1]}`)
-  for (const i of home[2].split(',')) own.add(`/${files[Number(i)]}`)
-  return own
-}
-
 test("no request before the home tab's largest paint is for another page; the tiles' pages come after it", async ({ page }) => {
   await signIn(page)
   await watch(page)
-  const own = homeCode()
+  const own = homeTabFiles(dist) as Set<string>
   const scripts: string[] = []
   page.on('request', (r) => {
     const path = new URL(r.url()).pathname

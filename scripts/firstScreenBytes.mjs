@@ -1,7 +1,7 @@
 // What a browser must fetch for the first screen of a build: the HTML, the stylesheets it
 // links or holds inline, and the scripts it starts with and everything they import
 // statically (dynamic imports load later, on demand). Sizes are gzipped.
-import { readFileSync } from 'node:fs'
+import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
@@ -56,4 +56,30 @@ export function firstScreenBytes(dist) {
     html: gzipBytes(html),
     scripts,
   }
+}
+
+/**
+ * The home tab's own code, as paths: the first screen, the page-file table, the template
+ * helpers, the overlay code its own dialog (the version check) asks for, and the home page with
+ * what it imports.
+ */
+export function homeTabFiles(dist) {
+  const own = new Set(firstScreenBytes(dist).scripts.map((s) => `/${s.file}`))
+  const assets = readdirSync(join(dist, 'assets'))
+  for (const f of assets) if (/^(pageFiles|helpers|kitOverlays|toast|OverlaySheet)-.*\.(js|css)$/.test(f)) own.add(`/assets/${f}`)
+  const table = readFileSync(
+    join(
+      dist,
+      'assets',
+      assets.find((f) => /^pageFiles-.*\.js$/.test(f)),
+    ),
+    'utf8',
+  )
+  const files = JSON.parse(`[${/m\.f=\[(.*?)\]/s.exec(table)[1]}]`)
+  const home = /"\/src\/pages\/index\/index\.vue":\(\)=>\w+\(\(\)=>import\(`\.\/([^`]+)`\),__vite__mapDeps\(\[([\d,]*)\]\)/.exec(
+    table,
+  )
+  own.add(`/assets/${home[1]}`)
+  for (const i of home[2].split(',')) own.add(`/${files[Number(i)]}`)
+  return own
 }

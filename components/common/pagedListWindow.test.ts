@@ -122,6 +122,23 @@ describe('a long list in a scrolling page', () => {
     l.w.unmount()
   })
 
+  it('a scroll within the drawn blocks reads where the list stands, not every block again', async () => {
+    const l = open(300)
+    await nextFrames()
+    await l.scrollTo(130 * ROW)
+    const read = vi.mocked(Element.prototype.getBoundingClientRect)
+    read.mockClear()
+    await l.scrollTo(130 * ROW + 300)
+    const list = l.w.find('.common-paged-list').element
+    expect(read.mock.contexts.filter((el) => el !== scroller && el !== list)).toEqual([])
+    expect(l.drawn()).toEqual(Array.from({ length: 60 }, (_, i) => 120 + i))
+    // and one that brings another block near draws it
+    await l.scrollTo(300 * ROW - VIEW)
+    expect(l.drawn()).toEqual(Array.from({ length: 60 }, (_, i) => 240 + i))
+    expect(l.height()).toBe(300 * ROW)
+    l.w.unmount()
+  })
+
   it('an appended page at the bottom is drawn with the rows around it, the rows above stay gaps', async () => {
     const l = open(300)
     await nextFrames()

@@ -42,6 +42,10 @@ export function useListWindow<Block>(root: Ref<HTMLElement | null>, blocks: Ref<
   let attached = false
   let unmounted = false
   let frame = 0
+  // the blocks' boxes as last measured, from the list's own top: a scroll moves them all alike,
+  // so a scroll reads the list's top alone, not every block (each read a dozen boxes)
+  let measured: (BlockBox | null)[] | null = null
+  let measuredTop = 0
 
   // a list of one block has nothing to let go of: it starts looking at the page, which costs
   // a style read up the tree, only once it holds a second one
@@ -49,7 +53,7 @@ export function useListWindow<Block>(root: Ref<HTMLElement | null>, blocks: Ref<
     attached = true
     if (!root.value) return
     scroller = scrollParent(root.value)
-    scroller?.addEventListener('scroll', schedule, { passive: true })
+    scroller?.addEventListener('scroll', scrolled, { passive: true })
     window.addEventListener('resize', schedule)
     // a page shown again after another one, or a list whose rows grew taller, is looked at again
     if (typeof ResizeObserver === 'function') {
@@ -58,17 +62,31 @@ export function useListWindow<Block>(root: Ref<HTMLElement | null>, blocks: Ref<
     }
   }
 
-  function update() {
-    frame = 0
-    const shown = blocks.value
-    if (!attached && shown.length > 1) attach()
-    if (!scroller) return
-    const view = scroller.getBoundingClientRect()
-    if (view.height <= 0) return
+  function measure(shown: readonly Block[], top: number): (BlockBox | null)[] {
+    if (measured && measured.length === shown.length) {
+      const by = top - measuredTop
+      return measured.map((box) => box && { top: box.top + by, bottom: box.bottom + by })
+    }
     const boxes = shown.map((_, b) => {
       const box = measures.get(b)?.()
       return box && box.bottom > box.top ? box : null
     })
+    measured = boxes
+    measuredTop = top
+    return boxes
+  }
+
+  function update() {
+    frame = 0
+    const shown = blocks.value
+    if (!attached && shown.length > 1) attach()
+    if (!scroller || !root.value) return
+    const view = scroller.getBoundingClientRect()
+    if (view.height <= 0) {
+      measured = null
+      return
+    }
+    const boxes = measure(shown, root.value.getBoundingClientRect().top)
     const near = blocksNear(boxes, view, view.height)
     const next = new Map<number, { block: Block; height: number }>()
     let changed = false
@@ -82,10 +100,18 @@ export function useListWindow<Block>(root: Ref<HTMLElement | null>, blocks: Ref<
         changed = true
       }
     })
-    if (changed || next.size !== gaps.value.size) gaps.value = next
+    if (changed || next.size !== gaps.value.size) {
+      gaps.value = next
+      // rows drawn again in place of a gap are measured as drawn, in the next frame
+      schedule()
+    }
   }
 
   function schedule() {
+    measured = null
+    scrolled()
+  }
+  function scrolled() {
     if (!frame && !unmounted && typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(update)
   }
 
@@ -94,7 +120,7 @@ export function useListWindow<Block>(root: Ref<HTMLElement | null>, blocks: Ref<
   })
   onBeforeUnmount(() => {
     unmounted = true
-    scroller?.removeEventListener('scroll', schedule)
+    scroller?.removeEventListener('scroll', scrolled)
     window.removeEventListener('resize', schedule)
     sizes?.disconnect()
     if (frame) cancelAnimationFrame(frame)
