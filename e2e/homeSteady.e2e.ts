@@ -87,10 +87,13 @@ test("no request before the home tab's largest paint is for another page; the ti
   await expect.poll(() => scripts.some((p) => !own.has(p)), { timeout: 15000 }).toBe(true)
   const before = await page.evaluate(() => {
     const lcp = (window as unknown as Watched).lcp
-    return performance
-      .getEntriesByType('resource')
-      .filter((e) => e.startTime < lcp)
-      .map((e) => new URL(e.name).pathname)
+    return (
+      performance
+        .getEntriesByType('resource')
+        // a font written into a style sheet is no request
+        .filter((e) => e.startTime < lcp && !e.name.startsWith('data:'))
+        .map((e) => new URL(e.name).pathname)
+    )
   })
   expect(before.some((p) => p.startsWith('/assets/index-'))).toBe(true)
   // the browser's own ask for the site icon aside

@@ -68,7 +68,8 @@ async function load(width) {
       const { shifts, lcp } = window.__home
       const before = performance
         .getEntriesByType('resource')
-        .filter((e) => e.startTime < lcp)
+        // a font written into a style sheet is no request
+        .filter((e) => e.startTime < lcp && !e.name.startsWith('data:'))
         .map((e) => new URL(e.name).pathname)
       return { shifts, lcp, before }
     })
