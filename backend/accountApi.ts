@@ -36,6 +36,7 @@ import type {
   MonthlyReq,
   PaymentRecordsReq,
   PersonnelMoves,
+  PersonnelTotal,
   PostponeDetailReq,
   PostponeListReq,
   QuarterlyReq,
@@ -75,7 +76,7 @@ export const accountApi = defineUnit({
   postponeList: row<PostponeListReq, DataOf<Rec>>('GET', '/api/account/postponeList', true),
   postponeParticulars: row<PostponeDetailReq, ApiResult<Rec>>('GET', '/api/account/postponeParticulars', true),
   cancelPostpone: row<CancelPostponeReq, Done>('GET', '/api/account/cancelPostpone', true),
-  total: row<CommunityPersonnelReq, ApiResult<{ totalNumber: number } & Rec>>('GET', '/api/floatingPopulation/personnelInfo'),
+  total: row<CommunityPersonnelReq, ApiResult<PersonnelTotal>>('GET', '/api/floatingPopulation/personnelInfo'),
   todayPersonnel: row<CommunityPersonnelReq, ApiResult<PersonnelMoves>>('GET', '/api/floatingPopulation/todayPersonnel'),
   weekNumber: row<NoFields, ListOf<{ label: string } & Rec>>('GET', '/api/floatingPopulation/weekNumber'),
   weeklyPersonnel: row<WeeklyReq, ApiResult<PersonnelMoves & { weeksNumber: unknown }>>(

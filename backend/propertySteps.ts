@@ -5,8 +5,15 @@
  */
 import { direct, seg, type DirectRequest } from './direct'
 import { isOk, NoAnswer, Refusal } from './reply'
-import type { Id } from './types/common'
-import type { ComplainReport, RepairCostItem, RepairCostRow, RepairEvaluation, RepairReport } from './types/property'
+import type { DataOf, Id } from './types/common'
+import type {
+  ComplainReply,
+  ComplainReport,
+  RepairCostItem,
+  RepairCostRow,
+  RepairEvaluation,
+  RepairReport,
+} from './types/property'
 
 /** What a step came to: done on code "10000"; refused with the answer's message ("" when it has none); or no answer at all. */
 export type StepOutcome<T = unknown> = { kind: 'done'; data: T } | { kind: 'refused'; msg: string } | { kind: 'unreachable' }
@@ -89,8 +96,8 @@ export const fileComplaint = (report: ComplainReport) =>
 export const solveComplaint = (id: Id) => step({ path: `${COMPLAINTS}/solve/${seg(id)}`, method: 'POST' })
 
 /** One page of a complaint's replies; the answer's body as it came. Rejects when no answer arrived. */
-export async function complaintReplies(id: Id, pageNumber: number, pageSize: number): Promise<unknown> {
-  const res = await direct<unknown>({
+export async function complaintReplies(id: Id, pageNumber: number, pageSize: number): Promise<DataOf<ComplainReply>> {
+  const res = await direct<DataOf<ComplainReply>>({
     path: `/api/property/complainSuggestReply/${seg(id)}`,
     method: 'GET',
     data: { pageSize, pageNumber },

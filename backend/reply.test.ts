@@ -33,7 +33,7 @@ describe('reply readers', () => {
     expect(isBizOk(reply)).toBe(ok)
   })
 
-  it.each<[string, unknown, unknown[]]>([
+  it.each<[string, { code?: string; resultData?: unknown } | undefined, unknown[]]>([
     ['a list', { resultData: [{ id: 1 }] }, [{ id: 1 }]],
     ['a missing field', { code: '10000' }, []],
     ['null', { resultData: null }, []],
@@ -80,7 +80,7 @@ describe('reply readers', () => {
     expect(recordOf({ record: { id: 3 } }, 'record')).toEqual({ id: 3 })
   })
 
-  it.each<[string, unknown, unknown]>([
+  it.each<[string, { resultData?: unknown } | null, unknown]>([
     ['a record', { resultData: { id: 1 } }, { id: 1 }],
     ['a list', { resultData: [{ id: 1 }] }, null],
     ['a text', { resultData: '{"id":1}' }, null],

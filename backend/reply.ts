@@ -30,18 +30,38 @@ export function itemsOf(reply: unknown, field: string = 'resultData'): unknown[]
   return Array.isArray(value) ? value : []
 }
 
+/** The rows a list-valued field promises: its entries that are records (a field the catalogue leaves open gives plain records). */
+export type RowsIn<V> = V extends readonly (infer R)[] ? RecordIn<R> : unknown extends V ? Record<string, unknown> : never
+
+/** The record a field promises: its object value that is not a list (a field the catalogue leaves open gives a plain record). */
+export type RecordIn<V> = unknown extends V ? Record<string, unknown> : Exclude<Extract<V, object>, readonly unknown[]>
+
+/** The fields of a holder that may hold a list (so reading rows from any other one is refused when typed). */
+export type ListField<H> = { [K in keyof H]-?: [RowsIn<H[K]>] extends [never] ? never : K }[keyof H] & string
+
+/** The fields of a holder that may hold a record. */
+export type RecordField<H> = { [K in keyof H]-?: [RecordIn<H[K]>] extends [never] ? never : K }[keyof H] & string
+
 /**
  * The rows of a list reply: its "resultData" (or the field named) when that is a list,
  * else an empty list, so a missing, null or mistyped answer never draws rows. Only records
  * are rows: one null or text among them would break the drawing of the whole list, so such
  * entries are dropped (and logged once per reply). Lists of plain values read with `itemsOf`.
+ * The row type is the one the reply's type gives its list.
  */
-export function rowsOf<Row>(reply: unknown, field: string = 'resultData'): Row[] {
+export function rowsOf<R extends object>(reply: { readonly resultData: readonly R[] | null | undefined } | null | undefined): R[]
+export function rowsOf<R extends object>(
+  holder: { readonly data: readonly R[] | null | undefined } | null | undefined,
+  field: 'data',
+): R[]
+export function rowsOf<H extends { resultData?: unknown }>(reply: H | null | undefined): RowsIn<H['resultData']>[]
+export function rowsOf<H extends object, K extends ListField<H>>(holder: H | null | undefined, field: K): RowsIn<H[K]>[]
+export function rowsOf(reply: unknown, field: string = 'resultData'): unknown[] {
   const items = itemsOf(reply, field)
   const rows = items.filter(isRecord)
   if (rows.length !== items.length)
     log.warn('dropped entries that are not records', { field, dropped: items.length - rows.length })
-  return rows as Row[]
+  return rows
 }
 
 /** A count read from a reply: a finite number of zero or more (or its text), anything else 0. */
@@ -52,11 +72,19 @@ export function countOf(value: unknown): number {
   return Number.isFinite(n) && n >= 0 ? n : 0
 }
 
-/** The record under "resultData" (or the field named) when it is a plain object, else null. */
-export function recordOf<T extends object>(reply: unknown, field: string = 'resultData'): T | null {
+/** The record under "resultData" (or the field named) when it is an object and not a list, else null. */
+export function recordOf<T extends object>(
+  reply: { readonly resultData: T | null | undefined } | null | undefined,
+): Exclude<T, readonly unknown[]> | null
+export function recordOf<H extends { resultData?: unknown }>(reply: H | null | undefined): RecordIn<H['resultData']> | null
+export function recordOf<H extends object, K extends RecordField<H>>(
+  holder: H | null | undefined,
+  field: K,
+): RecordIn<H[K]> | null
+export function recordOf(reply: unknown, field: string = 'resultData'): object | null {
   if (!reply || typeof reply !== 'object') return null
   const value = (reply as Record<string, unknown>)[field]
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as T) : null
+  return value && typeof value === 'object' && !Array.isArray(value) ? value : null
 }
 
 /** A catalogue rejection that carries a response has been toasted already; anything else is a transport failure. */

@@ -1,4 +1,4 @@
-import type { Coded, DateText, Id, Num, Paging, Rec } from './common'
+import type { Coded, DateText, Id, Num, Paging } from './common'
 
 export interface BillPageReq extends Paging {
   residenceCommunityId?: Id
@@ -116,9 +116,26 @@ export interface RelatedHousesReq {
   houseId: Id
   type: Id
 }
+/** The meter readings and prices of a fee bill, under field names built from its fee type. */
+export interface HouseFeeDetail {
+  chargeType?: Num
+  [field: string]: unknown
+}
+/** One bill of the house-costs page; the cost in yuan. */
+export interface HouseCostBill {
+  id: Id
+  /** 1 the rental-housing side, anything else the estate side. */
+  type?: Num
+  chargeType?: Num
+  cost?: Num
+  startTime?: string
+  endTime?: string
+  shouldPayTime?: string
+  houseWaitPaymentDetail?: HouseFeeDetail | null
+}
 export interface RelatedHousesPay {
-  estateExpenseBillVOList: Rec[]
-  estateRentBillList: Rec[]
+  estateExpenseBillVOList?: HouseCostBill[]
+  estateRentBillList?: HouseCostBill[]
 }
 
 export interface RecordDetailsReq {
@@ -143,11 +160,31 @@ export interface DateTotal {
 /** The withdrawal screen sends its withdrawal form instead of a page. */
 export type WalletReq = Paging | (Omit<WithdrawalReq, 'storeType' | 'amount'> & { storeType: Coded<0 | 1 | 2>; amount: Num | '' })
 
+/** One wallet: by store (1 enterprise, 2 platform) and channel (1 WeChat, 2 Alipay), its figures in fen. */
+export interface Wallet {
+  storeType?: Coded<1 | 2>
+  type?: Coded<1 | 2>
+  totalAmount?: Num
+  balanceAmount?: Num
+  usableAmount?: Num
+  totalWithdrawAmount?: Num
+}
+
+/** One withdrawal of the wallet page; the amount in fen. */
+export interface WalletWithdrawal {
+  type?: Num
+  payeeAccount?: string
+  payeeName?: string
+  withdrawAmount?: Num
+  withdrawTime?: string
+  status?: Num
+}
+
 export interface WalletData {
   /** 1 may withdraw. */
-  flag: number
-  walletList: Rec[]
-  withdrawList: Rec[]
+  flag?: Num
+  walletList?: Wallet[]
+  withdrawList?: WalletWithdrawal[]
 }
 
 export interface WithdrawalReq {

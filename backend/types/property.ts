@@ -313,6 +313,10 @@ export interface PersonnelMoves {
   emigrantsNumber: number
 }
 
+export interface PersonnelTotal {
+  totalNumber: number
+}
+
 export interface WeeklyReq extends CommunityPersonnelReq {
   /** Empty text for the current week. */
   weeklyNumber: Id

@@ -1,7 +1,7 @@
 /** Reading the identity fields off a photo of the card's face side. */
 import { direct } from '@/backend/direct'
-import { isOk, recordOf } from '@/backend/reply'
-import type { IdCardData, IdCardReq } from '@/backend/types/publicHousing'
+import { isOk, isRecord, recordOf } from '@/backend/reply'
+import type { IdCardReq } from '@/backend/types/publicHousing'
 import { later } from '@/platform/runtime'
 import { media } from '@/platform/media'
 import { ui } from '@/platform/ui'
@@ -53,7 +53,7 @@ export async function recognizeIdCard(who: { applyType: number; userType: 1 | 2 
   } catch {
     return { kind: 'none' }
   }
-  const card = isOk(answer) ? recordOf<IdCardData>(answer) : null
+  const card = isOk(answer) && isRecord(answer) ? recordOf(answer) : null
   if (!card || Object.keys(card).length === 0) {
     const msg = answer && typeof answer === 'object' ? text((answer as { msg?: unknown }).msg) : ''
     return { kind: 'refused', msg }

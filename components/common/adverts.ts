@@ -8,7 +8,7 @@ export const WEB_VIEW_PAGE = '/src/pages/webViews/webViews'
 /** The adverts of a slot; null when the request failed (the page keeps what it shows). */
 export async function fetchAdverts(code: AdSlot): Promise<AdItem[] | null> {
   const reply = await attempt(mainApi.getAdByCode({ code }))
-  return reply && rowsOf<AdItem>(reply)
+  return reply && rowsOf(reply)
 }
 
 /** Where a tap on an advert leads: the web page with its link, or nowhere when it has none. */

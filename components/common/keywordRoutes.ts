@@ -138,7 +138,7 @@ export async function routeKeyword(entry: KeywordRoute, launcher: Launcher): Pro
 /** Looks a text up in the backend's keyword table; null when the request failed. */
 export async function lookUpKeyword(keyword: string): Promise<KeywordRoute[] | null> {
   const reply = await attempt(mainApi.pages({ keyword }))
-  return reply && rowsOf<KeywordRoute>(reply.resultData, 'data')
+  return reply && rowsOf(reply.resultData, 'data')
 }
 
 export const SCAN_NO_ROUTE = '二维码信息错误'

@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue'
-import { attempt, recordOf } from '@/backend/reply'
+import { attempt, isRecord, recordOf } from '@/backend/reply'
 import type { LoadState } from './loadState'
 
 /** 'loading' until an answer came; then 'shown', 'empty' (a record without a value) or 'failed'. */
@@ -35,7 +35,10 @@ export function useDetailRecord<T extends object>(options: DetailRecordOptions =
     last = call
     if (status.value !== 'shown') status.value = 'loading'
     const reply = await attempt(call)
-    const found = reply && (!options.accept || options.accept(reply)) ? recordOf<Partial<T>>(reply, options.field) : null
+    const found =
+      reply && (!options.accept || options.accept(reply))
+        ? (recordOf(isRecord(reply) ? reply : null, options.field ?? 'resultData') as Partial<T> | null)
+        : null
     if (found && !isBlankRecord(found)) {
       record.value = found
       status.value = 'shown'

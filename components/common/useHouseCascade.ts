@@ -1,7 +1,7 @@
 import { computed, reactive, readonly, type ComputedRef } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { isOk, itemsOf, rowsOf } from '@/backend/reply'
-import type { ApiResult, AreaNode, BuildOption, CommunityOption, LifePayCommunity, UnitOption } from '@/backend/types'
+import type { ApiResult, AreaNode, CommunityOption, LifePayCommunity, ListOf } from '@/backend/types'
 import type { Id } from '@/backend/types/common'
 import { latestOnly, type LatestOnly } from '@/platform/runtime'
 import { getText } from '@/platform/storage'
@@ -359,7 +359,6 @@ interface LevelState {
 }
 
 /** A look-up; null when there is nothing to ask (the options then stay). */
-type Look = Promise<ApiResult<unknown> | null>
 
 // a name that carries the suffix already ("3栋") is not given it twice
 const withSuffix = (name: string, suffix: string) => (suffix && !name.endsWith(suffix) ? name + suffix : name)
@@ -388,9 +387,13 @@ export function useHouseCascade(config: CascadeConfig) {
   const nextOf = (level: CascadeLevel): CascadeLevel | undefined => below(level)[0]
   const entries = (options: SelectOption[]) => (rules.offersAll ? [ALL_OPTION, ...options] : options)
 
-  async function fill(level: CascadeLevel, ask: () => Look, toOptions: (reply: ApiResult<unknown>) => SelectOption[]) {
+  async function fill<R extends ApiResult<unknown>>(
+    level: CascadeLevel,
+    ask: () => Promise<R | null>,
+    toOptions: (reply: R) => SelectOption[],
+  ) {
     if (rules.emptyBeforeLookUp.includes(level)) state[level].options = []
-    let reply: ApiResult<unknown> | null
+    let reply: R | null
     try {
       reply = await latest[level](ask())
     } catch {
@@ -401,7 +404,7 @@ export function useHouseCascade(config: CascadeConfig) {
     else if (rules.emptyOnRefusal.includes(level)) state[level].options = []
   }
 
-  async function cityEstates(): Look {
+  async function cityEstates(): Promise<ListOf<LifePayCommunity> | null> {
     const city = await mainApi.getCityByName({ name: getText('address') })
     const data: unknown = city.resultData
     const region = (Array.isArray(data) ? data[0] : data) as AreaNode | undefined
@@ -411,8 +414,7 @@ export function useHouseCascade(config: CascadeConfig) {
 
   /** Fills the 小区 options from the rules' source; `node` is the 社区 node for 'regionNode'. */
   function loadCommunities(node?: Id): Promise<void> {
-    const toCommunity = (r: ApiResult<unknown>) =>
-      rowsOf<CommunityOption>(r).map((c) => ({ value: c.communityId, label: c.communityName }))
+    const toCommunity = (r: ListOf<CommunityOption>) => rowsOf(r).map((c) => ({ value: c.communityId, label: c.communityName }))
     switch (rules.communities) {
       case 'given':
         return Promise.resolve()
@@ -424,13 +426,13 @@ export function useHouseCascade(config: CascadeConfig) {
       case 'operator':
         return fill('community', () => mainApi.communityFindCommunity(), toCommunity)
       case 'storedCityId':
-        return fill('community', cityEstates, (r) => rowsOf<LifePayCommunity>(r).map((c) => ({ value: c.id, label: c.name })))
+        return fill('community', cityEstates, (r) => rowsOf(r).map((c) => ({ value: c.id, label: c.name })))
       case 'regionNode':
         // the estates keep their other fields for the page
         return fill(
           'community',
           () => mainApi.getCommunityList({ communityId: node ?? '' }),
-          (r) => rowsOf<CommunityOption>(r).map((c) => ({ ...c, value: c.communityId, label: c.communityName })),
+          (r) => rowsOf(r).map((c) => ({ ...c, value: c.communityId, label: c.communityName })),
         )
     }
   }
@@ -451,13 +453,13 @@ export function useHouseCascade(config: CascadeConfig) {
         return fill(
           'build',
           () => (app ? mainApi.getFindBuild({ communityId }) : mainApi.findBuild({ communityId })),
-          (r) => rowsOf<BuildOption>(r).map((b) => ({ value: b.buildId, label: b.buildName })),
+          (r) => rowsOf(r).map((b) => ({ value: b.buildId, label: b.buildName })),
         )
       case 'unit':
         return fill(
           'unit',
           () => (app ? mainApi.getFindUnit({ communityId, buildId }) : mainApi.findUnit({ communityId, buildId })),
-          (r) => rowsOf<UnitOption>(r).map((u) => ({ value: u.unitId, label: u.unitName })),
+          (r) => rowsOf(r).map((u) => ({ value: u.unitId, label: u.unitName })),
         )
       case 'room': {
         const ask = {

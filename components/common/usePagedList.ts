@@ -129,17 +129,17 @@ export const sameRow = (row: unknown): unknown[] => [row]
 export function readPageOf<Row>(page: unknown): PageRows<Row> | null {
   if (!isRecord(page)) return null
   if (page.data !== undefined && page.data !== null && !Array.isArray(page.data)) return null
-  return { rows: rowsOf<Row>(page, 'data'), total: countOf(page.total) }
+  return { rows: rowsOf(page, 'data') as Row[], total: countOf(page.total) }
 }
 
 /** Reads a reply whose "resultData" holds "data" (the rows) and "total"; a malformed one reads as null. */
 export function readPage<Row>(reply: unknown): PageRows<Row> | null {
-  return readPageOf<Row>(recordOf(reply))
+  return readPageOf<Row>(isRecord(reply) ? recordOf(reply) : null)
 }
 
 /** Reads a reply whose "resultData" (or the field named) is the list of rows itself; null when it is not a list. */
 export function readList<Row>(reply: unknown, field = 'resultData'): PageRows<Row> | null {
-  return isRecord(reply) && Array.isArray(reply[field]) ? { rows: rowsOf<Row>(reply, field) } : null
+  return isRecord(reply) && Array.isArray(reply[field]) ? { rows: rowsOf(reply, field) as Row[] } : null
 }
 
 /** The rows of a page read, without its total (the first `take` of them when given); null stays null. */

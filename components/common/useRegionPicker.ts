@@ -132,7 +132,7 @@ export function useRegionPicker<C extends object = RegionChainFields>(options: R
   async function loadRoots(): Promise<void> {
     let nodes: AreaNode[]
     try {
-      nodes = rowsOf<AreaNode>(await columnLists[0](mainApi.areaList({ parentId: 0 })))
+      nodes = rowsOf(await columnLists[0](mainApi.areaList({ parentId: 0 })))
     } catch {
       return
     }
@@ -170,7 +170,7 @@ export function useRegionPicker<C extends object = RegionChainFields>(options: R
       // a later tap at this level wins: this one then answers null and the replay stops
       const res = await columnLists[k].or(mainApi.areaList({ parentId: node.id }), null)
       if (!res) return false
-      nodes = rowsOf<AreaNode>(res)
+      nodes = rowsOf(res)
     } catch {
       return false
     }
@@ -288,7 +288,7 @@ export function useRegionPicker<C extends object = RegionChainFields>(options: R
   /** Fills the 社区 options from a street's children (a saved estate's street). */
   async function loadCommunities(streetId: Id): Promise<void> {
     try {
-      const nodes = rowsOf<AreaNode>(await communityList(mainApi.areaList({ parentId: streetId })))
+      const nodes = rowsOf(await communityList(mainApi.areaList({ parentId: streetId })))
       communityOptions.value = nodes.map((n) => ({ value: n.id, label: n.name }))
     } catch {
       // the request function has said why

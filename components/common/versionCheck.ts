@@ -52,7 +52,7 @@ export function upgradeLink(platform: PlatformName, latest: Pick<VersionInfo, 'a
 /** A refusal has been shown by the request function; a transport failure shows nothing. */
 async function fetchLatest(): Promise<VersionInfo | null> {
   const reply = await attempt(mainApi.getVersion())
-  return isOk(reply) ? recordOf<VersionInfo>(reply) : null
+  return isOk(reply) ? recordOf(reply) : null
 }
 
 /** Asks the backend for the latest version and offers the upgrade when it is newer. */

@@ -13,7 +13,7 @@ import { CONTRACT_TABS, type ContractTab } from './contractCard'
  */
 export function useContractList() {
   const current = ref<ContractTab>(0)
-  const list = usePagedList<ContractInfo>({
+  const list = usePagedList({
     end: 'lastPageIndex',
     endToast: '没有更多数据了',
     endToastDuration: 1500,
@@ -25,7 +25,7 @@ export function useContractList() {
 
   // before the first reply every tab reads its name and "()"
   const tabs = computed(() => {
-    const page = recordOf<Record<string, unknown>>(list.lastReply.value)
+    const page = recordOf(list.lastReply.value)
     return CONTRACT_TABS.map((t) => {
       const n = page?.[t.counter]
       return `${t.name}(${n === undefined || n === null ? '' : String(n)})`

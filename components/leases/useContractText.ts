@@ -10,7 +10,7 @@ export function useContractText() {
   const attachments = ref<ContractAttachment[]>([])
 
   function loadFields(contractNubmer: string) {
-    void attempt(mainApi.findContractField({ contractNubmer })).then((r) => r && (fields.value = rowsOf<TemplateField>(r)))
+    void attempt(mainApi.findContractField({ contractNubmer })).then((r) => r && (fields.value = rowsOf(r)))
   }
   function loadClause(contractNubmer: string) {
     void attempt(mainApi.templateContent({ contractNubmer })).then(
@@ -18,9 +18,7 @@ export function useContractText() {
     )
   }
   function loadAttachments(contractNubmer: string) {
-    void attempt(mainApi.findContractAttachment({ contractNubmer })).then(
-      (r) => r && (attachments.value = rowsOf<ContractAttachment>(r)),
-    )
+    void attempt(mainApi.findContractAttachment({ contractNubmer })).then((r) => r && (attachments.value = rowsOf(r)))
   }
   return { fields, clause, attachments, loadFields, loadClause, loadAttachments }
 }

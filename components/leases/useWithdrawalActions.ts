@@ -73,7 +73,7 @@ export function useWithdrawalActions(config: { reload: () => void; closeMenu: ()
     config.closeMenu()
     return opening.run(async () => {
       const r = await mainApi.addcheckTheContract({ houseId: row.id, id: row.withDrawId })
-      const record = rowsOf<SettlementBasis>(recordOf(r), 'data')[0] ?? null
+      const record = rowsOf(recordOf(r), 'data')[0] ?? null
       const unpaid = record?.unpaidAmount
       check.open({
         row,

@@ -50,7 +50,7 @@ export function usePayment(config: PaymentConfig) {
 
   async function share() {
     const reply = await mainApi.postQrcode(config.share())
-    const code = recordOf<{ code?: unknown }>(reply)?.code
+    const code = recordOf(reply)?.code
     if (isOk(reply) && code !== undefined && code !== null && code !== '') {
       await redirectTo(pageUrl('/src/pages/peoplePay/peoplePay', { contractNubmer: String(code) }))
       return
@@ -116,5 +116,5 @@ export async function readCode(code: string, strict: boolean): Promise<QrcodeInf
     return null
   }
   if (strict && !isOk(reply)) return null
-  return recordOf<QrcodeInfo>(reply) ?? {}
+  return recordOf(reply) ?? {}
 }

@@ -38,13 +38,13 @@ export function useUnpaidBills(config: { kind: 'rent' | 'fee'; rules: CascadeRul
     return wuye ? mainApi.estateBillExpenseBillList(withType) : mainApi.expenseBillList(withType)
   }
 
-  const list = usePagedList<UnpaidBill>({
+  const list = usePagedList({
     preset: 'standard',
     pageSize: 5,
     loadingDuration: 1000,
     fetch,
     read: (reply) => {
-      commission.value = rateOf(recordOf<{ commission?: unknown }>(reply)?.commission)
+      commission.value = rateOf(recordOf(reply)?.commission)
       return readPage<UnpaidBill>(reply)
     },
     hooks: { bottom: true },

@@ -1,13 +1,5 @@
+import type { Wallet } from '@/backend/types'
 import { fenText } from '@/components/common/money'
-
-export interface Wallet {
-  storeType?: number | string
-  type?: number | string
-  totalAmount?: unknown
-  balanceAmount?: unknown
-  usableAmount?: unknown
-  totalWithdrawAmount?: unknown
-}
 
 const fen = (v: unknown) => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : 0

@@ -95,7 +95,7 @@ export function useReportForm(config: ReportFormConfig) {
   async function loadHouses() {
     const reply = await attempt(latestHouses(mainApi.repairsHouse()))
     if (!reply) return
-    const rows = rowsOf<ReportHouse>(reply)
+    const rows = rowsOf(reply)
     houses.value = handed ? [...rows, handed] : rows
     if (entries.value.length === 1 && chosen.value === '' && !handedNothing) choose(entries.value[0], 0)
   }

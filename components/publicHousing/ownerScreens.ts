@@ -32,7 +32,7 @@ function useOwnerChoice() {
   const showselect = ref(false)
   async function loadOwners() {
     const reply = await attempt(mainApi.ownerList({ name: '' }))
-    if (reply && isOk(reply)) data.value = rowsOf<OrgOption>(reply)
+    if (reply && isOk(reply)) data.value = rowsOf(reply)
   }
   function open(index: number) {
     const org = data.value[index]
@@ -55,7 +55,7 @@ function useCurrentOwner() {
   onShow(async () => {
     if (houseId.value === '') return
     const reply = await attempt(mainApi.findOwner({ houseId: houseId.value }))
-    const orgName = recordOf<{ orgName?: unknown }>(reply)?.orgName
+    const orgName = recordOf(reply)?.orgName
     if (typeof orgName === 'string') name.value = orgName
   })
   return { list, name, houseId, bound: computed(() => name.value !== NO_OWNER) }

@@ -1,14 +1,14 @@
 import { reactive, ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { attempt, isOk, rowsOf } from '@/backend/reply'
-import type { BuildOption, Id, OrgOption, SaveHouseReq, UnitOption } from '@/backend/types'
+import type { Id, ListOf, OrgOption, SaveHouseReq } from '@/backend/types'
 import type { SelectOption } from '@/components/common/selectOption'
 import { layoutCounts } from '@/tables/housetypeArr'
 import type { ListingChooser, ListingFieldKey, ListingFormValues } from './listingFields'
 
 export type RegionChain = Required<Pick<SaveHouseReq, 'provinceId' | 'cityId' | 'districtId' | 'streetId' | 'communityId'>>
 
-const orgOptions = (reply: unknown) => rowsOf<OrgOption>(reply).map((o) => ({ value: o.orgId, label: o.orgName }))
+const orgOptions = (reply: ListOf<OrgOption>) => rowsOf(reply).map((o) => ({ value: o.orgId, label: o.orgName }))
 
 /**
  * What the entry and the edit form of a listing share: the values shown, the ids behind
@@ -60,20 +60,20 @@ export function useListingForm() {
 
   async function loadBuilds(communityId: Id) {
     const reply = await attempt(mainApi.findBuild({ communityId }))
-    if (reply && isOk(reply)) lists.builds = rowsOf<BuildOption>(reply).map((b) => ({ value: b.buildId, label: b.buildName }))
+    if (reply && isOk(reply)) lists.builds = rowsOf(reply).map((b) => ({ value: b.buildId, label: b.buildName }))
   }
   /** `keepOnRefusal`: an answer of another code leaves the units as they were (else it empties them). */
   async function loadUnits(keepOnRefusal = false) {
     const reply = await attempt(mainApi.findUnit({ communityId: ids.residenceCommunityId, buildId: ids.buildId }))
     if (!reply || (keepOnRefusal && !isOk(reply))) return
-    lists.units = isOk(reply) ? rowsOf<UnitOption>(reply).map((u) => ({ value: u.unitId, label: u.unitName })) : []
+    lists.units = isOk(reply) ? rowsOf(reply).map((u) => ({ value: u.unitId, label: u.unitName })) : []
   }
   async function loadFloors() {
     const reply = await attempt(mainApi.findFloor({ buildId: ids.buildId }))
     if (reply) number.value = Number(reply.resultData) || 0
   }
   /** Owner organisations from an answer; any accepted answer empties the list first. */
-  function takeOwners(reply: unknown) {
+  function takeOwners(reply: ListOf<OrgOption>) {
     lists.owners = isOk(reply) ? orgOptions(reply) : []
   }
   async function loadCompanies() {

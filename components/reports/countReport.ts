@@ -1,13 +1,13 @@
 import { computed, reactive, shallowRef } from 'vue'
 import { latestOnly } from '@/platform/runtime'
 import { attempt, rowsOf, recordOf } from '@/backend/reply'
-import type { DaysReq, Rec } from '@/backend/types'
+import type { DataOf, DaysReq, Rec } from '@/backend/types'
 import { shownText } from '@/components/common/fieldText'
 import { todayParts } from './reportDates'
 
 /** One count report: its call, and the card a count row of a given `type` shows. */
 export interface CountReport<Row extends object> {
-  call: (req: DaysReq) => Promise<unknown>
+  call: (req: DaysReq) => Promise<DataOf<Row>>
   /** The card title of a row's type; "" for none. */
   title: (type: number) => string
   icon: (type: number) => string
@@ -54,7 +54,7 @@ export function useCountReport<Row extends object>(report: CountReport<Row>) {
 
   async function load() {
     const reply = await attempt(latest(report.call({ startTime: range.start.join(''), endTime: range.end.join('') })))
-    if (reply) rows.value = rowsOf<Row>(recordOf<Rec>(reply), 'data')
+    if (reply) rows.value = rowsOf(recordOf(reply), 'data')
   }
 
   return {

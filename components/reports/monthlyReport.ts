@@ -25,7 +25,7 @@ export function useMonthlyReport<T extends object>(call: (req: MonthReq) => Prom
   async function load(): Promise<boolean> {
     state.value = 'loading'
     const reply = await attempt(latest(call({ monthDate: year.value + month.value })))
-    const got = reply && recordOf<T>(reply)
+    const got = reply && recordOf(reply)
     if (got) figures.value = got
     state.value = got ? 'shown' : 'failed'
     return !!got

@@ -1,6 +1,6 @@
 import { mainApi } from '@/backend/mainApi'
 import { attempt, isOk, isTransportFailure, rowsOf } from '@/backend/reply'
-import type { PermissionNode, SignInData, SignInReply } from '@/backend/types/account'
+import type { SignInData, SignInReply } from '@/backend/types/account'
 import { storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
 import { useUserStore } from '@/shell/store'
@@ -68,7 +68,7 @@ export async function requestSignIn(send: () => Promise<SignInReply>): Promise<S
 export async function storePermissionCodes(): Promise<void> {
   const reply = await mainApi.list({})
   if (!isOk(reply)) return
-  const codes = flattenCodes(rowsOf<PermissionNode>(reply))
+  const codes = flattenCodes(rowsOf(reply))
   if (codes) storage.set('codes', codes)
 }
 

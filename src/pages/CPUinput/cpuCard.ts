@@ -46,13 +46,13 @@ export function useCpuCard() {
       if (view.value === null) view.value = 'entry'
       return
     }
-    const card = recordOf<CardAuth>(reply)
+    const card = recordOf(reply)
     const empty = !card || Object.keys(card).length === 0
     cardAuth.value = empty ? null : card
     view.value = empty ? 'entry' : 'card'
   }
 
-  const listCards = (search: string) => mainApi.lockAppCardList({ search }).then((reply) => rowsOf<CardRecord>(reply))
+  const listCards = (search: string) => mainApi.lockAppCardList({ search }).then((reply) => rowsOf(reply))
 
   /** The field: the cards of the keyword held so far; the sheet opens when there is at least one. */
   async function tapField() {

@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { attempt, recordOf } from '@/backend/reply'
-import type { ApplyFlow, Eligible, SavedPage } from '@/backend/types/publicHousing'
+import type { ApplyFlow } from '@/backend/types/publicHousing'
 import type { Id } from '@/backend/types/common'
 import { navigateBack, pageUrl, redirectTo, type PageAddress, type QueryValue } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
@@ -102,18 +102,18 @@ export function useApplicantPage() {
     const reply = await attempt(
       mainApi.findApplyFlow(wizard.withDataType({ dataId: at.dataId, applyCode: String(at.applyCode) }, dataType())),
     )
-    const found = recordOf<ApplyFlow>(reply)
+    const found = recordOf(reply)
     if (found) node.value = found
   }
 
   async function loadRecord(id: Id, named: boolean) {
     const reply = await attempt(mainApi.findEligible(wizard.withDataType({ id }, dataType())))
-    const record = recordOf<Eligible & Record<string, unknown>>(reply)
+    const record = recordOf(reply)
     if (!record) return
     if (named && mode.value !== 'recordChange') {
       void attempt(mainApi.findLastApplyFlow2({ applyCode: String(record.applyCode ?? ''), applyId: query.value.applyId })).then(
         (last) => {
-          const found = recordOf<SavedPage>(last)
+          const found = recordOf(last)
           if (found) wizard.adoptLastNode(found)
         },
       )
@@ -134,7 +134,7 @@ export function useApplicantPage() {
     const at = node.value
     if (!at || !present(at.nextDataId)) return
     void stepping.run(async () => {
-      const next = recordOf<ApplyFlow>(
+      const next = recordOf(
         await attempt(
           mainApi.findApplyFlow(wizard.withDataType({ dataId: at.nextDataId as Id, applyCode: at.applyCode }, dataType())),
         ),
@@ -150,7 +150,7 @@ export function useApplicantPage() {
   async function changeForward() {
     const { delIds, saveIds } = wizard.readChangeSet()
     const reply = await attempt(mainApi.findRecordCohabit({ applyId: recordId.value, type: 1, delIds, saveIds }))
-    const first = recordOf<Record<string, unknown>>(reply)
+    const first = recordOf(reply)
     if (!first || String(first.type) === '1') return
     await go(PATHS.change, { applyId: recordId.value, ...passOn(), record: 1, edit: 2 })
   }
@@ -164,7 +164,7 @@ export function useApplicantPage() {
         mainApi.findApplyFlow(wizard.withDataType({ dataId: at.upDataId as Id, applyCode: at.applyCode }, dataType())),
       )
       if (reply === null) return
-      const prev = recordOf<ApplyFlow>(reply)
+      const prev = recordOf(reply)
       // no node before after all: the page closes as an ordinary back would
       if (!prev) return void (await navigateBack())
       wizard.stepBack({ applyCode: prev.applyCode, dataId: prev.dataId })
@@ -207,7 +207,7 @@ export function useApplicantPage() {
           }),
         )
         if (!reply || !saving.accepted(reply)) return
-        const saved = recordOf<SavedPage>(reply)
+        const saved = recordOf(reply)
         if (!saved) return void ui.kitToast('error', '保存失败')
         saving.hide()
         wizard.afterNewSave(saved, 'applicant')

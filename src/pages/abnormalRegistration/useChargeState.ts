@@ -24,7 +24,7 @@ export function useChargeState() {
   async function loadHistory() {
     try {
       const reply = await mainApi.getCommunityHouseException({ communityHouseId: id.value })
-      if (isOk(reply)) history.value = rowsOf<HouseException>(reply)
+      if (isOk(reply)) history.value = rowsOf(reply)
     } catch {
       // the request function has said why; the history stays
     }

@@ -71,7 +71,7 @@ export function useRuleForm() {
 
   async function loadItems() {
     const reply = await attempt(accountApi.findByProjectList())
-    if (reply) items.value = rowsOf<ProjectOption>(reply)
+    if (reply) items.value = rowsOf(reply)
   }
 
   function chooseItem(option: SelectOption) {
@@ -100,7 +100,7 @@ export function useRuleForm() {
     }
     form.orgId = ''
     form.companyName = null
-    orgs.value = rowsOf<BillingOrg>(reply)
+    orgs.value = rowsOf(reply)
   }
 
   function chooseScope(scope: Scope) {

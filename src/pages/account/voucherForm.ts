@@ -2,7 +2,7 @@ import { computed, ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { addVoucher, uploadVoucherPhoto } from '@/backend/direct'
 import { attempt, isOk, NoAnswer, recordOf, rowsOf } from '@/backend/reply'
-import type { CommunityHouse, Id, NewVoucher, UnitAccount } from '@/backend/types'
+import type { CommunityHouse, Id, NewVoucher } from '@/backend/types'
 import { later, navigateBack, navigateTo, onShow, pageUrl, readJsonQuery } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
 import { useUserStore } from '@/shell/store'
@@ -43,7 +43,7 @@ export function useVoucherForm() {
     )
     if (!reply) return
     if (!isOk(reply)) return refusedToast(reply)
-    units.value = rowsOf<UnitAccount>(recordOf(reply), 'data').map((u) => ({ value: u.depId ?? '', label: text(u.depName) }))
+    units.value = rowsOf(recordOf(reply), 'data').map((u) => ({ value: u.depId ?? '', label: text(u.depName) }))
   }
 
   function chooseUnits() {

@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { attempt, isOk, rowsOf } from '@/backend/reply'
-import type { ApplyInfo, ReviewStep, FlowData } from '@/backend/types'
+import type { ApplyInfo, FlowData } from '@/backend/types'
 import { navigateBack, navigateTo, onLoad, onShow, pageUrl, readJsonQuery } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
 import { useBusy } from '@/components/common/useBusy'
@@ -29,7 +29,7 @@ export function useApplicationDetail() {
   const id = computed(() => message.value.id)
   const known = computed(() => present(id.value))
   const applyStatus = computed(() => flow.record.value.applyStatus)
-  const steps = computed(() => rowsOf<ReviewStep>(flow.record.value, 'data').filter((s) => s && typeof s === 'object'))
+  const steps = computed(() => rowsOf(flow.record.value, 'data').filter((s) => s && typeof s === 'object'))
   const buttons = computed(() => cardButtons(applyStatus.value, repeatApply.value))
 
   onLoad((query) => {

@@ -49,7 +49,7 @@ export function useBluetoothKey() {
     } catch {
       return
     }
-    const key = recordOf<BleKey>(reply)
+    const key = recordOf(reply)
     const empty = !key || Object.keys(key).length === 0
     bleKey.value = empty ? null : key
     showGrant.value = empty

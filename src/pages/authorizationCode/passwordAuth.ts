@@ -1,7 +1,6 @@
 import { reactive, ref, watch } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { recordOf } from '@/backend/reply'
-import type { AuthPwdInfo } from '@/backend/types/lock'
 import { later, navigateBack, onLoad, onShow, redirectTo } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
 import { useBusy } from '@/components/common/useBusy'
@@ -80,7 +79,7 @@ export function usePasswordAuth() {
     } catch {
       return
     }
-    const auth = recordOf<AuthPwdInfo>(reply)
+    const auth = recordOf(reply)
     if (!auth) return
     if (isCode(auth.type, 1)) {
       if (isSet(auth.days)) customCount.value = String(auth.days)

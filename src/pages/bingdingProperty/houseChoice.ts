@@ -47,7 +47,7 @@ export function useHouseChoice() {
       const reply = await latestHouse(
         mainApi.nonPersonalProperty({ residenceCommunityId: community, buildingNum: build, unit, roomNumber: room }),
       )
-      rows = rowsOf<ReportHouse>(reply)
+      rows = rowsOf(reply)
     } catch {
       return
     }

@@ -31,7 +31,7 @@ export function useOwnerChange() {
   async function loadCandidates() {
     try {
       const reply = await latest(mainApi.AllProperty({ ownerType: form.ownerType }))
-      if (isOk(reply)) candidates.value = rowsOf<OrgOption>(reply)
+      if (isOk(reply)) candidates.value = rowsOf(reply)
     } catch {
       // the request function has said why; the list stays
     }

@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { attempt, isOk, recordOf } from '@/backend/reply'
-import type { ApplyFlow, Cohabit, SavedPage } from '@/backend/types/publicHousing'
+import type { ApplyFlow } from '@/backend/types/publicHousing'
 import type { Id } from '@/backend/types/common'
 import { navigateBack, pageUrl, redirectTo, type PageAddress, type QueryValue } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
@@ -68,7 +68,7 @@ export function useCoResidentPage() {
     const at = wizard.withDataType({ applyCode: String(pointer.applyCode) }, dataType())
     if (!wizard.blankAfterSave()) {
       void attempt(mainApi.findCohabit({ id: pointer.dataId, ...at })).then((reply) => {
-        const record = recordOf<Cohabit & Record<string, unknown>>(reply)
+        const record = recordOf(reply)
         if (!record) return
         eligibleId.value = (record.id as Id | undefined) ?? ''
         applyId.value = record.applyId ?? ''
@@ -76,7 +76,7 @@ export function useCoResidentPage() {
       })
     }
     void attempt(mainApi.findApplyFlow({ dataId: pointer.dataId, ...at })).then((reply) => {
-      applyFlow.value = recordOf<ApplyFlow>(reply)
+      applyFlow.value = recordOf(reply)
     })
   }
 
@@ -86,7 +86,7 @@ export function useCoResidentPage() {
     const at = applyFlow.value
     if (!at || !present(at.nextDataId)) return
     void stepping.run(async () => {
-      const next = recordOf<ApplyFlow>(
+      const next = recordOf(
         await attempt(
           mainApi.findApplyFlow(wizard.withDataType({ dataId: at.nextDataId as Id, applyCode: at.applyCode }, dataType())),
         ),
@@ -114,7 +114,7 @@ export function useCoResidentPage() {
         mainApi.findApplyFlow(wizard.withDataType({ dataId: target.dataId, applyCode: String(target.applyCode) }, dataType())),
       )
       if (reply === null) return
-      const prev = isOk(reply) ? recordOf<ApplyFlow>(reply) : null
+      const prev = isOk(reply) ? recordOf(reply) : null
       if (!prev) return void (await navigateBack())
       wizard.stepBack({ applyCode: prev.applyCode, dataId: prev.dataId })
       if (String(prev.type) === '1') await go(PATHS.applicant, { applyId: prev.dataId, ...passOn(), dataType: dataType() })
@@ -146,7 +146,7 @@ export function useCoResidentPage() {
           }),
         )
         if (!reply || !saving.accepted(reply)) return
-        const saved = recordOf<SavedPage>(reply)
+        const saved = recordOf(reply)
         if (!saved) return void ui.kitToast('error', '保存失败')
         saving.hide()
         wizard.afterNewSave(saved, 'coResident')

@@ -1,7 +1,6 @@
 import { computed, ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { attempt, isOk, recordOf } from '@/backend/reply'
-import type { Cohabit } from '@/backend/types/publicHousing'
 import type { Id } from '@/backend/types/common'
 import { pageUrl, redirectTo, type PageAddress, type QueryValue } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
@@ -79,7 +78,7 @@ export function useRecordChange() {
       }),
     )
     if (reply === null) return null
-    return { reply, record: recordOf<Cohabit & Record<string, unknown>>(reply) }
+    return { reply, record: recordOf(reply) }
   }
 
   function load(q: Record<string, string>) {

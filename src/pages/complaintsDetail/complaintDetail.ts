@@ -2,7 +2,7 @@ import { computed, ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { complaintReplies, doneOf, solveComplaint } from '@/backend/propertySteps'
 import { okOrRefuse, recordOf, rowsOf } from '@/backend/reply'
-import type { ComplainReply, ComplainSuggest } from '@/backend/types/property'
+import type { ComplainSuggest } from '@/backend/types/property'
 import { later, onLoad, readJsonQuery, redirectTo } from '@/platform/runtime'
 import { media } from '@/platform/media'
 import { ui } from '@/platform/ui'
@@ -23,7 +23,7 @@ export const detailPlace = (c: ComplainSuggest) =>
 export function useComplaintDetail() {
   const record = ref<ComplainSuggest | null>(null)
 
-  const replies = usePagedList<ComplainReply, unknown>({
+  const replies = usePagedList({
     // the thread tells no end: every reach of the bottom asks for the next page
     end: 'unbounded',
     pageSize: 5,
@@ -31,8 +31,8 @@ export function useComplaintDetail() {
       record.value ? complaintReplies(record.value.id, page, pageSize) : Promise.reject(new Error('no record')),
     // a page without its rows changes nothing
     read: (reply) => {
-      const page = recordOf<{ data?: unknown }>(reply)
-      return page && Array.isArray(page.data) ? { rows: rowsOf<ComplainReply>(page, 'data') } : null
+      const page = recordOf(reply)
+      return page && Array.isArray(page.data) ? { rows: rowsOf(page, 'data') } : null
     },
     hooks: { bottom: true },
   })

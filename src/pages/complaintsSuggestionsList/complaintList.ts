@@ -51,7 +51,7 @@ export function useComplaintList() {
 
   /** The counters of the latest answer; none before the first. */
   const counters = computed(() => {
-    const data = recordOf<Partial<Record<keyof ComplainCounters, unknown>>>(list.lastReply.value)
+    const data = recordOf(list.lastReply.value)
     if (!data) return null
     const pending = Number(data.pendingTotal) || 0
     const processed = Number(data.processedTotal) || 0

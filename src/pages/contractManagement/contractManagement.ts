@@ -24,7 +24,7 @@ export function useContractManagement() {
   onShow(() => {
     showAll()
     void attempt(mainApi.contractTemplate()).then((r) => {
-      if (r) radioList.value = rowsOf<ContractTemplate>(r)
+      if (r) radioList.value = rowsOf(r)
     })
     storage.remove('contractNumber')
   })
@@ -84,7 +84,7 @@ export function useContractManagement() {
     const r = await attempt(mainApi.getQrcode({ code, flag: 2, type: status === 1 ? 1 : 2 }))
     if (!isOk(r)) return
     if (status === 1) void redirectTo(pageUrl(LEASE_PAGES.generated, { contractNumber: code }))
-    else void navigateTo(pageUrl(LEASE_PAGES.signed, { contractNumber: text(recordOf<{ code?: unknown }>(r)?.code) }))
+    else void navigateTo(pageUrl(LEASE_PAGES.signed, { contractNumber: text(recordOf(r)?.code) }))
   }
 
   function toSure(row: ContractInfo) {

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { attempt, isOk, rowsOf } from '@/backend/reply'
-import type { CommunityOption, Id, UpdateHouseReq } from '@/backend/types'
+import type { Id, UpdateHouseReq } from '@/backend/types'
 import type { QuitLease } from '@/backend/types/apartment'
 import {
   later,
@@ -84,9 +84,7 @@ export function useListingEdit() {
   async function loadEstates() {
     const reply = await attempt(mainApi.getCommunityFindCommunity())
     if (!reply) return
-    estates.value = isOk(reply)
-      ? rowsOf<CommunityOption>(reply).map((c) => ({ value: c.communityId, label: c.communityName }))
-      : []
+    estates.value = isOk(reply) ? rowsOf(reply).map((c) => ({ value: c.communityId, label: c.communityName })) : []
   }
 
   function onRegionConfirm() {

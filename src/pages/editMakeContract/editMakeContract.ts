@@ -2,7 +2,7 @@ import { computed, reactive, ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { attempt, okOrRefuse, recordOf, rowsOf } from '@/backend/reply'
 import { renewContract, settled } from '@/backend/direct'
-import type { ContractAttachment, ContractInfo, TemplateField } from '@/backend/types'
+import type { ContractInfo, TemplateField } from '@/backend/types'
 import { later, onLoad, pageUrl, readJsonQuery, redirectTo } from '@/platform/runtime'
 import { storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
@@ -48,9 +48,9 @@ export function useEditMakeContract() {
     if (!row) return
     edit.value = row
     void attempt(mainApi.findContractAttachment({ contractNubmer: number.value })).then(
-      (r) => r && attachments.replace(rowsOf<ContractAttachment>(r)),
+      (r) => r && attachments.replace(rowsOf(r)),
     )
-    void attempt(mainApi.findContractField({ contractNubmer: number.value })).then((r) => r && take(rowsOf<TemplateField>(r)))
+    void attempt(mainApi.findContractField({ contractNubmer: number.value })).then((r) => r && take(rowsOf(r)))
   })
 
   function take(fields: TemplateField[]) {
@@ -132,7 +132,7 @@ export function useEditMakeContract() {
         throw failure
       }
       ui.hideLoading()
-      await redirectTo(pageUrl(LEASE_PAGES.generated, { contractNumber: text(recordOf<{ code?: unknown }>(code)?.code) }))
+      await redirectTo(pageUrl(LEASE_PAGES.generated, { contractNumber: text(recordOf(code)?.code) }))
     })
   }
 

@@ -113,7 +113,7 @@ export function useEstateList() {
       return
     }
     // one entry that is not a record would break the drawing of every card
-    if (Array.isArray(res.resultData)) natureList.value = rowsOf<HouseNatureOption>(res)
+    if (Array.isArray(res.resultData)) natureList.value = rowsOf(res)
     else naturesFailed()
   }
 

@@ -2,7 +2,7 @@ import { reactive, ref, type Ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { okOrRefuse, rowsOf } from '@/backend/reply'
 import type { Id } from '@/backend/types/common'
-import type { CommunityHouse, HouseUForm, HouseUser, StaffOption } from '@/backend/types/registry'
+import type { CommunityHouse, HouseUForm, HouseUser } from '@/backend/types/registry'
 import { useFormDialog } from '@/components/common/useFormDialog'
 import type { SelectOption } from '@/components/common/selectOption'
 import { ui } from '@/platform/ui'
@@ -49,7 +49,7 @@ export function useHouseManager(ticked: Readonly<Ref<readonly CommunityHouse[]>>
     dialog.open()
     try {
       const res = await mainApi.userPermissionDepartmentPeople()
-      const staff = rowsOf<StaffOption>(res)
+      const staff = rowsOf(res)
       userList.value = staff.map((s) => ({ value: s.id, label: s.name }))
     } catch {
       // no staff to offer

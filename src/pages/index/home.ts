@@ -1,5 +1,5 @@
 import { mainApi } from '@/backend/mainApi'
-import type { BacklogItem, MyPayPage, PaymentGroup } from '@/backend/types/home'
+import type { PaymentGroup } from '@/backend/types/home'
 import { attempt, isOk, recordOf, rowsOf } from '@/backend/reply'
 import { push } from '@/platform/push'
 import { storage } from '@/platform/storage'
@@ -55,10 +55,8 @@ export async function reloadCodes(): Promise<string[] | null> {
 
 export async function loadGroups(): Promise<PaymentGroup[] | null> {
   const reply = await attempt(mainApi.findGroup())
-  return isOk(reply) ? rowsOf<PaymentGroup>(reply) : null
+  return isOk(reply) ? rowsOf(reply) : null
 }
-
-type BacklogPage = NonNullable<Awaited<ReturnType<typeof mainApi.getBacklogList>>['resultData']>
 
 export interface BacklogSummary {
   total: number
@@ -68,14 +66,14 @@ export interface BacklogSummary {
 }
 
 export async function loadBacklogSummary(): Promise<BacklogSummary | null> {
-  const data = recordOf<BacklogPage>(await attempt(mainApi.getBacklogList({ pageNumber: 0, pageSize: 1, status: 0 })))
+  const data = recordOf(await attempt(mainApi.getBacklogList({ pageNumber: 0, pageSize: 1, status: 0 })))
   if (!data) return null
-  return { total: data.total, pendingTotal: data.pendingTotal, createTime: rowsOf<BacklogItem>(data, 'data')[0]?.createTime }
+  return { total: data.total, pendingTotal: data.pendingTotal, createTime: rowsOf(data, 'data')[0]?.createTime }
 }
 
 export async function loadPayBindings(): Promise<{ livingPaymentBind: unknown; housePaymentBind: unknown } | null> {
   const reply = await attempt(mainApi.myPayPage())
-  const data = isOk(reply) ? recordOf<MyPayPage>(reply) : null
+  const data = isOk(reply) ? recordOf(reply) : null
   if (!data) return null
   return { livingPaymentBind: data.livingPaymentBind, housePaymentBind: data.housePaymentBind }
 }

@@ -42,7 +42,7 @@ export function useListingEntry() {
     }
     const reply = await attempt(estatesFor(mainApi.getCommunityList({ communityId })))
     if (!reply) return
-    estates.value = isOk(reply) ? rowsOf<CommunitySummary>(reply).map((e, i) => ({ ...e, indexs: i })) : []
+    estates.value = isOk(reply) ? rowsOf(reply).map((e, i) => ({ ...e, indexs: i })) : []
   }
   const region = useRegionPicker({ levels: 5, chain, onCommunity: (node: AreaNode) => void loadEstates(node.id) })
   function onRegionConfirm() {

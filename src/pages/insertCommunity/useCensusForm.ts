@@ -3,7 +3,7 @@ import { redirectTo, later } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
 import { mainApi } from '@/backend/mainApi'
 import { isOk, rowsOf } from '@/backend/reply'
-import type { Id, OrgOption } from '@/backend/types'
+import type { Id } from '@/backend/types'
 import { useRegionPicker, joinNames, type RegionChainFields } from '@/components/common/useRegionPicker'
 import { runChecks } from '@/components/common/formChecks'
 import { useBusy } from '@/components/common/useBusy'
@@ -43,7 +43,7 @@ export function useCensusForm() {
     try {
       const reply = await mainApi.getpropertyList()
       if (!isOk(reply)) return
-      const list = rowsOf<OrgOption>(reply)
+      const list = rowsOf(reply)
       companyOptions.value = list.map((c) => ({ value: c.orgId, label: c.orgName }))
     } catch {
       // the request function has said why; the select stays empty

@@ -2,16 +2,7 @@ import { reactive, ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { isOk, rowsOf } from '@/backend/reply'
 import { later } from '@/platform/runtime'
-import type {
-  BuildOption,
-  CommunityHouse,
-  CommunityHouseForm,
-  CommunityListReq,
-  CommunitySummary,
-  HouseNatureOption,
-  OrgOption,
-  UnitOption,
-} from '@/backend/types/registry'
+import type { CommunityHouse, CommunityHouseForm, CommunityListReq } from '@/backend/types/registry'
 import type { Id, Num } from '@/backend/types/common'
 import { ui } from '@/platform/ui'
 import { getDate } from '@/shell/helpers'
@@ -141,7 +132,7 @@ export function useHouseForm() {
       const res = await mainApi.AllProperty({ ownerType })
       // candidates of an owner type the form no longer holds would be offered for the wrong kind
       if (ownerType !== form.ownerType) return
-      const rows = rowsOf<OrgOption>(res)
+      const rows = rowsOf(res)
       options.owners = rows.map((o) => ({ value: o.orgId, label: o.orgName, mobile: txt(o.orgMobile) }))
     } catch {
       // the request function has said why
@@ -156,7 +147,7 @@ export function useHouseForm() {
         .findUnit({ communityId, buildId })
         .then((res) => {
           if (buildId !== form.buildingNum) return
-          options.units = rowsOf<UnitOption>(res).map((u) => ({ value: u.unitId, label: u.unitName }))
+          options.units = rowsOf(res).map((u) => ({ value: u.unitId, label: u.unitName }))
         })
         .catch(() => undefined),
       mainApi
@@ -187,7 +178,7 @@ export function useHouseForm() {
     let row: Record<string, unknown> | undefined
     try {
       const res = await mainApi.findCommunityList({ id: mode.communityIds } as CommunityListReq)
-      row = rowsOf<Record<string, unknown>>(res.resultData, 'data')[0]
+      row = rowsOf(res.resultData, 'data')[0]
     } catch {
       return
     }
@@ -256,7 +247,7 @@ export function useHouseForm() {
   async function loadHouse(id: Id) {
     try {
       const res = await mainApi.findCommunityHouse({ houseId: id })
-      const h = rowsOf<CommunityHouse>(res)[0]
+      const h = rowsOf(res)[0]
       if (!h) return
       fillFromHouse(h)
       form.id = h.id ?? id
@@ -309,7 +300,7 @@ export function useHouseForm() {
     if (form.communityId === '') return
     try {
       const res = await mainApi.getCommunityList({ communityId: form.communityId })
-      estateRows = rowsOf<CommunitySummary>(res)
+      estateRows = rowsOf(res)
     } catch {
       return
     }
@@ -331,7 +322,7 @@ export function useHouseForm() {
   async function openBuilds() {
     try {
       const res = await mainApi.getFindBuild({ communityId: form.residenceCommunityId })
-      options.builds = rowsOf<BuildOption>(res).map((b) => ({ value: b.buildId, label: b.buildName }))
+      options.builds = rowsOf(res).map((b) => ({ value: b.buildId, label: b.buildName }))
     } catch {
       return
     }
@@ -382,7 +373,7 @@ export function useHouseForm() {
   async function openNatures() {
     try {
       const res = await mainApi.findHouseType()
-      options.natures = rowsOf<HouseNatureOption>(res).map((n) => ({ value: n.id, label: n.type }))
+      options.natures = rowsOf(res).map((n) => ({ value: n.id, label: n.type }))
     } catch {
       return
     }

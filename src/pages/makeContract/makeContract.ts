@@ -2,7 +2,7 @@ import { computed, reactive, ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { attempt, isOk, rowsOf } from '@/backend/reply'
 import { saveContract, settled } from '@/backend/direct'
-import type { ContractAttachment, TemplateField } from '@/backend/types'
+import type { TemplateField } from '@/backend/types'
 import { latestOnly, onLoad, onShow, pageUrl, redirectTo } from '@/platform/runtime'
 import { getText, storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
@@ -73,7 +73,7 @@ export function useMakeContract() {
     const typed = new Map(formdata1.value.map((f) => [f.fieldName, f.value]))
     const builtins: TemplateField[] = []
     const customs: TemplateField[] = []
-    for (const f of rowsOf<TemplateField>(r)) {
+    for (const f of rowsOf(r)) {
       if (codeOf(f.defaultField) !== 1) {
         customs.push({ ...f, value: typed.get(f.fieldName) ?? '' })
         continue
@@ -96,11 +96,11 @@ export function useMakeContract() {
       latestAttachments(mainApi.contractTemplateAttachment({ contractTemplateNumber: query.contractTemplateNumber })),
     )
     if (!r) return
-    attachments.refresh(rowsOf<ContractAttachment>(r))
+    attachments.refresh(rowsOf(r))
     const saved = getText('contractNumber')
     if (!saved) return
     const s = await attempt(mainApi.findContractAttachment({ contractNubmer: saved }))
-    if (isOk(s)) attachments.merge(rowsOf<ContractAttachment>(s))
+    if (isOk(s)) attachments.merge(rowsOf(s))
   }
 
   const rows = computed<FormRow[]>(() => [

@@ -25,7 +25,7 @@ export function useRemovalList() {
         roomNumber: cascade.values.room,
         searchCondition: searchCondition.value,
       }),
-    read: (reply) => ({ rows: rowsOf<MovedOutPerson>(reply, 'rows'), total: reply.total }),
+    read: (reply) => ({ rows: rowsOf(reply, 'rows'), total: reply.total }),
   })
 
   const reload = () => void list.reload({ clear: true })

@@ -2,7 +2,7 @@ import { computed, reactive, ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { registryApi } from '@/backend/registryApi'
 import { isOk, isTransportFailure, itemsOf, recordOf, rowsOf } from '@/backend/reply'
-import type { HouseMembersData, HouseUserVO, LesseeOrg, MatchUserHouseVO } from '@/backend/types/registry'
+import type { HouseUserVO, LesseeOrg, MatchUserHouseVO } from '@/backend/types/registry'
 import { device } from '@/platform/device'
 import { later, latestOnly, navigateBack, onLoad } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
@@ -83,10 +83,10 @@ export function useMemberRegistration() {
     form.houseCards = []
     form.matchUserHouseVO = {}
     form.communityHouseUsers = []
-    const first = rowsOf<HouseMembersData>(recordOf(reply) ?? {}, 'data')[0]
+    const first = rowsOf(recordOf(reply), 'data')[0]
     if (!first || typeof first !== 'object') return
-    form.houseCards = rowsOf<HouseUserVO>(first, 'communityHouseUserVOList')
-    form.communityHouseUsers = rowsOf<RegistrationMember>(first, 'list').map((m) => labelled(m))
+    form.houseCards = rowsOf(first, 'communityHouseUserVOList')
+    form.communityHouseUsers = rowsOf(first, 'list').map((m) => labelled(m))
     lesseeStored.value = form.communityHouseUsers.some((m) => isCode(m.type, 1))
     const query: unknown = first.query
     const tenancies = Array.isArray(query)
@@ -108,7 +108,7 @@ export function useMemberRegistration() {
   async function loadOrgs() {
     try {
       const reply = await mainApi.Unitlessee()
-      if (isOk(reply)) orgs.value = rowsOf<LesseeOrg>(reply)
+      if (isOk(reply)) orgs.value = rowsOf(reply)
     } catch {
       // no organisations to offer
     }
@@ -125,7 +125,7 @@ export function useMemberRegistration() {
     }
     if (!isOk(reply)) return
     form.roomnumber = room
-    form.communityHouseUsers = rowsOf<RegistrationMember>(reply).map((m) => labelled(m, 'coResidents'))
+    form.communityHouseUsers = rowsOf(reply).map((m) => labelled(m, 'coResidents'))
   }
 
   function chooseTab(i: number) {

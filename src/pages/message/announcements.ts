@@ -18,7 +18,7 @@ export function useAnnouncementRows(pageSize: 2 | 10) {
   })
   const swipe = useSwipeRows(list.rows)
   /** Unread count of the last answer; a delete leaves it until the next load. */
-  const unread = computed(() => Number(recordOf<{ num?: unknown }>(list.lastReply.value)?.num) || 0)
+  const unread = computed(() => Number(recordOf(list.lastReply.value)?.num) || 0)
 
   return {
     rows: list.rows,

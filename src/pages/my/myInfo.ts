@@ -30,7 +30,7 @@ export function useMyInfo() {
   const profile = ref<Profile | null>(null)
   async function load() {
     const reply = await attempt(mainApi.getFindMyInfo())
-    const info = isOk(reply) ? recordOf<Partial<MyInfo>>(reply) : null
+    const info = isOk(reply) ? recordOf(reply) : null
     if (info) profile.value = toProfile(info)
   }
   return { profile, load }

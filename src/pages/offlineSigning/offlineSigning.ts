@@ -2,7 +2,6 @@ import { ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { isOk, okOrRefuse, recordOf } from '@/backend/reply'
 import { uploadFile } from '@/backend/direct'
-import type { QrcodeInfo } from '@/backend/types'
 import { media } from '@/platform/media'
 import { navigateTo, onLoad, pageUrl } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
@@ -39,9 +38,9 @@ export function useOfflineSigning() {
   const confirm = () =>
     confirming.run(async () => {
       const r = okOrRefuse(await mainApi.confirmFile({ contractNubmer: contractNubmer.value, filePath: filePath.value }))
-      const code = await mainApi.postQrcode({ ...(recordOf<QrcodeInfo>(r) ?? {}), url: PAYMENT_CODE_PAGE })
+      const code = await mainApi.postQrcode({ ...(recordOf(r) ?? {}), url: PAYMENT_CODE_PAGE })
       if (!isOk(code)) return ui.kitToast('error', String((code as { msg?: unknown }).msg ?? ''))
-      await navigateTo(pageUrl(LEASE_PAGES.signed, { contractNubmer: String(recordOf<{ code?: unknown }>(code)?.code ?? '') }))
+      await navigateTo(pageUrl(LEASE_PAGES.signed, { contractNubmer: String(recordOf(code)?.code ?? '') }))
     })
 
   return { fileName, uploading: upload.busy, confirming: confirming.busy, choose, confirm }

@@ -42,7 +42,7 @@ export function useRepairDetail() {
 
   async function refreshStatus(id: RepairsRecord['id']) {
     const reply = await attempt(mainApi.estateRepairsRecordFind({ id }))
-    const found = isOk(reply) ? recordOf<{ status?: unknown }>(reply) : null
+    const found = isOk(reply) ? recordOf(reply) : null
     if (found && found.status !== undefined && found.status !== null) status.value = found.status
   }
 

@@ -53,7 +53,7 @@ export function useAllocation() {
       ? { backlogItemId: backlogItemId.value }
       : { orgId: listing.orgId, residenceCommunityId: residenceCommunityId.value }
     const reply = await attempt(mainApi.findWaitingUser(query))
-    const found = rowsOf<MatchUser>(reply)
+    const found = rowsOf(reply)
     if (!found.length) return
     applicants.value = found
     // a handled allocation keeps showing the applicant it was made for
@@ -70,7 +70,7 @@ export function useAllocation() {
   async function loadHandled() {
     const reply = await attempt(mainApi.backlogRentInfo({ backlogItemId: backlogItemId.value }))
     if (!isOk(reply)) return
-    const info = recordOf<Partial<BacklogRentInfo>>(reply)
+    const info = recordOf(reply)
     if (!info) return
     handled.value = info
     chosen.value = {

@@ -1,9 +1,9 @@
 import { computed, ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { isOk, recordOf } from '@/backend/reply'
-import type { HandledMatch, Id, OwnerVacancy, WaitingRentData } from '@/backend/types'
+import type { HandledMatch, Id, OwnerVacancy } from '@/backend/types'
 import { navigateTo, onLoad, onShow, pageUrl, readJsonQuery, type QueryValue, type RouteQuery } from '@/platform/runtime'
-import { readPage, usePagedList } from '@/components/common/usePagedList'
+import { readPage, usePagedList, type PageRows } from '@/components/common/usePagedList'
 import {
   applicationFromAnswer,
   given,
@@ -30,24 +30,25 @@ export function useOwnerList() {
   async function askOwners() {
     const reply = await mainApi.waitingRent({ applyId: applyId.value, backlogItemId: backlogItemId.value })
     // on the to-do road the answer names the application
-    const answer = recordOf<Partial<WaitingRentData>>(reply)
+    const answer = recordOf(reply)
     if (given(backlogItemId.value) && answer) application.value = applicationFromAnswer(answer)
     return reply
   }
 
-  const list = usePagedList<OwnerRow, unknown>({
+  const list = usePagedList({
     end: 'firstPageOnly',
-    fetch: () =>
+    // a handled application answers the match it made, an open one the owners to choose from
+    fetch: async () =>
       readOnly.value
-        ? mainApi.getBacklogWaitingRent({ applyId: applyId.value, backlogItemId: backlogItemId.value })
-        : askOwners(),
-    read: (reply) => {
-      if (readOnly.value) {
-        if (!isOk(reply)) return null
-        const match = recordOf<Partial<HandledMatch>>(reply)
+        ? { handled: await mainApi.getBacklogWaitingRent({ applyId: applyId.value, backlogItemId: backlogItemId.value }) }
+        : { owners: await askOwners() },
+    read: (reply): PageRows<OwnerRow> | null => {
+      if ('handled' in reply) {
+        if (!isOk(reply.handled)) return null
+        const match = recordOf(reply.handled)
         return { rows: match ? [{ kind: 'handled', match }] : [] }
       }
-      const page = readPage<OwnerVacancy>(reply)
+      const page = readPage<OwnerVacancy>(reply.owners)
       if (!page) return null
       const { open, closed } = ownersByVacancy(page.rows)
       return {

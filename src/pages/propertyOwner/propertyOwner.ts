@@ -1,7 +1,7 @@
 import { computed, reactive, ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { attempt, isOk, recordOf, rowsOf } from '@/backend/reply'
-import type { ApiResult, AreaNode, HouseListCounters, Id, OrgOption, PageData } from '@/backend/types'
+import type { ApiResult, AreaNode, HouseListCounters, Id, PageData } from '@/backend/types'
 import { later, navigateTo, onShow, pageUrl, redirectTo, type PageAddress } from '@/platform/runtime'
 import { getText, storage } from '@/platform/storage'
 import { checkArry } from '@/shell/helpers'
@@ -84,7 +84,7 @@ export function usePropertyOwner() {
       }),
     read: (reply) => {
       if (!isOk(reply)) return null
-      const data = recordOf<Partial<HouseListCounters>>(reply)
+      const data = recordOf(reply)
       orgIds.value = Array.isArray(data?.orgIds) ? data.orgIds : []
       storage.set('orgIds', orgIds.value)
       counters.isMatchTotal = data?.isMatchTotal
@@ -124,7 +124,7 @@ export function usePropertyOwner() {
     if (!reply) return
     ownerOptions.value = isOk(reply)
       ? withOptions(
-          rowsOf<OrgOption>(reply),
+          rowsOf(reply),
           (o) => o.orgId,
           (o) => o.orgName,
         )
@@ -142,7 +142,7 @@ export function usePropertyOwner() {
   const districts = ref<AreaNode[]>([])
   async function loadDistricts() {
     const reply = await attempt(mainApi.locationDistrict({ cityName: address.value }))
-    if (reply) districts.value = rowsOf<AreaNode>(reply)
+    if (reply) districts.value = rowsOf(reply)
   }
   function toggleChip(key: PanelKey | 'districtId', value: Id) {
     panel[key] = String(panel[key]) === String(value) ? '' : value

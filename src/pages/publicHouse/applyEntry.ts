@@ -1,6 +1,5 @@
 import { mainApi } from '@/backend/mainApi'
 import { isOk, recordOf } from '@/backend/reply'
-import type { VerifyData } from '@/backend/types'
 import { navigateTo, pageUrl } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
 import { useBusy } from '@/components/common/useBusy'
@@ -23,9 +22,9 @@ export function useApplyEntry() {
         ui.say(reply.msg || '网络错误', 2500)
         return
       }
-      const found = recordOf<Partial<VerifyData>>(reply) ?? {}
-      const pairs = { type: found.loginType, orgName: found.orgName }
-      await navigateTo(pageUrl(String(found.flag) === '1' ? APPLICATION_LIST : IDENTITY_STEP, pairs))
+      const found = recordOf(reply)
+      const pairs = { type: found?.loginType, orgName: found?.orgName }
+      await navigateTo(pageUrl(String(found?.flag) === '1' ? APPLICATION_LIST : IDENTITY_STEP, pairs))
     })
   }
 

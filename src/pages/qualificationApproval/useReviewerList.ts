@@ -33,7 +33,7 @@ export function useReviewerList() {
 
   // the counters change only with a "10000" answer that carries an entry list
   watch(list.lastReply, (reply) => {
-    const data = isOk(reply) ? recordOf<Record<string, unknown>>(reply) : null
+    const data = isOk(reply) ? recordOf(reply) : null
     if (data && Array.isArray(data.data)) counters.value = countersOf(data)
   })
 

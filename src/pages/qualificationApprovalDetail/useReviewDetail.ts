@@ -110,7 +110,7 @@ export function useReviewDetail() {
         }),
       ),
     )
-    const found = isOk(reply) ? recordOf<Partial<FlowData>>(reply) : null
+    const found = isOk(reply) ? recordOf(reply) : null
     if (!found) return
     flow.value = found
     applyId.value = text(found.applyId)

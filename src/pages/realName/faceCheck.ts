@@ -97,7 +97,7 @@ export async function runFaceCheck(certName: string, certNo: string): Promise<Fa
   }
 
   // a refused verdict has been shown by the request function
-  const verdict = recordOf<{ passed?: unknown; msg?: unknown }>(await attempt(mainApi.authVerify({ certifyId })))
+  const verdict = recordOf(await attempt(mainApi.authVerify({ certifyId })))
   if (verdict?.passed === 'T') return { kind: 'passed' }
   if (verdict?.passed === 'F')
     return { kind: 'failed', msg: typeof verdict.msg === 'string' && verdict.msg ? verdict.msg : DEFAULT_FAILURE }

@@ -58,7 +58,7 @@ export function useRepairList() {
   })
 
   watch(list.lastReply, (reply) => {
-    const data = recordOf<Partial<Record<Counter, unknown>>>(reply)
+    const data = recordOf(reply)
     if (!data) return
     for (const t of TABS) {
       // "全部" keeps the first total above zero for the life of the page

@@ -3,7 +3,7 @@ import { latestOnly, navigateTo, onLoad, onShow, pageUrl, redirectTo } from '@/p
 import { ui } from '@/platform/ui'
 import { mainApi } from '@/backend/mainApi'
 import { attempt, isOk, recordOf } from '@/backend/reply'
-import type { FilingRecord, LiabilityContent } from '@/backend/types'
+import type { FilingRecord } from '@/backend/types'
 import { useBusy } from '@/components/common/useBusy'
 import { imageUrl } from '@/components/common/imageUrl'
 import { isCode } from '@/components/publicHousing/listing'
@@ -35,7 +35,7 @@ export function useLetter() {
   onShow(async () => {
     const reply = await attempt(latest(mainApi.liabilityContent({ communityId: record.value.communityId ?? '' })))
     if (!isOk(reply)) return
-    const content = recordOf<Partial<LiabilityContent>>(reply)
+    const content = recordOf(reply)
     liabilityNumber.value = content?.liabilityNumber == null ? '' : String(content.liabilityNumber)
     letter.value = letterSlice(content?.content)
   })

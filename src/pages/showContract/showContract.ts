@@ -1,7 +1,6 @@
 import { ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { isOk, isTransportFailure, recordOf } from '@/backend/reply'
-import type { ShortUrlData } from '@/backend/types'
 import { onLoad, onShow, pageUrl, redirectTo } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
 import { useBusy } from '@/components/common/useBusy'
@@ -34,18 +33,18 @@ export function useShowContract() {
     const r = await mainApi.contractAppQysSign(body)
     if (!isOk(r)) return refused(r)
     ui.say('成功生成合同')
-    const shortUrl = text(recordOf<ShortUrlData>(r)?.shortUrl)
+    const shortUrl = text(recordOf(r)?.shortUrl)
     const code = await mainApi.postQrcode({ type: 1, contractNubmer: body.contractNubmer, shortUrl, url: SIGNING_CODE_PAGE })
     if (!isOk(code)) return refused(code)
     ui.hideLoading()
-    await redirectTo(pageUrl(LEASE_PAGES.generated, { contractNumber: text(recordOf<{ code?: unknown }>(code)?.code) }))
+    await redirectTo(pageUrl(LEASE_PAGES.generated, { contractNumber: text(recordOf(code)?.code) }))
   }
 
   async function offline(body: { contractNubmer: string; type: 1 }) {
     const r = await mainApi.contractAppQysOffline(body)
     ui.hideLoading()
     if (!isOk(r)) return refused(r)
-    const data = recordOf<ShortUrlData>(r)
+    const data = recordOf(r)
     await redirectTo(pageUrl(LEASE_PAGES.offline, { contractNumber: text(data?.contractNubmer), fileUrl: text(data?.shortUrl) }))
   }
 

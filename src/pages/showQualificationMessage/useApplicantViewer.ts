@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { attempt, recordOf } from '@/backend/reply'
-import type { ApplyFlow, Eligible } from '@/backend/types/publicHousing'
+import type { Eligible } from '@/backend/types/publicHousing'
 import type { Id } from '@/backend/types/common'
 import { navigateTo, pageUrl, readJsonQuery } from '@/platform/runtime'
 import { pointTo, readPointer, withDataType, type ChainPointer } from '@/components/common/applyWizard'
@@ -23,7 +23,7 @@ export function useApplicantViewer() {
   const dataType = () => message.dataType
   const flow = (at: { dataId: Id; applyCode: Id }) =>
     attempt(mainApi.findApplyFlow(withDataType({ dataId: at.dataId, applyCode: String(at.applyCode) }, dataType()))).then((r) =>
-      recordOf<ApplyFlow>(r),
+      recordOf(r),
     )
 
   function load(query: Record<string, string>) {
@@ -33,9 +33,7 @@ export function useApplicantViewer() {
 
   async function show() {
     if (id === '') return
-    const found = recordOf<Eligible & Record<string, unknown>>(
-      await attempt(mainApi.findEligible(withDataType({ id }, dataType()))),
-    )
+    const found = recordOf(await attempt(mainApi.findEligible(withDataType({ id }, dataType()))))
     if (!found) return
     shown = { applyCode: (found.applyCode as Id | undefined) ?? '', dataId: (found.id as Id | undefined) ?? '' }
     void lookUpChain(shown)

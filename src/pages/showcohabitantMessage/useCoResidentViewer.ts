@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { attempt, recordOf } from '@/backend/reply'
-import type { ApplyFlow, Cohabit } from '@/backend/types/publicHousing'
+import type { Cohabit } from '@/backend/types/publicHousing'
 import type { Id } from '@/backend/types/common'
 import { navigateBack, navigateTo, pageUrl, readJsonQuery } from '@/platform/runtime'
 import { pointTo, readPointer, withDataType, type ChainPointer } from '@/components/common/applyWizard'
@@ -27,7 +27,7 @@ export function useCoResidentViewer() {
   const dataType = () => message.dataType
   const flow = (at: ChainPointer) =>
     attempt(mainApi.findApplyFlow(withDataType({ dataId: at.dataId, applyCode: String(at.applyCode) }, dataType()))).then((r) =>
-      recordOf<ApplyFlow>(r),
+      recordOf(r),
     )
 
   function load(query: Record<string, string>) {
@@ -41,7 +41,7 @@ export function useCoResidentViewer() {
     if (!at) return
     void attempt(mainApi.findCohabit(withDataType({ id: at.dataId, applyCode: String(at.applyCode) }, dataType()))).then(
       (reply) => {
-        const found = recordOf<Cohabit & Record<string, unknown>>(reply)
+        const found = recordOf(reply)
         if (found) record.value = found
       },
     )

@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { isOk, recordOf } from '@/backend/reply'
-import type { ContractInfo, QrcodeInfo } from '@/backend/types'
+import type { ContractInfo } from '@/backend/types'
 import { navigateTo, onLoad, pageUrl, readJsonQuery, redirectTo } from '@/platform/runtime'
 import { device } from '@/platform/device'
 import { ui } from '@/platform/ui'
@@ -65,10 +65,10 @@ export function useSignContracts() {
     run(async () => {
       const r = await mainApi.confirm({ contractNubmer: contractNumber.value })
       if (!isOk(r)) return
-      const record = recordOf<QrcodeInfo>(r) ?? {}
+      const record = recordOf(r) ?? {}
       const code = await mainApi.postQrcode({ ...record, url: PAYMENT_CODE_PAGE })
       if (!isOk(code)) return
-      await navigateTo(pageUrl(LEASE_PAGES.signed, { contractNubmer: text(recordOf<{ code?: unknown }>(code)?.code) }))
+      await navigateTo(pageUrl(LEASE_PAGES.signed, { contractNubmer: text(recordOf(code)?.code) }))
     })
 
   /** The lessee's "确认签约", once the consent mark is given. */

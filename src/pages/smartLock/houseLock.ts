@@ -2,7 +2,7 @@ import { reactive, ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { isOk, recordOf, rowsOf } from '@/backend/reply'
 import type { Id } from '@/backend/types/common'
-import type { LockAuthData, LockAuthInfo, LockInfo } from '@/backend/types/lock'
+import type { LockAuthInfo, LockInfo } from '@/backend/types/lock'
 import { latestOnly, navigateTo, onLoad, onShow, readJsonQuery, type RouteQuery } from '@/platform/runtime'
 import { device } from '@/platform/device'
 import { ui } from '@/platform/ui'
@@ -74,9 +74,9 @@ export function useHouseLock() {
     } catch {
       return
     }
-    const data = recordOf<LockAuthData>(reply)
+    const data = recordOf(reply)
     if (!data) return
-    smarklockList.value = rowsOf<LockAuthInfo>(data, 'data')
+    smarklockList.value = rowsOf(data, 'data')
     if (present(data.lockId)) state.lockId = data.lockId
     state.authStatus = present(data.authStatus) ? data.authStatus : ''
     state.mechineStatus = present(data.mechineStatus) ? data.mechineStatus : ''

@@ -44,7 +44,7 @@ export function usePersonalLock() {
 
   async function load() {
     const reply = await attempt(mainApi.findLockUsers({ lockId: q.lockId.value }))
-    if (reply && isOk(reply)) users.value = rowsOf<LockAuthInfo>(reply)
+    if (reply && isOk(reply)) users.value = rowsOf(reply)
   }
   onShow(load)
 

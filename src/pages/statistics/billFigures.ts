@@ -88,7 +88,7 @@ export function useBillFigures() {
 
   async function load() {
     if (!figures.value) state.value = 'loading'
-    const got = recordOf<BillAggregate>(await attempt(accountApi.aggregateData(request)))
+    const got = recordOf(await attempt(accountApi.aggregateData(request)))
     if (got) {
       figures.value = got
       state.value = 'shown'

@@ -11,15 +11,15 @@ export function useHouseFigures() {
 
   function load() {
     void attempt(accountApi.timePageData()).then((r) => {
-      const got = recordOf<HouseStats>(r)
+      const got = recordOf(r)
       if (got) subsidised.value = got
     })
     void attempt(accountApi.rentalTimePageData()).then((r) => {
-      const got = recordOf<RentalStats>(r)
+      const got = recordOf(r)
       if (got) rental.value = got
     })
     void attempt(accountApi.allTimePageData()).then((r) => {
-      if (isOk(r)) others.value = rowsOf<TypeCount>(r)
+      if (isOk(r)) others.value = rowsOf(r)
     })
   }
 

@@ -3,13 +3,8 @@ import { latestOnly } from '@/platform/runtime'
 import { accountApi } from '@/backend/accountApi'
 import { mainApi } from '@/backend/mainApi'
 import { attempt, recordOf } from '@/backend/reply'
-import type { CommunityOption, Id, Rec } from '@/backend/types'
+import type { ApiResult, CommunityOption, Id, PersonnelMoves, PersonnelTotal } from '@/backend/types'
 import type { SelectOption } from '@/components/common/selectOption'
-
-export interface Moves {
-  newPersonnelNumber?: unknown
-  emigrantsNumber?: unknown
-}
 
 export type Section = 'today' | 'week' | 'month' | 'quarter' | 'year' | 'total'
 
@@ -45,7 +40,7 @@ export function usePersonnelFigures() {
   const month = ref<number | null>(null)
   const quarter = ref<number | null>(null)
   const year = ref('')
-  const figures = reactive<Record<Section, Moves & { totalNumber?: unknown }>>({
+  const figures = reactive<Record<Section, Partial<PersonnelMoves & PersonnelTotal>>>({
     today: {},
     week: {},
     month: {},
@@ -66,8 +61,12 @@ export function usePersonnelFigures() {
   const period = (v: number | null) => (v === null ? '' : v)
 
   /** Asks for one section and applies its answer; a failed one leaves the section as it was. */
-  async function ask(section: Section, call: (id: Id) => Promise<unknown>, onPeriod?: (answer: Rec) => void) {
-    const got = recordOf<Rec>(await attempt(latest[section](call(estateId()))))
+  async function ask<F extends Partial<PersonnelMoves & PersonnelTotal>>(
+    section: Section,
+    call: (id: Id) => Promise<ApiResult<F>>,
+    onPeriod?: (answer: F) => void,
+  ) {
+    const got = recordOf(await attempt(latest[section](call(estateId()))))
     if (!got) return
     figures[section] = got
     onPeriod?.(got)

@@ -7,7 +7,7 @@ import { ui } from '@/platform/ui'
 import { parseYuan, yuanToFen } from '@/components/common/money'
 import { amountChecks, runChecks } from '@/components/common/formChecks'
 import { useBusy } from '@/components/common/useBusy'
-import { usableKey, walletFigures, type Wallet } from '@/components/payments/wallet'
+import { usableKey, walletFigures } from '@/components/payments/wallet'
 
 /** The withdrawal form: a merchant number, WeChat or Alipay, the payee and the amount in yuan as typed. */
 export function useWithdrawal() {
@@ -18,7 +18,7 @@ export function useWithdrawal() {
 
   async function load() {
     const reply = await attempt(mainApi.getMyWallet({ ...form }))
-    if (isOk(reply)) figures.value = walletFigures(rowsOf<Wallet>(recordOf(reply) ?? {}, 'walletList'))
+    if (isOk(reply)) figures.value = walletFigures(rowsOf(recordOf(reply), 'walletList'))
   }
 
   /** The usable amount of the chosen wallet; 0 while no merchant number is chosen. */

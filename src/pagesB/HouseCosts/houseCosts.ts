@@ -1,20 +1,7 @@
 import { yuanToFen } from '@/components/common/money'
-import type { Id } from '@/backend/types/common'
+import type { HouseCostBill } from '@/backend/types'
 
-export interface FeeDetail {
-  chargeType?: number | string
-  [field: string]: unknown
-}
-export interface CostBill {
-  id: Id
-  /** 1 the rental-housing side, anything else the estate side. */
-  type?: number | string
-  chargeType?: number | string
-  cost?: unknown
-  startTime?: string
-  endTime?: string
-  shouldPayTime?: string
-  houseWaitPaymentDetail?: FeeDetail | null
+export interface CostBill extends HouseCostBill {
   /** 1 a fee bill, 2 a rent bill. */
   types: 1 | 2
 }

@@ -58,7 +58,7 @@ export function useApartmentDetail() {
   async function getFacilitiesList() {
     const reply = await attempt(apartmentApi.facilities_list())
     if (!isBizOk(reply)) return
-    facilities.value = markFacilities(rowsOf<FacilityKind>(reply, 'data'), house.value.facilitiesItems)
+    facilities.value = markFacilities(rowsOf(reply, 'data'), house.value.facilitiesItems)
   }
 
   async function getApartmentDetail(houseId: string) {

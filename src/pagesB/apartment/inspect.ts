@@ -36,7 +36,7 @@ export function useInspection() {
 
   async function getData() {
     const reply = await attempt(apartmentApi.inspectInfo({ orderId: orderId.value }))
-    const found = recordOf<InspectionSheet>(reply, 'data')
+    const found = recordOf(reply, 'data')
     if (found) sheet.value = found
   }
 

@@ -33,7 +33,7 @@ export function useOrderList() {
 
   async function getOrderStateList() {
     const reply = await attempt(apartmentApi.orderStateList())
-    if (isBizOk(reply)) states.value = rowsOf<StateOption>(reply, 'data')
+    if (isBizOk(reply)) states.value = rowsOf(reply, 'data')
   }
 
   // the labels come from whichever of the two answers arrives last

@@ -34,7 +34,7 @@ export function useQuitList() {
 
   async function getHousetype() {
     const reply = await attempt(mainApi.findHouseType())
-    if (reply) natures.value = rowsOf<HouseNatureOption>(reply)
+    if (reply) natures.value = rowsOf(reply)
   }
 
   onShow(() => {

@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { isOk, recordOf, rowsOf } from '@/backend/reply'
-import type { LockBrand, LockSetupState } from '@/backend/types/lock'
+import type { LockBrand } from '@/backend/types/lock'
 import { navigateTo, onLoad, pageUrl, redirectTo } from '@/platform/runtime'
 import { scan } from '@/platform/scan'
 import { macText, runChecks } from '@/components/common/formChecks'
@@ -27,7 +27,7 @@ export function useInstallEntry() {
 
   onLoad(async () => {
     try {
-      brands.value = rowsOf<LockBrand>(await mainApi.getLockBrands())
+      brands.value = rowsOf(await mainApi.getLockBrands())
     } catch {
       // the request function has said why
     }
@@ -46,7 +46,7 @@ export function useInstallEntry() {
   async function check(theMac: string) {
     const reply = await mainApi.getIsLockSetup({ mac: theMac })
     if (!isOk(reply)) return
-    const state = recordOf<LockSetupState>(reply)
+    const state = recordOf(reply)
     if (Number(state?.flag) === 1) await redirectTo(pageUrl(INSTALL_FORM, { brandId: brandId.value, mac: theMac }))
     else await navigateTo(pageUrl(CONVERSION_OFFER, { brandId: brandId.value, mac: theMac, name: state?.name ?? '' }))
   }

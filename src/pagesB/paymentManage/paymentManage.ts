@@ -23,11 +23,10 @@ export function usePaymentGroups() {
   async function load() {
     const g = await attempt(mainApi.findGroup())
     if (!g) return
-    const next: GroupWithItems[] = rowsOf<PaymentGroup>(g).map((x) => ({ ...x, list: [] }))
+    const next: GroupWithItems[] = rowsOf(g).map((x) => ({ ...x, list: [] }))
     const items = await attempt(mainApi.payManagementPage())
     if (items)
-      for (const item of rowsOf<LivingPayItem>(items))
-        next.find((x) => String(x.id) === String(item.livingPaymentGroupId))?.list.push(item)
+      for (const item of rowsOf(items)) next.find((x) => String(x.id) === String(item.livingPaymentGroupId))?.list.push(item)
     groups.value = next
   }
 

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { attempt, rowsOf } from '@/backend/reply'
-import type { DateTotal, TypeTotal } from '@/backend/types'
+import type { TypeTotal } from '@/backend/types'
 import { latestOnly, navigateTo, pageUrl } from '@/platform/runtime'
 import { billData } from '@/shell/helpers'
 import { sumYuanOrZero } from '@/components/common/money'
@@ -23,7 +23,7 @@ export function usePaymentRecord(now: Date) {
   async function getRecordDetailsByType() {
     const reply = await latestSeries(attempt(mainApi.recordDetailsByType({ type: typeIndex.value, statDate: year.value })))
     if (!reply) return
-    const rows = rowsOf<DateTotal>(reply)
+    const rows = rowsOf(reply)
     chart.value = {
       categories: rows.map((r) => String(r.statDate)),
       series: [{ name: billData(typeIndex.value), data: rows.map((r) => Number(r.totalAmount) || 0) }],
@@ -34,7 +34,7 @@ export function usePaymentRecord(now: Date) {
     total.value = 0
     const reply = await attempt(mainApi.recordDetails({ statDate: year.value + month.value }))
     if (!reply) return
-    list.value = rowsOf<TypeTotal>(reply)
+    list.value = rowsOf(reply)
     if (list.value.length) {
       typeIndex.value = String(list.value[0].type)
       total.value = sumYuanOrZero(list.value.map((r) => r.totalAmount))

@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { attempt, isOk, rowsOf } from '@/backend/reply'
-import type { ApiResult, LifePayHouse, PaymentGroup } from '@/backend/types'
+import type { ApiResult, LifePayHouse } from '@/backend/types'
 import { navigateBack } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
 import { runChecks } from '@/components/common/formChecks'
@@ -47,7 +47,7 @@ export function useRelatedHouses() {
 
   function take(reply: ApiResult<unknown> | null) {
     if (!reply) return
-    if (isOk(reply)) houseList.value = rowsOf<FoundHouse>(reply)
+    if (isOk(reply)) houseList.value = rowsOf(reply)
     else ui.kitToast('error', reply.msg || '网络错误')
   }
   const houseIdSearch = async () => take(await attempt(mainApi.houseIdSearch({ houseId: search.value })))
@@ -72,7 +72,7 @@ export function useRelatedHouses() {
       void houseIdSearch()
     }
     const reply = await attempt(mainApi.findGroup())
-    if (isOk(reply)) groups.value = rowsOf<PaymentGroup>(reply).map((g) => ({ value: String(g.id), label: g.name }))
+    if (isOk(reply)) groups.value = rowsOf(reply).map((g) => ({ value: String(g.id), label: g.name }))
   }
 
   const greyed = computed(() => type.value === 2 && (!search.value || !chosen.value))

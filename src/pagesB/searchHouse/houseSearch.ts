@@ -1,7 +1,6 @@
 import { ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { attempt, isOk, rowsOf } from '@/backend/reply'
-import type { AreaNode } from '@/backend/types'
 import type { HouseSearchConditionReq, LockHouse } from '@/backend/types/lock'
 import { navigateTo, onLoad, pageUrl } from '@/platform/runtime'
 import {
@@ -73,7 +72,7 @@ export function useHouseSearch() {
   async function children(parentId: string): Promise<SelectOption[] | null> {
     const reply = await attempt(mainApi.areaList({ parentId }))
     if (!reply || !isOk(reply)) return null
-    return [ALL_OPTION, ...rowsOf<AreaNode>(reply).map((n) => ({ value: n.id, label: n.name }))]
+    return [ALL_OPTION, ...rowsOf(reply).map((n) => ({ value: n.id, label: n.name }))]
   }
 
   const selectors: FilterItem[] = REGIONS.map((r, i) =>

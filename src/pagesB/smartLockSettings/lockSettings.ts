@@ -1,7 +1,7 @@
 import { reactive, ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { attempt, isOk, recordOf } from '@/backend/reply'
-import type { BrandCapabilities, LockOptions, LockOptionsSetupReq } from '@/backend/types/lock'
+import type { BrandCapabilities, LockOptionsSetupReq } from '@/backend/types/lock'
 import { navigateTo, onLoad, pageUrl } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
 import { queryText } from '@/components/locks/lockFields'
@@ -32,10 +32,10 @@ export function useLockSettings() {
     if (q.brandId !== undefined) brandId.value = queryText(q.brandId)
     if (q.brandId !== undefined) {
       const reply = await attempt(mainApi.getLockBrandList({ id: brandId.value }))
-      if (reply && isOk(reply)) brand.value = recordOf<BrandCapabilities>(reply)
+      if (reply && isOk(reply)) brand.value = recordOf(reply)
     }
     const reply = await attempt(mainApi.findLockOptions({ lockId: lockId.value }))
-    const o = reply && isOk(reply) ? recordOf<LockOptions>(reply) : null
+    const o = reply && isOk(reply) ? recordOf(reply) : null
     if (!o) return
     options.lowPowerValue = o.lowPowerValue === undefined || o.lowPowerValue === null ? '' : String(o.lowPowerValue)
     options.lowPower = Number(o.lowPowerStatus) === 1
