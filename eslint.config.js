@@ -96,6 +96,20 @@ export default tseslint.config(
   // driver over it) → base/; the shell wires them and nothing below it imports it; production code
   // never imports the test harness. Relative paths are caught as well as "@/" ones.
   ...layerRules(),
+  // the rows and the record of a reply take their type from its catalogue row: a type argument
+  // given to the readers would be a cast
+  {
+    files: ['**/*.{ts,vue}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'CallExpression[callee.name=/^(rowsOf|recordOf)$/][typeArguments]',
+          message: '行与记录的类型取自接口目录的答复类型，不写类型参数',
+        },
+      ],
+    },
+  },
   // backend HTML reaches the screen in one place only: the rich-text view, which renders
   // nothing but the output of sanitizeHtml; anywhere else v-html is an error
   { files: ['**/*.vue'], rules: { 'vue/no-v-html': 'error' } },

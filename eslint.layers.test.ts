@@ -44,3 +44,16 @@ describe('the layer rule of the lint', () => {
     expect(await crossings(path, from)).toEqual([])
   })
 })
+
+describe('the reply readers of the lint', () => {
+  it.each([
+    ['src/pages/x/x.ts', 'rowsOf<{ id: number }>(reply)', 1],
+    ['src/pages/x/x.vue', "recordOf<{ id: number }>(reply, 'data')", 1],
+    ['components/common/x.ts', 'rowsOf(reply)', 0],
+  ])('in %s, %s breaks the rule %i time(s)', async (path, call, count) => {
+    const code = `import { recordOf, rowsOf } from '@/backend/reply'\ndeclare const reply: never\nexport const y = ${call}\nexport const z = [recordOf, rowsOf]\n`
+    const text = path.endsWith('.vue') ? `<script setup lang="ts">\n${code}</script>\n` : code
+    const [result] = await eslint.lintText(text, { filePath: path })
+    expect(result.messages.filter((m) => m.ruleId === 'no-restricted-syntax')).toHaveLength(count)
+  })
+})
