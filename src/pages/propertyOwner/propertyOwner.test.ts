@@ -49,12 +49,16 @@ function listing(id: number, extra: Record<string, unknown> = {}) {
 
 const counters = { orgIds: [4, 6], isMatchTotal: 2, unMatchTotal: 3 }
 
-async function openRegister(rows: unknown = reply.pages(3, (n) => listing(n), counters), codes: string[] = ALL_CODES) {
+async function openRegister(
+  rows: unknown = reply.pages(3, (n) => listing(n), counters),
+  codes: string[] = ALL_CODES,
+  city: string | null = '南京市',
+) {
   return openPage(
     REGISTER,
     {},
     {
-      storage: { token: 'tk', codes, address: '南京市' },
+      storage: { token: 'tk', codes, ...(city === null ? {} : { address: city }) },
       before: (t) =>
         routeOpeningCalls(t.backend, 'src/pages/index/index')
           .on('GET', LIST, rows)
@@ -156,6 +160,14 @@ describe('listing register: loading', () => {
     expect(t.page().find('[data-count="matched"]').text()).toBe('2')
     expect(t.page().find('[data-count="vacant"]').text()).toBe('3')
     expect(t.page().find('.listing-register__city').text()).toBe('南京市')
+  })
+
+  it('with no city chosen, the city button says "选择城市" and opens the city choice', async () => {
+    const t = await openRegister(undefined, ALL_CODES, null)
+    expect(t.page().find('.listing-register__city').text()).toBe('选择城市')
+    routeOpeningCalls(t.backend, 'src/pages/selectCity/selectCity')
+    await t.tap('.listing-register__city')
+    expect(t.navigations.at(-1)!.url).toBe('/src/pages/selectCity/selectCity')
   })
 
   it("loads the estates after 1000 ms, the districts and owners with the reply's org ids after 2000 ms", async () => {
