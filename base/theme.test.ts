@@ -64,7 +64,7 @@ describe('text on the theme reads at 4.5:1', () => {
     ['danger', 'dangerTint'],
     ['warning', 'warningTint'],
     ['success', 'successTint'],
-    ...(['brand', 'danger', 'warning', 'success'] as const).map((fill): [ThemeKey, ThemeKey] => ['surface', fill]),
+    ...(['brand', 'danger', 'warning', 'success'] as const).map((fill): [ThemeKey, ThemeKey] => ['onBrand', fill]),
   ]
   it.each(pairs)('%s on %s', (fg, bg) => expect(contrast(theme[fg], theme[bg])).toBeGreaterThanOrEqual(4.5))
 
@@ -86,6 +86,7 @@ describe('text on the theme reads at 4.5:1', () => {
       'warningTint',
       'successTint',
       'border',
+      'borderStrong',
       'divider',
     ]
     expect(colours.filter((k) => !checked.has(k) && !backgrounds.includes(k) && !EXEMPT[k])).toEqual([])

@@ -19,6 +19,8 @@ export const theme = {
   warningTint: '#fff3e6',
   success: '#1b7f55',
   successTint: '#e8f8f1',
+  /** Text and icons on a brand or status fill. */
+  onBrand: '#fff',
 
   /** Headings. */
   textStrong: '#222',
@@ -31,6 +33,8 @@ export const theme = {
   /** Tab labels that are not chosen. */
   textInactive: '#a0a0a0',
   border: '#eee',
+  /** Outlines of inputs, boxes and empty marks: one step darker than the border. */
+  borderStrong: '#ddd',
   divider: '#f2f2f2',
 
   pageBackground: '#f6f7fb',

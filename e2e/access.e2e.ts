@@ -10,31 +10,12 @@ const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
 type Finding = { rule: string; target: string; html: string; fg?: string; bg?: string }
 type Allowed = { rule: string; covers: (f: Finding) => boolean; why: string }
 
-const colour = (...hex: string[]) => {
-  const set = new Set(hex.map((h) => h.toLowerCase()))
-  return (f: Finding) => set.has(f.fg ?? '') || set.has(f.bg ?? '')
-}
-
-// Page style blocks still type colours of their own; the house order's style work moves them onto
-// the theme. Until then each of these literals is allowed where it stands, and nowhere on a token.
-const PAGE_LITERALS = 'a page style literal, moved onto the theme by the house-order work'
-
 const ALLOWED: Allowed[] = [
   {
     rule: 'color-contrast',
     covers: (f) => f.html.includes('rt-tabbar__text'),
     why: 'the tab bar keeps the "#417EFF" and "#A0A0A0" its design names for its labels',
   },
-  { rule: 'color-contrast', covers: colour('#417eff'), why: `the old brand blue as text: ${PAGE_LITERALS}` },
-  { rule: 'color-contrast', covers: colour('#1989fa'), why: `the kit's default blue typed into a row: ${PAGE_LITERALS}` },
-  { rule: 'color-contrast', covers: colour('#969799'), why: `the kit's grey typed into the lock rows: ${PAGE_LITERALS}` },
-  { rule: 'color-contrast', covers: colour('#ff6a00'), why: `the orange of the unpaid state and the total: ${PAGE_LITERALS}` },
-  { rule: 'color-contrast', covers: colour('#ffb648'), why: `the "管理员" badge's fill: ${PAGE_LITERALS}` },
-  { rule: 'color-contrast', covers: colour('#95b1ec'), why: `the inactive "支付" fill: ${PAGE_LITERALS}` },
-  { rule: 'color-contrast', covers: colour('#ff976a'), why: `the kit's orange of a pending state: ${PAGE_LITERALS}` },
-  { rule: 'color-contrast', covers: colour('#07c160'), why: `the kit's green of a finished state: ${PAGE_LITERALS}` },
-  { rule: 'color-contrast', covers: colour('#ff9c2b'), why: `the orange of a withdrawal under way: ${PAGE_LITERALS}` },
-  { rule: 'color-contrast', covers: colour('#ff9800'), why: `the orange of a rented house: ${PAGE_LITERALS}` },
 ]
 
 async function findings(page: Page): Promise<Finding[]> {
