@@ -1,8 +1,8 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
-import { reply } from '@/testing/fakeBackend'
+import { reply, type Reply } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
-import { holdReplies } from '@/testing/pageTestkit'
+import { confirmDialog, dialogShown, holdReplies } from '@/testing/pageTestkit'
 
 const BIND = 'src/pages/propertyOwnerUnbinding1/propertyOwnerUnbinding1'
 const UNBIND = 'src/pages/propertyOwnerBinding1/propertyOwnerBinding1'
@@ -140,15 +140,30 @@ describe('unbind screen', () => {
     expect(t.page().find('[data-control]').exists()).toBe(false)
   })
 
-  it('a refused unbinding leaves the screen as it was', async () => {
+  it.each<[string, Reply, string]>([
+    ['answered with another code', { code: 200, msg: '已配租' }, '已配租'],
+    ['refused', reply.fail('无权解绑'), '无权解绑'],
+    ['unanswered', reply.networkError, '网络错误'],
+  ])('an unbinding %s says why and leaves the screen and the dialog as they were', async (_, answer, said) => {
     const t = await open(UNBIND, item())
-    t.backend.on('GET', '/api/house/unBindOwner', { code: 200, msg: '已配租' })
+    t.backend.on('GET', '/api/house/unBindOwner', answer)
     await t.tap('[data-control]')
     await t.tap('解绑')
+    expect(t.ui.lastToast()?.title).toBe(said)
     expect(state(t)).toBe('已绑定')
+    expect(await dialogShown(t, 'owner-unbind__dialog')).toBe(true)
     vi.advanceTimersByTime(2000)
     await t.flush()
     expect(t.navigations.filter((n) => n.kind === 'redirectTo')).toHaveLength(0)
+  })
+
+  it('a double tap on "解绑" sends once', async () => {
+    const t = await open(UNBIND, item())
+    t.backend.on('GET', '/api/house/unBindOwner', reply.pending)
+    await t.tap('[data-control]')
+    await confirmDialog(t, 'owner-unbind__dialog')
+    await confirmDialog(t, 'owner-unbind__dialog')
+    expect(t.backend.sent('/api/house/unBindOwner')).toHaveLength(1)
   })
 
   it('a missing item asks and sends nothing', async () => {

@@ -1,10 +1,11 @@
 import { computed, ref, type Ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
-import { attempt, isOk, recordOf, rowsOf } from '@/backend/reply'
+import { attempt, isOk, okOrRefuse, recordOf, rowsOf } from '@/backend/reply'
 import type { Id, OrgOption } from '@/backend/types'
 import { onLoad, onShow, pageUrl, readJsonQuery, redirectTo, type RouteQuery } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
 import { useBusy } from '@/components/common/useBusy'
+import { useFormDialog } from '@/components/common/useFormDialog'
 import type { Listing } from './listing'
 
 /** The name that stands for "no owner organisation". */
@@ -93,20 +94,18 @@ export function useOwnerBind() {
 /** The unbind screen: the listing's owner organisation and its removal. */
 export function useOwnerUnbind() {
   const owner = useCurrentOwner()
-  const showOn = ref(false)
-  const { run } = useBusy()
-  function confirm() {
-    showOn.value = false
-    if (owner.houseId.value === '') return
-    void run(async ({ hold }) => {
-      const reply = await mainApi.unBind({ houseId: owner.houseId.value })
-      if (!isOk(reply)) return
+  /** "解绑产权所有人"; a refused unbinding says why and keeps the dialog. */
+  const unbinding = useFormDialog({
+    blank: () => ({}),
+    send: async (_draft, { hold }) => {
+      if (owner.houseId.value === '') return
+      okOrRefuse(await mainApi.unBind({ houseId: owner.houseId.value }))
       ui.say('解绑成功', 1000)
       owner.name.value = NO_OWNER
       hold(1500, toRegister)
-    })
-  }
-  return { ...owner, showOn, confirm }
+    },
+  })
+  return { ...owner, unbinding }
 }
 
 /** The change screen: the listing's owner organisation replaced by another. */

@@ -1,5 +1,6 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { routeOpeningCalls } from '@/testing/openingCalls'
+import { dialogShown } from '@/testing/pageTestkit'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
 import { contract, COUNTERS, passContractScreens } from '@/testing/leasesFixture'
@@ -134,17 +135,22 @@ describe('contract list: cards and where they lead', () => {
     await t.flush()
     expect(t.ui.lastToast()).toEqual({ title: '请选择合同模板', icon: 'none', duration: 1500 })
     expect(t.topPath()).toBe(PAGE)
+    expect(await dialogShown(t, 'contract-list__chooser')).toBe(true)
     const radios = [...dialog().querySelectorAll<HTMLElement>('.van-radio')]
     expect(radios.map((r) => r.textContent?.trim())).toEqual(['公租房租赁合同', '廉租房租赁合同'])
     radios[1].click()
     await t.flush()
+    const before = t.navigations.length
+    ;(dialog().querySelector('.van-dialog__confirm') as HTMLElement).click()
     ;(dialog().querySelector('.van-dialog__confirm') as HTMLElement).click()
     await t.flush()
+    expect(t.navigations).toHaveLength(before + 1)
     expect(t.navigations.at(-1)).toEqual({
       kind: 'navigateTo',
       url: '/src/pages/makeContract/makeContract?contractTemplateNumber=T2&houseId=501&matchUserId=77&contractTemplateName=%E5%BB%89%E7%A7%9F%E6%88%BF%E7%A7%9F%E8%B5%81%E5%90%88%E5%90%8C&provinceId=1&cityId=2&districtId=3&streetId=4',
     })
     expect(t.storage.get('data')).toBe('')
+    expect(await dialogShown(t, 'contract-list__chooser')).toBe(false)
   })
 
   it("the lessee's note on the 待生成 tab opens the chooser", async () => {

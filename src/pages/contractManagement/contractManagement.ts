@@ -11,15 +11,12 @@ import { useContractList } from '@/components/leases/useContractList'
 import { LEASE_PAGES } from '@/components/leases/leasePaths'
 import { detailTarget, viewTarget } from '@/components/leases/contractTargets'
 import { shownText as text } from '@/components/common/fieldText'
+import { useFormDialog } from '@/components/common/useFormDialog'
 
 /** The contract list "合同管理" of both sides. */
 export function useContractManagement() {
   const { current, list, tabs, showAll, changeTab } = useContractList()
   const radioList = ref<ContractTemplate[]>([])
-  const show = ref(false)
-  const contractTemplateNumber = ref('')
-  const contractTemplateName = ref('')
-  const context = ref({ houseId: '', matchUserId: '', provinceId: '', cityId: '', districtId: '', streetId: '' })
 
   onShow(() => {
     showAll()
@@ -35,46 +32,56 @@ export function useContractManagement() {
       text: key === 'sure' ? sureText(row) : key === 'code' ? undefined : BUTTON_TEXT[key],
     }))
 
+  /** "选择合同模板" for one row: the template chosen stays for the next opening. */
+  const chooser = useFormDialog({
+    blank: () => ({
+      contractTemplateNumber: '',
+      contractTemplateName: '',
+      houseId: '',
+      matchUserId: '',
+      provinceId: '',
+      cityId: '',
+      districtId: '',
+      streetId: '',
+    }),
+    send: (d) => {
+      if (!d.contractTemplateNumber) {
+        ui.say('请选择合同模板')
+        return false
+      }
+      storage.remove('data')
+      void navigateTo(
+        pageUrl(LEASE_PAGES.make, {
+          contractTemplateNumber: d.contractTemplateNumber,
+          houseId: d.houseId,
+          matchUserId: d.matchUserId,
+          contractTemplateName: d.contractTemplateName,
+          provinceId: d.provinceId,
+          cityId: d.cityId,
+          districtId: d.districtId,
+          streetId: d.streetId,
+        }),
+      )
+    },
+  })
+
   function toMakecontract(row: ContractInfo) {
-    show.value = !show.value
-    context.value = {
+    storage.set('orgFlag', row.orgFlag ?? '')
+    chooser.open({
+      contractTemplateNumber: chooser.draft.contractTemplateNumber,
+      contractTemplateName: chooser.draft.contractTemplateName,
       houseId: text(row.houseId),
       matchUserId: text(row.matchUserId),
       provinceId: text(row.provinceId),
       cityId: text(row.cityId),
       districtId: text(row.districtId),
       streetId: text(row.streetId),
-    }
-    storage.set('orgFlag', row.orgFlag ?? '')
+    })
   }
 
   function chooseTemplate(number: string) {
-    contractTemplateNumber.value = number
-    contractTemplateName.value = radioList.value.find((t) => t.contractTemplateNumber === number)?.name ?? ''
-  }
-
-  /** The chooser's confirm; false keeps it open. */
-  function confirm(): boolean {
-    if (!contractTemplateNumber.value) {
-      ui.say('请选择合同模板')
-      return false
-    }
-    storage.remove('data')
-    const c = context.value
-    void navigateTo(
-      pageUrl(LEASE_PAGES.make, {
-        contractTemplateNumber: contractTemplateNumber.value,
-        houseId: c.houseId,
-        matchUserId: c.matchUserId,
-        contractTemplateName: contractTemplateName.value,
-        provinceId: c.provinceId,
-        cityId: c.cityId,
-        districtId: c.districtId,
-        streetId: c.streetId,
-      }),
-    )
-    show.value = false
-    return true
+    chooser.draft.contractTemplateNumber = number
+    chooser.draft.contractTemplateName = radioList.value.find((t) => t.contractTemplateNumber === number)?.name ?? ''
   }
 
   async function toCode(row: ContractInfo) {
@@ -125,10 +132,8 @@ export function useContractManagement() {
     tabs,
     changeTab,
     radioList,
-    show,
-    contractTemplateNumber,
+    chooser,
     chooseTemplate,
-    confirm,
     buttonsOf,
     isPendingCard: (row: ContractInfo) => isPendingCard(current.value, row),
     act,

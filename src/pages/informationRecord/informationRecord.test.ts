@@ -244,6 +244,7 @@ describe('filing list: confirmation', () => {
 
   it.each<[string, ReplyValue, string]>([
     ['refused', reply.fail('无权确认'), '无权确认'],
+    ['answered with another code', { code: 200, msg: '已确认过' }, '已确认过'],
     ['unanswered', reply.networkError, '网络错误'],
   ])('a confirmation %s keeps the dialog and the list as they were', async (_, answer, text) => {
     const t = await openDialog()

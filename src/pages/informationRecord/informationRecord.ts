@@ -2,10 +2,10 @@ import { ref } from 'vue'
 import { currentPage, later, navigateTo, onShow, pageUrl, whilePageOpen } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
 import { mainApi } from '@/backend/mainApi'
-import { isOk } from '@/backend/reply'
+import { isOk, okOrRefuse } from '@/backend/reply'
 import type { DataOf, FilingRecord } from '@/backend/types'
 import { pageRows, readPage, usePagedList } from '@/components/common/usePagedList'
-import { useBusy } from '@/components/common/useBusy'
+import { useFormDialog } from '@/components/common/useFormDialog'
 import { startRecordChange } from '@/components/common/applyWizard'
 import { isCode } from '@/components/publicHousing/listing'
 import { LETTER_PAGE } from '@/components/publicHousing/filing'
@@ -50,25 +50,15 @@ export function useFilingList() {
     loadSoon()
   }
 
-  const showConfirm = ref(false)
-  const recordsId = ref<FilingRecord['recordsId']>()
-  const { run } = useBusy()
-
-  function openConfirm(r: FilingRecord) {
-    recordsId.value = r.recordsId
-    showConfirm.value = true
-  }
-
-  /** The dialog's "确定": true closes it (confirmed; the list is asked again at once), false keeps it. */
-  async function confirm(): Promise<boolean> {
-    const done = await run(async () => {
-      const reply = await mainApi.confirmRecords({ recordsId: recordsId.value ?? '' })
-      if (!isOk(reply)) return false
+  /** "备案信息确认" of one filing: confirmed, the list is asked again at once; refused, the dialog stays. */
+  const confirming = useFormDialog({
+    blank: () => ({ recordsId: undefined as FilingRecord['recordsId'] }),
+    send: async ({ recordsId }) => {
+      okOrRefuse(await mainApi.confirmRecords({ recordsId: recordsId ?? '' }))
       void list.reload()
-      return true
-    })
-    return done ?? false
-  }
+    },
+  })
+  const openConfirm = (r: FilingRecord) => confirming.open({ recordsId: r.recordsId })
 
   const toLetter = (r: FilingRecord) => navigateTo(pageUrl(LETTER_PAGE, { item: JSON.stringify(r), type: 1 }))
   const toSubmit = (r: FilingRecord) => navigateTo(pageUrl(LETTER_PAGE, { item: JSON.stringify(r) }))
@@ -83,5 +73,5 @@ export function useFilingList() {
     void navigateTo(pageUrl(RECORD_CHANGE, { applyId: r.applyId ?? '', urls: 'edit', record: 1 }))
   }
 
-  return { current, list, tabsChange, showConfirm, openConfirm, confirm, toLetter, toSubmit, changeRecord }
+  return { current, list, tabsChange, confirming, openConfirm, toLetter, toSubmit, changeRecord }
 }

@@ -245,7 +245,7 @@ describe('allocation: choosing and allocating', () => {
     ['a refusal of code 200', '该房源已配租', { code: 200, msg: '该房源已配租' }],
     ['a refused answer', '系统繁忙', reply.fail('系统繁忙')],
     ['no answer', '网络错误', reply.networkError],
-  ])('after %s the page stays and says "%s"', async (_name, message, answer) => {
+  ])('after %s the page and the dialog stay and it says "%s"', async (_name, message, answer) => {
     const t = await fromRegister()
     t.backend.on('GET', RENT, answer)
     await t.tap('[data-rent]')
@@ -253,6 +253,7 @@ describe('allocation: choosing and allocating', () => {
     await vi.advanceTimersByTimeAsync(3000)
     expect(t.ui.lastToast()).toMatchObject({ title: message })
     expect(t.topPath()).toBe(PAGE)
+    expect(dialogShown()).toBe(true)
   })
 
   it('keeps the dialog open when the allocation got no answer', async () => {

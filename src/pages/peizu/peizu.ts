@@ -4,7 +4,7 @@ import { attempt, isOk, recordOf, rowsOf } from '@/backend/reply'
 import type { BacklogRentInfo, Id, MatchUser, PublicHouseInfo, VacantHouse } from '@/backend/types'
 import { navigateBack, onLoad, onReachBottom, onShow, readJsonQuery, type RouteQuery } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
-import { useBusy } from '@/components/common/useBusy'
+import { useFormDialog } from '@/components/common/useFormDialog'
 import { readPage, usePagedList, type ListView } from '@/components/common/usePagedList'
 import type { SelectOption } from '@/components/common/selectOption'
 import {
@@ -26,7 +26,6 @@ export function useAllocation() {
   const handled = ref<Partial<BacklogRentInfo> | null>(null)
   const applicants = ref<MatchUser[]>([])
   const chosen = ref<ChosenApplicant>(noApplicant())
-  const houseId = ref<Id>('')
 
   const houses = usePagedList<VacantHouse, unknown>({
     // the answers give no end: every reach of the bottom asks for the next page
@@ -117,33 +116,22 @@ export function useAllocation() {
     if (entry) chosen.value = chosenFrom(entry)
   }
 
-  const confirming = ref(false)
+  /** The confirmation of one house; a refused allocation keeps it open. */
+  const confirming = useFormDialog({
+    blank: () => ({ houseId: '' as Id }),
+    send: async ({ houseId }) => {
+      const a = chosen.value
+      // nothing in the dialog can complete the applicant's data
+      if (!allocationComplete(houseId, a)) return ui.say('请完善数据')
+      const reply = await mainApi.houseRent({ houseId, recordId: a.recordId, applyId: a.applyId, matchUserId: a.matchUserId })
+      if (reply.msg) ui.say(reply.msg)
+      if (!isOk(reply)) return false
+      void navigateBack()
+    },
+  })
   function offer(house: VacantHouse) {
     if (!canAllocate(chosen.value)) return ui.say('请选择承租人')
-    houseId.value = house.houseId
-    confirming.value = true
-  }
-
-  const { busy, run } = useBusy()
-  /** The confirmation's confirm; true closes the dialog. Without an answer it stays as it was. */
-  async function allocate(): Promise<boolean> {
-    const closes = await run(async () => {
-      const a = chosen.value
-      if (!allocationComplete(houseId.value, a)) {
-        ui.say('请完善数据')
-        return true
-      }
-      const reply = await mainApi.houseRent({
-        houseId: houseId.value,
-        recordId: a.recordId,
-        applyId: a.applyId,
-        matchUserId: a.matchUserId,
-      })
-      if (reply.msg) ui.say(reply.msg)
-      if (isOk(reply)) void navigateBack()
-      return true
-    })
-    return closes ?? false
+    confirming.open({ houseId: house.houseId })
   }
 
   return {
@@ -154,8 +142,6 @@ export function useAllocation() {
     applicantOptions,
     chooseApplicant,
     confirming,
-    busy,
     offer,
-    allocate,
   }
 }

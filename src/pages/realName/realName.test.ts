@@ -60,9 +60,11 @@ describe('real-name verification', () => {
     expect(t.text()).toContain(`身份证号：1${'*'.repeat(16)}4`)
     expect(t.text()).toContain('实名信息认证后不可修改')
 
-    ;(dialog()?.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    const confirm = dialog()?.querySelector('.van-dialog__confirm') as HTMLElement
+    confirm.click()
+    confirm.click()
     await t.flush()
-    expect(t.navigations.at(-1)).toEqual({ kind: 'navigateBack', url: '1' })
+    expect(t.navigations.filter((n) => n.kind === 'navigateBack')).toEqual([{ kind: 'navigateBack', url: '1' }])
     expect(t.topPath()).toBe('src/pages/my/my')
   })
 

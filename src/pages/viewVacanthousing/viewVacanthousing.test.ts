@@ -138,11 +138,11 @@ describe('estate list', () => {
     expect(t.stack()).toEqual([PAGE, TODOS])
   })
 
-  it.each<[string, string, Reply, boolean]>([
-    ['a refusal of code 200', '已匹配过', { code: 200, msg: '已匹配过' }, false],
-    ['a refused answer', '系统繁忙', reply.fail('系统繁忙'), true],
-    ['no answer', '网络错误', reply.networkError, true],
-  ])('after %s it says "%s" and stays', async (_name, message, answer, dialogStays) => {
+  it.each<[string, string, Reply]>([
+    ['a refusal of code 200', '已匹配过', { code: 200, msg: '已匹配过' }],
+    ['a refused answer', '系统繁忙', reply.fail('系统繁忙')],
+    ['no answer', '网络错误', reply.networkError],
+  ])('after %s it says "%s" and stays, the dialog too', async (_name, message, answer) => {
     const t = await open({ type: '1' }, answer)
     await matchSecond(t)
     await vi.advanceTimersByTimeAsync(3000)
@@ -150,6 +150,6 @@ describe('estate list', () => {
     expect(t.ui.lastToast()).toMatchObject({ title: message })
     expect(t.ui.toasts.map((x) => x.title)).not.toContain('匹配成功')
     expect(t.stack()).toEqual([PAGE])
-    expect(dialogShown()).toBe(dialogStays)
+    expect(dialogShown()).toBe(true)
   })
 })

@@ -1,10 +1,10 @@
 import { computed, ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
-import { isOk } from '@/backend/reply'
+import { okOrSay } from '@/backend/reply'
 import type { EstateVacancy, Id, OwnerVacancy } from '@/backend/types'
 import { navigateTo, onLoad, readJsonQuery, type RouteQuery } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
-import { useBusy } from '@/components/common/useBusy'
+import { useFormDialog } from '@/components/common/useFormDialog'
 import { readList, usePagedList } from '@/components/common/usePagedList'
 import { isCode } from '@/components/publicHousing/listing'
 import { applicantName, given, type AllocationApplication } from '@/components/publicHousing/allocation'
@@ -20,8 +20,6 @@ export function useEstateList() {
   const name = ref('')
   const orgId = ref<Id>('')
   const orgName = ref('')
-  const residenceCommunityId = ref<Id>('')
-  const matching = ref(false)
   const matchable = computed(() => isCode(handleStatus.value, 0))
 
   onLoad((q: RouteQuery) => {
@@ -45,27 +43,18 @@ export function useEstateList() {
     hooks: { show: true },
   })
 
-  function openMatch(estate: EstateVacancy) {
-    residenceCommunityId.value = estate.residenceCommunityId
-    matching.value = true
-  }
-
-  const { busy, run } = useBusy()
-
-  /** "确定" of the match dialog; true closes it. Without an answer the dialog stays as it was. */
-  async function match(): Promise<boolean> {
-    const closes = await run(async ({ hold }) => {
+  /** The match dialog of one estate; a refused match keeps it open. */
+  const matching = useFormDialog({
+    blank: () => ({ residenceCommunityId: '' as Id }),
+    send: async ({ residenceCommunityId }, { hold }) => {
       const reply = await mainApi.rent({
         applyId: applyId.value,
         matchUserId: matchUserId.value,
         orgId: orgId.value,
-        residenceCommunityId: residenceCommunityId.value,
+        residenceCommunityId,
         communityId: communityId.value,
       })
-      if (!isOk(reply)) {
-        if (reply.msg) ui.say(reply.msg)
-        return true
-      }
+      if (!okOrSay(reply)) return false
       ui.say('匹配成功')
       // the next screen opens on top of this one, and only while this one is still open
       hold(1000, () =>
@@ -73,10 +62,9 @@ export function useEstateList() {
           isCode(type.value, 1) ? '/src/pages/waitting/waitting' : '/src/pages/qualificationApproval/qualificationApproval',
         ),
       )
-      return true
-    })
-    return closes ?? false
-  }
+    },
+  })
+  const openMatch = (estate: EstateVacancy) => matching.open({ residenceCommunityId: estate.residenceCommunityId })
 
-  return { list, name, orgName, matchable, matching, busy, openMatch, match }
+  return { list, name, orgName, matchable, matching, openMatch }
 }
