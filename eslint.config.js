@@ -41,6 +41,42 @@ const LAYERS = [
   { files: ['src/**/*.{ts,vue}', 'shell/**/*.{ts,vue}'], above: [] },
 ]
 
+/**
+ * The shapes the lint refuses, each where it has its one form, and the files it is allowed in.
+ * no-restricted-syntax is one rule whose later settings replace the earlier ones, so every shape
+ * is listed here and the file blocks are built from the list.
+ */
+const RESTRICTED_SYNTAX = [
+  // the rows and the record of a reply take their type from its catalogue row: a type argument
+  // given to the readers would be a cast
+  {
+    selector: 'CallExpression[callee.name=/^(rowsOf|recordOf)$/][typeArguments]',
+    message: '行与记录的类型取自接口目录的答复类型，不写类型参数',
+  },
+  // a date is padded with a zero in the dates module only; the lock driver and the simulated lock
+  // pad hex bytes, not dates, and the fixture backend is plain Node that writes its own dates
+  {
+    selector: "CallExpression[callee.property.name='padStart'][arguments.0.value=2][arguments.1.value='0']",
+    message: '日期的补零只在 components/common/dates（formatDate、fromParts、toParts）',
+    allowedIn: ['components/common/dates.ts', 'static/lanya/**', 'testing/simLock/**', 'e2e/**'],
+  },
+]
+
+function restrictedSyntax() {
+  const rule = (glob) => [
+    'error',
+    ...RESTRICTED_SYNTAX.filter((r) => !(r.allowedIn ?? []).includes(glob)).map(({ selector, message }) => ({
+      selector,
+      message,
+    })),
+  ]
+  const globs = [...new Set(RESTRICTED_SYNTAX.flatMap((r) => r.allowedIn ?? []))]
+  return [
+    { files: ['**/*.{ts,vue}'], rules: { 'no-restricted-syntax': rule(null) } },
+    ...globs.map((glob) => ({ files: [glob], rules: { 'no-restricted-syntax': rule(glob) } })),
+  ]
+}
+
 function layerRules() {
   return LAYERS.map(({ files, above, packages, kitToasts }) => ({
     files,
@@ -96,20 +132,8 @@ export default tseslint.config(
   // driver over it) → base/; the shell wires them and nothing below it imports it; production code
   // never imports the test harness. Relative paths are caught as well as "@/" ones.
   ...layerRules(),
-  // the rows and the record of a reply take their type from its catalogue row: a type argument
-  // given to the readers would be a cast
-  {
-    files: ['**/*.{ts,vue}'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: 'CallExpression[callee.name=/^(rowsOf|recordOf)$/][typeArguments]',
-          message: '行与记录的类型取自接口目录的答复类型，不写类型参数',
-        },
-      ],
-    },
-  },
+  // shapes that have one form elsewhere (see RESTRICTED_SYNTAX)
+  ...restrictedSyntax(),
   // backend HTML reaches the screen in one place only: the rich-text view, which renders
   // nothing but the output of sanitizeHtml; anywhere else v-html is an error
   { files: ['**/*.vue'], rules: { 'vue/no-v-html': 'error' } },

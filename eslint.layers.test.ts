@@ -50,10 +50,38 @@ describe('the reply readers of the lint', () => {
     ['src/pages/x/x.ts', 'rowsOf<{ id: number }>(reply)', 1],
     ['src/pages/x/x.vue', "recordOf<{ id: number }>(reply, 'data')", 1],
     ['components/common/x.ts', 'rowsOf(reply)', 0],
+    // a file that may pad a date still may not cast a reply
+    ['components/common/dates.ts', 'rowsOf<{ id: number }>(reply)', 1],
+    ['static/lanya/x.ts', 'rowsOf<{ id: number }>(reply)', 1],
   ])('in %s, %s breaks the rule %i time(s)', async (path, call, count) => {
     const code = `import { recordOf, rowsOf } from '@/backend/reply'\ndeclare const reply: never\nexport const y = ${call}\nexport const z = [recordOf, rowsOf]\n`
     const text = path.endsWith('.vue') ? `<script setup lang="ts">\n${code}</script>\n` : code
     const [result] = await eslint.lintText(text, { filePath: path })
     expect(result.messages.filter((m) => m.ruleId === 'no-restricted-syntax')).toHaveLength(count)
+  })
+})
+
+describe('the date padding rule of the lint', () => {
+  async function padded(path: string, code: string): Promise<number> {
+    const text = path.endsWith('.vue') ? `<script setup lang="ts">\n${code}\n</script>\n` : `${code}\n`
+    const [result] = await eslint.lintText(text, { filePath: path })
+    return result.messages.filter((m) => m.ruleId === 'no-restricted-syntax').length
+  }
+
+  it.each([
+    ['src/pages/x/x.ts', "export const m = (n: number) => String(n).padStart(2, '0')"],
+    ['src/pages/x/x.vue', "const d = String(new Date().getDate()).padStart(2, '0')\nexport { d }"],
+    ['components/x/x.test.ts', "export const t = `2024-05-${String(5).padStart(2, '0')}`"],
+  ])('%s may not pad a date by hand', async (path, code) => {
+    expect(await padded(path, code)).toBe(1)
+  })
+
+  it.each([
+    ['components/common/dates.ts', "export const two = (n: number) => String(n).padStart(2, '0')"],
+    ['static/lanya/x.ts', "export const hex = (b: number) => b.toString(16).padStart(2, '0')"],
+    ['testing/simLock/x.ts', "export const hex = (b: number) => b.toString(16).padStart(2, '0')"],
+    ['src/pages/x/x.ts', "export const id = (n: number) => String(n).padStart(6, '0')"],
+  ])('%s may', async (path, code) => {
+    expect(await padded(path, code)).toBe(0)
   })
 })

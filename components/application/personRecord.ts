@@ -1,6 +1,6 @@
 /** The values of a person form, how a loaded record fills them, and the rules on its dates and numbers. */
 import type { Id } from '@/backend/types/common'
-import { getAge } from '@/shell/helpers'
+import { getAge } from '@/components/common/dates'
 import { shownText as text } from '@/components/common/fieldText'
 import { isBlank } from '@/components/common/formChecks'
 import type { CodeField, ValueField } from './personFields'

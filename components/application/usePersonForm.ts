@@ -7,7 +7,7 @@ import { markPicking, readApplyType } from '@/components/common/applyWizard'
 import { joinNames, useRegionPicker } from '@/components/common/useRegionPicker'
 import { usePhotoUploads, type PhotoUploads, type RemovalMode } from '@/components/common/usePhotoUploads'
 import type { SelectOption } from '@/components/common/selectOption'
-import { getDate } from '@/shell/helpers'
+import { today } from '@/components/common/dates'
 import { idNumberText } from '@/components/common/formChecks'
 import { codeChoices, codeRowByTitle, type CertificateNo, type CodeRow, type PersonScreen } from './personFields'
 import { blankPerson, domicileText, isMinor, personFromRecord, type PersonValues } from './personRecord'
@@ -146,7 +146,7 @@ export function usePersonForm(options: PersonFormOptions) {
 
   /** A birth date picked by hand: never later than today. */
   function pickBirthDate(date: string) {
-    if (date > getDate()) {
+    if (date > today()) {
       ui.say('日期不能大于当前时间', 1000)
       return
     }

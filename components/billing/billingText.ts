@@ -1,4 +1,4 @@
-import { formatDate } from '@/shell/helpers'
+import { formatDate } from '@/components/common/dates'
 import { shownText as text } from '@/components/common/fieldText'
 
 /** A field as text: "" for a missing value. */

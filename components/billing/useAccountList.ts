@@ -2,7 +2,8 @@ import { ref, watch } from 'vue'
 import { accountApi } from '@/backend/accountApi'
 import type { Delayform, Paged, TenantAccount } from '@/backend/types'
 import { onShow } from '@/platform/runtime'
-import { checkArry, formatDate } from '@/shell/helpers'
+import { checkArry } from '@/shell/helpers'
+import { formatDate } from '@/components/common/dates'
 import { now } from '@/base/clock'
 import { useUserStore } from '@/shell/store'
 import { usePagedList } from '@/components/common/usePagedList'
@@ -88,8 +89,9 @@ export function useAccountList(accountType: AccountType) {
   }
 
   /** A day picked as its year, month and day texts. */
-  function confirmTime(parts: readonly string[]) {
-    delayform.deferredEndTime = `${parts.join('-')} 23:59:59`
+  /** The extension ends at the end of the day picked. */
+  function confirmTime(date: string) {
+    delayform.deferredEndTime = `${date} 23:59:59`
     showtime.value = false
   }
 

@@ -3,6 +3,8 @@
  * as texts; "today" is handed in, so the rules run on the caller's clock.
  */
 
+import { formatDate } from '@/components/common/dates'
+
 export interface Term {
   start: string
   end: string
@@ -13,8 +15,7 @@ export interface TermOutcome extends Term {
   errors: string[]
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-const textOf = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+const textOf = (d: Date) => formatDate(d, 'yyyy-MM-dd')
 
 function parts(date: string): [number, number, number] | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date)

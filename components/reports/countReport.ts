@@ -3,7 +3,7 @@ import { latestOnly } from '@/platform/runtime'
 import { attempt, rowsOf, recordOf } from '@/backend/reply'
 import type { DataOf, DaysReq, Rec } from '@/backend/types'
 import { shownText } from '@/components/common/fieldText'
-import { todayParts } from './reportDates'
+import { today, toParts } from '@/components/common/dates'
 
 /** One count report: its call, and the card a count row of a given `type` shows. */
 export interface CountReport<Row extends object> {
@@ -48,22 +48,24 @@ export type RangeEnd = 'start' | 'end'
  * leaves the cards as they were.
  */
 export function useCountReport<Row extends object>(report: CountReport<Row>) {
-  const range = reactive<Record<RangeEnd, string[]>>({ start: todayParts(), end: todayParts() })
+  const range = reactive<Record<RangeEnd, string>>({ start: today(), end: today() })
+  // the backend reads a day as eight digits
+  const digits = (date: string) => (toParts(date) ?? []).join('')
   const rows = shallowRef<Row[]>([])
   const latest = latestOnly()
 
   async function load() {
-    const reply = await attempt(latest(report.call({ startTime: range.start.join(''), endTime: range.end.join('') })))
+    const reply = await attempt(latest(report.call({ startTime: digits(range.start), endTime: digits(range.end) })))
     if (reply) rows.value = rowsOf(recordOf(reply), 'data')
   }
 
   return {
     range,
-    text: (end: RangeEnd) => range[end].join('-'),
+    text: (end: RangeEnd) => range[end],
     cards: computed(() => rows.value.map((r) => countCard(report, r))),
     load,
-    pick(end: RangeEnd, values: string[]) {
-      range[end] = values
+    pick(end: RangeEnd, date: string) {
+      range[end] = date
       return load()
     },
   }

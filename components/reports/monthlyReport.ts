@@ -3,7 +3,7 @@ import { latestOnly } from '@/platform/runtime'
 import { attempt, recordOf } from '@/backend/reply'
 import type { MonthReq } from '@/backend/types'
 import type { LoadState } from '@/components/common/loadState'
-import { todayParts } from './reportDates'
+import { fromParts, today, toParts } from '@/components/common/dates'
 
 /**
  * A report of one calendar month: the month shown (this month at first), the figures of the
@@ -18,7 +18,7 @@ export function useMonthlyReport<T extends object>(call: (req: MonthReq) => Prom
   const latest = latestOnly()
 
   function thisMonth() {
-    ;[year.value, month.value] = todayParts()
+    ;[year.value, month.value] = toParts(today())!
   }
   thisMonth()
 
@@ -36,18 +36,20 @@ export function useMonthlyReport<T extends object>(call: (req: MonthReq) => Prom
     /** Whether the figures shown are those of the month named. */
     state,
     label: computed(() => `${year.value}年${month.value}月`),
-    /** The picker's values at the month shown (the day column, where there is one, at the 1st). */
-    pickerValue: computed(() => [year.value, month.value, '01']),
+    /** The picker's date at the month shown (the day column, where there is one, at the 1st). */
+    pickerValue: computed(() => fromParts([year.value, month.value, 1])),
     load,
     /** Back to this month, and load it. */
     reloadThisMonth() {
       thisMonth()
       return load()
     },
-    /** The picker's year and two-digit month: the label changes at once, then the month loads. */
-    pick(values: string[]) {
-      year.value = values[0]
-      month.value = values[1]
+    /** The month of a picked date: the label changes at once, then the month loads. */
+    pick(date: string) {
+      const [y, m] = toParts(date) ?? []
+      if (!y || !m) return Promise.resolve(false)
+      year.value = y
+      month.value = m
       return load()
     },
   }

@@ -5,7 +5,7 @@ import { attempt, okOrRefuse, rowsOf } from '@/backend/reply'
 import type { BillingOrg, BillRule, ProjectOption, RuleHouse } from '@/backend/types'
 import { latestOnly, navigateBack, navigateTo, onLoad, pageUrl } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
-import { formatDate } from '@/shell/helpers'
+import { formatDate } from '@/components/common/dates'
 import { now } from '@/base/clock'
 import {
   DATE_ORDER_MESSAGE,

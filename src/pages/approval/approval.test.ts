@@ -4,6 +4,7 @@ import { createFakeBackend, reply, type Reply } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
 import { PAGES } from '@/testing/applicationFixture'
 import { applicantTag } from '@/components/publicHousing/applicationTags'
+import { fromParts } from '@/components/common/dates'
 
 const LIST = 'src/pages/approval/approval'
 const DETAIL = 'src/pages/approvalDetail/approvalDetail'
@@ -13,7 +14,7 @@ const PERMISSION = '/api/eligible/applyStatus'
 const row = (n: number, extra: Record<string, unknown> = {}) => ({
   id: n,
   name: `申请人${n}`,
-  applyTime: `2024-05-${String(n).padStart(2, '0')}`,
+  applyTime: fromParts([2024, 5, n]),
   applyStatus: 1,
   dataType: 1,
   ...extra,

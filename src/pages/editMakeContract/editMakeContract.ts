@@ -6,7 +6,7 @@ import type { ContractInfo, TemplateField } from '@/backend/types'
 import { later, onLoad, pageUrl, readJsonQuery, redirectTo } from '@/platform/runtime'
 import { storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
-import { getDate } from '@/shell/helpers'
+import { today } from '@/components/common/dates'
 import { isOffline } from '@/tables/contractStatus'
 import { runChecks } from '@/components/common/formChecks'
 import { useBusy } from '@/components/common/useBusy'
@@ -79,7 +79,7 @@ export function useEditMakeContract() {
 
   function chooseDate(which: 'start' | 'end', date: string) {
     const term = { start: values.startTime, end: values.entTime }
-    const outcome = which === 'start' ? renewChooseStart(getDate(), term, date) : renewChooseEnd(getDate(), term, date)
+    const outcome = which === 'start' ? renewChooseStart(today(), term, date) : renewChooseEnd(today(), term, date)
     values.startTime = outcome.start
     values.entTime = outcome.end
     showTermErrors(outcome)

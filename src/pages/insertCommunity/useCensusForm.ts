@@ -8,7 +8,7 @@ import { useRegionPicker, joinNames, type RegionChainFields } from '@/components
 import { runChecks } from '@/components/common/formChecks'
 import { useBusy } from '@/components/common/useBusy'
 import type { SelectOption } from '@/components/common/selectOption'
-import { getDate } from '@/shell/helpers'
+import { today } from '@/components/common/dates'
 import { shownText as text } from '@/components/common/fieldText'
 import { answerOf, slotOf, type Where } from './censusFields'
 import { GROUP_KEYS } from './censusFields'
@@ -92,9 +92,8 @@ export function useCensusForm() {
 
   /** A confirmed date: the build date may not lie after today, nor may a renovation date. */
   function setDate(target: DateTarget, date: string) {
-    const today = getDate()
     const building = target.where === 'top' && target.field === 'buildTime'
-    if (date > today) {
+    if (date > today()) {
       if (building) {
         ui.say('建设时间不能大于当前时间')
         form.values.top.buildTime = ''

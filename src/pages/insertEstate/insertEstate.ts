@@ -5,7 +5,7 @@ import { later } from '@/platform/runtime'
 import type { CommunityHouse, CommunityHouseForm, CommunityListReq } from '@/backend/types/registry'
 import type { Id, Num } from '@/backend/types/common'
 import { ui } from '@/platform/ui'
-import { getDate } from '@/shell/helpers'
+import { today } from '@/components/common/dates'
 import { useRegionPicker, joinNames } from '@/components/common/useRegionPicker'
 import { isPhone, runChecks } from '@/components/common/formChecks'
 import { useBusy } from '@/components/common/useBusy'
@@ -386,16 +386,13 @@ export function useHouseForm() {
   }
 
   /** Where the charge-start picker opens: the held date while it is still allowed, else today. */
-  function dateOpensAt(): string[] {
+  function dateOpensAt(): string {
     const held = txt(form.startTime)
-    const today = getDate()
-    return (/^\d{4}-\d{2}-\d{2}$/.test(held) && held >= today ? held : today).split('-')
+    return /^\d{4}-\d{2}-\d{2}$/.test(held) && held >= today() ? held : today()
   }
 
-  function chooseDate(parts: string[]) {
-    const [y, m, d] = parts
-    const date = `${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`
-    if (date < getDate()) {
+  function chooseDate(date: string) {
+    if (date < today()) {
       ui.say('收费开始日期不能小于当前时间')
       return
     }

@@ -6,7 +6,7 @@ import type { TemplateField } from '@/backend/types'
 import { latestOnly, onLoad, onShow, pageUrl, redirectTo } from '@/platform/runtime'
 import { getText, storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
-import { getDate } from '@/shell/helpers'
+import { today } from '@/components/common/dates'
 import { codeOf } from '@/tables/contractStatus'
 import { isBlank, isPhone, runChecks } from '@/components/common/formChecks'
 import { useBusy } from '@/components/common/useBusy'
@@ -120,7 +120,7 @@ export function useMakeContract() {
 
   function chooseDate(which: 'start' | 'end', date: string) {
     const term = { start: values.startTime, end: values.entTime }
-    const outcome = which === 'start' ? draftChooseStart(getDate(), term, date) : draftChooseEnd(getDate(), term, date)
+    const outcome = which === 'start' ? draftChooseStart(today(), term, date) : draftChooseEnd(today(), term, date)
     values.startTime = outcome.start
     values.entTime = outcome.end
     showTermErrors(outcome)

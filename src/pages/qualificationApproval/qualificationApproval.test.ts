@@ -2,6 +2,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { heldAnswer, reply, type RecordedRequest, type Reply } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
+import { fromParts } from '@/components/common/dates'
 
 const LIST_PAGE = 'src/pages/qualificationApproval/qualificationApproval'
 const LIST = '/api/approve/eligibleList'
@@ -11,7 +12,7 @@ const counters = { yetApproveTotal: 3, waitRentTotal: 4, yetRentTotal: 5, doneTo
 const row = (n: number, extra: Record<string, unknown> = {}) => ({
   id: n,
   name: `申请人${n}`,
-  applyTime: `2024-06-${String(n).padStart(2, '0')}`,
+  applyTime: fromParts([2024, 6, n]),
   applyStatus: 1,
   dataType: 2,
   ...extra,

@@ -3,6 +3,7 @@ import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
 import { choose, holdReplies } from '@/testing/pageTestkit'
+import { fromParts } from '@/components/common/dates'
 
 const PAGE = 'src/pages/statements/statements'
 const CALL = '/api/reportStatementAccount/pages'
@@ -14,7 +15,7 @@ function at(date: Date) {
 }
 
 const day = (n: number) => ({
-  statDate: `03-${String(n).padStart(2, '0')}`,
+  statDate: fromParts([2024, 3, n]).slice(5),
   wxOnlineAmount: n,
   wxOfflineAmount: 0.5,
   zfbOnlineAmount: 2,

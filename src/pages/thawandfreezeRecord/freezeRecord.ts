@@ -3,7 +3,7 @@ import { mainApi } from '@/backend/mainApi'
 import type { Paged } from '@/backend/types'
 import type { FreezeLogRow, FreezeLogReq } from '@/backend/types/lock'
 import { onLoad, onShow } from '@/platform/runtime'
-import { getDate } from '@/shell/helpers'
+import { today } from '@/components/common/dates'
 import { readPage, usePagedList } from '@/components/common/usePagedList'
 import type { SelectOption } from '@/components/common/selectOption'
 import { queryText } from '@/components/locks/lockFields'
@@ -27,7 +27,7 @@ export function useFreezeRecord() {
   const startdate = ref('')
   const enddate = ref('')
   /** Shown in a date field that has no chosen date; it filters nothing. */
-  const today = ref(getDate())
+  const todayShown = ref(today())
   // a chosen kind asks for its first page without the date fields; every other request carries them
   let withoutDates = false
 
@@ -55,7 +55,7 @@ export function useFreezeRecord() {
     lockId.value = queryText(q.lockId)
   })
   onShow(() => {
-    today.value = getDate()
+    todayShown.value = today()
     void list.reload()
   })
 
@@ -78,5 +78,5 @@ export function useFreezeRecord() {
     void list.reload()
   }
 
-  return { type, typeName, startdate, enddate, today, list, chooseKind, chooseStart, chooseEnd }
+  return { type, typeName, startdate, enddate, today: todayShown, list, chooseKind, chooseStart, chooseEnd }
 }

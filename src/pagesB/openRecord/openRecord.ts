@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import type { OpenLogReq } from '@/backend/types/lock'
 import { later, onLoad, onShow } from '@/platform/runtime'
-import { getDate } from '@/shell/helpers'
+import { today } from '@/components/common/dates'
 import { readPage, usePagedList } from '@/components/common/usePagedList'
 import { queryText } from '@/components/locks/lockFields'
 import { ui } from '@/platform/ui'
@@ -26,7 +26,7 @@ export function useOpenRecord() {
   const current = ref(0)
   const openType = ref<1 | 2>(1)
   const search = ref('')
-  const date = ref(getDate())
+  const date = ref(today())
 
   const list = usePagedList<LockOpenRecord>({
     preset: 'standard',
@@ -51,7 +51,7 @@ export function useOpenRecord() {
     lockId.value = queryText(q.lockId)
   })
   onShow(() => {
-    date.value = getDate()
+    date.value = today()
     void list.reload({ clear: true })
   })
 
@@ -63,8 +63,8 @@ export function useOpenRecord() {
     later(TAB_DELAY, () => void list.reload())
   }
 
-  function chooseDate(parts: string[]) {
-    date.value = parts.join('-')
+  function chooseDate(day: string) {
+    date.value = day
     void list.reload()
   }
 

@@ -5,14 +5,13 @@ import type { TypeTotal } from '@/backend/types'
 import { latestOnly, navigateTo, pageUrl } from '@/platform/runtime'
 import { billData } from '@/shell/helpers'
 import { sumYuanOrZero } from '@/components/common/money'
+import { formatDate, toParts } from '@/components/common/dates'
 import type { LineData } from '@/components/common/chartOption'
-
-const two = (n: number | string) => String(n).padStart(2, '0')
 
 /** A month's living payments per fee type, and the yearly line of the selected type. */
 export function usePaymentRecord(now: Date) {
   const year = ref(String(now.getFullYear()))
-  const month = ref(two(now.getMonth() + 1))
+  const month = ref(formatDate(now, 'MM'))
   const list = ref<TypeTotal[]>([])
   const total = ref(0)
   const typeIndex = ref<string>('8')
@@ -47,9 +46,12 @@ export function usePaymentRecord(now: Date) {
     void getRecordDetailsByType()
   }
 
-  function timeConfirm(y: string, m: string) {
+  /** A picked month ("yyyy-MM"), and its records. */
+  function timeConfirm(picked: string) {
+    const [y, m] = toParts(picked) ?? []
+    if (!y || !m) return
     year.value = y
-    month.value = two(m)
+    month.value = m
     void getList()
   }
 
