@@ -312,6 +312,29 @@ describe('fixture backend: demo data', () => {
     expect((await get(`/api/code/${signing}?code=${signing}&flag=2&type=2`)).code).toBe('500')
   })
 
+  it('lists bills with the late-fee ratio of their rule, a bill generated under a late-fee rule too', async () => {
+    type Bill = { id: number; houseId: number; violateRatio: unknown }
+    const listed = async () => rows<Bill>(await get('/api/payEstate/billListShow?pageNumber=0&pageSize=50&type=0'))
+    expect((await listed()).some((b) => Number(b.violateRatio) > 0)).toBe(true)
+    const rule = {
+      name: '违约金规则',
+      expenseId: 41,
+      chargeType: 3,
+      startTime: '2024-06-01',
+      endTime: '2024-06-30',
+      day: '10',
+      violateStatus: 1,
+      violateRatio: '5',
+    }
+    const sent = await call('POST', '/api/payEstate/createBill', undefined, {
+      houseExpenseBillRuleVO: rule,
+      houseExpenseRuleRefVOS: [{ houseId: 503 }],
+    })
+    expect(sent.code).toBe('10000')
+    const made = (await listed()).filter((b) => b.houseId === 503 && Number(b.id) > 9000)
+    expect(made.map((b) => b.violateRatio)).toEqual([5])
+  })
+
   it('names the area of the filed application from the tree the region picker is offered', async () => {
     const names = ['广东省', '深圳市', '南山区', '粤海街道', '科技园社区']
     const ids: number[] = []

@@ -23,6 +23,9 @@ export function orZero(v: unknown): string {
 
 export const signalText = (v: unknown) => (isCode(v, 1) ? '强' : isCode(v, 2) ? '中' : '弱')
 export const onlineText = (v: unknown) => (isCode(v, 1) ? '在线' : '离线')
+/** Signs a lock list marks for attention: a lock that is not online, a battery at 0. */
+export const isOffline = (v: unknown) => !isCode(v, 1)
+export const isFlat = (v: unknown) => Number(orZero(v)) === 0
 export const machineText = (v: unknown) => (isCode(v, 0) ? '未激活' : isCode(v, 1) ? '正常' : '冻结')
 
 /** "小区 1栋 2单元 301号（1001）" as the lock list titles a lock; no "号" without a room number. */

@@ -64,6 +64,7 @@ describe('lock list', () => {
     const card = cards(t)[0]
     expect(card.find('.lock-row__title').text()).toBe('幸福家园1栋2单元301号（1001）')
     expect(card.findAll('.lock-row__sign').map((s) => s.text())).toEqual(['强', '在线', '80%', '60%'])
+    expect(card.findAll('.lock-row__sign[data-alert]')).toHaveLength(0)
     expect(card.findAll('.lock-row__facts div').map((d) => d.text())).toEqual([
       '设备状态正常',
       '智能锁类型房屋',
@@ -73,13 +74,14 @@ describe('lock list', () => {
     expect(t.page().find('.lock-list__tab--on').text()).toBe('单位')
   })
 
-  it.each<[string, Record<string, unknown>, string, string[], string[]]>([
+  it.each<[string, Record<string, unknown>, string, string[], string[], string[]]>([
     [
       'no room number, battery, volume or count',
       { roomNumber: '', electricQuantity: null, volume: undefined, oauthNumber: null },
       '幸福家园1栋2单元（1001）',
       ['强', '在线', '0%', '0%'],
       ['设备状态正常', '授权人数0人'],
+      ['battery'],
     ],
     [
       'middle signal, offline, not activated',
@@ -87,6 +89,7 @@ describe('lock list', () => {
       '幸福家园1栋2单元301号（1001）',
       ['中', '离线', '80%', '60%'],
       ['设备状态未激活', '授权人数3人'],
+      ['online'],
     ],
     [
       'other codes',
@@ -94,12 +97,15 @@ describe('lock list', () => {
       '1栋2单元301号（1001）',
       ['弱', '离线', '80%', '60%'],
       ['设备状态冻结', '授权人数3人'],
+      ['online'],
     ],
-  ])('a row with %s', async (_, extra, title, signs, facts) => {
+  ])('a row with %s', async (_, extra, title, signs, facts, alerts) => {
     const t = await openList(reply.page([lock(1, extra)], 1))
     const card = cards(t)[0]
     expect(card.find('.lock-row__title').text()).toBe(title)
     expect(card.findAll('.lock-row__sign').map((s) => s.text())).toEqual(signs)
+    // an offline lock and a flat battery are drawn in the alert colour
+    expect(card.findAll('.lock-row__sign[data-alert]').map((s) => s.attributes('data-sign'))).toEqual(alerts)
     const shownFacts = card.findAll('.lock-row__facts div').map((d) => d.text())
     expect(shownFacts).toEqual(expect.arrayContaining(facts))
     expect(card.text()).not.toMatch(/undefined|null/)
