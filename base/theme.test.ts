@@ -28,6 +28,9 @@ describe('the look', () => {
     '--van-primary-color: var(--tv-brand)',
     '--van-background: var(--tv-page-background)',
     '--van-text-color: var(--tv-text)',
+    '--van-gray-1: var(--tv-page-background)',
+    '--van-gray-4: var(--tv-border-strong)',
+    '--van-gray-8: var(--tv-text)',
   ])("maps Vant's variables onto the theme: %s", (line) => expect(css).toContain(line))
 })
 
