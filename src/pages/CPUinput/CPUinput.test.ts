@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
-import { confirmDialog, holdReplies } from '@/testing/pageTestkit'
+import { confirmDialog, dialogShown, holdReplies } from '@/testing/pageTestkit'
 
 const PAGE = 'src/pages/CPUinput/CPUinput'
 const FIND = '/api/lockApp/findAuthCard'
@@ -71,6 +71,7 @@ describe('CPU card: the card in effect', () => {
     await confirmDialog(t, 'cpu-card__remove-dialog')
     expect(t.ui.lastToast()?.title).toBe('删除失败')
     expect(t.page().find('.cpu-card__on').exists()).toBe(true)
+    expect(await dialogShown(t, 'cpu-card__remove-dialog')).toBe(true)
   })
 
   it('does not load again when shown again', async () => {

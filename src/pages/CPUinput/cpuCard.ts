@@ -4,7 +4,7 @@ import { recordOf, rowsOf } from '@/backend/reply'
 import type { CardAuth, CardRecord } from '@/backend/types/lock'
 import { latestOnly, onLoad, pageUrl, redirectTo } from '@/platform/runtime'
 import { scan, scanFailureText } from '@/platform/scan'
-import { useBusy } from '@/components/common/useBusy'
+import { useFormDialog } from '@/components/common/useFormDialog'
 import { isCode, queryText, shown } from '@/components/locks/lockFields'
 import { LOCK_PAGES } from '@/components/locks/lockRoutes'
 import { ui } from '@/platform/ui'
@@ -27,8 +27,6 @@ export function useCpuCard() {
   const keyword = ref('')
   const cards = ref<CardRecord[]>([])
   const sheet = ref(false)
-  const removing = ref(false)
-  const { run } = useBusy()
   const newestSearch = latestOnly()
 
   onLoad((q) => {
@@ -136,13 +134,15 @@ export function useCpuCard() {
     )
   }
 
-  function remove() {
-    void run(async () => {
+  /** "删除CPU授权": a failed removal keeps the dialog. */
+  const removing = useFormDialog({
+    blank: () => ({}),
+    send: async () => {
       await mainApi.lockAppDeleteCardAuth({ lockAuthId: query.lockAuthId, lockId: query.lockId, type: 2 })
       ui.say('删除成功', 1000)
       await loadCard()
-    })
-  }
+    },
+  })
 
-  return { view, cardAuth, chosen, keyword, cards, sheet, removing, tapField, onKeyword, pick, scanCard, next, remove }
+  return { view, cardAuth, chosen, keyword, cards, sheet, removing, tapField, onKeyword, pick, scanCard, next }
 }

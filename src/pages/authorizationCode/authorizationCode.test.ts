@@ -154,7 +154,7 @@ describe('password authorisation: custom password', () => {
     expect(boxes(t)).toBe('123456')
   })
 
-  it('sends nothing more while an authorisation is on its way; a refusal leaves the page open', async () => {
+  it('sends nothing more while an authorisation is on its way; a refusal leaves the page and the dialog open', async () => {
     const t = await open({ type: 1, authType: 1, password: '123456' })
     const held = holdReplies(t, (url) => url.includes(AUTH))
     await t.tap('.pwd-auth__custom')
@@ -166,7 +166,7 @@ describe('password authorisation: custom password', () => {
     held.releaseAll()
     await t.flush()
     expect(t.ui.lastToast()?.title).toBe('密码过于简单')
-    expect(isOpen(t, 'pwd-auth__custom-dialog')).toBe(false)
+    expect(isOpen(t, 'pwd-auth__custom-dialog')).toBe(true)
     expect(t.topPath()).toBe(PAGE)
     expect(t.navigations).toEqual([])
   })

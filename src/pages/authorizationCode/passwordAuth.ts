@@ -3,7 +3,8 @@ import { mainApi } from '@/backend/mainApi'
 import { recordOf } from '@/backend/reply'
 import { later, navigateBack, onLoad, onShow, redirectTo } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
-import { useBusy } from '@/components/common/useBusy'
+import type { BusyControl } from '@/components/common/useBusy'
+import { useFormDialog } from '@/components/common/useFormDialog'
 import { validityKindOf, validityLabel, VALIDITY_LABELS, type ValidityKind } from '@/components/common/validity'
 import { isCode, queryText, shown } from '@/components/locks/lockFields'
 import { lockLinks } from '@/components/locks/lockRoutes'
@@ -35,8 +36,8 @@ export function usePasswordAuth() {
   const authKind = ref<ValidityKind | null>(null)
   /** The digits typed in the custom-password dialog; all six become the custom digits. */
   const typed = ref('')
-  const dialogs = reactive({ custom: false, auth: false, remove: false, entry: false })
-  const { run } = useBusy()
+  /** Whether the digit field has the focus. */
+  const entry = ref(false)
   /** What the cards showed after the last load: the saved authorisation, put back when a change is not saved. */
   let saved = snapshot()
 
@@ -107,18 +108,17 @@ export function usePasswordAuth() {
     )
   }
 
-  function send(call: () => Promise<unknown>, success: string) {
-    return run(async ({ hold }) => {
-      try {
-        await call()
-      } catch (failure) {
-        // nothing was saved: the cards show what is
-        restore()
-        throw failure
-      }
-      ui.say(success)
-      leave(hold)
-    })
+  /** A dialog's send: a failure puts the cards back as saved and keeps the dialog. */
+  async function send(call: () => Promise<unknown>, success: string, { hold }: BusyControl) {
+    try {
+      await call()
+    } catch (failure) {
+      // nothing was saved: the cards show what is
+      restore()
+      throw failure
+    }
+    ui.say(success)
+    leave(hold)
   }
 
   /** The digit field: only digits, at most six; the field shows what it took. */
@@ -130,18 +130,18 @@ export function usePasswordAuth() {
 
   function openCustom() {
     typed.value = ''
-    dialogs.custom = true
+    dialogs.custom.open()
   }
 
   /** True while the custom digits are not six: the dialog then stays open. */
   const customIncomplete = () => customDigits.value === NO_DIGITS || customDigits.value.length !== 6
 
-  function confirmCustom() {
+  function confirmCustom(control: BusyControl) {
     if (customIncomplete()) {
       ui.say('请输入6位数的密码', 1000)
-      return
+      return false
     }
-    void send(
+    return send(
       () =>
         mainApi.authPwd({
           lockAuthId: query.lockAuthId,
@@ -152,6 +152,7 @@ export function usePasswordAuth() {
           value: customCount.value,
         }),
       '授权成功',
+      control,
     )
   }
 
@@ -162,8 +163,8 @@ export function usePasswordAuth() {
     customKind.value = null
   }
 
-  function confirmAuth() {
-    void send(
+  function confirmAuth(control: BusyControl) {
+    return send(
       () =>
         mainApi.authPwd({
           lockAuthId: query.lockAuthId,
@@ -173,6 +174,7 @@ export function usePasswordAuth() {
           value: authCount.value,
         }),
       '授权成功',
+      control,
     )
   }
 
@@ -182,14 +184,21 @@ export function usePasswordAuth() {
     authKind.value = null
   }
 
-  function confirmRemove() {
+  function confirmRemove(control: BusyControl) {
     customLabel.value = ''
     customCount.value = ''
     authLabel.value = ''
     authCount.value = ''
     customKind.value = null
     authKind.value = null
-    void send(() => mainApi.deletePwdAuth({ lockAuthId: query.lockAuthId, lockId: query.lockId }), '授权密码删除成功')
+    return send(() => mainApi.deletePwdAuth({ lockAuthId: query.lockAuthId, lockId: query.lockId }), '授权密码删除成功', control)
+  }
+
+  // the dialogs edit the cards themselves: their drafts are empty
+  const dialogs = {
+    custom: useFormDialog({ blank: () => ({}), send: (_d, control) => confirmCustom(control) }),
+    auth: useFormDialog({ blank: () => ({}), send: (_d, control) => confirmAuth(control) }),
+    remove: useFormDialog({ blank: () => ({}), send: (_d, control) => confirmRemove(control) }),
   }
 
   return {
@@ -202,13 +211,10 @@ export function usePasswordAuth() {
     authKind,
     typed,
     dialogs,
+    entry,
     openCustom,
     typeDigits,
-    customIncomplete,
-    confirmCustom,
     cancelCustom,
-    confirmAuth,
     cancelAuth,
-    confirmRemove,
   }
 }

@@ -4,7 +4,7 @@ import { isOk } from '@/backend/reply'
 import { navigateBack, onLoad } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
 import { isBlank, runChecks } from '@/components/common/formChecks'
-import { useBusy } from '@/components/common/useBusy'
+import { useFormDialog } from '@/components/common/useFormDialog'
 import { useDetailRecord } from '@/components/common/useDetailRecord'
 import { queryText, shown } from '@/components/locks/lockFields'
 
@@ -31,10 +31,6 @@ export function useLockApproval() {
   const id = ref('')
   // a request that did not load is shown as failed, never as one already decided
   const { record: apply, status, load, reload } = useDetailRecord<PersonLockApply>({ accept: isOk })
-  const open = ref(false)
-  const choice = ref<Decision>(1)
-  const reason = ref('')
-  const { run } = useBusy()
 
   onLoad(async (q) => {
     if (q.id !== undefined) id.value = queryText(q.id)
@@ -47,31 +43,22 @@ export function useLockApproval() {
     apply.value.status !== '' &&
     Number(apply.value.status) === 0
 
-  function approve() {
-    if (!pending()) return
-    reason.value = ''
-    choice.value = 1
-    open.value = true
-  }
-
-  /** The dialog stays open when a rejection has no reason. */
-  function confirm(): boolean {
-    if (!runChecks([{ fails: () => choice.value === 2 && isBlank(reason.value), message: '请填写不通过原因', duration: 1000 }]))
-      return true
-    void run(async ({ hold }) => {
+  /** Each opening starts at "通过" without a reason; a rejection without one, or a failed send, keeps the dialog. */
+  const decision = useFormDialog({
+    blank: () => ({ choice: 1 as Decision, reason: '' }),
+    send: async ({ choice, reason }, { hold }) => {
+      if (!runChecks([{ fails: () => choice === 2 && isBlank(reason), message: '请填写不通过原因', duration: 1000 }]))
+        return false
       // a reason typed under "不通过" and hidden again by "通过" is no part of a pass
-      const sentReason = choice.value === 2 ? reason.value.trim() : ''
-      await mainApi.getPersonLockConfirm({ id: id.value, type: choice.value, reason: sentReason })
+      await mainApi.getPersonLockConfirm({ id: id.value, type: choice, reason: choice === 2 ? reason.trim() : '' })
       ui.say('审批成功', { mark: 'success' })
       hold(500, () => navigateBack())
-    })
-    return false
+    },
+  })
+
+  function approve() {
+    if (pending()) decision.open()
   }
 
-  function cancel() {
-    choice.value = 1
-    reason.value = ''
-  }
-
-  return { apply, status, reload, open, choice, reason, pending, approve, confirm, cancel, shown }
+  return { apply, status, reload, decision, pending, approve, shown }
 }

@@ -90,18 +90,22 @@ describe('personal-lock approval', () => {
     expect(t.backend.last(CONFIRM)?.query).toEqual({ id: 'T/9', type: '2', reason: '材料不全' })
   })
 
-  it('a failed decision closes the dialog and "审批" opens it again with the choice reset', async () => {
+  it('a failed decision keeps the dialog with the choice and the reason; "确定" sends again, once while it is on its way', async () => {
     const t = await open()
     t.backend.on('GET', CONFIRM, reply.fail('已被处理'), reply.pending)
     await t.tap('.lock-approval__approve')
+    await inDialog(t, '.lock-approval__reject')
+    await typeReason(t, '材料不全')
     await inDialog(t, '.van-dialog__confirm')
     expect(t.ui.lastToast()?.title).toBe('已被处理')
-    expect(dialogShown()).toBe(false)
-    await t.tap('.lock-approval__approve')
+    expect(dialogShown()).toBe(true)
+    expect(document.body.querySelector<HTMLTextAreaElement>('.lock-approval__dialog textarea')!.value).toBe('材料不全')
     await inDialog(t, '.van-dialog__confirm')
-    await t.tap('.lock-approval__approve')
     await inDialog(t, '.van-dialog__confirm')
-    expect(t.backend.sent(CONFIRM)).toHaveLength(2)
+    expect(t.backend.sent(CONFIRM).map((r) => r.query)).toEqual([
+      { id: 'T/9', type: '2', reason: '材料不全' },
+      { id: 'T/9', type: '2', reason: '材料不全' },
+    ])
   })
 
   it.each([

@@ -1,13 +1,13 @@
 import { reactive, ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
-import { isOk, recordOf, rowsOf } from '@/backend/reply'
+import { okOrSay, recordOf, rowsOf } from '@/backend/reply'
 import type { Id } from '@/backend/types/common'
 import type { LockAuthInfo, LockInfo } from '@/backend/types/lock'
 import { latestOnly, navigateTo, onLoad, onShow, readJsonQuery, type RouteQuery } from '@/platform/runtime'
 import { device } from '@/platform/device'
 import { ui } from '@/platform/ui'
 import { checkArry } from '@/shell/helpers'
-import { useBusy } from '@/components/common/useBusy'
+import { useFormDialog } from '@/components/common/useFormDialog'
 import { isCode, queryText, shown } from '@/components/locks/lockFields'
 import { lockLinks } from '@/components/locks/lockRoutes'
 import { shows as gateShows, type Control } from './gates'
@@ -36,14 +36,6 @@ export function useHouseLock() {
     jurisdiction: 0 as Value,
   })
   const smarklockList = ref<LockAuthInfo[]>([])
-  /** The texts of the two freeze dialogs; neither is cleared, so a dialog reopens with what was typed last. */
-  const reason = ref('')
-  const personReason = ref('')
-  const itemLockId = ref<Value>('')
-  const lockAuthId = ref<Value>('')
-  const dialogs = reactive({ lockFreeze: false, lockThaw: false, personFreeze: false, personThaw: false })
-
-  const { run } = useBusy()
   const newest = latestOnly()
 
   function readQuery(q: RouteQuery) {
@@ -90,47 +82,48 @@ export function useHouseLock() {
   /** Whether a control shows (per-person controls with their row). */
   const shows = (control: Control, row?: LockAuthInfo) => gateShows(control, gateContext(), row)
 
-  /** The confirm of either whole-lock dialog: a thaw or a freeze, by the lock's state as last loaded. */
-  function authorization() {
-    if (isCode(state.mechineStatus, 1) && !reason.value) {
+  /** Either whole-lock action, a thaw or a freeze by the lock's state as last loaded; false keeps its dialog. */
+  async function authorization(reason: string): Promise<boolean | void> {
+    const freeze = isCode(state.mechineStatus, 1)
+    if (freeze && !reason) {
       ui.say('请输入冻结原因')
-      return
+      return false
     }
-    if (!isCode(state.mechineStatus, 1) && !isCode(state.mechineStatus, 2)) return
-    void run(async () => {
-      const freeze = isCode(state.mechineStatus, 1)
-      const reply = freeze
-        ? await mainApi.frozenOrUnfrozenAuth({ lockId: state.lockId, type: 1, reason: reason.value })
-        : await mainApi.frozenOrUnfrozenAuth({ lockId: state.lockId, type: 0 })
-      if (!isOk(reply)) return
-      ui.say(freeze ? '冻结成功' : '解冻成功')
-      void getLockAuth()
-    })
+    if (!freeze && !isCode(state.mechineStatus, 2)) return
+    const reply = freeze
+      ? await mainApi.frozenOrUnfrozenAuth({ lockId: state.lockId, type: 1, reason })
+      : await mainApi.frozenOrUnfrozenAuth({ lockId: state.lockId, type: 0 })
+    if (!okOrSay(reply)) return false
+    ui.say(freeze ? '冻结成功' : '解冻成功')
+    void getLockAuth()
   }
 
+  type PersonDraft = { lockId: Value; lockAuthId: Value; reason: string }
+  /** One person's keys: 1 freezes them, 0 thaws them; false keeps the dialog. */
+  async function personAuthorization(type: 0 | 1, d: PersonDraft): Promise<boolean | void> {
+    if (type === 1 && !d.reason) {
+      ui.say('请输入冻结原因')
+      return false
+    }
+    const reply = await mainApi.personFrozenOrUnfrozenAuth({ lockId: d.lockId, type, lockAuthId: d.lockAuthId, reason: d.reason })
+    if (!okOrSay(reply)) return false
+    ui.say(type === 1 ? '冻结成功' : '解冻成功')
+    void getLockAuth()
+  }
+
+  // the freeze reasons are never cleared: a freeze dialog reopens with what was typed last, and a
+  // person's thaw carries the person freeze reason typed last
+  const person = (): PersonDraft => ({ lockId: '', lockAuthId: '', reason: '' })
+  const dialogs = {
+    lockFreeze: useFormDialog({ blank: () => ({ reason: '' }), send: (d) => authorization(d.reason) }),
+    lockThaw: useFormDialog({ blank: () => ({}), send: () => authorization('') }),
+    personFreeze: useFormDialog({ blank: person, send: (d) => personAuthorization(1, d) }),
+    personThaw: useFormDialog({ blank: person, send: (d) => personAuthorization(0, d) }),
+  }
+  const openLock = (kind: 'lockFreeze' | 'lockThaw') =>
+    kind === 'lockFreeze' ? dialogs.lockFreeze.open({ reason: dialogs.lockFreeze.draft.reason }) : dialogs.lockThaw.open()
   function openPerson(kind: 'personFreeze' | 'personThaw', row: LockAuthInfo) {
-    itemLockId.value = row.lockId
-    lockAuthId.value = row.lockAuthId
-    dialogs[kind] = true
-  }
-
-  /** The confirm of a per-person dialog: 1 freezes that person's keys, 0 thaws them. */
-  function personAuthorization(type: 0 | 1) {
-    if (type === 1 && !personReason.value) {
-      ui.say('请输入冻结原因')
-      return
-    }
-    void run(async () => {
-      const reply = await mainApi.personFrozenOrUnfrozenAuth({
-        lockId: itemLockId.value,
-        type,
-        lockAuthId: lockAuthId.value,
-        reason: personReason.value,
-      })
-      if (!isOk(reply)) return
-      ui.say(type === 1 ? '冻结成功' : '解冻成功')
-      void getLockAuth()
-    })
+    dialogs[kind].open({ lockId: row.lockId, lockAuthId: row.lockAuthId, reason: dialogs.personFreeze.draft.reason })
   }
 
   function call(row: LockAuthInfo) {
@@ -166,13 +159,10 @@ export function useHouseLock() {
   return {
     state,
     smarklockList,
-    reason,
-    personReason,
     dialogs,
     shows,
-    authorization,
+    openLock,
     openPerson,
-    personAuthorization,
     call,
     open,
   }

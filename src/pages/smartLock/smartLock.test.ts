@@ -196,14 +196,14 @@ describe('house lock screen: what it is opened with', () => {
 })
 
 describe('house lock screen: freezing and thawing', () => {
-  it('refuses a whole-lock freeze without a reason before any request; the dialog has closed', async () => {
+  it('refuses a whole-lock freeze without a reason before any request; the dialog stays for the reason', async () => {
     const t = await open()
     await t.tap('[data-state="freeze"]')
     expect(isOpen(t, 'house-lock__lock-freeze')).toBe(true)
     await confirmDialog(t, 'house-lock__lock-freeze')
     expect(t.ui.lastToast()).toEqual({ title: '请输入冻结原因', icon: 'none', duration: 1500 })
     expect(t.backend.sent(FREEZE)).toHaveLength(0)
-    expect(isOpen(t, 'house-lock__lock-freeze')).toBe(false)
+    expect(isOpen(t, 'house-lock__lock-freeze')).toBe(true)
   })
 
   it('freezes the whole lock of the last reply with the reason, then reloads; the reason stays for the next dialog', async () => {
@@ -228,14 +228,19 @@ describe('house lock screen: freezing and thawing', () => {
     expect(t.ui.lastToast()?.title).toBe('解冻成功')
   })
 
-  it('a refused freeze shows the request function toast and does not reload', async () => {
+  it.each([
+    ['a refused freeze shows the request function toast', reply.fail('无权操作'), '无权操作'],
+    ['a freeze answered with another code shows its message', { code: 200, msg: '锁已离线' }, '锁已离线'],
+  ])('%s, keeps the dialog with the reason and does not reload', async (_, answer, said) => {
     const t = await open()
-    t.backend.on('GET', FREEZE, reply.fail('无权操作'))
+    t.backend.on('GET', FREEZE, answer)
     await t.tap('[data-state="freeze"]')
     await t.type('.house-lock__lock-freeze textarea', '原因')
     await confirmDialog(t, 'house-lock__lock-freeze')
-    expect(t.ui.lastToast()?.title).toBe('无权操作')
+    expect(t.ui.lastToast()?.title).toBe(said)
     expect(t.backend.sent(AUTH)).toHaveLength(1)
+    expect(isOpen(t, 'house-lock__lock-freeze')).toBe(true)
+    expect((t.page().find('.house-lock__lock-freeze textarea').element as HTMLTextAreaElement).value).toBe('原因')
   })
 
   it('sends nothing more while a freeze is on its way', async () => {

@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
-import { confirmDialog } from '@/testing/pageTestkit'
+import { confirmDialog, dialogShown } from '@/testing/pageTestkit'
 
 const PAGE = 'src/pagesB/temporaryPassword/temporaryPassword'
 const FIND = '/api/lockManager/findTempPwd'
@@ -52,6 +52,18 @@ describe('temporary password', () => {
     expect(t.backend.sent(AUTH).map((r) => r.query)).toEqual([{ lockId: 'L1' }])
     expect(t.ui.toasts).toContainEqual(expect.objectContaining({ title: '生成成功', icon: 'success' }))
     expect(boxes(t)).toBe('111222')
+  })
+
+  it('a failed generation says why and keeps the dialog; "确定" generates again', async () => {
+    const t = await open('2', reply.fail('暂无'))
+    t.backend.on('GET', AUTH, reply.fail('设备离线'), reply.ok(null))
+    await t.tap('.temp-password__generate')
+    await confirmDialog(t, 'temp-password__dialog')
+    expect(t.ui.lastToast()?.title).toBe('设备离线')
+    expect(await dialogShown(t, 'temp-password__dialog')).toBe(true)
+    await confirmDialog(t, 'temp-password__dialog')
+    expect(t.backend.sent(AUTH)).toHaveLength(2)
+    expect(await dialogShown(t, 'temp-password__dialog')).toBe(false)
   })
 
   it('a second confirm while generating sends nothing more', async () => {
