@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
-import { isOk, rowsOf } from '@/backend/reply'
+import { isOk, okOrSay, rowsOf } from '@/backend/reply'
 import type { Id } from '@/backend/types/common'
 import type { HouseCardInfo, HouseException } from '@/backend/types/registry'
 import { onLoad, readJsonQuery } from '@/platform/runtime'
@@ -53,10 +53,7 @@ export function useChargeState() {
         type: type.value,
         description: description.value,
       })
-      if (!isOk(reply)) {
-        if (reply.msg) ui.say(reply.msg, 1000)
-        return
-      }
+      if (!okOrSay(reply, 1000)) return
       ui.say('保存成功', 1000)
       description.value = ''
       type.value = null

@@ -1,6 +1,6 @@
 import { ref, watch } from 'vue'
 import { accountApi } from '@/backend/accountApi'
-import { isOk } from '@/backend/reply'
+import { isOk, okOrSay } from '@/backend/reply'
 import type { BillInfo, DataOf } from '@/backend/types'
 import { onShow } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
@@ -10,7 +10,6 @@ import { BILL_LIST_CASCADE, useHouseCascade } from '@/components/common/useHouse
 import { useActionMenu } from '@/components/common/useActionMenu'
 import { useBusy } from '@/components/common/useBusy'
 import { useFormDialog } from '@/components/common/useFormDialog'
-import { refusedToast } from '@/components/billing/replies'
 import { billIdLists, LATE_FEE_TAB, ADJUSTMENT_TAB, usageEntry, type BillTab } from '@/components/billing/billRules'
 
 /** A page of one tab, with the tab it was asked for. */
@@ -53,10 +52,7 @@ export function useBillList() {
     },
     read: ({ tab, reply }) => {
       // the state tabs take a "10000" answer only; adjustments and late fees any that arrives
-      if (tab !== ADJUSTMENT_TAB && tab !== LATE_FEE_TAB && !isOk(reply)) {
-        refusedToast(reply)
-        return null
-      }
+      if (tab !== ADJUSTMENT_TAB && tab !== LATE_FEE_TAB && !okOrSay(reply)) return null
       return pageRows(readPage<BillInfo>(reply))
     },
   })

@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { addVoucher, uploadVoucherPhoto } from '@/backend/direct'
-import { attempt, isOk, NoAnswer, recordOf, rowsOf } from '@/backend/reply'
+import { attempt, NoAnswer, recordOf, rowsOf, okOrSay } from '@/backend/reply'
 import type { CommunityHouse, Id, NewVoucher } from '@/backend/types'
 import { later, navigateBack, navigateTo, onShow, pageUrl, readJsonQuery } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
@@ -11,7 +11,6 @@ import { amountChecks, runChecks, trimmed } from '@/components/common/formChecks
 import { useBusy } from '@/components/common/useBusy'
 import { usePhotoUploads } from '@/components/common/usePhotoUploads'
 import type { SelectOption } from '@/components/common/selectOption'
-import { refusedToast } from '@/components/billing/replies'
 import { text } from '@/components/billing/billingText'
 
 /** The account that received the payment: a unit's, or a house's. */
@@ -42,7 +41,7 @@ export function useVoucherForm() {
       mainApi.getDepRemainingList({ pageNumber: 0, pageSize: 999, depName: '', orgId: user.userInfo.orgId ?? '' }),
     )
     if (!reply) return
-    if (!isOk(reply)) return refusedToast(reply)
+    if (!okOrSay(reply)) return
     units.value = rowsOf(recordOf(reply), 'data').map((u) => ({ value: u.depId ?? '', label: text(u.depName) }))
   }
 

@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
-import { attempt, isOk, rowsOf } from '@/backend/reply'
+import { attempt, isOk, rowsOf, okOrSay } from '@/backend/reply'
 import type { ApplyInfo, FlowData } from '@/backend/types'
 import { navigateBack, navigateTo, onLoad, onShow, pageUrl, readJsonQuery } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
@@ -66,10 +66,7 @@ export function useApplicationDetail() {
       })
       if (!confirm) return
       const reply = await mainApi.backOut({ id: id.value! })
-      if (!isOk(reply)) {
-        ui.say(reply.msg || '撤销失败', 2500)
-        return
-      }
+      if (!okOrSay(reply, { ms: 2500, otherwise: '撤销失败' })) return
       ui.say('撤销申请成功')
       await navigateBack()
     })

@@ -1,6 +1,6 @@
 import { ref, toRef } from 'vue'
 import { mainApi } from '@/backend/mainApi'
-import { isOk } from '@/backend/reply'
+import { okOrSay } from '@/backend/reply'
 import type { PageResult } from '@/backend/types'
 import type { Id } from '@/backend/types/common'
 import type { BoundHouse } from '@/backend/types/registry'
@@ -55,10 +55,7 @@ export function useBindingData() {
       const byPhone = d.proof === '手机号码验证'
       if (!runChecks([{ fails: () => (byPhone ? !d.phone || !d.code : !d.cardNumber), message: INCOMPLETE }])) return false
       const reply = await mainApi.houseBind(byPhone ? { phone: d.phone, code: d.code } : { cardNumber: d.cardNumber })
-      if (!isOk(reply)) {
-        if (reply.msg) ui.say(reply.msg)
-        return false
-      }
+      if (!okOrSay(reply)) return false
       ui.say('更新成功')
       d.cardNumber = ''
       void list.reload()
@@ -69,10 +66,7 @@ export function useBindingData() {
     send: async (d) => {
       if (!runChecks([{ fails: () => !d.phone || !d.code, message: INCOMPLETE }])) return false
       const reply = await mainApi.houseUnbind({ phone: d.phone, code: d.code, id: d.house })
-      if (!isOk(reply)) {
-        if (reply.msg) ui.say(reply.msg, 1000)
-        return false
-      }
+      if (!okOrSay(reply, 1000)) return false
       ui.say('解绑成功', 1000)
       void list.reload()
     },

@@ -1,6 +1,6 @@
 import { ref, reactive } from 'vue'
 import { mainApi } from '@/backend/mainApi'
-import { isOk, rowsOf } from '@/backend/reply'
+import { isOk, okOrSay, rowsOf } from '@/backend/reply'
 import type { Id } from '@/backend/types/common'
 import type { HouseCardInfo, OrgOption, OwnerType } from '@/backend/types/registry'
 import { later, latestOnly, navigateBack, onLoad, readJsonQuery } from '@/platform/runtime'
@@ -65,11 +65,8 @@ export function useOwnerChange() {
     void run(async ({ hold }) => {
       if (!runChecks([{ fails: () => isBlank(form.orgId), message: '请选择产权所有人' }])) return
       const reply = await mainApi.communityHouseOwner({ ...form })
-      if (!isOk(reply)) {
-        // a passed reply of another code would otherwise leave the user guessing
-        if (reply.msg) ui.say(reply.msg)
-        return
-      }
+      // a passed reply of another code would otherwise leave the user guessing
+      if (!okOrSay(reply)) return
       ui.say('保存成功', { mark: 'success' })
       hold(1000)
       later(1000, () => void navigateBack())

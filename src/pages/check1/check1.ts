@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { uploadProofPicture } from '@/backend/direct'
-import { isOk } from '@/backend/reply'
+import { okOrSay } from '@/backend/reply'
 import type { Id, MatchedTenant } from '@/backend/types'
 import type { ChosenImage } from '@/platform/media'
 import { media } from '@/platform/media'
@@ -71,10 +71,7 @@ export function useNewCheck() {
         customTypeName: type ? type.name : '',
         urls,
       })
-      if (!isOk(reply)) {
-        ui.say(String(reply.msg ?? ''))
-        return
-      }
+      if (!okOrSay(reply)) return
       ui.say('核查成功')
       void navigateBack()
     })

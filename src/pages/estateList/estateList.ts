@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { deleteCommunityHouse } from '@/backend/direct'
-import { isOk, isTransportFailure, rowsOf } from '@/backend/reply'
+import { isTransportFailure, okOrSay, rowsOf } from '@/backend/reply'
 import type { ApiResult, PageData } from '@/backend/types'
 import type { CommunityHouse, HouseNatureOption } from '@/backend/types/registry'
 import type { Id } from '@/backend/types/common'
@@ -78,11 +78,7 @@ export function useEstateList() {
         search: search.value,
       }),
     read: (reply) => {
-      if (!isOk(reply)) {
-        ui.say(text(reply.msg))
-        return null
-      }
-      return readPage<HouseRow>(reply)
+      return okOrSay(reply) ? readPage<HouseRow>(reply) : null
     },
     prepare: (row) => ({ ...row, checked: false }),
     hooks: { bottom: true },
@@ -102,7 +98,7 @@ export function useEstateList() {
   const cardMemo = (h: HouseRow, i: number) => [h, h.checked, menu.isOpen(i), natureList.value, rights.value]
 
   // the natures stay as they were, and the cards may show no nature name: the user is told
-  const naturesFailed = () => ui.say(NATURES_FAILED, 1500)
+  const naturesFailed = () => ui.say(NATURES_FAILED)
   async function loadNatures() {
     let res: Awaited<ReturnType<typeof mainApi.findHouseType>>
     try {

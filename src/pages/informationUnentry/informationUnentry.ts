@@ -1,6 +1,6 @@
 import { reactive, ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
-import { attempt, isOk, rowsOf } from '@/backend/reply'
+import { attempt, isOk, okOrSay, rowsOf } from '@/backend/reply'
 import type { AreaNode, CommunitySummary, Id } from '@/backend/types'
 import { later, latestOnly, onLoad, onShow, pageUrl, redirectTo, type PageUrl, type RouteQuery } from '@/platform/runtime'
 import { useBack } from '@/platform/runtime/back'
@@ -87,16 +87,15 @@ export function useListingEntry() {
       later(3000, () => void (loading.value = false))
       try {
         const reply = await mainApi.saveHouse(form.record())
-        if (isOk(reply)) {
-          ui.say('保存成功')
-          hold(1000, () => {
-            loading.value = false
-            leave()
-          })
+        if (!okOrSay(reply)) {
+          loading.value = false
           return
         }
-        loading.value = false
-        ui.say(String(reply.msg ?? ''))
+        ui.say('保存成功')
+        hold(1000, () => {
+          loading.value = false
+          leave()
+        })
       } catch (e) {
         loading.value = false
         throw e

@@ -1,7 +1,7 @@
 import { computed, reactive, ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { registryApi } from '@/backend/registryApi'
-import { isOk, isTransportFailure, itemsOf, recordOf, rowsOf } from '@/backend/reply'
+import { isOk, isTransportFailure, itemsOf, recordOf, rowsOf, okOrSay } from '@/backend/reply'
 import type { HouseUserVO, LesseeOrg, MatchUserHouseVO } from '@/backend/types/registry'
 import { device } from '@/platform/device'
 import { later, latestOnly, navigateBack, onLoad } from '@/platform/runtime'
@@ -170,10 +170,9 @@ export function useMemberRegistration() {
     }
     void removal.run(async () => {
       const reply = await mainApi.delCommunityHouseUserId({ id: m.id ?? '' })
-      if (isOk(reply)) {
-        ui.say('删除成功')
-        drop()
-      } else ui.say(text(reply.msg))
+      if (!okOrSay(reply)) return
+      ui.say('删除成功')
+      drop()
     })
   }
 

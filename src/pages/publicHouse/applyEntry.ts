@@ -1,7 +1,6 @@
 import { mainApi } from '@/backend/mainApi'
-import { isOk, recordOf } from '@/backend/reply'
+import { recordOf, okOrSay } from '@/backend/reply'
 import { navigateTo, pageUrl } from '@/platform/runtime'
-import { ui } from '@/platform/ui'
 import { useBusy } from '@/components/common/useBusy'
 
 export const APPLICATION_LIST = '/src/pages/approval/approval'
@@ -18,10 +17,7 @@ export function useApplyEntry() {
   function apply() {
     return run(async () => {
       const reply = await mainApi.verify({})
-      if (!isOk(reply)) {
-        ui.say(reply.msg || '网络错误', 2500)
-        return
-      }
+      if (!okOrSay(reply, { ms: 2500, otherwise: '网络错误' })) return
       const found = recordOf(reply)
       const pairs = { type: found?.loginType, orgName: found?.orgName }
       await navigateTo(pageUrl(String(found?.flag) === '1' ? APPLICATION_LIST : IDENTITY_STEP, pairs))

@@ -2,7 +2,7 @@ import { computed, ref } from 'vue'
 import { latestOnly, navigateBack, navigateTo, pageUrl, readJsonQuery, type RouteQuery } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
 import { mainApi } from '@/backend/mainApi'
-import { attempt, isOk, recordOf } from '@/backend/reply'
+import { attempt, isOk, okOrSay, recordOf } from '@/backend/reply'
 import type { FlowData, Id, Rec, ReviewStep } from '@/backend/types'
 import { useFormDialog } from '@/components/common/useFormDialog'
 
@@ -70,10 +70,7 @@ export function useReviewDetail() {
         remark: choice === 3 ? remark : '',
       })
       // a code-200 answer is one the request function let through: its message says why
-      if (!isOk(reply)) {
-        ui.say(text(reply.msg) || '审批失败', 1000)
-        return false
-      }
+      if (!okOrSay(reply, { ms: 1000, otherwise: '审批失败' })) return false
       ui.say('已审核')
       await navigateBack()
     },

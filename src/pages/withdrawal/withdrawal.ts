@@ -1,6 +1,6 @@
 import { computed, reactive, ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
-import { attempt, isOk, recordOf, rowsOf } from '@/backend/reply'
+import { attempt, isOk, okOrSay, recordOf, rowsOf } from '@/backend/reply'
 import { navigateBack } from '@/platform/runtime'
 import { plugins } from '@/platform/plugins'
 import { ui } from '@/platform/ui'
@@ -82,7 +82,7 @@ export function useWithdrawal() {
       } finally {
         ui.hideLoading()
       }
-      if (!isOk(reply)) return ui.say(reply.msg || '网络错误', 1000)
+      if (!okOrSay(reply, { ms: 1000, otherwise: '网络错误' })) return
       ui.say('提现成功', { mark: 'success' })
       hold(500, () => navigateBack())
     })

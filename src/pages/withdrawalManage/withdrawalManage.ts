@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
-import { isOk } from '@/backend/reply'
+import { okOrSay } from '@/backend/reply'
 import type { WithDrawRow } from '@/backend/types'
 import { navigateTo, onShow, pageUrl, switchTab } from '@/platform/runtime'
 import { getText } from '@/platform/storage'
@@ -39,10 +39,7 @@ export function useWithdrawalManage() {
         search: search.value,
       }),
     read: (reply) => {
-      if (isOk(reply)) return readPage<WithDrawRow>(reply)
-      const msg = (reply as { msg?: unknown } | null)?.msg
-      ui.say(typeof msg === 'string' ? msg : '')
-      return null
+      return okOrSay(reply) ? readPage<WithDrawRow>(reply) : null
     },
   })
 

@@ -1,12 +1,10 @@
 import { ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
-import { isOk } from '@/backend/reply'
+import { okOrSay } from '@/backend/reply'
 import type { Paged } from '@/backend/types'
 import type { LockInfo } from '@/backend/types/lock'
 import { navigateTo } from '@/platform/runtime'
-import { ui } from '@/platform/ui'
 import { readPage, usePagedList } from '@/components/common/usePagedList'
-import { shown } from '@/components/locks/lockFields'
 import { lockLinks } from '@/components/locks/lockRoutes'
 
 export const LOCK_TABS = ['单位', '个人'] as const
@@ -26,11 +24,7 @@ export function useLockList() {
     fetch: (page) =>
       mainApi.getLockList({ pageNumber: page, pageSize: 10, search: search.value, bindType: currentIndex.value === 0 ? 1 : 2 }),
     read: (reply) => {
-      if (!isOk(reply)) {
-        if (reply.msg) ui.say(shown(reply.msg))
-        return null
-      }
-      return readPage<LockInfo>(reply)
+      return okOrSay(reply) ? readPage<LockInfo>(reply) : null
     },
   })
 
