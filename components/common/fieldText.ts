@@ -11,6 +11,11 @@ export function shownText(v: unknown): string {
   return v === null || v === undefined ? '' : String(v)
 }
 
+/** Empty for a form: undefined, null, or a text of nothing but blanks. */
+export function isBlank(v: unknown): boolean {
+  return v === undefined || v === null || String(v).trim() === ''
+}
+
 /** True when `text` from the field is the user's typing rather than the field's echo of `current`. */
 export function isTyped(current: unknown, text: string): boolean {
   return text !== shownText(current)

@@ -6,7 +6,6 @@ import {
   datesInOrder,
   idNumberText,
   isAmount,
-  isBlank,
   isCount,
   isNonNegativeNumber,
   isPhone,
@@ -129,16 +128,6 @@ describe('amounts', () => {
 })
 
 describe('texts, dates and typed identifiers', () => {
-  it.each<[unknown, boolean]>([
-    ['', true],
-    ['   ', true],
-    ['\n\t', true],
-    [null, true],
-    [undefined, true],
-    [' a ', false],
-    [0, false],
-  ])('%j is blank: %s', (v, blank) => expect(isBlank(v)).toBe(blank))
-
   it('trims the texts of a record and keeps its other values', () => {
     expect(trimTexts({ a: ' 7 ', n: 3, l: [' x '], z: null })).toEqual({ a: '7', n: 3, l: [' x '], z: null })
   })

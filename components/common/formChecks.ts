@@ -1,4 +1,5 @@
 import { ui, type KitToastKind } from '@/platform/ui'
+import { isBlank } from './fieldText'
 
 /**
  * The checks of every form, in one place: a form lists its checks in order as a table and
@@ -45,8 +46,6 @@ export function runChecks(checks: readonly FormCheck[]): boolean {
 
 // ---- text
 
-/** Empty for a form: undefined, null, or a text of nothing but blanks. */
-export const isBlank = (v: unknown) => v === undefined || v === null || String(v).trim() === ''
 
 /** A typed text as it is sent: without blanks at its ends; other values unchanged. */
 export function trimmed<T>(v: T): T {

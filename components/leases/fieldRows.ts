@@ -2,7 +2,8 @@
  * The rows of a contract form's built-in fields, by the field's name: where its value is
  * kept, its entry, placeholder and mark, and what each form lets the user do with it.
  */
-import { isAmount, isBlank, type FormCheck } from '@/components/common/formChecks'
+import { isAmount, type FormCheck } from '@/components/common/formChecks'
+import { isBlank } from '@/components/common/fieldText'
 
 export type RowUse = 'readonly' | 'edit' | 'cardNumber' | 'computed' | 'dates' | 'payType'
 export type ValueKey =

@@ -1,7 +1,8 @@
 import { computed, reactive, ref } from 'vue'
 import type { ContractAttachment } from '@/backend/types'
-import { isAmount, isBlank, trimTexts } from '@/components/common/formChecks'
+import { isAmount, trimTexts } from '@/components/common/formChecks'
 import { ui } from '@/platform/ui'
+import { isBlank } from '@/components/common/fieldText'
 import type { Attachment, NewAttachment } from './contractFields'
 
 const same = (a: ContractAttachment, b: ContractAttachment) =>

@@ -2,11 +2,12 @@ import { ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { okOrRefuse, recordOf, rowsOf } from '@/backend/reply'
 import type { SettlementBasis, SettlementForm, WithDrawRow } from '@/backend/types'
-import { isBlank, trimmed } from '@/components/common/formChecks'
+import { trimmed } from '@/components/common/formChecks'
 import { yuanText } from '@/components/common/money'
 import { useBusy } from '@/components/common/useBusy'
 import { useFormDialog } from '@/components/common/useFormDialog'
 import { ui } from '@/platform/ui'
+import { isBlank } from '@/components/common/fieldText'
 import { isOtherAmount } from './withdrawalTables'
 
 /**

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { pageUrl, parseQuery, readJsonQuery, resolvePath } from './query'
+import { pageUrl, parseQuery, queryValue, readJsonQuery, resolvePath } from './query'
 
 describe('page queries', () => {
   it('encodes every value and writes only the pairs given', () => {
@@ -17,6 +17,26 @@ describe('page queries', () => {
 
   it.each([undefined, '', 'undefined', 'null', '{broken', '42'])('reads %j as no record', (text) => {
     expect(readJsonQuery(text)).toBeUndefined()
+  })
+
+  it.each<[string | undefined, string | undefined]>([
+    [undefined, undefined],
+    ['', undefined],
+    // what a sender writes when it puts a missing value into the address
+    ['undefined', undefined],
+    ['null', undefined],
+    ['0', '0'],
+    [' ', ' '],
+    ['Undefined', 'Undefined'],
+    ['12', '12'],
+  ])('queryValue reads %j as %j', (v, read) => {
+    expect(queryValue(v)).toBe(read)
+  })
+
+  it('queryValue reads a missing value written by pageUrl as absent', () => {
+    const url = pageUrl('/src/pages/check1/check1', { houseId: undefined, name: '' })
+    const q = parseQuery(url.split('?')[1])
+    expect([queryValue(q.houseId), queryValue(q.name), queryValue(q.other)]).toEqual([undefined, undefined, undefined])
   })
 
   it.each([

@@ -56,11 +56,22 @@ export function stringifyQuery(query: RouteQuery): string {
     .join('&')
 }
 
+/**
+ * A query value as a page reads it: missing, empty, or the text "undefined" or "null" that a
+ * sender wrote for a missing value, all read as absent.
+ *
+ *   houseId.value = queryValue(q.houseId) ?? ''
+ */
+export function queryValue(v: string | undefined | null): string | undefined {
+  return v === undefined || v === null || v === '' || v === 'undefined' || v === 'null' ? undefined : v
+}
+
 /** Parses a JSON record sent in a query; empty, "undefined", "null" or broken JSON read as absent. */
 export function readJsonQuery<T = Record<string, unknown>>(text: string | undefined | null): T | undefined {
-  if (!text || text === 'undefined' || text === 'null') return undefined
+  const given = queryValue(text)
+  if (given === undefined) return undefined
   try {
-    const v: unknown = JSON.parse(text)
+    const v: unknown = JSON.parse(given)
     return v === null || typeof v !== 'object' ? undefined : (v as T)
   } catch {
     return undefined

@@ -10,13 +10,13 @@ import { now } from '@/base/clock'
 import {
   DATE_ORDER_MESSAGE,
   datesInOrder,
-  isBlank,
   isCount,
   isNonNegativeNumber,
   runChecks,
   trimTexts,
   type FormCheck,
 } from '@/components/common/formChecks'
+import { isBlank } from '@/components/common/fieldText'
 import { useBusy } from '@/components/common/useBusy'
 import type { SelectOption } from '@/components/common/selectOption'
 import { text } from '@/components/billing/billingText'

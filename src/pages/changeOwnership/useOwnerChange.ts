@@ -5,9 +5,10 @@ import type { Id } from '@/backend/types/common'
 import type { HouseCardInfo, OrgOption, OwnerType } from '@/backend/types/registry'
 import { later, latestOnly, navigateBack, onLoad, readJsonQuery } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
-import { isBlank, runChecks } from '@/components/common/formChecks'
+import { runChecks } from '@/components/common/formChecks'
 import { useBusy } from '@/components/common/useBusy'
 import type { SelectOption } from '@/components/common/selectOption'
+import { isBlank } from '@/components/common/fieldText'
 
 export const NO_OWNER = '选择产权所有人'
 

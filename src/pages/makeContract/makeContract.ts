@@ -8,14 +8,14 @@ import { getText, storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
 import { today } from '@/components/common/dates'
 import { codeOf } from '@/tables/contractStatus'
-import { isBlank, isPhone, runChecks } from '@/components/common/formChecks'
+import { isPhone, runChecks } from '@/components/common/formChecks'
 import { useBusy } from '@/components/common/useBusy'
 import { draftChooseEnd, draftChooseStart, type TermOutcome } from '@/components/leases/contractDates'
 import { customFieldsOut, rentOf, splitHouseType } from '@/components/leases/contractFields'
 import { amountChecks, emptyValues, rowByName, type FormRow, type ValueKey } from '@/components/leases/fieldRows'
 import { LEASE_PAGES } from '@/components/leases/leasePaths'
 import { useAttachmentList } from '@/components/leases/useAttachmentList'
-import { shownText as text } from '@/components/common/fieldText'
+import { shownText as text, isBlank } from '@/components/common/fieldText'
 
 const QUERY_KEYS = ['contractTemplateNumber', 'houseId', 'matchUserId', 'provinceId', 'cityId', 'districtId', 'streetId'] as const
 const COPIED: readonly ValueKey[] = [

@@ -6,13 +6,14 @@ import type { HouseUserVO, LesseeOrg, MatchUserHouseVO } from '@/backend/types/r
 import { device } from '@/platform/device'
 import { later, latestOnly, navigateBack, onLoad } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
-import { isBlank, runChecks } from '@/components/common/formChecks'
+import { runChecks } from '@/components/common/formChecks'
 import { useBusy } from '@/components/common/useBusy'
 import type { SelectOption } from '@/components/common/selectOption'
 import { chooseFace } from '@/components/residents/faceUpload'
 import { isCode, text } from '@/components/residents/houseText'
 import { CHARGE_MODE, CHARGE_MODE_ORDER, LESSEE_TYPE, RELATION } from '@/tables/residentCodes'
 import { codeOptions } from '@/tables/houseCodes'
+import { isBlank } from '@/components/common/fieldText'
 import {
   defaultTenancy,
   labelled,

@@ -3,10 +3,11 @@ import { mainApi } from '@/backend/mainApi'
 import { isOk } from '@/backend/reply'
 import { navigateBack, onLoad } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
-import { isBlank, runChecks } from '@/components/common/formChecks'
+import { runChecks } from '@/components/common/formChecks'
 import { useFormDialog } from '@/components/common/useFormDialog'
 import { useDetailRecord } from '@/components/common/useDetailRecord'
 import { queryText, shown } from '@/components/locks/lockFields'
+import { isBlank } from '@/components/common/fieldText'
 
 /** A request for a personal lock as the approver sees it. */
 export interface PersonLockApply {

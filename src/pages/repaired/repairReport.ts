@@ -3,8 +3,9 @@ import { NoAnswer } from '@/backend/reply'
 import type { RepairReport } from '@/backend/types/property'
 import { redirectTo } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
-import { isBlank, runChecks } from '@/components/common/formChecks'
+import { runChecks } from '@/components/common/formChecks'
 import { fieldOr, type ReportFormConfig, type ReportFormState } from '@/components/property/useReportForm'
+import { isBlank } from '@/components/common/fieldText'
 
 export const REPORT_SUCCESS = '/src/pages/reportSuccess/reportSuccess'
 
