@@ -1,14 +1,5 @@
 import type { LockAuthInfo, LockInfo } from '@/backend/types/lock'
-
-/** A field as it is shown: a missing value shows nothing. */
-export function shown(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
-
-/** A query value as a page reads it: a missing value, or the text "undefined"/"null" a sender wrote for one, is empty. */
-export function queryText(v: string | undefined): string {
-  return v === undefined || v === 'undefined' || v === 'null' ? '' : v
-}
+import { shownText } from '@/components/common/fieldText'
 
 /** True when a value (a number, or a text as queries carry them) stands for the code `n`. */
 export function isCode(v: unknown, n: number): boolean {
@@ -30,8 +21,8 @@ export const machineText = (v: unknown) => (isCode(v, 0) ? '未激活' : isCode(
 
 /** "小区 1栋 2单元 301号（1001）" as the lock list titles a lock; no "号" without a room number. */
 export function lockTitle(l: Pick<LockInfo, 'communityName' | 'buildName' | 'unitName' | 'roomNumber' | 'houseId'>): string {
-  const room = shown(l.roomNumber)
-  return `${shown(l.communityName)}${shown(l.buildName)}栋${shown(l.unitName)}单元${room ? `${room}号` : ''}（${shown(l.houseId)}）`
+  const room = shownText(l.roomNumber)
+  return `${shownText(l.communityName)}${shownText(l.buildName)}栋${shownText(l.unitName)}单元${room ? `${room}号` : ''}（${shownText(l.houseId)}）`
 }
 
 /** The kinds of key a person may hold, in the order their icons stand. */

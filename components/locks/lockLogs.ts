@@ -1,6 +1,6 @@
 import { isOk } from '@/backend/reply'
 import { readPage, type PageRows } from '@/components/common/usePagedList'
-import { shown } from './lockFields'
+import { shownText } from '@/components/common/fieldText'
 
 /** A page of a lock log read only from a reply whose code is "10000"; anything else leaves the rows. */
 export function readOkPage<Row>(reply: unknown): PageRows<Row> | null {
@@ -9,7 +9,7 @@ export function readOkPage<Row>(reply: unknown): PageRows<Row> | null {
 
 /** "小区1栋2单元301号", the house line of the lock logs. */
 export const houseLine = (r: { communityName?: string; buildName?: string; unitName?: string; roomNumber?: string }) =>
-  `${shown(r.communityName)}${shown(r.buildName)}栋${shown(r.unitName)}单元${shown(r.roomNumber)}号`
+  `${shownText(r.communityName)}${shownText(r.buildName)}栋${shownText(r.unitName)}单元${shownText(r.roomNumber)}号`
 
 export const ALARM_TYPES = { 1: '低电量告警', 2: '防撬告警', 3: '胁迫告警', 4: '陌生人试开告警' } as const
 export const OPERATOR_TYPES = { 1: '密码', 2: '身份证', 3: 'cpu卡', 4: '指纹', 5: '冻结 ', 6: '解冻' } as const

@@ -2,17 +2,18 @@ import { reactive, ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { recordOf, rowsOf } from '@/backend/reply'
 import type { CardAuth, CardRecord } from '@/backend/types/lock'
-import { latestOnly, onLoad, pageUrl, redirectTo } from '@/platform/runtime'
+import { latestOnly, onLoad, pageUrl, redirectTo, queryValue } from '@/platform/runtime'
 import { scan, scanFailureText } from '@/platform/scan'
 import { useFormDialog } from '@/components/common/useFormDialog'
-import { isCode, queryText, shown } from '@/components/locks/lockFields'
+import { isCode } from '@/components/locks/lockFields'
 import { LOCK_PAGES } from '@/components/locks/lockRoutes'
 import { ui } from '@/platform/ui'
+import { shownText } from '@/components/common/fieldText'
 
 /** What the card in effect says of its validity. */
 export function cardValidity(card: CardAuth): string {
   if (isCode(card.authType, 1)) return '永久'
-  if (isCode(card.authType, 2)) return `剩余${shown(card.days)}天`
+  if (isCode(card.authType, 2)) return `剩余${shownText(card.days)}天`
   return ''
 }
 
@@ -30,8 +31,8 @@ export function useCpuCard() {
   const newestSearch = latestOnly()
 
   onLoad((q) => {
-    if (q.lockAuthId !== undefined) query.lockAuthId = queryText(q.lockAuthId)
-    if (q.lockId !== undefined) query.lockId = queryText(q.lockId)
+    if (q.lockAuthId !== undefined) query.lockAuthId = queryValue(q.lockAuthId) ?? ''
+    if (q.lockId !== undefined) query.lockId = queryValue(q.lockId) ?? ''
     void loadCard()
   })
 
@@ -78,16 +79,16 @@ export function useCpuCard() {
 
   function pick(card: CardRecord) {
     chosen.cardId = card.cardId
-    chosen.cardNumber = shown(card.cardNumber)
+    chosen.cardNumber = shownText(card.cardNumber)
     sheet.value = false
   }
 
   /** The card on record of a scanned number: in the refreshed list, else by its own search. */
   async function cardOf(code: string): Promise<CardRecord | undefined> {
-    const listed = cards.value.find((c) => shown(c.cardNumber) === code)
+    const listed = cards.value.find((c) => shownText(c.cardNumber) === code)
     if (listed) return listed
     try {
-      return (await listCards(code)).find((c) => shown(c.cardNumber) === code)
+      return (await listCards(code)).find((c) => shownText(c.cardNumber) === code)
     } catch {
       return undefined
     }

@@ -3,12 +3,12 @@ import { mainApi } from '@/backend/mainApi'
 import { recordOf } from '@/backend/reply'
 import type { BleKey } from '@/backend/types/lock'
 import { ble } from '@/platform/ble'
-import { onLoad, onShow, whilePageOpen } from '@/platform/runtime'
+import { onLoad, onShow, whilePageOpen, queryValue } from '@/platform/runtime'
 import { storage } from '@/platform/storage'
 import { AB, type LockResult } from '@/static/lanya'
 import { useBusy } from '@/components/common/useBusy'
 import type { ValidityKind } from '@/components/common/validity'
-import { isCode, queryText } from '@/components/locks/lockFields'
+import { isCode } from '@/components/locks/lockFields'
 import { ui } from '@/platform/ui'
 
 /** The driver's key of the lock cloud token. */
@@ -56,10 +56,10 @@ export function useBluetoothKey() {
   }
 
   onLoad((q) => {
-    query.lockId = queryText(q.lockId)
-    query.lockAuthId = queryText(q.lockAuthId)
-    query.mac = queryText(q.mac)
-    query.type = queryText(q.type)
+    query.lockId = queryValue(q.lockId) ?? ''
+    query.lockAuthId = queryValue(q.lockAuthId) ?? ''
+    query.mac = queryValue(q.mac) ?? ''
+    query.type = queryValue(q.type) ?? ''
     tokenAnswered = askToken()
   })
 

@@ -1,13 +1,14 @@
 import { reactive, ref, watch } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { recordOf } from '@/backend/reply'
-import { later, navigateBack, onLoad, onShow, redirectTo } from '@/platform/runtime'
+import { later, navigateBack, onLoad, onShow, redirectTo, queryValue } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
 import type { BusyControl } from '@/components/common/useBusy'
 import { useFormDialog } from '@/components/common/useFormDialog'
 import { validityKindOf, validityLabel, VALIDITY_LABELS, type ValidityKind } from '@/components/common/validity'
-import { isCode, queryText, shown } from '@/components/locks/lockFields'
+import { isCode } from '@/components/locks/lockFields'
 import { lockLinks } from '@/components/locks/lockRoutes'
+import { shownText } from '@/components/common/fieldText'
 
 /** Six hyphens: no custom password. */
 export const NO_DIGITS = '------'
@@ -65,11 +66,11 @@ export function usePasswordAuth() {
   })
 
   onLoad((q) => {
-    query.lockAuthId = queryText(q.lockAuthId)
-    query.lockId = queryText(q.lockId)
-    query.houseId = queryText(q.houseId)
-    query.mechineStatus = queryText(q.mechineStatus)
-    query.url = queryText(q.url)
+    query.lockAuthId = queryValue(q.lockAuthId) ?? ''
+    query.lockId = queryValue(q.lockId) ?? ''
+    query.houseId = queryValue(q.houseId) ?? ''
+    query.mechineStatus = queryValue(q.mechineStatus) ?? ''
+    query.url = queryValue(q.url) ?? ''
   })
   onShow(() => void load())
 
@@ -87,7 +88,7 @@ export function usePasswordAuth() {
       if (isSet(auth.times)) customCount.value = String(auth.times)
       customLabel.value = validityLabel(auth.authType)
       customKind.value = validityKindOf(customLabel.value)
-      customDigits.value = shown(auth.password) || NO_DIGITS
+      customDigits.value = shownText(auth.password) || NO_DIGITS
     } else if (isCode(auth.type, 2)) {
       if (auth.days && Number(auth.days) !== 0) authCount.value = String(auth.days)
       if (auth.times && Number(auth.times) !== 0) authCount.value = String(auth.times)

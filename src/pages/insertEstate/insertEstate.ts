@@ -12,11 +12,10 @@ import { useBusy } from '@/components/common/useBusy'
 import type { SelectOption } from '@/components/common/selectOption'
 import { codeOptions, OWNER_TYPE } from '@/tables/houseCodes'
 import { layoutCounts } from '@/tables/housetypeArr'
+import { shownText } from '@/components/common/fieldText'
 
 /** Said when the edit form was opened without the house it edits. */
 export const NO_HOUSE = '未找到要编辑的房源，请返回重新选择'
-
-const txt = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The fields the house form sends, for create and edit alike. */
 export interface HouseFormRecord {
@@ -133,7 +132,7 @@ export function useHouseForm() {
       // candidates of an owner type the form no longer holds would be offered for the wrong kind
       if (ownerType !== form.ownerType) return
       const rows = rowsOf(res)
-      options.owners = rows.map((o) => ({ value: o.orgId, label: o.orgName, mobile: txt(o.orgMobile) }))
+      options.owners = rows.map((o) => ({ value: o.orgId, label: o.orgName, mobile: shownText(o.orgMobile) }))
     } catch {
       // the request function has said why
     }
@@ -192,53 +191,53 @@ export function useHouseForm() {
         community: row.communityId as Id,
       },
       {
-        province: txt(row.provinceName),
-        city: txt(row.cityName),
-        district: txt(row.districtName),
-        street: txt(row.streetName),
-        community: txt(row.communityName),
+        province: shownText(row.provinceName),
+        city: shownText(row.cityName),
+        district: shownText(row.districtName),
+        street: shownText(row.streetName),
+        community: shownText(row.communityName),
       },
     )
     texts.region = joinNames(region.names, 'province', 'district')
     texts.street = joinNames(region.names, 'street', 'community')
-    form.address = txt(row.address)
+    form.address = shownText(row.address)
     // a building of another estate would not belong to this one
     if (String(form.residenceCommunityId) !== String(mode.communityIds)) clearBuilding()
-    texts.estate = txt(row.name)
+    texts.estate = shownText(row.name)
     form.residenceCommunityId = mode.communityIds
     form.housePropertyId = (row.orgId as Id | undefined) ?? ''
-    texts.property = txt(row.orgName)
+    texts.property = shownText(row.orgName)
   }
 
   function fillFromHouse(h: CommunityHouse) {
-    texts.estate = txt(h.residenceCommunityName)
+    texts.estate = shownText(h.residenceCommunityName)
     form.residenceCommunityId = h.residenceCommunityId ?? ''
     for (const k of ['provinceId', 'cityId', 'districtId', 'streetId', 'communityId'] as const) form[k] = h[k] ?? ''
     form.buildingNum = h.buildingNum ?? ''
-    texts.build = txt(h.buildingNumName)
+    texts.build = shownText(h.buildingNumName)
     form.unit = h.unit ?? ''
-    texts.unit = txt(h.unitName)
-    texts.region = txt(h.province) + txt(h.city) + txt(h.district)
-    texts.street = txt(h.street) + txt(h.community)
-    form.address = txt(h.address)
+    texts.unit = shownText(h.unitName)
+    texts.region = shownText(h.province) + shownText(h.city) + shownText(h.district)
+    texts.street = shownText(h.street) + shownText(h.community)
+    form.address = shownText(h.address)
     form.floor = h.floor ?? ''
-    form.roomNumber = txt(h.roomNumber)
-    form.area = txt(h.area)
-    form.room = txt(h.room)
-    form.hall = txt(h.hall)
-    form.toilet = txt(h.toilet)
+    form.roomNumber = shownText(h.roomNumber)
+    form.area = shownText(h.area)
+    form.room = shownText(h.room)
+    form.hall = shownText(h.hall)
+    form.toilet = shownText(h.toilet)
     texts.houseType = `${form.room}室${form.hall}厅${form.toilet}卫`
-    form.ownerName = txt(h.ownerName)
-    form.ownerMobile = txt(h.ownerMobile)
+    form.ownerName = shownText(h.ownerName)
+    form.ownerMobile = shownText(h.ownerMobile)
     form.orgId = h.orgId ?? ''
-    form.startTime = txt(h.startTime)
-    form.waterMeter = txt(h.waterMeter)
-    form.electricMeter = txt(h.electricMeter)
-    form.gasMeter = txt(h.gasMeter)
-    texts.property = txt(h.houseProperty)
+    form.startTime = shownText(h.startTime)
+    form.waterMeter = shownText(h.waterMeter)
+    form.electricMeter = shownText(h.electricMeter)
+    form.gasMeter = shownText(h.gasMeter)
+    texts.property = shownText(h.houseProperty)
     form.housePropertyId = h.housePropertyId ?? ''
     form.houseNature = h.houseNature ?? ''
-    texts.nature = txt(h.houseNatureName)
+    texts.nature = shownText(h.houseNatureName)
     form.decorateType = h.decorateType as HouseFormRecord['decorateType']
     form.ownerType = Number(h.ownerType) === 1 ? 1 : 2
     texts.ownerTypeName = form.ownerType === 1 ? '单位' : '个人'
@@ -262,7 +261,7 @@ export function useHouseForm() {
     mode.communityIds = query.communityIds ?? ''
     mode.edit = query.edit == '1'
     if (!mode.edit) return
-    if (txt(editItem?.id) === '') return void ui.say(NO_HOUSE)
+    if (shownText(editItem?.id) === '') return void ui.say(NO_HOUSE)
     form.id = editItem!.id
     void loadHouse(form.id)
   }
@@ -314,9 +313,9 @@ export function useHouseForm() {
     if (String(e.communityId) !== String(form.residenceCommunityId)) clearBuilding()
     form.residenceCommunityId = e.communityId
     texts.estate = e.communityName
-    form.address = txt(e.address)
+    form.address = shownText(e.address)
     form.housePropertyId = e.orgId ?? ''
-    texts.property = txt(e.orgName)
+    texts.property = shownText(e.orgName)
   }
 
   async function openBuilds() {
@@ -387,7 +386,7 @@ export function useHouseForm() {
 
   /** Where the charge-start picker opens: the held date while it is still allowed, else today. */
   function dateOpensAt(): string {
-    const held = txt(form.startTime)
+    const held = shownText(form.startTime)
     return /^\d{4}-\d{2}-\d{2}$/.test(held) && held >= today() ? held : today()
   }
 
@@ -407,12 +406,12 @@ export function useHouseForm() {
       { fails: () => !texts.estate, message: '请选择小区' },
       { fails: () => !texts.build, message: '请选择楼栋' },
       { fails: () => !texts.unit, message: '请选择单元' },
-      { fails: () => txt(form.floor) === '', message: '请选择楼层' },
+      { fails: () => shownText(form.floor) === '', message: '请选择楼层' },
       { fails: () => !form.roomNumber, message: '请输入房号' },
       { fails: () => !form.area, message: '请输入面积' },
       { fails: () => !texts.houseType, message: '请选择户型' },
       { fails: () => !isPhone(form.ownerMobile), message: '请选择产权所有人', duration: 1000 },
-      { fails: () => txt(form.houseNature) === '', message: '请选择性质', duration: 1000 },
+      { fails: () => shownText(form.houseNature) === '', message: '请选择性质', duration: 1000 },
     ])
   }
 
@@ -424,7 +423,7 @@ export function useHouseForm() {
   function save(leave: () => unknown) {
     if (saving.busy.value) return
     // an edit opened without its house has nothing it could update
-    if (mode.edit && txt(form.id) === '') return void ui.say(NO_HOUSE)
+    if (mode.edit && shownText(form.id) === '') return void ui.say(NO_HOUSE)
     if (!checks()) return
     const record = payload() as CommunityHouseForm
     return saving.run(async ({ hold }) => {

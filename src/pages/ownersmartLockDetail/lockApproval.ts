@@ -1,12 +1,11 @@
 import { ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { isOk } from '@/backend/reply'
-import { navigateBack, onLoad } from '@/platform/runtime'
+import { navigateBack, onLoad, queryValue } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
 import { runChecks } from '@/components/common/formChecks'
 import { useFormDialog } from '@/components/common/useFormDialog'
 import { useDetailRecord } from '@/components/common/useDetailRecord'
-import { queryText, shown } from '@/components/locks/lockFields'
 import { isBlank } from '@/components/common/fieldText'
 
 /** A request for a personal lock as the approver sees it. */
@@ -34,7 +33,7 @@ export function useLockApproval() {
   const { record: apply, status, load, reload } = useDetailRecord<PersonLockApply>({ accept: isOk })
 
   onLoad(async (q) => {
-    if (q.id !== undefined) id.value = queryText(q.id)
+    if (q.id !== undefined) id.value = queryValue(q.id) ?? ''
     await load(() => mainApi.getPersonLockDetail({ id: id.value }))
   })
 
@@ -61,5 +60,5 @@ export function useLockApproval() {
     if (pending()) decision.open()
   }
 
-  return { apply, status, reload, decision, pending, approve, shown }
+  return { apply, status, reload, decision, pending, approve }
 }

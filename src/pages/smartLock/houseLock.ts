@@ -3,13 +3,14 @@ import { mainApi } from '@/backend/mainApi'
 import { okOrSay, recordOf, rowsOf } from '@/backend/reply'
 import type { Id } from '@/backend/types/common'
 import type { LockAuthInfo, LockInfo } from '@/backend/types/lock'
-import { latestOnly, navigateTo, onLoad, onShow, readJsonQuery, type RouteQuery } from '@/platform/runtime'
+import { latestOnly, navigateTo, onLoad, onShow, readJsonQuery, type RouteQuery, queryValue } from '@/platform/runtime'
 import { device } from '@/platform/device'
 import { ui } from '@/platform/ui'
 import { checkArry } from '@/shell/helpers'
 import { useFormDialog } from '@/components/common/useFormDialog'
-import { isCode, queryText, shown } from '@/components/locks/lockFields'
+import { isCode } from '@/components/locks/lockFields'
 import { lockLinks } from '@/components/locks/lockRoutes'
+import { shownText } from '@/components/common/fieldText'
 import { shows as gateShows, type Control } from './gates'
 
 type Value = Id | ''
@@ -48,14 +49,14 @@ export function useHouseLock() {
         state.lockId = present(item.lockId) ? item.lockId : ''
       }
     }
-    const houseId = queryText(q.houseId)
+    const houseId = queryValue(q.houseId) ?? ''
     if (houseId) {
       state.houseId = houseId
-      state.mechineStatus = queryText(q.mechineStatus)
+      state.mechineStatus = queryValue(q.mechineStatus) ?? ''
     }
-    state.brandId = queryText(q.brandId)
-    state.mac = queryText(q.mac)
-    state.dataType = q.type === undefined ? 1 : queryText(q.type)
+    state.brandId = queryValue(q.brandId) ?? ''
+    state.mac = queryValue(q.mac) ?? ''
+    state.dataType = q.type === undefined ? 1 : (queryValue(q.type) ?? '')
     state.jurisdiction = isCode(q.jurisdiction, 1) ? 1 : 0
   }
 
@@ -72,7 +73,7 @@ export function useHouseLock() {
     if (present(data.lockId)) state.lockId = data.lockId
     state.authStatus = present(data.authStatus) ? data.authStatus : ''
     state.mechineStatus = present(data.mechineStatus) ? data.mechineStatus : ''
-    state.reasons = shown(data.reason)
+    state.reasons = shownText(data.reason)
   }
 
   onLoad(readQuery)
@@ -127,7 +128,7 @@ export function useHouseLock() {
   }
 
   function call(row: LockAuthInfo) {
-    const mobile = shown(row.mobile)
+    const mobile = shownText(row.mobile)
     if (!mobile) {
       ui.say('请先输入手机号码')
       return
@@ -170,7 +171,7 @@ export function useHouseLock() {
 
 /** The relation tag of a co-resident: only in a house of type 2, for someone other than the owner or the tenant. */
 export function relationTag(row: LockAuthInfo): string {
-  const role = shown(row.userType)
+  const role = shownText(row.userType)
   if (!isCode(row.houseType, 2) || role === '户主' || role === '承租人') return ''
-  return shown(row.relationTagName)
+  return shownText(row.relationTagName)
 }

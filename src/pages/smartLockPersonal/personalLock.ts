@@ -2,11 +2,11 @@ import { ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { attempt, isOk, rowsOf } from '@/backend/reply'
 import type { LockAuthInfo } from '@/backend/types/lock'
-import { navigateBack, navigateTo, onLoad, onShow } from '@/platform/runtime'
+import { navigateBack, navigateTo, onLoad, onShow, queryValue } from '@/platform/runtime'
 import { runChecks, isPhone } from '@/components/common/formChecks'
 import { useBusy } from '@/components/common/useBusy'
 import { useFormDialog } from '@/components/common/useFormDialog'
-import { isCode, queryText } from '@/components/locks/lockFields'
+import { isCode } from '@/components/locks/lockFields'
 import { lockLinks } from '@/components/locks/lockRoutes'
 import { callPageBelow } from '@/components/common/pageBelow'
 import { ui } from '@/platform/ui'
@@ -35,10 +35,10 @@ export function usePersonalLock() {
   const unbindBusy = useBusy()
 
   onLoad((query) => {
-    for (const key of ['lockId', 'personFlag', 'type', 'brandId', 'mac'] as const) q[key].value = queryText(query[key])
-    if (queryText(query.houseId) !== '') {
-      q.houseId.value = queryText(query.houseId)
-      q.mechineStatus.value = queryText(query.mechineStatus)
+    for (const key of ['lockId', 'personFlag', 'type', 'brandId', 'mac'] as const) q[key].value = queryValue(query[key]) ?? ''
+    if ((queryValue(query.houseId) ?? '') !== '') {
+      q.houseId.value = queryValue(query.houseId) ?? ''
+      q.mechineStatus.value = queryValue(query.mechineStatus) ?? ''
     }
   })
 

@@ -2,11 +2,10 @@ import { ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import type { Paged } from '@/backend/types'
 import type { FreezeLogRow, FreezeLogReq } from '@/backend/types/lock'
-import { onLoad, onShow } from '@/platform/runtime'
+import { onLoad, onShow, queryValue } from '@/platform/runtime'
 import { today } from '@/components/common/dates'
 import { readPage, usePagedList } from '@/components/common/usePagedList'
 import type { SelectOption } from '@/components/common/selectOption'
-import { queryText } from '@/components/locks/lockFields'
 
 type Kind = FreezeLogReq['type'] & string
 
@@ -52,7 +51,7 @@ export function useFreezeRecord() {
   })
 
   onLoad((q) => {
-    lockId.value = queryText(q.lockId)
+    lockId.value = queryValue(q.lockId) ?? ''
   })
   onShow(() => {
     todayShown.value = today()

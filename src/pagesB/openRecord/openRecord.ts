@@ -1,10 +1,9 @@
 import { ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import type { OpenLogReq } from '@/backend/types/lock'
-import { later, onLoad, onShow } from '@/platform/runtime'
+import { later, onLoad, onShow, queryValue } from '@/platform/runtime'
 import { today } from '@/components/common/dates'
 import { readPage, usePagedList } from '@/components/common/usePagedList'
-import { queryText } from '@/components/locks/lockFields'
 import { ui } from '@/platform/ui'
 
 export interface LockOpenRecord {
@@ -48,7 +47,7 @@ export function useOpenRecord() {
   })
 
   onLoad((q) => {
-    lockId.value = queryText(q.lockId)
+    lockId.value = queryValue(q.lockId) ?? ''
   })
   onShow(() => {
     date.value = today()

@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { attempt, isOk, rowsOf } from '@/backend/reply'
 import type { HouseSearchConditionReq, LockHouse } from '@/backend/types/lock'
-import { navigateTo, onLoad, pageUrl } from '@/platform/runtime'
+import { navigateTo, onLoad, pageUrl, queryValue } from '@/platform/runtime'
 import {
   ALL_OPTION,
   LOCK_HOUSE_CASCADE,
@@ -13,7 +13,6 @@ import {
 } from '@/components/common/useHouseCascade'
 import type { SelectOption } from '@/components/common/selectOption'
 import { readPage, usePagedList, type ReloadOptions } from '@/components/common/usePagedList'
-import { queryText } from '@/components/locks/lockFields'
 import { ui } from '@/platform/ui'
 
 const REGIONS = [
@@ -100,8 +99,8 @@ export function useHouseSearch() {
   const bar = useFilterBar(...selectors, places)
 
   onLoad(async (q) => {
-    mac.value = queryText(q.mac)
-    brandId.value = queryText(q.brandId)
+    mac.value = queryValue(q.mac) ?? ''
+    brandId.value = queryValue(q.brandId) ?? ''
     void places.loadCommunities()
     const provinces = await children('0')
     if (provinces) selectors[0].setOptions(provinces)

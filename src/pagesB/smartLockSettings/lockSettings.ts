@@ -2,9 +2,8 @@ import { reactive, ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { attempt, isOk, recordOf } from '@/backend/reply'
 import type { BrandCapabilities, LockOptionsSetupReq } from '@/backend/types/lock'
-import { navigateTo, onLoad, pageUrl } from '@/platform/runtime'
+import { navigateTo, onLoad, pageUrl, queryValue } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
-import { queryText } from '@/components/locks/lockFields'
 
 export type SettingType = LockOptionsSetupReq['type'] & number
 
@@ -28,8 +27,8 @@ export function useLockSettings() {
   const duressBoxes = reactive({ sms: false, call: false })
 
   onLoad(async (q) => {
-    if (q.lockId !== undefined) lockId.value = queryText(q.lockId)
-    if (q.brandId !== undefined) brandId.value = queryText(q.brandId)
+    if (q.lockId !== undefined) lockId.value = queryValue(q.lockId) ?? ''
+    if (q.brandId !== undefined) brandId.value = queryValue(q.brandId) ?? ''
     if (q.brandId !== undefined) {
       const reply = await attempt(mainApi.getLockBrandList({ id: brandId.value }))
       if (reply && isOk(reply)) brand.value = recordOf(reply)

@@ -2,14 +2,22 @@ import { computed, ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { isOk } from '@/backend/reply'
 import type { LockHouse, LockSetupReq } from '@/backend/types/lock'
-import { getCurrentPages, navigateBack, navigateTo, onLoad, pageUrl, readJsonQuery, redirectTo } from '@/platform/runtime'
+import {
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  onLoad,
+  pageUrl,
+  readJsonQuery,
+  redirectTo,
+  queryValue,
+} from '@/platform/runtime'
 import { getText } from '@/platform/storage'
 import { readPage } from '@/components/common/usePagedList'
 import { runChecks } from '@/components/common/formChecks'
 import { useBusy } from '@/components/common/useBusy'
 import { LOCK_ENTRANCE_CASCADE, useHouseCascade } from '@/components/common/useHouseCascade'
 import { LOCK_PAGES } from '@/components/locks/lockRoutes'
-import { queryText } from '@/components/locks/lockFields'
 import { ui } from '@/platform/ui'
 
 export const HOUSE_SEARCH = '/src/pagesB/searchHouse/searchHouse'
@@ -49,8 +57,8 @@ export function useInstallForm() {
 
   onLoad((q) => {
     city.value = getText('address')
-    mac.value = queryText(q.mac)
-    brandId.value = queryText(q.brandId)
+    mac.value = queryValue(q.mac) ?? ''
+    brandId.value = queryValue(q.brandId) ?? ''
     const house = handedHouse(q.data)
     if (house) {
       houses.value = [house]
