@@ -46,7 +46,6 @@ export function runChecks(checks: readonly FormCheck[]): boolean {
 
 // ---- text
 
-
 /** A typed text as it is sent: without blanks at its ends; other values unchanged. */
 export function trimmed<T>(v: T): T {
   return (typeof v === 'string' ? v.trim() : v) as T

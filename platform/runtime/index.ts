@@ -4,7 +4,16 @@ import type { Runtime, PageInstance } from './runtime'
 import type { BackPressEvent, PageAddress, PageHandle, PageHooks, PageUrl, TabUrl } from './types'
 import type { RouteQuery } from './query'
 
-export { pageUrl, pageUrlFromData, parseQuery, queryValue, readJsonQuery, resolvePath, type RouteQuery, type QueryValue } from './query'
+export {
+  pageUrl,
+  pageUrlFromData,
+  parseQuery,
+  queryValue,
+  readJsonQuery,
+  resolvePath,
+  type RouteQuery,
+  type QueryValue,
+} from './query'
 export type {
   PageEntry,
   PageHandle,
