@@ -77,6 +77,29 @@ function restrictedSyntax() {
   ]
 }
 
+/** A colour written as a hex literal: `#rgb`, `#rgba`, `#rrggbb` or `#rrggbbaa`. */
+const HEX_COLOUR = /#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})\b/i
+
+/**
+ * Colours come from the theme: styles write `var(--tv-…)` and code reads `theme` from base/theme.
+ * Checks the strings of scripts and, in .vue files, the attributes and expressions of the template.
+ */
+const colourFromTheme = {
+  meta: { type: 'problem', messages: { hex: '颜色取自主题：样式写 var(--tv-…)，脚本读 theme（@/base/theme）' } },
+  create(context) {
+    const check = (node, text) => {
+      if (typeof text === 'string' && HEX_COLOUR.test(text)) context.report({ node, messageId: 'hex' })
+    }
+    const visitor = {
+      Literal: (node) => check(node, node.value),
+      TemplateElement: (node) => check(node, node.value.raw),
+    }
+    const services = context.sourceCode.parserServices
+    if (!services?.defineTemplateBodyVisitor) return visitor
+    return services.defineTemplateBodyVisitor({ ...visitor, VLiteral: (node) => check(node, node.value) }, visitor)
+  },
+}
+
 function layerRules() {
   return LAYERS.map(({ files, above, packages, kitToasts }) => ({
     files,
@@ -134,6 +157,15 @@ export default tseslint.config(
   ...layerRules(),
   // shapes that have one form elsewhere (see RESTRICTED_SYNTAX)
   ...restrictedSyntax(),
+  // colours come from the theme; base/theme.ts declares them, and tests may name the colours they check
+  {
+    files: ['**/*.{ts,vue}'],
+    ignores: [...tests, 'base/theme.ts'],
+    plugins: { tolvane: { rules: { 'colour-from-theme': colourFromTheme } } },
+    rules: { 'tolvane/colour-from-theme': 'error' },
+  },
+  // pages and components hold every rule: no comment switches one off there
+  { files: ['src/**', 'components/**'], linterOptions: { noInlineConfig: true, reportUnusedDisableDirectives: 'error' } },
   // backend HTML reaches the screen in one place only: the rich-text view, which renders
   // nothing but the output of sanitizeHtml; anywhere else v-html is an error
   { files: ['**/*.vue'], rules: { 'vue/no-v-html': 'error' } },

@@ -85,3 +85,35 @@ describe('the date padding rule of the lint', () => {
     expect(await padded(path, code)).toBe(0)
   })
 })
+
+describe('the colour rule of the lint', () => {
+  /** The colour-rule messages for `text` written in a file at `path`. */
+  async function colours(path: string, text: string): Promise<number> {
+    const [result] = await eslint.lintText(text, { filePath: path })
+    return result.messages.filter((m) => m.ruleId === 'tolvane/colour-from-theme').length
+  }
+
+  it.each([
+    ['platform/x.ts', "export const c = { color: '#417eff' }\n", 1],
+    ['components/common/x.ts', 'export const c = `border:1px solid #ccc`\n', 1],
+    ['src/pages/x/x.vue', '<script setup lang="ts">\nconst c = \'#FFF\'\nexport { c }\n</script>\n', 1],
+    ['src/pages/x/x.vue', '<template><van-icon name="edit" color="#c8c9cc" /></template>\n', 1],
+    ['src/pages/x/x.vue', "<template><van-icon :color=\"on ? '#417eff' : '#999'\" /></template>\n", 2],
+    // the theme reads as it is
+    ['src/pages/x/x.vue', '<template><van-icon color="var(--tv-brand)" /></template>\n', 0],
+    ['platform/x.ts', "export const c = '#app'\n", 0],
+    // the theme declares the colours, and a test names the colour it checks
+    ['base/theme.ts', "export const c = '#417eff'\n", 0],
+    ['src/pages/x/x.test.ts', "export const c = '#417eff'\n", 0],
+  ])('in %s, %j breaks the rule %i time(s)', async (path, text, count) => {
+    expect(await colours(path, text)).toBe(count)
+  })
+})
+
+describe('the lint in pages and components', () => {
+  it.each(['src/pages/x/x.ts', 'components/common/x.ts'])('takes no comment that switches a rule off in %s', async (path) => {
+    const text = "// eslint-disable-next-line tolvane/colour-from-theme\nexport const c = '#417eff'\n"
+    const [result] = await eslint.lintText(text, { filePath: path })
+    expect(result.messages.map((m) => m.ruleId)).toContain('tolvane/colour-from-theme')
+  })
+})

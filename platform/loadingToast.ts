@@ -19,7 +19,7 @@ export interface LoadingToast {
 }
 
 const RULES = `
-.tv-loading-toast{position:fixed;top:50%;left:50%;display:flex;flex-direction:column;align-items:center;justify-content:center;box-sizing:content-box;width:88px;max-width:70%;min-height:88px;padding:16px;border-radius:8px;background:rgba(0,0,0,.7);color:#fff;font-size:14px;line-height:20px;text-align:center;white-space:pre-wrap;word-break:break-all;transform:translate(-50%,-50%);animation:tv-loading-toast-in .3s ease-out both}
+.tv-loading-toast{position:fixed;top:50%;left:50%;display:flex;flex-direction:column;align-items:center;justify-content:center;box-sizing:content-box;width:88px;max-width:70%;min-height:88px;padding:16px;border-radius:8px;background:rgba(0,0,0,.7);color:var(--tv-on-brand);font-size:14px;line-height:20px;text-align:center;white-space:pre-wrap;word-break:break-all;transform:translate(-50%,-50%);animation:tv-loading-toast-in .3s ease-out both}
 .tv-loading-toast[hidden],.tv-loading-toast__mask[hidden]{display:none}
 .tv-loading-toast__mask{position:fixed;inset:0}
 .tv-loading-toast__mark{display:block;width:30px;height:30px;padding:4px;animation:tv-loading-toast-turn 2s linear infinite}

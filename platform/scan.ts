@@ -148,14 +148,12 @@ export function scanMethodOf(env: { getUserMedia: boolean; secureContext: boolea
 }
 
 const STYLE = {
-  overlay:
-    'position:fixed;inset:0;z-index:3000;background:#000;display:flex;flex-direction:column;align-items:center;justify-content:center;color:#fff;font-size:14px',
+  overlay: `position:fixed;inset:0;z-index:3000;background:${theme.textStrong};display:flex;flex-direction:column;align-items:center;justify-content:center;color:${theme.onBrand};font-size:14px`,
   video: 'position:absolute;inset:0;width:100%;height:100%;object-fit:cover',
   frame: `position:relative;width:64vw;height:64vw;max-width:320px;max-height:320px;border:2px solid ${theme.brand};border-radius:${theme.radiusMd};box-shadow:0 0 0 100vmax rgba(0,0,0,.45)`,
   hint: 'position:relative;margin:20px 24px 0;text-align:center',
   bar: 'position:absolute;left:0;right:0;bottom:calc(32px + env(safe-area-inset-bottom));display:flex;justify-content:space-around',
-  button:
-    'min-width:96px;padding:10px 18px;border:1px solid rgba(255,255,255,.7);border-radius:20px;background:rgba(0,0,0,.35);color:#fff;font-size:15px',
+  button: `min-width:96px;padding:10px 18px;border:1px solid rgba(255,255,255,.7);border-radius:20px;background:rgba(0,0,0,.35);color:${theme.onBrand};font-size:15px`,
 }
 
 function el<K extends keyof HTMLElementTagNameMap>(tag: K, style: string, text?: string): HTMLElementTagNameMap[K] {

@@ -57,7 +57,7 @@ export type ChartOption = ComposeOption<
   | DataZoomComponentOption
 >
 
-const COLORS = [theme.brand, theme.warning, theme.success, '#f46a6a', '#8d6cf3', '#50a5f1']
+const COLORS = [theme.brand, theme.warning, theme.success, theme.danger, theme.brandLight, theme.textMuted]
 
 /** The label interval that leaves about `labels` labels over `visible` categories. */
 export function labelInterval(visible: number, labels: number | undefined): number {
