@@ -152,6 +152,16 @@ test.describe('320 px', () => {
     expect(money).toHaveLength(1)
   })
 
+  test("the bill list's seven tabs fade at the end where more of them lie", async ({ page }) => {
+    await openSignedIn(page, 'src/pages/account/billList')
+    const frame = page$(page, 'src/pages/account/billList').locator('.common-tabs__frame')
+    await expect(frame).toHaveClass(/--more-after/)
+    await expect(frame).not.toHaveClass(/--more-before/)
+    await frame.locator('.common-tabs__nav').evaluate((nav) => nav.scrollTo({ left: nav.scrollWidth }))
+    await expect(frame).toHaveClass(/--more-before/)
+    await expect(frame).not.toHaveClass(/--more-after/)
+  })
+
   test('no card title or subtitle of "我的" leaves one character alone on a line', async ({ page }) => {
     await openSignedIn(page, 'src/pages/my/my')
     const all = await drawnLines(page, '.my__card-title, .my__card-line')

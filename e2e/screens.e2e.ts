@@ -70,3 +70,33 @@ test('the home tab and the "我的" tab look as they did', async ({ page }) => {
   await settled(page)
   await expect(page).toHaveScreenshot('my.png', shot)
 })
+
+// At 320 px, the narrowest phone drawn for: the tabs and the screens whose lines are the longest.
+test.describe('at 320 px', () => {
+  test.use({ viewport: { width: 320, height: 640 } })
+
+  const SCREENS: { name: string; path: string; ready: string }[] = [
+    { name: 'home-320', path: 'src/pages/index/index', ready: '.menu-block__tile' },
+    { name: 'message-320', path: 'src/pages/message/message', ready: '.message-tab__notice' },
+    { name: 'my-320', path: 'src/pages/my/my', ready: '.my__card' },
+    { name: 'bill-list-320', path: 'src/pages/account/billList', ready: '.bill-card' },
+    { name: 'rent-pay-320', path: 'src/pages/rentPay/rentPay', ready: '.pay-card' },
+    { name: 'lock-list-320', path: 'src/pagesB/smartLockList/smartLockList', ready: '.lock-row' },
+  ]
+
+  test('the tabs, the bill list, the rent payment and the lock list look as they did', async ({ page }) => {
+    test.setTimeout(60_000)
+    await signIn(page)
+    for (const s of SCREENS) {
+      await page.goto('about:blank')
+      await page.goto(`${base()}/#/${s.path}`)
+      const screen = page.locator(`[data-page="${s.path}"]:not([hidden])`)
+      await expect(screen.locator(s.ready).first()).toBeVisible()
+      await page.waitForLoadState('networkidle')
+      await expect(page.locator('.tv-loading-toast:not([hidden])')).toHaveCount(0)
+      await settled(page)
+      // the advert carousel turns by itself (the fixture's dates are fixed: nothing else moves)
+      await expect(page).toHaveScreenshot(`${s.name}.png`, { ...shot, mask: [screen.locator('.van-swipe')] })
+    }
+  })
+})
