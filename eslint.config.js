@@ -48,9 +48,10 @@ const LAYERS = [
  */
 const RESTRICTED_SYNTAX = [
   // the rows and the record of a reply take their type from its catalogue row: a type argument
-  // given to the readers would be a cast
+  // given to the readers, the paged list or the detail record would be a cast
   {
-    selector: 'CallExpression[callee.name=/^(rowsOf|recordOf)$/][typeArguments]',
+    selector:
+      'CallExpression[callee.name=/^(rowsOf|recordOf|readPage|readPageOf|readList|usePagedList|useDetailRecord)$/][typeArguments]',
     message: '行与记录的类型取自接口目录的答复类型，不写类型参数',
   },
   // a date is padded with a zero in the dates module only; the lock driver and the simulated lock

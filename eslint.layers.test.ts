@@ -49,12 +49,13 @@ describe('the reply readers of the lint', () => {
   it.each([
     ['src/pages/x/x.ts', 'rowsOf<{ id: number }>(reply)', 1],
     ['src/pages/x/x.vue', "recordOf<{ id: number }>(reply, 'data')", 1],
+    ['src/pages/x/x.ts', 'usePagedList<{ id: number }>(reply)', 1],
     ['components/common/x.ts', 'rowsOf(reply)', 0],
     // a file that may pad a date still may not cast a reply
     ['components/common/dates.ts', 'rowsOf<{ id: number }>(reply)', 1],
     ['static/lanya/x.ts', 'rowsOf<{ id: number }>(reply)', 1],
   ])('in %s, %s breaks the rule %i time(s)', async (path, call, count) => {
-    const code = `import { recordOf, rowsOf } from '@/backend/reply'\ndeclare const reply: never\nexport const y = ${call}\nexport const z = [recordOf, rowsOf]\n`
+    const code = `import { recordOf, rowsOf } from '@/backend/reply'\nimport { usePagedList } from '@/components/common/usePagedList'\ndeclare const reply: never\nexport const y = ${call}\nexport const z = [recordOf, rowsOf, usePagedList]\n`
     const text = path.endsWith('.vue') ? `<script setup lang="ts">\n${code}</script>\n` : code
     const [result] = await eslint.lintText(text, { filePath: path })
     expect(result.messages.filter((m) => m.ruleId === 'no-restricted-syntax')).toHaveLength(count)

@@ -12,7 +12,7 @@ import type {
   Paged,
   PaymentOrderReq,
   PaymentTotals,
-  Rec,
+  PaymentOrder,
   UnitAccount,
 } from '../types'
 
@@ -28,7 +28,7 @@ export const billingRows = {
   estateBillExpenseBillList: row<ExpenseBillPageReq, Paged<BillInfo, CommissionExtra>>('GET', '/api/estateBill/expenseBillList'),
   rentBillDetail: row<IdReq, ApiResult<BillInfo>>('GET', '/api/billApp/rentBillDetail', true),
   estateBillRentBillDetail: row<IdReq, ApiResult<BillInfo>>('GET', '/api/estateBill/rentBillDetail'),
-  paymentOrderList: row<PaymentOrderReq, Paged<Rec, PaymentTotals>>('GET', '/api/billApp/paymentOrderList', true),
-  estateBillPaymentOrder: row<PaymentOrderReq, Paged<Rec, PaymentTotals>>('GET', '/api/estateBill/paymentOrderList'),
+  paymentOrderList: row<PaymentOrderReq, Paged<PaymentOrder, PaymentTotals>>('GET', '/api/billApp/paymentOrderList', true),
+  estateBillPaymentOrder: row<PaymentOrderReq, Paged<PaymentOrder, PaymentTotals>>('GET', '/api/estateBill/paymentOrderList'),
   backlogRentBillList: row<BacklogBillReq, DataOf<BillInfo>>('GET', '/api/billApp/backlogRentBillList'),
 }

@@ -16,7 +16,7 @@ import type {
   LivingBindReq,
   LivingPayItem,
   NoFields,
-  Rec,
+  LifePaymentDetail,
   RecordDetailsReq,
   RelatedHousesPay,
   RelatedHousesReq,
@@ -48,7 +48,7 @@ export const paymentRows = {
   relatedHousesPayPage: row<RelatedHousesReq, ApiResult<RelatedHousesPay>>('GET', '/api/lifePay/relatedHousesPayPage'),
   recordDetails: row<RecordDetailsReq, ListOf<TypeTotal>>('GET', '/api/lifePay/recordDetails'),
   recordDetailsByType: row<TypeDateReq, ListOf<DateTotal>>('GET', '/api/lifePay/recordDetailsByType'),
-  paymentDetails: row<TypeDateReq, ListOf<Rec>>('GET', '/api/lifePay/paymentDetails'),
+  paymentDetails: row<TypeDateReq, ListOf<LifePaymentDetail>>('GET', '/api/lifePay/paymentDetails'),
 
   // Wallet
   getMyWallet: row<WalletReq, ApiResult<WalletData>>('GET', '/api/my/wallet', true),

@@ -138,6 +138,10 @@ export interface BillInfo {
   buildingName?: string
   unitName?: string
   roomNumber?: string
+  /** The house billed, where the list names it. */
+  houseId?: Id
+  shouldPayTime?: string
+  date?: string
 }
 
 /** The four id lists that address bills of mixed kinds. */

@@ -145,7 +145,14 @@ export interface AnnouncementListReq extends Paging {
   viewStatus: Coded<0 | 1 | 2> | ''
 }
 
-export interface HousePublicity {
+/** One name on a publicity, with the day it starts. */
+export interface PublicityEntry {
+  userName?: string
+  startTime?: string
+}
+
+/** A publicity: an announcement with the names it makes public. */
+export interface HousePublicity extends Partial<Announcement> {
   title: string
-  data: ({ userName: string; startTime: string } & Rec)[]
+  data?: PublicityEntry[]
 }

@@ -347,6 +347,24 @@ export interface AlarmLogReq extends Paging {
 
 export interface OperatorLogReq extends Paging, LockIdReq {}
 
+/** One alarm of the lock alarm log, with the house of its lock. */
+export interface LockAlarmRecord {
+  communityName?: string
+  buildName?: string
+  unitName?: string
+  roomNumber?: string
+  /** 1 low battery, 2 anti-prying, 3 duress, 4 stranger. */
+  alarmType?: Num
+  alarmTime?: string
+}
+
+/** One entry of a lock's operation log: how it was opened or changed, and when. */
+export interface LockOperatorRecord {
+  /** 1 password, 2 ID card, 3 CPU card, 4 fingerprint, 5 freeze, 6 thaw. */
+  type?: Num
+  operatorTime?: string
+}
+
 export interface UpgradeScaleReq extends Paging {
   type: Coded<1>
   search?: string

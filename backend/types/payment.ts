@@ -28,6 +28,18 @@ export interface PaymentTotals {
   totalAmount?: Num
 }
 
+/** One payment record: its business type, the amount in yuan, the house and the outcome. */
+export interface PaymentOrder {
+  businessType?: Num
+  billAmount?: Num
+  communityName?: string
+  buildingName?: string
+  unitName?: string
+  roomNumber?: string
+  payTime?: string
+  payResult?: Num
+}
+
 export interface BacklogBillReq extends Paging {
   backlogItemId: Id
 }
@@ -136,6 +148,15 @@ export interface HouseCostBill {
 export interface RelatedHousesPay {
   estateExpenseBillVOList?: HouseCostBill[]
   estateRentBillList?: HouseCostBill[]
+}
+
+/** One payment of a year's life-payment details; the amount in yuan. */
+export interface LifePaymentDetail {
+  type?: Num
+  account?: string
+  amount?: Num
+  address?: string
+  paymentTime?: string
 }
 
 export interface RecordDetailsReq {

@@ -28,7 +28,7 @@ export function useCascadeList<Row, Reply>(config: CascadeListConfig<Row, Reply>
     search: '',
   })
 
-  const list = usePagedList<Row, Reply>({
+  const list = usePagedList({
     preset: 'standard',
     pageSize: 10,
     fetch: (page, pageSize) => config.fetch(page, pageSize, filter()),

@@ -1,6 +1,6 @@
 import { ref, watch } from 'vue'
 import { accountApi } from '@/backend/accountApi'
-import type { Delayform, Paged, TenantAccount } from '@/backend/types'
+import type { Delayform, TenantAccount } from '@/backend/types'
 import { onShow } from '@/platform/runtime'
 import { checkArry } from '@/shell/helpers'
 import { formatDate } from '@/components/common/dates'
@@ -27,7 +27,7 @@ export const canExtend = (a: TenantAccount) => checkArry(CODE_OPERATION) && is(a
 export function useAccountList(accountType: AccountType) {
   const user = useUserStore()
 
-  const list = usePagedList<TenantAccount, Paged<TenantAccount>>({
+  const list = usePagedList({
     preset: 'standard',
     fetch: (pageNumber) =>
       accountApi.accountList({

@@ -2,14 +2,14 @@ import { ref } from 'vue'
 import { isOk } from '@/backend/reply'
 import type { ApiResult, Id } from '@/backend/types'
 import { navigateBack, onLoad, onShow } from '@/platform/runtime'
-import { readPage, usePagedList } from '@/components/common/usePagedList'
+import { readPage, usePagedList, type PageReply } from '@/components/common/usePagedList'
 import { useHouseCascade, type CascadeRules, type CascadeValues } from '@/components/common/useHouseCascade'
 import { ui } from '@/platform/ui'
 
-export interface HousePickerConfig<Row> {
+export interface HousePickerConfig<Row extends object> {
   rules: CascadeRules
   /** One page of houses under the chosen estate, building, unit and room. */
-  fetch: (pageNumber: number, house: Readonly<CascadeValues>) => Promise<ApiResult<unknown>>
+  fetch: (pageNumber: number, house: Readonly<CascadeValues>) => Promise<ApiResult<unknown> & PageReply<Row>>
   /** The id a house is chosen by. */
   idOf: (row: Row) => Id
   /** Hands the chosen house to the page below. */
@@ -20,8 +20,8 @@ export interface HousePickerConfig<Row> {
  * A house picker over a paged house list and the house cascade: the estates are looked up
  * once, every show starts a new list, one house is chosen and "确定" hands it back.
  */
-export function useHousePicker<Row>(config: HousePickerConfig<Row>) {
-  const list = usePagedList<Row, ApiResult<unknown>>({
+export function useHousePicker<Row extends object>(config: HousePickerConfig<Row>) {
+  const list = usePagedList({
     end: 'fullPage',
     endToast: '没有更多了',
     endToastDuration: 1000,
@@ -30,7 +30,7 @@ export function useHousePicker<Row>(config: HousePickerConfig<Row>) {
     fetch: (page) => config.fetch(page, cascade.values),
     read: (reply) => {
       if (!isOk(reply)) return null
-      const page = readPage<Row>(reply)
+      const page = readPage(reply)
       if (!page) return null
       return page.total ? page : { rows: [], total: 0, replace: true }
     },
@@ -64,4 +64,4 @@ export function useHousePicker<Row>(config: HousePickerConfig<Row>) {
   return { list, cascade, radiovalue1, choose, toInstall, idOf: (row: Row) => String(config.idOf(row)) }
 }
 
-export type HousePicker<Row> = ReturnType<typeof useHousePicker<Row>>
+export type HousePicker<Row extends object> = ReturnType<typeof useHousePicker<Row>>

@@ -21,15 +21,15 @@ describe('detail record', () => {
     ['a text for the record', async () => ({ code: '10000', resultData: '{"id":3}' }), 'failed'],
     ['a list for the record', async () => ({ code: '10000', resultData: [{ id: 3 }] }), 'failed'],
   ])('%s shows the state %s', async (_, call, state) => {
-    const d = useDetailRecord<{ id: number; title: string }>()
+    const d = useDetailRecord(call)
     expect(d.status.value).toBe('loading')
-    await d.load(call)
+    await d.load()
     expect(d.status.value).toBe(state)
   })
 
   it('an answer the screen refuses is a failed one', async () => {
-    const d = useDetailRecord({ field: 'data', accept: isBizOk })
-    await d.load(async () => ({ code: 500, data: { id: 1 } }))
+    const d = useDetailRecord(async () => ({ code: 500, data: { id: 1 } }), { field: 'data', accept: isBizOk })
+    await d.load()
     expect(d.status.value).toBe('failed')
   })
 
@@ -39,8 +39,8 @@ describe('detail record', () => {
       async () => ({ resultData: { id: 1 } }),
       () => Promise.reject(new TypeError('Failed to fetch')),
     ]
-    const d = useDetailRecord<{ id: number }>()
-    await d.load(() => answers.shift()!())
+    const d = useDetailRecord(() => answers.shift()!())
+    await d.load()
     expect(d.status.value).toBe('failed')
     expect(await d.reload()).toBe(true)
     expect([d.status.value, d.record.value]).toEqual(['shown', { id: 1 }])

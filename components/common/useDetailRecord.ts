@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue'
-import { attempt, isRecord, recordOf } from '@/backend/reply'
+import { attempt, isRecord, recordOf, type RecordIn } from '@/backend/reply'
 import type { LoadState } from './loadState'
 
 /** 'loading' until an answer came; then 'shown', 'empty' (a record without a value) or 'failed'. */
@@ -7,12 +7,15 @@ export type DetailStatus = LoadState
 
 export const DETAIL_EMPTY_TEXT = '暂无数据'
 
-export interface DetailRecordOptions {
+export interface DetailRecordOptions<Reply, Field extends string> {
   /** Where the record stands in the answer; default "resultData" ("data" in the serviced-apartment envelope). */
-  field?: string
+  field?: Field
   /** An answer this refuses is taken as a failed one (e.g. a code other than 200). */
-  accept?: (reply: unknown) => boolean
+  accept?: (reply: Reply) => boolean
 }
+
+/** The record an answer's type gives the field named. */
+export type DetailOf<Reply, Field extends string> = RecordIn<Reply extends { readonly [k in Field]?: infer V } ? V : unknown>
 
 /** A record none of whose fields holds a value: what an unknown id brings back. */
 export function isBlankRecord(record: object): boolean {
@@ -20,25 +23,30 @@ export function isBlankRecord(record: object): boolean {
 }
 
 /**
- * The record of a detail screen. An answer that did not come, was refused (the request
- * function has said why) or holds no record shows the failed state, offering to load again; a
- * record without a single value shows the empty state rather than labels without values. Once
- * a record is shown, a later answer of either kind leaves it in place.
+ * The record of a detail screen, asked with `ask`: its type is the one the answer's type gives
+ * it. An answer that did not come, was refused (the request function has said why) or holds no
+ * record shows the failed state, offering to load again; a record without a single value shows
+ * the empty state rather than labels without values. Once a record is shown, a later answer of
+ * either kind leaves it in place.
  */
-export function useDetailRecord<T extends object>(options: DetailRecordOptions = {}) {
-  const record = ref({}) as Ref<Partial<T>>
+export function useDetailRecord<Args extends unknown[], Asked extends Promise<unknown>, Field extends string = 'resultData'>(
+  ask: (...args: Args) => Asked,
+  options: DetailRecordOptions<Awaited<Asked>, Field> = {},
+) {
+  type Shown = DetailOf<Awaited<Asked>, Field>
+  const record = ref({}) as Ref<Partial<Shown>>
   const status = ref<DetailStatus>('loading')
-  let last: (() => Promise<unknown>) | null = null
+  let last: Args | null = null
 
   /** Sends the detail request; true when it brought a record. */
-  async function load(call: () => Promise<unknown>): Promise<boolean> {
-    last = call
+  async function load(...args: Args): Promise<boolean> {
+    last = args
     if (status.value !== 'shown') status.value = 'loading'
-    const reply = await attempt(call)
-    const found =
-      reply && (!options.accept || options.accept(reply))
-        ? (recordOf(isRecord(reply) ? reply : null, options.field ?? 'resultData') as Partial<T> | null)
-        : null
+    const reply = (await attempt(() => ask(...args))) as Awaited<Asked> | null
+    const held: Record<string, unknown> | null =
+      reply && (!options.accept || options.accept(reply)) && isRecord(reply) ? reply : null
+    // the record read at the field is the one the answer's type names there
+    const found = recordOf(held, options.field ?? 'resultData') as Shown | null
     if (found && !isBlankRecord(found)) {
       record.value = found
       status.value = 'shown'
@@ -50,7 +58,7 @@ export function useDetailRecord<T extends object>(options: DetailRecordOptions =
 
   /** Sends the last detail request again (the failed state's "重新加载"). */
   function reload(): Promise<boolean> {
-    return last ? load(last) : Promise.resolve(false)
+    return last ? load(...last) : Promise.resolve(false)
   }
 
   return { record, status, load, reload }

@@ -33,7 +33,7 @@ beforeEach(() => {
 
 function list(end: EndRule, answers: (Reply | Error)[], firstPage: 0 | 1 = 0) {
   const asked: number[] = []
-  const l = usePagedList<Row, Reply>({
+  const l = usePagedList({
     end,
     firstPage,
     endToast: '没有更多数据了',
@@ -53,7 +53,7 @@ const ten = r(...Array.from({ length: 10 }, (_, i) => i))
 describe('paged list', () => {
   it('is empty only with no rows shown and none on the way', async () => {
     const answers = [deferred<Reply>(), deferred<Reply>(), deferred<Reply>()]
-    const l = usePagedList<Row, Reply>({
+    const l = usePagedList({
       end: 'unbounded',
       fetch: () => (answers.shift() as ReturnType<typeof deferred<Reply>>).promise,
       read: (r) => ({ rows: r.rows, total: r.total }),
@@ -144,7 +144,7 @@ describe('paged list', () => {
     const slow = deferred<Reply>()
     const fast = deferred<Reply>()
     const queue = [slow, fast]
-    const l = usePagedList<Row, Reply>({
+    const l = usePagedList({
       end: 'totalVsShown',
       fetch: () => queue.shift()!.promise,
       read: (r) => ({ rows: r.rows, total: r.total }),
@@ -161,7 +161,7 @@ describe('paged list', () => {
   it('ignores a reach-bottom while a page is on the way, so rows never repeat', async () => {
     const second = deferred<Reply>()
     const answers = [Promise.resolve({ rows: ten, total: 30 }), second.promise]
-    const l = usePagedList<Row, Reply>({
+    const l = usePagedList({
       end: 'totalVsShown',
       fetch: () => answers.shift()!,
       read: (r) => ({ rows: r.rows, total: r.total }),
@@ -177,7 +177,7 @@ describe('paged list', () => {
   it('says there is no more when the end is reached before the first reply has arrived', async () => {
     const first = deferred<Reply>()
     const fetch = vi.fn(() => first.promise)
-    const l = usePagedList<Row, Reply>({
+    const l = usePagedList({
       end: 'lastPageIndex',
       endToast: '没有更多数据了',
       fetch,
@@ -194,7 +194,7 @@ describe('paged list', () => {
       { rows: ten, total: 10 },
       { rows: [], total: 0 },
     ]
-    const l = usePagedList<Row, Reply>({
+    const l = usePagedList({
       end: 'fullPage',
       fetch: async () => answers.shift()!,
       read: (r) => ({ rows: r.rows, total: r.total, replace: r.total === 0 }),
@@ -206,7 +206,7 @@ describe('paged list', () => {
   })
 
   it('leaves rows as they were when the reader refuses a reply', async () => {
-    const l = usePagedList<Row, Reply>({
+    const l = usePagedList({
       end: 'totalVsShown',
       fetch: async () => ({ rows: r(5), total: 1 }),
       read: () => null,
@@ -237,7 +237,7 @@ describe('paged list', () => {
       late.promise,
       { rows: r(3), total: 1 },
     ]
-    const l = usePagedList<Row, Reply>({
+    const l = usePagedList({
       end: 'totalVsShown',
       fetch: async () => answers.shift()!,
       read: (x) => (x.total < 0 ? null : { rows: x.rows, total: x.total }),
@@ -261,7 +261,7 @@ describe('paged list', () => {
       { rows: ten, total: 20 },
       { rows: ten, total: 20 },
     ]
-    const l = usePagedList<Row, Reply>({
+    const l = usePagedList({
       end: 'lastPageIndex',
       loadingOnMore: true,
       loadingDuration,
@@ -280,7 +280,7 @@ describe('standard list preset', () => {
 
   it('ends by the last page index with "没有更多数据了" for 1500 ms, after the loading toast before each further page', async () => {
     const asked: number[] = []
-    const l = usePagedList<Row, Reply>({
+    const l = usePagedList({
       preset: 'standard',
       fetch: (page) => (asked.push(page), pages(15)(page)),
       read: (r) => ({ rows: r.rows, total: r.total }),
@@ -295,7 +295,7 @@ describe('standard list preset', () => {
   })
 
   it('takes the loading duration and any other option given beside it', async () => {
-    const l = usePagedList<Row, Reply>({
+    const l = usePagedList({
       preset: 'standard',
       loadingDuration: 1000,
       endToast: '没有更多了',
@@ -313,7 +313,7 @@ describe('standard list preset', () => {
   })
 
   it('hides the loading toast when a page arrives, if asked to', async () => {
-    const l = usePagedList<Row, Reply>({ preset: 'standard', hideLoadingOnArrival: true, fetch: pages(15), read: (r) => r })
+    const l = usePagedList({ preset: 'standard', hideLoadingOnArrival: true, fetch: pages(15), read: (r) => r })
     await l.reload()
     await l.loadMore()
     expect(ui.overlay).toBeNull()
@@ -324,7 +324,7 @@ describe('growing page size', () => {
   /** A backend of `total` rows that answers the first `size` of them. */
   function growing(total: number | undefined, extra: Partial<PagedListConfig<Row, Reply>> = {}, failAt: number[] = []) {
     const asked: string[] = []
-    const l = usePagedList<Row, Reply>({
+    const l = usePagedList({
       end: 'lastPageIndex',
       endToast: '没有更多数据了',
       endToastDuration: 1500,
@@ -385,7 +385,7 @@ describe('growing page size', () => {
         card(7),
       ],
     ]
-    const l = usePagedList<Card, { rows: Card[] }>({
+    const l = usePagedList({
       end: 'unbounded',
       pageSize: 6,
       grow: 1,
@@ -486,7 +486,7 @@ describe('reading list replies', () => {
   })
 
   it('a failed first page is no empty list', async () => {
-    const l = usePagedList<Row, Reply>({ end: 'fullPage', fetch: () => Promise.reject(new Error('down')), read: (r) => r })
+    const l = usePagedList({ end: 'fullPage', fetch: () => Promise.reject(new Error('down')), read: (r) => r })
     await l.reload()
     expect([l.empty.value, l.state.value]).toEqual([false, 'failed'])
   })
@@ -517,7 +517,7 @@ describe('one bad row never blanks a list', () => {
   })
 
   it('drops what is not a record from rows a page reads itself, and says so once per reply', async () => {
-    const l = usePagedList<typeof good, unknown[]>({
+    const l = usePagedList({
       end: 'fullPage',
       fetch: async () => bad,
       read: (rows) => ({ rows: rows as never }),
@@ -537,7 +537,7 @@ describe('page hooks', () => {
   it('reloads on every show (with the loading toast if asked) and asks the next page at the bottom', async () => {
     const asked: number[] = []
     const Stand = defineComponent(() => {
-      const l = usePagedList<Row, Reply>({
+      const l = usePagedList({
         preset: 'standard',
         hooks: { show: { clear: true, loading: true }, bottom: true },
         fetch: async (page) => (asked.push(page), { rows: ten, total: 25 }),
@@ -566,7 +566,7 @@ describe('the loading toast of further pages', () => {
     ['the standard list that turns it off', { preset: 'standard', loadingOnMore: false }, 0],
   ] as const)('%s fetches the toast ahead in idle time: %i', (_, options, times) => {
     vi.mocked(prefetchOverlaysWhenIdle).mockClear()
-    usePagedList<number>({ ...options, fetch: async () => [], read: readList } as PagedListConfig<number, unknown>)
+    usePagedList({ ...options, fetch: async () => [], read: readList } as PagedListConfig<number, unknown>)
     expect(prefetchOverlaysWhenIdle).toHaveBeenCalledTimes(times)
   })
 })

@@ -3,7 +3,7 @@ import { onReachBottom, onShow } from '@/platform/runtime'
 import { useBottomFill } from '@/platform/runtime/bottomFill'
 import { prefetchOverlaysWhenIdle } from '@/platform/runtime/idle'
 import { ui } from '@/platform/ui'
-import { countOf, isRecord, recordOf, rowsOf } from '@/backend/reply'
+import { countOf, isRecord, recordOf, rowsOf, type ListField, type RowsIn } from '@/backend/reply'
 import { createLogger } from '@/base/logger'
 import type { LoadState } from './loadState'
 
@@ -48,11 +48,11 @@ export interface PageHooks {
   bottom?: boolean
 }
 
-interface CommonConfig<Row, Reply> {
+interface CommonConfig<Row, Reply, Read = Row> {
   /** Sends the request of one page (its page number as the list counts it, and the page size to ask). */
   fetch: (page: number, pageSize: number) => Promise<Reply>
   /** Reads rows and total from a reply; return null to leave the list as it was (e.g. a code other than "10000"). */
-  read: (reply: Reply) => PageRows<Row> | null
+  read: (reply: Reply) => PageRows<Read> | null
   /** Number of the first page: 0, or 1 for lists counted from 1. */
   firstPage?: 0 | 1
   /** Rows per page; with `grow`, the first page size. */
@@ -76,7 +76,7 @@ interface CommonConfig<Row, Reply> {
   /** A page that arrives hides the loading toast. */
   hideLoadingOnArrival?: boolean
   /** Prepares each arriving row (e.g. an unticked check mark). */
-  prepare?: (row: Row) => Row
+  prepare?: (row: Read) => Row
   /** Wires the page's lifecycle hooks to the list. */
   hooks?: PageHooks
   /**
@@ -97,7 +97,7 @@ export const STANDARD_LIST = {
   loadingOnMore: true,
 } as const satisfies Partial<CommonConfig<never, never>> & { end: EndRule }
 
-export type PagedListConfig<Row, Reply> = CommonConfig<Row, Reply> &
+export type PagedListConfig<Row, Reply, Read = Row> = CommonConfig<Row, Reply, Read> &
   ({ preset: 'standard'; end?: EndRule } | { preset?: undefined; end: EndRule })
 
 /** The part of a list that the list component draws. */
@@ -124,22 +124,41 @@ export const sameRow = (row: unknown): unknown[] => [row]
 /**
  * Reads a page whose rows stand in its "data" (absent or null for none) and its count in
  * "total"; null, so that the list shows its failed state, when the page is not a record or its
- * rows are not a list.
+ * rows are not a list. The row type is the one the page's type gives its "data".
  */
-export function readPageOf<Row>(page: unknown): PageRows<Row> | null {
+export function readPageOf<R extends object>(
+  page: { readonly data: readonly R[] | null | undefined } | null | undefined,
+): PageRows<R> | null
+export function readPageOf(page: object | null | undefined): PageRows<Record<string, unknown>> | null
+export function readPageOf(page: object | null | undefined): PageRows<object> | null {
   if (!isRecord(page)) return null
   if (page.data !== undefined && page.data !== null && !Array.isArray(page.data)) return null
-  return { rows: rowsOf(page, 'data') as Row[], total: countOf(page.total) }
+  return { rows: rowsOf(page, 'data'), total: countOf(page.total) }
+}
+
+/** A reply whose "resultData" is a page of rows under "data". */
+export interface PageReply<R> {
+  readonly resultData: { readonly data: readonly R[] | null | undefined } | null | undefined
 }
 
 /** Reads a reply whose "resultData" holds "data" (the rows) and "total"; a malformed one reads as null. */
-export function readPage<Row>(reply: unknown): PageRows<Row> | null {
-  return readPageOf<Row>(isRecord(reply) ? recordOf(reply) : null)
+export function readPage<R extends object>(reply: PageReply<R> | null | undefined): PageRows<R> | null
+export function readPage(reply: unknown): PageRows<Record<string, unknown>> | null
+export function readPage(reply: unknown): PageRows<object> | null {
+  return readPageOf(isRecord(reply) ? recordOf(reply) : null)
 }
 
 /** Reads a reply whose "resultData" (or the field named) is the list of rows itself; null when it is not a list. */
-export function readList<Row>(reply: unknown, field = 'resultData'): PageRows<Row> | null {
-  return isRecord(reply) && Array.isArray(reply[field]) ? { rows: rowsOf(reply, field) as Row[] } : null
+export function readList<R extends object>(
+  reply: { readonly resultData: readonly R[] | null | undefined } | null | undefined,
+): PageRows<R> | null
+export function readList<H extends object, K extends ListField<H>>(
+  reply: H | null | undefined,
+  field: K,
+): PageRows<RowsIn<H[K]>> | null
+export function readList(reply: unknown, field?: string): PageRows<Record<string, unknown>> | null
+export function readList(reply: unknown, field = 'resultData'): PageRows<object> | null {
+  return isRecord(reply) && Array.isArray(reply[field]) ? { rows: rowsOf(reply, field) } : null
 }
 
 /** The rows of a page read, without its total (the first `take` of them when given); null stays null. */
@@ -174,7 +193,7 @@ function keepUnchanged<Row>(shown: readonly Row[], arrived: Row[]): Row[] {
  * arrived, so a failed page can be asked for again; a reply that belongs to an older reload
  * is dropped.
  */
-export function usePagedList<Row, Reply = unknown>(config: PagedListConfig<Row, Reply>) {
+export function usePagedList<Read, Reply = unknown, Row = Read>(config: PagedListConfig<Row, Reply, Read>) {
   const preset = config.preset === 'standard' ? STANDARD_LIST : null
   const end: EndRule = config.end ?? STANDARD_LIST.end
   const endToast = config.endToast !== undefined ? config.endToast : (preset?.endToast ?? null)
@@ -245,9 +264,10 @@ export function usePagedList<Row, Reply = unknown>(config: PagedListConfig<Row, 
     }
     // one entry that is not a record would break the drawing of every row
     const given: unknown[] = Array.isArray(got.rows) ? got.rows : []
-    const kept = given.filter(isRecord) as Row[]
+    const kept = given.filter(isRecord) as Read[]
     if (kept.length !== given.length) log.warn('dropped rows that are not records', { dropped: given.length - kept.length })
-    let arrived = config.prepare ? kept.map(config.prepare) : kept
+    // without `prepare` the rows read are the rows shown (the row type defaults to the one read)
+    let arrived = config.prepare ? kept.map(config.prepare) : (kept as unknown[] as Row[])
     const replace = config.merge === 'replace' || step > 0 || page === first || got.replace === true
     // a list asked again at a grown size keeps the rows it already shows where they are
     // unchanged, so that only the new rows are drawn

@@ -1,7 +1,6 @@
 import { computed, ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { isOk, recordOf } from '@/backend/reply'
-import type { ContractInfo } from '@/backend/types'
 import { later } from '@/platform/runtime'
 import { readPage, usePagedList } from '@/components/common/usePagedList'
 import { ui } from '@/platform/ui'
@@ -20,7 +19,7 @@ export function useContractList() {
     pageSize: 5,
     grow: 5,
     fetch: (pageNumber, pageSize) => mainApi.contractList({ pageNumber, pageSize, status: current.value }),
-    read: (reply) => (isOk(reply) ? readPage<ContractInfo>(reply) : null),
+    read: (reply) => (isOk(reply) ? readPage(reply) : null),
   })
 
   // before the first reply every tab reads its name and "()"

@@ -1,10 +1,10 @@
 import { isOk } from '@/backend/reply'
-import { readPage, type PageRows } from '@/components/common/usePagedList'
+import { readPage, type PageReply, type PageRows } from '@/components/common/usePagedList'
 import { shownText } from '@/components/common/fieldText'
 
 /** A page of a lock log read only from a reply whose code is "10000"; anything else leaves the rows. */
-export function readOkPage<Row>(reply: unknown): PageRows<Row> | null {
-  return isOk(reply) ? readPage<Row>(reply) : null
+export function readOkPage<Row extends object>(reply: PageReply<Row>): PageRows<Row> | null {
+  return isOk(reply) ? readPage(reply) : null
 }
 
 /** "小区1栋2单元301号", the house line of the lock logs. */

@@ -21,7 +21,7 @@ export const upgradeState = (v: unknown) =>
 /** The upgrades of the locks, ten a page with no end; a search starts again at the first page. */
 export function useUpgradeList() {
   const keyword = ref('')
-  const list = usePagedList<LockUpgradeRecord>({
+  const list = usePagedList({
     end: 'unbounded',
     pageSize: 10,
     fetch: (page) => mainApi.upgradeScaleList({ type: 1, search: keyword.value, pageSize: 10, pageNumber: page }),

@@ -1,13 +1,10 @@
 import { ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { recordOf } from '@/backend/reply'
-import type { BillInfo } from '@/backend/types'
 import { onLoad } from '@/platform/runtime'
 import { readPage, usePagedList } from '@/components/common/usePagedList'
 import { useHouseCascade, type CascadeRules } from '@/components/common/useHouseCascade'
 import { rateOf, useBillSelection } from './billSelection'
-
-export type UnpaidBill = BillInfo & { id: BillInfo['id']; houseId?: BillInfo['id']; shouldPayTime?: string; date?: string }
 
 /**
  * One paged list of a payer's unpaid bills (rent or fees) of the family the query names, with
@@ -45,7 +42,7 @@ export function useUnpaidBills(config: { kind: 'rent' | 'fee'; rules: CascadeRul
     fetch,
     read: (reply) => {
       commission.value = rateOf(recordOf(reply)?.commission)
-      return readPage<UnpaidBill>(reply)
+      return readPage(reply)
     },
     hooks: { bottom: true },
   })

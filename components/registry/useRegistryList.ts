@@ -27,10 +27,10 @@ export function useRegistryList<Row extends { id: Id }>(config: RegistryListConf
   const communityId = ref<Id>('')
   const keyWord = ref('')
 
-  const list = usePagedList<Row, Paged<Row>>({
+  const list = usePagedList({
     preset: 'standard',
     fetch: (page, pageSize) => config.fetch({ pageNumber: page, pageSize, communityId: communityId.value, name: keyWord.value }),
-    read: readPage,
+    read: (reply) => readPage(reply),
     hooks: { show: { clear: true, loading: config.loadingOnShow }, bottom: true },
     canLoad: () => communityId.value !== '',
   })

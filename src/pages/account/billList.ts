@@ -12,12 +12,6 @@ import { useBusy } from '@/components/common/useBusy'
 import { useFormDialog } from '@/components/common/useFormDialog'
 import { billIdLists, LATE_FEE_TAB, ADJUSTMENT_TAB, usageEntry, type BillTab } from '@/components/billing/billRules'
 
-/** A page of one tab, with the tab it was asked for. */
-interface TabReply {
-  tab: BillTab
-  reply: DataOf<BillInfo>
-}
-
 /** The bill list "账单列表": seven tabs filtered by house, review, waiver and usage entry. */
 export function useBillList() {
   const user = useUserStore()
@@ -40,7 +34,7 @@ export function useBillList() {
     })
   }
 
-  const list = usePagedList<BillInfo, TabReply>({
+  const list = usePagedList({
     end: 'fullPage',
     endToast: '没有更多数据了',
     endToastDuration: 1500,
@@ -53,7 +47,7 @@ export function useBillList() {
     read: ({ tab, reply }) => {
       // the state tabs take a "10000" answer only; adjustments and late fees any that arrives
       if (tab !== ADJUSTMENT_TAB && tab !== LATE_FEE_TAB && !okOrSay(reply)) return null
-      return pageRows(readPage<BillInfo>(reply))
+      return pageRows(readPage(reply))
     },
   })
 

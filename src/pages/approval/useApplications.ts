@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { attempt, isOk } from '@/backend/reply'
-import type { ApplyInfo, Paged } from '@/backend/types'
+import type { ApplyInfo } from '@/backend/types'
 import { later, navigateTo, onLoad, onReachBottom, onShow, pageUrl } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
 import { readPage, usePagedList } from '@/components/common/usePagedList'
@@ -32,7 +32,7 @@ export function useApplications() {
   // undefined until the first answer
   const permission = ref<unknown>(undefined)
 
-  const list = usePagedList<ApplyInfo, Paged<ApplyInfo>>({
+  const list = usePagedList({
     end: 'lastPageIndex',
     endToast: '没有更多数据了',
     endToastDuration: 1500,
@@ -40,7 +40,7 @@ export function useApplications() {
     grow: 5,
     fetch: (pageNumber, pageSize) => mainApi.eligibleList({ pageNumber, pageSize }),
     // an answer with another code empties the list and leaves the total
-    read: (reply) => (isOk(reply) ? readPage<ApplyInfo>(reply) : { rows: [] }),
+    read: (reply) => (isOk(reply) ? readPage(reply) : { rows: [] }),
   })
 
   onLoad((query) => {

@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { attempt, isOk, rowsOf, okOrSay } from '@/backend/reply'
-import type { ApplyInfo, FlowData } from '@/backend/types'
+import type { ApplyInfo } from '@/backend/types'
 import { navigateBack, navigateTo, onLoad, onShow, pageUrl, readJsonQuery } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
 import { useBusy } from '@/components/common/useBusy'
@@ -23,7 +23,7 @@ export function useApplicationDetail() {
   const message = ref<Partial<ApplyInfo>>({})
   const noShow = ref(false)
   const repeatApply = ref<unknown>(0)
-  const flow = useDetailRecord<FlowData>()
+  const flow = useDetailRecord(mainApi.findFlow)
   const { busy, run } = useBusy()
 
   const id = computed(() => message.value.id)
@@ -41,7 +41,7 @@ export function useApplicationDetail() {
   })
 
   onShow(() => {
-    if (known.value) void flow.load(() => mainApi.findFlow({ id: id.value!, type: 1 }))
+    if (known.value) void flow.load({ id: id.value!, type: 1 })
   })
 
   async function loadRepeat() {

@@ -1,7 +1,6 @@
 import { ref, toRef } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { okOrSay } from '@/backend/reply'
-import type { PageResult } from '@/backend/types'
 import type { Id } from '@/backend/types/common'
 import type { BoundHouse } from '@/backend/types/registry'
 import { onLoad, setNavigationBarTitle, usePage } from '@/platform/runtime'
@@ -25,13 +24,13 @@ export function useBindingData() {
   const applicationId = ref<Id>('')
 
   // the backend gives no end of this list: past the last page a request appends nothing
-  const list = usePagedList<BoundHouse, PageResult<BoundHouse>>({
+  const list = usePagedList({
     end: 'unbounded',
     fetch: (pageNumber) =>
       mode.value === 'review'
         ? mainApi.getFindBindData({ pageNumber, pageSize: 10, id: applicationId.value })
         : mainApi.findMyHouse({ pageNumber, pageSize: 10, id: 0 }),
-    read: (reply) => readPage<BoundHouse>(reply),
+    read: (reply) => readPage(reply),
   })
 
   onLoad((query) => {

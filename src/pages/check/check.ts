@@ -11,16 +11,16 @@ import { readList, usePagedList } from '@/components/common/usePagedList'
 export function useCheckList() {
   const message = ref<Partial<Listing>>({})
   const houseId = ref<Id>('')
-  const powerMessage = usePagedList<MatchedTenant>({
+  const powerMessage = usePagedList({
     end: 'firstPageOnly',
     fetch: () => mainApi.findMatchUser({ houseId: houseId.value }),
-    read: readList,
+    read: (reply) => readList(reply),
   })
-  const checklist = usePagedList<TenantCheckRow>({
+  const checklist = usePagedList({
     end: 'firstPageOnly',
     fetch: () => mainApi.checkList({ houseId: houseId.value }),
     // a refused answer keeps the checks shown
-    read: (reply) => (isOk(reply) ? readList<TenantCheckRow>(reply) : null),
+    read: (reply) => (isOk(reply) ? readList(reply) : null),
   })
   const showChecks = ref(false)
 

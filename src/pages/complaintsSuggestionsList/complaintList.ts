@@ -1,8 +1,7 @@
 import { computed, reactive, ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { recordOf } from '@/backend/reply'
-import type { Paged } from '@/backend/types'
-import type { ComplainCounters, ComplainSuggest } from '@/backend/types/property'
+import type { ComplainSuggest } from '@/backend/types/property'
 import { navigateTo, pageUrl } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
 import { readPage, usePagedList } from '@/components/common/usePagedList'
@@ -33,7 +32,7 @@ export function useComplaintList() {
   const kindLabel = ref(KIND_OPTIONS[0].label)
   const showKind = ref(false)
 
-  const list = usePagedList<ComplainSuggest, Paged<ComplainSuggest, ComplainCounters>>({
+  const list = usePagedList({
     preset: 'standard',
     pageSize: 5,
     fetch: (page, pageSize) =>
@@ -45,7 +44,7 @@ export function useComplaintList() {
         pageNumber: page,
         pageSize,
       }),
-    read: readPage,
+    read: (reply) => readPage(reply),
     hooks: { show: true, bottom: true },
   })
 

@@ -1,7 +1,6 @@
 import { ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { registryApi } from '@/backend/registryApi'
-import type { ApiResult, PageData } from '@/backend/types'
 import type { CommunityHouse } from '@/backend/types/registry'
 import type { Id } from '@/backend/types/common'
 import { navigateTo, onLoad, pageUrl, readJsonQuery } from '@/platform/runtime'
@@ -31,7 +30,7 @@ export function useEstateGrid() {
   const estate = ref<EstateRef | null>(null)
   const roomNumber = ref('')
 
-  const list = usePagedList<CommunityHouse, ApiResult<PageData<CommunityHouse>>>({
+  const list = usePagedList({
     preset: 'standard',
     // every page that arrives ends the loading toast
     hideLoadingOnArrival: true,
@@ -42,7 +41,7 @@ export function useEstateGrid() {
         pageNumber: page,
         pageSize,
       }),
-    read: readPage,
+    read: (reply) => readPage(reply),
     hooks: { show: { clear: true, loading: true }, bottom: true },
     canLoad: () => estateId.value !== '',
   })

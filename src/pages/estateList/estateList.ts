@@ -2,7 +2,6 @@ import { computed, ref, shallowRef } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { deleteCommunityHouse } from '@/backend/direct'
 import { isTransportFailure, okOrSay, rowsOf } from '@/backend/reply'
-import type { ApiResult, PageData } from '@/backend/types'
 import type { CommunityHouse, HouseNatureOption } from '@/backend/types/registry'
 import type { Id } from '@/backend/types/common'
 import { navigateTo, onShow, pageUrl, switchTab } from '@/platform/runtime'
@@ -63,7 +62,7 @@ export function useEstateList() {
   // replaced whole, never changed in place: every card reads it, through no proxy
   const natureList = shallowRef<HouseNatureOption[]>([])
 
-  const list = usePagedList<HouseRow, ApiResult<PageData<CommunityHouse>>>({
+  const list = usePagedList({
     preset: 'standard',
     fetch: (page, pageSize) =>
       mainApi.pageslist({
@@ -78,7 +77,7 @@ export function useEstateList() {
         search: search.value,
       }),
     read: (reply) => {
-      return okOrSay(reply) ? readPage<HouseRow>(reply) : null
+      return okOrSay(reply) ? readPage(reply) : null
     },
     prepare: (row) => ({ ...row, checked: false }),
     hooks: { bottom: true },

@@ -3,7 +3,7 @@ import { currentPage, later, navigateTo, onShow, pageUrl, whilePageOpen } from '
 import { ui } from '@/platform/ui'
 import { mainApi } from '@/backend/mainApi'
 import { isOk, okOrRefuse } from '@/backend/reply'
-import type { DataOf, FilingRecord } from '@/backend/types'
+import type { FilingRecord } from '@/backend/types'
 import { pageRows, readPage, usePagedList } from '@/components/common/usePagedList'
 import { useFormDialog } from '@/components/common/useFormDialog'
 import { startRecordChange } from '@/components/common/applyWizard'
@@ -28,10 +28,10 @@ export const submitted = (r: FilingRecord) => r.status !== undefined && r.status
 /** The information filings of the two tabs, with the confirmation and the record change. */
 export function useFilingList() {
   const current = ref<FilingTab>(0)
-  const list = usePagedList<FilingRecord, DataOf<FilingRecord>>({
+  const list = usePagedList({
     // the tab selected when the delayed load fires
     fetch: () => mainApi.recordsList({ status: current.value, pageNumber: 0, pageSize: FIRST_FILINGS }),
-    read: (reply) => (isOk(reply) ? pageRows(readPage<FilingRecord>(reply)) : null),
+    read: (reply) => (isOk(reply) ? pageRows(readPage(reply)) : null),
     end: 'firstPageOnly',
     pageSize: FIRST_FILINGS,
   })

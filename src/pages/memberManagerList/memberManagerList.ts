@@ -1,6 +1,5 @@
 import { computed, ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
-import type { PageResult } from '@/backend/types'
 import type { Id } from '@/backend/types/common'
 import type { MemberListRow } from '@/backend/types/registry'
 import { navigateTo, onLoad, onShow, pageUrl } from '@/platform/runtime'
@@ -35,7 +34,7 @@ export function useMemberList() {
   const itemId = ref<Id | ''>('')
 
   // Every further page by the last-page rule: the count line shows the whole total.
-  const list = usePagedList<MemberListRow, PageResult<MemberListRow>>({
+  const list = usePagedList({
     end: 'lastPageIndex',
     endToast: '没有更多数据了',
     endToastDuration: 1500,
@@ -50,7 +49,7 @@ export function useMemberList() {
         roomNumber: cascade.values.room,
         searchCondition: searchCondition.value,
       }),
-    read: (reply) => readPage<MemberListRow>(reply),
+    read: (reply) => readPage(reply),
   })
 
   const cascade = useHouseCascade({ rules: MEMBER_LIST_CASCADE, onChange: () => void list.reload() })

@@ -1,8 +1,6 @@
 import { ref } from 'vue'
 import { apartmentApi } from '@/backend/apartmentApi'
 import { rowsOf } from '@/backend/reply'
-import type { BizRows } from '@/backend/types/common'
-import type { MovedOutPerson } from '@/backend/types/registry'
 import { onLoad } from '@/platform/runtime'
 import { usePagedList } from '@/components/common/usePagedList'
 import { REMOVAL_LIST_CASCADE, useHouseCascade } from '@/components/common/useHouseCascade'
@@ -11,7 +9,7 @@ import { REMOVAL_LIST_CASCADE, useHouseCascade } from '@/components/common/useHo
 export function useRemovalList() {
   const searchCondition = ref('')
 
-  const list = usePagedList<MovedOutPerson, BizRows<MovedOutPerson>>({
+  const list = usePagedList({
     end: 'fullPage',
     firstPage: 1,
     endToast: '已经到底了',

@@ -1,7 +1,7 @@
 import { computed } from 'vue'
 import { navigateTo, pageUrl } from '@/platform/runtime'
 import { messageApi } from '@/backend/messageApi'
-import type { Announcement, CompanyAdvertReply } from '@/backend/types'
+import type { Announcement } from '@/backend/types'
 import { recordOf } from '@/backend/reply'
 import { pageRows, readPage, usePagedList } from '@/components/common/usePagedList'
 import { useSwipeRows } from '@/components/messages/useSwipeRows'
@@ -10,9 +10,9 @@ export const ANNOUNCEMENT_DETAIL = '/src/pages/message/messageDetail'
 
 /** The first announcements of the user, with their unread count, each deletable by swiping. */
 export function useAnnouncementRows(pageSize: 2 | 10) {
-  const list = usePagedList<Announcement, CompanyAdvertReply>({
+  const list = usePagedList({
     fetch: () => messageApi.companyAdvertShow({ type: '', pageNumber: 0, pageSize }),
-    read: (r) => pageRows(readPage<Announcement>(r), pageSize),
+    read: (r) => pageRows(readPage(r), pageSize),
     end: 'firstPageOnly',
     pageSize,
   })

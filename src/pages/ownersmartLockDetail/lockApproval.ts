@@ -30,11 +30,11 @@ export const auditText = (v: unknown) =>
 export function useLockApproval() {
   const id = ref('')
   // a request that did not load is shown as failed, never as one already decided
-  const { record: apply, status, load, reload } = useDetailRecord<PersonLockApply>({ accept: isOk })
+  const { record: apply, status, load, reload } = useDetailRecord(mainApi.getPersonLockDetail, { accept: isOk })
 
   onLoad(async (q) => {
     if (q.id !== undefined) id.value = queryValue(q.id) ?? ''
-    await load(() => mainApi.getPersonLockDetail({ id: id.value }))
+    await load({ id: id.value })
   })
 
   const pending = () =>

@@ -27,7 +27,7 @@ export function useAllocation() {
   const applicants = ref<MatchUser[]>([])
   const chosen = ref<ChosenApplicant>(noApplicant())
 
-  const houses = usePagedList<VacantHouse, unknown>({
+  const houses = usePagedList({
     // the answers give no end: every reach of the bottom asks for the next page
     end: 'unbounded',
     pageSize: 5,
@@ -44,7 +44,7 @@ export function useAllocation() {
         roomNumber: listing.roomNumber,
         matchUserId: chosen.value.matchUserId,
       }),
-    read: readPage,
+    read: (reply) => readPage(reply),
   })
 
   async function loadApplicants() {

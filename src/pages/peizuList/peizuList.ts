@@ -48,7 +48,7 @@ export function useOwnerList() {
         const match = recordOf(reply.handled)
         return { rows: match ? [{ kind: 'handled', match }] : [] }
       }
-      const page = readPage<OwnerVacancy>(reply.owners)
+      const page = readPage(reply.owners)
       if (!page) return null
       const { open, closed } = ownersByVacancy(page.rows)
       return {

@@ -1,7 +1,7 @@
 import { computed, reactive, ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { attempt, isOk, recordOf, rowsOf } from '@/backend/reply'
-import type { ApiResult, AreaNode, HouseListCounters, Id, PageData } from '@/backend/types'
+import type { AreaNode, Id } from '@/backend/types'
 import { later, navigateTo, onShow, pageUrl, redirectTo, type PageAddress } from '@/platform/runtime'
 import { getText, storage } from '@/platform/storage'
 import { checkArry } from '@/shell/helpers'
@@ -26,8 +26,6 @@ export const PANEL_GROUPS = [
   { key: 'checkSatus', title: '资格核查', chips: LISTING_STATES.checkStatus.chips },
 ] as const
 export type PanelKey = (typeof PANEL_GROUPS)[number]['key']
-
-type ListReply = ApiResult<PageData<Listing> & Partial<HouseListCounters>>
 
 const withOptions = <T>(rows: T[], value: (r: T) => Id, label: (r: T) => string): SelectOption[] => [
   ALL_OPTION,
@@ -61,7 +59,7 @@ export function usePropertyOwner() {
   })
   const counters = reactive({ isMatchTotal: '' as unknown, unMatchTotal: '' as unknown })
 
-  const list = usePagedList<Listing, ListReply>({
+  const list = usePagedList({
     preset: 'standard',
     pageSize: 5,
     fetch: (page, pageSize) =>
@@ -89,7 +87,7 @@ export function usePropertyOwner() {
       storage.set('orgIds', orgIds.value)
       counters.isMatchTotal = data?.isMatchTotal
       counters.unMatchTotal = data?.unMatchTotal
-      return readPage<Listing>(reply)
+      return readPage(reply)
     },
     hooks: { bottom: true },
   })

@@ -2,12 +2,10 @@ import { ref, watch } from 'vue'
 import { later, navigateTo, pageUrl } from '@/platform/runtime'
 import { mainApi } from '@/backend/mainApi'
 import { attempt, isOk, recordOf } from '@/backend/reply'
-import type { ApplyInfo, ApproveCounters, Paged } from '@/backend/types'
+import type { ApplyInfo, ApproveCounters } from '@/backend/types'
 import { readPage, usePagedList } from '@/components/common/usePagedList'
 import { ui } from '@/platform/ui'
 import { countersOf, type ReviewTab } from './reviewCards'
-
-type Reply = Paged<ApplyInfo, ApproveCounters>
 
 const LOADING_MS = 1000
 
@@ -18,10 +16,10 @@ export function useReviewerList() {
   const RentStatus = ref<unknown>(null)
   const counters = ref<Record<keyof ApproveCounters, number> | null>(null)
 
-  const list = usePagedList<ApplyInfo, Reply>({
+  const list = usePagedList({
     fetch: (_page, pageSize) => mainApi.approveList({ pageNumber: 0, pageSize, status: current.value + 1 }),
     // an answer other than "10000" leaves the rows as they were
-    read: (reply) => (isOk(reply) ? readPage<ApplyInfo>(reply) : null),
+    read: (reply) => (isOk(reply) ? readPage(reply) : null),
     grow: 5,
     pageSize: 5,
     end: 'lastPageIndex',

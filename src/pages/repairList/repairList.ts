@@ -1,7 +1,6 @@
 import { reactive, ref, watch } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { isOk, recordOf } from '@/backend/reply'
-import type { Paged } from '@/backend/types'
 import type { RepairsCounters, RepairsRecord } from '@/backend/types/property'
 import { later, navigateTo, pageUrl } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
@@ -41,7 +40,7 @@ export function useRepairList() {
   /** Empty until the first answer. */
   const counters = reactive<Partial<Record<Counter, number>>>({})
 
-  const list = usePagedList<RepairsRecord, Paged<RepairsRecord, RepairsCounters>>({
+  const list = usePagedList({
     preset: 'standard',
     pageSize: PAGE_SIZE,
     fetch: (page, pageSize) =>
@@ -53,7 +52,7 @@ export function useRepairList() {
         type: filters.type,
         status: TABS[tab.value].status,
       }),
-    read: readPage,
+    read: (reply) => readPage(reply),
     hooks: { show: { loading: true, clear: true }, bottom: true },
   })
 

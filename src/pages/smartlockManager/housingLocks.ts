@@ -1,6 +1,5 @@
 import { ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
-import type { Paged } from '@/backend/types'
 import type { LockInfo } from '@/backend/types/lock'
 import { later, navigateTo, onShow } from '@/platform/runtime'
 import { readPage, usePagedList } from '@/components/common/usePagedList'
@@ -15,7 +14,7 @@ const TYPING_PAUSE = 1000
 export function useHousingLocks() {
   const keyWord = ref('')
 
-  const list = usePagedList<LockInfo, Paged<LockInfo>>({
+  const list = usePagedList({
     end: 'lastPageIndex',
     pageSize: PAGE_SIZE,
     endToast: '没有更多数据了',
@@ -24,7 +23,7 @@ export function useHousingLocks() {
     loadingDuration: 1000,
     fetch: (page) => mainApi.lockList({ pageNumber: page, pageSize: PAGE_SIZE, search: keyWord.value }),
     read: (reply) => {
-      return readPage<LockInfo>(reply)
+      return readPage(reply)
     },
   })
 

@@ -1,8 +1,6 @@
 import { ref } from 'vue'
 import { accountApi } from '@/backend/accountApi'
-import type { DataOf, Rec } from '@/backend/types'
 import { readPage, usePagedList } from '@/components/common/usePagedList'
-import type { PaymentRecord } from '@/components/reports/reportRecords'
 import { useUserStore } from '@/shell/store'
 
 export const PAYMENT_TABS = [
@@ -16,7 +14,7 @@ export type Tab = 0 | 1
 export function usePaymentRecords() {
   const user = useUserStore()
   const tab = ref<Tab>(0)
-  const list = usePagedList<PaymentRecord, DataOf<Rec>>({
+  const list = usePagedList({
     fetch: (page) =>
       accountApi.paymentList({
         pageNumber: page,
@@ -24,7 +22,7 @@ export function usePaymentRecords() {
         accountType: PAYMENT_TABS[tab.value].accountType,
         orgId: user.userInfo.orgId,
       }),
-    read: (r) => readPage<PaymentRecord>(r),
+    read: (r) => readPage(r),
     end: 'lastPageIndex',
     pageSize: 10,
     endToast: '没有更多数据了',

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { navigateTo, pageUrl } from '@/platform/runtime'
 import { accountApi } from '@/backend/accountApi'
-import type { CancelPostponeReq, DataOf, Rec } from '@/backend/types'
+import type { CancelPostponeReq } from '@/backend/types'
 import { readPage, usePagedList } from '@/components/common/usePagedList'
 import { useFormDialog } from '@/components/common/useFormDialog'
 import { shownText } from '@/components/common/fieldText'
@@ -22,7 +22,7 @@ export type Tab = 0 | 1
 export function usePostponeRecords() {
   const user = useUserStore()
   const tab = ref<Tab>(0)
-  const list = usePagedList<PostponeRecord, DataOf<Rec>>({
+  const list = usePagedList({
     fetch: (page) =>
       accountApi.postponeList({
         pageNumber: page,
@@ -30,7 +30,7 @@ export function usePostponeRecords() {
         collectionOrg: user.userInfo.orgId,
         postponeType: POSTPONE_TABS[tab.value].postponeType,
       }),
-    read: (r) => readPage<PostponeRecord>(r),
+    read: (r) => readPage(r),
     end: 'lastPageIndex',
     pageSize: 10,
     endToast: '没有更多数据了',

@@ -1,6 +1,5 @@
 import { computed, ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
-import type { PageResult } from '@/backend/types'
 import type { Household } from '@/backend/types/registry'
 import { navigateTo, onLoad, onShow, pageUrl } from '@/platform/runtime'
 import { getText } from '@/platform/storage'
@@ -34,7 +33,7 @@ export function useTenantList() {
   const city = ref('')
   const searchCondition = ref('')
 
-  const list = usePagedList<TenantRow, PageResult<Household>>({
+  const list = usePagedList({
     end: 'totalVsShown',
     endToast: '没有更多数据了',
     endToastDuration: 1500,
@@ -49,7 +48,7 @@ export function useTenantList() {
         searchCondition: searchCondition.value,
         determineType: '1',
       }),
-    read: (reply) => readPage<TenantRow>(reply),
+    read: (reply) => readPage(reply),
     prepare: (row) => ({ ...row, checked: false }),
   })
 

@@ -1,7 +1,6 @@
 import { ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
-import type { Paged } from '@/backend/types'
-import type { FreezeLogRow, FreezeLogReq } from '@/backend/types/lock'
+import type { FreezeLogReq } from '@/backend/types/lock'
 import { onLoad, onShow, queryValue } from '@/platform/runtime'
 import { today } from '@/components/common/dates'
 import { readPage, usePagedList } from '@/components/common/usePagedList'
@@ -30,7 +29,7 @@ export function useFreezeRecord() {
   // a chosen kind asks for its first page without the date fields; every other request carries them
   let withoutDates = false
 
-  const list = usePagedList<FreezeLogRow, Paged<FreezeLogRow>>({
+  const list = usePagedList({
     end: 'lastPageIndex',
     pageSize: PAGE_SIZE,
     endToast: '没有更多数据了',
@@ -46,7 +45,7 @@ export function useFreezeRecord() {
       return mainApi.frozenOrUnfrozenLog({ ...fields, beginDate: startdate.value, endDate: enddate.value })
     },
     read: (reply) => {
-      return readPage<FreezeLogRow>(reply)
+      return readPage(reply)
     },
   })
 

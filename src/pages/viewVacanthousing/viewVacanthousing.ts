@@ -36,10 +36,10 @@ export function useEstateList() {
     orgName.value = owner.orgName ?? ''
   })
 
-  const list = usePagedList<EstateVacancy, unknown>({
+  const list = usePagedList({
     end: 'firstPageOnly',
     fetch: () => mainApi.emptyHouse({ orgId: orgId.value, districtId: districtId.value, applyId: applyId.value }),
-    read: readList,
+    read: (reply) => readList(reply),
     hooks: { show: true },
   })
 

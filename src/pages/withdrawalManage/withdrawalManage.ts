@@ -23,7 +23,7 @@ export function useWithdrawalManage() {
   const search = ref('')
   const status = ref('')
 
-  const list = usePagedList<WithDrawRow>({
+  const list = usePagedList({
     preset: 'standard',
     pageSize: 10,
     fetch: (pageNumber, pageSize) =>
@@ -39,7 +39,7 @@ export function useWithdrawalManage() {
         search: search.value,
       }),
     read: (reply) => {
-      return okOrSay(reply) ? readPage<WithDrawRow>(reply) : null
+      return okOrSay(reply) ? readPage(reply) : null
     },
   })
 

@@ -43,7 +43,7 @@ export function useApartmentList() {
         search: f.search,
       }),
     // the request function lets a code-200 answer through; only "10000" carries the page
-    read: (reply) => (isOk(reply) ? readPage<ApartmentRow>(reply) : null),
+    read: (reply) => (isOk(reply) ? readPage(reply) : null),
   })
 
   // once per opening: coming back from a detail keeps the list as it was

@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { apartmentApi } from '@/backend/apartmentApi'
 import { attempt, isBizOk, rowsOf } from '@/backend/reply'
-import type { ApartmentDetail, ApartmentListing, FacilityKind } from '@/backend/types'
+import type { ApartmentListing, FacilityKind } from '@/backend/types'
 import { onLoad } from '@/platform/runtime'
 import { device } from '@/platform/device'
 import { ui } from '@/platform/ui'
@@ -46,7 +46,7 @@ function coordinate(v: unknown): number | null {
 
 /** One serviced apartment, read-only, laid out as a rental listing. */
 export function useApartmentDetail() {
-  const { record, status, load, reload } = useDetailRecord<ApartmentDetail>({ field: 'data', accept: isBizOk })
+  const { record, status, load, reload } = useDetailRecord(apartmentApi.apartment_detail, { field: 'data', accept: isBizOk })
   const house = computed<ApartmentListing>(() => record.value.housingAllocation ?? {})
   const base = computed(() => record.value.houseBaseInfo ?? {})
   const pictures = computed(() => commaList(house.value.apartmentPicture).map(imageUrl))
@@ -62,7 +62,7 @@ export function useApartmentDetail() {
   }
 
   async function getApartmentDetail(houseId: string) {
-    if (await load(() => apartmentApi.apartment_detail(houseId))) await getFacilitiesList()
+    if (await load(houseId)) await getFacilitiesList()
   }
 
   onLoad((q) => {

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { apartmentApi } from '@/backend/apartmentApi'
 import { attempt, isBizOk, rowsOf } from '@/backend/reply'
-import type { BizOrder, BizRows, StateOption } from '@/backend/types'
+import type { BizOrder, StateOption } from '@/backend/types'
 import { navigateTo, onShow, pageUrl } from '@/platform/runtime'
 import { readList, usePagedList } from '@/components/common/usePagedList'
 import { sameCode, text } from '@/components/apartments/houseLines'
@@ -20,9 +20,9 @@ export const orderPlace = (o: BizOrder) => `${text(o.buildingNumName)}栋${text(
 export function useOrderList() {
   const states = ref<StateOption[]>([])
 
-  const list = usePagedList<BizOrder, BizRows<BizOrder>>({
+  const list = usePagedList({
     fetch: (page, pageSize) => apartmentApi.order_list({ pageNum: page, pageSize }),
-    read: (reply) => readList<BizOrder>(reply, 'rows'),
+    read: (reply) => readList(reply, 'rows'),
     firstPage: 1,
     pageSize: 10,
     end: 'fullPage',

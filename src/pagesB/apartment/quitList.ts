@@ -27,7 +27,7 @@ export function useQuitList() {
     // the list counts its pages from 0; the check-out endpoint from 1
     fetch: (page, pageSize, f) => apartmentApi.getquitList({ pageNumber: page + 1, pageSize, ...f }),
     read: (reply) => {
-      const got = readList<QuitLease>(reply, 'rows')
+      const got = readList(reply, 'rows')
       return got && { ...got, total: countOf(reply.total) }
     },
   })

@@ -27,7 +27,7 @@ export function useOpenRecord() {
   const search = ref('')
   const date = ref(today())
 
-  const list = usePagedList<LockOpenRecord>({
+  const list = usePagedList({
     preset: 'standard',
     pageSize: PAGE_SIZE,
     loadingDuration: 1000,
@@ -42,7 +42,7 @@ export function useOpenRecord() {
       }
       return mainApi.lockOpenLog(fields)
     },
-    read: readPage,
+    read: (reply) => readPage(reply),
     hooks: { bottom: true },
   })
 

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { attempt, isOk, rowsOf } from '@/backend/reply'
-import type { HouseSearchConditionReq, LockHouse } from '@/backend/types/lock'
+import type { HouseSearchConditionReq } from '@/backend/types/lock'
 import { navigateTo, onLoad, pageUrl, queryValue } from '@/platform/runtime'
 import {
   ALL_OPTION,
@@ -32,7 +32,7 @@ export function useHouseSearch() {
   const region = ref<Record<RegionField, string>>({ provinceId: '', cityId: '', districtIdyId: '', streetId: '' })
   const marked = ref('')
 
-  const list = usePagedList<LockHouse>({
+  const list = usePagedList({
     end: 'totalVsShown',
     pageSize: PAGE_STEP,
     grow: PAGE_STEP,
@@ -43,7 +43,7 @@ export function useHouseSearch() {
     fetch: (_page, pageSize) => mainApi.searchHousebyCondition(queryRecord(pageSize)),
     read: (reply) => {
       if (!isOk(reply)) return null
-      const page = readPage<LockHouse>(reply)
+      const page = readPage(reply)
       if (!page) return null
       return page.total && page.total > 0 ? page : { rows: [], total: 0 }
     },

@@ -1,7 +1,6 @@
 import { ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { okOrSay } from '@/backend/reply'
-import type { Paged } from '@/backend/types'
 import type { LockInfo } from '@/backend/types/lock'
 import { navigateTo } from '@/platform/runtime'
 import { readPage, usePagedList } from '@/components/common/usePagedList'
@@ -16,7 +15,7 @@ export function useLockList() {
   /** The search field's text; every request, a further page too, carries what stands in it. */
   const search = ref('')
 
-  const list = usePagedList<LockInfo, Paged<LockInfo>>({
+  const list = usePagedList({
     end: 'totalVsShown',
     pageSize: 10,
     endToast: '没有更多数据了',
@@ -24,7 +23,7 @@ export function useLockList() {
     fetch: (page) =>
       mainApi.getLockList({ pageNumber: page, pageSize: 10, search: search.value, bindType: currentIndex.value === 0 ? 1 : 2 }),
     read: (reply) => {
-      return okOrSay(reply) ? readPage<LockInfo>(reply) : null
+      return okOrSay(reply) ? readPage(reply) : null
     },
   })
 

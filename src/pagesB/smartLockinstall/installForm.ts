@@ -70,7 +70,7 @@ export function useInstallForm() {
 
   async function find() {
     try {
-      const page = readPage<LockHouse>(await mainApi.searchHousebyCondition({ searchCondition: search.value.trim() }))
+      const page = readPage(await mainApi.searchHousebyCondition({ searchCondition: search.value.trim() }))
       if (page?.total) houses.value = page.rows
     } catch {
       // the candidates stay
