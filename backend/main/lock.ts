@@ -50,6 +50,7 @@ import type {
   Rec,
   LockAlarmRecord,
   LockOperatorRecord,
+  PersonLockApply,
   SearchPageReq,
   SmartFreezeReq,
   TempPwdInfo,
@@ -107,6 +108,6 @@ export const lockRows = {
   alarmLogList: row<AlarmLogReq, DataOf<LockAlarmRecord>>('GET', '/api/lockManager/alarmLogList'),
   operatorLogList: row<OperatorLogReq, DataOf<LockOperatorRecord>>('GET', '/api/lockManager/operatorLogList'),
   upgradeScaleList: row<UpgradeScaleReq, Paged<Rec>>('GET', '/api/lockUpgrade/upgradeScaleList'),
-  getPersonLockDetail: row<IdReq, ApiResult<Rec>>('GET', '/api/backlog/personLockDetail', true),
+  getPersonLockDetail: row<IdReq, ApiResult<PersonLockApply>>('GET', '/api/backlog/personLockDetail', true),
   getPersonLockConfirm: row<PersonLockConfirmReq, Done>('GET', '/api/backlog/personLockConfirm', true),
 }

@@ -370,6 +370,18 @@ export interface UpgradeScaleReq extends Paging {
   search?: string
 }
 
+/** A request for a personal lock as the approver sees it. */
+export interface PersonLockApply {
+  status?: Num
+  houseInfo?: string
+  applyUser?: string
+  createTime?: string
+  approveUser?: string
+  handlerTime?: string
+  auditStatus?: Num
+  reason?: string
+}
+
 export interface PersonLockConfirmReq {
   id: Id
   /** 1 pass, 2 reject. */

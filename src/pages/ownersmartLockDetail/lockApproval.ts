@@ -8,18 +8,6 @@ import { useFormDialog } from '@/components/common/useFormDialog'
 import { useDetailRecord } from '@/components/common/useDetailRecord'
 import { isBlank } from '@/components/common/fieldText'
 
-/** A request for a personal lock as the approver sees it. */
-export interface PersonLockApply {
-  status?: number | string
-  houseInfo?: string
-  applyUser?: string
-  createTime?: string
-  approveUser?: string
-  handlerTime?: string
-  auditStatus?: number | string
-  reason?: string
-}
-
 /** 1 pass, 2 reject. */
 export type Decision = 1 | 2
 
