@@ -1,5 +1,5 @@
 import type { Id, MatchUser, OwnerVacancy, WaitingRentData } from '@/backend/types'
-import { shownText as text } from '@/components/common/fieldText'
+import { shownText as text, isBlank } from '@/components/common/fieldText'
 import { isCode } from './listing'
 
 /** The application an allocation is made for, as the review list or a to-do hands it on. */
@@ -12,8 +12,8 @@ export interface AllocationApplication {
   matchUserId?: Id
 }
 
-/** A query or record value that counts as given ("" and "undefined" do not). */
-export const given = (v: unknown): boolean => v !== undefined && v !== null && v !== '' && v !== 'undefined'
+/** A query or record value that counts as given (blanks and "undefined" do not). */
+export const given = (v: unknown): boolean => !isBlank(v) && v !== 'undefined'
 
 /** The applicant's name as the screens show it: `name`, or `matchUserName` where that is empty. */
 export const applicantName = (a: AllocationApplication): string => text(a.name) || text(a.matchUserName)

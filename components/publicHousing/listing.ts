@@ -1,6 +1,6 @@
 import type { Id, PublicHouseInfo } from '@/backend/types'
 import { codeLabel, DECORATION_LISTING_CARD, HOUSE_NATURE_LISTING, LISTING_STATES } from '@/tables/houseCodes'
-import { shownText as text } from '@/components/common/fieldText'
+import { shownText as text, isBlank } from '@/components/common/fieldText'
 
 /** A listing as the register's cards read it (codes may arrive as numbers or digit texts). */
 export type Listing = PublicHouseInfo & { rentStatus?: Id; recordStatus?: Id }
@@ -8,7 +8,6 @@ export type Listing = PublicHouseInfo & { rentStatus?: Id; recordStatus?: Id }
 const orZero = (v: unknown) => (v === undefined || v === null || v === '' ? '0' : String(v))
 /** Loose code test: 1 and "1" match, an absent value matches nothing. */
 export const isCode = (v: unknown, code: number) => v !== undefined && v !== null && v !== '' && Number(v) === code
-const absent = (v: unknown) => v === undefined || v === null || v === ''
 
 export const titleLine = (h: Listing) => `${text(h.residenceCommunityName)}(${text(h.id)})`
 export const placeLine = (h: Listing) => `${text(h.buildingNumName)}栋 ${text(h.unitName)}单元 ${text(h.roomNumber)}号房`
@@ -51,7 +50,7 @@ export interface ActionRule {
   when: (h: Listing) => boolean
 }
 
-const unboundOrAbsent = (h: Listing) => isCode(h.bindStatus, 0) || absent(h.bindStatus)
+const unboundOrAbsent = (h: Listing) => isCode(h.bindStatus, 0) || isBlank(h.bindStatus)
 const boundVacant = (h: Listing) => isCode(h.bindStatus, 1) && isCode(h.matchStatus, 0)
 
 /** The card menu in its order: each entry under its permission code (none: always) and the listing's states. */

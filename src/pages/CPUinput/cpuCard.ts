@@ -8,7 +8,7 @@ import { useFormDialog } from '@/components/common/useFormDialog'
 import { isCode } from '@/components/locks/lockFields'
 import { LOCK_PAGES } from '@/components/locks/lockRoutes'
 import { ui } from '@/platform/ui'
-import { shownText } from '@/components/common/fieldText'
+import { shownText, isBlank } from '@/components/common/fieldText'
 
 /** What the card in effect says of its validity. */
 export function cardValidity(card: CardAuth): string {
@@ -16,8 +16,6 @@ export function cardValidity(card: CardAuth): string {
   if (isCode(card.authType, 2)) return `剩余${shownText(card.days)}天`
   return ''
 }
-
-const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 /** The CPU card of one person on one lock: the card in effect, or the choice of another from the list or by its code. */
 export function useCpuCard() {
@@ -121,7 +119,7 @@ export function useCpuCard() {
   }
 
   function next() {
-    if (!present(chosen.cardId) || !chosen.cardNumber) {
+    if (isBlank(chosen.cardId) || !chosen.cardNumber) {
       ui.say('请选择/扫码获取CPU卡', 1000)
       return
     }

@@ -3,7 +3,7 @@ import { mainApi } from '@/backend/mainApi'
 import { attempt, recordOf } from '@/backend/reply'
 import type { ApplyFlow } from '@/backend/types/publicHousing'
 import type { Id } from '@/backend/types/common'
-import { navigateBack, pageUrl, redirectTo, type PageAddress, type QueryValue } from '@/platform/runtime'
+import { navigateBack, pageUrl, redirectTo, type PageAddress, type QueryValue, queryValue } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
 import * as wizard from '@/components/common/applyWizard'
 import { runChecks } from '@/components/common/formChecks'
@@ -18,6 +18,7 @@ import {
   submitApplication,
   submitRecordChange,
 } from '@/components/application/wizardSubmit'
+import { isBlank } from '@/components/common/fieldText'
 import { applicantChecks, applicantPayload } from './applicantRecord'
 
 export type ApplicantMode = 'new' | 'existing' | 'edit' | 'recordChange'
@@ -33,8 +34,6 @@ export const PATHS = {
 } as const
 
 export { SUBMIT_LINES, CHANGE_LINES }
-
-const given = (v: string | undefined) => v !== undefined && v !== '' && v !== 'undefined' && v !== 'null'
 
 /** The applicant page of an application: its modes, its place in the chain, its save and submission. */
 export function useApplicantPage() {
@@ -84,7 +83,7 @@ export function useApplicantPage() {
     query.value = q
     mode.value = q.record === '1' ? 'recordChange' : !q.applyId ? 'new' : q.urls === 'edit' ? 'edit' : 'existing'
     pageType.value = q.type
-    if (given(q.type)) wizard.storeApplyType(q.type)
+    if (queryValue(q.type) !== undefined) wizard.storeApplyType(q.type)
     form.start()
     wizard.endPicking()
     if (q.applyId) {
@@ -132,7 +131,7 @@ export function useApplicantPage() {
     if (mode.value === 'recordChange') return void stepping.run(changeForward)
     wizard.endPicking()
     const at = node.value
-    if (!at || !present(at.nextDataId)) return
+    if (!at || isBlank(at.nextDataId)) return
     void stepping.run(async () => {
       const next = recordOf(
         await attempt(
@@ -158,7 +157,7 @@ export function useApplicantPage() {
   /** The system back: intercepted only while the page knows a node before its own. True keeps the page. */
   function back(): boolean {
     const at = node.value
-    if (editing.value || mode.value === 'recordChange' || !at || !present(at.upDataId)) return false
+    if (editing.value || mode.value === 'recordChange' || !at || isBlank(at.upDataId)) return false
     void stepping.run(async () => {
       const reply = await attempt(
         mainApi.findApplyFlow(wizard.withDataType({ dataId: at.upDataId as Id, applyCode: at.applyCode }, dataType())),
@@ -272,5 +271,3 @@ export function useApplicantPage() {
     confirmChange,
   }
 }
-
-const present = (v: unknown): boolean => v !== undefined && v !== null && v !== ''

@@ -7,12 +7,11 @@ import { ui } from '@/platform/ui'
 import { useBusy } from '@/components/common/useBusy'
 import { useDetailRecord } from '@/components/common/useDetailRecord'
 import { startEdit, startViewing } from '@/components/common/applyWizard'
+import { isBlank } from '@/components/common/fieldText'
 import { cardButtons } from './flowSteps'
 
 export const APPLICANT_VIEWER = '/src/pages/showQualificationMessage/showQualificationMessage'
 export const APPLICANT_FORM = '/src/pages/QualificationMessage/QualificationMessage'
-
-const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 /**
  * The applicant's detail of one application: its flow, fresh at every show, and the revoke and
@@ -27,7 +26,7 @@ export function useApplicationDetail() {
   const { busy, run } = useBusy()
 
   const id = computed(() => message.value.id)
-  const known = computed(() => present(id.value))
+  const known = computed(() => !isBlank(id.value))
   const applyStatus = computed(() => flow.record.value.applyStatus)
   const steps = computed(() => rowsOf(flow.record.value, 'data').filter((s) => s && typeof s === 'object'))
   const buttons = computed(() => cardButtons(applyStatus.value, repeatApply.value))

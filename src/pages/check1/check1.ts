@@ -5,7 +5,7 @@ import { okOrSay } from '@/backend/reply'
 import type { Id, MatchedTenant } from '@/backend/types'
 import type { ChosenImage } from '@/platform/media'
 import { media } from '@/platform/media'
-import { navigateBack, onLoad, readJsonQuery, type RouteQuery } from '@/platform/runtime'
+import { navigateBack, onLoad, readJsonQuery, type RouteQuery, queryValue } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
 import { useBusy } from '@/components/common/useBusy'
 import { useFormDialog } from '@/components/common/useFormDialog'
@@ -30,7 +30,7 @@ export function useNewCheck() {
 
   onLoad((q: RouteQuery) => {
     tenant.value = readJsonQuery<Partial<MatchedTenant>>(q.checklist) ?? {}
-    houseId.value = q.houseId === undefined || q.houseId === 'undefined' ? '' : String(q.houseId)
+    houseId.value = queryValue(q.houseId) ?? ''
   })
 
   // a name is added as typed, empty or repeated; the name stays for the next opening

@@ -2,7 +2,7 @@ import { computed, ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { attempt, isOk, recordOf } from '@/backend/reply'
 import type { Id } from '@/backend/types/common'
-import { pageUrl, redirectTo, type PageAddress, type QueryValue } from '@/platform/runtime'
+import { pageUrl, redirectTo, type PageAddress, type QueryValue, queryValue } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
 import * as wizard from '@/components/common/applyWizard'
 import { runChecks } from '@/components/common/formChecks'
@@ -19,8 +19,6 @@ export const PATHS = {
 } as const
 
 export { CHANGE_LINES }
-
-const blankAnchor = (v: string | undefined) => (v === undefined || v === 'undefined' ? '' : v)
 
 /**
  * The change of the co-residents of a filed record: one co-resident of the backend's walk
@@ -84,7 +82,7 @@ export function useRecordChange() {
   function load(q: Record<string, string>) {
     query.value = q
     edit.value = q.edit ?? ''
-    itemCohabitId.value = blankAnchor(q.cohabitId)
+    itemCohabitId.value = queryValue(q.cohabitId) ?? ''
     cohabitId.value = itemCohabitId.value
     applyId.value = q.applyId ?? ''
     form.start()

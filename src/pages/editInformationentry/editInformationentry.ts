@@ -24,12 +24,10 @@ import type { Listing } from '@/components/publicHousing/listing'
 import type { ListingChooser, ListingFormMode } from '@/components/publicHousing/listingFields'
 import { useListingForm } from '@/components/publicHousing/useListingForm'
 import { codeLabel, codeOptions, HOUSE_NATURE_LISTING } from '@/tables/houseCodes'
-import { shownText as text } from '@/components/common/fieldText'
+import { shownText as text, isBlank } from '@/components/common/fieldText'
 
 /** A listing as the lists hand it to the form, with the names they carry beside the ids. */
 export type ListingItem = Listing & { ownerName?: string; orgId?: Id; housePropertyId?: Id; houseProperty?: string }
-
-const has = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 export const NATURE_OPTIONS = codeOptions(HOUSE_NATURE_LISTING).map((o) => ({ value: String(o.value), label: o.label }))
 
@@ -72,7 +70,8 @@ export function useListingEdit() {
     values.roomNumber = text(h.roomNumber)
     values.area = text(h.area)
     Object.assign(counts, { room: text(h.room), hall: text(h.hall), toilet: text(h.toilet) })
-    values.houseType = has(h.room) || has(h.hall) || has(h.toilet) ? `${text(h.room)}室${text(h.hall)}厅${text(h.toilet)}卫` : ''
+    values.houseType =
+      !isBlank(h.room) || !isBlank(h.hall) || !isBlank(h.toilet) ? `${text(h.room)}室${text(h.hall)}厅${text(h.toilet)}卫` : ''
     ids.houseNature = h.houseNature ?? ''
     values.nature = codeLabel(HOUSE_NATURE_LISTING, h.houseNature)
     ids.orgId = h.orgId ?? ''
@@ -142,7 +141,7 @@ export function useListingEdit() {
       counts.toilet,
       ids.housePropertyId,
       ids.houseNature,
-    ].every(has)
+    ].every((v) => !isBlank(v))
   const { run } = useBusy()
   function save() {
     if (mode.value === 'view') return
@@ -185,7 +184,7 @@ export function useListingEdit() {
   onLoad((q: RouteQuery) => {
     fill(readJsonQuery<Partial<ListingItem> & Partial<QuitLease>>(q.item) ?? {})
     type.value = text(q.type)
-    if (has(q.show)) {
+    if (!isBlank(q.show)) {
       mode.value = 'view'
       setNavigationBarTitle('查看房源信息', page)
     }

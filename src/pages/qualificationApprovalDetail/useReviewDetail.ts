@@ -5,6 +5,7 @@ import { mainApi } from '@/backend/mainApi'
 import { attempt, isOk, okOrSay, recordOf } from '@/backend/reply'
 import type { FlowData, Id, Rec, ReviewStep } from '@/backend/types'
 import { useFormDialog } from '@/components/common/useFormDialog'
+import { isBlank, shownText } from '@/components/common/fieldText'
 
 /** Which screen opened the detail: the reviewer list, a change to-do or any other to-do. */
 export type ReviewRoad = 'list' | 'change' | 'todo'
@@ -12,9 +13,6 @@ export type Decision = 2 | 3
 
 /** 0 may decide now, 1 may not, 2 has decided; 3 until the first answer (drawn as 2). */
 export type ReviewerPosition = 0 | 1 | 2 | 3
-
-const has = (v: unknown) => v !== undefined && v !== null && v !== ''
-const text = (v: unknown) => (has(v) ? String(v) : '')
 
 const REVIEW_STATE: Record<string, string> = { 3: '已通过审核', 4: '未通过审核', 2: '审核中', 1: '未审核' }
 
@@ -37,9 +35,9 @@ export function decisionControl(position: unknown): { label: string; active: boo
 export function stepLook(step: ReviewStep): { remark: string; state: string; mark: 'passed' | 'failed' | null } {
   switch (Number(step.auditStatus)) {
     case 2:
-      return { remark: text(step.remark), state: '已通过', mark: 'passed' }
+      return { remark: shownText(step.remark), state: '已通过', mark: 'passed' }
     case 3:
-      return { remark: text(step.remark), state: '未通过', mark: 'failed' }
+      return { remark: shownText(step.remark), state: '未通过', mark: 'failed' }
     default:
       return { remark: '还未审批', state: '待审批', mark: null }
   }
@@ -80,7 +78,7 @@ export function useReviewDetail() {
   function load(q: RouteQuery) {
     if (q.message !== undefined) {
       message.value = readJsonQuery<Rec>(q.message) ?? {}
-      applyId.value = text(message.value.id)
+      applyId.value = shownText(message.value.id)
     }
     if (q.agentId !== undefined) {
       road.value = 'todo'
@@ -103,29 +101,31 @@ export function useReviewDetail() {
         mainApi.findFlow({
           id: applyId.value,
           backlogItemId: backlogItemId.value,
-          ...(has(type) ? { type: type as Id } : {}),
+          ...(!isBlank(type) ? { type: type as Id } : {}),
         }),
       ),
     )
     const found = isOk(reply) ? recordOf(reply) : null
     if (!found) return
     flow.value = found
-    applyId.value = text(found.applyId)
+    applyId.value = shownText(found.applyId)
     applyStatus.value = found.applyStatus
-    if (!has(url.value)) {
-      dataType.value = text(found.dataType)
+    if (isBlank(url.value)) {
+      dataType.value = shownText(found.dataType)
       message.value = { ...message.value, dataType: found.dataType }
     }
     const answer = await attempt(
-      mainApi.approveStatus({ applyId: Number(applyId.value), ...(has(dataType.value) ? { type: dataType.value } : {}) }),
+      mainApi.approveStatus({ applyId: Number(applyId.value), ...(!isBlank(dataType.value) ? { type: dataType.value } : {}) }),
     )
     if (isOk(answer)) position.value = answer!.resultData
   }
 
   const title = computed(() => (createTime.value ? '变更申请' : '公租房资格申请'))
-  const stateText = computed(() => REVIEW_STATE[text(applyStatus.value)] ?? '')
+  const stateText = computed(() => REVIEW_STATE[shownText(applyStatus.value)] ?? '')
   const timeLine = computed(() =>
-    createTime.value ? { label: '变更时间', value: createTime.value } : { label: '申请时间', value: text(flow.value.applyTime) },
+    createTime.value
+      ? { label: '变更时间', value: createTime.value }
+      : { label: '申请时间', value: shownText(flow.value.applyTime) },
   )
   const steps = computed(() => (Array.isArray(flow.value.data) ? flow.value.data : []))
   const control = computed(() => decisionControl(position.value))

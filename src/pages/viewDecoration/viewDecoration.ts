@@ -6,9 +6,7 @@ import { latestOnly, readJsonQuery } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
 import { codeLabel, DECORATION, DECORATION_UNSET } from '@/tables/houseCodes'
 import type { SelectOption } from '@/components/common/selectOption'
-
-const unset = (v: unknown) => v === undefined || v === null || v === ''
-const t = (v: unknown) => (unset(v) ? '' : String(v))
+import { isBlank, shownText } from '@/components/common/fieldText'
 
 export const DECORATION_OPTIONS: SelectOption<string>[] = Object.entries(DECORATION).map(([value, label]) => ({ value, label }))
 
@@ -24,19 +22,20 @@ export function useDecoration() {
 
   function load(item: string | undefined) {
     house.value = readJsonQuery<CommunityHouse>(item) ?? { id: '' }
-    hadState.value = !unset(house.value.decorateType)
+    hadState.value = !isBlank(house.value.decorateType)
     stateText.value = hadState.value ? codeLabel(DECORATION, house.value.decorateType) : DECORATION_UNSET
   }
 
   const place = computed(
-    () => `${t(house.value.buildingNumName)}栋 ${t(house.value.unitName)}单元 ${t(house.value.roomNumber)}号房`,
+    () =>
+      `${shownText(house.value.buildingNumName)}栋 ${shownText(house.value.unitName)}单元 ${shownText(house.value.roomNumber)}号房`,
   )
   const linkText = computed(() => (hadState.value ? '修改 >' : '设置装修情况 >'))
 
   async function choose(option: SelectOption<string>) {
     try {
       const res = await latest(
-        mainApi.saveDecorate({ houseId: t(house.value.id), decorateType: option.value as '0' | '1' | '2' | '3' }),
+        mainApi.saveDecorate({ houseId: shownText(house.value.id), decorateType: option.value as '0' | '1' | '2' | '3' }),
       )
       if (!isOk(res)) return
     } catch {
