@@ -61,6 +61,22 @@ const RESTRICTED_SYNTAX = [
     message: '日期的补零只在 components/common/dates（formatDate、fromParts、toParts）',
     allowedIn: ['components/common/dates.ts', 'static/lanya/**', 'testing/simLock/**', 'e2e/**'],
   },
+  // a loose value is shown through shownText (components/common/fieldText); the layers below
+  // components cannot reach it and keep their one copy each
+  {
+    selector: [
+      "ConditionalExpression[consequent.value=''][alternate.callee.name='String']",
+      ":matches([test.operator='||'][test.left.right.raw='null'], [test.operator='||'][test.left.right.name='undefined'], [test.operator='=='][test.right.raw='null'])",
+    ].join(''),
+    message: '空值显示为空文本只用 shownText（components/common/fieldText）',
+    allowedIn: [
+      'components/common/fieldText.ts',
+      'backend/direct.ts',
+      'tables/backlogTypes.ts',
+      'tables/contractStatus.ts',
+      'static/lanya/**',
+    ],
+  },
 ]
 
 function restrictedSyntax() {

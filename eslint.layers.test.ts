@@ -118,3 +118,33 @@ describe('the lint in pages and components', () => {
     expect(result.messages.map((m) => m.ruleId)).toContain('tolvane/colour-from-theme')
   })
 })
+
+describe('the toast and loose-value rules of the lint', () => {
+  async function refusals(path: string, code: string, rule: string): Promise<number> {
+    const text = path.endsWith('.vue') ? `<script setup lang="ts">\n${code}\n</script>\n` : `${code}\n`
+    const [result] = await eslint.lintText(text, { filePath: path })
+    return result.messages.filter((m) => m.ruleId === rule).length
+  }
+
+  it.each([
+    ['src/pages/x/x.ts', "import { showToast } from 'vant'\nshowToast('x')", 1],
+    ['components/x/x.vue', "import { showLoadingToast } from 'vant'\nshowLoadingToast('x')", 1],
+    ['src/pages/x/x.ts', "import { showToast, Loding } from '@/shell/helpers'\nshowToast('x')\nLoding()", 2],
+    ['backend/x.ts', "import { showToast } from 'vant/es/toast'\nshowToast('x')", 1],
+    ['src/pages/x/x.ts', "import { ui } from '@/platform/ui'\nui.say('x')", 0],
+    // the kit's own toasts are drawn in one place
+    ['platform/kitOverlays.ts', "import { showToast } from 'vant/es/toast'\nshowToast('x')", 0],
+  ])('in %s, the toast imports break the rule %i time(s)', async (path, code, count) => {
+    expect(await refusals(path, code, 'no-restricted-imports')).toBe(count)
+  })
+
+  it.each([
+    ['src/pages/x/x.ts', "export const t = (v: unknown) => (v === null || v === undefined ? '' : String(v))", 1],
+    ['src/pages/x/x.vue', "const t = (v: unknown) => (v === undefined || v === null ? '' : String(v))\nexport { t }", 1],
+    ['components/x/x.ts', "export const t = (v: unknown) => (v == null ? '' : String(v))", 1],
+    ['components/x/x.ts', "export const t = (v: unknown) => (v === null || v === undefined ? '-' : String(v))", 0],
+    ['components/common/fieldText.ts', "export const t = (v: unknown) => (v === null || v === undefined ? '' : String(v))", 0],
+  ])('in %s, %s breaks the loose-value rule %i time(s)', async (path, code, count) => {
+    expect(await refusals(path, code, 'no-restricted-syntax')).toBe(count)
+  })
+})

@@ -1,9 +1,10 @@
 import { productYuan } from '@/components/common/money'
 import type { ContractAttachment, TemplateField } from '@/backend/types'
+import { shownText } from '@/components/common/fieldText'
 
 /** The counts of a house type such as 2室1厅1卫 (or 2房1厅1卫); a text the rule cannot split gives empty counts. */
 export function splitHouseType(value: unknown): { room: string; hall: string; toilet: string } {
-  const text = typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value)
+  const text = typeof value === 'string' ? value : shownText(value)
   const cut = text.includes('房') ? text.indexOf('房') : text.indexOf('室')
   if (cut < 0) return { room: '', hall: '', toilet: '' }
   const room = text.slice(0, cut)

@@ -1,12 +1,13 @@
 import type { PlatformName } from '@/platform/device'
 import { settings } from '@/base/settings'
+import { shownText } from '@/components/common/fieldText'
 
 /** The app's own PDF viewer page, framed where the web view cannot show a PDF itself. */
 export const PDF_VIEWER = '/static/html/web/viewer.html'
 
 /** The image host address of a stored document: the host, "/" and the key (the bare host for no key). */
 export function documentUrl(key: unknown): string {
-  const k = typeof key === 'string' ? key.trim() : key === null || key === undefined ? '' : String(key)
+  const k = typeof key === 'string' ? key.trim() : shownText(key)
   if (/^https?:\/\//i.test(k)) return k
   return `${settings.imageHost}/${k}`
 }

@@ -4,6 +4,7 @@ import { isOk, recordOf } from '@/backend/reply'
 import { later } from '@/platform/runtime'
 import { readPage, usePagedList } from '@/components/common/usePagedList'
 import { ui } from '@/platform/ui'
+import { shownText } from '@/components/common/fieldText'
 import { CONTRACT_TABS, type ContractTab } from './contractCard'
 
 /**
@@ -27,7 +28,7 @@ export function useContractList() {
     const page = recordOf(list.lastReply.value)
     return CONTRACT_TABS.map((t) => {
       const n = page?.[t.counter]
-      return `${t.name}(${n === undefined || n === null ? '' : String(n)})`
+      return `${t.name}(${shownText(n)})`
     })
   })
 

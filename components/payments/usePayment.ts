@@ -8,6 +8,7 @@ import { pageUrl, redirectTo, type QueryValue } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
 import { createLogger } from '@/base/logger'
 import { useBusy } from '@/components/common/useBusy'
+import { shownText } from '@/components/common/fieldText'
 import { paymentType, type PayMethod } from './payMethods'
 
 const log = createLogger('payment')
@@ -16,9 +17,7 @@ const WXPAY_KEYS = ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'ti
 
 /** Exactly the seven WeChat Pay parameters of an order reply. */
 export function wxPayParams(data: Record<string, unknown>): WxPayParams {
-  return Object.fromEntries(
-    WXPAY_KEYS.map((k) => [k, data[k] === undefined || data[k] === null ? '' : String(data[k])]),
-  ) as unknown as WxPayParams
+  return Object.fromEntries(WXPAY_KEYS.map((k) => [k, shownText(data[k])])) as unknown as WxPayParams
 }
 
 /** Alipay reports a paid order with the result status "9000". */

@@ -1,5 +1,6 @@
 import type { ReviewStep } from '@/backend/types'
 import { isCode } from '@/components/publicHousing/listing'
+import { shownText } from '@/components/common/fieldText'
 
 export type StepBadge = 'passed' | 'failed' | null
 
@@ -20,7 +21,7 @@ export function statusLabel(status: unknown): string | null {
 
 /** The texts of one reviewing step: fixed texts while undecided, the reviewer's remark once decided. */
 export function stepLine(step: ReviewStep): StepLine {
-  const remark = step.remark === undefined || step.remark === null ? '' : String(step.remark)
+  const remark = shownText(step.remark)
   if (isCode(step.auditStatus, 0)) return { text: '还未审批', word: '未审批', badge: null }
   if (isCode(step.auditStatus, 1)) return { text: '待审批', word: '待审批', badge: null }
   if (isCode(step.auditStatus, 2)) return { text: remark, word: '已通过', badge: 'passed' }

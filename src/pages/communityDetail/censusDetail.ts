@@ -1,3 +1,4 @@
+import { shownText } from '@/components/common/fieldText'
 import {
   ANSWER_WORDS,
   CENSUS_LAYOUT,
@@ -30,14 +31,12 @@ function partOf(record: Source, where: Where): Source {
   return g !== null && typeof g === 'object' ? (g as Source) : {}
 }
 
-const plain = (v: unknown) => (v === null || v === undefined ? '' : String(v))
-
 function valueLine(row: CensusRow | DependentRow, record: Source): DetailLine {
   const v = partOf(record, row.where)[row.field]
   const label = ('detailLabel' in row && row.detailLabel) || row.label
   const unit = row.kind === 'value' ? (row.unit ?? '') : ''
   // a missing value shows nothing, not its unit alone
-  const text = plain(v)
+  const text = shownText(v)
   return { label, text: text && text + unit }
 }
 

@@ -1,4 +1,5 @@
 import type { CommunityTotals } from '@/backend/types'
+import { shownText } from '@/components/common/fieldText'
 
 /** The totals panel: label, reply field and unit, in the order shown (three to a line). */
 export const TOTALS_PANEL = [
@@ -28,7 +29,7 @@ export function totalsTexts(totals: Partial<CommunityTotals> | null): { label: s
   return TOTALS_PANEL.map((t) => {
     if (!totals) return { label: t.label, text: '' }
     const v = totals[t.field]
-    const shown = 'area' in t ? areaText(v) : v === null || v === undefined ? '' : String(v)
+    const shown = 'area' in t ? areaText(v) : shownText(v)
     return { label: t.label, text: shown + t.unit }
   })
 }

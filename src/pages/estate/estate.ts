@@ -8,6 +8,7 @@ import { useBack } from '@/platform/runtime/back'
 import { readPage, usePagedList } from '@/components/common/usePagedList'
 import { confirmDelete } from '@/components/common/confirmDelete'
 import { ui } from '@/platform/ui'
+import { shownText } from '@/components/common/fieldText'
 
 interface EstateRef {
   id?: Id
@@ -16,12 +17,11 @@ interface EstateRef {
 
 /** The room number with "号", unless its text holds one already. */
 export const roomLabel = (room: unknown) => {
-  const s = room === undefined || room === null ? '' : String(room)
+  const s = shownText(room)
   return s.includes('号') ? s : s + '号'
 }
 
-const t = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-export const placeLabel = (h: CommunityHouse) => `${t(h.buildingNumName)}栋${t(h.unitName)}单元`
+export const placeLabel = (h: CommunityHouse) => `${shownText(h.buildingNumName)}栋${shownText(h.unitName)}单元`
 const approved = (h: CommunityHouse) => h.auditStatus !== undefined && h.auditStatus !== null && Number(h.auditStatus) === 1
 
 /** The houses of one estate: search by room number, add, edit and delete; without an estate, nothing. */

@@ -8,6 +8,7 @@ import { useBusy } from '@/components/common/useBusy'
 import { imageUrl } from '@/components/common/imageUrl'
 import { isCode } from '@/components/publicHousing/listing'
 import { FILING_LIST, SIGNATURE_PAD, letterSlice, readFiling, signatureAddress } from '@/components/publicHousing/filing'
+import { shownText } from '@/components/common/fieldText'
 
 /**
  * The responsibility letter of a filing: shown for signing (no `type`) or view only (`type` 1).
@@ -36,7 +37,7 @@ export function useLetter() {
     const reply = await attempt(latest(mainApi.liabilityContent({ communityId: record.value.communityId ?? '' })))
     if (!isOk(reply)) return
     const content = recordOf(reply)
-    liabilityNumber.value = content?.liabilityNumber == null ? '' : String(content.liabilityNumber)
+    liabilityNumber.value = shownText(content?.liabilityNumber)
     letter.value = letterSlice(content?.content)
   })
 

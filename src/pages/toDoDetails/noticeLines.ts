@@ -1,3 +1,4 @@
+import { shownText } from '@/components/common/fieldText'
 /** Fields of a notice record that the notice detail shows. */
 type NoticeField = 'content' | 'matchUserName' | 'phone' | 'userType' | 'remark' | 'operatorName' | 'orgName' | 'createTime'
 type NoticeLine = readonly [label: string, field: NoticeField]
@@ -49,7 +50,7 @@ export function noticeLines(type: number, record: Record<string, unknown>): { la
   const lines: readonly NoticeLine[] = (NOTICE_LINES as Record<number, readonly NoticeLine[]>)[type] ?? []
   return lines.map(([label, field]) => {
     const raw = record[field]
-    const value = field === 'userType' ? (USER_TYPES[Number(raw)] ?? '') : raw === null || raw === undefined ? '' : String(raw)
+    const value = field === 'userType' ? (USER_TYPES[Number(raw)] ?? '') : shownText(raw)
     return { label, value }
   })
 }

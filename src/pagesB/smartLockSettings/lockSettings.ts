@@ -4,6 +4,7 @@ import { attempt, isOk, recordOf } from '@/backend/reply'
 import type { BrandCapabilities, LockOptionsSetupReq } from '@/backend/types/lock'
 import { navigateTo, onLoad, pageUrl, queryValue } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
+import { shownText } from '@/components/common/fieldText'
 
 export type SettingType = LockOptionsSetupReq['type'] & number
 
@@ -36,7 +37,7 @@ export function useLockSettings() {
     const reply = await attempt(mainApi.findLockOptions({ lockId: lockId.value }))
     const o = reply && isOk(reply) ? recordOf(reply) : null
     if (!o) return
-    options.lowPowerValue = o.lowPowerValue === undefined || o.lowPowerValue === null ? '' : String(o.lowPowerValue)
+    options.lowPowerValue = shownText(o.lowPowerValue)
     options.lowPower = Number(o.lowPowerStatus) === 1
     options.stranger = Number(o.strangerOpenStatus) === 1
     options.pickProof = Number(o.pickProofStatus) === 1
