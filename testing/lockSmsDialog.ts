@@ -20,10 +20,8 @@ export const lockSms = {
   },
   async press(t: TestApp, text: '确定' | '取消' | 'code') {
     if (text === 'code') document.body.querySelector<HTMLElement>('.lock-sms .sms-button')!.click()
-    else
-      [...document.body.querySelectorAll<HTMLElement>('.lock-sms .van-dialog__footer button')]
-        .find((b) => b.textContent?.includes(text))!
-        .click()
+    // by its place: a confirm on its way shows a spinner in place of its text
+    else document.body.querySelector<HTMLElement>(`.lock-sms .van-dialog__${text === '确定' ? 'confirm' : 'cancel'}`)!.click()
     await t.flush()
   },
   async mask(t: TestApp) {

@@ -4,8 +4,8 @@ import { attempt, isOk, rowsOf } from '@/backend/reply'
 import type { LockAuthInfo } from '@/backend/types/lock'
 import { navigateBack, navigateTo, onLoad, onShow, queryValue } from '@/platform/runtime'
 import { runChecks, isPhone } from '@/components/common/formChecks'
-import { useBusy } from '@/components/common/useBusy'
 import { useFormDialog } from '@/components/common/useFormDialog'
+import { useLockSmsDialog } from '@/components/common/useLockSmsDialog'
 import { isCode } from '@/components/locks/lockFields'
 import { lockLinks } from '@/components/locks/lockRoutes'
 import { callPageBelow } from '@/components/common/pageBelow'
@@ -29,10 +29,6 @@ export function usePersonalLock() {
     mechineStatus: ref(''),
   }
   const users = ref<LockAuthInfo[]>([])
-  const unbinding = ref(false)
-  const phone = ref('')
-  const code = ref('')
-  const unbindBusy = useBusy()
 
   onLoad((query) => {
     for (const key of ['lockId', 'personFlag', 'type', 'brandId', 'mac'] as const) q[key].value = queryValue(query[key]) ?? ''
@@ -103,27 +99,15 @@ export function usePersonalLock() {
     await load()
   }
 
-  function openUnbind() {
-    phone.value = ''
-    code.value = ''
-    unbinding.value = true
-  }
-
-  function unbind() {
-    void unbindBusy.run(async () => {
-      await mainApi.unbindPersonLock({ lockId: q.lockId.value, phone: phone.value, code: code.value })
-      unbinding.value = false
+  const unbinding = useLockSmsDialog({
+    send: async ({ phone, code }) => {
+      await mainApi.unbindPersonLock({ lockId: q.lockId.value, phone, code })
       ui.say('解绑成功', 1000)
       // the lock list below still shows the lock
       callPageBelow('lockUnbound', q.lockId.value)
       await navigateBack()
-    })
-  }
-
-  function cancelUnbind() {
-    phone.value = ''
-    code.value = ''
-  }
+    },
+  })
 
   const open = {
     password: (row: LockAuthInfo) =>
@@ -150,16 +134,11 @@ export function usePersonalLock() {
     users,
     adding,
     unbinding,
-    phone,
-    code,
     shows,
     isAdmin,
     openAdd,
     toggle,
     remove,
-    openUnbind,
-    unbind,
-    cancelUnbind,
     open,
   }
 }

@@ -1,6 +1,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
-import { openPage, type TestApp } from '@/testing/openPage'
+import { openPage } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
+import { lockSms } from '@/testing/lockSmsDialog'
 
 const RESET = 'src/pagesB/factorySettings/factorySettings'
 const SUCCESS = 'src/pagesB/factorySettingsSuccess/factorySettingsSuccess'
@@ -8,28 +9,8 @@ const API = '/api/lockManager/factoryReset*'
 
 afterEach(() => vi.useRealTimers())
 
-const body = () => document.body
-const dialogInput = (cls: string) => body().querySelector<HTMLInputElement>(`.lock-sms .${cls}`)!
-async function fill(t: TestApp, phone: string, code: string) {
-  for (const [cls, v] of [
-    ['lock-sms__phone', phone],
-    ['lock-sms__code', code],
-  ] as const) {
-    const input = dialogInput(cls)
-    input.value = v
-    input.dispatchEvent(new Event('input'))
-  }
-  await t.flush()
-}
-async function press(t: TestApp, text: '确定' | '取消') {
-  const buttons = [...body().querySelectorAll<HTMLElement>('.lock-sms .van-dialog__footer button')]
-  buttons.find((b) => b.textContent?.includes(text))!.click()
-  await t.flush()
-}
-const dialogOpen = () => {
-  const d = body().querySelector<HTMLElement>('.lock-sms')
-  return !!d && d.style.display !== 'none'
-}
+const { fill, press, shown: dialogOpen } = lockSms
+const dialogInput = (cls: 'lock-sms__phone' | 'lock-sms__code') => lockSms.input(cls === 'lock-sms__phone' ? 'phone' : 'code')
 
 async function open() {
   const t = await openPage(RESET, { lockId: 'L/1' }, { storage: { token: 'tk' } })
@@ -71,20 +52,18 @@ describe('factory reset', () => {
     expect(t.backend.sent(API)).toHaveLength(0)
   })
 
-  it('a refused reset closes the dialog and keeps what was typed; a second tap while pending sends nothing', async () => {
+  it('a refused reset keeps the dialog open with what was typed; a second tap while pending sends nothing', async () => {
     const t = await open()
     t.backend.on('POST', API, reply.fail('验证码错误'))
     await fill(t, '13800000000', '9999')
     await press(t, '确定')
     expect(t.ui.lastToast()?.title).toBe('验证码错误')
-    expect(dialogOpen()).toBe(false)
+    expect(dialogOpen()).toBe(true)
     expect(t.topPath()).toBe(RESET)
-    await t.tap('.lock-result__button')
     expect(dialogInput('lock-sms__code').value).toBe('9999')
 
     t.backend.on('POST', API, reply.pending)
     await press(t, '确定')
-    await t.tap('.lock-result__button')
     await press(t, '确定')
     expect(t.backend.sent(API)).toHaveLength(2)
   })
