@@ -187,6 +187,19 @@ export default tseslint.config(
   // nothing but the output of sanitizeHtml; anywhere else v-html is an error
   { files: ['**/*.vue'], rules: { 'vue/no-v-html': 'error' } },
   { files: ['components/common/CommonRichText.vue'], rules: { 'vue/no-v-html': 'off' } },
+  // a dialog is drawn in one place only, CommonFormDialog (with useFormDialog): drawn from its
+  // first opening, it sends while it waits and keeps what was typed when the send fails; the
+  // plain confirmations of platform/ui are the kit's own
+  {
+    files: ['**/*.vue'],
+    rules: {
+      'vue/no-restricted-html-elements': [
+        'error',
+        { element: ['van-dialog', 'VanDialog'], message: '对话框请用 CommonFormDialog 与 useFormDialog' },
+      ],
+    },
+  },
+  { files: ['components/common/CommonFormDialog.vue', 'platform/**/*.vue'], rules: { 'vue/no-restricted-html-elements': 'off' } },
   {
     files: ['e2e/**/*.{mjs,ts}', '*.config.{ts,js}', '.ci/**/*.mjs'],
     languageOptions: { globals: { ...globals.node } },

@@ -148,3 +148,15 @@ describe('the toast and loose-value rules of the lint', () => {
     expect(await refusals(path, code, 'no-restricted-syntax')).toBe(count)
   })
 })
+
+describe('the dialog rule of the lint', () => {
+  it.each([
+    ['src/pages/x/x.vue', '<van-dialog v-model:show="open" @confirm="send"><input /></van-dialog>', 1],
+    ['components/x/X.vue', '<VanDialog :show="open" />', 1],
+    ['src/pages/x/x.vue', '<CommonFormDialog :dialog="d" title="t" />', 0],
+    ['components/common/CommonFormDialog.vue', '<van-dialog :show="open" />', 0],
+  ])('in %s, %s breaks the rule %i time(s)', async (path, markup, count) => {
+    const [result] = await eslint.lintText(`<template>\n  ${markup}\n</template>\n`, { filePath: path })
+    expect(result.messages.filter((m) => m.ruleId === 'vue/no-restricted-html-elements')).toHaveLength(count)
+  })
+})

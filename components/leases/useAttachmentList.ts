@@ -1,8 +1,9 @@
-import { computed, reactive, ref } from 'vue'
+import { computed, ref } from 'vue'
 import type { ContractAttachment } from '@/backend/types'
 import { isAmount, trimTexts } from '@/components/common/formChecks'
 import { ui } from '@/platform/ui'
 import { isBlank } from '@/components/common/fieldText'
+import { useFormDialog } from '@/components/common/useFormDialog'
 import type { Attachment, NewAttachment } from './contractFields'
 
 const same = (a: ContractAttachment, b: ContractAttachment) =>
@@ -14,13 +15,12 @@ const same = (a: ContractAttachment, b: ContractAttachment) =>
 /**
  * The attachment list of both contract forms: the rows on screen, the selection in the order
  * it was made (`checkboxGroupList`), the select-all box, the add dialog and the merge with a
- * saved contract's rows.
+ * saved contract's rows. `added` runs after each row the dialog adds.
  */
-export function useAttachmentList() {
+export function useAttachmentList(o: { added?: () => void } = {}) {
   const rows = ref<Attachment[]>([])
   const checkboxGroupList = ref<Attachment[]>([])
   const allChecked = ref(false)
-  const dialog = reactive({ open: false, name: '', unit: '', currentSituation: '', unitPrice: '' })
 
   const syncAll = () => {
     allChecked.value = checkboxGroupList.value.length > 0 && checkboxGroupList.value.length === rows.value.length
@@ -68,18 +68,14 @@ export function useAttachmentList() {
     allChecked.value = on
   }
 
-  function openDialog() {
-    Object.assign(dialog, { open: true, name: '', unit: '', currentSituation: '', unitPrice: '' })
-  }
+  /** "添加新附件": each opening starts empty; a row that fails a check keeps the dialog. */
+  const dialog = useFormDialog({
+    blank: (): NewAttachment => ({ name: '', unit: '', currentSituation: '', unitPrice: '' }),
+    send: (d) => add(d),
+  })
 
-  /** The dialog's "确定"; false keeps it open. */
-  function add(): boolean {
-    const entry: NewAttachment = trimTexts({
-      name: dialog.name,
-      unit: dialog.unit,
-      currentSituation: dialog.currentSituation,
-      unitPrice: dialog.unitPrice,
-    })
+  function add(draft: NewAttachment): boolean | void {
+    const entry: NewAttachment = trimTexts({ ...draft })
     if (Object.values(entry).some(isBlank)) {
       ui.say('请完善数据', 1000)
       return false
@@ -93,8 +89,7 @@ export function useAttachmentList() {
       return false
     }
     rows.value.push({ ...entry, type: 2, checked: false })
-    dialog.open = false
-    return true
+    o.added?.()
   }
 
   /** A saved contract's rows: new names appended, rows equal in all four columns selected. */
@@ -109,10 +104,6 @@ export function useAttachmentList() {
       }
   }
 
-  function setEntry<K extends keyof typeof dialog>(key: K, value: (typeof dialog)[K]) {
-    dialog[key] = value
-  }
-
   /** The selection as it leaves the form. */
   const selection = computed(() => JSON.stringify(checkboxGroupList.value))
 
@@ -121,13 +112,11 @@ export function useAttachmentList() {
     checkboxGroupList,
     allChecked,
     dialog,
-    setEntry,
     replace,
     refresh,
     toggle,
     toggleAll,
-    openDialog,
-    add,
+    openDialog: () => dialog.open(),
     merge,
     selection,
     clearSelection: () => void (checkboxGroupList.value = []),

@@ -25,6 +25,7 @@ import type { ListingChooser, ListingFormMode } from '@/components/publicHousing
 import { useListingForm } from '@/components/publicHousing/useListingForm'
 import { codeLabel, codeOptions, HOUSE_NATURE_LISTING } from '@/tables/houseCodes'
 import { shownText as text, isBlank } from '@/components/common/fieldText'
+import { useFormDialog } from '@/components/common/useFormDialog'
 
 /** A listing as the lists hand it to the form, with the names they carry beside the ids. */
 export type ListingItem = Listing & { ownerName?: string; orgId?: Id; housePropertyId?: Id; houseProperty?: string }
@@ -47,7 +48,9 @@ export function useListingEdit() {
   const type = ref('')
   const mode = ref<ListingFormMode>('edit')
   const estates = ref<SelectOption[]>([])
-  const show = ref(false)
+  /** "房源信息尚未保存": "退出" leaves without saving. */
+  const leaving = useFormDialog({ blank: () => ({}), send: () => tuichu() })
+  const show = leaving.show
   const region = useRegionPicker({ levels: 5, chain })
 
   /** A listing, or a check-out row (the check-out list opens the view with its row): each under its own names. */
@@ -196,5 +199,5 @@ export function useListingEdit() {
   })
   useBack({ ask: show, when: () => mode.value !== 'view' })
 
-  return { ...form, mode, show, region, estates, onRegionConfirm, chooseEstate, chooseNature, openChooser, save, tuichu }
+  return { ...form, mode, leaving, region, estates, onRegionConfirm, chooseEstate, chooseNature, openChooser, save, tuichu }
 }

@@ -39,7 +39,7 @@ export function useEditMakeContract() {
   const formdata = ref<TemplateField[]>([])
   const values = reactive(emptyValues())
   const open = ref<'start' | 'end' | 'payType' | null>(null)
-  const attachments = useAttachmentList()
+  const attachments = useAttachmentList({ added: addAttachment })
   const { busy, run } = useBusy()
   const number = computed(() => text(edit.value?.contractNubmer))
 
@@ -136,5 +136,5 @@ export function useEditMakeContract() {
     })
   }
 
-  return { edit, values, rows, open, attachments, busy, setValue, chooseDate, addAttachment, preview }
+  return { edit, values, rows, open, attachments, busy, setValue, chooseDate, preview }
 }

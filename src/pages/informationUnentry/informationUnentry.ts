@@ -11,6 +11,7 @@ import { useRegionPicker } from '@/components/common/useRegionPicker'
 import type { SelectOption } from '@/components/common/selectOption'
 import type { ListingChooser } from '@/components/publicHousing/listingFields'
 import { useListingForm } from '@/components/publicHousing/useListingForm'
+import { useFormDialog } from '@/components/common/useFormDialog'
 
 type Estate = CommunitySummary & { indexs: number }
 
@@ -27,7 +28,9 @@ export function useListingEntry() {
   const { chain, ids, values, lists, open } = form
   const query = reactive({ type: '', communityIds: '' })
   const estates = ref<Estate[]>([])
-  const show = ref(false)
+  /** "房源信息尚未保存": "退出" leaves without saving. */
+  const leaving = useFormDialog({ blank: () => ({}), send: () => tuichu() })
+  const show = leaving.show
   const loading = ref(false)
 
   // ---- region chain and the estates of its 社区
@@ -120,7 +123,7 @@ export function useListingEntry() {
 
   return {
     ...form,
-    show,
+    leaving,
     loading,
     region,
     onRegionConfirm,

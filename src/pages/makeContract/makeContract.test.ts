@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { heldAnswer, reply } from '@/testing/fakeBackend'
-import { choose } from '@/testing/pageTestkit'
+import { choose, dialogShown } from '@/testing/pageTestkit'
 import { passContractScreens } from '@/testing/leasesFixture'
 
 const PAGE = 'src/pages/makeContract/makeContract'
@@ -389,8 +389,19 @@ describe('attachment list', () => {
     await fill(['冰箱', '台', '新', 'abc'])
     expect(t.ui.lastToast().title).toBe('单价格式不正确')
     expect(attachmentRows(t)).toHaveLength(2)
-    await fill([' 冰箱 ', '台', '新', ' 3000 '])
+    expect(inputs.map((i) => i.value)).toEqual(['冰箱', '台', '新', 'abc'])
+    expect(await dialogShown(t, 'attachments__dialog')).toBe(true)
+    inputs[3].value = ' 3000 '
+    inputs[0].value = ' 冰箱 '
+    inputs[0].dispatchEvent(new Event('input'))
+    inputs[3].dispatchEvent(new Event('input'))
+    // a double tap adds one row
+    ;(dialog.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    await fill([])
     expect(attachmentRows(t).map((r) => r.text())).toEqual(['空调台完好2000', '热水器台完好800', '冰箱台新3000'])
+    expect(await dialogShown(t, 'attachments__dialog')).toBe(false)
+    await t.tap('.attachments__add')
+    expect(inputs.map((i) => i.value)).toEqual(['', '', '', ''])
   })
 
   it('selecting rows 2 then 1 and unticking 1 leaves row 2 alone selected', async () => {
