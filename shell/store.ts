@@ -1,20 +1,17 @@
 import { defineStore } from 'pinia'
+import type { UserInfo } from '@/backend/types'
 
 /** The signed-in user's record, as the sign-in reply gives it. */
-export interface UserInfo {
-  id?: string | number
-  orgId?: string | number
-  [key: string]: unknown
-}
+export type { UserInfo }
 
 export const useUserStore = defineStore('user', {
   // Pinia cannot hold a state key and a getter of one name: the record lives in `info`.
-  state: () => ({ info: {} as UserInfo }),
+  state: (): { info: Partial<UserInfo> } => ({ info: {} }),
   getters: {
-    userInfo: (s): UserInfo => s.info,
+    userInfo: (s): Partial<UserInfo> => s.info,
   },
   actions: {
-    setUserinfo(record: UserInfo) {
+    setUserinfo(record: Partial<UserInfo>) {
       this.info = record
     },
   },

@@ -25,7 +25,8 @@ import type {
   PaymentGroup,
   PostQrcodeReply,
   QrcodeInfo,
-  Rec,
+  BacklogNotice,
+  HouseBindApproval,
 } from '../types'
 
 /** Home tab, property hub, launcher, city choice; messages, announcements and to-dos. */
@@ -42,10 +43,10 @@ export const homeRows = {
 
   // Messages, announcements and to-dos
   getBacklogList: row<BacklogListReq, Paged<BacklogItem, BacklogCounters>>('GET', '/api/backlog/backlogHouseList', true),
-  backlogCardInfo: row<IdReq, ApiResult<Rec>>('GET', '/api/backlog/backlogCardInfo'),
+  backlogCardInfo: row<IdReq, ApiResult<BacklogNotice>>('GET', '/api/backlog/backlogCardInfo'),
   // reads the to-do's detail; messageApi's row of the same name marks it read
-  houseInfo: row<IdReq, ApiResult<Rec>>('GET', '/api/backlog/houseInfo'),
-  gethouseBindDetail: row<IdReq, ApiResult<Rec>>('GET', '/api/backlog/houseBindDetail', true),
+  houseInfo: row<IdReq, ApiResult<BacklogNotice>>('GET', '/api/backlog/houseInfo'),
+  gethouseBindDetail: row<IdReq, ApiResult<HouseBindApproval>>('GET', '/api/backlog/houseBindDetail', true),
   getApproveHouseBind: row<HouseBindApproveReq, Done>('GET', '/api/backlog/approveHouseBind', true),
   announcementList: row<AnnouncementListReq, ListOf<Announcement>>('GET', '/api/announcementApp/announcementList', true),
   findAnnouncement: row<IdReq, ApiResult<Announcement>>('GET', '/api/announcementApp/findAnnouncement', true),

@@ -12,7 +12,6 @@ import type {
   NoFields,
   Paged,
   PlaceReq,
-  Rec,
   RepairCostGroup,
   RepairHouse,
   RepairsCounters,
@@ -30,7 +29,7 @@ export const propertyRows = {
     '/api/property/estateRepairsRecord',
     true,
   ),
-  estateRepairsRecordFind: rowWith<IdReq, ApiResult<{ status: number } & Rec>>('GET', '/api/property/estateRepairsRecord/find/', [
+  estateRepairsRecordFind: rowWith<IdReq, ApiResult<{ status: number }>>('GET', '/api/property/estateRepairsRecord/find/', [
     'id',
   ]),
   deleteEstateRepairsRecord: rowWith<IdReq, Done>('GET', '/api/property/estateRepairsRecord/delete/', ['id']),

@@ -79,12 +79,12 @@ export const publicHousingRows = {
   bindOwner: row<BindOwnerReq, Done>('GET', '/api/house/bindOwner', true),
   updateBindOwner: row<UpdateBindOwnerReq, Done>('GET', '/api/house/updateBindOwner', true),
   unBind: row<HouseIdReq, Done>('GET', '/api/house/unBindOwner', true),
-  findOwner: row<HouseIdReq, ApiResult<{ orgName: string } & Rec>>('GET', '/api/house/findOwner', true),
+  findOwner: row<HouseIdReq, ApiResult<{ orgName: string }>>('GET', '/api/house/findOwner', true),
 
   // Tenant checks
   findMatchUser: row<HouseIdReq, ListOf<MatchedTenant>>('GET', '/api/check/findMatchUser', true),
   checkList: row<HouseIdReq, ListOf<Rec>>('GET', '/api/check/checkList', true),
-  findCheck: row<IdReq, ApiResult<{ url: string | string[] } & Rec>>('GET', '/api/check/findCheck', true),
+  findCheck: row<IdReq, ApiResult<{ url: string | string[] }>>('GET', '/api/check/findCheck', true),
   saveCheck: row<SaveCheckReq, Done>('POST', '/api/check/saveCheck', true),
 
   // Applications, review and allocation

@@ -22,7 +22,6 @@ import type {
   OrgOption,
   OwnerTypeReq,
   Paged,
-  Rec,
   RentUForm,
   ResidenceCommunity,
   SaveDecorateReq,
@@ -33,7 +32,7 @@ import type {
 /** Communities, buildings, units and houses. */
 export const registryRows = {
   communityTotalDetails: row<NoFields, ApiResult<CommunityTotals>>('GET', '/api/appCommunity/communityTotalDetails', true),
-  findCommunityList: row<CommunityListReq, Paged<ResidenceCommunity & Rec>>('GET', '/api/appCommunity/findCommunityList', true),
+  findCommunityList: row<CommunityListReq, Paged<ResidenceCommunity>>('GET', '/api/appCommunity/findCommunityList', true),
   addCommunity: row<ResidenceCommunity, Done>('POST', '/api/appCommunity/addCommunity', true),
   updateCommunity: row<ResidenceCommunity & { id: Id }, Done>('PUT', '/api/appCommunity/updateCommunity', true),
   getpropertyList: row<NoFields, ListOf<OrgOption>>('GET', '/api/communityHouse/propertyList', true),

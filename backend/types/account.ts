@@ -1,11 +1,15 @@
 import type { FaceMetaInfo } from '@/platform/plugins'
 import type { ApiResult } from './envelope'
-import type { Coded, Id, Rec } from './common'
+import type { Coded, Id } from './common'
 
 /** The signed-in user, the "user" of a sign-in reply; the store keeps it whole, with every field the backend sends. */
-export interface UserInfo extends Rec {
+export interface UserInfo {
   id: Id
   orgId?: Id
+  userName?: string
+  realName?: string
+  phone?: string
+  departmentName?: string
 }
 
 export interface SignInData {
@@ -36,7 +40,7 @@ export interface AuthGetMobileReq {
   /** The token that the one-click plugin returned. */
   accessToken: string
 }
-export type AuthGetMobileReply = ApiResult<{ getMobileResultDTO: { mobile: string } & Rec } & Rec>
+export type AuthGetMobileReply = ApiResult<{ getMobileResultDTO: { mobile: string } }>
 
 export interface ClickLoginReq {
   phone: string
@@ -100,7 +104,7 @@ export type CertifyIdReply = ApiResult<string>
 export interface AuthVerifyReq {
   certifyId: string
 }
-export type AuthVerifyReply = ApiResult<{ passed: 'T' | 'F'; msg?: string } & Rec>
+export type AuthVerifyReply = ApiResult<{ passed: 'T' | 'F'; msg?: string }>
 
 export interface Certification {
   name: string

@@ -1,4 +1,4 @@
-import type { Coded, HouseListFilter, Id, Num, Paging, Rec } from './common'
+import type { Coded, HouseListFilter, Id, Num, Paging } from './common'
 
 /** 0 persons (house accounts), 1 organisations (unit accounts). */
 export type AccountKind = Coded<0 | 1>
@@ -223,7 +223,7 @@ export interface RuleHouseReq extends Paging {
 }
 
 /** A house a bill rule may cover; kept and sent back whole. */
-export interface RuleHouse extends Rec {
+export interface RuleHouse {
   houseId: Id
   communityName?: string
   buildingNumName?: string
@@ -233,6 +233,7 @@ export interface RuleHouse extends Rec {
   city?: string
   district?: string
   community?: string
+  area?: Num
 }
 
 /** A bill-generation rule, the rule form sent as it stands. */

@@ -37,7 +37,7 @@ export interface HouseListFilter {
   search?: string
 }
 
-/** A record of the backend: the named fields are those the screens read; the rest pass through. */
+/** A record of the backend whose fields are still read by name (the application wizards' records); the named fields are those the screens read. */
 export interface Rec {
   [field: string]: unknown
 }
@@ -47,6 +47,6 @@ export type Done = ApiResult<unknown>
 export type ListOf<T> = ApiResult<T[]>
 export type Paged<T, Extra = Record<never, never>> = ApiResult<PageData<T> & Extra>
 /** "resultData"."data" without a total that a screen relies on. */
-export type DataOf<T, Extra = Record<never, never>> = ApiResult<{ data: T[]; total?: number } & Extra & Rec>
+export type DataOf<T, Extra = Record<never, never>> = ApiResult<{ data: T[]; total?: number } & Extra>
 export type BizData<T> = BizResult<T>
 export type BizRows<R> = BizResult<unknown, R>

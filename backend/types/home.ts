@@ -1,5 +1,5 @@
 import type { ApiResult } from './envelope'
-import type { Coded, Id, Num, Paging, Rec } from './common'
+import type { Coded, Id, Num, Paging } from './common'
 
 /** Advert slots: home tab, public-housing menu, property hub, lock management. */
 export type AdSlot = 'app_home_1' | 'app_home_2' | 'app_home_3' | 'app_home_4'
@@ -62,7 +62,32 @@ export interface GetQrcodeReq {
   type?: Coded<1 | 2>
 }
 export type GetQrcodeReply = ApiResult<QrcodeInfo>
-export type PostQrcodeReply = ApiResult<{ code: string } & Rec>
+export type PostQrcodeReply = ApiResult<{ code: string }>
+
+/** A house or lock notice of a to-do: what changed, whom it concerns, who did it and when. */
+export interface BacklogNotice {
+  content?: string
+  matchUserName?: string
+  phone?: string
+  /** 1 lessee, 2 co-resident. */
+  userType?: Num
+  remark?: string
+  operatorName?: string
+  orgName?: string
+  createTime?: string
+}
+
+/** A house-binding application of a to-do, with its review. */
+export interface HouseBindApproval {
+  /** 0 awaiting review, 1 reviewed. */
+  status?: Num
+  /** 0 not reviewed, 1 passed, anything else refused. */
+  auditStatus?: Num
+  applyDept?: string
+  createTime?: string
+  approveDept?: string
+  handlerTime?: string
+}
 
 /** To-do list status: 0 all, 1 pending, 2 started by me, 3 taking part, 4 done. */
 export type BacklogStatus = Coded<0 | 1 | 2 | 3 | 4>
@@ -131,7 +156,7 @@ export interface Announcement {
 export interface CompanyAdvertReq extends Paging {
   type: string
 }
-export type CompanyAdvertReply = ApiResult<{ data: Announcement[]; num: number } & Rec>
+export type CompanyAdvertReply = ApiResult<{ data: Announcement[]; num: number }>
 
 export interface AllReadReq {
   communityId: Id

@@ -1,4 +1,4 @@
-import type { Coded, DateText, Id, Num, Paging, Rec } from './common'
+import type { Coded, DateText, Id, Num, Paging } from './common'
 
 // ---- repairs, complaints and suggestions
 
@@ -225,7 +225,16 @@ export interface StatementAccount {
   monthZfbOnlineAmount: Num
   monthZfbOfflineAmount: Num
   monthCashPaymentAmount: Num
-  data: Rec[]
+  data: StatementDay[]
+}
+
+/** One day of the statement, in yuan per channel. */
+export interface StatementDay {
+  statDate?: string
+  wxOnlineAmount?: Num
+  wxOfflineAmount?: Num
+  zfbOnlineAmount?: Num
+  zfbOfflineAmount?: Num
 }
 
 export interface PaymentStatistics {
@@ -234,13 +243,29 @@ export interface PaymentStatistics {
   monthNormalPaymentAmount: Num
   monthOverduePaymentAmount: Num
   monthOverdueAlreadyAmount: Num
-  data: Rec[]
+  data: PaymentDay[]
+}
+
+/** One day of the payment statistics, in yuan. */
+export interface PaymentDay {
+  statDate?: string
+  alreadyPayAmount?: Num
+  normalPaymentAmount?: Num
+  overduePaymentAmount?: Num
+  overdueAlreadyAmount?: Num
 }
 
 export interface IncomeExpenditure {
   monthIncomeAmount: Num
   monthExpenditureAmount: Num
-  data: Rec[]
+  data: IncomeDay[]
+}
+
+/** One day of income and expenditure, in yuan. */
+export interface IncomeDay {
+  statDate?: string
+  incomeAmount?: Num
+  expenditureAmount?: Num
 }
 
 export interface RepairStatRow {
@@ -268,6 +293,75 @@ export interface RentalStats extends HouseStats {
 export interface TypeCount {
   type: string
   num: number
+}
+
+export interface AccountFigures {
+  receivables?: Num
+  received?: Num
+  dueIn?: Num
+  refund?: Num
+}
+
+export interface ChannelFigures {
+  online?: Num
+  offline?: Num
+  total?: Num
+}
+
+/** The bill aggregate as the page reads it; every part may be missing. */
+export interface BillAggregate {
+  totalAccount?: AccountFigures
+  timeConditionAccount?: AccountFigures
+  totalPayment?: Num
+  alreadyPayment?: Num
+  unpaidPayment?: Num
+  monthAccount?: ChannelFigures
+  yearAccount?: ChannelFigures
+  /** "yyyy-M" (month without a leading zero) → the month's arrears. */
+  arrearsAccount?: Record<string, unknown>
+}
+
+/** A payment on a tenant account, as the payment records list it. */
+export interface PaymentRecord {
+  communityName?: string
+  buildingNumName?: string
+  unitName?: string
+  roomNumber?: string
+  /** 0 online, anything else offline. */
+  paymentType?: Num
+  cost?: Num
+  paymentTime?: string | number
+}
+
+/** A postponement of a tenant account's stay. */
+export interface PostponeRecord {
+  communityName?: string
+  buildingNumName?: string
+  unitName?: string
+  roomNumber?: string
+  deferredEndTime?: string
+  cause?: string
+  matchUserName?: string
+  /** 0 in force, anything else cancelled. */
+  cancelStatus?: Num
+  remainingId?: Id
+  postponeId?: Id
+}
+
+/** A postponement as its detail page shows it. */
+export interface PostponeDetail {
+  content?: string
+  operatorName?: string
+  deferredStartTime?: string
+  deferredEndTime?: string
+  cause?: string
+  lastUpdateTime?: string
+}
+
+/** A week of the personnel figures' picker. */
+export interface WeekOption {
+  label: string
+  value?: Num
 }
 
 export interface AggregateReq {

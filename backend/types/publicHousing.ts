@@ -418,7 +418,7 @@ export interface IdCardReq {
 }
 
 /** What the recognition reads off the card. */
-export interface IdCardData extends Rec {
+export interface IdCardData {
   name?: string
   nationality?: string
   num?: string
@@ -430,7 +430,7 @@ export interface IdCardData extends Rec {
 // ---- information filing
 
 /** A filing of the lessee's responsibility letter, as the filing list serves it. */
-export interface FilingRecord extends Rec {
+export interface FilingRecord {
   recordsId?: Id
   /** Absent or null: the letter is not submitted yet; any value: submitted. */
   status?: Id | null

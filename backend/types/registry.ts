@@ -365,12 +365,12 @@ export interface HouseCardInfo {
 }
 
 /** One house of a registration, with the ids its members take. */
-export interface HouseUserVO extends HouseCardInfo, Rec {
+export interface HouseUserVO extends HouseCardInfo {
   communityHouseId?: Id
   communityId?: Id
 }
 
-export interface HouseMembersData extends Rec {
+export interface HouseMembersData {
   communityHouseUserVOList: HouseUserVO[]
   list: CommunityHouseUser[]
   query: MatchUserHouseVO | MatchUserHouseVO[]
@@ -379,7 +379,7 @@ export interface HouseMembersData extends Rec {
 }
 
 /** A house of the tenant list, as a household. */
-export interface Household extends HouseCardInfo, Rec {
+export interface Household extends HouseCardInfo {
   id: Id
   houseNature?: Num
   tenantName?: string
@@ -398,7 +398,7 @@ export type MemberListRow = CommunityHouseUser &
   }
 
 /** A house bound to a user, or named in a binding application. */
-export interface BoundHouse extends Rec {
+export interface BoundHouse {
   id: Id
   residenceCommunityName?: string
   buildingNumName?: string

@@ -1,11 +1,10 @@
-import type { Rec } from '@/backend/types'
 import type { LineData } from '@/components/common/chartOption'
 import { shownText } from '@/components/common/fieldText'
 
 /** A series of the daily rows: its name and the field of each row it draws. */
-export interface DailyField {
+export interface DailyField<Row> {
   name: string
-  field: string
+  field: keyof Row & string
 }
 
 /** A value drawn at a point; one that is no number draws as 0. */
@@ -15,7 +14,10 @@ function pointValue(v: unknown): number {
 }
 
 /** The line chart of daily rows: their `statDate` as categories (as sent, in order), one series per field. */
-export function dailySeries(rows: readonly Rec[], fields: readonly DailyField[]): LineData {
+export function dailySeries<Row extends { statDate?: unknown }>(
+  rows: readonly Row[],
+  fields: readonly DailyField<Row>[],
+): LineData {
   return {
     categories: rows.map((r) => shownText(r.statDate)),
     series: fields.map((f) => ({ name: f.name, data: rows.map((r) => pointValue(r[f.field])) })),
@@ -23,7 +25,7 @@ export function dailySeries(rows: readonly Rec[], fields: readonly DailyField[])
 }
 
 /** The daily rows of an answer; none when it holds no list. */
-export function dailyRows(figures: object | null): Rec[] {
-  const data = (figures as Rec | null)?.data
-  return Array.isArray(data) ? data.filter((r): r is Rec => !!r && typeof r === 'object') : []
+export function dailyRows<Row extends object>(figures: { readonly data?: readonly Row[] } | null): Row[] {
+  const data: unknown = figures?.data
+  return Array.isArray(data) ? data.filter((r): r is Row => !!r && typeof r === 'object') : []
 }

@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { latestOnly } from '@/platform/runtime'
 import { attempt, recordOf } from '@/backend/reply'
-import type { MonthReq } from '@/backend/types'
+import type { ApiResult, MonthReq } from '@/backend/types'
 import type { LoadState } from '@/components/common/loadState'
 import { fromParts, today, toParts } from '@/components/common/dates'
 
@@ -10,7 +10,7 @@ import { fromParts, today, toParts } from '@/components/common/dates'
  * last answer, and loading a month. The newest month asked for wins. A load that fails shows
  * the failed state: the figures of the month before are never shown under the new month's label.
  */
-export function useMonthlyReport<T extends object>(call: (req: MonthReq) => Promise<unknown>) {
+export function useMonthlyReport<T extends object>(call: (req: MonthReq) => Promise<ApiResult<T>>) {
   const year = ref('')
   const month = ref('')
   const figures = shallowRef<T | null>(null)

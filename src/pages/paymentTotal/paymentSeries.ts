@@ -1,4 +1,4 @@
-import type { Rec } from '@/backend/types'
+import type { PaymentDay } from '@/backend/types'
 import type { ChartOptions, LineData } from '@/components/common/chartOption'
 import { dailySeries } from '@/components/reports/dailySeries'
 
@@ -15,6 +15,6 @@ export type PaymentItem = 0 | 1 | 2 | 3
 export const PAYMENT_CHART: ChartOptions = { xLabels: 4, pointLabels: false, touch: true, zoom: { start: 0, end: 50 } }
 
 /** The chart of the marked item over the daily rows. */
-export function paymentSeries(rows: readonly Rec[], item: PaymentItem): LineData {
+export function paymentSeries(rows: readonly PaymentDay[], item: PaymentItem): LineData {
   return dailySeries(rows, [PAYMENT_ITEMS[item]])
 }

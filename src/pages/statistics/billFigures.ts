@@ -1,38 +1,12 @@
 import { computed, ref, shallowRef } from 'vue'
 import { accountApi } from '@/backend/accountApi'
 import { attempt, recordOf } from '@/backend/reply'
-import type { AggregateReq, Num, Rec } from '@/backend/types'
+import type { AccountFigures, AggregateReq, BillAggregate } from '@/backend/types'
 import type { LineData, PieSlice } from '@/components/common/chartOption'
 import { formatDate } from '@/components/common/dates'
 import { now } from '@/base/clock'
 import { yuanToFen } from '@/components/common/money'
 import type { LoadState } from '@/components/common/loadState'
-
-export interface AccountFigures {
-  receivables?: Num
-  received?: Num
-  dueIn?: Num
-  refund?: Num
-}
-
-export interface ChannelFigures {
-  online?: Num
-  offline?: Num
-  total?: Num
-}
-
-/** The bill aggregate as the page reads it; every part may be missing. */
-export interface BillAggregate extends Rec {
-  totalAccount?: AccountFigures
-  timeConditionAccount?: AccountFigures
-  totalPayment?: Num
-  alreadyPayment?: Num
-  unpaidPayment?: Num
-  monthAccount?: ChannelFigures
-  yearAccount?: ChannelFigures
-  /** "yyyy-M" (month without a leading zero) → the month's arrears. */
-  arrearsAccount?: Record<string, unknown>
-}
 
 /** The aggregate request of the day the page opens: all estates, this month and this year. */
 export function billRequest(date: Date): AggregateReq {
@@ -77,7 +51,9 @@ export function receiptPie(total: AccountFigures | undefined): PieSlice[] {
   ]
 }
 
-const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
+/** A part of the aggregate when it is a record; a text or a list in its place is none. */
+const partOf = <T extends object>(v: T | undefined): T | undefined =>
+  v && typeof v === 'object' && !Array.isArray(v) ? v : undefined
 
 /** The bill page's figures: one aggregate, asked for once when the page opens. */
 export function useBillFigures() {
@@ -95,11 +71,11 @@ export function useBillFigures() {
     } else if (!figures.value) state.value = 'failed'
   }
 
-  const total = computed(() => (isRecord(figures.value?.totalAccount) ? figures.value.totalAccount : undefined))
-  const timed = computed(() => (isRecord(figures.value?.timeConditionAccount) ? figures.value.timeConditionAccount : undefined))
+  const total = computed(() => partOf(figures.value?.totalAccount))
+  const timed = computed(() => partOf(figures.value?.timeConditionAccount))
   const arrears = computed(() => {
     const a = figures.value?.arrearsAccount
-    return arrearsSeries(isRecord(a) ? a : undefined, request.year)
+    return arrearsSeries(partOf(a), request.year)
   })
 
   return {

@@ -1,11 +1,10 @@
 import { ref } from 'vue'
 import { navigateTo, pageUrl } from '@/platform/runtime'
 import { accountApi } from '@/backend/accountApi'
-import type { CancelPostponeReq } from '@/backend/types'
+import type { CancelPostponeReq, PostponeRecord } from '@/backend/types'
 import { readPage, usePagedList } from '@/components/common/usePagedList'
 import { useFormDialog } from '@/components/common/useFormDialog'
 import { shownText } from '@/components/common/fieldText'
-import type { PostponeRecord } from '@/components/reports/reportRecords'
 import { useUserStore } from '@/shell/store'
 import { ui } from '@/platform/ui'
 

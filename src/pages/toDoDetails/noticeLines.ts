@@ -1,6 +1,8 @@
+import type { BacklogNotice } from '@/backend/types'
 import { shownText } from '@/components/common/fieldText'
+
 /** Fields of a notice record that the notice detail shows. */
-type NoticeField = 'content' | 'matchUserName' | 'phone' | 'userType' | 'remark' | 'operatorName' | 'orgName' | 'createTime'
+type NoticeField = keyof BacklogNotice
 type NoticeLine = readonly [label: string, field: NoticeField]
 
 const FREEZE = [
@@ -46,7 +48,7 @@ export const NOTICE_LINES = {
 const USER_TYPES: Record<number, string> = { 1: '承租人', 2: '同住人' }
 
 /** The label and value of each line for a notice of `type`; a type outside the table shows none. */
-export function noticeLines(type: number, record: Record<string, unknown>): { label: string; value: string }[] {
+export function noticeLines(type: number, record: BacklogNotice): { label: string; value: string }[] {
   const lines: readonly NoticeLine[] = (NOTICE_LINES as Record<number, readonly NoticeLine[]>)[type] ?? []
   return lines.map(([label, field]) => {
     const raw = record[field]
