@@ -188,4 +188,17 @@ describe('personal lock screen', () => {
     expect(t.ui.toasts).toContainEqual({ title: '解绑成功', icon: 'none', duration: 1000 })
     expect(t.topPath()).toBe(BELOW)
   })
+
+  it('a refused unbinding keeps what was typed; a double tap sends once', async () => {
+    const t = await open({ personFlag: '0' })
+    t.backend.on('POST', '/api/lockManagerPerson/unbindPersonLock', reply.fail('验证码错误'), reply.pending)
+    await t.tap('.personal-lock__unbind')
+    await lockSms.fill(t, '13800000000', '1234')
+    await lockSms.press(t, '确定')
+    expect(t.ui.lastToast()?.title).toBe('验证码错误')
+    expect([lockSms.input('phone').value, lockSms.input('code').value]).toEqual(['13800000000', '1234'])
+    await lockSms.press(t, '确定')
+    await lockSms.press(t, '确定')
+    expect(t.backend.sent('/api/lockManagerPerson/unbindPersonLock')).toHaveLength(2)
+  })
 })
