@@ -118,6 +118,7 @@ describe('unbind screen', () => {
     expect(state(t)).toBe('已绑定')
     t.backend.on('GET', '/api/house/unBindOwner', reply.ok(null))
     await t.tap('[data-control]')
+    expect(t.page().find('.owner-unbind__dialog .van-dialog__message').text()).toBe('确定要解绑产权所有人吗？')
     await t.tap('解绑')
     expect(t.backend.last('/api/house/unBindOwner')!.query).toEqual({ houseId: '5' })
     expect(t.ui.lastToast()).toMatchObject({ title: '解绑成功', icon: 'none', duration: 1000 })
