@@ -1,16 +1,15 @@
 import { settings } from '@/base/settings'
 import { ui } from '@/platform/ui'
-import { accountType, billData } from '@/tables/billCodes'
+import { billData } from '@/tables/billCodes'
 import { checkArry } from '@/tables/permissions'
 import { formatDate, getAge, today } from '@/components/common/dates'
 
 // the global helpers that lower layers need live there; pages keep reaching them here
-export { accountType, billData, checkArry }
+export { billData, checkArry }
 // the date helpers every template may call; code imports them from the dates module
 export { formatDate, getAge }
 /** Today as "yyyy-MM-dd". */
 export const getDate = today
-export { ACCOUNT_STATUSES, FEE_TYPES } from '@/tables/billCodes'
 
 export const baseUrl = settings.baseUrl
 

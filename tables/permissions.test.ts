@@ -1,6 +1,7 @@
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, beforeEach } from 'vitest'
+import { installStorage, createMemoryStorage, storage } from '@/platform/storage'
 import type { PermissionNode } from '@/backend/types/account'
-import { flattenCodes } from './permissions'
+import { checkArry, flattenCodes } from './permissions'
 
 const n = (code: string, child?: PermissionNode[] | null, name = code): PermissionNode => ({ name, code, child })
 
@@ -21,5 +22,17 @@ describe('flattenCodes', () => {
     ['an "APP管理" node without children', [n('P', null, 'APP管理')], []],
   ])('%s', (_, tree, expected) => {
     expect(flattenCodes(tree as PermissionNode[] | null)).toEqual(expected)
+  })
+})
+
+describe('checkArry', () => {
+  beforeEach(() => installStorage(createMemoryStorage()))
+  it('answers from the stored codes, false when none are stored', () => {
+    expect(checkArry('A')).toBe(false)
+    storage.set('codes', ['A', 'B'])
+    expect(checkArry('A')).toBe(true)
+    expect(checkArry('C')).toBe(false)
+    storage.set('codes', 'A')
+    expect(checkArry('A')).toBe(false)
   })
 })
