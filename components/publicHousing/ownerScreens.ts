@@ -109,7 +109,7 @@ export function useOwnerUnbind() {
 }
 
 /** The change screen: the listing's owner organisation replaced by another. */
-export function useOwnerChange() {
+export function useListingOwnerChange() {
   const owner = useCurrentOwner()
   const choice = useOwnerChoice()
   const { run } = useBusy()

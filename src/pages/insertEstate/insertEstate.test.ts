@@ -4,7 +4,7 @@ import { reply, type RecordedRequest } from '@/testing/fakeBackend'
 import { choose, selectLabels } from '@/testing/pageTestkit'
 import { areaAnswer, nanjingIds, nanjingNames, nanjingRowNames } from '@/testing/regionFixture'
 import { mainApi } from '@/backend/mainApi'
-import { NO_HOUSE } from './insertEstate'
+import { NO_HOUSE } from './useHouseForm'
 
 const FORM = 'src/pages/insertEstate/insertEstate'
 const BELOW = 'src/pages/estateDetail/estateDetail'

@@ -3,7 +3,7 @@ import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
 import { answerCascade, CASCADE_SELECT, type CascadeStep } from '@/testing/residentsFixture'
 import { choose } from '@/testing/pageTestkit'
-import { CODE_OPERATION } from './memberManagerList'
+import { CODE_OPERATION } from './useMemberList'
 
 const LIST = 'src/pages/memberManagerList/memberManagerList'
 const MEMBERS = '/api/property/communityHouseUser'

@@ -4,7 +4,7 @@ import { reply } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
 import { answerCascade, CASCADE_SELECT, type CascadeStep } from '@/testing/residentsFixture'
 import { choose, selectLabels } from '@/testing/pageTestkit'
-import { CODE_BATCH, CODE_OPERATION } from './tenantManagementList'
+import { CODE_BATCH, CODE_OPERATION } from './useTenantList'
 
 const LIST = 'src/pages/tenantManagementList/tenantManagementList'
 const HOUSES = '/api/property/communityHouse'

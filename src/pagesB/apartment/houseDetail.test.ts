@@ -3,7 +3,7 @@ import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
 import { settings } from '@/base/settings'
-import { markFacilities } from './houseDetail'
+import { markFacilities } from './useApartmentDetail'
 
 const DETAIL = 'src/pagesB/apartment/houseDetail'
 const FIND = '/api/biz/apartment/detail/*'

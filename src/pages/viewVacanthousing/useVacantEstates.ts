@@ -10,7 +10,7 @@ import { isCode } from '@/components/publicHousing/listing'
 import { applicantName, given, type AllocationApplication } from '@/components/publicHousing/allocation'
 
 /** The estate list "选择空置房": the estates of one owner organisation, where the applicant is matched. */
-export function useEstateList() {
+export function useVacantEstates() {
   const type = ref<string | undefined>(undefined)
   const handleStatus = ref<string>('0')
   const applyId = ref<Id>('')

@@ -12,7 +12,7 @@ import { ui } from '@/platform/ui'
  * The tenancy withdrawal dialog of a rented house: its reason, its check and its request; it
  * stays open with the reason until the backend takes it. `reload` runs after it.
  */
-export function useWithdrawal(reload: () => unknown) {
+export function useTenancyWithdrawal(reload: () => unknown) {
   const surreenderTypeName = ref('')
   const showReason = ref(false)
   const reasonOptions = codeOptions(WITHDRAWAL_REASON)
