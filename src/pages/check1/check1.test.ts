@@ -1,33 +1,9 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { openPage, type TestApp } from '@/testing/openPage'
+import type { TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
-import { routeOpeningCalls } from '@/testing/openingCalls'
 import { dialogShown, holdReplies } from '@/testing/pageTestkit'
 import { imageUrl } from '@/components/common/imageUrl'
-
-const CHECK = 'src/pages/check/check'
-const NEW = 'src/pages/check1/check1'
-const DETAIL = 'src/pages/checkDetail/checkDetail'
-const UPLOAD = '/api/oss/file/prove'
-const SAVE = '/api/check/saveCheck'
-
-const tenants = [{ id: 31, name: '张三', phone: '13800000001' }]
-const checks = [
-  { id: 1, name: '张三', checkType: 9, customTypeName: '社保', content: '无异常', auditResult: 1, auditTime: '2026-12-01 10:00' },
-  { id: 2, name: '张三', checkType: 4, content: '', auditResult: 7, auditTime: '2026-12-02 10:00' },
-  { id: 3, name: '张三', checkType: '2', content: '', auditResult: '0', auditTime: '2026-12-03 10:00' },
-]
-
-function open(path: typeof CHECK | typeof NEW | typeof DETAIL, query: Record<string, string>) {
-  return openPage(path, query, {
-    storage: { token: 'tk' },
-    before: (t) =>
-      routeOpeningCalls(t.backend, CHECK)
-        .on('GET', '/api/check/findMatchUser', reply.ok(tenants))
-        .on('GET', '/api/check/checkList', reply.ok(checks))
-        .on('GET', '/api/check/findCheck', reply.ok({ url: ['http://img/a.jpg', 'http://img/b.jpg', 'http://img/c.jpg'] })),
-  })
-}
+import { CHECK, NEW, SAVE, UPLOAD, open, tenants } from '@/src/pages/check/check.fixture'
 
 const newCheck = () => open(NEW, { checklist: JSON.stringify(tenants[0]), houseId: '88' })
 const pictures = (t: TestApp, names: string[]) =>
@@ -36,45 +12,6 @@ const uploaded = (t: TestApp) => t.backend.sent(UPLOAD).map((r) => (r.body as Bl
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
-
-describe('check list', () => {
-  it('a checked listing shows its tenants and past checks, each type and result as its code says', async () => {
-    const t = await open(CHECK, { item: JSON.stringify({ id: 88, checkStatus: 1 }) })
-    expect(t.backend.last('/api/check/findMatchUser')!.query).toEqual({ houseId: '88' })
-    expect(t.page().find('[data-tenant]').text()).toContain('张三')
-    const rows = t.page().findAll('[data-check]')
-    expect(rows.map((r) => r.find('[data-type]').text())).toEqual(['社保', '', '车辆'])
-    expect(rows.map((r) => r.find('[data-result]').text())).toEqual(['符合', '', '不符合'])
-    expect(rows[1].findAll('.van-tag')).toHaveLength(0)
-    routeOpeningCalls(t.backend, NEW)
-    await t.tap('[data-start]')
-    expect(t.navigations.at(-1)!.url).toBe(
-      `/src/pages/check1/check1?checklist=${encodeURIComponent(JSON.stringify(tenants[0]))}&houseId=88`,
-    )
-  })
-
-  it('a listing not yet checked shows the tenants only', async () => {
-    const t = await open(CHECK, { item: JSON.stringify({ id: 88, checkStatus: 0 }) })
-    expect(t.page().findAll('[data-tenant]')).toHaveLength(1)
-    expect(t.page().findAll('[data-check]')).toHaveLength(0)
-  })
-
-  it('a past check opens its detail, which previews all pictures from the one tapped', async () => {
-    const t = await open(CHECK, { item: JSON.stringify({ id: 88, checkStatus: 1 }) })
-    await t.tap('[data-detail]')
-    expect(t.topPath()).toBe(DETAIL)
-    expect(t.backend.last('/api/check/findCheck')!.query).toEqual({ id: '1' })
-    expect(t.page().find('[data-type]').text()).toBe('社保')
-    expect(t.page().find('[data-result]').text()).toBe('符合')
-    await t.tap('[data-picture]:nth-child(3)')
-    expect(t.media.previews).toEqual([{ urls: ['http://img/a.jpg', 'http://img/b.jpg', 'http://img/c.jpg'], current: 2 }])
-  })
-
-  it('a missing listing asks for nothing', async () => {
-    const t = await open(CHECK, {})
-    expect(t.backend.sent('/api/check/findMatchUser')).toHaveLength(0)
-  })
-})
 
 describe('new check', () => {
   it('uploads the pictures in order, sends the check in field order and returns to the check list, which asks again', async () => {
