@@ -1,4 +1,8 @@
+import type { Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import { test, expect, type Page, type Locator } from '@playwright/test'
+// @ts-expect-error plain ES module without types
+import { startServer } from './server.mjs'
 
 // The first screens against pictures taken of them: a change in how they are built (plain
 // elements in place of kit controls, inline icons, a pre-rendered sign-in screen) must not
@@ -12,8 +16,8 @@ async function settled(page: Page) {
   await page.evaluate(() => document.fonts.ready.then(() => undefined))
 }
 
-async function signIn(page: Page) {
-  await page.goto(`${base()}/`)
+async function signIn(page: Page, at = base()) {
+  await page.goto(`${at}/`)
   const entry = page.locator('[data-page="src/pages/login/login"]')
   await entry.getByText('账号密码登录', { exact: true }).click()
   const form = page.locator('[data-page="src/pages/login/password"]')
@@ -84,12 +88,22 @@ test.describe('at 320 px', () => {
     { name: 'lock-list-320', path: 'src/pagesB/smartLockList/smartLockList', ready: '.lock-row' },
   ]
 
+  // a fixture backend of this test's own, as it starts: the shared one holds what other tests
+  // added (a generated bill, an installed lock)
+  let server: Server
+  let fresh = ''
+  test.beforeAll(async () => {
+    server = (await startServer(0)) as Server
+    fresh = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+  })
+  test.afterAll(() => new Promise<void>((r) => server.close(() => r())))
+
   test('the tabs, the bill list, the rent payment and the lock list look as they did', async ({ page }) => {
     test.setTimeout(60_000)
-    await signIn(page)
+    await signIn(page, fresh)
     for (const s of SCREENS) {
       await page.goto('about:blank')
-      await page.goto(`${base()}/#/${s.path}`)
+      await page.goto(`${fresh}/#/${s.path}`)
       const screen = page.locator(`[data-page="${s.path}"]:not([hidden])`)
       await expect(screen.locator(s.ready).first()).toBeVisible()
       await page.waitForLoadState('networkidle')
