@@ -146,10 +146,13 @@ const drawnLines = (page: Page, selector: string) =>
 test.describe('320 px', () => {
   test.use({ viewport: { width: 320, height: 640 } })
 
-  test('the rent total stays on one line with its unit', async ({ page }) => {
+  test('the rent total stays on one line with its unit, and the fee keeps its unit', async ({ page }) => {
     await openSignedIn(page, 'src/pages/rentPay/rentPay')
     const [money] = await drawnLines(page, '.pay-bar__money')
     expect(money).toHaveLength(1)
+    // nor does the handling fee's line leave its unit alone
+    const [sum] = await drawnLines(page, '.pay-bar__sum')
+    expect(sum.filter((l) => l === '元')).toEqual([])
   })
 
   test("the bill list's seven tabs fade at the end where more of them lie", async ({ page }) => {
