@@ -55,3 +55,55 @@ test('the renewal form, opened first in a session, has the heading and "预览" 
   })
   await page.screenshot({ path: 'e2e/artifacts/contract-renewal.png' })
 })
+
+test('at 320 px the contract tabs keep one line each with real counters, and a long rent wraps beside its label', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 760 })
+  await page.route('**/api/contractApp/contractList?**', async (route) => {
+    const reply = await (await route.fetch()).json()
+    Object.assign(reply.resultData, { total: 1280, yetCreateTotal: 304, yetSignTotal: 512, yetPayTotal: 97, yetRenewalTotal: 66 })
+    for (const row of reply.resultData.data) Object.assign(row, { rentAmount: 12867.51, payType: 3 })
+    await route.fulfill({ json: reply })
+  })
+  await openSignedIn(page, CONTRACTS, ['HOUSE_CONTRACT', 'PROPERTY_MANAGEMENT_REMTHOUSE_operation'])
+  const list = page$(page, CONTRACTS)
+  const tabs = list.locator('.contract-tabs__tab')
+  await expect(tabs.first()).toHaveText('全部(1280)')
+  for (const tab of await tabs.all()) {
+    const box = (await tab.boundingBox())!
+    expect(box.height).toBeLessThan(24)
+  }
+  expect((await tabs.first().boundingBox())!.x).toBeGreaterThanOrEqual(8)
+  const rent = list.locator('.contract-card__rent').first()
+  await expect(rent).toContainText('后续按半年')
+  const { labelRight, valueLeft, lines } = await rent.evaluate((el) => {
+    const label = el.querySelector('span')!.getBoundingClientRect()
+    const value = [...el.childNodes].find((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim())!
+    const r = document.createRange()
+    r.selectNodeContents(value)
+    const boxes = [...r.getClientRects()]
+    return { labelRight: label.right, valueLeft: Math.min(...boxes.map((b) => b.left)), lines: boxes.length }
+  })
+  expect(lines).toBeGreaterThan(1)
+  expect(valueLeft).toBeGreaterThanOrEqual(labelRight - 0.5)
+  await page.screenshot({ path: 'e2e/artifacts/contract-list-320.png' })
+})
+
+test('at 390 px the drafting form keeps its longest labels on one line', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 })
+  await openSignedIn(page, CONTRACTS, ['HOUSE_CONTRACT', 'PROPERTY_MANAGEMENT_REMTHOUSE_operation'])
+  const list = page$(page, CONTRACTS)
+  await list.locator('.contract-card').first().locator('.contract-card__make').click()
+  const chooser = page.locator('.contract-list__chooser')
+  await chooser.getByText('公租房租赁合同', { exact: true }).click()
+  await chooser.locator('.van-dialog__confirm').click()
+  const form = page$(page, 'src/pages/makeContract/makeContract')
+  await expect(form.locator('.field-rows__leaseeName input')).toHaveValue('李四')
+  for (const name of ['出租方（甲方）', '承租方（乙方）', '承租方联系电话']) {
+    const label = form.locator('.van-field__label', { hasText: name })
+    const height = await label.evaluate((el) => el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight))
+    expect(Math.round(height), name).toBe(1)
+  }
+  await page.screenshot({ path: 'e2e/artifacts/contract-draft-labels-390.png' })
+})

@@ -2,7 +2,8 @@ import { describe, it, expect } from 'vitest'
 import { openPage } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
 import { settings } from '@/base/settings'
-import { downloadName } from './offlineContract'
+import { loggedText } from '@/testing/logged'
+import { DOWNLOAD_FAILED, downloadName } from './offlineContract'
 
 const PAGE = 'src/pages/offlineContract/offlineContract'
 
@@ -15,11 +16,13 @@ describe('offline document', () => {
     expect(t.device.downloads.map((d) => d.name)).toEqual(['HT2001.pdf'])
   })
 
-  it('another status is only logged', async () => {
+  it('a document the host does not have saves nothing and says the download failed', async () => {
     const t = await openPage(PAGE, { contractNumber: 'HT2001', fileUrl: 'x.pdf' })
     t.backend.on('GET', '/files/x.pdf', reply.status(404, 'no'))
     await t.tap('.offline-contract__download')
     expect(t.device.downloads).toEqual([])
+    expect(t.ui.toasts).toEqual([{ title: DOWNLOAD_FAILED, icon: 'none', duration: 1500 }])
+    expect(loggedText()).toContain('contract download answered')
   })
 
   it.each([

@@ -10,6 +10,9 @@ import { documentUrl } from '@/components/leases/documentAddress'
 
 const log = createLogger('offlineContract')
 
+/** Said when the document is not there (or the host answered another status). */
+export const DOWNLOAD_FAILED = '合同文件下载失败'
+
 /** The saved file's name: the key's last part alone, never a folder or "..". */
 export function downloadName(key: string): string {
   const base = key.split(/[\\/]/).pop() ?? ''
@@ -31,13 +34,14 @@ export function useOfflineContract() {
   const back = () => void navigateBack(2)
   useBack({ to: back })
 
-  /** "合同下载": on status 200 the browser's download; another status is only logged. */
+  /** "合同下载": on status 200 the browser's download; another status says the download failed. */
   const download = () =>
     run(async () => {
       try {
         const res = await http.download({ url: documentUrl(fileUrl.value) })
-        if (res.statusCode === 200) device.saveDownload(res.blob, downloadName(fileUrl.value))
-        else log.warn('contract download answered', res.statusCode)
+        if (res.statusCode === 200) return device.saveDownload(res.blob, downloadName(fileUrl.value))
+        log.warn('contract download answered', res.statusCode)
+        ui.toast({ title: DOWNLOAD_FAILED, icon: 'none', duration: 1500 })
       } catch (e) {
         log.warn('contract download failed', e)
         ui.say('网络错误')
