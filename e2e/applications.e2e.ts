@@ -1,4 +1,5 @@
 import { test, expect, type Locator, type Page } from '@playwright/test'
+import { openSignedIn } from './session'
 
 const base = () => process.env.E2E_BASE_URL as string
 const page$ = (page: Page, path: string) => page.locator(`[data-page="${path}"]:not([hidden])`)
@@ -148,4 +149,25 @@ test('a person applies with one co-resident: area, applicant, co-resident, submi
   await expect(coView.locator('[data-action="next"]')).toHaveCount(0)
   await coView.locator('[data-action="previous"]').click()
   await expect(page$(page, APPLICANT_VIEW)).toBeVisible()
+})
+
+test('at 320 px the record change lays its five buttons out as actions above and the two steps below', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 700 })
+  const change = 'src/pages/cohabitantMessage2/cohabitantMessage2'
+  await openSignedIn(page, `${change}?applyId=9001&edit=2&record=1&cohabitId=9002`)
+  const buttons = page$(page, change).locator('.record-change__buttons')
+  await expect(buttons.locator('[data-action="delete"]')).toBeVisible()
+  const top = async (action: string) => Math.round((await buttons.locator(`[data-action="${action}"]`).boundingBox())!.y)
+  const tops = Object.fromEntries(
+    await Promise.all(['previous', 'add-co-resident', 'delete', 'submit', 'next'].map(async (a) => [a, await top(a)])),
+  )
+  expect(new Set([tops['add-co-resident'], tops.delete, tops.submit]).size).toBe(1)
+  expect(tops.previous).toBe(tops.next)
+  expect(tops.next).toBeGreaterThan(tops.submit)
+  for (const b of await buttons.locator('.van-button').all()) {
+    const box = (await b.boundingBox())!
+    expect(box.x).toBeGreaterThanOrEqual(0)
+    expect(box.x + box.width).toBeLessThanOrEqual(320)
+  }
+  await page.screenshot({ path: 'e2e/artifacts/record-change-320.png' })
 })

@@ -24,9 +24,9 @@ export type Recognition =
   | { kind: 'none' }
 
 /**
- * Lets the user choose one photo and sends it for recognition under "身份识别中": 500 ms
- * after the choice and not before its conversion to base64 has ended. A reading counts
- * only with code "10000" and a record.
+ * Lets the user choose one photo and sends it for recognition under "身份识别中", shown until
+ * the answer came: 500 ms after the choice and not before its conversion to base64 has ended.
+ * A reading counts only with code "10000" and a record.
  */
 export async function recognizeIdCard(who: { applyType: number; userType: 1 | 2 }): Promise<Recognition> {
   let file: Blob
@@ -38,20 +38,18 @@ export async function recognizeIdCard(who: { applyType: number; userType: 1 | 2 
     return { kind: 'none' }
   }
   const converting = media.readBase64(file)
-  ui.loading({ ms: 1500, title: '身份识别中' })
-  let path: string
-  try {
-    ;[path] = await Promise.all([converting, new Promise<void>((resolve) => later(500, resolve))])
-  } catch {
-    return { kind: 'none' }
-  }
-  const body: IdCardReq = { path, side: 'face', type: who.applyType, userType: who.userType }
+  // held until the recognition has answered, however long it takes
+  const recognised = ui.loading({ title: '身份识别中' })
   let answer: unknown
   try {
+    const [path] = await Promise.all([converting, new Promise<void>((resolve) => later(500, resolve))])
+    const body: IdCardReq = { path, side: 'face', type: who.applyType, userType: who.userType }
     answer = (await direct({ path: '/api/idcard', method: 'POST', withToken: true, contentType: 'application/json', data: body }))
       .data
   } catch {
     return { kind: 'none' }
+  } finally {
+    recognised()
   }
   const card = isOk(answer) && isRecord(answer) ? recordOf(answer) : null
   if (!card || Object.keys(card).length === 0) {

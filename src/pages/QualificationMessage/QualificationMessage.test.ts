@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { openPage, type TestApp } from '@/testing/openPage'
-import { reply, type RecordedRequest, type Reply } from '@/testing/fakeBackend'
+import { heldAnswer, reply, type RecordedRequest, type Reply } from '@/testing/fakeBackend'
 import { routeOpeningCalls, type PageWithCalls } from '@/testing/openingCalls'
 import { loggedText } from '@/testing/logged'
 import { storage } from '@/platform/storage'
@@ -524,7 +524,7 @@ describe('the applicant form: recognition and pictures', { timeout: 20000 }, () 
     t.media.conversion.hold = true
     await t.tap('[data-action="recognise"]')
     expect(t.storage.get('uploadImg')).toBe(1)
-    expect(t.ui.lastToast()).toMatchObject({ title: '身份识别中', icon: 'loading', duration: 1500 })
+    expect(t.ui.overlay).toMatchObject({ kind: 'loading', title: '身份识别中' })
     await vi.advanceTimersByTimeAsync(600)
     await t.flush()
     expect(t.backend.sent(IDCARD)).toHaveLength(0)
@@ -534,6 +534,20 @@ describe('the applicant form: recognition and pictures', { timeout: 20000 }, () 
     expect(sent?.body).toEqual({ path: expect.stringMatching(/^data:image\/jpeg;base64,/), side: 'face', type: 2, userType: 1 })
     expect(sent?.headers).toMatchObject({ accessToken: 'tk', 'content-type': 'application/json' })
     expect(t.page().find('[data-identity="birthDate"] .van-cell__value').text()).toBe('1990-03-05')
+    expect(t.page().find('[data-identity="name"] .van-cell__value').text()).toBe('张伟')
+  })
+
+  it('"身份识别中" stays until the recognition has answered, however long that takes', async () => {
+    const slow = heldAnswer()
+    const t = await openApplicant({ routes: [['POST', IDCARD, slow.answer]] })
+    await t.tap('[data-action="recognise"]')
+    await vi.advanceTimersByTimeAsync(3000)
+    await t.flush()
+    expect(t.backend.sent(IDCARD)).toHaveLength(1)
+    expect(t.ui.overlay).toMatchObject({ kind: 'loading', title: '身份识别中' })
+    slow.release(cardReading())
+    await t.flush()
+    expect(t.ui.overlay).toBeNull()
     expect(t.page().find('[data-identity="name"] .van-cell__value').text()).toBe('张伟')
   })
 
@@ -558,7 +572,8 @@ describe('the applicant form: recognition and pictures', { timeout: 20000 }, () 
     await vi.advanceTimersByTimeAsync(500)
     await t.flush()
     expect(t.page().find('[data-identity="name"] .van-cell__value').text()).toBe('自动识别')
-    expect(t.ui.lastToast()?.title).toBe(msg ?? '身份识别中')
+    expect(t.ui.loading.titles).toEqual(['身份识别中'])
+    expect(t.ui.lastToast()?.title).toBe(msg ?? undefined)
   })
 
   it('no identity number reaches the log', async () => {

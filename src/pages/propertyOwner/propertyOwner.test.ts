@@ -183,6 +183,17 @@ describe('listing register: loading', () => {
     expect(t.backend.last('/api/area/locationDistrict')!.query).toEqual({ cityName: '南京市' })
   })
 
+  it('without a chosen city it asks for no districts', async () => {
+    const t = await openRegister()
+    t.storage.set('address', '')
+    t.runtime.visibility(false)
+    t.runtime.visibility(true)
+    vi.advanceTimersByTime(2000)
+    await t.flush()
+    expect(t.backend.sent('/api/house/findOrgId')).not.toHaveLength(0)
+    expect(t.backend.sent('/api/area/locationDistrict')).toEqual([])
+  })
+
   it.each([
     [
       { bindStatus: 1, matchStatus: 1, leaseStatus: 1, pwdLockStatus: 4, checkStatus: 1 },

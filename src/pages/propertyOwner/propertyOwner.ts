@@ -139,6 +139,8 @@ export function usePropertyOwner() {
   const showSelect = ref(false)
   const districts = ref<AreaNode[]>([])
   async function loadDistricts() {
+    // without a chosen city there are no districts to ask for
+    if (!address.value) return void (districts.value = [])
     const reply = await attempt(mainApi.locationDistrict({ cityName: address.value }))
     if (reply) districts.value = rowsOf(reply)
   }
