@@ -1,5 +1,5 @@
 import { test, expect, type Locator, type Page } from '@playwright/test'
-import { base, page$, signIn } from './session'
+import { base, openSignedIn, page$, signIn } from './session'
 
 const CHART_CHUNK = /\/assets\/echarts-[^/]*\.js$/
 
@@ -107,4 +107,19 @@ test('reads the personnel figures of one estate and the monthly statement with i
   await expect(statement.locator('.statements__fold')).toContainText('收起')
   expect(await rows.evaluate((n) => n.getBoundingClientRect().height)).toBeGreaterThan(folded)
   await page.screenshot({ path: 'e2e/artifacts/statements.png', fullPage: true })
+})
+
+test('at 390 px the payment statistics switch keeps "逾期未缴费金额" on one line', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 })
+  await openSignedIn(page, 'src/pages/paymentTotal/paymentTotal')
+  const items = page$(page, 'src/pages/paymentTotal/paymentTotal').locator('.payment-total__item')
+  await expect(items).toHaveText(['已缴费金额', '正常缴费金额', '逾期未缴费金额', '逾期已缴费'])
+  const lineCounts = await items.evaluateAll((els) =>
+    els.map((el) => {
+      const r = document.createRange()
+      r.selectNodeContents(el)
+      return new Set([...r.getClientRects()].map((b) => Math.round(b.top))).size
+    }),
+  )
+  expect(lineCounts).toEqual([1, 1, 1, 1])
 })

@@ -33,6 +33,21 @@ describe('chart option', () => {
     expect(o.tooltip).toEqual({ show: false })
   })
 
+  it('with its values at the points, no two labels are drawn over each other and the first and last stand clear of the edges', () => {
+    const o = chartOption('line', line(12), { dashedGrid: true })
+    expect(o.series).toEqual([
+      expect.objectContaining({ label: expect.objectContaining({ show: true }), labelLayout: { hideOverlap: true } }),
+    ])
+    // the axis labels as many as fit, evenly spaced
+    expect(o.xAxis).toMatchObject({ axisLabel: { interval: 'auto', hideOverlap: true } })
+    const points = (o.series as { data: unknown[] }[])[0].data
+    expect([points[0], points[5], points[11]]).toEqual([
+      { value: 1, label: { align: 'left' } },
+      6,
+      { value: 12, label: { align: 'right' } },
+    ])
+  })
+
   it('a slider zoom follows the slider, starts at its range and spreads the labels over that range', () => {
     const o = chartOption('line', line(30), { xLabels: 4, zoom: { start: 0, end: 50 }, touch: true })
     expect(o.dataZoom).toEqual([expect.objectContaining({ type: 'slider', xAxisIndex: 0, start: 0, end: 50, realtime: true })])
@@ -78,7 +93,7 @@ describe('chart option', () => {
 
   it('copies the data, so a later change of the record does not reach a drawn option', () => {
     const data = line(3)
-    const o = chartOption('line', data)
+    const o = chartOption('line', data, { pointLabels: false })
     data.categories.push('x')
     data.series[0].data.push(9)
     expect(o.xAxis).toMatchObject({ data: ['1', '2', '3'] })

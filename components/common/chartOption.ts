@@ -34,7 +34,10 @@ export interface PieSlice {
 export type ChartData<T extends ChartType> = T extends 'line' ? LineData : PieSlice[]
 
 export interface ChartOptions {
-  /** How many labels the horizontal axis shows (over the first visible range); all when absent. */
+  /**
+   * How many labels the horizontal axis shows (over the first visible range); when absent, as
+   * many as fit side by side, evenly spaced.
+   */
   xLabels?: number
   /** Values written at the points (line) or on the slices (pie); on when absent. */
   pointLabels?: boolean
@@ -71,8 +74,16 @@ function visibleCount(total: number, zoom: ChartOptions['zoom']): number {
   return Math.max(1, Math.round(total * share))
 }
 
+/** The value of the first point written rightwards of it, of the last leftwards: neither runs past the chart's edge. */
+function insideEdges(value: number, i: number, all: readonly number[]) {
+  if (all.length > 1 && i === 0) return { value, label: { align: 'left' as const } }
+  if (all.length > 1 && i === all.length - 1) return { value, label: { align: 'right' as const } }
+  return value
+}
+
 function lineOption(data: LineData, o: ChartOptions): ChartOption {
   const named = data.series.some((s) => s.name)
+  const pointLabels = o.pointLabels !== false
   const zoom: DataZoomComponentOption[] = []
   if (o.zoom)
     zoom.push({ type: 'slider', xAxisIndex: 0, start: o.zoom.start, end: o.zoom.end, realtime: true, height: 18, bottom: 8 })
@@ -88,7 +99,11 @@ function lineOption(data: LineData, o: ChartOptions): ChartOption {
       type: 'category',
       data: [...data.categories],
       boundaryGap: false,
-      axisLabel: { interval: labelInterval(visibleCount(data.categories.length, o.zoom), o.xLabels), color: theme.textSecondary },
+      axisLabel: {
+        interval: o.xLabels ? labelInterval(visibleCount(data.categories.length, o.zoom), o.xLabels) : 'auto',
+        hideOverlap: true,
+        color: theme.textSecondary,
+      },
       splitLine: { show: false },
     },
     yAxis: {
@@ -100,9 +115,11 @@ function lineOption(data: LineData, o: ChartOptions): ChartOption {
     series: data.series.map((s): LineSeriesOption => ({
       type: 'line',
       name: s.name,
-      data: [...s.data],
+      data: pointLabels ? s.data.map(insideEdges) : [...s.data],
       symbolSize: 6,
-      label: { show: o.pointLabels !== false, position: 'top', fontSize: 10 },
+      label: { show: pointLabels, position: 'top', fontSize: 10 },
+      // neighbouring values too close to be read apart: the later one is left out
+      labelLayout: { hideOverlap: true },
     })),
   }
 }
