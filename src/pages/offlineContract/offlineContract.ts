@@ -41,7 +41,7 @@ export function useOfflineContract() {
         const res = await http.download({ url: documentUrl(fileUrl.value) })
         if (res.statusCode === 200) return device.saveDownload(res.blob, downloadName(fileUrl.value))
         log.warn('contract download answered', res.statusCode)
-        ui.toast({ title: DOWNLOAD_FAILED, icon: 'none', duration: 1500 })
+        ui.say(DOWNLOAD_FAILED)
       } catch (e) {
         log.warn('contract download failed', e)
         ui.say('网络错误')
