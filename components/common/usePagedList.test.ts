@@ -140,6 +140,37 @@ describe('paged list', () => {
     expect(l.rows.value).toEqual([...ten, ...r(10, 11)])
   })
 
+  it.each([
+    ['no answer', new Error('down'), ['网络错误']],
+    ['a refusal the request function has said', { statusCode: '500', msg: '服务繁忙' }, []],
+    ['an answer that cannot be read', { code: '10000', resultData: 'x' }, ['加载失败']],
+  ])('a further page with %s keeps the rows, says so once and is asked again', async (_n, answer, said) => {
+    const answers: unknown[] = [{ code: '10000', rows: ten, total: 25 }, answer, { code: '10000', rows: r(10, 11), total: 25 }]
+    const l = usePagedList<Row, { rows?: Row[]; total?: number }>({
+      end: 'totalVsShown',
+      fetch: async () => {
+        const a = answers.shift()
+        if (a instanceof Error || (a as { statusCode?: string }).statusCode) throw a
+        return a as Reply
+      },
+      read: (reply) => (Array.isArray(reply.rows) ? { rows: reply.rows, total: reply.total } : null),
+    })
+    await l.reload()
+    await l.loadMore()
+    expect(l.rows.value).toEqual(ten)
+    expect(ui.toasts.map((t) => t.title)).toEqual(said)
+    await l.loadMore()
+    expect(l.rows.value).toEqual([...ten, ...r(10, 11)])
+    expect(ui.toasts.map((t) => t.title)).toEqual(said)
+  })
+
+  it('a first page that fails says nothing: its failed state shows', async () => {
+    const { l } = list('totalVsShown', [new Error('down')])
+    await l.reload()
+    expect(l.state.value).toBe('failed')
+    expect(ui.toasts).toEqual([])
+  })
+
   it('drops a reply that belongs to an older reload', async () => {
     const slow = deferred<Reply>()
     const fast = deferred<Reply>()

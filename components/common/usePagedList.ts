@@ -3,11 +3,15 @@ import { onReachBottom, onShow } from '@/platform/runtime'
 import { useBottomFill } from '@/platform/runtime/bottomFill'
 import { prefetchOverlaysWhenIdle } from '@/platform/runtime/idle'
 import { ui } from '@/platform/ui'
-import { countOf, isRecord, recordOf, rowsOf, type ListField, type RowsIn } from '@/backend/reply'
+import { countOf, isOk, isRecord, isTransportFailure, recordOf, rowsOf, type ListField, type RowsIn } from '@/backend/reply'
 import { createLogger } from '@/base/logger'
 import type { LoadState } from './loadState'
+import { NETWORK_ERROR } from './useBusy'
 
 const log = createLogger('paged-list')
+
+/** Said when a further page came but could not be read. */
+export const MORE_FAILED = '加载失败'
 
 /**
  * When a further page is asked for:
@@ -246,20 +250,29 @@ export function usePagedList<Read, Reply = unknown, Row = Read>(config: PagedLis
 
   const showLoading = () => ui.loading(loadingDuration ?? 1500)
 
-  async function load(page: number, size: number, gen: number): Promise<boolean> {
+  // a further page that did not come leaves the rows shown as they were: the user is told, and
+  // the next bottom reach asks for it again (a refusal the request function has said already)
+  function moreFailed(gen: number, why: string | null) {
+    failed(gen)
+    if (why && gen === generation) ui.say(why)
+  }
+
+  async function load(page: number, size: number, gen: number, more = false): Promise<boolean> {
     status.value = 'loading'
     let reply: Reply
     try {
       reply = await config.fetch(page, size)
-    } catch {
-      failed(gen)
+    } catch (failure) {
+      if (more) moreFailed(gen, isTransportFailure(failure) ? NETWORK_ERROR : null)
+      else failed(gen)
       return false
     }
     if (gen !== generation) return false
     lastReply.value = reply
     const got = config.read(reply)
     if (!got) {
-      failed(gen)
+      if (more) moreFailed(gen, isOk(reply) ? MORE_FAILED : null)
+      else failed(gen)
       return false
     }
     // one entry that is not a record would break the drawing of every row
@@ -311,8 +324,8 @@ export function usePagedList<Read, Reply = unknown, Row = Read>(config: PagedLis
       return false
     }
     if (loadingOnMore) showLoading()
-    if (step > 0) return load(first, pageSize.value + step, generation)
-    return load(pageNumber.value + 1, pageSize.value, generation)
+    if (step > 0) return load(first, pageSize.value + step, generation, true)
+    return load(pageNumber.value + 1, pageSize.value, generation, true)
   }
 
   // the toast's code and styles arrive in idle time, not with the first further page: styles

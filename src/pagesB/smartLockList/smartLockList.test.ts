@@ -153,6 +153,18 @@ describe('lock list', () => {
     expect(t.page().find('.lock-list__tab--on').text()).toBe('个人')
   })
 
+  it('a further page that gets no answer says "网络错误", keeps the locks shown and is asked again', async () => {
+    const t = await openList(pages(15))
+    const answer = pages(15)
+    t.backend.on('GET', LOCKS, reply.networkError, answer)
+    await t.reachBottom()
+    expect(cards(t)).toHaveLength(10)
+    expect(t.ui.lastToast()).toMatchObject({ title: '网络错误', icon: 'none' })
+    await t.reachBottom()
+    expect(asked(t).map((q) => q.pageNumber)).toEqual(['0', '1', '1'])
+    expect(cards(t)).toHaveLength(15)
+  })
+
   it('a reply of another success code adds nothing and shows its message', async () => {
     const t = await openList(pages(15))
     t.backend.on('GET', LOCKS, { code: 200, msg: '暂无权限', resultData: { data: [lock(99)], total: 20 } })
