@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { page$, signIn } from './session'
+import { openSignedIn, page$, signIn } from './session'
 
 // The listing register against the fixture backend: a new listing entered from the register
 // shows in its list, and two ticked unbound listings are bound to one owner organisation.
@@ -67,11 +67,11 @@ test('binds two ticked listings to one owner organisation', async ({ page }) => 
 })
 
 test('the owner chooser covers the whole screen, and the back key closes it alone', async ({ page }) => {
-  await openRegister(page)
-  const register = page$(page, REGISTER)
-  await register.locator('.listing-card', { hasText: '未绑定' }).first().locator('.listing-card__tick').click()
-  await register.locator('[data-batch]').click()
+  // opened by its address with one listing, so that no other test's binding changes what it shows
+  const listing = { id: 9101, residenceCommunityName: '幸福家园', buildingNumName: '1', unitName: '1', roomNumber: '101' }
+  await openSignedIn(page, `${BIND}?item=${encodeURIComponent(JSON.stringify(listing))}`)
   const bind = page$(page, BIND)
+  await expect(bind.locator('[data-listing]')).toHaveCount(1)
   await bind.locator('[data-control]').click()
   const chooser = bind.locator('.owner-panel')
   await expect(chooser.locator('[data-org]').first()).toBeVisible()
