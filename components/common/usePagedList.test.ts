@@ -146,9 +146,9 @@ describe('paged list', () => {
     ['an answer that cannot be read', { code: '10000', resultData: 'x' }, ['加载失败']],
   ])('a further page with %s keeps the rows, says so once and is asked again', async (_n, answer, said) => {
     const answers: unknown[] = [{ code: '10000', rows: ten, total: 25 }, answer, { code: '10000', rows: r(10, 11), total: 25 }]
-    const l = usePagedList<Row, { rows?: Row[]; total?: number }>({
+    const l = usePagedList({
       end: 'totalVsShown',
-      fetch: async () => {
+      fetch: async (): Promise<{ rows?: Row[]; total?: number }> => {
         const a = answers.shift()
         if (a instanceof Error || (a as { statusCode?: string }).statusCode) throw a
         return a as Reply
