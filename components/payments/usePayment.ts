@@ -9,6 +9,7 @@ import { ui } from '@/platform/ui'
 import { createLogger } from '@/base/logger'
 import { useBusy } from '@/components/common/useBusy'
 import { shownText } from '@/components/common/fieldText'
+import { runChecks } from '@/components/common/formChecks'
 import { paymentType, type PayMethod } from './payMethods'
 
 const log = createLogger('payment')
@@ -97,7 +98,7 @@ export function usePayment(config: PaymentConfig) {
   /** "去支付": nothing more is sent while an order, its payment or a share is under way. */
   const toPay = () =>
     run(async () => {
-      if (!config.payable()) return ui.say('请选择账单', 1000)
+      if (!runChecks([{ fails: () => !config.payable(), message: '请选择账单', duration: 1000 }])) return
       const chosen = method.value
       if (chosen === '找人代付') await share()
       else await pay(chosen)

@@ -6,6 +6,7 @@ import { onLoad, onShow, pageUrl, readJsonQuery, redirectTo, type RouteQuery } f
 import { ui } from '@/platform/ui'
 import { useBusy } from '@/components/common/useBusy'
 import { useFormDialog } from '@/components/common/useFormDialog'
+import { runChecks } from '@/components/common/formChecks'
 import type { Listing } from './listing'
 
 /** The name that stands for "no owner organisation". */
@@ -78,7 +79,8 @@ export function useOwnerBind() {
   })
 
   function Confirm() {
-    if (list.value.length && String(choice.orgId.value) === '') return ui.say('请选择产权所有人')
+    if (!runChecks([{ fails: () => list.value.length > 0 && String(choice.orgId.value) === '', message: '请选择产权所有人' }]))
+      return
     choice.showselect.value = false
     if (!list.value.length) return
     void run(async ({ hold }) => {

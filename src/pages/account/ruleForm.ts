@@ -108,8 +108,11 @@ export function useRuleForm() {
     void changeOrg()
   }
 
+  const chargeChosen: FormCheck = { fails: () => form.chargeType === null, message: '请选择收费项目', duration: 1000 }
+  const orgChosen: FormCheck = { fails: () => form.companyName === null, message: '请选择账单机构', duration: 1000 }
+
   function openOrgs() {
-    if (form.chargeType === null) return ui.say('请选择收费项目', 1000)
+    if (!runChecks([chargeChosen])) return
     showOrgs.value = true
   }
 
@@ -121,8 +124,7 @@ export function useRuleForm() {
   // ---- house
 
   function showHouseHandel() {
-    if (form.chargeType === null) return ui.say('请选择收费项目', 1000)
-    if (form.companyName === null) return ui.say('请选择账单机构', 1000)
+    if (!runChecks([chargeChosen, orgChosen])) return
     const data =
       form.scope === 6
         ? { scope: form.scope, chargeType: form.chargeType, companyName: form.companyName }

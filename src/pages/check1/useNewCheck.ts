@@ -11,6 +11,7 @@ import { useBusy } from '@/components/common/useBusy'
 import { useFormDialog } from '@/components/common/useFormDialog'
 import { imageUrl } from '@/components/common/imageUrl'
 import { CUSTOM_CHECK_TYPE, FIXED_CHECK_TYPES } from '@/components/publicHousing/checks'
+import { runChecks } from '@/components/common/formChecks'
 
 export interface CheckType {
   name: string
@@ -53,7 +54,7 @@ export function useNewCheck() {
   const { busy, run } = useBusy()
   function save() {
     if (!active.value || houseId.value === '') return
-    if (!pictures.value.length) return ui.say('请上传证明文件', 1000)
+    if (!runChecks([{ fails: () => !pictures.value.length, message: '请上传证明文件', duration: 1000 }])) return
     void run(async () => {
       const urls: string[] = []
       for (const p of pictures.value) {

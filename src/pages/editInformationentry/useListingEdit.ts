@@ -26,6 +26,7 @@ import { useListingForm } from '@/components/publicHousing/useListingForm'
 import { codeLabel, codeOptions, HOUSE_NATURE_LISTING } from '@/tables/houseCodes'
 import { shownText as text, isBlank } from '@/components/common/fieldText'
 import { useFormDialog } from '@/components/common/useFormDialog'
+import { runChecks } from '@/components/common/formChecks'
 
 /** A listing as the lists hand it to the form, with the names they carry beside the ids. */
 export type ListingItem = Listing & { ownerName?: string; orgId?: Id; housePropertyId?: Id; houseProperty?: string }
@@ -148,7 +149,7 @@ export function useListingEdit() {
   const { run } = useBusy()
   function save() {
     if (mode.value === 'view') return
-    if (!complete()) return ui.say('请完善数据', 1000)
+    if (!runChecks([{ fails: () => !complete(), message: '请完善数据', duration: 1000 }])) return
     void run(async ({ hold }) => {
       const r = form.record()
       const body: UpdateHouseReq = {

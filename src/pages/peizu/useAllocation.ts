@@ -16,6 +16,7 @@ import {
   noApplicant,
   type ChosenApplicant,
 } from '@/components/publicHousing/allocation'
+import { runChecks } from '@/components/common/formChecks'
 
 /** The allocation page "配租": the waiting applicants and the vacant houses, one of which is given to the chosen applicant. */
 export function useAllocation() {
@@ -122,7 +123,7 @@ export function useAllocation() {
     send: async ({ houseId }) => {
       const a = chosen.value
       // nothing in the dialog can complete the applicant's data
-      if (!allocationComplete(houseId, a)) return ui.say('请完善数据')
+      if (!runChecks([{ fails: () => !allocationComplete(houseId, a), message: '请完善数据' }])) return
       const reply = await mainApi.houseRent({ houseId, recordId: a.recordId, applyId: a.applyId, matchUserId: a.matchUserId })
       if (reply.msg) ui.say(reply.msg)
       if (!isOk(reply)) return false

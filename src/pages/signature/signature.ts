@@ -6,6 +6,7 @@ import { uploadSignature } from '@/backend/direct'
 import type { FilingRecord } from '@/backend/types'
 import { useBusy } from '@/components/common/useBusy'
 import { LETTER_PAGE, readFiling } from '@/components/publicHousing/filing'
+import { runChecks } from '@/components/common/formChecks'
 
 /** What the page needs of the pad it draws. */
 export interface PadHandle {
@@ -35,7 +36,7 @@ export function useSignature() {
     void run(async () => {
       const surface = pad.value
       if (!surface) return
-      if (surface.isBlank()) return ui.say('请先签名', 2000)
+      if (!runChecks([{ fails: () => surface.isBlank(), message: '请先签名', duration: 2000 }])) return
       let file: Blob
       try {
         file = await surface.exportTurned()
