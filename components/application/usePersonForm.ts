@@ -8,7 +8,7 @@ import { joinNames, useRegionPicker } from '@/components/common/useRegionPicker'
 import { usePhotoUploads, type PhotoUploads, type RemovalMode } from '@/components/common/usePhotoUploads'
 import type { SelectOption } from '@/components/common/selectOption'
 import { today } from '@/components/common/dates'
-import { idNumberText } from '@/components/common/formChecks'
+import { idNumberText, runChecks } from '@/components/common/formChecks'
 import { codeChoices, codeRowByTitle, type CertificateNo, type CodeRow, type PersonScreen } from './personFields'
 import { blankPerson, domicileText, isMinor, personFromRecord, type PersonValues } from './personRecord'
 import { CERTIFICATE_UPLOAD, certificateFields, NO_PHOTO, storedPhoto, type HeldPhoto, type UploadType } from './uploads'
@@ -107,10 +107,12 @@ export function usePersonForm(options: PersonFormOptions) {
   /** Opens the picture chooser of a certificate block, if this form lets it. */
   function beforeCertificatePick(): boolean {
     if (options.readonly()) return false
-    if (options.certificates.needsCardNumber && !values.cardNumber) {
-      ui.say('请先上传身份证', 1000)
+    if (
+      !runChecks([
+        { fails: () => options.certificates.needsCardNumber && !values.cardNumber, message: '请先上传身份证', duration: 1000 },
+      ])
+    )
       return false
-    }
     markPicking()
     return true
   }

@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import type { ContractAttachment } from '@/backend/types'
-import { isAmount, trimTexts } from '@/components/common/formChecks'
+import { isAmount, trimTexts, runChecks } from '@/components/common/formChecks'
 import { ui } from '@/platform/ui'
 import { isBlank } from '@/components/common/fieldText'
 import { useFormDialog } from '@/components/common/useFormDialog'
@@ -76,10 +76,7 @@ export function useAttachmentList(o: { added?: () => void } = {}) {
 
   function add(draft: NewAttachment): boolean | void {
     const entry: NewAttachment = trimTexts({ ...draft })
-    if (Object.values(entry).some(isBlank)) {
-      ui.say('请完善数据', 1000)
-      return false
-    }
+    if (!runChecks([{ fails: () => Object.values(entry).some(isBlank), message: '请完善数据', duration: 1000 }])) return false
     if (!isAmount(entry.unitPrice)) {
       ui.say('单价格式不正确', 1000)
       return false

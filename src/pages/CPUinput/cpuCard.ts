@@ -9,6 +9,7 @@ import { isCode } from '@/components/locks/lockFields'
 import { LOCK_PAGES } from '@/components/locks/lockRoutes'
 import { ui } from '@/platform/ui'
 import { shownText, isBlank } from '@/components/common/fieldText'
+import { runChecks } from '@/components/common/formChecks'
 
 /** What the card in effect says of its validity. */
 export function cardValidity(card: CardAuth): string {
@@ -119,10 +120,10 @@ export function useCpuCard() {
   }
 
   function next() {
-    if (isBlank(chosen.cardId) || !chosen.cardNumber) {
-      ui.say('请选择/扫码获取CPU卡', 1000)
+    if (
+      !runChecks([{ fails: () => isBlank(chosen.cardId) || !chosen.cardNumber, message: '请选择/扫码获取CPU卡', duration: 1000 }])
+    )
       return
-    }
     void redirectTo(
       pageUrl(LOCK_PAGES.cpuCardTerm, {
         cardName: chosen.cardNumber,

@@ -9,6 +9,7 @@ import { validityKindOf, validityLabel, VALIDITY_LABELS, type ValidityKind } fro
 import { isCode } from '@/components/locks/lockFields'
 import { lockLinks } from '@/components/locks/lockRoutes'
 import { shownText } from '@/components/common/fieldText'
+import { runChecks } from '@/components/common/formChecks'
 
 /** Six hyphens: no custom password. */
 export const NO_DIGITS = '------'
@@ -138,10 +139,7 @@ export function usePasswordAuth() {
   const customIncomplete = () => customDigits.value === NO_DIGITS || customDigits.value.length !== 6
 
   function confirmCustom(control: BusyControl) {
-    if (customIncomplete()) {
-      ui.say('请输入6位数的密码', 1000)
-      return false
-    }
+    if (!runChecks([{ fails: () => customIncomplete(), message: '请输入6位数的密码', duration: 1000 }])) return false
     return send(
       () =>
         mainApi.authPwd({

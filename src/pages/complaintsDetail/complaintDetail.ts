@@ -11,6 +11,7 @@ import { useBusy } from '@/components/common/useBusy'
 import { useFormDialog } from '@/components/common/useFormDialog'
 import { usePagedList } from '@/components/common/usePagedList'
 import { text } from '@/components/property/places'
+import { runChecks } from '@/components/common/formChecks'
 import { checkSide, replySide } from './replyRules'
 
 export const REPLY_MAX = 200
@@ -59,10 +60,7 @@ export function useComplaintDetail() {
     async send(draft) {
       const r = record.value
       if (!r) return
-      if (draft.content === '') {
-        ui.say('请输入内容')
-        return false
-      }
+      if (!runChecks([{ fails: () => draft.content === '', message: '请输入内容' }])) return false
       okOrRefuse(
         await mainApi.complainSuggestReply({
           parentId: parentId.value,

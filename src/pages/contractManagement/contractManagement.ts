@@ -4,7 +4,6 @@ import { attempt, isOk, recordOf, rowsOf } from '@/backend/reply'
 import type { ContractInfo, ContractTemplate } from '@/backend/types'
 import { navigateTo, onShow, pageUrl, redirectTo } from '@/platform/runtime'
 import { storage } from '@/platform/storage'
-import { ui } from '@/platform/ui'
 import { isOffline, isOwner, statusOf } from '@/tables/contractStatus'
 import { BUTTON_TEXT, cardButtons, isPendingCard, sureText, type CardButton } from '@/components/leases/contractCard'
 import { useContractList } from '@/components/leases/useContractList'
@@ -12,6 +11,7 @@ import { LEASE_PAGES } from '@/components/leases/leasePaths'
 import { detailTarget, viewTarget } from '@/components/leases/contractTargets'
 import { shownText as text } from '@/components/common/fieldText'
 import { useFormDialog } from '@/components/common/useFormDialog'
+import { runChecks } from '@/components/common/formChecks'
 
 /** The contract list "合同管理" of both sides. */
 export function useContractManagement() {
@@ -45,10 +45,7 @@ export function useContractManagement() {
       streetId: '',
     }),
     send: (d) => {
-      if (!d.contractTemplateNumber) {
-        ui.say('请选择合同模板')
-        return false
-      }
+      if (!runChecks([{ fails: () => !d.contractTemplateNumber, message: '请选择合同模板' }])) return false
       storage.remove('data')
       void navigateTo(
         pageUrl(LEASE_PAGES.make, {

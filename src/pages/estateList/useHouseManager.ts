@@ -6,6 +6,7 @@ import type { CommunityHouse, HouseUForm, HouseUser } from '@/backend/types/regi
 import { useFormDialog } from '@/components/common/useFormDialog'
 import type { SelectOption } from '@/components/common/selectOption'
 import { ui } from '@/platform/ui'
+import { runChecks } from '@/components/common/formChecks'
 
 /** The "设置房屋管理员" dialog over the ticked houses: the staff choice and its request; `reload` runs after it. */
 export function useHouseManager(ticked: Readonly<Ref<readonly CommunityHouse[]>>, reload: () => unknown) {
@@ -19,10 +20,7 @@ export function useHouseManager(ticked: Readonly<Ref<readonly CommunityHouse[]>>
   const dialog = useFormDialog({
     blank: () => ({}),
     async send() {
-      if (houseUser.userId === '') {
-        ui.say('请选择房屋管理员', 1000)
-        return false
-      }
+      if (!runChecks([{ fails: () => houseUser.userId === '', message: '请选择房屋管理员', duration: 1000 }])) return false
       houseUForm.communityHouseUsers = [{ ...houseUser }]
       okOrRefuse(
         await mainApi.addHouseManager({
@@ -41,10 +39,7 @@ export function useHouseManager(ticked: Readonly<Ref<readonly CommunityHouse[]>>
     Object.assign(houseUser, { userId: '', name: '', type: 3, userType: 2 })
     houseUFormName.value = ''
     const picked = ticked.value
-    if (!picked.length) {
-      ui.say('请选择房产', 1000)
-      return
-    }
+    if (!runChecks([{ fails: () => !picked.length, message: '请选择房产', duration: 1000 }])) return
     houseUForm.houseIds = picked.map((h) => String(h.id)).join(',')
     dialog.open()
     try {

@@ -1,6 +1,5 @@
 import { computed, ref } from 'vue'
 import { latestOnly, navigateTo, onLoad, onShow, pageUrl, redirectTo } from '@/platform/runtime'
-import { ui } from '@/platform/ui'
 import { mainApi } from '@/backend/mainApi'
 import { attempt, isOk, recordOf } from '@/backend/reply'
 import type { FilingRecord } from '@/backend/types'
@@ -9,6 +8,7 @@ import { imageUrl } from '@/components/common/imageUrl'
 import { isCode } from '@/components/publicHousing/listing'
 import { FILING_LIST, SIGNATURE_PAD, letterSlice, readFiling, signatureAddress } from '@/components/publicHousing/filing'
 import { shownText } from '@/components/common/fieldText'
+import { runChecks } from '@/components/common/formChecks'
 
 /**
  * The responsibility letter of a filing: shown for signing (no `type`) or view only (`type` 1).
@@ -44,10 +44,7 @@ export function useLetter() {
   const toSign = () => navigateTo(pageUrl(SIGNATURE_PAD, { type: 1, item: JSON.stringify(record.value) }))
 
   function submit() {
-    if (!url.value) {
-      ui.say('请先签名')
-      return
-    }
+    if (!runChecks([{ fails: () => !url.value, message: '请先签名' }])) return
     const r = record.value
     void run(async () => {
       const reply = await mainApi.submitRecords({

@@ -11,6 +11,7 @@ import { useFormDialog } from '@/components/common/useFormDialog'
 import { isCode } from '@/components/locks/lockFields'
 import { lockLinks } from '@/components/locks/lockRoutes'
 import { shownText } from '@/components/common/fieldText'
+import { runChecks } from '@/components/common/formChecks'
 import { shows as gateShows, type Control } from './gates'
 
 type Value = Id | ''
@@ -86,10 +87,7 @@ export function useHouseLock() {
   /** Either whole-lock action, a thaw or a freeze by the lock's state as last loaded; false keeps its dialog. */
   async function authorization(reason: string): Promise<boolean | void> {
     const freeze = isCode(state.mechineStatus, 1)
-    if (freeze && !reason) {
-      ui.say('请输入冻结原因')
-      return false
-    }
+    if (!runChecks([{ fails: () => freeze && !reason, message: '请输入冻结原因' }])) return false
     if (!freeze && !isCode(state.mechineStatus, 2)) return
     const reply = freeze
       ? await mainApi.frozenOrUnfrozenAuth({ lockId: state.lockId, type: 1, reason })
@@ -102,10 +100,7 @@ export function useHouseLock() {
   type PersonDraft = { lockId: Value; lockAuthId: Value; reason: string }
   /** One person's keys: 1 freezes them, 0 thaws them; false keeps the dialog. */
   async function personAuthorization(type: 0 | 1, d: PersonDraft): Promise<boolean | void> {
-    if (type === 1 && !d.reason) {
-      ui.say('请输入冻结原因')
-      return false
-    }
+    if (!runChecks([{ fails: () => type === 1 && !d.reason, message: '请输入冻结原因' }])) return false
     const reply = await mainApi.personFrozenOrUnfrozenAuth({ lockId: d.lockId, type, lockAuthId: d.lockAuthId, reason: d.reason })
     if (!okOrSay(reply)) return false
     ui.say(type === 1 ? '冻结成功' : '解冻成功')
@@ -129,10 +124,7 @@ export function useHouseLock() {
 
   function call(row: LockAuthInfo) {
     const mobile = shownText(row.mobile)
-    if (!mobile) {
-      ui.say('请先输入手机号码')
-      return
-    }
+    if (!runChecks([{ fails: () => !mobile, message: '请先输入手机号码' }])) return
     device.makePhoneCall(mobile).catch(() => undefined)
   }
 

@@ -7,6 +7,7 @@ import { useFormDialog } from '@/components/common/useFormDialog'
 import { shownText } from '@/components/common/fieldText'
 import { useUserStore } from '@/shell/store'
 import { ui } from '@/platform/ui'
+import { runChecks } from '@/components/common/formChecks'
 
 export const POSTPONE_TABS = [
   { name: '延期记录', postponeType: 0 },
@@ -40,10 +41,7 @@ export function usePostponeRecords() {
   const cancel = useFormDialog<CancelPostponeReq>({
     blank: () => ({ remainingId: '', postponeId: '', cause: '' }),
     async send(delayform) {
-      if (!delayform.cause.trim()) {
-        ui.say('请填写取消延期原因', 1000)
-        return false
-      }
+      if (!runChecks([{ fails: () => !delayform.cause.trim(), message: '请填写取消延期原因', duration: 1000 }])) return false
       await accountApi.cancelPostpone({ ...delayform })
       ui.say('操作成功', 1000)
       void list.reload()

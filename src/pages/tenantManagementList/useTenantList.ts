@@ -10,6 +10,7 @@ import { TENANT_LIST_CASCADE, useHouseCascade } from '@/components/common/useHou
 import { useActionMenu } from '@/components/common/useActionMenu'
 import { useListRights } from '@/components/common/useListRights'
 import { houseCardOf, isCode, type CardMenuEntry } from '@/components/residents/houseText'
+import { runChecks } from '@/components/common/formChecks'
 
 export const CODE_BATCH = 'HOUSER_ADD_LESSEE'
 export const CODE_OPERATION = 'PROPERTY_MANAGEMENT_household_tenant_operation'
@@ -85,10 +86,7 @@ export function useTenantList() {
   /** "批量添加房管员": a house manager for every ticked house. */
   function addManagers() {
     const picked = checkboxValue1.value
-    if (!picked.length) {
-      ui.kitToast('error', '请先勾选房屋')
-      return
-    }
+    if (!runChecks([{ fails: () => !picked.length, message: '请先勾选房屋', kind: 'kit' }])) return
     void navigateTo(pageUrl(REGISTRATION, { id: picked.map((r) => String(r.id)).join(',') }))
   }
 

@@ -14,6 +14,7 @@ import {
 import type { SelectOption } from '@/components/common/selectOption'
 import { readPage, usePagedList, type ReloadOptions } from '@/components/common/usePagedList'
 import { ui } from '@/platform/ui'
+import { runChecks } from '@/components/common/formChecks'
 
 const REGIONS = [
   { key: 'province', label: '省', title: '选择省', field: 'provinceId' },
@@ -107,10 +108,7 @@ export function useHouseSearch() {
   })
 
   function confirm() {
-    if (marked.value === '') {
-      ui.say('请选择一个房屋', 1000)
-      return
-    }
+    if (!runChecks([{ fails: () => marked.value === '', message: '请选择一个房屋', duration: 1000 }])) return
     const house = list.rows.value.find((h) => String(h.houseId) === marked.value)
     void navigateTo(
       pageUrl('/src/pagesB/smartLockinstall/smartLockinstall', {
