@@ -9,7 +9,6 @@ import { settings } from '@/base/settings'
 import type { useUserStore } from '@/shell/store'
 import { completeSignIn, requestSignIn } from '@/components/signIn/signIn'
 import { HOME_TAB } from '@/tables/pageAddresses'
-import { runChecks } from '@/components/common/formChecks'
 
 type UserStore = ReturnType<typeof useUserStore>
 
@@ -54,7 +53,10 @@ async function signInWithToken(store: UserStore, token: string, page: PageInstan
   } catch {
     return
   }
-  if (!runChecks([{ fails: () => !phone, message: SWITCH_METHOD }])) return
+  if (!phone) {
+    ui.say(SWITCH_METHOD)
+    return
+  }
   const data = await requestSignIn(() => mainApi.clickLogin({ phone }))
   if (!data || !(await completeSignIn(store, data))) return
   ui.say('登录成功', { mark: 'success' })
