@@ -1,5 +1,5 @@
 import { describe, it, expect, vi } from 'vitest'
-import { defineComponent, h, nextTick, ref, withDirectives, type Ref } from 'vue'
+import { defineComponent, h, nextTick, reactive, ref, withDirectives, type Ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import CommonPagedList from './CommonPagedList.vue'
 import type { ListStatus, ListView } from './usePagedList'
@@ -88,7 +88,7 @@ describe('paged list component', () => {
     expect(pageRenders).toBe(1)
   })
 
-  it('with a memo draws again only the rows whose memo changed, and an appended page only its own rows', async () => {
+  it('draws a row again when something it shows changes, and an appended page draws only its own rows', async () => {
     const list = fakeList(
       [1, 2, 3].map((id) => ({ id, name: `r${id}` })),
       'done',
@@ -96,7 +96,7 @@ describe('paged list component', () => {
     const marked = ref<number | null>(null)
     const drawn: number[] = []
     const w = mount(CommonPagedList<Row>, {
-      props: { list, rowKey: (r: Row) => r.id, memo: (r: Row) => [r, marked.value === r.id] },
+      props: { list, rowKey: (r: Row) => r.id },
       slots: {
         row: ({ row }: { row: Row }) => {
           drawn.push(row.id)
@@ -109,18 +109,22 @@ describe('paged list component', () => {
     list.rows.value = [...list.rows.value, { id: 4, name: 'r4' }, { id: 5, name: 'r5' }]
     await nextTick()
     expect(drawn).toEqual([4, 5])
+    // a field of one row changed in place draws that row alone
     drawn.length = 0
-    marked.value = 2
+    list.rows.value[1].name = 'x'
     await nextTick()
     expect(drawn).toEqual([2])
-    expect(w.findAll('.row').map((r) => r.text())).toEqual(['r1', 'r2*', 'r3', 'r4', 'r5'])
+    // the page's state that every row reads shows in every row
+    marked.value = 2
+    await nextTick()
+    expect(w.findAll('.row').map((r) => r.text())).toEqual(['r1', 'x*', 'r3', 'r4', 'r5'])
     // a page 0 that replaces the rows draws the new ones
     list.rows.value = [{ id: 1, name: 'new' }]
     await nextTick()
     expect(w.findAll('.row').map((r) => r.text())).toEqual(['new'])
   })
 
-  it('an appended page leaves the memoised rows it kept untouched, not compared again', async () => {
+  it('an appended page leaves the rows it kept untouched, not compared again', async () => {
     const list = fakeList(
       [1, 2, 3].map((id) => ({ id, name: `r${id}` })),
       'done',
@@ -129,7 +133,7 @@ describe('paged list component', () => {
     // a directive hears every time Vue compares its element again
     const watched = { updated: (_el: Element, binding: { value: number }) => void patched.push(binding.value) }
     const w = mount(CommonPagedList<Row>, {
-      props: { list, rowKey: (r: Row) => r.id, memo: (r: Row) => [r] },
+      props: { list, rowKey: (r: Row) => r.id },
       slots: { row: ({ row }: { row: Row }) => withDirectives(h('p', { class: 'row' }, row.name), [[watched, row.id]]) },
     })
     list.rows.value = [...list.rows.value, { id: 4, name: 'r4' }]
@@ -161,7 +165,7 @@ describe('paged list component', () => {
         (id: number) => id >= 60,
       ],
       ['a first page that replaces the rows', () => many(30, 500), (id: number) => id >= 500],
-    ] as const)('without a memo, %s draws only the rows of the runs it touched', async (_, change, redrawn) => {
+    ] as const)('%s draws only the rows it touched', async (_, change, redrawn) => {
       const list = fakeList(many(120), 'done')
       const { w, drawn } = drawCounted(list)
       drawn.length = 0
@@ -173,32 +177,26 @@ describe('paged list component', () => {
       expect(w.findAll('.row').map((r) => r.text())).toEqual(list.rows.value.map((r, i) => `${i}:${r.name}`))
     })
 
-    it('a memo written inline in a page that draws again keeps the unchanged rows', async () => {
+    it('a page that draws again for its own sake draws no row again; a state one row shows draws that row', async () => {
       const list = fakeList(many(120), 'done')
-      const marked = ref(-1)
+      // a set tracks each of its members apart
+      const marked = reactive(new Set<number>())
       const title = ref('a')
       const drawn: number[] = []
       const row = ({ row }: { row: Row }) => {
         drawn.push(row.id)
-        return [h('p', { class: 'row' }, `${row.name}${marked.value === row.id ? '*' : ''}`)]
+        return [h('p', { class: 'row' }, `${row.name}${marked.has(row.id) ? '*' : ''}`)]
       }
       const Page = defineComponent(
         () => () =>
-          h('main', [
-            h('h1', title.value),
-            h(
-              CommonPagedList<Row>,
-              { list, rowKey: (r: Row) => r.id, memo: (r: Row) => [r, marked.value === r.id] },
-              { row, _: 1 as never },
-            ),
-          ]),
+          h('main', [h('h1', title.value), h(CommonPagedList<Row>, { list, rowKey: (r: Row) => r.id }, { row, _: 1 as never })]),
       )
       const w = mount(Page)
       drawn.length = 0
       title.value = 'b'
       await nextTick()
       expect(drawn).toEqual([])
-      marked.value = 70
+      marked.add(70)
       await nextTick()
       expect(drawn).toEqual([70])
       expect(w.findAll('.row')[70].text()).toBe('r70*')

@@ -1,13 +1,4 @@
-import {
-  defineComponent,
-  Fragment,
-  getCurrentInstance,
-  h,
-  onBeforeUnmount,
-  type PropType,
-  type VNode,
-  type VNodeArrayChildren,
-} from 'vue'
+import { defineComponent, Fragment, getCurrentInstance, h, onBeforeUnmount, type PropType, type VNodeArrayChildren } from 'vue'
 import type { BlockBox, TrackBlock } from './pagedListWindow'
 
 export type DrawRow = (props: { row: unknown; index: number }) => VNodeArrayChildren
@@ -27,14 +18,29 @@ function spanOf(boxes: readonly Element[]): BlockBox | null {
 }
 const margin = (el: Element, side: 'marginTop' | 'marginBottom') => parseFloat(getComputedStyle(el)[side]) || 0
 
-const sameValues = (a: readonly unknown[], b: readonly unknown[]) =>
-  a.length === b.length && a.every((v, i) => Object.is(v, b[i]))
+/**
+ * One row of the list, drawn through the list's row slot as a component of its own: what the
+ * slot reads (the row's fields, the page's state) is tracked for this row alone, so a row is
+ * drawn again when something it shows changes, and a row whose props are unchanged (an
+ * appended page's neighbours) is not drawn at all.
+ */
+const PagedListRow = defineComponent({
+  name: 'PagedListRow',
+  inheritAttrs: false,
+  props: {
+    row: { type: null as unknown as PropType<unknown>, required: true },
+    index: { type: Number, required: true },
+    draw: { type: Function as PropType<DrawRow>, required: true },
+  },
+  setup(props) {
+    return () => props.draw({ row: props.row, index: props.index })
+  },
+})
 
 /**
  * A run of consecutive rows of `CommonPagedList`, drawn without an element of its own. The
  * list hands an unchanged run the same array again, so a block whose rows did not change is
- * not drawn again; within a block, a row whose memo is unchanged keeps its drawing. Given a
- * `gap`, the block draws an empty box of that height in place of its rows.
+ * not drawn again. Given a `gap`, the block draws an empty box of that height in place of its rows.
  */
 export const PagedListBlock = defineComponent({
   name: 'PagedListBlock',
@@ -44,8 +50,7 @@ export const PagedListBlock = defineComponent({
     from: { type: Number, required: true },
     /** Index of this block in the list. */
     index: { type: Number, default: 0 },
-    keyOf: { type: Function as PropType<(row: unknown, index: number) => string>, required: true },
-    memo: { type: Function as PropType<(row: unknown, index: number) => unknown[]>, default: undefined },
+    keyOf: { type: Function as PropType<(row: unknown, index: number) => PropertyKey>, required: true },
     /** The list's row slot. */
     draw: { type: Function as PropType<DrawRow>, required: true },
     /** Height of the box drawn in place of the rows; undefined to draw them. */
@@ -66,32 +71,14 @@ export const PagedListBlock = defineComponent({
     }
     const untrack = props.track?.(props.index, measure)
     onBeforeUnmount(() => untrack?.())
-    // the drawing of each row by key, with the memo it was drawn for; handing Vue the very
-    // node it drew last time skips that row
-    let drawn = new Map<string, { memo: unknown[]; node: VNode }>()
     return () => {
-      if (props.gap !== undefined) {
-        drawn = new Map()
+      if (props.gap !== undefined)
         return h('div', { class: 'common-paged-list__gap', style: { height: `${props.gap}px` }, 'aria-hidden': 'true' })
-      }
-      const next = new Map<string, { memo: unknown[]; node: VNode }>()
-      const nodes = props.rows.map((row, i) => {
+      const draw = props.draw
+      return props.rows.map((row, i) => {
         const index = props.from + i
-        const key = props.keyOf(row, index)
-        const memo = props.memo?.(row, index)
-        const old = drawn.get(key)
-        const kept = memo && old && sameValues(old.memo, memo)
-        const node = kept ? old.node : h(Fragment, { key }, props.draw({ row, index }))
-        if (memo) {
-          // marked as memoised, Vue takes the very node back and skips it, where it would
-          // otherwise copy a node it has drawn and compare the copy through
-          ;(node as VNode & { memo?: unknown[] }).memo = memo
-          next.set(key, { memo, node })
-        }
-        return node
+        return h(PagedListRow, { key: props.keyOf(row, index), row, index, draw })
       })
-      drawn = next
-      return nodes
     }
   },
 })

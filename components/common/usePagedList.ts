@@ -122,9 +122,6 @@ export function listState(shown: number, status: ListStatus): LoadState {
   return status === 'done' ? 'empty' : 'loading'
 }
 
-/** The `memo` of a list whose rows are never changed in place: a row is drawn once. */
-export const sameRow = (row: unknown): unknown[] => [row]
-
 /**
  * Reads a page whose rows stand in its "data" (absent or null for none) and its count in
  * "total"; null, so that the list shows its failed state, when the page is not a record or its

@@ -93,8 +93,6 @@ export function useEstateList() {
   const checkboxValue1 = computed(() => list.rows.value.filter((r) => r.checked))
   const menu = useActionMenu()
   const rights = useListRights(list.rows, { operate: CODE_OPERATION, manager: CODE_HOUSE_MANAGER })
-  /** What a card's drawing depends on besides the row itself. */
-  const cardMemo = (h: HouseRow, i: number) => [h, h.checked, menu.isOpen(i), natureList.value, rights.value]
 
   // the natures stay as they were, and the cards may show no nature name: the user is told
   const naturesFailed = () => ui.say(NATURES_FAILED)
@@ -193,7 +191,6 @@ export function useEstateList() {
     checkboxValue1,
     menu,
     rights,
-    cardMemo,
     reload,
     onSearch,
     chooseLease,

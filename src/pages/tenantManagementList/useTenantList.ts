@@ -67,8 +67,6 @@ export function useTenantList() {
   const menuEntries = computed<CardMenuEntry[]>(() => MENU.filter((e) => checkArry(e.code)))
   const rights = useListRights(list.rows, { operate: CODE_OPERATION, batch: CODE_BATCH })
   const operable = (row: Household) => rights.value.operate && !isCode(row.houseNature, 1)
-  /** What a card's drawing depends on besides the row itself. */
-  const cardMemo = (row: TenantRow, i: number) => [row, row.checked, menu.isOpen(i), rights.value]
 
   onLoad(() => {
     city.value = getText('address')
@@ -117,7 +115,6 @@ export function useTenantList() {
     menuEntries,
     rights,
     operable,
-    cardMemo,
     search,
     addManagers,
     choose,
