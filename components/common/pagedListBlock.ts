@@ -1,7 +1,8 @@
-import { defineComponent, Fragment, getCurrentInstance, h, onBeforeUnmount, type PropType, type VNodeArrayChildren } from 'vue'
+import { defineComponent, Fragment, getCurrentInstance, h, onBeforeUnmount, type PropType } from 'vue'
 import type { BlockBox, TrackBlock } from './pagedListWindow'
+import { PagedListRow, type DrawRow } from './pagedListRow'
 
-export type DrawRow = (props: { row: unknown; index: number }) => VNodeArrayChildren
+export type { DrawRow }
 
 // rows of a grid share a line with at most this many others
 const LINE = 6
@@ -17,25 +18,6 @@ function spanOf(boxes: readonly Element[]): BlockBox | null {
   return { top: top - margin(boxes[0], 'marginTop'), bottom: bottom + margin(boxes[boxes.length - 1], 'marginBottom') }
 }
 const margin = (el: Element, side: 'marginTop' | 'marginBottom') => parseFloat(getComputedStyle(el)[side]) || 0
-
-/**
- * One row of the list, drawn through the list's row slot as a component of its own: what the
- * slot reads (the row's fields, the page's state) is tracked for this row alone, so a row is
- * drawn again when something it shows changes, and a row whose props are unchanged (an
- * appended page's neighbours) is not drawn at all.
- */
-const PagedListRow = defineComponent({
-  name: 'PagedListRow',
-  inheritAttrs: false,
-  props: {
-    row: { type: null as unknown as PropType<unknown>, required: true },
-    index: { type: Number, required: true },
-    draw: { type: Function as PropType<DrawRow>, required: true },
-  },
-  setup(props) {
-    return () => props.draw({ row: props.row, index: props.index })
-  },
-})
 
 /**
  * A run of consecutive rows of `CommonPagedList`, drawn without an element of its own. The

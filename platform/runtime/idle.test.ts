@@ -3,8 +3,14 @@ import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import type { PagePath } from '@/platform/runtime'
 import { openPage } from '@/testing/openPage'
-import { IDLE_FALLBACK_MS, IDLE_TIMEOUT_MS, prefetchWhenIdle, whenIdle } from '@/platform/runtime/idle'
+import { IDLE_FALLBACK_MS, IDLE_TIMEOUT_MS, prefetchOverlaysWhenIdle, prefetchWhenIdle, whenIdle } from '@/platform/runtime/idle'
+import { prefetchOverlays } from '@/platform/ui'
 import { networkQuiet, QUIET_MS, requestAnswered, requestSent, whenQuiet } from '@/platform/runtime/quiet'
+
+vi.mock(import('@/platform/ui'), async (original) => ({
+  ...(await original()),
+  prefetchOverlays: vi.fn(async () => undefined),
+}))
 
 const A = 'src/pages/estate/estate'
 const B = 'src/pages/building/building'
@@ -60,6 +66,22 @@ describe('idle calls', () => {
     }
   }
   afterEach(() => vi.unstubAllGlobals())
+
+  it('fetches the overlay code once for the app: a second ask while the first waits, or after the code came, asks nothing', async () => {
+    const browser = idleBrowser()
+    await open()
+    prefetchOverlaysWhenIdle()
+    prefetchOverlaysWhenIdle()
+    expect(browser.waiting.size).toBe(1)
+    browser.idle()
+    await flushPromises()
+    expect(prefetchOverlays).toHaveBeenCalledTimes(1)
+    const looks = vi.spyOn(document, 'querySelectorAll')
+    prefetchOverlaysWhenIdle()
+    vi.advanceTimersByTime(QUIET_MS)
+    expect(looks).not.toHaveBeenCalled()
+    expect(browser.waiting.size).toBe(0)
+  })
 
   it('runs when the browser is idle, at the latest after the idle time-out', async () => {
     const browser = idleBrowser()

@@ -54,7 +54,23 @@ export function prefetchWhenIdle(
   }
 }
 
-/** The overlay code (toast, dialog, action sheet), fetched once the network is quiet, ahead of its first use. */
+let overlays: Later | null = null
+let overlaysHere = false
+
+/**
+ * The overlay code (toast, dialog, action sheet), fetched once the network is quiet, ahead of its
+ * first use. Asked for by every list as it opens, it waits once for the app: a second ask while
+ * the first waits, or after the code has come, costs nothing.
+ */
 export function prefetchOverlaysWhenIdle(): Later {
-  return whenQuiet(() => void prefetchOverlays().catch(() => undefined), { scope: 'app' })
+  if (overlaysHere) return { cancel() {} }
+  overlays ??= whenQuiet(
+    () =>
+      void prefetchOverlays().then(
+        () => (overlaysHere = true),
+        () => (overlays = null),
+      ),
+    { scope: 'app' },
+  )
+  return overlays
 }

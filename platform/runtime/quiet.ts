@@ -52,11 +52,12 @@ export function networkQuiet(): boolean {
       // no resource timing: the other signs alone
     }
   }
+  // the pictures last: looking through them costs most
   return (
     document.readyState === 'complete' &&
     !unanswered &&
-    ![...document.querySelectorAll('img')].some((img) => !img.complete && img.loading !== 'lazy') &&
-    performance.now() - lastArrival >= QUIET_MS
+    performance.now() - lastArrival >= QUIET_MS &&
+    ![...document.querySelectorAll('img')].some((img) => !img.complete && img.loading !== 'lazy')
   )
 }
 
