@@ -1,6 +1,6 @@
 import { settings } from '@/base/settings'
 import { swappable } from './swappable'
-import { requestAnswered, requestSent } from './runtime/quiet'
+import { requestAnswered, requestSent } from './runtime/inFlight'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'get' | 'post' | 'put' | 'delete'
 

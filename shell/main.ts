@@ -1,6 +1,5 @@
 import './base.css'
 import { parseQuery, systemBack, type PageAddress } from '@/platform/runtime'
-import { savesData, whenQuiet } from '@/platform/runtime/quiet'
 import { HOME_TAB } from '@/tables/pageAddresses'
 import { createTolvaneApp, loadPageFiles } from './app'
 
@@ -59,16 +58,17 @@ void runtime.start(path && runtime.findPage(path) ? path : runtime.entryPage.pat
   for (const [x, y] of window.tvEarlyTaps?.splice(0) ?? []) (document.elementFromPoint(x, y) as HTMLElement | null)?.click()
   void loadPageFiles().catch(() => undefined)
   // while the sign-in screen is read, the code of its forms, then of the home tab
+  // (the waiting itself comes with its code, which the sign-in screen does not wait for)
   const page = runtime.top()
-  if (page?.entry.path === runtime.entryPage.path && !savesData())
-    whenQuiet(
-      () => {
-        void Promise.all(SIGN_IN_FORMS.map((p) => runtime.prefetch(p)))
-          .then(() => import('@/platform/runtime/idle'))
-          .then((idle) => idle.prefetchWhenIdle([HOME_TAB], { page }))
-      },
-      { page },
-    )
+  if (page?.entry.path === runtime.entryPage.path)
+    void import('@/platform/runtime/idle').then((idle) => {
+      if (idle.savesData()) return
+      idle.whenQuiet(
+        () =>
+          void Promise.all(SIGN_IN_FORMS.map((p) => runtime.prefetch(p))).then(() => idle.prefetchWhenIdle([HOME_TAB], { page })),
+        { page },
+      )
+    })
   // a resumed session has reached its first page (the home tab, for a stored token)
   await runtime.idle()
   document.documentElement.classList.remove('tv-resume')

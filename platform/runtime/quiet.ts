@@ -1,8 +1,10 @@
 /**
  * When code may be fetched ahead of its use: not while the page still waits for its own
- * requests, pictures or code, and not when the user saves data. The first screen carries it.
+ * requests, pictures or code, and not when the user saves data. It comes after the first
+ * screen, with the idle calls; the count of requests on their way is `inFlight`.
  */
 import { bound, type Later, type LaterOptions } from './guards'
+import { requestsOnTheirWay } from './inFlight'
 
 /** How long nothing must have arrived before the network counts as quiet, and how often it is looked at. */
 export const QUIET_MS = 400
@@ -11,13 +13,10 @@ export const QUIET_LOOK_MS = 100
 export const IDLE_FALLBACK_MS = 200
 export const IDLE_TIMEOUT_MS = 2000
 
-let unanswered = 0
 let lastArrival = 0
 let watching = false
 
-/** The browser's request client counts its requests: one sent, and its answer (or failure). */
-export const requestSent = () => void unanswered++
-export const requestAnswered = () => void unanswered--
+export { requestAnswered, requestSent } from './inFlight'
 
 /** Asks for one idle callback (a short timer where there are none); answers how to cancel it. */
 export function askIdle(fire: () => void): () => void {
@@ -55,7 +54,7 @@ export function networkQuiet(): boolean {
   // the pictures last: looking through them costs most
   return (
     document.readyState === 'complete' &&
-    !unanswered &&
+    !requestsOnTheirWay() &&
     performance.now() - lastArrival >= QUIET_MS &&
     ![...document.querySelectorAll('img')].some((img) => !img.complete && img.loading !== 'lazy')
   )
