@@ -53,7 +53,4 @@ export const theme = {
 
 export type ThemeKey = keyof typeof theme
 
-/** The CSS variable that holds a value of the theme. */
-export function themeVar(key: ThemeKey): string {
-  return `--tv-${key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`
-}
+export { themeVar } from './themeVar'

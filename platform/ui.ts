@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { theme } from '@/base/theme'
+import { cssVar } from '@/base/themeVar'
 import type { Kit } from './kitOverlays'
 import { swappable } from './swappable'
 
@@ -124,7 +124,7 @@ function openModal(o: ModalOptions): Promise<ModalResult> {
     title: o.title ?? '',
     message: o.content ?? '',
     confirmButtonText: o.confirmText ?? '确定',
-    confirmButtonColor: theme.brand,
+    confirmButtonColor: cssVar('brand'),
   }
   // a dialog that cannot be drawn (its code never arrived) is not a confirmation
   return loadKit().then(

@@ -1,10 +1,10 @@
-import { theme } from '@/base/theme'
+import { cssVar } from '@/base/themeVar'
 import type { TabBarConfig } from '@/platform/runtime'
 
 export const tabBar: TabBarConfig = {
-  color: theme.textInactive,
-  selectedColor: theme.tabSelected,
-  backgroundColor: theme.surface,
+  color: cssVar('textInactive'),
+  selectedColor: cssVar('tabSelected'),
+  backgroundColor: cssVar('surface'),
   items: [
     { path: 'src/pages/index/index', text: '首页', icon: '/static/tabbar/home.svg', selectedIcon: '/static/tabbar/home-on.svg' },
     {
