@@ -1,6 +1,7 @@
 import { describe, it, expect, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h, ref, type Component } from 'vue'
+import { theme, themeVar } from '@/base/theme'
 import { openPage, startApp } from '@/testing/openPage'
 import { createFakeBackend } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
@@ -113,8 +114,11 @@ describe('page runtime', () => {
     expect(log).toEqual(expect.arrayContaining(['A:unload', 'B:unload']))
     const on = app.root.find('.rt-tabbar__item--on')
     expect(on.text()).toBe('消息')
-    expect(on.attributes('style')?.toLowerCase()).toContain('#417eff')
-    expect(app.root.find('[data-tab="src/pages/index/index"]').attributes('style')?.toLowerCase()).toContain('#a0a0a0')
+    // the labels name the theme's variables, which hold the design's "#417EFF" and "#A0A0A0"
+    expect(on.attributes('style')).toContain(`var(${themeVar('tabSelected')})`)
+    expect(theme.tabSelected).toBe('#417eff')
+    expect(app.root.find('[data-tab="src/pages/index/index"]').attributes('style')).toContain(`var(${themeVar('textInactive')})`)
+    expect(theme.textInactive).toBe('#a0a0a0')
   })
 
   it('keeps tab pages alive between switches until a relaunch', async () => {
