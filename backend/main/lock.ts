@@ -47,7 +47,8 @@ import type {
   Paged,
   PersonFreezeReq,
   PersonLockConfirmReq,
-  Rec,
+  LockOpenRecord,
+  LockUpgradeRecord,
   LockAlarmRecord,
   LockOperatorRecord,
   PersonLockApply,
@@ -81,7 +82,7 @@ export const lockRows = {
   lockAppFindBle: row<LockAuthIdReq, ApiResult<BleKey | null | ''>>('GET', '/api/lockApp/findBle'),
   lockAppAuthBle: row<AuthBleReq, Done>('GET', '/api/lockApp/authBle'),
   lockAppDeleteBle: row<LockAuthPairReq, Done>('GET', '/api/lockApp/deleteBle'),
-  lockOpenLog: row<OpenLogReq, Paged<Rec>>('GET', '/api/lockApp/lockOpenLog', true),
+  lockOpenLog: row<OpenLogReq, Paged<LockOpenRecord>>('GET', '/api/lockApp/lockOpenLog', true),
   frozenOrUnfrozenLog: row<FreezeLogReq, Paged<FreezeLogRow>>('GET', '/api/lockApp/frozenOrUnfrozenLog', true),
   deviceToken: rowWith<MacReq, ApiResult<string>>('GET', '/api/device/lock/zrq/token/', ['mac']),
 
@@ -107,7 +108,7 @@ export const lockRows = {
   deleteTempPwd: row<LockIdReq, Done>('GET', '/api/lockManager/deleteTempPwd'),
   alarmLogList: row<AlarmLogReq, DataOf<LockAlarmRecord>>('GET', '/api/lockManager/alarmLogList'),
   operatorLogList: row<OperatorLogReq, DataOf<LockOperatorRecord>>('GET', '/api/lockManager/operatorLogList'),
-  upgradeScaleList: row<UpgradeScaleReq, Paged<Rec>>('GET', '/api/lockUpgrade/upgradeScaleList'),
+  upgradeScaleList: row<UpgradeScaleReq, Paged<LockUpgradeRecord>>('GET', '/api/lockUpgrade/upgradeScaleList'),
   getPersonLockDetail: row<IdReq, ApiResult<PersonLockApply>>('GET', '/api/backlog/personLockDetail', true),
   getPersonLockConfirm: row<PersonLockConfirmReq, Done>('GET', '/api/backlog/personLockConfirm', true),
 }

@@ -47,6 +47,7 @@ import type {
   Paging,
   PublicHouseInfo,
   Rec,
+  TenantCheckRow,
   RecordsListReq,
   RentReq,
   SaveCheckReq,
@@ -83,7 +84,7 @@ export const publicHousingRows = {
 
   // Tenant checks
   findMatchUser: row<HouseIdReq, ListOf<MatchedTenant>>('GET', '/api/check/findMatchUser', true),
-  checkList: row<HouseIdReq, ListOf<Rec>>('GET', '/api/check/checkList', true),
+  checkList: row<HouseIdReq, ListOf<TenantCheckRow>>('GET', '/api/check/checkList', true),
   findCheck: row<IdReq, ApiResult<{ url: string | string[] }>>('GET', '/api/check/findCheck', true),
   saveCheck: row<SaveCheckReq, Done>('POST', '/api/check/saveCheck', true),
 

@@ -24,7 +24,7 @@ import type {
   NoFields,
   Paged,
   PostHouseExceptionReq,
-  Rec,
+  CompanyMatch,
   ResidentsPageReq,
 } from '../types'
 
@@ -41,8 +41,13 @@ export const residentRows = {
   // both delete one member; the second also writes the id into the query string
   delCommunityHouseUser: rowWith<IdReq, Done>('DELETE', '/api/property/communityHouseUser/', ['id']),
   delCommunityHouseUserId: rowWith<IdReq, Done>('DELETE', '/api/property/communityHouseUser/', ['id'], true),
-  getNamePhone: rowWith<NamePhoneReq, DataOf<Rec>>('GET', '/api/property/communityHouseUser/select/nameOrphone/', ['name'], true),
-  getCompany: row<CompanySearchReq, DataOf<Rec>>(
+  getNamePhone: rowWith<NamePhoneReq, DataOf<CommunityHouseUser>>(
+    'GET',
+    '/api/property/communityHouseUser/select/nameOrphone/',
+    ['name'],
+    true,
+  ),
+  getCompany: row<CompanySearchReq, DataOf<CompanyMatch>>(
     'GET',
     '/api/property/communityHouseUser/select/companyNameOrsocialCreditNumber',
     true,

@@ -382,6 +382,28 @@ export interface PersonLockApply {
   reason?: string
 }
 
+/** One opening of the lock open log. */
+export interface LockOpenRecord {
+  openUserName?: string
+  communityName?: string
+  buildName?: string
+  unitName?: string
+  roomNumber?: string
+  openTime?: string
+}
+
+/** One lock of a firmware upgrade list. */
+export interface LockUpgradeRecord {
+  versionId?: Num
+  /** 0 待升级, 1 已升级, else 已失败. */
+  status?: number
+  communityName?: string
+  unitName?: string
+  buildName?: string
+  roomNumber?: string
+  createTime?: string
+}
+
 export interface PersonLockConfirmReq {
   id: Id
   /** 1 pass, 2 reject. */

@@ -269,10 +269,14 @@ export interface IncomeDay {
 }
 
 export interface RepairStatRow {
+  /** 1 pending, 2 in hand, 3 handled, 4 finished. */
+  type?: Num
   privateNumber: number
   publicNumber: number
 }
 export interface ComplainStatRow {
+  /** 1 pending, anything else handled. */
+  type?: Num
   complainNumber: number
   suggestNumber: number
 }

@@ -74,6 +74,18 @@ export interface MatchedTenant {
   phone?: string
 }
 
+/** One check of a tenant's house. */
+/** A past check as the lists and the detail read it. */
+export interface TenantCheckRow {
+  id?: Num
+  name?: string
+  checkType?: Num
+  customTypeName?: string
+  content?: string
+  auditResult?: Num
+  auditTime?: string
+}
+
 export interface SaveCheckReq {
   houseId: Id
   matchUserId: Id

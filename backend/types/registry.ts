@@ -434,6 +434,12 @@ export interface NamePhoneReq {
 /** One of the two search keys. */
 export type CompanySearchReq = { companyName: string } | { sacialCreditNumber: string }
 
+/** A company matching a name or social credit number. */
+export interface CompanyMatch {
+  companyName?: string
+  socialCreditNumber?: string
+}
+
 export interface LesseeOrg {
   orgId: Id
   name: string

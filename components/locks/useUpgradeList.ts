@@ -4,17 +4,6 @@ import { onLoad } from '@/platform/runtime'
 import { usePagedList } from '@/components/common/usePagedList'
 import { readOkPage } from './lockLogs'
 
-export interface LockUpgradeRecord {
-  versionId?: string | number
-  /** 0 待升级, 1 已升级, else 已失败. */
-  status?: number
-  communityName?: string
-  unitName?: string
-  buildName?: string
-  roomNumber?: string
-  createTime?: string
-}
-
 export const upgradeState = (v: unknown) =>
   v !== '' && v !== null && v !== undefined && Number(v) === 0 ? '待升级' : Number(v) === 1 ? '已升级' : '已失败'
 

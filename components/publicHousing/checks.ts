@@ -1,3 +1,4 @@
+import type { TenantCheckRow } from '@/backend/types'
 import { codeLabel } from '@/tables/houseCodes'
 
 /** The fixed check types in grid order: name shown and `checkType` sent. There is no type 4 or 5. */
@@ -12,17 +13,6 @@ export const CUSTOM_CHECK_TYPE = 9
 
 const TYPE_LABELS = { 1: '收入', 2: '车辆', 3: '房产', 6: '其他' } as const
 const RESULT_TEXTS = { 1: '符合', 0: '不符合' } as const
-
-/** A past check as the lists and the detail read it. */
-export interface TenantCheckRow {
-  id?: string | number
-  name?: string
-  checkType?: string | number
-  customTypeName?: string
-  content?: string
-  auditResult?: string | number
-  auditTime?: string
-}
 
 /** The type of a check: fixed label for 1, 2, 3 and 6, its own name for 9, nothing otherwise. */
 export function checkTypeText(c: TenantCheckRow): string {

@@ -1,12 +1,13 @@
 import { computed, reactive, shallowRef } from 'vue'
 import { latestOnly } from '@/platform/runtime'
 import { attempt, rowsOf, recordOf } from '@/backend/reply'
-import type { DataOf, DaysReq, Rec } from '@/backend/types'
+import type { DataOf, DaysReq } from '@/backend/types'
 import { shownText } from '@/components/common/fieldText'
 import { today, toParts } from '@/components/common/dates'
 
 /** One count report: its call, and the card a count row of a given `type` shows. */
-export interface CountReport<Row extends object> {
+/** A count row names its state in `type`. */
+export interface CountReport<Row extends { type?: unknown }> {
   call: (req: DaysReq) => Promise<DataOf<Row>>
   /** The card title of a row's type; "" for none. */
   title: (type: number) => string
@@ -29,13 +30,12 @@ function countSum(values: unknown[]): string {
 }
 
 /** The card of one count row. */
-export function countCard<Row extends object>(report: CountReport<Row>, row: Row): CountCard {
-  const fields = row as Rec
-  const type = Number(fields.type)
+export function countCard<Row extends { type?: unknown }>(report: CountReport<Row>, row: Row): CountCard {
+  const type = Number(row.type)
   return {
     title: report.title(type),
-    lines: report.lines.map((l) => l.label + shownText(fields[l.field])),
-    count: countSum(report.lines.map((l) => fields[l.field])),
+    lines: report.lines.map((l) => l.label + shownText(row[l.field])),
+    count: countSum(report.lines.map((l) => row[l.field])),
     icon: report.icon(type),
   }
 }
@@ -47,7 +47,7 @@ export type RangeEnd = 'start' | 'end'
  * with both dates, in whatever order they stand; the newest answer wins and a failed one
  * leaves the cards as they were.
  */
-export function useCountReport<Row extends object>(report: CountReport<Row>) {
+export function useCountReport<Row extends { type?: unknown }>(report: CountReport<Row>) {
   const range = reactive<Record<RangeEnd, string>>({ start: today(), end: today() })
   // the backend reads a day as eight digits
   const digits = (date: string) => (toParts(date) ?? []).join('')

@@ -1,10 +1,9 @@
 import { ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { isOk } from '@/backend/reply'
-import type { Id, MatchedTenant } from '@/backend/types'
+import type { Id, MatchedTenant, TenantCheckRow } from '@/backend/types'
 import { navigateTo, onLoad, onShow, pageUrl, readJsonQuery, type RouteQuery } from '@/platform/runtime'
 import { isCode, type Listing } from '@/components/publicHousing/listing'
-import type { TenantCheckRow } from '@/components/publicHousing/checks'
 import { readList, usePagedList } from '@/components/common/usePagedList'
 
 /** The check list "资格核查": a listing's matched tenants and, once checked, its past checks. */

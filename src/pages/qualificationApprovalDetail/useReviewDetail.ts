@@ -3,7 +3,7 @@ import { latestOnly, navigateBack, navigateTo, pageUrl, readJsonQuery, type Rout
 import { ui } from '@/platform/ui'
 import { mainApi } from '@/backend/mainApi'
 import { attempt, isOk, okOrSay, recordOf } from '@/backend/reply'
-import type { FlowData, Id, Rec, ReviewStep } from '@/backend/types'
+import type { FlowData, Id, ReviewStep } from '@/backend/types'
 import { useFormDialog } from '@/components/common/useFormDialog'
 import { isBlank, shownText } from '@/components/common/fieldText'
 
@@ -47,7 +47,8 @@ export function stepLook(step: ReviewStep): { remark: string; state: string; mar
 export function useReviewDetail() {
   const road = ref<ReviewRoad>('list')
   /** The row the list passed; on the to-do roads it holds only what the flow filled in. */
-  const message = ref<Rec>({})
+  // the application as the list handed it over: passed on whole
+  const message = ref<Record<string, unknown>>({})
   const applyId = ref<Id>('')
   const backlogItemId = ref<Id>('')
   const createTime = ref('')
@@ -77,7 +78,7 @@ export function useReviewDetail() {
 
   function load(q: RouteQuery) {
     if (q.message !== undefined) {
-      message.value = readJsonQuery<Rec>(q.message) ?? {}
+      message.value = readJsonQuery<Record<string, unknown>>(q.message) ?? {}
       applyId.value = shownText(message.value.id)
     }
     if (q.agentId !== undefined) {

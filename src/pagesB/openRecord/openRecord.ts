@@ -6,15 +6,6 @@ import { today } from '@/components/common/dates'
 import { readPage, usePagedList } from '@/components/common/usePagedList'
 import { ui } from '@/platform/ui'
 
-export interface LockOpenRecord {
-  openUserName?: string
-  communityName?: string
-  buildName?: string
-  unitName?: string
-  roomNumber?: string
-  openTime?: string
-}
-
 const PAGE_SIZE = 5
 /** A new tab's rows come after the loading toast. */
 const TAB_DELAY = 1500
