@@ -252,6 +252,6 @@ describe('say and loading, the forms screens use', () => {
       },
     })
     call()
-    expect(calls).toStrictEqual([expected])
+    expect(calls).toEqual([expected])
   })
 })

@@ -251,12 +251,7 @@ const service = holder.service
 
 function say(text: string, how?: number | SayOptions) {
   const o = typeof how === 'number' ? { ms: how } : (how ?? {})
-  service.toast({
-    title: text,
-    icon: o.mark ?? 'none',
-    duration: o.ms ?? TOAST_DEFAULT_DURATION,
-    ...(o.mask ? { mask: true } : {}),
-  })
+  service.toast({ title: text, icon: o.mark ?? 'none', duration: o.ms ?? TOAST_DEFAULT_DURATION, mask: o.mask })
 }
 
 function loading(how?: number | LoadingOptions): () => void {
