@@ -51,7 +51,7 @@ const RESTRICTED_SYNTAX = [
   // given to the readers, the paged list or the detail record would be a cast
   {
     selector:
-      'CallExpression[callee.name=/^(rowsOf|recordOf|readPage|readPageOf|readList|usePagedList|useDetailRecord)$/][typeArguments]',
+      'CallExpression[callee.name=/^(rowsOf|recordOf|readPage|readPageOf|readList|usePagedList|useDetailRecord|useMonthlyReport|useHousePicker)$/][typeArguments]',
     message: '行与记录的类型取自接口目录的答复类型，不写类型参数',
   },
   // a date is padded with a zero in the dates module only; the lock driver and the simulated lock
