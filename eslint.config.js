@@ -58,19 +58,19 @@ const RESTRICTED_SYNTAX = [
   // pad hex bytes, not dates, and the fixture backend is plain Node that writes its own dates
   {
     selector: "CallExpression[callee.property.name='padStart'][arguments.0.value=2][arguments.1.value='0']",
-    message: '日期的补零只在 components/common/dates（formatDate、fromParts、toParts）',
-    allowedIn: ['components/common/dates.ts', 'static/lanya/**', 'testing/simLock/**', 'e2e/**'],
+    message: '日期的补零只在 components/common/rules/dates（formatDate、fromParts、toParts）',
+    allowedIn: ['components/common/rules/dates.ts', 'static/lanya/**', 'testing/simLock/**', 'e2e/**'],
   },
-  // a loose value is shown through shownText (components/common/fieldText); the layers below
+  // a loose value is shown through shownText (components/common/rules/fieldText); the layers below
   // components cannot reach it and keep their one copy each
   {
     selector: [
       "ConditionalExpression[consequent.value=''][alternate.callee.name='String']",
       ":matches([test.operator='||'][test.left.right.raw='null'], [test.operator='||'][test.left.right.name='undefined'], [test.operator='=='][test.right.raw='null'])",
     ].join(''),
-    message: '空值显示为空文本只用 shownText（components/common/fieldText）',
+    message: '空值显示为空文本只用 shownText（components/common/rules/fieldText）',
     allowedIn: [
-      'components/common/fieldText.ts',
+      'components/common/rules/fieldText.ts',
       'backend/direct.ts',
       'tables/backlogTypes.ts',
       'tables/contractStatus.ts',

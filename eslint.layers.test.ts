@@ -18,7 +18,7 @@ describe('the layer rule of the lint', () => {
     ['platform/runtime/x.ts', '../../shell/session'],
     ['platform/x.ts', '@/tables/houseCodes'],
     ['platform/x.ts', '@/backend'],
-    ['static/lanya/x.ts', '@/components/common/useBusy'],
+    ['static/lanya/x.ts', '@/components/common/composables/useBusy'],
     ['static/lanya/x.ts', 'vue'],
     ['backend/x.ts', '@/shell/session'],
     ['backend/main/x.ts', '../../components/common/x'],
@@ -52,10 +52,10 @@ describe('the reply readers of the lint', () => {
     ['src/pages/x/x.ts', 'usePagedList<{ id: number }>(reply)', 1],
     ['components/common/x.ts', 'rowsOf(reply)', 0],
     // a file that may pad a date still may not cast a reply
-    ['components/common/dates.ts', 'rowsOf<{ id: number }>(reply)', 1],
+    ['components/common/rules/dates.ts', 'rowsOf<{ id: number }>(reply)', 1],
     ['static/lanya/x.ts', 'rowsOf<{ id: number }>(reply)', 1],
   ])('in %s, %s breaks the rule %i time(s)', async (path, call, count) => {
-    const code = `import { recordOf, rowsOf } from '@/backend/reply'\nimport { usePagedList } from '@/components/common/usePagedList'\ndeclare const reply: never\nexport const y = ${call}\nexport const z = [recordOf, rowsOf, usePagedList]\n`
+    const code = `import { recordOf, rowsOf } from '@/backend/reply'\nimport { usePagedList } from '@/components/common/composables/usePagedList'\ndeclare const reply: never\nexport const y = ${call}\nexport const z = [recordOf, rowsOf, usePagedList]\n`
     const text = path.endsWith('.vue') ? `<script setup lang="ts">\n${code}</script>\n` : code
     const [result] = await eslint.lintText(text, { filePath: path })
     expect(result.messages.filter((m) => m.ruleId === 'no-restricted-syntax')).toHaveLength(count)
@@ -78,7 +78,7 @@ describe('the date padding rule of the lint', () => {
   })
 
   it.each([
-    ['components/common/dates.ts', "export const two = (n: number) => String(n).padStart(2, '0')"],
+    ['components/common/rules/dates.ts', "export const two = (n: number) => String(n).padStart(2, '0')"],
     ['static/lanya/x.ts', "export const hex = (b: number) => b.toString(16).padStart(2, '0')"],
     ['testing/simLock/x.ts', "export const hex = (b: number) => b.toString(16).padStart(2, '0')"],
     ['src/pages/x/x.ts', "export const id = (n: number) => String(n).padStart(6, '0')"],
@@ -143,7 +143,11 @@ describe('the toast and loose-value rules of the lint', () => {
     ['src/pages/x/x.vue', "const t = (v: unknown) => (v === undefined || v === null ? '' : String(v))\nexport { t }", 1],
     ['components/x/x.ts', "export const t = (v: unknown) => (v == null ? '' : String(v))", 1],
     ['components/x/x.ts', "export const t = (v: unknown) => (v === null || v === undefined ? '-' : String(v))", 0],
-    ['components/common/fieldText.ts', "export const t = (v: unknown) => (v === null || v === undefined ? '' : String(v))", 0],
+    [
+      'components/common/rules/fieldText.ts',
+      "export const t = (v: unknown) => (v === null || v === undefined ? '' : String(v))",
+      0,
+    ],
   ])('in %s, %s breaks the loose-value rule %i time(s)', async (path, code, count) => {
     expect(await refusals(path, code, 'no-restricted-syntax')).toBe(count)
   })

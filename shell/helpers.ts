@@ -2,7 +2,7 @@ import { settings } from '@/base/settings'
 import { ui } from '@/platform/ui'
 import { billData } from '@/tables/billCodes'
 import { checkArry } from '@/tables/permissions'
-import { formatDate, getAge, today } from '@/components/common/dates'
+import { formatDate, getAge, today } from '@/components/common/rules/dates'
 
 // the global helpers that lower layers need live there; pages keep reaching them here
 export { billData, checkArry }

@@ -1,4 +1,4 @@
-import type { ChartData, ChartOptions, ChartType } from '@/components/common/chartOption'
+import type { ChartData, ChartOptions, ChartType } from '@/components/common/chart/chartOption'
 import type { TestApp } from './openPage'
 
 export interface ShownChart<T extends ChartType = ChartType> {

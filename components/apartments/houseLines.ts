@@ -1,5 +1,5 @@
 /** The lines that the apartment and check-out cards write, and the small readers of loose backend values. */
-import { shownText as text } from '@/components/common/fieldText'
+import { shownText as text } from '@/components/common/rules/fieldText'
 
 /** A value as it is shown: nothing for null or undefined. */
 export { text }

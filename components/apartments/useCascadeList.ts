@@ -1,5 +1,5 @@
-import { useHouseCascade, type CascadeRules } from '@/components/common/useHouseCascade'
-import { usePagedList, type PageRows } from '@/components/common/usePagedList'
+import { useHouseCascade, type CascadeRules } from '@/components/common/composables/useHouseCascade'
+import { usePagedList, type PageRows } from '@/components/common/composables/usePagedList'
 import type { ApartmentFilter } from '@/backend/types'
 import { ui } from '@/platform/ui'
 

@@ -1,7 +1,7 @@
 /** The checks of the two co-resident forms, in their fixed order, and the record their saves send. */
 import type { Cohabit } from '@/backend/types/publicHousing'
 import type { Id } from '@/backend/types/common'
-import { isPhone, type FormCheck } from '@/components/common/formChecks'
+import { isPhone, type FormCheck } from '@/components/common/rules/formChecks'
 import { codeRow, codeText, isShown, valueRow, certificateRow, type CodeField } from './personFields'
 import { isEmptyText } from './personRecord'
 import { photoKey, uploadCardSide, uploadFace } from './uploads'

@@ -5,7 +5,7 @@ import type { IdCardReq } from '@/backend/types/publicHousing'
 import { later } from '@/platform/runtime'
 import { media } from '@/platform/media'
 import { ui } from '@/platform/ui'
-import { shownText as text } from '@/components/common/fieldText'
+import { shownText as text } from '@/components/common/rules/fieldText'
 import { birthFromDigits } from './personRecord'
 
 export interface ReadCard {

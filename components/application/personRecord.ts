@@ -1,7 +1,7 @@
 /** The values of a person form, how a loaded record fills them, and the rules on its dates and numbers. */
 import type { Id } from '@/backend/types/common'
-import { getAge } from '@/components/common/dates'
-import { isBlank, shownText as text } from '@/components/common/fieldText'
+import { getAge } from '@/components/common/rules/dates'
+import { isBlank, shownText as text } from '@/components/common/rules/fieldText'
 import type { CodeField, ValueField } from './personFields'
 
 /** A code as the form holds it: "" until chosen, or as the record (or the picker) gave it. */

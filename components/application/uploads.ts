@@ -1,6 +1,6 @@
 /** Where the pictures of an application go, and the photos a form holds until its save. */
 import { uploadFile, type UploadOutcome } from '@/backend/direct'
-import { imageUrl } from '@/components/common/imageUrl'
+import { imageUrl } from '@/components/common/rules/imageUrl'
 
 /** Certificate pictures (kinds 1 to 8), with the person's identity number. */
 export const CERTIFICATE_UPLOAD = '/api/eligible/uploadFile'

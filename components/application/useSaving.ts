@@ -2,7 +2,7 @@ import { readonly, ref } from 'vue'
 import { isOk, isTransportFailure } from '@/backend/reply'
 import { later, type Later } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
-import { useBusy, type BusyControl } from '@/components/common/useBusy'
+import { useBusy, type BusyControl } from '@/components/common/composables/useBusy'
 
 const msgOf = (failure: unknown): string => {
   const data = failure && typeof failure === 'object' ? (failure as { data?: unknown }).data : undefined

@@ -1,7 +1,7 @@
 import { mainApi } from '@/backend/mainApi'
 import { isOk } from '@/backend/reply'
 import { ui } from '@/platform/ui'
-import * as wizard from '@/components/common/applyWizard'
+import * as wizard from '@/components/common/composables/applyWizard'
 import type { Saving } from './useSaving'
 
 export const SUBMIT_LINES = [

@@ -1,5 +1,5 @@
 import type { BillIds, BillInfo, EditBillReq } from '@/backend/types'
-import { productYuan } from '@/components/common/money'
+import { productYuan } from '@/components/common/rules/money'
 import { is, readNumber } from './billingText'
 
 /** The tabs of the bill list; 0 to 4 are the states of `billList`, 5 the adjustments, 6 the late fees. */

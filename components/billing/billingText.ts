@@ -1,5 +1,5 @@
-import { formatDate } from '@/components/common/dates'
-import { shownText as text } from '@/components/common/fieldText'
+import { formatDate } from '@/components/common/rules/dates'
+import { shownText as text } from '@/components/common/rules/fieldText'
 
 /** A field as text: "" for a missing value. */
 export { text }

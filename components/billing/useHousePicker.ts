@@ -2,8 +2,8 @@ import { ref } from 'vue'
 import { isOk } from '@/backend/reply'
 import type { ApiResult, Id } from '@/backend/types'
 import { navigateBack, onLoad, onShow } from '@/platform/runtime'
-import { readPage, usePagedList, type PageReply } from '@/components/common/usePagedList'
-import { useHouseCascade, type CascadeRules, type CascadeValues } from '@/components/common/useHouseCascade'
+import { readPage, usePagedList, type PageReply } from '@/components/common/composables/usePagedList'
+import { useHouseCascade, type CascadeRules, type CascadeValues } from '@/components/common/composables/useHouseCascade'
 import { ui } from '@/platform/ui'
 
 export interface HousePickerConfig<Row extends object> {

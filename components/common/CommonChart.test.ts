@@ -1,14 +1,14 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { mount, flushPromises, enableAutoUnmount } from '@vue/test-utils'
 import CommonChart from './CommonChart.vue'
-import type { ChartOption } from './chartOption'
+import type { ChartOption } from './chart/chartOption'
 
 const lib = vi.hoisted(() => ({
   imported: 0,
   charts: [] as { box: HTMLElement; options: unknown[]; resized: number; disposed: boolean }[],
 }))
 
-vi.mock('./echartsSetup', () => {
+vi.mock('./chart/echartsSetup', () => {
   lib.imported++
   return {
     init(box: HTMLElement) {

@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import CommonHouseFilter from './CommonHouseFilter.vue'
-import type { FilterBarItem } from './useHouseCascade'
+import type { FilterBarItem } from './composables/useHouseCascade'
 
 const item = (key: string, extra: Partial<FilterBarItem> = {}): FilterBarItem => ({
   key,

@@ -2,7 +2,7 @@ import { describe, it, expect, vi } from 'vitest'
 import { defineComponent, h, nextTick, reactive, ref, withDirectives, type Ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import CommonPagedList from './CommonPagedList.vue'
-import type { ListStatus, ListView } from './usePagedList'
+import type { ListStatus, ListView } from './composables/usePagedList'
 
 type Row = { id: number; name: string }
 

@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { settings } from '@/base/settings'
 import CommonPicture from './CommonPicture.vue'
-import { MISSING_PICTURE } from './imageUrl'
+import { MISSING_PICTURE } from './rules/imageUrl'
 
 const srcOf = (w: ReturnType<typeof mount>) => w.find('img').attributes('src')
 

@@ -1,7 +1,7 @@
 import { it, expect } from 'vitest'
 import { mount } from '@vue/test-utils'
 import CommonRichText from './CommonRichText.vue'
-import { MISSING_PICTURE } from './imageUrl'
+import { MISSING_PICTURE } from './rules/imageUrl'
 
 it('a picture of the text that cannot load shows the one fallback picture, once', async () => {
   const w = mount(CommonRichText, { props: { html: '<p>通知</p><img src="https://x.cn/gone.png" alt="">' } })

@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { ref, defineComponent, h } from 'vue'
 import CommonValidityChooser from './CommonValidityChooser.vue'
-import type { ValidityKind } from './validity'
+import type { ValidityKind } from './rules/validity'
 
 /** The chooser bound as a page binds it. */
 function host(kinds: ValidityKind[], keepCounts = false, start: ValidityKind | null = null) {

@@ -3,7 +3,7 @@
  * as texts; "today" is handed in, so the rules run on the caller's clock.
  */
 
-import { formatDate } from '@/components/common/dates'
+import { formatDate } from '@/components/common/rules/dates'
 
 export interface Term {
   start: string

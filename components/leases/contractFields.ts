@@ -1,6 +1,6 @@
-import { productYuan } from '@/components/common/money'
+import { productYuan } from '@/components/common/rules/money'
 import type { ContractAttachment, TemplateField } from '@/backend/types'
-import { shownText } from '@/components/common/fieldText'
+import { shownText } from '@/components/common/rules/fieldText'
 
 /** The counts of a house type such as 2室1厅1卫 (or 2房1厅1卫); a text the rule cannot split gives empty counts. */
 export function splitHouseType(value: unknown): { room: string; hall: string; toilet: string } {

@@ -1,7 +1,7 @@
 import { pageUrl } from '@/platform/runtime'
 import type { ContractInfo } from '@/backend/types'
 import { isOffline, statusOf } from '@/tables/contractStatus'
-import { shownText as text } from '@/components/common/fieldText'
+import { shownText as text } from '@/components/common/rules/fieldText'
 import { LEASE_PAGES } from './leasePaths'
 
 /** "查看" by the document rule: an offline contract waiting for confirmation opens its offline screen. */

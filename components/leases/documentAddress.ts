@@ -1,6 +1,6 @@
 import type { PlatformName } from '@/platform/device'
 import { settings } from '@/base/settings'
-import { shownText } from '@/components/common/fieldText'
+import { shownText } from '@/components/common/rules/fieldText'
 
 /** The app's own PDF viewer page, framed where the web view cannot show a PDF itself. */
 export const PDF_VIEWER = '/static/html/web/viewer.html'

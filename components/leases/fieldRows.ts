@@ -2,8 +2,8 @@
  * The rows of a contract form's built-in fields, by the field's name: where its value is
  * kept, its entry, placeholder and mark, and what each form lets the user do with it.
  */
-import { isAmount, type FormCheck } from '@/components/common/formChecks'
-import { isBlank } from '@/components/common/fieldText'
+import { isAmount, type FormCheck } from '@/components/common/rules/formChecks'
+import { isBlank } from '@/components/common/rules/fieldText'
 
 export type RowUse = 'readonly' | 'edit' | 'cardNumber' | 'computed' | 'dates' | 'payType'
 export type ValueKey =

@@ -1,9 +1,9 @@
 import { computed, ref } from 'vue'
 import type { ContractAttachment } from '@/backend/types'
-import { isAmount, trimTexts, runChecks } from '@/components/common/formChecks'
+import { isAmount, trimTexts, runChecks } from '@/components/common/rules/formChecks'
 import { ui } from '@/platform/ui'
-import { isBlank } from '@/components/common/fieldText'
-import { useFormDialog } from '@/components/common/useFormDialog'
+import { isBlank } from '@/components/common/rules/fieldText'
+import { useFormDialog } from '@/components/common/composables/useFormDialog'
 import type { Attachment, NewAttachment } from './contractFields'
 
 const same = (a: ContractAttachment, b: ContractAttachment) =>

@@ -2,9 +2,9 @@ import { computed, ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { isOk, recordOf } from '@/backend/reply'
 import { later } from '@/platform/runtime'
-import { readPage, usePagedList } from '@/components/common/usePagedList'
+import { readPage, usePagedList } from '@/components/common/composables/usePagedList'
 import { ui } from '@/platform/ui'
-import { shownText } from '@/components/common/fieldText'
+import { shownText } from '@/components/common/rules/fieldText'
 import { CONTRACT_TABS, type ContractTab } from './contractCard'
 
 /**

@@ -1,5 +1,5 @@
 import type { LockAuthInfo, LockInfo } from '@/backend/types/lock'
-import { shownText } from '@/components/common/fieldText'
+import { shownText } from '@/components/common/rules/fieldText'
 
 /** True when a value (a number, or a text as queries carry them) stands for the code `n`. */
 export function isCode(v: unknown, n: number): boolean {

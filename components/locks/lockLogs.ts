@@ -1,6 +1,6 @@
 import { isOk } from '@/backend/reply'
-import { readPage, type PageReply, type PageRows } from '@/components/common/usePagedList'
-import { shownText } from '@/components/common/fieldText'
+import { readPage, type PageReply, type PageRows } from '@/components/common/composables/usePagedList'
+import { shownText } from '@/components/common/rules/fieldText'
 
 /** A page of a lock log read only from a reply whose code is "10000"; anything else leaves the rows. */
 export function readOkPage<Row extends object>(reply: PageReply<Row>): PageRows<Row> | null {

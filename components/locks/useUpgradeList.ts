@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { onLoad } from '@/platform/runtime'
-import { usePagedList } from '@/components/common/usePagedList'
+import { usePagedList } from '@/components/common/composables/usePagedList'
 import { readOkPage } from './lockLogs'
 
 export const upgradeState = (v: unknown) =>

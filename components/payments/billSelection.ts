@@ -1,6 +1,6 @@
 import { computed, ref, watch, type Ref } from 'vue'
 import type { Id } from '@/backend/types/common'
-import { plusRateFee, rateFee, sumYuanOrZero, yuanText } from '@/components/common/money'
+import { plusRateFee, rateFee, sumYuanOrZero, yuanText } from '@/components/common/rules/money'
 
 export interface SelectableBill {
   id: Id

@@ -7,9 +7,9 @@ import { plugins, type PaymentOrder, type WxPayParams } from '@/platform/plugins
 import { pageUrl, redirectTo, type QueryValue } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
 import { createLogger } from '@/base/logger'
-import { useBusy } from '@/components/common/useBusy'
-import { shownText } from '@/components/common/fieldText'
-import { runChecks } from '@/components/common/formChecks'
+import { useBusy } from '@/components/common/composables/useBusy'
+import { shownText } from '@/components/common/rules/fieldText'
+import { runChecks } from '@/components/common/rules/formChecks'
 import { paymentType, type PayMethod } from './payMethods'
 
 const log = createLogger('payment')

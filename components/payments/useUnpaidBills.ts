@@ -2,8 +2,8 @@ import { ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { recordOf } from '@/backend/reply'
 import { onLoad } from '@/platform/runtime'
-import { readPage, usePagedList } from '@/components/common/usePagedList'
-import { useHouseCascade, type CascadeRules } from '@/components/common/useHouseCascade'
+import { readPage, usePagedList } from '@/components/common/composables/usePagedList'
+import { useHouseCascade, type CascadeRules } from '@/components/common/composables/useHouseCascade'
 import { rateOf, useBillSelection } from './billSelection'
 
 /**

@@ -1,5 +1,5 @@
 import type { Wallet } from '@/backend/types'
-import { fenText } from '@/components/common/money'
+import { fenText } from '@/components/common/rules/money'
 
 const fen = (v: unknown) => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : 0

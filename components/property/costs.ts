@@ -1,5 +1,5 @@
 import type { RepairCostItem, RepairCostRow } from '@/backend/types/property'
-import { fenText, yuanToFen } from '@/components/common/money'
+import { fenText, yuanToFen } from '@/components/common/rules/money'
 
 /** A cost cell: "-" for an empty or zero value, else the value as it came. */
 export function costCell(v: unknown): string {

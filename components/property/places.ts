@@ -1,5 +1,5 @@
 /** The texts of a place as the repair and complaint screens write them; a missing field adds nothing. */
-import { shownText as text } from '@/components/common/fieldText'
+import { shownText as text } from '@/components/common/rules/fieldText'
 
 /** A field as text: "" for a missing value, never "undefined" or "null". */
 export { text }

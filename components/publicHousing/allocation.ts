@@ -1,5 +1,5 @@
 import type { Id, MatchUser, OwnerVacancy, WaitingRentData } from '@/backend/types'
-import { shownText as text, isBlank } from '@/components/common/fieldText'
+import { shownText as text, isBlank } from '@/components/common/rules/fieldText'
 import { isCode } from './listing'
 
 /** The application an allocation is made for, as the review list or a to-do hands it on. */

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, it, expect } from 'vitest'
-import { sanitizeHtml } from '@/components/common/sanitizeHtml'
+import { sanitizeHtml } from '@/components/common/rules/sanitizeHtml'
 import { letterSlice, readFiling, signatureAddress } from './filing'
 
 /** What the letter page shows: the slice, sanitised after the cut. */

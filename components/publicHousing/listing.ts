@@ -1,6 +1,6 @@
 import type { Id, PublicHouseInfo } from '@/backend/types'
 import { codeLabel, DECORATION_LISTING_CARD, HOUSE_NATURE_LISTING, LISTING_STATES } from '@/tables/houseCodes'
-import { shownText as text, isBlank } from '@/components/common/fieldText'
+import { shownText as text, isBlank } from '@/components/common/rules/fieldText'
 
 /** A listing as the register's cards read it (codes may arrive as numbers or digit texts). */
 export type Listing = PublicHouseInfo & { rentStatus?: Id; recordStatus?: Id }

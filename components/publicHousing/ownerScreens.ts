@@ -4,9 +4,9 @@ import { attempt, isOk, okOrRefuse, recordOf, rowsOf } from '@/backend/reply'
 import type { Id, OrgOption } from '@/backend/types'
 import { onLoad, onShow, pageUrl, readJsonQuery, redirectTo, type RouteQuery } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
-import { useBusy } from '@/components/common/useBusy'
-import { useFormDialog } from '@/components/common/useFormDialog'
-import { runChecks } from '@/components/common/formChecks'
+import { useBusy } from '@/components/common/composables/useBusy'
+import { useFormDialog } from '@/components/common/composables/useFormDialog'
+import { runChecks } from '@/components/common/rules/formChecks'
 import type { Listing } from './listing'
 
 /** The name that stands for "no owner organisation". */

@@ -2,7 +2,7 @@ import { reactive, ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { attempt, isOk, rowsOf } from '@/backend/reply'
 import type { Id, ListOf, OrgOption, SaveHouseReq } from '@/backend/types'
-import type { SelectOption } from '@/components/common/selectOption'
+import type { SelectOption } from '@/components/common/rules/selectOption'
 import { layoutCounts } from '@/tables/housetypeArr'
 import type { ListingChooser, ListingFieldKey, ListingFormValues } from './listingFields'
 

@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { navigateBack, setNavigationBarTitle, usePage } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
 import { isOk } from '@/backend/reply'
-import { useBusy } from '@/components/common/useBusy'
+import { useBusy } from '@/components/common/composables/useBusy'
 
 /**
  * The add/edit form of a building or unit: the edit mode with its own title, and the save

@@ -2,8 +2,8 @@ import { ref } from 'vue'
 import { navigateTo, onLoad, readJsonQuery } from '@/platform/runtime'
 import { useBack } from '@/platform/runtime/back'
 import type { Id, KeywordPageReq, Paged } from '@/backend/types'
-import { readPage, usePagedList } from '@/components/common/usePagedList'
-import { confirmDelete } from '@/components/common/confirmDelete'
+import { readPage, usePagedList } from '@/components/common/composables/usePagedList'
+import { confirmDelete } from '@/components/common/composables/confirmDelete'
 import { ui } from '@/platform/ui'
 
 export interface RegistryListConfig<Row> {

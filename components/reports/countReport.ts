@@ -2,8 +2,8 @@ import { computed, reactive, shallowRef } from 'vue'
 import { latestOnly } from '@/platform/runtime'
 import { attempt, rowsOf, recordOf } from '@/backend/reply'
 import type { DataOf, DaysReq } from '@/backend/types'
-import { shownText } from '@/components/common/fieldText'
-import { today, toParts } from '@/components/common/dates'
+import { shownText } from '@/components/common/rules/fieldText'
+import { today, toParts } from '@/components/common/rules/dates'
 
 /** One count report: its call, and the card a count row of a given `type` shows. */
 /** A count row names its state in `type`. */

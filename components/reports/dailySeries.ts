@@ -1,5 +1,5 @@
-import type { LineData } from '@/components/common/chartOption'
-import { shownText } from '@/components/common/fieldText'
+import type { LineData } from '@/components/common/chart/chartOption'
+import { shownText } from '@/components/common/rules/fieldText'
 
 /** A series of the daily rows: its name and the field of each row it draws. */
 export interface DailyField<Row> {

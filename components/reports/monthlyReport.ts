@@ -2,8 +2,8 @@ import { computed, ref, shallowRef } from 'vue'
 import { latestOnly } from '@/platform/runtime'
 import { attempt, recordOf } from '@/backend/reply'
 import type { ApiResult, MonthReq } from '@/backend/types'
-import type { LoadState } from '@/components/common/loadState'
-import { fromParts, today, toParts } from '@/components/common/dates'
+import type { LoadState } from '@/components/common/list/loadState'
+import { fromParts, today, toParts } from '@/components/common/rules/dates'
 
 /**
  * A report of one calendar month: the month shown (this month at first), the figures of the

@@ -1,5 +1,5 @@
 import type { HouseCardInfo } from '@/backend/types/registry'
-import { shownText as text } from '@/components/common/fieldText'
+import { shownText as text } from '@/components/common/rules/fieldText'
 
 /** A field as text: nothing for a missing value. */
 export { text }

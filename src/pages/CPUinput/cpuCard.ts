@@ -4,12 +4,12 @@ import { recordOf, rowsOf } from '@/backend/reply'
 import type { CardAuth, CardRecord } from '@/backend/types/lock'
 import { latestOnly, onLoad, pageUrl, redirectTo, queryValue } from '@/platform/runtime'
 import { scan, scanFailureText } from '@/platform/scan'
-import { useFormDialog } from '@/components/common/useFormDialog'
+import { useFormDialog } from '@/components/common/composables/useFormDialog'
 import { isCode } from '@/components/locks/lockFields'
 import { LOCK_PAGES } from '@/components/locks/lockRoutes'
 import { ui } from '@/platform/ui'
-import { shownText, isBlank } from '@/components/common/fieldText'
-import { runChecks } from '@/components/common/formChecks'
+import { shownText, isBlank } from '@/components/common/rules/fieldText'
+import { runChecks } from '@/components/common/rules/formChecks'
 
 /** What the card in effect says of its validity. */
 export function cardValidity(card: CardAuth): string {

@@ -1,11 +1,11 @@
 import { computed, reactive, ref } from 'vue'
 import { uploadFile } from '@/backend/direct'
 import { pageUrl, redirectTo } from '@/platform/runtime'
-import { startApplication, type AreaIds } from '@/components/common/applyWizard'
-import { useBusy } from '@/components/common/useBusy'
-import { isPhone, runChecks } from '@/components/common/formChecks'
-import { joinNames, useRegionPicker } from '@/components/common/useRegionPicker'
-import { usePhotoUploads } from '@/components/common/usePhotoUploads'
+import { startApplication, type AreaIds } from '@/components/common/composables/applyWizard'
+import { useBusy } from '@/components/common/composables/useBusy'
+import { isPhone, runChecks } from '@/components/common/rules/formChecks'
+import { joinNames, useRegionPicker } from '@/components/common/composables/useRegionPicker'
+import { usePhotoUploads } from '@/components/common/composables/usePhotoUploads'
 import { LICENCE_UPLOAD } from '@/components/application/uploads'
 
 /** 1 a person applies, 2 a unit, 0 none chosen. */

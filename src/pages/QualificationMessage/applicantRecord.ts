@@ -1,8 +1,8 @@
 /** The checks of the applicant form, in their fixed order, and the record its save sends. */
 import type { Eligible } from '@/backend/types/publicHousing'
-import type { FormCheck } from '@/components/common/formChecks'
-import { isPhone } from '@/components/common/formChecks'
-import { readArea, readUnitPerson } from '@/components/common/applyWizard'
+import type { FormCheck } from '@/components/common/rules/formChecks'
+import { isPhone } from '@/components/common/rules/formChecks'
+import { readArea, readUnitPerson } from '@/components/common/composables/applyWizard'
 import { certificateRow, codeText, isShown, PERSON_ROWS, valueRow, type CodeRow } from '@/components/application/personFields'
 import { isEmptyText } from '@/components/application/personRecord'
 import type { PersonForm } from '@/components/application/usePersonForm'

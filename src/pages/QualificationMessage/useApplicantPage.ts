@@ -5,9 +5,9 @@ import type { ApplyFlow } from '@/backend/types/publicHousing'
 import type { Id } from '@/backend/types/common'
 import { navigateBack, pageUrl, redirectTo, type PageAddress, type QueryValue, queryValue } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
-import * as wizard from '@/components/common/applyWizard'
-import { runChecks } from '@/components/common/formChecks'
-import { useBusy } from '@/components/common/useBusy'
+import * as wizard from '@/components/common/composables/applyWizard'
+import { runChecks } from '@/components/common/rules/formChecks'
+import { useBusy } from '@/components/common/composables/useBusy'
 import { usePersonForm } from '@/components/application/usePersonForm'
 import { useSaving } from '@/components/application/useSaving'
 import { photoKey, uploadCardSide } from '@/components/application/uploads'
@@ -18,7 +18,7 @@ import {
   submitApplication,
   submitRecordChange,
 } from '@/components/application/wizardSubmit'
-import { isBlank } from '@/components/common/fieldText'
+import { isBlank } from '@/components/common/rules/fieldText'
 import { applicantChecks, applicantPayload } from './applicantRecord'
 
 export type ApplicantMode = 'new' | 'existing' | 'edit' | 'recordChange'

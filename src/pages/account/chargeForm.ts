@@ -3,9 +3,9 @@ import { CHARGE_FEE_TYPES, type ChargeFeeType } from '@/tables/billCodes'
 import { accountApi } from '@/backend/accountApi'
 import { navigateBack } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
-import { parseYuan } from '@/components/common/money'
-import { amountChecks, runChecks } from '@/components/common/formChecks'
-import { useBusy } from '@/components/common/useBusy'
+import { parseYuan } from '@/components/common/rules/money'
+import { amountChecks, runChecks } from '@/components/common/rules/formChecks'
+import { useBusy } from '@/components/common/composables/useBusy'
 
 export type FeeType = ChargeFeeType
 

@@ -5,7 +5,7 @@ import { attempt, okOrRefuse, rowsOf } from '@/backend/reply'
 import type { BillingOrg, BillRule, ProjectOption, RuleHouse } from '@/backend/types'
 import { latestOnly, navigateBack, navigateTo, onLoad, pageUrl } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
-import { formatDate } from '@/components/common/dates'
+import { formatDate } from '@/components/common/rules/dates'
 import { now } from '@/base/clock'
 import {
   DATE_ORDER_MESSAGE,
@@ -15,10 +15,10 @@ import {
   runChecks,
   trimTexts,
   type FormCheck,
-} from '@/components/common/formChecks'
-import { isBlank } from '@/components/common/fieldText'
-import { useBusy } from '@/components/common/useBusy'
-import type { SelectOption } from '@/components/common/selectOption'
+} from '@/components/common/rules/formChecks'
+import { isBlank } from '@/components/common/rules/fieldText'
+import { useBusy } from '@/components/common/composables/useBusy'
+import type { SelectOption } from '@/components/common/rules/selectOption'
 import { text } from '@/components/billing/billingText'
 
 export const SCOPE_OPTIONS = [

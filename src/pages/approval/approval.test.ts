@@ -4,7 +4,7 @@ import { createFakeBackend, reply, type Reply } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
 import { PAGES } from '@/testing/applicationFixture'
 import { applicantTag } from '@/components/publicHousing/applicationTags'
-import { fromParts } from '@/components/common/dates'
+import { fromParts } from '@/components/common/rules/dates'
 
 const LIST = 'src/pages/approval/approval'
 const DETAIL = 'src/pages/approvalDetail/approvalDetail'

@@ -1,6 +1,6 @@
 import type { ReviewStep } from '@/backend/types'
 import { isCode } from '@/components/publicHousing/listing'
-import { shownText } from '@/components/common/fieldText'
+import { shownText } from '@/components/common/rules/fieldText'
 
 export type StepBadge = 'passed' | 'failed' | null
 

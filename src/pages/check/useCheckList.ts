@@ -4,7 +4,7 @@ import { isOk } from '@/backend/reply'
 import type { Id, MatchedTenant, TenantCheckRow } from '@/backend/types'
 import { navigateTo, onLoad, onShow, pageUrl, readJsonQuery, type RouteQuery } from '@/platform/runtime'
 import { isCode, type Listing } from '@/components/publicHousing/listing'
-import { readList, usePagedList } from '@/components/common/usePagedList'
+import { readList, usePagedList } from '@/components/common/composables/usePagedList'
 
 /** The check list "资格核查": a listing's matched tenants and, once checked, its past checks. */
 export function useCheckList() {

@@ -2,7 +2,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import type { TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
 import { dialogShown, holdReplies } from '@/testing/pageTestkit'
-import { imageUrl } from '@/components/common/imageUrl'
+import { imageUrl } from '@/components/common/rules/imageUrl'
 import { CHECK, NEW, SAVE, UPLOAD, open, tenants } from '@/src/pages/check/check.fixture'
 
 const newCheck = () => open(NEW, { checklist: JSON.stringify(tenants[0]), houseId: '88' })

@@ -7,11 +7,11 @@ import type { ChosenImage } from '@/platform/media'
 import { media } from '@/platform/media'
 import { navigateBack, onLoad, readJsonQuery, type RouteQuery, queryValue } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
-import { useBusy } from '@/components/common/useBusy'
-import { useFormDialog } from '@/components/common/useFormDialog'
-import { imageUrl } from '@/components/common/imageUrl'
+import { useBusy } from '@/components/common/composables/useBusy'
+import { useFormDialog } from '@/components/common/composables/useFormDialog'
+import { imageUrl } from '@/components/common/rules/imageUrl'
 import { CUSTOM_CHECK_TYPE, FIXED_CHECK_TYPES } from '@/components/publicHousing/checks'
-import { runChecks } from '@/components/common/formChecks'
+import { runChecks } from '@/components/common/rules/formChecks'
 
 export interface CheckType {
   name: string

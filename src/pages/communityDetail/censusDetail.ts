@@ -1,4 +1,4 @@
-import { shownText } from '@/components/common/fieldText'
+import { shownText } from '@/components/common/rules/fieldText'
 import {
   ANSWER_WORDS,
   CENSUS_LAYOUT,

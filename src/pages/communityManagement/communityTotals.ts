@@ -1,5 +1,5 @@
 import type { CommunityTotals } from '@/backend/types'
-import { shownText } from '@/components/common/fieldText'
+import { shownText } from '@/components/common/rules/fieldText'
 
 /** The totals panel: label, reply field and unit, in the order shown (three to a line). */
 export const TOTALS_PANEL = [

@@ -3,7 +3,7 @@ import { NoAnswer } from '@/backend/reply'
 import type { ComplainReport } from '@/backend/types/property'
 import { later, navigateBack } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
-import { runChecks } from '@/components/common/formChecks'
+import { runChecks } from '@/components/common/rules/formChecks'
 import type { ReportFormConfig, ReportFormState } from '@/components/property/useReportForm'
 
 /** The complaint or suggestion as it is sent. */

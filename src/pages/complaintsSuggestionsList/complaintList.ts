@@ -4,8 +4,8 @@ import { recordOf } from '@/backend/reply'
 import type { ComplainSuggest } from '@/backend/types/property'
 import { navigateTo, pageUrl } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
-import { readPage, usePagedList } from '@/components/common/usePagedList'
-import type { SelectOption } from '@/components/common/selectOption'
+import { readPage, usePagedList } from '@/components/common/composables/usePagedList'
+import type { SelectOption } from '@/components/common/rules/selectOption'
 import { text } from '@/components/property/places'
 
 /** The state tabs and the state each sends: "全部" none, "待处理" 0, "已处理" 1. */

@@ -9,9 +9,9 @@ import { BUTTON_TEXT, cardButtons, isPendingCard, sureText, type CardButton } fr
 import { useContractList } from '@/components/leases/useContractList'
 import { LEASE_PAGES } from '@/components/leases/leasePaths'
 import { detailTarget, viewTarget } from '@/components/leases/contractTargets'
-import { shownText as text } from '@/components/common/fieldText'
-import { useFormDialog } from '@/components/common/useFormDialog'
-import { runChecks } from '@/components/common/formChecks'
+import { shownText as text } from '@/components/common/rules/fieldText'
+import { useFormDialog } from '@/components/common/composables/useFormDialog'
+import { runChecks } from '@/components/common/rules/formChecks'
 
 /** The contract list "合同管理" of both sides. */
 export function useContractManagement() {

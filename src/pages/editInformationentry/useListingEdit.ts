@@ -17,16 +17,16 @@ import {
 } from '@/platform/runtime'
 import { useBack } from '@/platform/runtime/back'
 import { ui } from '@/platform/ui'
-import { useBusy } from '@/components/common/useBusy'
-import { useRegionPicker } from '@/components/common/useRegionPicker'
-import type { SelectOption } from '@/components/common/selectOption'
+import { useBusy } from '@/components/common/composables/useBusy'
+import { useRegionPicker } from '@/components/common/composables/useRegionPicker'
+import type { SelectOption } from '@/components/common/rules/selectOption'
 import type { Listing } from '@/components/publicHousing/listing'
 import type { ListingChooser, ListingFormMode } from '@/components/publicHousing/listingFields'
 import { useListingForm } from '@/components/publicHousing/useListingForm'
 import { codeLabel, codeOptions, HOUSE_NATURE_LISTING } from '@/tables/houseCodes'
-import { shownText as text, isBlank } from '@/components/common/fieldText'
-import { useFormDialog } from '@/components/common/useFormDialog'
-import { runChecks } from '@/components/common/formChecks'
+import { shownText as text, isBlank } from '@/components/common/rules/fieldText'
+import { useFormDialog } from '@/components/common/composables/useFormDialog'
+import { runChecks } from '@/components/common/rules/formChecks'
 
 /** A listing as the lists hand it to the form, with the names they carry beside the ids. */
 export type ListingItem = Listing & { ownerName?: string; orgId?: Id; housePropertyId?: Id; houseProperty?: string }

@@ -5,14 +5,14 @@ import type { CommunityHouseUser, HouseCardInfo } from '@/backend/types/registry
 import { later, navigateBack, onLoad, readJsonQuery } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
 import { settings } from '@/base/settings'
-import { isPhone, runChecks, type FormCheck } from '@/components/common/formChecks'
-import { useBusy } from '@/components/common/useBusy'
-import type { SelectOption } from '@/components/common/selectOption'
+import { isPhone, runChecks, type FormCheck } from '@/components/common/rules/formChecks'
+import { useBusy } from '@/components/common/composables/useBusy'
+import type { SelectOption } from '@/components/common/rules/selectOption'
 import { chooseFace } from '@/components/residents/faceUpload'
 import { isCode, text } from '@/components/residents/houseText'
 import { codeLabel, codeOptions } from '@/tables/houseCodes'
 import { memberTypeLabel, RELATION } from '@/tables/residentCodes'
-import { isBlank } from '@/components/common/fieldText'
+import { isBlank } from '@/components/common/rules/fieldText'
 
 export const FACE_UPLOAD = '/api/oss/file/ad'
 

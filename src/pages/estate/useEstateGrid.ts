@@ -5,10 +5,10 @@ import type { CommunityHouse } from '@/backend/types/registry'
 import type { Id } from '@/backend/types/common'
 import { navigateTo, onLoad, pageUrl, readJsonQuery } from '@/platform/runtime'
 import { useBack } from '@/platform/runtime/back'
-import { readPage, usePagedList } from '@/components/common/usePagedList'
-import { confirmDelete } from '@/components/common/confirmDelete'
+import { readPage, usePagedList } from '@/components/common/composables/usePagedList'
+import { confirmDelete } from '@/components/common/composables/confirmDelete'
 import { ui } from '@/platform/ui'
-import { shownText } from '@/components/common/fieldText'
+import { shownText } from '@/components/common/rules/fieldText'
 
 interface EstateRef {
   id?: Id

@@ -1,6 +1,6 @@
 import type { CommunityHouse } from '@/backend/types/registry'
 import { codeLabel, HOUSE_NATURE } from '@/tables/houseCodes'
-import { shownText } from '@/components/common/fieldText'
+import { shownText } from '@/components/common/rules/fieldText'
 
 /** The rows of the house detail; a missing field reads as empty text, suffixes show all the same. */
 export function detailRows(h: CommunityHouse): [label: string, value: string][] {

@@ -3,10 +3,10 @@ import { mainApi } from '@/backend/mainApi'
 import { okOrRefuse, rowsOf } from '@/backend/reply'
 import type { Id } from '@/backend/types/common'
 import type { CommunityHouse, HouseUForm, HouseUser } from '@/backend/types/registry'
-import { useFormDialog } from '@/components/common/useFormDialog'
-import type { SelectOption } from '@/components/common/selectOption'
+import { useFormDialog } from '@/components/common/composables/useFormDialog'
+import type { SelectOption } from '@/components/common/rules/selectOption'
 import { ui } from '@/platform/ui'
-import { runChecks } from '@/components/common/formChecks'
+import { runChecks } from '@/components/common/rules/formChecks'
 
 /** The "设置房屋管理员" dialog over the ticked houses: the staff choice and its request; `reload` runs after it. */
 export function useHouseManager(ticked: Readonly<Ref<readonly CommunityHouse[]>>, reload: () => unknown) {

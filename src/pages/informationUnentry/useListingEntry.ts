@@ -6,12 +6,12 @@ import { later, latestOnly, onLoad, onShow, pageUrl, redirectTo, type PageUrl, t
 import { useBack } from '@/platform/runtime/back'
 import { storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
-import { useBusy } from '@/components/common/useBusy'
-import { useRegionPicker } from '@/components/common/useRegionPicker'
-import type { SelectOption } from '@/components/common/selectOption'
+import { useBusy } from '@/components/common/composables/useBusy'
+import { useRegionPicker } from '@/components/common/composables/useRegionPicker'
+import type { SelectOption } from '@/components/common/rules/selectOption'
 import type { ListingChooser } from '@/components/publicHousing/listingFields'
 import { useListingForm } from '@/components/publicHousing/useListingForm'
-import { useFormDialog } from '@/components/common/useFormDialog'
+import { useFormDialog } from '@/components/common/composables/useFormDialog'
 
 type Estate = CommunitySummary & { indexs: number }
 

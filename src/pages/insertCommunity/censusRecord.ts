@@ -1,5 +1,5 @@
 import type { Id, ResidenceCommunity } from '@/backend/types'
-import type { FormCheck } from '@/components/common/formChecks'
+import type { FormCheck } from '@/components/common/rules/formChecks'
 import { GROUP_KEYS, ITEM_COUNT, allRows, answerOf, item, slotOf, type GroupKey, type Slot, type Where } from './censusFields'
 
 /** Top-level fields the form fills through its pickers rather than from a row of its own. */

@@ -1,7 +1,7 @@
 import type { RouteQuery } from '@/platform/runtime'
 import type { PaymentOrderPath } from '@/backend/direct'
 import type { QrcodeInfo } from '@/backend/types'
-import { fenToYuan, yuanText, yuanToFen } from '@/components/common/money'
+import { fenToYuan, yuanText, yuanToFen } from '@/components/common/rules/money'
 import { recordInts, wholeNumbers } from '@/components/payments/payQuery'
 
 export interface LifePayState {

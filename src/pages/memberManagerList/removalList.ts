@@ -2,8 +2,8 @@ import { ref } from 'vue'
 import { apartmentApi } from '@/backend/apartmentApi'
 import { rowsOf } from '@/backend/reply'
 import { onLoad } from '@/platform/runtime'
-import { usePagedList } from '@/components/common/usePagedList'
-import { REMOVAL_LIST_CASCADE, useHouseCascade } from '@/components/common/useHouseCascade'
+import { usePagedList } from '@/components/common/composables/usePagedList'
+import { REMOVAL_LIST_CASCADE, useHouseCascade } from '@/components/common/composables/useHouseCascade'
 
 /** The moved-out list "迁出人员": pages counted from 1 in the second reply envelope. */
 export function useRemovalList() {

@@ -3,11 +3,11 @@
  * the form's members and tenancy, the labels they carry and the checks in their fixed order.
  */
 import type { CommunityHouseUser, HouseUserVO, MatchUserHouseVO, MemberRegistration } from '@/backend/types/registry'
-import { isRegistrationPhone, type FormCheck } from '@/components/common/formChecks'
+import { isRegistrationPhone, type FormCheck } from '@/components/common/rules/formChecks'
 import { isCode, text } from '@/components/residents/houseText'
 import { codeLabel } from '@/tables/houseCodes'
 import { CHARGE_MODE, LESSEE_TYPE, memberTypeLabel, RELATION } from '@/tables/residentCodes'
-import { isBlank } from '@/components/common/fieldText'
+import { isBlank } from '@/components/common/rules/fieldText'
 
 /** A member as the form holds it: with the labels of its type and relation. */
 export type RegistrationMember = CommunityHouseUser & { typeName: string; cardNumberName: string }

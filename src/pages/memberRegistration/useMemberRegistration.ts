@@ -6,14 +6,14 @@ import type { HouseUserVO, LesseeOrg, MatchUserHouseVO } from '@/backend/types/r
 import { device } from '@/platform/device'
 import { later, latestOnly, navigateBack, onLoad } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
-import { runChecks } from '@/components/common/formChecks'
-import { useBusy } from '@/components/common/useBusy'
-import type { SelectOption } from '@/components/common/selectOption'
+import { runChecks } from '@/components/common/rules/formChecks'
+import { useBusy } from '@/components/common/composables/useBusy'
+import type { SelectOption } from '@/components/common/rules/selectOption'
 import { chooseFace } from '@/components/residents/faceUpload'
 import { isCode, text } from '@/components/residents/houseText'
 import { CHARGE_MODE, CHARGE_MODE_ORDER, LESSEE_TYPE, RELATION } from '@/tables/residentCodes'
 import { codeOptions } from '@/tables/houseCodes'
-import { isBlank } from '@/components/common/fieldText'
+import { isBlank } from '@/components/common/rules/fieldText'
 import {
   defaultTenancy,
   labelled,

@@ -3,7 +3,7 @@ import { navigateTo, pageUrl } from '@/platform/runtime'
 import { messageApi } from '@/backend/messageApi'
 import type { Announcement } from '@/backend/types'
 import { recordOf } from '@/backend/reply'
-import { pageRows, readPage, usePagedList } from '@/components/common/usePagedList'
+import { pageRows, readPage, usePagedList } from '@/components/common/composables/usePagedList'
 import { useSwipeRows } from '@/components/messages/useSwipeRows'
 
 export const ANNOUNCEMENT_DETAIL = '/src/pages/message/messageDetail'

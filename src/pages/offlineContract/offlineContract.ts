@@ -5,7 +5,7 @@ import { onLoad, onShow, navigateBack } from '@/platform/runtime'
 import { useBack } from '@/platform/runtime/back'
 import { ui } from '@/platform/ui'
 import { createLogger } from '@/base/logger'
-import { useBusy } from '@/components/common/useBusy'
+import { useBusy } from '@/components/common/composables/useBusy'
 import { documentUrl } from '@/components/leases/documentAddress'
 
 const log = createLogger('offlineContract')

@@ -5,7 +5,7 @@ import { uploadFile } from '@/backend/direct'
 import { media } from '@/platform/media'
 import { navigateTo, onLoad, pageUrl } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
-import { useBusy } from '@/components/common/useBusy'
+import { useBusy } from '@/components/common/composables/useBusy'
 import { LEASE_PAGES, PAYMENT_CODE_PAGE } from '@/components/leases/leasePaths'
 
 /** The offline confirmation "确定合同": the scan of the signed paper, then the payment code. */

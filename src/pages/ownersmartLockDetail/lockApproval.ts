@@ -3,10 +3,10 @@ import { mainApi } from '@/backend/mainApi'
 import { isOk } from '@/backend/reply'
 import { navigateBack, onLoad, queryValue } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
-import { runChecks } from '@/components/common/formChecks'
-import { useFormDialog } from '@/components/common/useFormDialog'
-import { useDetailRecord } from '@/components/common/useDetailRecord'
-import { isBlank } from '@/components/common/fieldText'
+import { runChecks } from '@/components/common/rules/formChecks'
+import { useFormDialog } from '@/components/common/composables/useFormDialog'
+import { useDetailRecord } from '@/components/common/composables/useDetailRecord'
+import { isBlank } from '@/components/common/rules/fieldText'
 
 /** 1 pass, 2 reject. */
 export type Decision = 1 | 2

@@ -2,7 +2,7 @@ import type { RouteQuery } from '@/platform/runtime'
 import type { PaymentOrderPath } from '@/backend/direct'
 import type { QrcodeInfo } from '@/backend/types'
 import type { Id } from '@/backend/types/common'
-import { fenToYuan, yuanText, yuanToFen } from '@/components/common/money'
+import { fenToYuan, yuanText, yuanToFen } from '@/components/common/rules/money'
 import { jsonBills, jsonIds, recordIds } from '@/components/payments/payQuery'
 
 /** Who opened the screen: the rent lists, a to-do's bills, a repair's cost, or none (a code). */

@@ -1,5 +1,5 @@
 import type { PaymentDay } from '@/backend/types'
-import type { ChartOptions, LineData } from '@/components/common/chartOption'
+import type { ChartOptions, LineData } from '@/components/common/chart/chartOption'
 import { dailySeries } from '@/components/reports/dailySeries'
 
 /** The switch of the payment statistics: one daily series per item. */

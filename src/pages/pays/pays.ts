@@ -2,7 +2,7 @@ import type { RouteQuery } from '@/platform/runtime'
 import type { PaymentOrderPath } from '@/backend/direct'
 import type { QrcodeInfo } from '@/backend/types'
 import type { Id } from '@/backend/types/common'
-import { fenToYuan, yuanText, yuanToFen } from '@/components/common/money'
+import { fenToYuan, yuanText, yuanToFen } from '@/components/common/rules/money'
 import { commaList, recordIds } from '@/components/payments/payQuery'
 
 export interface PaysState {

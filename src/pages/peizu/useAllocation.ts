@@ -4,9 +4,9 @@ import { attempt, isOk, recordOf, rowsOf } from '@/backend/reply'
 import type { BacklogRentInfo, Id, MatchUser, PublicHouseInfo, VacantHouse } from '@/backend/types'
 import { navigateBack, onLoad, onReachBottom, onShow, readJsonQuery, type RouteQuery } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
-import { useFormDialog } from '@/components/common/useFormDialog'
-import { readPage, usePagedList, type ListView } from '@/components/common/usePagedList'
-import type { SelectOption } from '@/components/common/selectOption'
+import { useFormDialog } from '@/components/common/composables/useFormDialog'
+import { readPage, usePagedList, type ListView } from '@/components/common/composables/usePagedList'
+import type { SelectOption } from '@/components/common/rules/selectOption'
 import {
   allocationComplete,
   applicantNamed,
@@ -16,7 +16,7 @@ import {
   noApplicant,
   type ChosenApplicant,
 } from '@/components/publicHousing/allocation'
-import { runChecks } from '@/components/common/formChecks'
+import { runChecks } from '@/components/common/rules/formChecks'
 
 /** The allocation page "配租": the waiting applicants and the vacant houses, one of which is given to the chosen applicant. */
 export function useAllocation() {

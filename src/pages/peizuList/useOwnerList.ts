@@ -3,7 +3,7 @@ import { mainApi } from '@/backend/mainApi'
 import { isOk, recordOf } from '@/backend/reply'
 import type { HandledMatch, Id, OwnerVacancy } from '@/backend/types'
 import { navigateTo, onLoad, onShow, pageUrl, readJsonQuery, type QueryValue, type RouteQuery } from '@/platform/runtime'
-import { readPage, usePagedList, type PageRows } from '@/components/common/usePagedList'
+import { readPage, usePagedList, type PageRows } from '@/components/common/composables/usePagedList'
 import {
   applicationFromAnswer,
   given,

@@ -1,7 +1,7 @@
 import { mainApi } from '@/backend/mainApi'
 import { recordOf, okOrSay } from '@/backend/reply'
 import { navigateTo, pageUrl } from '@/platform/runtime'
-import { useBusy } from '@/components/common/useBusy'
+import { useBusy } from '@/components/common/composables/useBusy'
 
 export const APPLICATION_LIST = '/src/pages/approval/approval'
 export const IDENTITY_STEP = '/src/pages/Qualification/Qualification'

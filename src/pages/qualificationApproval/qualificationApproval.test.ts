@@ -2,7 +2,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { heldAnswer, reply, type RecordedRequest, type Reply } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
-import { fromParts } from '@/components/common/dates'
+import { fromParts } from '@/components/common/rules/dates'
 
 const LIST_PAGE = 'src/pages/qualificationApproval/qualificationApproval'
 const LIST = '/api/approve/eligibleList'

@@ -3,7 +3,7 @@ import { later, navigateTo, pageUrl } from '@/platform/runtime'
 import { mainApi } from '@/backend/mainApi'
 import { attempt, isOk, recordOf } from '@/backend/reply'
 import type { ApplyInfo, ApproveCounters } from '@/backend/types'
-import { readPage, usePagedList } from '@/components/common/usePagedList'
+import { readPage, usePagedList } from '@/components/common/composables/usePagedList'
 import { ui } from '@/platform/ui'
 import { countersOf, type ReviewTab } from './reviewCards'
 

@@ -4,8 +4,8 @@ import { ui } from '@/platform/ui'
 import { mainApi } from '@/backend/mainApi'
 import { attempt, isOk, okOrSay, recordOf } from '@/backend/reply'
 import type { FlowData, Id, ReviewStep } from '@/backend/types'
-import { useFormDialog } from '@/components/common/useFormDialog'
-import { isBlank, shownText } from '@/components/common/fieldText'
+import { useFormDialog } from '@/components/common/composables/useFormDialog'
+import { isBlank, shownText } from '@/components/common/rules/fieldText'
 
 /** Which screen opened the detail: the reviewer list, a change to-do or any other to-do. */
 export type ReviewRoad = 'list' | 'change' | 'todo'

@@ -3,9 +3,9 @@ import { NoAnswer } from '@/backend/reply'
 import type { RepairReport } from '@/backend/types/property'
 import { redirectTo } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
-import { runChecks } from '@/components/common/formChecks'
+import { runChecks } from '@/components/common/rules/formChecks'
 import { fieldOr, type ReportFormConfig, type ReportFormState } from '@/components/property/useReportForm'
-import { isBlank } from '@/components/common/fieldText'
+import { isBlank } from '@/components/common/rules/fieldText'
 
 export const REPORT_SUCCESS = '/src/pages/reportSuccess/reportSuccess'
 

@@ -3,12 +3,12 @@ import { latestOnly, navigateTo, onLoad, onShow, pageUrl, redirectTo } from '@/p
 import { mainApi } from '@/backend/mainApi'
 import { attempt, isOk, recordOf } from '@/backend/reply'
 import type { FilingRecord } from '@/backend/types'
-import { useBusy } from '@/components/common/useBusy'
-import { imageUrl } from '@/components/common/imageUrl'
+import { useBusy } from '@/components/common/composables/useBusy'
+import { imageUrl } from '@/components/common/rules/imageUrl'
 import { isCode } from '@/components/publicHousing/listing'
 import { FILING_LIST, SIGNATURE_PAD, letterSlice, readFiling, signatureAddress } from '@/components/publicHousing/filing'
-import { shownText } from '@/components/common/fieldText'
-import { runChecks } from '@/components/common/formChecks'
+import { shownText } from '@/components/common/rules/fieldText'
+import { runChecks } from '@/components/common/rules/formChecks'
 
 /**
  * The responsibility letter of a filing: shown for signing (no `type`) or view only (`type` 1).

@@ -3,10 +3,10 @@ import { mainApi } from '@/backend/mainApi'
 import { isOk, isTransportFailure, recordOf } from '@/backend/reply'
 import { onLoad, onShow, pageUrl, redirectTo } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
-import { useBusy } from '@/components/common/useBusy'
+import { useBusy } from '@/components/common/composables/useBusy'
 import { LEASE_PAGES, SIGNING_CODE_PAGE } from '@/components/leases/leasePaths'
 import { useContractText } from '@/components/leases/useContractText'
-import { shownText as text } from '@/components/common/fieldText'
+import { shownText as text } from '@/components/common/rules/fieldText'
 
 const msgOf = (r: unknown) => text((r as { msg?: unknown } | null)?.msg)
 

@@ -2,7 +2,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import type { TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
-import { MISSING_PICTURE } from '@/components/common/imageUrl'
+import { MISSING_PICTURE } from '@/components/common/rules/imageUrl'
 import {
   FIND_ELIGIBLE,
   FLOW,

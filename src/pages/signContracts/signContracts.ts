@@ -7,10 +7,10 @@ import { device } from '@/platform/device'
 import { ui } from '@/platform/ui'
 import { settings } from '@/base/settings'
 import { footerOf } from '@/tables/contractStatus'
-import { useBusy } from '@/components/common/useBusy'
+import { useBusy } from '@/components/common/composables/useBusy'
 import { documentUrl, frameAddress } from '@/components/leases/documentAddress'
 import { LEASE_PAGES, PAYMENT_CODE_PAGE } from '@/components/leases/leasePaths'
-import { shownText as text } from '@/components/common/fieldText'
+import { shownText as text } from '@/components/common/rules/fieldText'
 
 /** The contract document page: the PDF in a frame and the one step the viewer's side can take. */
 export function useSignContracts() {

@@ -4,9 +4,9 @@ import { device } from '@/platform/device'
 import { ui } from '@/platform/ui'
 import { uploadSignature } from '@/backend/direct'
 import type { FilingRecord } from '@/backend/types'
-import { useBusy } from '@/components/common/useBusy'
+import { useBusy } from '@/components/common/composables/useBusy'
 import { LETTER_PAGE, readFiling } from '@/components/publicHousing/filing'
-import { runChecks } from '@/components/common/formChecks'
+import { runChecks } from '@/components/common/rules/formChecks'
 
 /** What the page needs of the pad it draws. */
 export interface PadHandle {

@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import type { LockInfo } from '@/backend/types/lock'
 import { later, navigateTo, onShow } from '@/platform/runtime'
-import { readPage, usePagedList } from '@/components/common/usePagedList'
+import { readPage, usePagedList } from '@/components/common/composables/usePagedList'
 import { lockLinks } from '@/components/locks/lockRoutes'
 import { ui } from '@/platform/ui'
 

@@ -3,7 +3,7 @@ import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
 import { choose, holdReplies } from '@/testing/pageTestkit'
-import { fromParts } from '@/components/common/dates'
+import { fromParts } from '@/components/common/rules/dates'
 
 const PAGE = 'src/pages/statements/statements'
 const CALL = '/api/reportStatementAccount/pages'

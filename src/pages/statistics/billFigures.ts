@@ -2,11 +2,11 @@ import { computed, ref, shallowRef } from 'vue'
 import { accountApi } from '@/backend/accountApi'
 import { attempt, recordOf } from '@/backend/reply'
 import type { AccountFigures, AggregateReq, BillAggregate } from '@/backend/types'
-import type { LineData, PieSlice } from '@/components/common/chartOption'
-import { formatDate } from '@/components/common/dates'
+import type { LineData, PieSlice } from '@/components/common/chart/chartOption'
+import { formatDate } from '@/components/common/rules/dates'
 import { now } from '@/base/clock'
-import { yuanToFen } from '@/components/common/money'
-import type { LoadState } from '@/components/common/loadState'
+import { yuanToFen } from '@/components/common/rules/money'
+import type { LoadState } from '@/components/common/list/loadState'
 
 /** The aggregate request of the day the page opens: all estates, this month and this year. */
 export function billRequest(date: Date): AggregateReq {

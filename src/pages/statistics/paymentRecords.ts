@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { accountApi } from '@/backend/accountApi'
-import { readPage, usePagedList } from '@/components/common/usePagedList'
+import { readPage, usePagedList } from '@/components/common/composables/usePagedList'
 import { useUserStore } from '@/shell/store'
 
 export const PAYMENT_TABS = [

@@ -4,7 +4,7 @@ import { accountApi } from '@/backend/accountApi'
 import { mainApi } from '@/backend/mainApi'
 import { attempt, recordOf } from '@/backend/reply'
 import type { ApiResult, CommunityOption, Id, PersonnelMoves, PersonnelTotal } from '@/backend/types'
-import type { SelectOption } from '@/components/common/selectOption'
+import type { SelectOption } from '@/components/common/rules/selectOption'
 
 export type Section = 'today' | 'week' | 'month' | 'quarter' | 'year' | 'total'
 

@@ -2,12 +2,12 @@ import { ref } from 'vue'
 import { navigateTo, pageUrl } from '@/platform/runtime'
 import { accountApi } from '@/backend/accountApi'
 import type { CancelPostponeReq, PostponeRecord } from '@/backend/types'
-import { readPage, usePagedList } from '@/components/common/usePagedList'
-import { useFormDialog } from '@/components/common/useFormDialog'
-import { shownText } from '@/components/common/fieldText'
+import { readPage, usePagedList } from '@/components/common/composables/usePagedList'
+import { useFormDialog } from '@/components/common/composables/useFormDialog'
+import { shownText } from '@/components/common/rules/fieldText'
 import { useUserStore } from '@/shell/store'
 import { ui } from '@/platform/ui'
-import { runChecks } from '@/components/common/formChecks'
+import { runChecks } from '@/components/common/rules/formChecks'
 
 export const POSTPONE_TABS = [
   { name: '延期记录', postponeType: 0 },

@@ -2,9 +2,9 @@ import { ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import type { FreezeLogReq } from '@/backend/types/lock'
 import { onLoad, onShow, queryValue } from '@/platform/runtime'
-import { today } from '@/components/common/dates'
-import { readPage, usePagedList } from '@/components/common/usePagedList'
-import type { SelectOption } from '@/components/common/selectOption'
+import { today } from '@/components/common/rules/dates'
+import { readPage, usePagedList } from '@/components/common/composables/usePagedList'
+import type { SelectOption } from '@/components/common/rules/selectOption'
 
 type Kind = FreezeLogReq['type'] & string
 

@@ -1,5 +1,5 @@
 import type { BacklogNotice } from '@/backend/types'
-import { shownText } from '@/components/common/fieldText'
+import { shownText } from '@/components/common/rules/fieldText'
 
 /** Fields of a notice record that the notice detail shows. */
 type NoticeField = keyof BacklogNotice

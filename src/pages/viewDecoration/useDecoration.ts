@@ -5,8 +5,8 @@ import type { CommunityHouse } from '@/backend/types/registry'
 import { latestOnly, readJsonQuery } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
 import { codeLabel, DECORATION, DECORATION_UNSET } from '@/tables/houseCodes'
-import type { SelectOption } from '@/components/common/selectOption'
-import { isBlank, shownText } from '@/components/common/fieldText'
+import type { SelectOption } from '@/components/common/rules/selectOption'
+import { isBlank, shownText } from '@/components/common/rules/fieldText'
 
 export const DECORATION_OPTIONS: SelectOption<string>[] = Object.entries(DECORATION).map(([value, label]) => ({ value, label }))
 

@@ -4,9 +4,9 @@ import { attempt, isOk, okOrSay, recordOf, rowsOf } from '@/backend/reply'
 import { navigateBack } from '@/platform/runtime'
 import { plugins } from '@/platform/plugins'
 import { ui } from '@/platform/ui'
-import { parseYuan, yuanToFen } from '@/components/common/money'
-import { amountChecks, runChecks } from '@/components/common/formChecks'
-import { useBusy } from '@/components/common/useBusy'
+import { parseYuan, yuanToFen } from '@/components/common/rules/money'
+import { amountChecks, runChecks } from '@/components/common/rules/formChecks'
+import { useBusy } from '@/components/common/composables/useBusy'
 import { usableKey, walletFigures } from '@/components/payments/wallet'
 
 /** The withdrawal form: a merchant number, WeChat or Alipay, the payee and the amount in yuan as typed. */

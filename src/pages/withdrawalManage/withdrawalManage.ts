@@ -8,9 +8,14 @@ import { ui } from '@/platform/ui'
 import { checkArry } from '@/shell/helpers'
 import { HOME_TAB } from '@/tables/pageAddresses'
 import { codeOf } from '@/tables/contractStatus'
-import { readPage, usePagedList } from '@/components/common/usePagedList'
-import { useFilterBar, useFilterItem, useHouseCascade, WITHDRAWAL_LIST_CASCADE } from '@/components/common/useHouseCascade'
-import { useActionMenu } from '@/components/common/useActionMenu'
+import { readPage, usePagedList } from '@/components/common/composables/usePagedList'
+import {
+  useFilterBar,
+  useFilterItem,
+  useHouseCascade,
+  WITHDRAWAL_LIST_CASCADE,
+} from '@/components/common/composables/useHouseCascade'
+import { useActionMenu } from '@/components/common/composables/useActionMenu'
 import { LEASE_PAGES } from '@/components/leases/leasePaths'
 import { useWithdrawalActions } from '@/components/leases/useWithdrawalActions'
 import { WITHDRAW_FILTER, WITHDRAW_STATUSES, withdrawStatusOf, type WithdrawAction } from '@/components/leases/withdrawalTables'

@@ -1,4 +1,4 @@
-import { yuanToFen } from '@/components/common/money'
+import { yuanToFen } from '@/components/common/rules/money'
 import type { HouseCostBill } from '@/backend/types'
 
 export interface CostBill extends HouseCostBill {

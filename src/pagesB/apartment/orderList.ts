@@ -3,7 +3,7 @@ import { apartmentApi } from '@/backend/apartmentApi'
 import { attempt, isBizOk, rowsOf } from '@/backend/reply'
 import type { BizOrder, StateOption } from '@/backend/types'
 import { navigateTo, onShow, pageUrl } from '@/platform/runtime'
-import { readList, usePagedList } from '@/components/common/usePagedList'
+import { readList, usePagedList } from '@/components/common/composables/usePagedList'
 import { sameCode, text } from '@/components/apartments/houseLines'
 
 export const ORDER_DETAIL = '/src/pagesB/apartment/orderDetail'

@@ -5,9 +5,9 @@ import type { ApartmentListing, FacilityKind } from '@/backend/types'
 import { onLoad } from '@/platform/runtime'
 import { device } from '@/platform/device'
 import { ui } from '@/platform/ui'
-import { useDetailRecord } from '@/components/common/useDetailRecord'
-import { imageUrl } from '@/components/common/imageUrl'
-import { parseYuan } from '@/components/common/money'
+import { useDetailRecord } from '@/components/common/composables/useDetailRecord'
+import { imageUrl } from '@/components/common/rules/imageUrl'
+import { parseYuan } from '@/components/common/rules/money'
 import { commaList, isCode, text } from '@/components/apartments/houseLines'
 
 /** Facilities shown while the grid is folded. */

@@ -6,8 +6,8 @@ import type { InspectionFacility, InspectionSheet } from '@/backend/types'
 import { later, navigateBack, onLoad, whilePageOpen } from '@/platform/runtime'
 import { media, type ChosenImage } from '@/platform/media'
 import { ui } from '@/platform/ui'
-import { useBusy } from '@/components/common/useBusy'
-import { imageUrl } from '@/components/common/imageUrl'
+import { useBusy } from '@/components/common/composables/useBusy'
+import { imageUrl } from '@/components/common/rules/imageUrl'
 import { commaList, isCode } from '@/components/apartments/houseLines'
 
 const BACK_AFTER_MS = 1500

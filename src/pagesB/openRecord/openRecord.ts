@@ -2,8 +2,8 @@ import { ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import type { OpenLogReq } from '@/backend/types/lock'
 import { later, onLoad, onShow, queryValue } from '@/platform/runtime'
-import { today } from '@/components/common/dates'
-import { readPage, usePagedList } from '@/components/common/usePagedList'
+import { today } from '@/components/common/rules/dates'
+import { readPage, usePagedList } from '@/components/common/composables/usePagedList'
 import { ui } from '@/platform/ui'
 
 const PAGE_SIZE = 5

@@ -4,7 +4,7 @@ import { attempt, isOk, rowsOf } from '@/backend/reply'
 import type { ApiResult, LivingPayItem, PaymentGroup } from '@/backend/types'
 import type { Id } from '@/backend/types/common'
 import { ui } from '@/platform/ui'
-import { useFormDialog } from '@/components/common/useFormDialog'
+import { useFormDialog } from '@/components/common/composables/useFormDialog'
 
 export type GroupWithItems = PaymentGroup & { list: LivingPayItem[] }
 /** 1 a house binding (it has a house id), 2 a utility account. */

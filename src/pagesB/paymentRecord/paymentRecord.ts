@@ -4,9 +4,9 @@ import { attempt, rowsOf } from '@/backend/reply'
 import type { TypeTotal } from '@/backend/types'
 import { latestOnly, navigateTo, pageUrl } from '@/platform/runtime'
 import { billData } from '@/shell/helpers'
-import { sumYuanOrZero } from '@/components/common/money'
-import { formatDate, toParts } from '@/components/common/dates'
-import type { LineData } from '@/components/common/chartOption'
+import { sumYuanOrZero } from '@/components/common/rules/money'
+import { formatDate, toParts } from '@/components/common/rules/dates'
+import type { LineData } from '@/components/common/chart/chartOption'
 
 /** A month's living payments per fee type, and the yearly line of the selected type. */
 export function usePaymentRecord(now: Date) {

@@ -4,11 +4,11 @@ import { attempt, isOk, rowsOf } from '@/backend/reply'
 import type { ApiResult, LifePayHouse } from '@/backend/types'
 import { navigateBack } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
-import { runChecks } from '@/components/common/formChecks'
-import { useBusy } from '@/components/common/useBusy'
-import { RELATED_HOUSES_CASCADE, useHouseCascade } from '@/components/common/useHouseCascade'
-import { useSmsCode } from '@/components/common/smsCode'
-import type { SelectOption } from '@/components/common/selectOption'
+import { runChecks } from '@/components/common/rules/formChecks'
+import { useBusy } from '@/components/common/composables/useBusy'
+import { RELATED_HOUSES_CASCADE, useHouseCascade } from '@/components/common/composables/useHouseCascade'
+import { useSmsCode } from '@/components/common/composables/smsCode'
+import type { SelectOption } from '@/components/common/rules/selectOption'
 
 export type FoundHouse = LifePayHouse & {
   houseNature?: number | string

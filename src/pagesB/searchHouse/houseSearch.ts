@@ -10,11 +10,11 @@ import {
   useFilterItem,
   useHouseCascade,
   type FilterItem,
-} from '@/components/common/useHouseCascade'
-import type { SelectOption } from '@/components/common/selectOption'
-import { readPage, usePagedList, type ReloadOptions } from '@/components/common/usePagedList'
+} from '@/components/common/composables/useHouseCascade'
+import type { SelectOption } from '@/components/common/rules/selectOption'
+import { readPage, usePagedList, type ReloadOptions } from '@/components/common/composables/usePagedList'
 import { ui } from '@/platform/ui'
-import { runChecks } from '@/components/common/formChecks'
+import { runChecks } from '@/components/common/rules/formChecks'
 
 const REGIONS = [
   { key: 'province', label: '省', title: '选择省', field: 'provinceId' },

@@ -3,7 +3,7 @@ import { mainApi } from '@/backend/mainApi'
 import { okOrSay } from '@/backend/reply'
 import type { LockInfo } from '@/backend/types/lock'
 import { navigateTo } from '@/platform/runtime'
-import { readPage, usePagedList } from '@/components/common/usePagedList'
+import { readPage, usePagedList } from '@/components/common/composables/usePagedList'
 import { lockLinks } from '@/components/locks/lockRoutes'
 
 export const LOCK_TABS = ['单位', '个人'] as const

@@ -4,7 +4,7 @@ import { attempt, isOk, recordOf } from '@/backend/reply'
 import type { BrandCapabilities, LockOptionsSetupReq } from '@/backend/types/lock'
 import { navigateTo, onLoad, pageUrl, queryValue } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
-import { shownText } from '@/components/common/fieldText'
+import { shownText } from '@/components/common/rules/fieldText'
 
 export type SettingType = LockOptionsSetupReq['type'] & number
 

@@ -13,10 +13,10 @@ import {
   queryValue,
 } from '@/platform/runtime'
 import { getText } from '@/platform/storage'
-import { readPage } from '@/components/common/usePagedList'
-import { runChecks } from '@/components/common/formChecks'
-import { useBusy } from '@/components/common/useBusy'
-import { LOCK_ENTRANCE_CASCADE, useHouseCascade } from '@/components/common/useHouseCascade'
+import { readPage } from '@/components/common/composables/usePagedList'
+import { runChecks } from '@/components/common/rules/formChecks'
+import { useBusy } from '@/components/common/composables/useBusy'
+import { LOCK_ENTRANCE_CASCADE, useHouseCascade } from '@/components/common/composables/useHouseCascade'
 import { LOCK_PAGES } from '@/components/locks/lockRoutes'
 import { ui } from '@/platform/ui'
 

@@ -1,5 +1,5 @@
-import { isBlank } from './fieldText'
-import { runChecks, isPhone, type FormCheck } from './formChecks'
+import { isBlank } from '../rules/fieldText'
+import { runChecks, isPhone, type FormCheck } from '../rules/formChecks'
 import type { BusyControl } from './useBusy'
 import { useFormDialog } from './useFormDialog'
 

@@ -5,7 +5,7 @@ import type { ApiResult, AreaNode, CommunityOption, LifePayCommunity, ListOf } f
 import type { Id } from '@/backend/types/common'
 import { latestOnly, type LatestOnly } from '@/platform/runtime'
 import { getText } from '@/platform/storage'
-import type { SelectOption } from './selectOption'
+import type { SelectOption } from '../rules/selectOption'
 
 export const CASCADE_LEVELS = ['community', 'build', 'unit', 'room'] as const
 export type CascadeLevel = (typeof CASCADE_LEVELS)[number]

@@ -5,8 +5,8 @@ import { createFakeUi } from '@/testing/fakePlatform'
 import { openPage } from '@/testing/openPage'
 import { logged } from '@/testing/logged'
 import { prefetchOverlaysWhenIdle } from '@/platform/runtime/idle'
+import type { LoadState } from '../list/loadState'
 import { listState, readList, readPage, usePagedList, type EndRule, type ListStatus, type PagedListConfig } from './usePagedList'
-import type { LoadState } from './loadState'
 
 vi.mock('@/platform/runtime/idle', async (original) => ({
   ...(await original<Record<string, unknown>>()),

@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { isBizOk } from '@/backend/reply'
+import type { LoadState } from '../list/loadState'
 import { useDetailRecord } from './useDetailRecord'
-import type { LoadState } from './loadState'
 
 const refused = Object.assign(new Error('refused'), { statusCode: 200 })
 

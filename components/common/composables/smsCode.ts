@@ -3,7 +3,7 @@ import { direct, seg } from '@/backend/direct'
 import { isSuccess } from '@/backend/types'
 import { ui } from '@/platform/ui'
 import { createLogger } from '@/base/logger'
-import { hasPhoneLength, isPhone } from './formChecks'
+import { hasPhoneLength, isPhone } from '../rules/formChecks'
 
 const log = createLogger('sms-code')
 

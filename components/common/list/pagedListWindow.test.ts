@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import CommonPagedList from './CommonPagedList.vue'
+import CommonPagedList from '../CommonPagedList.vue'
+import type { ListView } from '../composables/usePagedList'
 import { blocksNear } from './pagedListWindow'
-import type { ListView } from './usePagedList'
 
 describe('which blocks are drawn', () => {
   const view = { top: 0, bottom: 800 }

@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue'
 import { attempt, isRecord, recordOf, type RecordIn } from '@/backend/reply'
-import type { LoadState } from './loadState'
+import type { LoadState } from '../list/loadState'
 
 /** 'loading' until an answer came; then 'shown', 'empty' (a record without a value) or 'failed'. */
 export type DetailStatus = LoadState

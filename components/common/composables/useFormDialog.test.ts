@@ -3,7 +3,7 @@ import { defineComponent, h, type Component } from 'vue'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { NoAnswer, Refusal } from '@/backend/reply'
 import { ui } from '@/platform/ui'
-import CommonFormDialog from './CommonFormDialog.vue'
+import CommonFormDialog from '../CommonFormDialog.vue'
 import { useFormDialog, type FormDialog } from './useFormDialog'
 
 const FORM = 'src/pages/estate/estate'

@@ -5,7 +5,7 @@ import { prefetchOverlaysWhenIdle } from '@/platform/runtime/idle'
 import { ui } from '@/platform/ui'
 import { countOf, isOk, isRecord, isTransportFailure, recordOf, rowsOf, type ListField, type RowsIn } from '@/backend/reply'
 import { createLogger } from '@/base/logger'
-import type { LoadState } from './loadState'
+import type { LoadState } from '../list/loadState'
 import { NETWORK_ERROR } from './useBusy'
 
 const log = createLogger('paged-list')

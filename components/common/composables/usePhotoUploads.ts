@@ -2,7 +2,7 @@ import { computed, ref } from 'vue'
 import type { UploadOutcome } from '@/backend/direct'
 import { media, type ChosenImage } from '@/platform/media'
 import { ui } from '@/platform/ui'
-import { imageKey } from './imageUrl'
+import { imageKey } from '../rules/imageUrl'
 
 export type PhotoStatus = 'local' | 'uploading' | 'done' | 'removing'
 

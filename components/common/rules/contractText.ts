@@ -1,5 +1,5 @@
 import { payTypeLabel } from '@/tables/contractStatus'
-import { shownText } from '@/components/common/fieldText'
+import { shownText } from '@/components/common/rules/fieldText'
 
 /** Clause text with every line break (CR LF, LF or CR) as one "<br />", ready for the sanitised rich text. */
 export const clauseHtml = (text: unknown) => (typeof text === 'string' ? text.replace(/\r\n|\n|\r/g, '<br />') : '')
