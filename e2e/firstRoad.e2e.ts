@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
 
 // The road from the sign-in screen: the forms' code comes while the screen is read, a tap
 // before the app has taken over is not lost, and a second visit loads no code again.
@@ -18,6 +18,20 @@ function scriptsFetched(page: Page): string[] {
 
 const chunk = (fetched: string[], name: string) => fetched.findIndex((p) => p.startsWith(`/assets/${name}-`))
 
+/** A chunk and every chunk it imports, as the built files name them. */
+async function codeOf(request: APIRequestContext, entry: string): Promise<Set<string>> {
+  const seen = new Set<string>()
+  const walk = async (path: string): Promise<void> => {
+    if (seen.has(path)) return
+    seen.add(path)
+    const text = await (await request.get(`${base()}${path}`)).text()
+    const imported = [...text.matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)].map((m) => `/assets/${m[1]}`)
+    await Promise.all(imported.map(walk))
+  }
+  await walk(entry)
+  return seen
+}
+
 test("the sign-in forms' code, then the home tab's, is fetched while the sign-in screen is read", async ({ page }) => {
   const fetched = scriptsFetched(page)
   await page.goto(`${base()}/`)
@@ -32,8 +46,11 @@ test("the sign-in forms' code, then the home tab's, is fetched while the sign-in
   const before = fetched.length
   await page.locator(signIn).getByText('账号密码登录', { exact: true }).click()
   await expect(page.locator(passwordForm).getByPlaceholder('请输入手机号')).toBeVisible()
-  // only the overlay code, which the form itself asks for once it is open
-  expect(fetched.slice(before).filter((p) => !/^\/assets\/(kitOverlays|toast|OverlaySheet)-/.test(p))).toEqual([])
+  // on a slow machine the home tab's own imports may still be arriving; besides them, only the
+  // overlay code, which the form itself asks for once it is open
+  const home = await codeOf(page.request, fetched[chunk(fetched, 'index')])
+  const asked = fetched.slice(before).filter((p) => !home.has(p))
+  expect(asked.filter((p) => !/^\/assets\/(kitOverlays|toast|OverlaySheet)-/.test(p))).toEqual([])
 })
 
 test('a tap on the pre-rendered sign-in screen before the app has taken over opens what was tapped', async ({ page }) => {
