@@ -1,4 +1,4 @@
-import type { Coded, HouseListFilter, Id, Num, Paging, Rec } from './common'
+import type { Coded, HouseListFilter, Id, Num, Paging } from './common'
 import type { CommunityHouse } from './registry'
 
 /** The serviced-apartment part of a house, as the apartment list's rows carry it. */
@@ -7,7 +7,7 @@ export interface HousingAllocation {
   cleaningType?: Num | null
   /** 1 on the shelf, 2 off it. */
   apartmentState?: Num | null
-  facilitiesItems?: Rec[]
+  facilitiesItems?: ApartmentFacility[]
 }
 
 export interface ApartmentRow extends CommunityHouse {
@@ -31,7 +31,6 @@ export interface ApartmentStateReq {
 /** A facility the apartment has, by its kind. */
 export interface ApartmentFacility {
   facilitiesId?: Id
-  [field: string]: unknown
 }
 
 /** The serviced-apartment part of a house, as the apartment detail serves it. */

@@ -37,11 +37,6 @@ export interface HouseListFilter {
   search?: string
 }
 
-/** A record of the backend whose fields are still read by name (the application wizards' records); the named fields are those the screens read. */
-export interface Rec {
-  [field: string]: unknown
-}
-
 /** An answer whose payload no screen reads beyond "code" and "msg". */
 export type Done = ApiResult<unknown>
 export type ListOf<T> = ApiResult<T[]>

@@ -1,5 +1,5 @@
 import type { ApiResult } from './envelope'
-import type { Coded, DateText, Id, Num, Paging, Rec } from './common'
+import type { Coded, DateText, Id, Num, Paging } from './common'
 import type { AreaChain, CommunityHouse, HouseLocation } from './registry'
 
 // ---- register and owners
@@ -416,7 +416,33 @@ export interface SaveRecordsChangeReq {
   applyId: number
 }
 
-export type EligibleReply = ApiResult<Eligible & Rec>
+/** The place names a stored page carries beside its codes. */
+export interface PlaceNames {
+  domicileProvince?: string
+  domicileCity?: string
+  domicileDistrict?: string
+  province?: string
+  city?: string
+  district?: string
+  street?: string
+  community?: string
+}
+
+/** An applicant page as the backend serves it back: the page with its own id and its place names. */
+export interface StoredEligible extends Eligible, PlaceNames {
+  id?: Id
+}
+
+/** A co-resident page as the backend serves it back; `type` is the kind of the chain node it stands at (1 applicant, 2 co-resident). */
+export interface StoredCohabit extends Cohabit, PlaceNames {
+  id?: Id
+  type?: Id
+}
+
+/** Either stored page, as the person form and viewer read it field by field. */
+export interface StoredPerson extends StoredEligible, StoredCohabit {}
+
+export type EligibleReply = ApiResult<StoredEligible>
 
 /** The identity-card recognition request (sent directly, with the token). */
 export interface IdCardReq {

@@ -1,5 +1,5 @@
 import type { ApiResult } from './envelope'
-import type { Coded, DateText, HouseListFilter, Id, Num, Paging, Rec } from './common'
+import type { Coded, DateText, HouseListFilter, Id, Num, Paging } from './common'
 
 // ---- places and cascade look-ups
 
@@ -94,14 +94,118 @@ export interface CommunityTotals {
   communityAreas: Num
 }
 
+/** The fields of the census's public facilities: roads, pipe networks and their renovation dates, lighting, sanitation, telecoms. */
+export type PublicFacilityField =
+  | 'laneWidth'
+  | 'motorVehicles'
+  | 'nonMotorVehicles'
+  | 'privateWalkway'
+  | 'bikeway'
+  | 'trafficSigns'
+  | 'fitnessTrails'
+  | 'mainRoadMaterial'
+  | 'mainWaterSupply'
+  | 'modificationTime'
+  | 'pipeWaterSupply'
+  | 'pipeWaterSupplyTime'
+  | 'powerSupplyLine'
+  | 'powerSupplyLineTime'
+  | 'powerSupplyBranch'
+  | 'powerSupplyBranchTime'
+  | 'heatingMainLine'
+  | 'heatingMainLineTime'
+  | 'heatingFeeder'
+  | 'heatingFeederTime'
+  | 'gasLines'
+  | 'gasLinesTime'
+  | 'gasFeeder'
+  | 'gasFeederTime'
+  | 'mainDrainage'
+  | 'mainDrainageTime'
+  | 'branchDrainage'
+  | 'branchDrainageTime'
+  | 'street'
+  | 'announcementLandscapeLighting'
+  | 'refuseCollectionFacility'
+  | 'garbageSorting'
+  | 'scrapPoint'
+  | 'publicToilet'
+  | 'communicationStation'
+  | 'communicationChannel'
+  | 'communicationFacilities'
+  | 'opticalFiber'
+
+/** The fields of the census's safety facilities. */
+export type SafetyFacilityField =
+  | 'fireEngineAccess'
+  | 'fireFightingDevice'
+  | 'doorSystem'
+  | 'sucurityMonitorSystem'
+  | 'thunderFacilities'
+  | 'emergencyShelter'
+  | 'emergencyShelterBuilding'
+
+/** The fields of the census's public-service facilities. */
+export type ServiceFacilityField =
+  | 'outdoorPlaza'
+  | 'outdoorFitnessFacilities'
+  | 'childActivityFacilities'
+  | 'outdoorRestingFacilities'
+  | 'bulletinBoard'
+  | 'entranceWheelchairRamp'
+  | 'outdoorWheelchairRamp'
+  | 'communityServices'
+  | 'newCabinet'
+  | 'propertyManagementOccupancy'
+  | 'expressDeliveryFacilities'
+  | 'elderlyService'
+  | 'chargingPile'
+  | 'chargingPileNumber'
+
+/** The fields of the census's building bodies: each renovation with its date and number of buildings. */
+export type BuildingBodyField =
+  | 'wallTemperatureRemould'
+  | 'modificationTime'
+  | 'renovationBuildingNumber'
+  | 'reconstructionFacade'
+  | 'reconstructionFacadeTime'
+  | 'reconstructionFacadeNumber'
+  | 'corridorPipelineRenovation'
+  | 'pipelineRenovationTime'
+  | 'pipelineRenovationNumber'
+  | 'outdoorWaterElectricity'
+  | 'waterElectricityTime'
+  | 'waterElectricityNumber'
+  | 'corridorLightingRenovation'
+  | 'lightingRenovationTime'
+  | 'lightingRenovationNumber'
+  | 'buildingScatteredWater'
+  | 'scatteredWaterTime'
+  | 'scatteredWaterNumber'
+  | 'conrridorDoorWindows'
+  | 'doorWindowsTime'
+  | 'doorWindowsNumber'
+  | 'whetherElevatorInstalled'
+  | 'seismicReinforcementStairs'
+
+/** One group of an estate's census: its own id, then each value as typed or as stored (a yes/no answer 1 or 0). */
+export type CensusGroup<F extends string> = { id?: Id | null } & { [K in F]?: Num | null }
+
+/** The four groups of an estate's census under their record names. */
+export interface CensusGroups {
+  communityPublicFacilitiesVO?: CensusGroup<PublicFacilityField>
+  communitySafetyFacilitiesVO?: CensusGroup<SafetyFacilityField>
+  communityServiceFacilitiesVO?: CensusGroup<ServiceFacilityField>
+  communityBuildingOntologyVO?: CensusGroup<BuildingBodyField>
+}
+
+/** The value fields of one census group. */
+export type CensusFieldOf<G extends keyof CensusGroups> = Exclude<keyof NonNullable<CensusGroups[G]>, 'id'>
+
 /** A community (小区) with its census. */
-export interface ResidenceCommunity extends AreaChain {
+export interface ResidenceCommunity extends AreaChain, CensusGroups {
   id?: Id
   name?: string
-  communityPublicFacilitiesVO?: Rec
-  communitySafetyFacilitiesVO?: Rec
-  communityServiceFacilitiesVO?: Rec
-  communityBuildingOntologyVO?: Rec
   [field: string]: unknown
 }
 

@@ -1,4 +1,5 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
+import type { StoredPerson } from '@/backend/types/publicHousing'
 import { birthFromDigits, isMinor, personFromRecord } from './personRecord'
 
 afterEach(() => vi.useRealTimers())
@@ -29,7 +30,9 @@ describe('values read off a card or typed', () => {
   ])('the recognised birth %j reads %j', (digits, date) => expect(birthFromDigits(digits)).toBe(date))
 
   it('a loaded record keeps its codes and amounts as the backend gave them, and its identity as text', () => {
-    const v = personFromRecord({ name: null, cardNumber: 4101, propertyStatus: null, monthIncomeAmount: 0, maritalStatus: '1' })
+    // as the backend sends it: nulls and numbers where the page holds texts
+    const loaded = { name: null, cardNumber: 4101, propertyStatus: null, monthIncomeAmount: 0, maritalStatus: '1' }
+    const v = personFromRecord(loaded as unknown as StoredPerson)
     expect(v).toMatchObject({ name: '', cardNumber: '4101', propertyStatus: null, monthIncomeAmount: 0, maritalStatus: '1' })
   })
 })

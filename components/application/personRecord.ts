@@ -1,5 +1,6 @@
 /** The values of a person form, how a loaded record fills them, and the rules on its dates and numbers. */
 import type { Id } from '@/backend/types/common'
+import type { StoredPerson } from '@/backend/types/publicHousing'
 import { getAge } from '@/components/common/rules/dates'
 import { isBlank, shownText as text } from '@/components/common/rules/fieldText'
 import type { CodeField, ValueField } from './personFields'
@@ -60,24 +61,24 @@ export function blankPerson(): PersonValues {
 }
 
 /** Fills the values from a loaded record: identity texts as texts, codes and amounts as the backend gave them. */
-export function personFromRecord(record: Record<string, unknown>): PersonValues {
+export function personFromRecord(record: StoredPerson): PersonValues {
   const v = blankPerson()
   for (const f of IDENTITY_FIELDS) v[f] = text(record[f])
-  for (const f of CODE_FIELDS) v[f] = record[f] as CodeValue
-  for (const f of VALUE_FIELDS) v[f] = record[f] as TextValue
-  v.domicileProvinceId = record.domicileProvinceId as CodeValue
-  v.domicileCityId = record.domicileCityId as CodeValue
-  v.domicileDistrictId = record.domicileDistrictId as CodeValue
+  for (const f of CODE_FIELDS) v[f] = record[f]
+  for (const f of VALUE_FIELDS) v[f] = record[f]
+  v.domicileProvinceId = record.domicileProvinceId
+  v.domicileCityId = record.domicileCityId
+  v.domicileDistrictId = record.domicileDistrictId
   return v
 }
 
 /** The domicile names of a record joined without separators. */
-export const domicileText = (record: Record<string, unknown>) =>
-  ['domicileProvince', 'domicileCity', 'domicileDistrict'].map((k) => text(record[k])).join('')
+export const domicileText = (record: StoredPerson) =>
+  (['domicileProvince', 'domicileCity', 'domicileDistrict'] as const).map((k) => text(record[k])).join('')
 
 /** The application area names of a record joined without separators. */
-export const areaText = (record: Record<string, unknown>) =>
-  ['province', 'city', 'district', 'street', 'community'].map((k) => text(record[k])).join('')
+export const areaText = (record: StoredPerson) =>
+  (['province', 'city', 'district', 'street', 'community'] as const).map((k) => text(record[k])).join('')
 
 /** A person is a minor up to and including the day of the 16th birthday; no real date makes no minor. */
 export function isMinor(birthDate: string): boolean {

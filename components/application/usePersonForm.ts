@@ -1,6 +1,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { uploadFile } from '@/backend/direct'
 import { mainApi } from '@/backend/mainApi'
+import type { FileKeys, StoredPerson } from '@/backend/types/publicHousing'
 import { media } from '@/platform/media'
 import { ui } from '@/platform/ui'
 import { markPicking, readApplyType } from '@/components/common/composables/applyWizard'
@@ -161,10 +162,10 @@ export function usePersonForm(options: PersonFormOptions) {
 
   // ---- loading
   /** Fills the form from a loaded record: values, domicile, certificate lists and stored photos. */
-  function fill(record: Record<string, unknown>) {
+  function fill(record: StoredPerson) {
     Object.assign(values, personFromRecord(record))
     domicileShown.value = domicileText(record)
-    const fileKeys = (record.fileKeys && typeof record.fileKeys === 'object' ? record.fileKeys : {}) as Record<string, unknown>
+    const fileKeys: FileKeys = record.fileKeys && typeof record.fileKeys === 'object' ? record.fileKeys : {}
     for (const no of kinds) {
       const list = fileKeys[String(no)]
       grids[no].load(Array.isArray(list) ? list : [])

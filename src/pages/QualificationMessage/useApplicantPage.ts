@@ -121,7 +121,7 @@ export function useApplicantPage() {
     }
     pageType.value = record.type
     wizard.storeApplyType(record.type)
-    recordId.value = (record.id as Id | undefined) ?? ''
+    recordId.value = record.id ?? ''
     form.fill(record)
   }
 

@@ -70,7 +70,7 @@ export function useCoResidentPage() {
       void attempt(mainApi.findCohabit({ id: pointer.dataId, ...at })).then((reply) => {
         const record = recordOf(reply)
         if (!record) return
-        eligibleId.value = (record.id as Id | undefined) ?? ''
+        eligibleId.value = record.id ?? ''
         applyId.value = record.applyId ?? ''
         form.fill(record)
       })

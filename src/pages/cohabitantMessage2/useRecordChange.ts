@@ -94,7 +94,7 @@ export function useRecordChange() {
     const step = await walk(1, cohabitId.value)
     const record = step?.record
     if (!record) return
-    cohabitId.value = (record.id as Id | undefined) ?? ''
+    cohabitId.value = record.id ?? ''
     eligibleId.value = cohabitId.value
     applyId.value = record.applyId ?? ''
     form.fill(record)
@@ -114,7 +114,7 @@ export function useRecordChange() {
     if (!showMode.value && query.value.come === '1') return void (await toApplicant(cohabitId.value))
     const step = await walk(2, itemCohabitId.value !== '' ? itemCohabitId.value : cohabitId.value)
     if (!step || !isOk(step.reply)) return
-    if (step.record) await toShown((step.record.id as Id | undefined) ?? '')
+    if (step.record) await toShown(step.record.id ?? '')
     else if (itemCohabitId.value === '') await toApplicant(cohabitId.value)
     else await toShown('')
   }

@@ -3,6 +3,7 @@
  * detail shows it. Both screens walk this one table, so a field can never be asked under
  * one name and shown under another.
  */
+import type { CensusFieldOf, CensusGroups } from '@/backend/types'
 
 /** The four sub-records of the census; "top" is the estate record itself. */
 export const GROUP_KEYS = [
@@ -10,9 +11,11 @@ export const GROUP_KEYS = [
   'communitySafetyFacilitiesVO',
   'communityServiceFacilitiesVO',
   'communityBuildingOntologyVO',
-] as const
+] as const satisfies readonly (keyof CensusGroups)[]
 export type GroupKey = (typeof GROUP_KEYS)[number]
 export type Where = 'top' | GroupKey
+/** The fields a row may name where it sits: a group's own fields; the estate record is open. */
+export type FieldOf<W extends Where> = W extends GroupKey ? CensusFieldOf<W> : string
 
 /** The two word pairs of a yes/no item, first the answer 1, then 0. */
 export const ANSWER_WORDS = {
@@ -80,7 +83,7 @@ export interface CensusPart {
   sections: readonly CensusSection[]
 }
 
-const value = (where: Where, field: string, label: string, input: InputKind, unit?: string): ValueRow => ({
+const value = <W extends Where>(where: W, field: FieldOf<W>, label: string, input: InputKind, unit?: string): ValueRow => ({
   kind: 'value',
   where,
   field,
@@ -89,12 +92,17 @@ const value = (where: Where, field: string, label: string, input: InputKind, uni
   unit,
 })
 
-const date = (where: Where, field: string, label = '改造时间'): DateRow => ({ kind: 'date', where, field, label })
+const date = <W extends Where>(where: W, field: FieldOf<W>, label = '改造时间'): DateRow => ({
+  kind: 'date',
+  where,
+  field,
+  label,
+})
 
-const choice = (
+const choice = <W extends Where>(
   no: number,
-  where: Where,
-  field: string,
+  where: W,
+  field: FieldOf<W>,
   label: string,
   words: Words,
   extra: Partial<ChoiceRow> = {},
@@ -108,18 +116,23 @@ const choice = (
   ...extra,
 })
 
-const PUB = 'communityPublicFacilitiesVO'
-const SAFE = 'communitySafetyFacilitiesVO'
-const SERV = 'communityServiceFacilitiesVO'
-const BODY = 'communityBuildingOntologyVO'
+const PUB = 'communityPublicFacilitiesVO' satisfies GroupKey
+const SAFE = 'communitySafetyFacilitiesVO' satisfies GroupKey
+const SERV = 'communityServiceFacilitiesVO' satisfies GroupKey
+const BODY = 'communityBuildingOntologyVO' satisfies GroupKey
 
 /** A pipe-network renovation: yes/no with its date. */
-const pipe = (no: number, field: string, label: string, timeField: string) =>
+const pipe = (no: number, field: FieldOf<typeof PUB>, label: string, timeField: FieldOf<typeof PUB>) =>
   choice(no, PUB, field, label, 'yes', { then: [date(PUB, timeField)] })
 
 /** A renovation of the building bodies: yes/no with its date and number of buildings. */
-const body = (no: number, field: string, label: string, timeField: string, countField: string) =>
-  choice(no, BODY, field, label, 'yes', { then: [date(BODY, timeField), value(BODY, countField, '改造栋数', 'text', '栋')] })
+const body = (
+  no: number,
+  field: FieldOf<typeof BODY>,
+  label: string,
+  timeField: FieldOf<typeof BODY>,
+  countField: FieldOf<typeof BODY>,
+) => choice(no, BODY, field, label, 'yes', { then: [date(BODY, timeField), value(BODY, countField, '改造栋数', 'text', '栋')] })
 
 export const CENSUS_LAYOUT: readonly CensusPart[] = [
   {

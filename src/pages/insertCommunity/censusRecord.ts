@@ -1,6 +1,17 @@
 import type { Id, ResidenceCommunity } from '@/backend/types'
 import type { FormCheck } from '@/components/common/rules/formChecks'
-import { GROUP_KEYS, ITEM_COUNT, allRows, answerOf, item, slotOf, type GroupKey, type Slot, type Where } from './censusFields'
+import {
+  GROUP_KEYS,
+  ITEM_COUNT,
+  allRows,
+  answerOf,
+  item,
+  slotOf,
+  type FieldOf,
+  type GroupKey,
+  type Slot,
+  type Where,
+} from './censusFields'
 
 /** Top-level fields the form fills through its pickers rather than from a row of its own. */
 export const PICKED_FIELDS = [
@@ -110,7 +121,7 @@ export interface CensusCheck {
   passes: (form: CensusForm) => boolean
 }
 
-function need(where: Where, fields: string[], items: number[] = []) {
+function need<W extends Where>(where: W, fields: FieldOf<W>[], items: number[] = []) {
   return (form: CensusForm) => fields.every((f) => !missing(form.values[where][f])) && items.every((no) => !unanswered(form, no))
 }
 
@@ -119,8 +130,8 @@ const all =
   (form: CensusForm) =>
     tests.every((t) => t(form))
 
-const PUB = 'communityPublicFacilitiesVO'
-const SAFE = 'communitySafetyFacilitiesVO'
+const PUB = 'communityPublicFacilitiesVO' satisfies GroupKey
+const SAFE = 'communitySafetyFacilitiesVO' satisfies GroupKey
 
 export const CENSUS_CHECKS: readonly CensusCheck[] = [
   {

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { attempt, recordOf } from '@/backend/reply'
-import type { Eligible } from '@/backend/types/publicHousing'
+import type { StoredEligible } from '@/backend/types/publicHousing'
 import type { Id } from '@/backend/types/common'
 import { navigateTo, pageUrl, readJsonQuery } from '@/platform/runtime'
 import { pointTo, readPointer, withDataType, type ChainPointer } from '@/components/common/composables/applyWizard'
@@ -15,7 +15,7 @@ export function useApplicantViewer() {
   /** The application the page was opened with; a missing or broken one reads as empty. */
   let message: Record<string, unknown> = {}
   let id: Id | '' = ''
-  const record = ref<(Eligible & Record<string, unknown>) | null>(null)
+  const record = ref<StoredEligible | null>(null)
   /** The node of the record shown, kept on the page. */
   let shown: ChainPointer | null = null
   const showNextPage = ref(false)
@@ -35,7 +35,7 @@ export function useApplicantViewer() {
     if (id === '') return
     const found = recordOf(await attempt(mainApi.findEligible(withDataType({ id }, dataType()))))
     if (!found) return
-    shown = { applyCode: (found.applyCode as Id | undefined) ?? '', dataId: (found.id as Id | undefined) ?? '' }
+    shown = { applyCode: found.applyCode ?? '', dataId: found.id ?? '' }
     void lookUpChain(shown)
     record.value = found
   }

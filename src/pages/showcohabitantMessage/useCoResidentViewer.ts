@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import { attempt, recordOf } from '@/backend/reply'
-import type { Cohabit } from '@/backend/types/publicHousing'
+import type { StoredCohabit } from '@/backend/types/publicHousing'
 import type { Id } from '@/backend/types/common'
 import { navigateBack, navigateTo, pageUrl, readJsonQuery } from '@/platform/runtime'
 import { pointTo, readPointer, withDataType, type ChainPointer } from '@/components/common/composables/applyWizard'
@@ -13,7 +13,7 @@ const present = (v: unknown): v is Id => (typeof v === 'string' && v !== '') || 
 /** One co-resident of a filed application, read-only, stepping along the chain with "上一页" and "下一页". */
 export function useCoResidentViewer() {
   let message: Record<string, unknown> = {}
-  const record = ref<(Cohabit & Record<string, unknown>) | null>(null)
+  const record = ref<StoredCohabit | null>(null)
   const showNextPage = ref(false)
   /**
    * The node this viewer shows: taken from the pointer on its first showing, and written back
