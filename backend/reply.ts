@@ -1,5 +1,5 @@
 import { createLogger } from '@/base/logger'
-import { ui } from '@/platform/ui'
+import { ui, type ToastMark } from '@/platform/ui'
 
 /**
  * Reading the catalogue's replies. The request function resolves on a loose success
@@ -152,11 +152,13 @@ export interface RefusalSaid {
   ms?: number
   /** What shows when the reply carries no message; without it such a refusal says nothing. */
   otherwise?: string
+  /** The toast's mark; without one the message shows plain. */
+  mark?: ToastMark
 }
 
 /**
  * True when the reply's code is "10000". Any other reply (or none) has its "msg", or
- * `otherwise`, shown as a plain toast and answers false; an empty message is never shown.
+ * `otherwise`, shown as a toast (plain unless marked) and answers false; an empty message is never shown.
  *
  *   if (!okOrSay(reply)) return
  */
@@ -164,6 +166,6 @@ export function okOrSay<R>(reply: R | null | undefined, how?: number | RefusalSa
   if (isOk(reply)) return true
   const o = typeof how === 'number' ? { ms: how } : (how ?? {})
   const said = msgOf(reply) || o.otherwise
-  if (said) ui.say(said, o.ms)
+  if (said) ui.say(said, { ms: o.ms, mark: o.mark })
   return false
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, it, expect, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { installUi, ui, vantUi, type ToastOptions, type Ui } from './ui'
+import { installUi, KIT_TOAST_MS, ui, vantUi, type ToastOptions, type Ui } from './ui'
 
 const message = () => document.querySelector('.van-dialog__message')?.textContent
 async function press(which: 'confirm' | 'cancel') {
@@ -206,6 +206,20 @@ describe('say and loading, the forms screens use', () => {
     show()
     await pass(ms - 100)
     expect(toastText()).toBe(text)
+  })
+
+  it.each([
+    ['success', 'van-icon-success'],
+    ['error', 'van-icon-fail'],
+    ['warning', 'van-icon-warning-o'],
+    [undefined, null],
+  ] as const)('a toast marked %s draws its sign beside the text', async (mark, icon) => {
+    ui.say('请选择房屋', { mark, ms: KIT_TOAST_MS })
+    await pass(KIT_TOAST_MS - 100)
+    expect(toastText()).toBe('请选择房屋')
+    const shown = [...document.querySelectorAll<HTMLElement>('.van-toast')].find((t) => t.style.display !== 'none')!
+    const sign = shown.querySelector('.van-toast__icon')
+    expect(sign ? [...sign.classList].find((c) => c.startsWith('van-icon-')) : null).toBe(icon)
   })
 
   it.each([

@@ -3,7 +3,7 @@ import { cssVar } from '@/base/themeVar'
 import type { Kit } from './kitOverlays'
 import { swappable } from './swappable'
 
-export type ToastIcon = 'none' | 'success' | 'loading' | 'error'
+export type ToastIcon = 'none' | 'success' | 'loading' | 'error' | 'warning'
 
 export interface ToastOptions {
   title: string
@@ -32,8 +32,6 @@ export interface ActionSheetOptions {
   noCancel?: boolean
 }
 
-export type KitToastKind = 'success' | 'error' | 'warning' | 'default'
-
 /**
  * Toasts, loading, dialogs and sheets. A toast replaces a toast or loading that shows; a loading
  * asked for while a toast shows comes once the toast's time is up. `hideLoading` closes the
@@ -47,11 +45,11 @@ export interface Ui {
   showModal(options: ModalOptions): Promise<ModalResult>
   /** Resolves with the chosen index; rejects when the sheet is dismissed. */
   showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }>
-  /** The form kit's own toast, shown with a kind for the kit's default duration. */
-  kitToast(kind: KitToastKind, text: string): void
 }
 
 export const TOAST_DEFAULT_DURATION = 1500
+/** How long the form kit shows a toast of its own (the screens built on the kit's toast keep it). */
+export const KIT_TOAST_MS = 2000
 
 /** Pending action sheet, rendered by the app shell's overlay host. */
 export const sheetState = reactive<{
@@ -168,7 +166,8 @@ export const vantUi: Ui = {
         message: title,
         duration: ms,
         forbidClick: !!mask,
-        type: kind === 'none' ? 'text' : kind === 'error' ? 'fail' : 'success',
+        type: kind === 'none' || kind === 'warning' ? 'text' : kind === 'error' ? 'fail' : 'success',
+        ...(kind === 'warning' && { icon: 'warning-o' }),
         wordBreak: 'break-word',
       })
     })
@@ -203,16 +202,10 @@ export const vantUi: Ui = {
       }
     })
   },
-  kitToast(kind, text) {
-    withKit((kit) => {
-      if (kind === 'warning') kit.showToast({ message: text, type: 'text', icon: 'warning-o' })
-      else kit.showToast({ message: text, type: kind === 'default' ? 'text' : kind === 'success' ? 'success' : 'fail' })
-    })
-  },
 }
 
-/** The mark a plain toast may carry. */
-export type ToastMark = 'success' | 'error'
+/** The mark a toast may carry: the success tick, the error cross or the warning sign. */
+export type ToastMark = 'success' | 'error' | 'warning'
 
 export interface SayOptions {
   /** How long it shows; default {@link TOAST_DEFAULT_DURATION}. */
@@ -237,7 +230,7 @@ export const LOADING_TEXT = '加载中'
  * test's fake records them as it records the service's calls.
  */
 export interface Speech {
-  /** A plain toast: `say(text)`, `say(text, 1000)`, `say(text, { mark: 'success' })`. */
+  /** A toast, plain or marked: `say(text)`, `say(text, 1000)`, `say(text, { mark: 'success', ms: KIT_TOAST_MS })`. */
   say(text: string, how?: number | SayOptions): void
   /**
    * The loading toast: `loading(1000)` shows "加载中" for 1000 ms; `loading()` shows it (over a

@@ -1,4 +1,4 @@
-import type { Ui, ToastOptions, ModalOptions, ModalResult, ActionSheetOptions, KitToastKind } from '@/platform/ui'
+import type { Ui, ToastOptions, ModalOptions, ModalResult, ActionSheetOptions, ToastMark } from '@/platform/ui'
 import type { PushMessage, PushService } from '@/platform/push'
 import type { Device, Location, PlatformName } from '@/platform/device'
 import type { Media, ChosenImage, ChosenFile } from '@/platform/media'
@@ -28,7 +28,6 @@ export interface RecordedSheet extends ActionSheetOptions {
 /** Records every toast, loading, dialog and sheet; dialogs wait for the test to answer them. */
 export function createFakeUi() {
   const toasts: ToastOptions[] = []
-  const kitToasts: { kind: KitToastKind; text: string }[] = []
   const modals: RecordedModal[] = []
   const sheets: RecordedSheet[] = []
   const loading: { shown: number; hidden: number; open: boolean; titles: string[] } = {
@@ -83,14 +82,18 @@ export function createFakeUi() {
         })
       })
     },
-    kitToast(kind, text) {
-      kitToasts.push({ kind, text })
-    },
   }
   return {
     ui,
     toasts,
-    kitToasts,
+    /** The toasts shown with a mark (tick, cross or warning sign), with their text and time. */
+    get marked(): { mark: ToastMark; text: string; ms: number | undefined }[] {
+      return toasts.flatMap((o) =>
+        o.icon === 'success' || o.icon === 'error' || o.icon === 'warning'
+          ? [{ mark: o.icon, text: o.title, ms: o.duration }]
+          : [],
+      )
+    },
     modals,
     sheets,
     loading,

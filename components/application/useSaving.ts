@@ -1,7 +1,7 @@
 import { readonly, ref } from 'vue'
-import { isOk, isTransportFailure } from '@/backend/reply'
+import { isTransportFailure, okOrSay } from '@/backend/reply'
 import { later, type Later } from '@/platform/runtime'
-import { ui } from '@/platform/ui'
+import { KIT_TOAST_MS, ui } from '@/platform/ui'
 import { useBusy, type BusyControl } from '@/components/common/composables/useBusy'
 
 const msgOf = (failure: unknown): string => {
@@ -58,12 +58,8 @@ export function useSaving() {
     }
   }
 
-  /** A save answered "10000"; another answer (code 200) shows its message in the kit's error toast. */
-  function accepted(reply: { code: unknown; msg?: string }): boolean {
-    if (isOk(reply)) return true
-    ui.kitToast('error', reply.msg ?? '')
-    return false
-  }
+  /** A save answered "10000"; another answer (code 200) shows its message with the error mark. */
+  const accepted = (reply: { code: unknown; msg?: string }): boolean => okOrSay(reply, { mark: 'error', ms: KIT_TOAST_MS })
 
   return { busy, btnLoad: readonly(btnLoad), show, hide, run, send, accepted }
 }

@@ -1,5 +1,5 @@
 import { mainApi } from '@/backend/mainApi'
-import { isOk } from '@/backend/reply'
+import { isOk, okOrSay } from '@/backend/reply'
 import { ui } from '@/platform/ui'
 import * as wizard from '@/components/common/composables/applyWizard'
 import type { Saving } from './useSaving'
@@ -47,11 +47,7 @@ export async function submitRecordChange(
     () => mainApi.saveRecordsChange({ delIds, saveIds, applyId: Number(wizard.readApplyId()) }),
     onRefused,
   )
-  if (!reply) return false
-  if (!isOk(reply)) {
-    if (sayOther) ui.say(reply.msg ?? '', 1000)
-    return false
-  }
+  if (!reply || !(sayOther ? okOrSay(reply, 1000) : isOk(reply))) return false
   ui.say('提交成功')
   wizard.clearAfterChange()
   return true

@@ -54,8 +54,8 @@ describe('delete dialog', () => {
     await tick()
     fake.lastModal().answer(true)
     await done
-    expect(fake.kitToasts).toEqual([{ kind: 'success', text: '删除成功' }])
-    expect(fake.toasts.map((t) => t.title)).not.toContain('删除成功')
+    expect(fake.marked).toEqual([{ mark: 'success', text: '删除成功', ms: 2000 }])
+    expect(fake.toasts.filter((t) => t.title === '删除成功')).toHaveLength(1)
   })
 
   it.each([

@@ -1,4 +1,4 @@
-import { ui } from '@/platform/ui'
+import { KIT_TOAST_MS, ui } from '@/platform/ui'
 import { currentPage, isPageOpen, later } from '@/platform/runtime'
 
 export interface DeleteFlow {
@@ -41,7 +41,7 @@ export async function confirmDelete(flow: DeleteFlow): Promise<boolean> {
   }
   if (!deleted) return false
   flow.onDeleted?.()
-  if (flow.successToast === 'kit') ui.kitToast('success', '删除成功')
+  if (flow.successToast === 'kit') ui.say('删除成功', { mark: 'success', ms: KIT_TOAST_MS })
   else ui.say('删除成功')
   const reload = () => {
     if (flow.loadingBeforeReload !== false) ui.loading(1500)

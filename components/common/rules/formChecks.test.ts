@@ -37,16 +37,12 @@ describe('ordered form checks', () => {
   })
 
   it.each([
-    ['error', { icon: 'error' }],
-    ['plain', { icon: 'none', duration: 1500 }],
-  ] as const)('shows a %s toast', (kind, shape) => {
-    runChecks([{ message: '请选择街道', kind, fails: () => true }])
-    expect(fake.lastToast()).toMatchObject({ title: '请选择街道', ...shape })
-  })
-
-  it('uses the kit toast when asked', () => {
-    runChecks([{ message: '请输入姓名', kind: 'kit', fails: () => true }])
-    expect(fake.kitToasts).toEqual([{ kind: 'error', text: '请输入姓名' }])
+    ['an error', { mark: 'error' }, { icon: 'error', duration: 1500 }],
+    ['a plain', {}, { icon: 'none', duration: 1500 }],
+    ['a longer warning', { mark: 'warning', duration: 2000 }, { icon: 'warning', duration: 2000 }],
+  ] as const)('shows %s toast', (_, look, shape) => {
+    runChecks([{ message: '请选择街道', ...look, fails: () => true }])
+    expect(fake.toasts).toEqual([{ title: '请选择街道', ...shape }])
   })
 
   it('passes when nothing fails', () => {
@@ -152,7 +148,7 @@ describe('texts, dates and typed identifiers', () => {
 
 describe('the checks of one amount', () => {
   let typed: unknown = ''
-  const checks = amountChecks(() => typed, { blank: '请输入缴费金额', positive: true, look: { kind: 'error' } })
+  const checks = amountChecks(() => typed, { blank: '请输入缴费金额', positive: true, look: { mark: 'error' } })
   it.each<[unknown, string | null]>([
     ['', '请输入缴费金额'],
     ['  ', '请输入缴费金额'],

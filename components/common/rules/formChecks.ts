@@ -1,4 +1,4 @@
-import { ui, type KitToastKind } from '@/platform/ui'
+import { ui, type ToastMark } from '@/platform/ui'
 import { isBlank } from './fieldText'
 
 /**
@@ -8,20 +8,14 @@ import { isBlank } from './fieldText'
  * give the value as it is sent (trimmed, without separators or blanks).
  */
 
-/**
- * How a failing check tells the user: 'plain' a toast without icon, 'error' a toast with
- * the error icon, 'kit' the form kit's own toast of `kitKind`.
- */
-export type CheckToastKind = 'plain' | 'error' | 'kit'
-
 export interface FormCheck {
   /** True when the form must not be sent. */
   fails: () => boolean
   message: string
-  kind?: CheckToastKind
-  /** Toast duration in ms; default 1500 (the kit's toast has its own). */
+  /** The toast's mark; without one the message shows plain. */
+  mark?: ToastMark
+  /** Toast duration in ms; default 1500. */
   duration?: number
-  kitKind?: KitToastKind
 }
 
 /** The first check that fails, in the given order; undefined when all pass. */
@@ -38,9 +32,7 @@ export function firstFailing(checks: readonly FormCheck[]): FormCheck | undefine
 export function runChecks(checks: readonly FormCheck[]): boolean {
   const failed = firstFailing(checks)
   if (!failed) return true
-  const kind = failed.kind ?? 'plain'
-  if (kind === 'kit') ui.kitToast(failed.kitKind ?? 'error', failed.message)
-  else ui.say(failed.message, { ms: failed.duration, mark: kind === 'error' ? 'error' : undefined })
+  ui.say(failed.message, { ms: failed.duration, mark: failed.mark })
   return false
 }
 
@@ -99,7 +91,7 @@ export interface AmountMessages extends AmountRule {
   /** Default "金额不能小于0". */
   negative?: string
   /** How the form's other checks show (kind, duration). */
-  look?: Pick<FormCheck, 'kind' | 'duration'>
+  look?: Pick<FormCheck, 'mark' | 'duration'>
 }
 
 /** The checks of one typed amount, to put in a form's table where the amount stands. */

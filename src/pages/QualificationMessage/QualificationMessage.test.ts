@@ -424,8 +424,8 @@ describe('the applicant form: saving', { timeout: 20000 }, () => {
   ])('a save answered by %s keeps the form, shows why and ends the saving state', async (_n, answer, toasts, kitErrors) => {
     const t = await openExisting(undefined, undefined, { routes: [['POST', UPDATE_ELIGIBLE, answer]] })
     await tapSave(t, 'add-co-resident')
-    expect(t.ui.toasts.map((x) => x.title)).toEqual(toasts)
-    expect(t.ui.kitToasts).toEqual(kitErrors.map((text) => ({ kind: 'error', text })))
+    expect(t.ui.toasts.filter((x) => x.icon === 'none').map((x) => x.title)).toEqual(toasts)
+    expect(t.ui.marked).toEqual(kitErrors.map((text) => ({ mark: 'error', text, ms: 2000 })))
     expect(t.navigations).toEqual([])
     expect(rowValue(t, 'attributeType')).toBe('外来务工人员')
     expect(t.page().find('[data-action="add-co-resident"]').classes()).not.toContain('van-button--loading')

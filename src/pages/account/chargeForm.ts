@@ -76,8 +76,8 @@ export function useChargeForm() {
   function addCharge() {
     if (saving.busy.value) return
     const ok = runChecks([
-      { fails: () => !form.name.trim(), message: '请输入项目名称', kind: 'error' },
-      ...amountChecks(() => priceText.value, { blank: '请输入金额', look: { kind: 'error' } }),
+      { fails: () => !form.name.trim(), message: '请输入项目名称', mark: 'error' },
+      ...amountChecks(() => priceText.value, { blank: '请输入金额', look: { mark: 'error' } }),
     ])
     if (!ok) return
     void saving.run(async ({ hold }) => {

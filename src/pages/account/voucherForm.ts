@@ -96,8 +96,8 @@ export function useVoucherForm() {
     const money = parseYuan(operateMoney.value)
     const account = accoutInfo.value
     const ok = runChecks([
-      { fails: () => !account, message: '请选择账户', kind: 'error' },
-      ...amountChecks(() => operateMoney.value, { blank: '请输入缴费金额', positive: true, look: { kind: 'error' } }),
+      { fails: () => !account, message: '请选择账户', mark: 'error' },
+      ...amountChecks(() => operateMoney.value, { blank: '请输入缴费金额', positive: true, look: { mark: 'error' } }),
     ])
     if (!ok || !account || money === null) return
     const body = payload(account, money)

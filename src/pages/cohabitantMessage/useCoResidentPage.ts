@@ -4,7 +4,7 @@ import { attempt, isOk, recordOf } from '@/backend/reply'
 import type { ApplyFlow } from '@/backend/types/publicHousing'
 import type { Id } from '@/backend/types/common'
 import { navigateBack, pageUrl, redirectTo, type PageAddress, type QueryValue } from '@/platform/runtime'
-import { ui } from '@/platform/ui'
+import { KIT_TOAST_MS, ui } from '@/platform/ui'
 import * as wizard from '@/components/common/composables/applyWizard'
 import { runChecks } from '@/components/common/rules/formChecks'
 import { useBusy } from '@/components/common/composables/useBusy'
@@ -147,7 +147,7 @@ export function useCoResidentPage() {
         )
         if (!reply || !saving.accepted(reply)) return
         const saved = recordOf(reply)
-        if (!saved) return void ui.kitToast('error', '保存失败')
+        if (!saved) return void ui.say('保存失败', { mark: 'error', ms: KIT_TOAST_MS })
         saving.hide()
         wizard.afterNewSave(saved, 'coResident')
         // a repeated "提交申请" after a failed submission updates this record instead of adding another

@@ -2,7 +2,7 @@ import { fileComplaint } from '@/backend/propertySteps'
 import { NoAnswer } from '@/backend/reply'
 import type { ComplainReport } from '@/backend/types/property'
 import { later, navigateBack } from '@/platform/runtime'
-import { ui } from '@/platform/ui'
+import { KIT_TOAST_MS, ui } from '@/platform/ui'
 import { runChecks } from '@/components/common/rules/formChecks'
 import type { ReportFormConfig, ReportFormState } from '@/components/property/useReportForm'
 
@@ -31,14 +31,15 @@ export const COMPLAINT_FORM: ReportFormConfig = {
   pickerQuery: { type: '1' },
   async send(form, control) {
     const report = complaintReport(form)
-    if (!runChecks([{ fails: () => !report, message: '请选择房产位置', kind: 'kit', kitKind: 'error' }]) || !report) return
+    if (!runChecks([{ fails: () => !report, message: '请选择房产位置', mark: 'error', duration: KIT_TOAST_MS }]) || !report)
+      return
     const outcome = await fileComplaint(report)
     if (outcome.kind === 'done') {
-      ui.kitToast('success', '上报成功')
+      ui.say('上报成功', { mark: 'success', ms: KIT_TOAST_MS })
       control.hold(1000)
       later(1000, () => void navigateBack())
     } else if (outcome.kind === 'refused') {
-      ui.kitToast('error', outcome.msg || '上报失败')
+      ui.say(outcome.msg || '上报失败', { mark: 'error', ms: KIT_TOAST_MS })
     } else throw new NoAnswer()
   },
 }

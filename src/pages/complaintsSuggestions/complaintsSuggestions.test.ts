@@ -75,7 +75,7 @@ describe('complaint and suggestion form', () => {
       content: '楼上夜间噪音',
       complainSuggestImgList: [{ picPath: 'complain/a.png' }],
     })
-    expect(t.ui.kitToasts).toEqual([{ kind: 'success', text: '上报成功' }])
+    expect(t.ui.marked).toEqual([{ mark: 'success', text: '上报成功', ms: 2000 }])
     // nothing more goes out during the delay before leaving
     await t.tap('上报')
     expect(sent(t)).toHaveLength(1)
@@ -108,7 +108,7 @@ describe('complaint and suggestion form', () => {
     }
     await fill(t)
     await t.tap('上报')
-    expect(t.ui.kitToasts).toEqual([{ kind: 'error', text: '请选择房产位置' }])
+    expect(t.ui.marked).toEqual([{ mark: 'error', text: '请选择房产位置', ms: 2000 }])
     expect(sent(t)).toEqual([])
   })
 
@@ -139,9 +139,9 @@ describe('complaint and suggestion form', () => {
     await fill(t)
     t.backend.on('POST', SEND, reply.fail('内容含敏感词'), reply.networkError)
     await t.tap('上报')
-    expect(t.ui.kitToasts).toEqual([{ kind: 'error', text: '内容含敏感词' }])
+    expect(t.ui.marked).toEqual([{ mark: 'error', text: '内容含敏感词', ms: 2000 }])
     await t.tap('上报')
-    expect(t.ui.kitToasts).toHaveLength(1)
+    expect(t.ui.marked).toHaveLength(1)
     expect(t.topPath()).toBe(FORM)
     expect((t.page().find('textarea').element as HTMLTextAreaElement).value).toBe('楼上夜间噪音')
   })

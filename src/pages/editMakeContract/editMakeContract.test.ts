@@ -145,11 +145,11 @@ describe('renewal form', () => {
     const t = await openRenewal()
     await t.tap('.field-rows__start')
     await choose(t, '选择开始日期', ['2026', '02', '10'])
-    expect(t.ui.kitToasts.at(-1)).toEqual({ kind: 'error', text: '开始时间不能小于当前时间' })
+    expect(t.ui.marked.at(-1)).toEqual({ mark: 'error', text: '开始时间不能小于当前时间', ms: 2000 })
     expect(t.page().find('.field-rows__end').text()).toBe('请选择日期')
     await t.tap('.field-rows__end')
     await choose(t, '选择结束日期', ['2028', '01', '01'])
-    expect(t.ui.kitToasts.at(-1)!.text).toBe('结束时间最少要1年')
+    expect(t.ui.marked.at(-1)!.text).toBe('结束时间最少要1年')
   })
 
   it('an added attachment row is kept with the list under "data"', async () => {

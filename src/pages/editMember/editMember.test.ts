@@ -79,7 +79,7 @@ describe('member edit', () => {
     expect(value(t, 'name')).toBe('')
     expect(t.page().find('.house-card__place').text()).toBe('栋 单元 号房')
     await save(t)
-    expect(t.ui.kitToasts).toEqual([{ kind: 'error', text: '请选择姓名' }])
+    expect(t.ui.marked).toEqual([{ mark: 'error', text: '请选择姓名', ms: 2000 }])
   })
 
   // the member as stored, what the user changes, and the one toast the save shows
@@ -99,7 +99,7 @@ describe('member edit', () => {
     const t = await openEdit(member(stored))
     await act?.(t)
     await save(t)
-    expect(t.ui.kitToasts).toEqual([{ kind: 'error', text: toast }])
+    expect(t.ui.marked).toEqual([{ mark: 'error', text: toast, ms: 2000 }])
     expect(puts(t)).toHaveLength(0)
   })
 
@@ -134,7 +134,7 @@ describe('member edit', () => {
         humanFaceImage: 'face/old.png',
       },
     ])
-    expect(t.ui.kitToasts).toEqual([{ kind: 'success', text: '修改成功' }])
+    expect(t.ui.marked).toEqual([{ mark: 'success', text: '修改成功', ms: 2000 }])
     await save(t)
     expect(puts(t)).toHaveLength(1)
     vi.advanceTimersByTime(1000)
@@ -165,7 +165,7 @@ describe('member edit', () => {
     const t = await openEdit(member(), house, { save: answer })
     await t.type('.edit-member__card input', '11010119900101123X')
     await save(t)
-    const shown = [...t.ui.toasts.map((x) => x.title), ...t.ui.kitToasts.map((x) => `${x.kind}:${x.text}`)]
+    const shown = t.ui.toasts.map((x) => (x.icon === 'none' || x.icon === 'loading' ? x.title : `${x.icon}:${x.title}`))
     expect(shown).toEqual([said])
     expect(t.topPath()).toBe(EDIT)
     expect(value(t, 'card')).toBe('11010119900101123X')

@@ -1,9 +1,9 @@
 import { computed, reactive, ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
-import { isOk } from '@/backend/reply'
+import { okOrSay } from '@/backend/reply'
 import type { CommunityHouseUser, HouseCardInfo } from '@/backend/types/registry'
 import { later, navigateBack, onLoad, readJsonQuery } from '@/platform/runtime'
-import { ui } from '@/platform/ui'
+import { KIT_TOAST_MS, ui } from '@/platform/ui'
 import { settings } from '@/base/settings'
 import { isPhone, runChecks, type FormCheck } from '@/components/common/rules/formChecks'
 import { useBusy } from '@/components/common/composables/useBusy'
@@ -34,7 +34,7 @@ const asInt = <T>(v: T): number | T => {
   return Number.isNaN(n) ? v : n
 }
 
-const error = (message: string) => ({ message, kind: 'kit', kitKind: 'error' }) as const
+const error = (message: string) => ({ message, mark: 'error', duration: KIT_TOAST_MS }) as const
 
 /** The edit's checks in their fixed order. */
 export function editChecks(m: EditedMember, relationLabel: string): FormCheck[] {
@@ -105,12 +105,9 @@ export function useEditMember() {
           humanFaceImage: record.humanFaceImage,
         },
       ])
-      if (!isOk(reply)) {
-        // a passed reply of another code would otherwise leave the user guessing
-        if (reply.msg) ui.kitToast('error', reply.msg)
-        return
-      }
-      ui.kitToast('success', '修改成功')
+      // a passed reply of another code would otherwise leave the user guessing
+      if (!okOrSay(reply, { mark: 'error', ms: KIT_TOAST_MS })) return
+      ui.say('修改成功', { mark: 'success', ms: KIT_TOAST_MS })
       hold(1000)
       later(1000, () => void navigateBack())
     })

@@ -257,7 +257,7 @@ describe('drafting form', () => {
   it('the day before yesterday as start is refused with the error toast', async () => {
     const t = await openForm()
     await pickDate(t, 'start', '2026-03-03')
-    expect(t.ui.kitToasts.at(-1)).toEqual({ kind: 'error', text: '开始时间不能小于当前时间' })
+    expect(t.ui.marked.at(-1)).toEqual({ mark: 'error', text: '开始时间不能小于当前时间', ms: 2000 })
     expect(t.page().find('.field-rows__start').text()).toBe('请选择日期')
   })
 
@@ -265,7 +265,7 @@ describe('drafting form', () => {
     const t = await openForm()
     await pickDate(t, 'start', '2026-09-05')
     await pickDate(t, 'end', '2027-03-04')
-    expect(t.ui.kitToasts.at(-1)).toEqual({ kind: 'error', text: '结束时间最少要1年' })
+    expect(t.ui.marked.at(-1)).toEqual({ mark: 'error', text: '结束时间最少要1年', ms: 2000 })
     expect(t.page().find('.field-rows__end').text()).toBe('请选择日期')
     await pickDate(t, 'end', '2027-09-04')
     expect(t.page().find('.field-rows__end').text()).toBe('2027-09-04')

@@ -5,7 +5,7 @@ import { saveContract, settled } from '@/backend/direct'
 import type { TemplateField } from '@/backend/types'
 import { latestOnly, onLoad, onShow, pageUrl, redirectTo } from '@/platform/runtime'
 import { getText, storage } from '@/platform/storage'
-import { ui } from '@/platform/ui'
+import { KIT_TOAST_MS, ui } from '@/platform/ui'
 import { today } from '@/components/common/rules/dates'
 import { codeOf } from '@/tables/contractStatus'
 import { isPhone, runChecks } from '@/components/common/rules/formChecks'
@@ -31,7 +31,7 @@ const COPIED: readonly ValueKey[] = [
 
 /** Shows the date rules' messages in order, as the form kit's error toast. */
 export function showTermErrors(outcome: TermOutcome) {
-  for (const e of outcome.errors) ui.kitToast('error', e)
+  for (const e of outcome.errors) ui.say(e, { mark: 'error', ms: KIT_TOAST_MS })
 }
 
 /** The drafting form "生成合同": a template's fields and attachments for one house, saved and previewed. */

@@ -252,7 +252,7 @@ describe('member list: menu, layer, edit and delete', () => {
     const del = t.backend.last(`${MEMBERS}/*`, 'DELETE')!
     expect(del.path).toBe(`${MEMBERS}/52`)
     expect(del.body).toEqual({ id: 52 })
-    expect(t.ui.kitToasts).toEqual([{ kind: 'success', text: '删除成功' }])
+    expect(t.ui.marked).toEqual([{ mark: 'success', text: '删除成功', ms: 2000 }])
     expect(t.backend.sent(MEMBERS, 'GET').map((r) => r.query.pageNumber)).toEqual(['0', '1', '0'])
     expect(cards(t)).toHaveLength(10)
     expect(layer(t).exists()).toBe(false)
@@ -270,7 +270,7 @@ describe('member list: menu, layer, edit and delete', () => {
     t.ui.lastModal().answer(answer)
     await t.flush()
     expect(t.backend.sent(MEMBERS, 'GET')).toHaveLength(1)
-    expect(t.ui.kitToasts).toEqual([])
+    expect(t.ui.marked).toEqual([])
     expect(cards(t)).toHaveLength(2)
   })
 })

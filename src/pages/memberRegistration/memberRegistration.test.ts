@@ -90,7 +90,8 @@ interface SentRegistration {
   [field: string]: unknown
 }
 const lastBody = (t: TestApp) => saved(t).at(-1)!.body as SentRegistration
-const shownToasts = (t: TestApp) => [...t.ui.toasts.map((x) => x.title), ...t.ui.kitToasts.map((x) => `${x.kind}:${x.text}`)]
+const shownToasts = (t: TestApp) =>
+  t.ui.toasts.map((x) => (x.icon === 'none' || x.icon === 'loading' ? x.title : `${x.icon}:${x.title}`))
 
 // ---- what a user does on the form
 
@@ -254,7 +255,7 @@ describe('member registration: save checks', () => {
       [...complete, add, relation('朋友'), field('name', '赵五'), field('mobile', '1391234')],
       'error:请输入正确的手机号',
     ],
-    ['a person lessee without a lessee member', [lessee('个人承租人'), add, relation('妻子')], 'default:房屋至少有一个承租人'],
+    ['a person lessee without a lessee member', [lessee('个人承租人'), add, relation('妻子')], '房屋至少有一个承租人'],
     [
       'two lessees stored with a stored tenancy',
       [],
@@ -346,7 +347,7 @@ describe('member registration: the form', () => {
       ],
       userCount: 3,
     })
-    expect(t.ui.kitToasts.at(-1)).toEqual({ kind: 'success', text: '保存成功' })
+    expect(t.ui.marked.at(-1)).toEqual({ mark: 'success', text: '保存成功', ms: 2000 })
   })
 
   it("a stored tenancy goes back with its own fields and rooms; the lessee's ids become the stock id", async () => {
@@ -379,7 +380,7 @@ describe('member registration: the form', () => {
     await run(t, complete)
     t.backend.on('POST', SAVE, { code: 200, msg: '房屋已有承租记录' })
     await save(t)
-    expect(t.ui.kitToasts.at(-1)).toEqual({ kind: 'error', text: '房屋已有承租记录' })
+    expect(t.ui.marked.at(-1)).toEqual({ mark: 'error', text: '房屋已有承租记录', ms: 2000 })
     vi.advanceTimersByTime(2000)
     t.backend.on('POST', SAVE, reply.fail('系统繁忙'))
     await save(t)
@@ -595,7 +596,7 @@ describe('member registration: members', () => {
     await t.type('.registration__roomnumber input', 'C')
     await save(t)
     // the stored lessee is not in this room: a person lessee needs one
-    expect(t.ui.kitToasts.at(-1)).toEqual({ kind: 'default', text: '房屋至少有一个承租人' })
+    expect(t.ui.lastToast()).toEqual({ title: '房屋至少有一个承租人', icon: 'none', duration: 2000 })
     await memberType('承租人')(t)
     vi.advanceTimersByTime(2000)
     await save(t)

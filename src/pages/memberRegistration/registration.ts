@@ -3,6 +3,7 @@
  * the form's members and tenancy, the labels they carry and the checks in their fixed order.
  */
 import type { CommunityHouseUser, HouseUserVO, MatchUserHouseVO, MemberRegistration } from '@/backend/types/registry'
+import { KIT_TOAST_MS } from '@/platform/ui'
 import { isRegistrationPhone, type FormCheck } from '@/components/common/rules/formChecks'
 import { isCode, text } from '@/components/residents/houseText'
 import { codeLabel } from '@/tables/houseCodes'
@@ -97,7 +98,11 @@ export function startsAfterEnd(start: unknown, end: unknown): boolean {
   return dayNumber(String(start)) > dayNumber(String(end))
 }
 
-const error = (message: string): Pick<FormCheck, 'message' | 'kind' | 'kitKind'> => ({ message, kind: 'kit', kitKind: 'error' })
+const error = (message: string): Pick<FormCheck, 'message' | 'mark' | 'duration'> => ({
+  message,
+  mark: 'error',
+  duration: KIT_TOAST_MS,
+})
 
 /** A step of the save: a check that stops it with its toast, or a change of the form. */
 export type SaveStep = FormCheck | { act: () => void }
@@ -111,8 +116,7 @@ export function saveSteps(s: RegistrationState): SaveStep[] {
     {
       fails: () => isCode(t.label, 1) && lessees().length === 0,
       message: '房屋至少有一个承租人',
-      kind: 'kit',
-      kitKind: 'default',
+      duration: KIT_TOAST_MS,
     },
     { fails: () => members.some((m) => isCode(m.type, 2) && isBlank(m.relationTag)), ...error('请选择成员关系') },
     { fails: () => s.matchType === 2 && isBlank(s.roomnumber), ...error('请新增房间') },

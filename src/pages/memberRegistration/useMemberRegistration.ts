@@ -5,7 +5,7 @@ import { isOk, isTransportFailure, itemsOf, recordOf, rowsOf, okOrSay } from '@/
 import type { HouseUserVO, LesseeOrg, MatchUserHouseVO } from '@/backend/types/registry'
 import { device } from '@/platform/device'
 import { later, latestOnly, navigateBack, onLoad } from '@/platform/runtime'
-import { ui } from '@/platform/ui'
+import { KIT_TOAST_MS, ui } from '@/platform/ui'
 import { runChecks } from '@/components/common/rules/formChecks'
 import { useBusy } from '@/components/common/composables/useBusy'
 import type { SelectOption } from '@/components/common/rules/selectOption'
@@ -325,11 +325,10 @@ export function useMemberRegistration() {
       else if (!runChecks([step])) return
     }
     const reply = await mainApi.postCommunityHouseUser(registrationPayload(form))
-    if (isOk(reply)) {
-      ui.kitToast('success', '保存成功')
-      hold(1000)
-      later(1000, () => void navigateBack())
-    } else ui.kitToast('error', text(reply.msg))
+    if (!okOrSay(reply, { mark: 'error', ms: KIT_TOAST_MS })) return
+    ui.say('保存成功', { mark: 'success', ms: KIT_TOAST_MS })
+    hold(1000)
+    later(1000, () => void navigateBack())
   }
 
   return {

@@ -49,12 +49,16 @@ describe('offline confirmation', () => {
     expect(t.backend.sent('/api/code/qrcode')).toHaveLength(0)
   })
 
-  it('a registration passed with code 200 shows its message as an error', async () => {
+  it.each([
+    ['its message as an error', '编码已存在', [{ mark: 'error', text: '编码已存在', ms: 2000 }]],
+    ['no blank toast when it carries no message', '', []],
+  ])('a registration passed with code 200 shows %s and stays', async (_, msg, marked) => {
     const t = await open()
     t.backend.on('GET', CONFIRM, reply.ok({}))
-    t.backend.on('POST', '/api/code/qrcode', { code: 200, msg: '编码已存在' })
+    t.backend.on('POST', '/api/code/qrcode', { code: 200, msg })
     await t.tap('.offline-signing__confirm')
-    expect(t.ui.kitToasts.at(-1)).toEqual({ kind: 'error', text: '编码已存在' })
+    expect(t.ui.marked).toEqual(marked)
+    expect(t.ui.toasts.filter((x) => x.title === '')).toEqual([])
     expect(t.navigations).toEqual([])
   })
 })

@@ -1,10 +1,10 @@
 import { ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
-import { isOk, okOrRefuse, recordOf } from '@/backend/reply'
+import { okOrRefuse, okOrSay, recordOf } from '@/backend/reply'
 import { uploadFile } from '@/backend/direct'
 import { media } from '@/platform/media'
 import { navigateTo, onLoad, pageUrl } from '@/platform/runtime'
-import { ui } from '@/platform/ui'
+import { KIT_TOAST_MS, ui } from '@/platform/ui'
 import { useBusy } from '@/components/common/composables/useBusy'
 import { LEASE_PAGES, PAYMENT_CODE_PAGE } from '@/components/leases/leasePaths'
 
@@ -39,7 +39,7 @@ export function useOfflineSigning() {
     confirming.run(async () => {
       const r = okOrRefuse(await mainApi.confirmFile({ contractNubmer: contractNubmer.value, filePath: filePath.value }))
       const code = await mainApi.postQrcode({ ...(recordOf(r) ?? {}), url: PAYMENT_CODE_PAGE })
-      if (!isOk(code)) return ui.kitToast('error', String((code as { msg?: unknown }).msg ?? ''))
+      if (!okOrSay(code, { mark: 'error', ms: KIT_TOAST_MS })) return
       await navigateTo(pageUrl(LEASE_PAGES.signed, { contractNubmer: String(recordOf(code)?.code ?? '') }))
     })
 

@@ -1,6 +1,6 @@
 import { computed, reactive, ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
-import { attempt, isOk, recordOf, rowsOf } from '@/backend/reply'
+import { attempt, isOk, okOrSay, recordOf, rowsOf } from '@/backend/reply'
 import type { BacklogRentInfo, Id, MatchUser, PublicHouseInfo, VacantHouse } from '@/backend/types'
 import { navigateBack, onLoad, onReachBottom, onShow, readJsonQuery, type RouteQuery } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
@@ -125,8 +125,9 @@ export function useAllocation() {
       // nothing in the dialog can complete the applicant's data
       if (!runChecks([{ fails: () => !allocationComplete(houseId, a), message: '请完善数据' }])) return
       const reply = await mainApi.houseRent({ houseId, recordId: a.recordId, applyId: a.applyId, matchUserId: a.matchUserId })
+      if (!okOrSay(reply)) return false
+      // the allocation's own word on success
       if (reply.msg) ui.say(reply.msg)
-      if (!isOk(reply)) return false
       void navigateBack()
     },
   })

@@ -133,7 +133,7 @@ describe('real-name verification', () => {
   ])('asks for %s first with the kit toast', async (_, name, no, text) => {
     const t = await open()
     await submit(t, [], name, no)
-    expect(t.ui.kitToasts).toEqual([{ kind: 'error', text }])
+    expect(t.ui.marked).toEqual([{ mark: 'error', text, ms: 2000 }])
     expect(t.plugins.calls).toHaveLength(0)
   })
 

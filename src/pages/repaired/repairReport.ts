@@ -2,7 +2,7 @@ import { createRepair } from '@/backend/propertySteps'
 import { NoAnswer } from '@/backend/reply'
 import type { RepairReport } from '@/backend/types/property'
 import { redirectTo } from '@/platform/runtime'
-import { ui } from '@/platform/ui'
+import { KIT_TOAST_MS, ui } from '@/platform/ui'
 import { runChecks } from '@/components/common/rules/formChecks'
 import { fieldOr, type ReportFormConfig, type ReportFormState } from '@/components/property/useReportForm'
 import { isBlank } from '@/components/common/rules/fieldText'
@@ -53,10 +53,10 @@ export const REPAIR_FORM: ReportFormConfig = {
     if (!report) return
     const outcome = await createRepair(report)
     if (outcome.kind === 'done') {
-      ui.kitToast('success', '上报成功')
+      ui.say('上报成功', { mark: 'success', ms: KIT_TOAST_MS })
       await redirectTo(REPORT_SUCCESS)
     } else if (outcome.kind === 'refused') {
-      ui.kitToast('error', outcome.msg || '上报失败')
+      ui.say(outcome.msg || '上报失败', { mark: 'error', ms: KIT_TOAST_MS })
     } else throw new NoAnswer()
   },
 }

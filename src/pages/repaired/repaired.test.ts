@@ -218,7 +218,7 @@ describe('repair report: sending', () => {
       content: '楼道灯不亮',
       estateRepairsContentImgList: [{ imgPath: 'repair/a.png' }, { imgPath: 'repair/b.png' }],
     })
-    expect(t.ui.kitToasts).toEqual([{ kind: 'success', text: '上报成功' }])
+    expect(t.ui.marked).toEqual([{ mark: 'success', text: '上报成功', ms: 2000 }])
     expect(t.stack()).toEqual(['src/pages/index/index', 'src/pages/reportSuccess/reportSuccess'])
   })
 
@@ -235,7 +235,7 @@ describe('repair report: sending', () => {
     await fill(t)
     t.backend.on('POST', SEND, reply.fail('今日报修次数已达上限'), reply.ok(null))
     await t.tap('确定提交')
-    expect(t.ui.kitToasts).toEqual([{ kind: 'error', text: '今日报修次数已达上限' }])
+    expect(t.ui.marked).toEqual([{ mark: 'error', text: '今日报修次数已达上限', ms: 2000 }])
     expect(t.topPath()).toBe(FORM)
     expect((t.page().find('textarea').element as HTMLTextAreaElement).value).toBe('厨房水管漏水')
     await t.tap('确定提交')
@@ -247,7 +247,7 @@ describe('repair report: sending', () => {
     await fill(t)
     t.backend.on('POST', SEND, reply.networkError)
     await t.tap('确定提交')
-    expect(t.ui.kitToasts).toEqual([])
+    expect(t.ui.marked).toEqual([])
     expect(t.ui.toasts.map((x) => x.title)).toEqual(['网络错误'])
     expect(t.topPath()).toBe(FORM)
   })

@@ -126,7 +126,7 @@ describe('contract preview', () => {
     const t = await openPreview()
     t.backend.on('POST', SIGN, { code: 200, msg: '签约服务繁忙' }, reply.fail('模板有误'))
     await t.tap('.show-contract__generate')
-    expect(t.ui.kitToasts.at(-1)).toEqual({ kind: 'error', text: '签约服务繁忙' })
+    expect(t.ui.marked.at(-1)).toEqual({ mark: 'error', text: '签约服务繁忙', ms: 2000 })
     expect(t.ui.loading.open).toBe(false)
     await t.tap('.show-contract__generate')
     expect(t.ui.lastToast().title).toBe('模板有误')

@@ -1,14 +1,14 @@
 import { ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
-import { isOk, isTransportFailure, recordOf } from '@/backend/reply'
+import { isTransportFailure, okOrSay, recordOf } from '@/backend/reply'
 import { onLoad, onShow, pageUrl, redirectTo } from '@/platform/runtime'
-import { ui } from '@/platform/ui'
+import { KIT_TOAST_MS, ui } from '@/platform/ui'
 import { useBusy } from '@/components/common/composables/useBusy'
 import { LEASE_PAGES, SIGNING_CODE_PAGE } from '@/components/leases/leasePaths'
 import { useContractText } from '@/components/leases/useContractText'
 import { shownText as text } from '@/components/common/rules/fieldText'
 
-const msgOf = (r: unknown) => text((r as { msg?: unknown } | null)?.msg)
+const REFUSED = { mark: 'error', ms: KIT_TOAST_MS } as const
 
 /** The contract preview "合同预览": the contract as filled, and its generation online or offline. */
 export function useShowContract() {
@@ -31,11 +31,11 @@ export function useShowContract() {
 
   async function online(body: { contractNubmer: string; type: 1 }) {
     const r = await mainApi.contractAppQysSign(body)
-    if (!isOk(r)) return refused(r)
+    if (!okOrSay(r, REFUSED)) return ui.hideLoading()
     ui.say('成功生成合同')
     const shortUrl = text(recordOf(r)?.shortUrl)
     const code = await mainApi.postQrcode({ type: 1, contractNubmer: body.contractNubmer, shortUrl, url: SIGNING_CODE_PAGE })
-    if (!isOk(code)) return refused(code)
+    if (!okOrSay(code, REFUSED)) return ui.hideLoading()
     ui.hideLoading()
     await redirectTo(pageUrl(LEASE_PAGES.generated, { contractNumber: text(recordOf(code)?.code) }))
   }
@@ -43,14 +43,9 @@ export function useShowContract() {
   async function offline(body: { contractNubmer: string; type: 1 }) {
     const r = await mainApi.contractAppQysOffline(body)
     ui.hideLoading()
-    if (!isOk(r)) return refused(r)
+    if (!okOrSay(r, REFUSED)) return
     const data = recordOf(r)
     await redirectTo(pageUrl(LEASE_PAGES.offline, { contractNumber: text(data?.contractNubmer), fileUrl: text(data?.shortUrl) }))
-  }
-
-  function refused(r: unknown) {
-    ui.hideLoading()
-    ui.kitToast('error', msgOf(r))
   }
 
   /** "生成合同": behind a blocking loading indicator, sent once. */

@@ -303,7 +303,7 @@ describe('tenant list: menu and batch', () => {
   it('"批量添加房管员" with nothing ticked shows the error toast and goes nowhere', async () => {
     const t = await openList()
     await t.tap('.tenant-list__batch')
-    expect(t.ui.kitToasts).toEqual([{ kind: 'error', text: '请先勾选房屋' }])
+    expect(t.ui.marked).toEqual([{ mark: 'error', text: '请先勾选房屋', ms: 2000 }])
     expect(t.navigations).toEqual([])
   })
 
@@ -320,13 +320,13 @@ describe('tenant list: menu and batch', () => {
     expect(lastQuery(t).pageNumber).toBe('0')
     expect(t.page().findAll('.tenant-row__tick[aria-checked="true"]')).toHaveLength(0)
     await t.tap('.tenant-list__batch')
-    expect(t.ui.kitToasts.at(-1)).toEqual({ kind: 'error', text: '请先勾选房屋' })
+    expect(t.ui.marked.at(-1)).toEqual({ mark: 'error', text: '请先勾选房屋', ms: 2000 })
   })
 
   it('a house with members cannot be ticked', async () => {
     const t = await openList(reply.page([household(1, { userCount: 3 })]))
     await tick(t, 0)
     await t.tap('.tenant-list__batch')
-    expect(t.ui.kitToasts).toEqual([{ kind: 'error', text: '请先勾选房屋' }])
+    expect(t.ui.marked).toEqual([{ mark: 'error', text: '请先勾选房屋', ms: 2000 }])
   })
 })

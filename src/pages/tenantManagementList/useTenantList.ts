@@ -3,7 +3,7 @@ import { mainApi } from '@/backend/mainApi'
 import type { Household } from '@/backend/types/registry'
 import { navigateTo, onLoad, onShow, pageUrl } from '@/platform/runtime'
 import { getText } from '@/platform/storage'
-import { ui } from '@/platform/ui'
+import { KIT_TOAST_MS, ui } from '@/platform/ui'
 import { checkArry } from '@/shell/helpers'
 import { readPage, usePagedList } from '@/components/common/composables/usePagedList'
 import { TENANT_LIST_CASCADE, useHouseCascade } from '@/components/common/composables/useHouseCascade'
@@ -84,7 +84,7 @@ export function useTenantList() {
   /** "批量添加房管员": a house manager for every ticked house. */
   function addManagers() {
     const picked = checkboxValue1.value
-    if (!runChecks([{ fails: () => !picked.length, message: '请先勾选房屋', kind: 'kit' }])) return
+    if (!runChecks([{ fails: () => !picked.length, message: '请先勾选房屋', mark: 'error', duration: KIT_TOAST_MS }])) return
     void navigateTo(pageUrl(REGISTRATION, { id: picked.map((r) => String(r.id)).join(',') }))
   }
 

@@ -219,6 +219,6 @@ describe('living-payment groups', () => {
     document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
     await t.flush()
     expect(t.backend.last('/api/lifePay/deletePay')!.body).toEqual({ id: 13, bindType: 1 })
-    expect(t.ui.kitToasts.at(-1)).toEqual({ kind: 'success', text: '删除成功' })
+    expect(t.ui.marked.at(-1)).toEqual({ mark: 'success', text: '删除成功', ms: 2000 })
   })
 })

@@ -28,7 +28,7 @@ async function fill(t: TestApp, fields: { name?: string; account?: string; group
   }
 }
 
-const kits = (t: TestApp) => t.ui.kitToasts.map((k) => [k.kind, k.text])
+const kits = (t: TestApp) => t.ui.marked.map((k) => [k.mark, k.text])
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -53,11 +53,11 @@ export function useInstallEntry() {
 
   function next() {
     return run(async () => {
-      if (!runChecks([{ fails: () => !brandId.value || Number(brandId.value) === 0, message: '请选择品牌', kind: 'error' }]))
+      if (!runChecks([{ fails: () => !brandId.value || Number(brandId.value) === 0, message: '请选择品牌', mark: 'error' }]))
         return
       if (radio.value === '1') {
         const typed = macText(mac.value)
-        if (!runChecks([{ fails: () => typed === '', message: '请输入mac地址', kind: 'error' }])) return
+        if (!runChecks([{ fails: () => typed === '', message: '请输入mac地址', mark: 'error' }])) return
         return check(typed)
       }
       const got = await scanned()

@@ -120,7 +120,7 @@ describe('living-payment groups', () => {
     await typeName(t, name)
     await press(t, 'confirm')
     expect(t.backend.last(path)!.body).toEqual(body)
-    expect(t.ui.kitToasts).toEqual([{ kind: 'success', text: done }])
+    expect(t.ui.marked).toEqual([{ mark: 'success', text: done, ms: 2000 }])
     expect(reads(t)).toBe(2)
   })
 
@@ -136,7 +136,7 @@ describe('living-payment groups', () => {
     expect(sent.method).toBe('DELETE')
     expect(sent.query).toEqual({ id: String(body.id) })
     expect(sent.body).toEqual(body)
-    expect(t.ui.kitToasts).toEqual([{ kind: 'success', text: '删除成功' }])
+    expect(t.ui.marked).toEqual([{ mark: 'success', text: '删除成功', ms: 2000 }])
   })
 
   it('sends nothing more while a change is on its way', async () => {
@@ -166,7 +166,7 @@ describe('living-payment groups', () => {
     await tapNth(t, '.pay-manage__edit-group', 0)
     await typeName(t, '父母家')
     await press(t, 'confirm')
-    expect(t.ui.kitToasts).toEqual([{ kind: 'error', text: '分组名称重复' }])
+    expect(t.ui.marked).toEqual([{ mark: 'error', text: '分组名称重复', ms: 2000 }])
     expect(dialogInput()!.value).toBe('父母家')
     expect(header()).toBe('编辑分组')
     expect(reads(t)).toBe(1)

@@ -1,9 +1,9 @@
 import { ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
-import { attempt, isOk, rowsOf } from '@/backend/reply'
+import { attempt, okOrSay, rowsOf } from '@/backend/reply'
 import type { ApiResult, LivingPayItem, PaymentGroup } from '@/backend/types'
 import type { Id } from '@/backend/types/common'
-import { ui } from '@/platform/ui'
+import { KIT_TOAST_MS, ui } from '@/platform/ui'
 import { useFormDialog } from '@/components/common/composables/useFormDialog'
 
 export type GroupWithItems = PaymentGroup & { list: LivingPayItem[] }
@@ -49,11 +49,8 @@ export function usePaymentGroups() {
       if (!d) return
       const [call, done] = requestOf(d)
       const reply = await call()
-      if (!isOk(reply)) {
-        ui.kitToast('error', reply.msg || '网络错误')
-        return false
-      }
-      ui.kitToast('success', done)
+      if (!okOrSay(reply, { mark: 'error', ms: KIT_TOAST_MS, otherwise: '网络错误' })) return false
+      ui.say(done, { mark: 'success', ms: KIT_TOAST_MS })
       void load()
     },
   })

@@ -65,7 +65,7 @@ const labels = (t: TestApp) =>
     .page()
     .findAll('.house-filter__label')
     .map((n) => n.text())
-const kits = (t: TestApp) => t.ui.kitToasts.map((k) => [k.kind, k.text])
+const kits = (t: TestApp) => t.ui.marked.map((k) => [k.mark, k.text])
 
 async function pick(t: TestApp, level: string, title: string, label: string) {
   await t.tap(`[data-filter="${level}"]`)

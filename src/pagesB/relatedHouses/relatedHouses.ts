@@ -1,9 +1,9 @@
 import { computed, ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
-import { attempt, isOk, rowsOf } from '@/backend/reply'
+import { attempt, isOk, okOrSay, rowsOf } from '@/backend/reply'
 import type { ApiResult, LifePayHouse } from '@/backend/types'
 import { navigateBack } from '@/platform/runtime'
-import { ui } from '@/platform/ui'
+import { KIT_TOAST_MS, ui } from '@/platform/ui'
 import { runChecks } from '@/components/common/rules/formChecks'
 import { useBusy } from '@/components/common/composables/useBusy'
 import { RELATED_HOUSES_CASCADE, useHouseCascade } from '@/components/common/composables/useHouseCascade'
@@ -47,8 +47,7 @@ export function useRelatedHouses() {
 
   function take(reply: ApiResult<unknown> | null) {
     if (!reply) return
-    if (isOk(reply)) houseList.value = rowsOf(reply)
-    else ui.kitToast('error', reply.msg || '网络错误')
+    if (okOrSay(reply, { mark: 'error', ms: KIT_TOAST_MS, otherwise: '网络错误' })) houseList.value = rowsOf(reply)
   }
   const houseIdSearch = async () => take(await attempt(mainApi.houseIdSearch({ houseId: search.value })))
 
@@ -83,8 +82,8 @@ export function useRelatedHouses() {
       const warn = (fails: () => boolean, message: string) => ({
         fails,
         message,
-        kind: 'kit' as const,
-        kitKind: 'warning' as const,
+        mark: 'warning' as const,
+        duration: KIT_TOAST_MS,
       })
       const ok = runChecks([
         warn(() => !chosen.value, '请选择房屋'),
@@ -104,13 +103,13 @@ export function useRelatedHouses() {
         code: code.value,
       })
       if (isOk(reply)) {
-        ui.kitToast('success', '绑定成功')
+        ui.say('绑定成功', { mark: 'success', ms: KIT_TOAST_MS })
         return hold(500, () => navigateBack())
       }
       if (String(reply.resultData) === '1') {
-        ui.kitToast('warning', reply.msg ?? '')
+        ui.say(reply.msg ?? '', { mark: 'warning', ms: KIT_TOAST_MS })
         seniorSearch.value = true
-      } else ui.kitToast('error', reply.msg || '网络错误')
+      } else ui.say(reply.msg || '网络错误', { mark: 'error', ms: KIT_TOAST_MS })
     })
 
   return {

@@ -112,7 +112,7 @@ export function useInstallForm() {
   function install() {
     return run(async () => {
       const house = marked.value === null ? undefined : houses.value[marked.value]
-      if (current.value === 0 && !runChecks([{ fails: () => !house, message: '请完成房屋信息', kind: 'error' }])) return
+      if (current.value === 0 && !runChecks([{ fails: () => !house, message: '请完成房屋信息', mark: 'error' }])) return
       const payload: LockSetupReq = {
         mac: mac.value,
         brandId: brandId.value,
