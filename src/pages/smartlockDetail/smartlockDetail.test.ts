@@ -23,7 +23,7 @@ describe('lock detail sample screen', () => {
     const t = await openPage(PAGE, {}, { before: (b) => routeOpeningCalls(b.backend, 'src/pagesB/openRecord/openRecord') })
     const shown = () => [t.page().find('.lock-card').text(), t.page().find('.person-card').text()]
     const before = shown()
-    await t.tap('.lock-sample__thaw')
+    await t.tap('button.lock-sample__thaw')
     expect(t.page().find('.lock-sample__dialog').text()).toContain('解冻后此房屋该已授权用户恢复恢复使用密码锁开门')
     await confirmDialog(t, 'lock-sample__dialog')
     expect((t.page().find('.lock-sample__dialog').element as HTMLElement).style.display).toBe('none')

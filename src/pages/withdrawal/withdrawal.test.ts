@@ -146,6 +146,25 @@ describe('withdrawal limits and answers', () => {
     } else expect(t.backend.last('/api/my/withdrawal')!.body).toMatchObject({ amount: Math.round(Number(amount) * 100) })
   })
 
+  it('the two methods are one radio group: a tap on either moves the check, and the form follows it', async () => {
+    const t = await openForm()
+    const checked = () =>
+      t
+        .page()
+        .findAll('[role="radiogroup"][aria-label="提现方式"] button[role="radio"]')
+        .map((b) => [b.text(), b.attributes('aria-checked')])
+    expect(checked()).toEqual([
+      ['微信提现', 'true'],
+      ['支付宝提现', 'false'],
+    ])
+    await t.tap('支付宝提现')
+    expect(checked()).toEqual([
+      ['微信提现', 'false'],
+      ['支付宝提现', 'true'],
+    ])
+    expect(t.page().find('input[placeholder="请输入要转入的支付宝账号"]').exists()).toBe(true)
+  })
+
   it('without a name says "请输入用户名称"; "全部金额" puts the usable amount in without a word', async () => {
     const t = await openForm()
     await t.tap('平台商户号')
