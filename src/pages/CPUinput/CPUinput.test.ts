@@ -85,6 +85,8 @@ describe('CPU card: the card in effect', () => {
 describe('CPU card: choosing a card', () => {
   it('the field lists the cards and a row chooses one; "确定" hands it to the validity page', async () => {
     const t = await open()
+    // the sheet is drawn with its first opening, and kept once closed
+    expect(t.page().find('.cpu-card__sheet').exists()).toBe(false)
     await t.tap('.cpu-card__number')
     expect(searched(t)).toEqual([''])
     expect(sheetOpen(t)).toBe(true)
@@ -96,6 +98,7 @@ describe('CPU card: choosing a card', () => {
     ).toEqual(['1200001', '1200002', '2100001'])
     await t.tap('1200002')
     expect(sheetOpen(t)).toBe(false)
+    expect(t.page().find('.cpu-card__sheet').exists()).toBe(true)
     expect(number(t)).toBe('1200002')
     await t.tap('.cpu-card__next')
     expect(t.navigations.at(-1)).toEqual({
