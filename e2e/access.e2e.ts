@@ -172,3 +172,29 @@ test.describe('320 px', () => {
     expect(all.filter((lines) => lines.some((l) => [...l].length === 1))).toEqual([])
   })
 })
+
+test.describe('controls a keyboard reaches', () => {
+  test.use({ viewport: { width: 390, height: 844 } })
+
+  test('"设置房屋管理员" is a button that Enter presses', async ({ page }) => {
+    const path = 'src/pages/estateList/estateList'
+    await openSignedIn(page, path, ['PROPERTY_MANAGEMENT_COMMUNITYHOUSE_HOUSERENT'])
+    const manager = page$(page, path).getByRole('button', { name: '设置房屋管理员' })
+    await manager.focus()
+    await page.keyboard.press('Enter')
+    // nothing is ticked yet: the button answers as a tap does
+    await expect(page.locator('.van-toast').getByText('请选择房产')).toBeVisible()
+  })
+
+  test("the lock list's two tabs are a tab list, the one shown selected; a key on the other shows it", async ({ page }) => {
+    const path = 'src/pagesB/smartLockList/smartLockList'
+    await openSignedIn(page, path)
+    const tabs = page$(page, path).getByRole('tablist').getByRole('tab')
+    await expect(tabs).toHaveText(['单位', '个人'])
+    await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true')
+    await tabs.nth(1).focus()
+    await page.keyboard.press('Enter')
+    await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true')
+    await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'false')
+  })
+})

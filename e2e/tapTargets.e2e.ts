@@ -12,7 +12,7 @@ const PAGES: { path: string; controls: string[] }[] = [
   { path: 'src/pages/rentPay/rentPay', controls: ['.pay-card__tick .common-tick__box', '.pay-bar__all'] },
   {
     path: 'src/pages/estateList/estateList',
-    controls: ['.estate-list__back', '.house-card__tick:not(.common-tick--disabled) .common-tick__box'],
+    controls: ['.estate-list__back', '.estate-list__manager', '.house-card__tick:not(.common-tick--disabled) .common-tick__box'],
   },
   {
     path: 'src/pages/tenantManagementList/tenantManagementList',

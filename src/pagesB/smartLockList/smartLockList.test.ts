@@ -56,6 +56,13 @@ async function openList(answer: unknown = pages(3)) {
 const cards = (t: TestApp) => t.page().findAll('.lock-row')
 const asked = (t: TestApp) => t.backend.sent(LOCKS).map((r) => r.query)
 
+/** The tabs of the tab list that say they are selected. */
+const selectedTabs = (t: TestApp) =>
+  t
+    .page()
+    .findAll('[role="tablist"] [role="tab"][aria-selected="true"]')
+    .map((tab) => tab.text())
+
 describe('lock list', () => {
   it('loads the unit locks on opening and draws each card', async () => {
     const t = await openList()
@@ -72,6 +79,7 @@ describe('lock list', () => {
       '授权人数3人',
     ])
     expect(t.page().find('.lock-list__tab--on').text()).toBe('单位')
+    expect(selectedTabs(t)).toEqual(['单位'])
   })
 
   it.each<[string, Record<string, unknown>, string, string[], string[], string[]]>([
@@ -151,6 +159,7 @@ describe('lock list', () => {
     expect(cards(t)).toHaveLength(0)
     expect(t.ui.lastToast()?.title).toBe('服务繁忙')
     expect(t.page().find('.lock-list__tab--on').text()).toBe('个人')
+    expect(selectedTabs(t)).toEqual(['个人'])
   })
 
   it('a further page that gets no answer says "网络错误", keeps the locks shown and is asked again', async () => {
