@@ -142,4 +142,9 @@ describe('okOrSay', () => {
     expect(fake.toasts.map(({ title, duration }) => ({ title, duration }))).toEqual(said)
     expect(fake.toasts.every((t) => t.icon === 'none')).toBe(true)
   })
+
+  it('a marked refusal keeps its mark and time', () => {
+    expect(okOrSay({ code: 200, msg: '编码已存在' }, { mark: 'error', ms: 2000 })).toBe(false)
+    expect(fake.toasts).toEqual([{ title: '编码已存在', icon: 'error', duration: 2000 }])
+  })
 })
