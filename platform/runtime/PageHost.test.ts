@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { openPage, type TestApp } from '@/testing/openPage'
+import { closeAll, openPage, type TestApp } from '@/testing/openPage'
 import { onReachBottom } from '@/platform/runtime'
 import { useBottomFill } from '@/platform/runtime/bottomFill'
 
@@ -141,23 +141,58 @@ describe('page body: a list that does not fill the view', () => {
   async function open(pages: number, height: number, view = 600) {
     const { state, Listing } = shortList(pages)
     const t = await openPage(PAGE, {}, { pages: { [PAGE]: Listing } })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
     const el = t.page().find('.rt-page__body').element as HTMLElement
-    const box = { top: 0, height, view }
+    const box = { top: 0, height, view, reads: 0 }
     Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => box.view })
-    Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => Math.max(box.height, box.view) })
+    Object.defineProperty(el, 'scrollHeight', {
+      configurable: true,
+      get: () => (box.reads++, Math.max(box.height, box.view)),
+    })
     Object.defineProperty(el, 'scrollTop', { configurable: true, get: () => box.top })
+    /** The browser lays out and paints a frame, and runs the tasks queued meanwhile. */
+    const frame = async () => {
+      vi.advanceTimersToNextFrame()
+      vi.runOnlyPendingTimers()
+      await nextTick()
+    }
     /** The list's page arrived and is drawn; the content is `next` px high. */
-    const arrive = async (next: number) => {
+    const drawn = async (next: number) => {
       box.height = next
       state.arrived()
       await nextTick()
     }
+    const arrive = async (next: number) => {
+      await drawn(next)
+      await frame()
+    }
     const check = async () => {
       state.check()
       await nextTick()
+      await frame()
     }
-    return { t, box, arrive, check }
+    return { t, box, drawn, frame, arrive, check }
   }
+
+  afterEach(() => void vi.useRealTimers())
+
+  it('looks at the end of the page after the frame that shows the rows, not in the task that drew them', async () => {
+    const { box, drawn, frame } = await open(3, 0)
+    await drawn(300)
+    expect(box.reads).toBe(0)
+    expect(reached).toBe(0)
+    await frame()
+    expect(reached).toBe(1)
+  })
+
+  it('a page closed before its frame came looks at nothing', async () => {
+    const { box, drawn, frame } = await open(3, 0)
+    await drawn(300)
+    closeAll()
+    await frame()
+    expect(box.reads).toBe(0)
+    expect(reached).toBe(0)
+  })
 
   it('reaches the bottom after each drawn page while the end stands in view, until the list has no more', async () => {
     const { arrive, check } = await open(4, 0)

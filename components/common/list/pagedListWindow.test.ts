@@ -41,20 +41,28 @@ describe('a long list in a scrolling page', () => {
     frames = []
     vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f))
     vi.stubGlobal('cancelAnimationFrame', () => {})
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
       return boxOf(this)
     })
   })
   afterEach(() => {
+    vi.useRealTimers()
     vi.unstubAllGlobals()
     vi.restoreAllMocks()
   })
 
+  /** The callbacks of one frame, before the browser lays it out. */
+  function frameCallbacks() {
+    const now = frames
+    frames = []
+    now.forEach((f) => f(0))
+  }
+  /** A few frames, each laid out and painted, then the tasks queued meanwhile. */
   async function nextFrames() {
     for (let k = 0; k < 3; k++) {
-      const now = frames
-      frames = []
-      now.forEach((f) => f(0))
+      frameCallbacks()
+      vi.runOnlyPendingTimers()
       await nextTick()
     }
   }
@@ -149,6 +157,27 @@ describe('a long list in a scrolling page', () => {
     await nextFrames()
     expect(l.drawn()).toEqual(Array.from({ length: 70 }, (_, i) => 240 + i))
     expect(l.height()).toBe(310 * ROW)
+    l.w.unmount()
+  })
+
+  it('rows drawn are measured once laid out for their frame: not in the task that drew them, nor before that layout', async () => {
+    const l = open(300)
+    await nextFrames()
+    await l.scrollTo(300 * ROW - VIEW)
+    const read = vi.mocked(Element.prototype.getBoundingClientRect)
+    const styles = vi.spyOn(window, 'getComputedStyle')
+    read.mockClear()
+    l.rows.value = [...l.rows.value, ...Array.from({ length: 60 }, (_, k) => ({ id: 300 + k }))]
+    await nextTick()
+    frameCallbacks()
+    expect(read).not.toHaveBeenCalled()
+    expect(styles).not.toHaveBeenCalled()
+    await nextFrames()
+    expect(read).toHaveBeenCalled()
+    // the new block is drawn, the one left behind by it goes to a gap once measured
+    await l.scrollTo(360 * ROW - VIEW)
+    expect(l.drawn()).toEqual(Array.from({ length: 60 }, (_, i) => 300 + i))
+    expect(l.height()).toBe(360 * ROW)
     l.w.unmount()
   })
 

@@ -1,4 +1,5 @@
 import { onBeforeUnmount, onMounted, shallowRef, watch, type Ref } from 'vue'
+import { afterFrame } from '@/platform/runtime/afterFrame'
 
 /** Where a block of rows stands, in the viewport's coordinates. */
 export interface BlockBox {
@@ -42,6 +43,7 @@ export function useListWindow<Block>(root: Ref<HTMLElement | null>, blocks: Ref<
   let attached = false
   let unmounted = false
   let frame = 0
+  let settling: (() => void) | null = null
   // the blocks' boxes as last measured, from the list's own top: a scroll moves them all alike,
   // so a scroll reads the list's top alone, not every block (each read a dozen boxes)
   let measured: (BlockBox | null)[] | null = null
@@ -78,6 +80,8 @@ export function useListWindow<Block>(root: Ref<HTMLElement | null>, blocks: Ref<
 
   function update() {
     frame = 0
+    settling?.()
+    settling = null
     const shown = blocks.value
     if (!attached && shown.length > 1) attach()
     if (!scroller || !root.value) return
@@ -107,10 +111,13 @@ export function useListWindow<Block>(root: Ref<HTMLElement | null>, blocks: Ref<
     }
   }
 
+  // drawn rows are measured once the browser has laid them out for their own frame: read in
+  // the task that drew them, or in the frame before its layout, the read would lay them out itself
   function schedule() {
     measured = null
-    scrolled()
+    if (!settling && !unmounted) settling = afterFrame(update)
   }
+  // a scroll moves boxes already laid out: they are read in the frame that shows the scroll
   function scrolled() {
     if (!frame && !unmounted && typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(update)
   }
@@ -125,6 +132,8 @@ export function useListWindow<Block>(root: Ref<HTMLElement | null>, blocks: Ref<
     sizes?.disconnect()
     if (frame) cancelAnimationFrame(frame)
     frame = 0
+    settling?.()
+    settling = null
   })
   watch(blocks, schedule, { flush: 'post' })
 
