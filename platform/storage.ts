@@ -7,6 +7,8 @@ import { swappable } from './swappable'
  */
 export interface KeyValueStorage {
   get<T = unknown>(key: string): T | ''
+  /** The text a value is kept as, or null when there is none: a reader may parse it once and keep that while the text stays. */
+  text(key: string): string | null
   /** True when the value was stored; false when it lives in memory only, until the app closes. */
   set(key: string, value: unknown): boolean
   remove(key: string): void
@@ -69,6 +71,7 @@ export function createWebStorage(backing: Storage): KeyValueStorage {
       const raw = read(key)
       return raw === null ? '' : parse<T>(raw)
     },
+    text: read,
     set(key, value) {
       let raw: string
       try {
@@ -113,6 +116,7 @@ export function createMemoryStorage(
       const raw = map.get(key)
       return raw === undefined ? '' : (JSON.parse(raw) as T)
     },
+    text: (key: string) => map.get(key) ?? null,
     set(key: string, value: unknown) {
       map.set(key, JSON.stringify(value === undefined ? '' : value))
       return true

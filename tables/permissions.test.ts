@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach } from 'vitest'
+import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { installStorage, createMemoryStorage, storage } from '@/platform/storage'
 import type { PermissionNode } from '@/backend/types/account'
 import { checkArry, flattenCodes } from './permissions'
@@ -34,5 +34,33 @@ describe('checkArry', () => {
     expect(checkArry('C')).toBe(false)
     storage.set('codes', 'A')
     expect(checkArry('A')).toBe(false)
+  })
+
+  it('follows the stored codes as they change, are removed or stored unreadable', () => {
+    const steps: [string, unknown, Record<string, boolean>][] = [
+      ['stored', ['A', 'B'], { A: true, B: true, C: false }],
+      ['replaced', ['C'], { A: false, C: true }],
+      ['removed', undefined, { C: false }],
+      ['stored again', ['A'], { A: true }],
+      ['a record', { A: true }, { A: false }],
+      ['codes with other entries', [1, 'B', null], { B: true, '1': false }],
+    ]
+    for (const [step, value, answers] of steps) {
+      if (value === undefined) storage.remove('codes')
+      else storage.set('codes', value)
+      for (const [code, held] of Object.entries(answers)) expect(checkArry(code), `${step}: ${code}`).toBe(held)
+    }
+    // a store in place of the last one is read afresh
+    installStorage(createMemoryStorage({ codes: ['D'] }))
+    expect(checkArry('A')).toBe(false)
+    expect(checkArry('D')).toBe(true)
+  })
+
+  it('reads the stored codes once for the many checks of a long list', () => {
+    storage.set('codes', Array.from({ length: 200 }, (_, i) => `CODE_${i}`))
+    const parse = vi.spyOn(JSON, 'parse')
+    for (let i = 0; i < 500; i++) checkArry(`CODE_${i % 300}`)
+    expect(parse.mock.calls.length).toBeLessThanOrEqual(1)
+    parse.mockRestore()
   })
 })

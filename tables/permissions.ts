@@ -27,8 +27,26 @@ export function flattenCodes(tree: readonly PermissionNode[] | null | undefined)
   return out
 }
 
+// the stored codes as last read: a list draws a check per row and action, and reading them
+// anew each time would parse the whole list for every one
+let known: { text: string; codes: ReadonlySet<unknown> } | null = null
+
+function storedCodes(): ReadonlySet<unknown> {
+  const text = storage.text('codes')
+  if (text === null) return new Set()
+  if (known?.text !== text) {
+    let codes: unknown
+    try {
+      codes = JSON.parse(text)
+    } catch {
+      codes = null
+    }
+    known = { text, codes: new Set(Array.isArray(codes) ? codes : []) }
+  }
+  return known.codes
+}
+
 /** True when the stored permission codes ("codes") hold `code`. */
 export function checkArry(code: string): boolean {
-  const codes = storage.get<unknown>('codes')
-  return Array.isArray(codes) && codes.includes(code)
+  return storedCodes().has(code)
 }
