@@ -57,7 +57,10 @@ describe('checkArry', () => {
   })
 
   it('reads the stored codes once for the many checks of a long list', () => {
-    storage.set('codes', Array.from({ length: 200 }, (_, i) => `CODE_${i}`))
+    storage.set(
+      'codes',
+      Array.from({ length: 200 }, (_, i) => `CODE_${i}`),
+    )
     const parse = vi.spyOn(JSON, 'parse')
     for (let i = 0; i < 500; i++) checkArry(`CODE_${i % 300}`)
     expect(parse.mock.calls.length).toBeLessThanOrEqual(1)
