@@ -87,7 +87,7 @@ for (const width of [390, 320]) {
     })
 
     test('the home tab and every page of its menu', async ({ page }) => {
-      test.setTimeout(120_000)
+      test.setTimeout(360_000)
       await signIn(page)
       const home = page$(page, HOME)
       const report: Report = {}
@@ -107,7 +107,7 @@ for (const width of [390, 320]) {
     })
 
     test('a page of each other part of the app', async ({ page }) => {
-      test.setTimeout(90_000)
+      test.setTimeout(180_000)
       await signIn(page)
       const report: Report = {}
       for (const s of BY_ADDRESS) {

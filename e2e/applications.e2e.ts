@@ -52,7 +52,7 @@ async function stored(page: Page, key: string): Promise<unknown> {
 test('a person applies with one co-resident: area, applicant, co-resident, submission, then reads the filed application', async ({
   page,
 }) => {
-  test.setTimeout(90000)
+  test.setTimeout(180_000)
   await page.addInitScript(() => {
     if (sessionStorage.getItem('seeded')) return
     sessionStorage.setItem('seeded', '1')

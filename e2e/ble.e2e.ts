@@ -150,10 +150,16 @@ test('connects to a chosen lock, writes with response and hears its notification
     const chars = await ble.getCharacteristics('dev-1', primary)
     const notify = chars.find((c) => c.properties.notify)!.uuid
     const write = chars.find((c) => c.properties.write)!.uuid
-    ble.onNotification((n) => heard.push([...new Uint8Array(n.value)]))
+    // the lock answers a little after the write: its notification is awaited, however long it takes
+    const answered = new Promise<void>((r) =>
+      ble.onNotification((n) => {
+        heard.push([...new Uint8Array(n.value)])
+        r()
+      }),
+    )
     await ble.startNotifications('dev-1', primary, notify)
     await ble.write('dev-1', primary, write, new Uint8Array([0x41, 0x35, 0x38, 0x31]).buffer)
-    await new Promise((r) => setTimeout(r, 50))
+    await answered
     await ble.disconnect('dev-1')
     const afterClose = await ble.getServices('dev-1').then(
       () => 'listed',

@@ -83,8 +83,16 @@ test('the demo server keeps the hashed code for good and asks again for the page
   expect(asset.headers()['cache-control']).toBe('public, max-age=31536000, immutable')
 
   // a second visit in the same browser loads no code from the network
+  const fetched = scriptsFetched(page)
+  const arrived = new Set<string>()
+  page.on('requestfinished', (r) => arrived.add(new URL(r.url()).pathname))
   await page.goto(`${base()}/`)
   await expect(page.locator(signIn).getByText('账号密码登录', { exact: true })).toBeVisible()
+  // the first visit is over once the code it fetches ahead, the home tab's last, has all come in:
+  // a second visit begun earlier would fetch the rest itself
+  await expect.poll(() => chunk(fetched, 'index')).toBeGreaterThan(-1)
+  const home = await codeOf(page.request, fetched[chunk(fetched, 'index')])
+  await expect.poll(() => [...home, ...fetched].filter((p) => !arrived.has(p))).toEqual([])
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Network.enable')
   const cached = new Set<string>()

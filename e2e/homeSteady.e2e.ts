@@ -84,7 +84,7 @@ test("no request before the home tab's largest paint is for another page; the ti
   await page.goto(`${base()}/`)
   await expect(page$(page, HOME).locator('.van-swipe')).toBeVisible()
   // the tiles' pages are fetched ahead once the home has settled
-  await expect.poll(() => scripts.some((p) => !own.has(p)), { timeout: 15000 }).toBe(true)
+  await expect.poll(() => scripts.some((p) => !own.has(p)), { timeout: 0 }).toBe(true)
   const before = await page.evaluate(() => {
     const lcp = (window as unknown as Watched).lcp
     return (

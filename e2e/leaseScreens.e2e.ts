@@ -16,10 +16,10 @@ for (const width of [320, 390]) {
     const screen = page$(page, WITHDRAWALS)
     const bar = screen.locator('.withdrawal__bar')
     await expect(screen.locator('.withdrawal__title')).toHaveText('退租列表')
-    const overflow = await bar.evaluate((el) => el.scrollWidth - el.clientWidth)
-    expect(overflow).toBeLessThanOrEqual(0)
     const city = screen.locator('.withdrawal__city')
     await expect(city).toHaveText('深圳市')
+    const overflow = await bar.evaluate((el) => el.scrollWidth - el.clientWidth)
+    expect(overflow).toBeLessThanOrEqual(0)
     const box = (await city.boundingBox())!
     expect(box.x + box.width).toBeLessThanOrEqual(width)
     const search = (await screen.locator('.withdrawal__search').boundingBox())!

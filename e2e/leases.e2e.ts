@@ -58,7 +58,8 @@ test('drafts a contract from a template, previews it and generates it online, en
   await expect(code.locator('.code-card__code')).toHaveText(/^[A-Z]{2}\d{4}$/)
   const qr = code.locator('img.code-card__qr')
   await expect(qr).toBeVisible()
-  expect(await qr.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+  // a sized picture shows before its data has been decoded
+  await expect.poll(() => qr.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
   await page.screenshot({ path: 'e2e/artifacts/contract-signing-code.png' })
 })
 
@@ -105,7 +106,8 @@ test("draws a contract document's first PDF page, confirms as the owner and land
   const doc = page$(page, 'src/pages/signContracts/signContracts')
   await expect(doc.locator('iframe')).toHaveAttribute('src', /\/static\/html\/web\/viewer\.html\?file=/)
   const frame = doc.frameLocator('iframe')
-  await expect(frame.locator('canvas[data-page="1"]')).toBeVisible({ timeout: 15000 })
+  // the viewer puts each page's canvas in before drawing on it, and names the count of pages once all are drawn
+  await expect(frame.locator('body')).toHaveAttribute('data-pages', /^[1-9]/, { timeout: 20_000 })
   const painted = await frame.locator('canvas[data-page="1"]').evaluate((c: HTMLCanvasElement) => {
     const ctx = c.getContext('2d')!
     const data = ctx.getImageData(0, 0, c.width, c.height).data

@@ -56,7 +56,9 @@ test('at 320 px the lock settings keep their titles on one line, a long owner na
   await page.goto('about:blank')
   const install = 'src/pagesB/smartLockinstall/smartLockinstall'
   await openSignedIn(page, `${install}?mac=FE12DC34BA56&brandId=1`)
-  const search = (await page$(page, install).locator('.install-form__search-field').first().boundingBox())!
+  const field = page$(page, install).locator('.install-form__search-field').first()
+  await expect(field).toBeVisible()
+  const search = (await field.boundingBox())!
   expect(search.x + search.width).toBeLessThanOrEqual(320 - 12)
   await page.screenshot({ path: 'e2e/artifacts/install-form-320.png' })
 })

@@ -20,10 +20,11 @@ async function signInByPassword(page: Page) {
 test('the home tab loads the house list code while idle, and the tap opens the list without fetching it', async ({ page }) => {
   const chunks: string[] = []
   page.on('request', (r) => void (listChunk(r.url()) && chunks.push(r.url())))
-  const ahead = page.waitForRequest((r) => listChunk(r.url()), { timeout: 15000 })
+  // bound by the test's own time: on a slow machine the home tab takes long to settle
+  const ahead = page.waitForRequest((r) => listChunk(r.url()), { timeout: 0 })
   await signInByPassword(page)
   await ahead
-  expect(page.url()).toContain(HOME)
+  await expect(page).toHaveURL(new RegExp(HOME))
   await page$(page, HOME).locator('[data-code="PROPERTY_MANAGEMENT_COMMUNITYHOUSE_LIST"]').click()
   const list = page$(page, LIST)
   await expect(list.locator('.house-card').first()).toBeVisible()

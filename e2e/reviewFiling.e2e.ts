@@ -17,7 +17,6 @@ async function stroke(page: Page, points: [number, number][]) {
 }
 
 test('a lessee signs the letter on the pad, sees the signature upright on the letter and files it', async ({ page }) => {
-  test.setTimeout(60000)
   await page.addInitScript(() => {
     if (sessionStorage.getItem('seeded')) return
     sessionStorage.setItem('seeded', '1')

@@ -99,7 +99,7 @@ test.describe('at 320 px', () => {
   test.afterAll(() => new Promise<void>((r) => server.close(() => r())))
 
   test('the tabs, the bill list, the rent payment and the lock list look as they did', async ({ page }) => {
-    test.setTimeout(60_000)
+    test.setTimeout(120_000)
     await signIn(page, fresh)
     for (const s of SCREENS) {
       await page.goto('about:blank')

@@ -93,7 +93,7 @@ test('the address keeps the top page when the browser back button meets a root p
   await expect(page.locator('[data-page="src/pages/my/my"]')).toBeVisible()
   await page.goBack()
   await expect.poll(() => page.evaluate(() => (window as unknown as { __closed: number }).__closed)).toBe(1)
-  expect(page.url()).toContain('#/src/pages/my/my')
+  await expect(page).toHaveURL(/#\/src\/pages\/my\/my/)
 })
 
 test('the fixture server refuses broken and climbing addresses and stays up', async ({ request }) => {

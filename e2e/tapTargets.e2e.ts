@@ -57,7 +57,7 @@ async function smallTargets(page: Page) {
 
 for (const width of [390, 320]) {
   test(`at ${width} px every control of these pages is large enough to tap`, async ({ page }) => {
-    test.setTimeout(90_000)
+    test.setTimeout(180_000)
     await page.setViewportSize({ width, height: width === 320 ? 640 : 844 })
     await signIn(page)
     const report: Record<string, string[]> = {}

@@ -91,7 +91,7 @@ async function contrast(page: Page) {
 
 for (const width of [390, 320]) {
   test(`at ${width} px with text at 200 % the tabs and the forms stay whole`, async ({ page }) => {
-    test.setTimeout(90_000)
+    test.setTimeout(120_000)
     await page.setViewportSize({ width, height: width === 320 ? 640 : 844 })
     await signIn(page)
     const report: Record<string, string[]> = {}

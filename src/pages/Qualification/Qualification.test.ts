@@ -25,7 +25,7 @@ async function fillUnit(t: TestApp, phone = '13912345678') {
   await t.type('[data-field="phone"]', phone)
 }
 
-describe('the identity and area step', { timeout: 20000 }, () => {
+describe('the identity and area step', () => {
   it('a login of type 1 offers both kinds with the person chosen; another type only the person, which a tap un-chooses', async () => {
     const t = await openStep()
     expect(shows(t, '[data-kind="2"]')).toBe(true)

@@ -142,7 +142,7 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-describe('the applicant form: modes and loading', { timeout: 20000 }, () => {
+describe('the applicant form: modes and loading', () => {
   it.each<[string, Record<string, string>, Record<string, unknown> | null, string[]]>([
     ["a person's new form", { type: '1', currentIndex: '1' }, null, ['添加同住人', '提交申请']],
     ["a unit's new form", { type: '2', currentIndex: '2' }, null, ['添加承租人', '添加同住人', '提交申请']],
@@ -236,7 +236,7 @@ describe('the applicant form: modes and loading', { timeout: 20000 }, () => {
   })
 })
 
-describe('the applicant form: checks', { timeout: 20000 }, () => {
+describe('the applicant form: checks', () => {
   const keys = (over: Record<string, unknown[]>) => ({ fileKeys: { ...(applicantRecord().fileKeys as object), ...over } })
 
   it.each<[string, Record<string, unknown>, string]>([
@@ -275,7 +275,7 @@ describe('the applicant form: checks', { timeout: 20000 }, () => {
   })
 })
 
-describe('the applicant form: saving', { timeout: 20000 }, () => {
+describe('the applicant form: saving', () => {
   it('a blank form filled by recognition and by hand uploads its card photos, saves a new record after the last one and opens a blank co-resident form', async () => {
     const t = await openApplicant({
       storage: { ...STARTED, noweligibleApplyCode: 'C1', noweligibleDataId: 3, eligibleNumber: 2, name: '', phone: '' },
@@ -447,7 +447,7 @@ describe('the applicant form: saving', { timeout: 20000 }, () => {
   })
 })
 
-describe('the applicant form: submission', { timeout: 20000 }, () => {
+describe('the applicant form: submission', () => {
   it('"提交申请" asks first, then saves, submits with the stored code and type, clears the chain and area and opens the list', async () => {
     const t = await openApplicant()
     await fillBlank(t)
@@ -518,7 +518,7 @@ describe('the applicant form: submission', { timeout: 20000 }, () => {
   })
 })
 
-describe('the applicant form: recognition and pictures', { timeout: 20000 }, () => {
+describe('the applicant form: recognition and pictures', () => {
   it('recognition waits 500 ms after the choice and for the conversion, then fills the identity fields', async () => {
     const t = await openApplicant({ query: { type: '2', currentIndex: '2' } })
     t.media.conversion.hold = true
@@ -618,7 +618,7 @@ describe('the applicant form: recognition and pictures', { timeout: 20000 }, () 
   })
 })
 
-describe('the applicant form: steps along the chain', { timeout: 20000 }, () => {
+describe('the applicant form: steps along the chain', () => {
   it.each<[string, ReturnType<typeof node>, string]>([
     ['another applicant', node(8, 1, 7, ''), `/${PAGES.applicant}?applyId=8&type=2&currentIndex=2&urls=&dataType=undefined`],
     ['a co-resident', node(8, 2, 7, ''), `/${PAGES.coResident}?applyId=7&type=2&currentIndex=2&urls=`],
@@ -735,7 +735,7 @@ describe('the applicant form: steps along the chain', { timeout: 20000 }, () => 
   })
 })
 
-describe('the applicant form in the record-change mode', { timeout: 20000 }, () => {
+describe('the applicant form in the record-change mode', () => {
   const change = { applyId: '7', urls: 'edit', record: '1', type: '1', currentIndex: '1' }
   const openChange = (storageExtra: Record<string, unknown> = {}, routes: Opening['routes'] = []) =>
     openApplicant({

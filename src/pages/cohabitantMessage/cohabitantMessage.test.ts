@@ -119,7 +119,7 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-describe('the co-resident form: showing', { timeout: 20000 }, () => {
+describe('the co-resident form: showing', () => {
   it('shows the co-resident the pointer names, with its labels, proofs and photos', async () => {
     const t = await openRecord()
     expect(t.backend.last(FIND_COHABIT)?.query).toEqual({ id: '21', applyCode: 'C1' })
@@ -174,7 +174,7 @@ describe('the co-resident form: showing', { timeout: 20000 }, () => {
   })
 })
 
-describe('the co-resident form: checks', { timeout: 20000 }, () => {
+describe('the co-resident form: checks', () => {
   const keys = (over: Record<string, unknown[]>) => ({ fileKeys: { ...(coResidentRecord().fileKeys as object), ...over } })
 
   it.each<[string, Record<string, unknown>, string, number]>([
@@ -207,7 +207,7 @@ describe('the co-resident form: checks', { timeout: 20000 }, () => {
   })
 })
 
-describe('the co-resident form: entering and saving', { timeout: 20000 }, () => {
+describe('the co-resident form: entering and saving', () => {
   it('a blank form filled by hand uploads its photos with type 1, saves after the record saved last and opens another blank form', async () => {
     const t = await openForm()
     await fillByHand(t)
@@ -367,7 +367,7 @@ describe('the co-resident form: entering and saving', { timeout: 20000 }, () => 
   })
 })
 
-describe('the co-resident form: submission', { timeout: 20000 }, () => {
+describe('the co-resident form: submission', () => {
   it('"提交申请" saves, submits, removes the ten keys and opens the list', async () => {
     const t = await openRecord()
     await submitWith(t)
@@ -417,7 +417,7 @@ describe('the co-resident form: submission', { timeout: 20000 }, () => {
   })
 })
 
-describe('the co-resident form: steps along the chain', { timeout: 20000 }, () => {
+describe('the co-resident form: steps along the chain', () => {
   it.each<[string, ReturnType<typeof node>, string]>([
     ['another co-resident', node(23, 2, 21), `/${PAGES.coResident}?applyId=21&type=1&currentIndex=1&urls=`],
     ['an applicant record', node(23, 1, 21), `/${PAGES.applicant}?applyId=23&type=1&currentIndex=1&urls=&dataType=undefined`],

@@ -96,7 +96,7 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-describe('the record change: showing and walking', { timeout: 20000 }, () => {
+describe('the record change: showing and walking', () => {
   it('show mode without an anchor shows the first co-resident of the walk, read-only, with the change set sent', async () => {
     const t = await openChange(SHOW, { saveIds: '', delIds: '5' })
     expect(walks(t)).toEqual([{ applyId: '7', type: 1, cohabitId: '', delIds: ['5'], saveIds: [] }])
@@ -192,7 +192,7 @@ describe('the record change: showing and walking', { timeout: 20000 }, () => {
   })
 })
 
-describe('the record change: adding', { timeout: 20000 }, () => {
+describe('the record change: adding', () => {
   it('"添加同住人" in show mode opens a blank add form anchored at the co-resident shown, without a check', async () => {
     const t = await openChange({ ...SHOW, cohabitId: '21' })
     await t.tap('[data-action="add-co-resident"]')
@@ -261,7 +261,7 @@ describe('the record change: adding', { timeout: 20000 }, () => {
   })
 })
 
-describe('the record change: deleting', { timeout: 20000 }, () => {
+describe('the record change: deleting', () => {
   it('deleting the first filed co-resident notes it in delIds and opens the applicant form in its record-change mode', async () => {
     const t = await openChange(SHOW, { saveIds: '', delIds: '' }, [], [PAGES.applicant])
     await t.tap('[data-action="delete"]')
@@ -304,7 +304,7 @@ describe('the record change: deleting', { timeout: 20000 }, () => {
   })
 })
 
-describe('the record change: submitting', { timeout: 20000 }, () => {
+describe('the record change: submitting', () => {
   async function submit(t: TestApp) {
     await t.tap('[data-action="submit"]')
     expect(t.ui.lastModal()).toMatchObject({

@@ -25,7 +25,7 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-describe('the applicant record viewer', { timeout: 20000 }, () => {
+describe('the applicant record viewer', () => {
   it('loads the record named by applyId rather than id, and shows it through the code tables', async () => {
     const t = await openViewer({ applyId: 7, id: 99, dataType: '2' })
     expect(t.backend.last(FIND_ELIGIBLE)?.query).toEqual({ id: '7', type: '2' })

@@ -22,7 +22,7 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-describe('the co-resident record viewer', { timeout: 20000 }, () => {
+describe('the co-resident record viewer', () => {
   /** The applicant viewer with the co-resident viewers pushed by "下一页", count times. */
   async function walkIn(count: number, routes: [string, string, ...Reply[]][] = []) {
     const t = await openApplicantViewer({ applyId: 7 }, routes)
