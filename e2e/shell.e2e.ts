@@ -65,22 +65,30 @@ test('a back press on a tab page calls the exit hook', async ({ page }) => {
   await expect(page.locator('[data-page="src/pages/my/my"]')).toBeVisible()
 })
 
-test('every registered page opens by hash with its title and header kind', async ({ page }) => {
-  test.setTimeout(240000)
-  // signed in, as the pages expect; the sign-in pages alone open signed out (signed in they forward)
-  await page.addInitScript(() => {
-    if (location.hash.startsWith('#/src/pages/login/')) localStorage.removeItem('tolvane:token')
-    else localStorage.setItem('tolvane:token', '"demo-token"')
+// in runs of forty, side by side: each page is a fresh load, and one run of all of them would
+// take minutes on a slow machine
+const RUN = 40
+for (let from = 0; from < pages.length; from += RUN) {
+  const run = pages.slice(from, from + RUN)
+  test(`every registered page opens by hash with its title and header kind: ${from + 1} to ${from + run.length}`, async ({
+    page,
+  }) => {
+    test.setTimeout(180_000)
+    // signed in, as the pages expect; the sign-in pages alone open signed out (signed in they forward)
+    await page.addInitScript(() => {
+      if (location.hash.startsWith('#/src/pages/login/')) localStorage.removeItem('tolvane:token')
+      else localStorage.setItem('tolvane:token', '"demo-token"')
+    })
+    let i = from
+    for (const p of run) {
+      await page.goto(`${base()}/?n=${i++}#/${p.path}`)
+      const el = page.locator(`[data-page="${p.path}"]`).first()
+      await expect(el, p.path).toBeAttached()
+      if (p.header === 'system') await expect(el.locator('.rt-navbar__title').first(), p.path).toHaveText(p.title)
+      else await expect(el.locator('.rt-navbar'), p.path).toHaveCount(0)
+    }
   })
-  let i = 0
-  for (const p of pages) {
-    await page.goto(`${base()}/?n=${i++}#/${p.path}`)
-    const el = page.locator(`[data-page="${p.path}"]`).first()
-    await expect(el, p.path).toBeAttached()
-    if (p.header === 'system') await expect(el.locator('.rt-navbar__title').first(), p.path).toHaveText(p.title)
-    else await expect(el.locator('.rt-navbar'), p.path).toHaveCount(0)
-  }
-})
+}
 
 test('the address keeps the top page when the browser back button meets a root page', async ({ page }) => {
   await page.addInitScript(() => {
