@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url'
-import { test, expect } from '@playwright/test'
+import { test, expect, type Locator } from '@playwright/test'
 import { rolldown } from 'rolldown'
 import { page$, signIn } from './session'
 // @ts-expect-error plain ES module without types
@@ -25,6 +25,9 @@ test.beforeAll(async () => {
   bluetooth = output[0].code
 })
 
+/** The demo's three unit locks, by their houses: a lock another test installs meanwhile comes after them. */
+const demoLocks = (list: Locator) => list.locator('.lock-row').filter({ hasText: /（50[123]）/ })
+
 test('opens a unit lock from the home menu and its door over Bluetooth', async ({ page }) => {
   await page.addInitScript({
     content: `${bluetooth}
@@ -34,7 +37,7 @@ test('opens a unit lock from the home menu and its door over Bluetooth', async (
   await page$(page, 'src/pages/index/index').locator('[data-code="SMARTLOCK_LIST"]').click()
 
   const list = page$(page, 'src/pagesB/smartLockList/smartLockList')
-  await expect(list.locator('.lock-row')).toHaveCount(3)
+  await expect(demoLocks(list)).toHaveCount(3)
   await expect(list.locator('.lock-row').first()).toContainText('幸福家园1栋1单元301号（501）')
   await page.screenshot({ path: 'e2e/artifacts/lock-list.png' })
   await list.locator('.lock-row').first().click()
@@ -61,8 +64,8 @@ test('thaws a frozen lock, freezes it again with a reason and reads that in its 
   await signIn(page)
   await page$(page, 'src/pages/index/index').locator('[data-code="SMARTLOCK_LIST"]').click()
   const list = page$(page, 'src/pagesB/smartLockList/smartLockList')
-  await expect(list.locator('.lock-row')).toHaveCount(3)
-  await list.locator('.lock-row').nth(1).click()
+  await expect(demoLocks(list)).toHaveCount(3)
+  await list.locator('.lock-row', { hasText: '（502）' }).click()
 
   const screen = page$(page, 'src/pages/smartLock/smartLock')
   await expect(screen.locator('.lock-card__reason')).toHaveText('冻结原因:未按时交租')

@@ -81,6 +81,11 @@ async function open(page: Page, screen: Screen, answer: Answer) {
   return { shown, errors }
 }
 
+// the tab's own requests may still be on their way when a test is done: their altered answers go unsent
+test.afterEach(async ({ context }) => {
+  for (const tab of context.pages()) await tab.unrouteAll({ behavior: 'ignoreErrors' })
+})
+
 for (const screen of SCREENS) {
   const name = screen.address.split('?')[0]
   test.describe(name, () => {
