@@ -102,3 +102,22 @@ test("no request before the home tab's largest paint is for another page; the ti
   )
   expect(strangers).toEqual([])
 })
+
+test("the home tab's icons stand where they stand before the icon font has come", async ({ page }) => {
+  await signIn(page)
+  const home = page$(page, HOME)
+  await page.evaluate(() => document.fonts.ready.then(() => undefined))
+  const boxes = () =>
+    home.locator('.van-icon').evaluateAll((icons) =>
+      icons.map((i) => {
+        // to the pixel: a glyph of another font is a little wider or narrower
+        const r = i.getBoundingClientRect()
+        return `${i.className}: ${[r.left, r.top, r.width, r.height].map(Math.round).join(',')}`
+      }),
+    )
+  const drawn = await boxes()
+  expect(drawn.length).toBeGreaterThan(0)
+  // the kit's icon font is decoded after the first paint on a slow phone: until then its icons are laid out in another font
+  await page.addStyleTag({ content: '.van-icon { font-family: serif !important }' })
+  expect(await boxes()).toEqual(drawn)
+})
