@@ -51,8 +51,8 @@ test('a back with a confirmation open closes the confirmation alone', async ({ p
   const register = page$(page, REGISTER)
   // an unbound listing offers "删除"
   const card = register.locator('.listing-card', { hasText: '未绑定' }).first()
-  await card.locator('.listing-card__operate').click()
-  await card.locator('.listing-card__entry', { hasText: '删除' }).click()
+  await card.getByRole('button', { name: '操作' }).click()
+  await card.getByRole('menuitem', { name: '删除' }).click()
   const dialog = page.locator('.van-dialog', { hasText: '确定删除此房源信息吗' })
   await standsOpen(dialog)
   await page.goBack()

@@ -30,8 +30,8 @@ test('registers a member for a house from the tenant list', async ({ page }) => 
   await expect(list.locator('.tenant-row').first()).toBeVisible()
   const house = list.locator('.tenant-row', { hasText: '2栋 1单元 202号房' })
   await expect(house.locator('.tenant-row__count')).toHaveText('成员数量0人')
-  await house.locator('.card-menu__operate').click()
-  await house.getByText('成员登记', { exact: true }).click()
+  await house.getByRole('button', { name: '操作' }).click()
+  await house.getByRole('menuitem', { name: '成员登记' }).click()
 
   const form = page$(page, 'src/pages/memberRegistration/memberRegistration')
   await expect(form.locator('.house-card')).toContainText('202号房')

@@ -49,8 +49,8 @@ test('allocates a vacant house of a listing to the chosen waiting applicant', as
   await register.locator('.van-search input').fill('302')
   await register.locator('.van-search input').press('Enter')
   const listing = register.locator('.listing-card', { hasText: '2栋 1单元 302号房' })
-  await listing.locator('.listing-card__operate').click()
-  await listing.locator('.listing-card__entry', { hasText: '配租' }).click()
+  await listing.getByRole('button', { name: '操作' }).click()
+  await listing.getByRole('menuitem', { name: '配租' }).click()
 
   const allocation = page$(page, ALLOCATION)
   await expect(allocation.locator('[data-caption]')).toHaveText('李四')

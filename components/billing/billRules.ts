@@ -1,5 +1,6 @@
 import type { BillIds, BillInfo, EditBillReq } from '@/backend/types'
 import { productYuan } from '@/components/common/rules/money'
+import type { ActionMenuEntry } from '@/components/common/CommonActionMenu.vue'
 import { is, readNumber } from './billingText'
 
 /** The tabs of the bill list; 0 to 4 are the states of `billList`, 5 the adjustments, 6 the late fees. */
@@ -13,22 +14,16 @@ const METERED = [1, 2, 6]
 const isMetered = (b: BillInfo) => METERED.some((c) => is(b.chargeType, c))
 const hasUsage = (b: BillInfo) => b.usage !== null && b.usage !== undefined
 
-export interface BillActions {
-  review: boolean
-  waive: boolean
-  usage: boolean
-}
+export type BillAction = 'review' | 'waive' | 'usage'
 
-/** What a card offers: review once a metered bill has its usage, usage entry (not among late fees), waiver of a late fee. */
-export function billActions(b: BillInfo, tab: BillTab): BillActions {
-  return {
-    review: is(b.auditStatus, 0) && (!isMetered(b) || hasUsage(b)),
-    waive: is(b.violateBillStatus, 0),
-    usage: isMetered(b) && !hasUsage(b) && tab !== LATE_FEE_TAB,
-  }
+/** What a card offers: review once a metered bill has its usage, waiver of a late fee, usage entry (not among late fees). */
+export function billMenu(b: BillInfo, tab: BillTab): ActionMenuEntry<BillAction>[] {
+  const entries: ActionMenuEntry<BillAction>[] = []
+  if (is(b.auditStatus, 0) && (!isMetered(b) || hasUsage(b))) entries.push({ key: 'review', label: '审核' })
+  if (is(b.violateBillStatus, 0)) entries.push({ key: 'waive', label: '减免' })
+  if (isMetered(b) && !hasUsage(b) && tab !== LATE_FEE_TAB) entries.push({ key: 'usage', label: '编辑用量', divided: true })
+  return entries
 }
-
-export const hasActions = (a: BillActions) => a.review || a.waive || a.usage
 
 /** The one id list a review of this bill names: rent and deposit apart from other fees, public-rental apart from estates. */
 export function billIdLists(b: BillInfo): BillIds {

@@ -1,4 +1,4 @@
-import { ref, watch } from 'vue'
+import { ref } from 'vue'
 import { accountApi } from '@/backend/accountApi'
 import type { Delayform, TenantAccount } from '@/backend/types'
 import { onShow } from '@/platform/runtime'
@@ -8,7 +8,7 @@ import { now } from '@/base/clock'
 import { useUserStore } from '@/shell/store'
 import { usePagedList } from '@/components/common/composables/usePagedList'
 import { ACCOUNT_LIST_CASCADE, useHouseCascade } from '@/components/common/composables/useHouseCascade'
-import { useActionMenu } from '@/components/common/composables/useActionMenu'
+import type { ActionMenuEntry } from '@/components/common/CommonActionMenu.vue'
 import { useFormDialog } from '@/components/common/composables/useFormDialog'
 import { runChecks } from '@/components/common/rules/formChecks'
 import { ui } from '@/platform/ui'
@@ -22,6 +22,9 @@ export type AccountType = 0 | 1
 
 /** Only a normal account can have its lessee's stay extended, and only by staff who may operate houses. */
 export const canExtend = (a: TenantAccount) => checkArry(CODE_OPERATION) && is(a.remainingStatus, 1)
+
+/** The card menu of an account that can be extended. */
+export const EXTEND_MENU: readonly ActionMenuEntry<'extend'>[] = [{ key: 'extend', label: '延住', icon: 'underway-o' }]
 
 /** The tenant accounts of one kind of lessee, filtered by house, and the stay extension "延住". */
 export function useAccountList(accountType: AccountType) {
@@ -47,12 +50,6 @@ export function useAccountList(accountType: AccountType) {
   })
 
   const cascade = useHouseCascade({ rules: ACCOUNT_LIST_CASCADE, onChange: () => void list.reload({ clear: true }) })
-
-  const menu = useActionMenu()
-  // a pop-up belongs to the rows it was opened on
-  watch(list.rows, () => {
-    if (list.pageNumber.value === 0) menu.close()
-  })
 
   onShow(() => {
     cascade.reset()
@@ -84,7 +81,6 @@ export function useAccountList(accountType: AccountType) {
   /** "延住": the extension starts at this moment. */
   function delayHandle(account: TenantAccount) {
     accountInfo.value = account
-    menu.close()
     delay.open({ houseId: account.houseId ?? '', deferredStartTime: formatDate(now(), 'yyyy-MM-dd hh:mm:ss') })
   }
 
@@ -98,7 +94,6 @@ export function useAccountList(accountType: AccountType) {
   return {
     list,
     cascade,
-    menu,
     delay,
     delayform,
     accountInfo,

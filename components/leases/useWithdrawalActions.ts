@@ -15,10 +15,9 @@ import { isOtherAmount } from './withdrawalTables'
  * completion. Each has its own guard and keeps its entries until the backend takes them.
  * `reload` asks for the list again from its first page.
  */
-export function useWithdrawalActions(config: { reload: () => void; closeMenu: () => void }) {
+export function useWithdrawalActions(config: { reload: () => void }) {
   const done = (text: string) => {
     ui.say(text, 1000)
-    config.closeMenu()
     config.reload()
   }
 
@@ -71,7 +70,6 @@ export function useWithdrawalActions(config: { reload: () => void; closeMenu: ()
   const opening = useBusy()
 
   function openCheck(row: WithDrawRow, editable: boolean) {
-    config.closeMenu()
     return opening.run(async () => {
       const r = await mainApi.addcheckTheContract({ houseId: row.id, id: row.withDrawId })
       const record = rowsOf(recordOf(r), 'data')[0] ?? null

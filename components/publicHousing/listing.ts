@@ -42,7 +42,7 @@ export function stateLabels(h: Listing): StateLabel[] {
 export type ListingAction = 'edit' | 'delete' | 'bind' | 'change' | 'unbind' | 'decoration' | 'rent' | 'qrCode' | 'check' | 'lock'
 
 export interface ActionRule {
-  action: ListingAction
+  key: ListingAction
   label: string
   /** The kit icon drawn above the label. */
   icon: string
@@ -55,16 +55,16 @@ const boundVacant = (h: Listing) => isCode(h.bindStatus, 1) && isCode(h.matchSta
 
 /** The card menu in its order: each entry under its permission code (none: always) and the listing's states. */
 export const LISTING_ACTIONS: readonly ActionRule[] = [
-  { action: 'edit', label: '编辑', icon: 'edit', code: 'HOUSE_EDIT', when: unboundOrAbsent },
-  { action: 'delete', label: '删除', icon: 'delete-o', code: 'HOUSE_DELETE', when: unboundOrAbsent },
-  { action: 'bind', label: '绑定产权所有人', icon: 'link-o', code: 'HOUSE_BIND_ORG', when: (h) => isCode(h.bindStatus, 0) },
-  { action: 'change', label: '修改产权所有人', icon: 'exchange', code: 'HOUSE_MODIFY_ORG', when: boundVacant },
-  { action: 'unbind', label: '解绑产权所有人', icon: 'revoke', code: 'HOUSE_UNBOUND_ORG', when: boundVacant },
-  { action: 'decoration', label: '设置装修情况', icon: 'brush-o', code: null, when: (h) => isCode(h.leaseStatus, 1) },
-  { action: 'rent', label: '配租', icon: 'home-o', code: null, when: (h) => isCode(h.rentStatus, 1) },
-  { action: 'qrCode', label: '房屋二维码', icon: 'qr', code: 'HOUSE_QR_CODE', when: () => true },
-  { action: 'check', label: '资格核查', icon: 'certificate', code: 'HOUSE_CHECK', when: (h) => isCode(h.leaseStatus, 1) },
-  { action: 'lock', label: '智能锁设置', icon: 'lock', code: 'HOUSE_LOCK_SET', when: (h) => isCode(h.recordStatus, 1) },
+  { key: 'edit', label: '编辑', icon: 'edit', code: 'HOUSE_EDIT', when: unboundOrAbsent },
+  { key: 'delete', label: '删除', icon: 'delete-o', code: 'HOUSE_DELETE', when: unboundOrAbsent },
+  { key: 'bind', label: '绑定产权所有人', icon: 'link-o', code: 'HOUSE_BIND_ORG', when: (h) => isCode(h.bindStatus, 0) },
+  { key: 'change', label: '修改产权所有人', icon: 'exchange', code: 'HOUSE_MODIFY_ORG', when: boundVacant },
+  { key: 'unbind', label: '解绑产权所有人', icon: 'revoke', code: 'HOUSE_UNBOUND_ORG', when: boundVacant },
+  { key: 'decoration', label: '设置装修情况', icon: 'brush-o', code: null, when: (h) => isCode(h.leaseStatus, 1) },
+  { key: 'rent', label: '配租', icon: 'home-o', code: null, when: (h) => isCode(h.rentStatus, 1) },
+  { key: 'qrCode', label: '房屋二维码', icon: 'qr', code: 'HOUSE_QR_CODE', when: () => true },
+  { key: 'check', label: '资格核查', icon: 'certificate', code: 'HOUSE_CHECK', when: (h) => isCode(h.leaseStatus, 1) },
+  { key: 'lock', label: '智能锁设置', icon: 'lock', code: 'HOUSE_LOCK_SET', when: (h) => isCode(h.recordStatus, 1) },
 ]
 
 /** The menu entries a listing offers to a user holding the permission codes `has` answers for. */

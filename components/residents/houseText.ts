@@ -23,9 +23,3 @@ export function houseCardOf(row: HouseCardInfo): Required<HouseCardInfo> {
 
 /** Loose code comparison: "1" and 1 are the same code; a missing value is none. */
 export const isCode = (v: unknown, code: number): boolean => v !== undefined && v !== null && v !== '' && Number(v) === code
-
-/** An entry of a card's action menu. */
-export interface CardMenuEntry {
-  key: string
-  label: string
-}

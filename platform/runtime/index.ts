@@ -90,11 +90,12 @@ export function setNavigationBarTitle(title: string, page: PageInstance = usePag
   useRuntime().setTitle(page, title)
 }
 
-function register<K extends keyof PageHooks>(kind: K, fn: PageHooks[K][number]) {
+function register<K extends keyof PageHooks>(kind: K, fn: PageHooks[K][number], first = false) {
   const page = inject(PAGE_KEY, null)
   if (!page) return
   const list = page.hooks[kind] as PageHooks[K][number][]
-  list.push(fn)
+  if (first) list.unshift(fn)
+  else list.push(fn)
   // a child component that leaves before its page takes its hooks with it
   if (getCurrentInstance()) {
     onBeforeUnmount(() => {
@@ -110,5 +111,7 @@ export const onHide = (fn: () => unknown) => register('hide', fn)
 export const onUnload = (fn: () => unknown) => register('unload', fn)
 /** Return true to keep the page. */
 export const onBackPress = (fn: (e: BackPressEvent) => boolean | void) => register('backPress', fn)
+/** As `onBackPress`, ahead of the page's own rule: a layer open over the page (a card's menu) closes first. */
+export const onBackPressFirst = (fn: (e: BackPressEvent) => boolean | void) => register('backPress', fn, true)
 export const onNavigationBarButtonTap = (fn: (e: { index: number; text?: string }) => unknown) => register('navButton', fn)
 export const onReachBottom = (fn: () => unknown) => register('reachBottom', fn)

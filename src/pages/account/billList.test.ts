@@ -47,7 +47,7 @@ const cards = (t: TestApp) => t.page().findAll('.bill-card')
 const menuEntries = (t: TestApp) =>
   t
     .page()
-    .findAll('.billing-operate__entry')
+    .findAll('[role="menuitem"]')
     .map((n) => n.text())
 const lastQuery = (t: TestApp, path = BILLS) => t.backend.last(path)!.query
 const visible = (t: TestApp, selector: string) => {
@@ -56,7 +56,7 @@ const visible = (t: TestApp, selector: string) => {
 }
 
 async function openMenu(t: TestApp, card = 0) {
-  await t.page().findAll('.billing-operate__button')[card].trigger('click')
+  await t.page().findAll('[aria-haspopup="menu"]')[card].trigger('click')
   await t.flush()
 }
 
@@ -237,7 +237,7 @@ describe('bill list: actions', () => {
     t.backend.on('GET', PENAL, reply.page([bill(1, extra)]))
     if (tab !== '全部账单') await t.tap(tab)
     if (!entries) {
-      expect(t.page().find('.billing-operate__button').exists()).toBe(false)
+      expect(t.page().find('[aria-haspopup="menu"]').exists()).toBe(false)
       return
     }
     await openMenu(t)
@@ -248,13 +248,13 @@ describe('bill list: actions', () => {
     const t = await openList(reply.page([bill(1, { auditStatus: 0 }), bill(2, { auditStatus: 0 })]))
     await openMenu(t, 0)
     await openMenu(t, 0)
-    expect(t.page().findAll('.billing-operate__menu')).toHaveLength(0)
+    expect(t.page().findAll('[role="menu"]')).toHaveLength(0)
     await openMenu(t, 0)
     await openMenu(t, 1)
-    expect(cards(t)[1].find('.billing-operate__menu').exists()).toBe(true)
-    expect(t.page().findAll('.billing-operate__menu')).toHaveLength(1)
+    expect(cards(t)[1].find('[role="menu"]').exists()).toBe(true)
+    expect(t.page().findAll('[role="menu"]')).toHaveLength(1)
     await pick(t, 'community', '幸福小区')
-    expect(t.page().findAll('.billing-operate__menu')).toHaveLength(0)
+    expect(t.page().findAll('[role="menu"]')).toHaveLength(0)
   })
 
   it.each<[string, Partial<BillInfo>, 1 | 2, string, string]>([

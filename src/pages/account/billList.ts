@@ -1,4 +1,4 @@
-import { ref, watch } from 'vue'
+import { ref } from 'vue'
 import { accountApi } from '@/backend/accountApi'
 import { isOk, okOrSay } from '@/backend/reply'
 import type { BillInfo, DataOf } from '@/backend/types'
@@ -7,10 +7,16 @@ import { ui } from '@/platform/ui'
 import { useUserStore } from '@/shell/store'
 import { pageRows, readPage, usePagedList } from '@/components/common/composables/usePagedList'
 import { BILL_LIST_CASCADE, useHouseCascade } from '@/components/common/composables/useHouseCascade'
-import { useActionMenu } from '@/components/common/composables/useActionMenu'
 import { useBusy } from '@/components/common/composables/useBusy'
 import { useFormDialog } from '@/components/common/composables/useFormDialog'
-import { billIdLists, LATE_FEE_TAB, ADJUSTMENT_TAB, usageEntry, type BillTab } from '@/components/billing/billRules'
+import {
+  billIdLists,
+  LATE_FEE_TAB,
+  ADJUSTMENT_TAB,
+  usageEntry,
+  type BillAction,
+  type BillTab,
+} from '@/components/billing/billRules'
 
 /** The bill list "账单列表": seven tabs filtered by house, review, waiver and usage entry. */
 export function useBillList() {
@@ -51,12 +57,6 @@ export function useBillList() {
     },
   })
 
-  const menu = useActionMenu()
-  // a menu belongs to the rows it was opened on
-  watch(list.rows, () => {
-    if (list.pageNumber.value === 0) menu.close()
-  })
-
   /** The first page of the current tab, from an empty list. */
   function load() {
     ui.loading(1500)
@@ -80,7 +80,6 @@ export function useBillList() {
   const review = useBusy()
 
   function openReview(bill: BillInfo) {
-    menu.close()
     reviewBill.value = bill
   }
 
@@ -100,7 +99,6 @@ export function useBillList() {
   const waiver = useBusy()
 
   async function waive(bill: BillInfo) {
-    menu.close()
     if (waiver.busy.value) return
     const answer = await ui.showModal({ content: '确定减免违约金', showCancel: true })
     if (!answer.confirm) return
@@ -132,23 +130,25 @@ export function useBillList() {
   })
 
   function openUsage(bill: BillInfo) {
-    menu.close()
     usage.open({ bill })
+  }
+
+  function act(action: BillAction, bill: BillInfo) {
+    if (action === 'review') openReview(bill)
+    else if (action === 'waive') void waive(bill)
+    else openUsage(bill)
   }
 
   return {
     tabcurrent,
     cascade,
     list,
-    menu,
     chooseTab,
     reviewBill,
     reviewing: review.pending,
-    openReview,
+    act,
     examine,
-    waive,
     usage,
     useNum,
-    openUsage,
   }
 }

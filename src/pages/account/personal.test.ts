@@ -50,7 +50,7 @@ async function pick(t: TestApp, level: 'community' | 'build' | 'unit' | 'room', 
 }
 
 async function openDelay(t: TestApp, card = 0) {
-  await cards(t)[card].find('.billing-operate__button').trigger('click')
+  await cards(t)[card].find('[aria-haspopup="menu"]').trigger('click')
   await t.flush()
   await t.tap('延住')
 }
@@ -99,9 +99,9 @@ describe('tenant accounts', () => {
   it('"操作" only for normal accounts and only for staff who may operate houses', async () => {
     const rows = reply.page([account(1), account(2, { remainingStatus: 3 })])
     const staff = await openAccounts(PERSONAL, rows)
-    expect(cards(staff).map((c) => c.find('.billing-operate__button').exists())).toEqual([true, false])
+    expect(cards(staff).map((c) => c.find('[aria-haspopup="menu"]').exists())).toEqual([true, false])
     const other = await openAccounts(PERSONAL, rows, [])
-    expect(other.page().findAll('.billing-operate__button')).toHaveLength(0)
+    expect(other.page().findAll('[aria-haspopup="menu"]')).toHaveLength(0)
   })
 
   it.each([
@@ -147,17 +147,17 @@ describe('tenant accounts', () => {
   it('a filter choice closes an open pop-up; the same card closes it, another moves it', async () => {
     const t = await openAccounts(PERSONAL, reply.page([account(1), account(2)]))
     const tapOperate = async (i: number) => {
-      await cards(t)[i].find('.billing-operate__button').trigger('click')
+      await cards(t)[i].find('[aria-haspopup="menu"]').trigger('click')
       await t.flush()
     }
     await tapOperate(0)
     await tapOperate(0)
-    expect(t.page().findAll('.billing-operate__menu')).toHaveLength(0)
+    expect(t.page().findAll('[role="menu"]')).toHaveLength(0)
     await tapOperate(0)
     await tapOperate(1)
-    expect(cards(t)[1].find('.billing-operate__menu').exists()).toBe(true)
+    expect(cards(t)[1].find('[role="menu"]').exists()).toBe(true)
     await pick(t, 'community', '幸福小区')
-    expect(t.page().findAll('.billing-operate__menu')).toHaveLength(0)
+    expect(t.page().findAll('[role="menu"]')).toHaveLength(0)
   })
 
   it('showing the page again resets the filters and loads the unfiltered first page', async () => {

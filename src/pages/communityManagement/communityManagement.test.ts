@@ -144,7 +144,7 @@ describe('estate list: totals and cards', () => {
   it('draws no "操作", links or add button without their codes, and a tap still opens the census detail', async () => {
     const t = await openList({ codes: [] })
     const card = cards(t)[0]
-    expect(card.find('.estates__operation').exists()).toBe(false)
+    expect(card.find('[aria-haspopup="menu"]').exists()).toBe(false)
     expect(card.findAll('.estates__link')).toHaveLength(0)
     expect(t.text()).not.toContain('新增小区')
     await t.tap('.estates__name')
@@ -298,12 +298,12 @@ describe('estate list: filter and search', () => {
 
 describe('estate list: card menu and delete', () => {
   const operation = async (t: TestApp, i: number) => {
-    await t.page().findAll('.estates__operation')[i].trigger('click')
+    await t.page().findAll('[aria-haspopup="menu"]')[i].trigger('click')
     await t.flush()
   }
   const openMenus = (t: TestApp) =>
     cards(t)
-      .map((c, i) => (c.find('.estates__menu').exists() ? i : -1))
+      .map((c, i) => (c.find('[role="menu"]').exists() ? i : -1))
       .filter((i) => i >= 0)
 
   it('"操作" opens the menu of its card only, closes it on a second tap and moves it to another card', async () => {

@@ -373,28 +373,28 @@ describe('house list: cards and their menu', () => {
     expect(rented.find('.house-card__tick').attributes('aria-disabled')).toBe('true')
     expect(approved.find('.house-card__tick').attributes('aria-disabled')).toBe('true')
     expect(leaving.find('.house-card__tick').attributes('aria-disabled')).toBeUndefined()
-    expect(approved.find('.house-card__operate').exists()).toBe(false)
+    expect(approved.find('[aria-haspopup="menu"]').exists()).toBe(false)
     expect(rented.find('.house-card__lease').classes()).toContain('house-card__lease--rented')
-    await rented.find('.house-card__operate').trigger('click')
+    await rented.find('[aria-haspopup="menu"]').trigger('click')
     expect(
       cards(t)[0]
-        .findAll('.house-card__entry')
+        .findAll('[role="menuitem"]')
         .map((e) => e.text()),
     ).toEqual(['退租申请', '编辑房产', '删除房产'])
-    await cards(t)[2].find('.house-card__operate').trigger('click')
-    expect(t.page().findAll('.house-card__menu')).toHaveLength(1)
+    await cards(t)[2].find('[aria-haspopup="menu"]').trigger('click')
+    expect(t.page().findAll('[role="menu"]')).toHaveLength(1)
     expect(
       cards(t)[2]
-        .findAll('.house-card__entry')
+        .findAll('[role="menuitem"]')
         .map((e) => e.text()),
     ).toEqual(['编辑房产', '删除房产'])
-    await cards(t)[2].find('.house-card__operate').trigger('click')
-    expect(t.page().findAll('.house-card__menu')).toHaveLength(0)
+    await cards(t)[2].find('[aria-haspopup="menu"]').trigger('click')
+    expect(t.page().findAll('[role="menu"]')).toHaveLength(0)
   })
 
   it('draws no "操作" and no "设置房屋管理员" without their codes', async () => {
     const t = await openList(reply.pages(2, house), { token: 'tk', codes: [] })
-    expect(t.page().find('.house-card__operate').exists()).toBe(false)
+    expect(t.page().find('[aria-haspopup="menu"]').exists()).toBe(false)
     expect(t.page().find('.estate-list__manager').exists()).toBe(false)
   })
 
@@ -405,7 +405,7 @@ describe('house list: cards and their menu', () => {
     ['"编辑房产" of a listing', 1, '编辑房产', 'src/pages/editInformationentry/editInformationentry', { type: '1' }],
   ])('%s opens its page with the row', async (_n, nature, target, path, keys) => {
     const t = await openList(reply.pages(1, (id) => house(id, { houseNature: nature })))
-    if (target === '编辑房产') await t.tap('.house-card__operate')
+    if (target === '编辑房产') await t.tap('[aria-haspopup="menu"]')
     await t.tap(target)
     expect(t.topPath()).toBe(path)
     const { item, ...rest } = t.topQuery()
@@ -437,7 +437,7 @@ describe('house list: tenancy withdrawal', () => {
   async function openWithdrawal() {
     const t = await openList(reply.pages(3, (id) => house(id, rentedFirst(id))))
     t.backend.on('POST', '/api/communityHouse/addLeaseWithdrawal', reply.ok(null))
-    await t.tap('.house-card__operate')
+    await t.tap('[aria-haspopup="menu"]')
     await t.tap('退租申请')
     return t
   }
@@ -564,7 +564,7 @@ describe('house list: delete', () => {
     vi.useFakeTimers()
     const t = await openList(reply.pages(15, (n) => house(n, { id: n === 1 ? id : n })))
     await t.reachBottom()
-    await t.tap('.house-card__operate')
+    await t.tap('[aria-haspopup="menu"]')
     await t.tap('删除房产')
     return t
   }

@@ -8,13 +8,13 @@ import { navigateTo, onShow, pageUrl, switchTab } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
 import { readPage, usePagedList } from '@/components/common/composables/usePagedList'
 import { HOUSE_LIST_CASCADE, useFilterBar, useFilterItem, useHouseCascade } from '@/components/common/composables/useHouseCascade'
-import { useActionMenu } from '@/components/common/composables/useActionMenu'
 import { useListRights } from '@/components/common/composables/useListRights'
 import { confirmDelete } from '@/components/common/composables/confirmDelete'
 import type { SelectOption } from '@/components/common/rules/selectOption'
 import { codeLabel, DECORATION, LEASE_STATE_FILTER } from '@/tables/houseCodes'
 import { HOME_TAB } from '@/tables/pageAddresses'
 import { shownText as text } from '@/components/common/rules/fieldText'
+import type { ActionMenuEntry } from '@/components/common/CommonActionMenu.vue'
 
 export const CODE_OPERATION = 'PROPERTY_MANAGEMENT_COMMUNITYHOUSE_OPERATION'
 export const CODE_HOUSE_MANAGER = 'PROPERTY_MANAGEMENT_COMMUNITYHOUSE_HOUSERENT'
@@ -31,6 +31,14 @@ export const isApproved = (h: CommunityHouse) => is(h.auditStatus, 1)
 /** Rented or approved houses cannot be ticked. */
 export const canTick = (h: CommunityHouse) => !isRented(h) && !isApproved(h)
 const isListing = (h: CommunityHouse) => is(h.houseNature, 1)
+
+export type HouseAction = 'withdraw' | 'edit' | 'delete'
+/** The card menu of a house; only a rented one can be given up. */
+export const houseMenu = (h: CommunityHouse): ActionMenuEntry<HouseAction>[] => [
+  ...(isRented(h) ? [{ key: 'withdraw' as const, label: '退租申请' }] : []),
+  { key: 'edit', label: '编辑房产' },
+  { key: 'delete', label: '删除房产' },
+]
 
 export function placeLine(h: CommunityHouse): string {
   return `${text(h.buildingNumName)}栋 ${text(h.unitName)}单元 ${text(h.roomNumber)}号房`
@@ -91,7 +99,6 @@ export function useEstateList() {
 
   /** The shown rows whose box is ticked (`checkboxValue1`). */
   const checkboxValue1 = computed(() => list.rows.value.filter((r) => r.checked))
-  const menu = useActionMenu()
   const rights = useListRights(list.rows, { operate: CODE_OPERATION, manager: CODE_HOUSE_MANAGER })
 
   // the natures stay as they were, and the cards may show no nature name: the user is told
@@ -145,7 +152,6 @@ export function useEstateList() {
   }
 
   function editHouse(h: HouseRow) {
-    menu.close()
     const item = JSON.stringify(stripTick(h))
     if (isListing(h)) void navigateTo(pageUrl('/src/pages/editInformationentry/editInformationentry', { item, type: '1' }))
     else void navigateTo(pageUrl('/src/pages/insertEstate/insertEstate', { item, edit: '1', type: '1' }))
@@ -160,7 +166,6 @@ export function useEstateList() {
   }
 
   function deleteHouse(h: HouseRow) {
-    menu.close()
     void confirmDelete({
       subject: '房产信息',
       remove: () => removeHouse(h.id),
@@ -189,7 +194,6 @@ export function useEstateList() {
     cascade,
     filters,
     checkboxValue1,
-    menu,
     rights,
     reload,
     onSearch,

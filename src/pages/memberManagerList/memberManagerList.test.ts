@@ -53,10 +53,9 @@ const barLabels = (t: TestApp) =>
     .page()
     .findAll('.house-filter__item')
     .map((n) => n.text())
-const layer = (t: TestApp) => t.page().find('.member-list__layer')
 
 async function openMenu(t: TestApp, i: number) {
-  await cards(t)[i].find('.card-menu__operate').trigger('click')
+  await cards(t)[i].find('[aria-haspopup="menu"]').trigger('click')
   await t.flush()
 }
 async function entry(t: TestApp, i: number, key: 'edit' | 'delete') {
@@ -106,7 +105,7 @@ describe('member list: loading and cards', () => {
     ['a user without the operation code', {}, [], false],
   ])('"操作" for %s: %s', async (_, extra, codes, shown) => {
     const t = await openList(reply.page([member(1, extra)]), codes)
-    expect(cards(t)[0].find('.card-menu__operate').exists()).toBe(shown)
+    expect(cards(t)[0].find('[aria-haspopup="menu"]').exists()).toBe(shown)
   })
 
   it('looks the 小区 options up again each time it shows', async () => {
@@ -185,22 +184,21 @@ describe('member list: cascade', () => {
   })
 })
 
-describe('member list: menu, layer, edit and delete', () => {
-  it('the layer is there exactly while a menu is open; a tap on it closes the menu', async () => {
+describe('member list: menu, edit and delete', () => {
+  it('one menu is open at a time; a second tap or a tap outside the menu closes it', async () => {
     const t = await openList()
-    expect(layer(t).exists()).toBe(false)
+    const open = () => t.page().findAll('[role="menu"]').length
+    expect(open()).toBe(0)
     await openMenu(t, 0)
-    expect(layer(t).exists()).toBe(true)
+    expect(open()).toBe(1)
     await openMenu(t, 1)
-    expect(cards(t)[1].find('.card-menu__list').exists()).toBe(true)
-    expect(cards(t)[0].find('.card-menu__list').exists()).toBe(false)
+    expect(cards(t)[1].find('[role="menu"]').exists()).toBe(true)
+    expect(cards(t)[0].find('[role="menu"]').exists()).toBe(false)
     await openMenu(t, 1)
-    expect(layer(t).exists()).toBe(false)
+    expect(open()).toBe(0)
     await openMenu(t, 0)
-    await layer(t).trigger('click')
-    await t.flush()
-    expect(layer(t).exists()).toBe(false)
-    expect(t.page().find('.card-menu__list').exists()).toBe(false)
+    await t.tap('.member-list__count')
+    expect(open()).toBe(0)
   })
 
   it('"编辑成员" opens the edit page with the house, the member and the two records', async () => {
@@ -232,7 +230,7 @@ describe('member list: menu, layer, edit and delete', () => {
     })
   })
 
-  it('"删除成员" asks, deletes with the id, says "删除成功", reloads page 0 and closes the menu and its layer', async () => {
+  it('"删除成员" asks, deletes with the id, says "删除成功", reloads page 0 and closes the menu', async () => {
     vi.useFakeTimers()
     const t = await openList(reply.pages(15, (n) => member(n)))
     await t.reachBottom()
@@ -255,8 +253,7 @@ describe('member list: menu, layer, edit and delete', () => {
     expect(t.ui.marked).toEqual([{ mark: 'success', text: '删除成功', ms: 2000 }])
     expect(t.backend.sent(MEMBERS, 'GET').map((r) => r.query.pageNumber)).toEqual(['0', '1', '0'])
     expect(cards(t)).toHaveLength(10)
-    expect(layer(t).exists()).toBe(false)
-    expect(t.page().find('.card-menu__list').exists()).toBe(false)
+    expect(t.page().find('[role="menu"]').exists()).toBe(false)
   })
 
   it.each([

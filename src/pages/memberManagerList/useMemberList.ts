@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue'
+import { ref } from 'vue'
 import { mainApi } from '@/backend/mainApi'
 import type { Id } from '@/backend/types/common'
 import type { MemberListRow } from '@/backend/types/registry'
@@ -6,16 +6,16 @@ import { navigateTo, onLoad, onShow, pageUrl } from '@/platform/runtime'
 import { getText } from '@/platform/storage'
 import { readPage, usePagedList } from '@/components/common/composables/usePagedList'
 import { MEMBER_LIST_CASCADE, useHouseCascade } from '@/components/common/composables/useHouseCascade'
-import { useActionMenu } from '@/components/common/composables/useActionMenu'
 import { useListRights } from '@/components/common/composables/useListRights'
 import { confirmDelete } from '@/components/common/composables/confirmDelete'
-import { houseCardOf, isCode, type CardMenuEntry } from '@/components/residents/houseText'
+import { houseCardOf, isCode } from '@/components/residents/houseText'
+import type { ActionMenuEntry } from '@/components/common/CommonActionMenu.vue'
 import { ui } from '@/platform/ui'
 
 export const CODE_OPERATION = 'PROPERTY_MANAGEMENT_household_member_operation'
 export const EDIT_MEMBER = '/src/pages/editMember/editMember'
 
-const MENU: readonly CardMenuEntry[] = [
+const MENU: readonly ActionMenuEntry[] = [
   { key: 'edit', label: '编辑成员' },
   { key: 'delete', label: '删除成员' },
 ]
@@ -53,9 +53,6 @@ export function useMemberList() {
   })
 
   const cascade = useHouseCascade({ rules: MEMBER_LIST_CASCADE, onChange: () => void list.reload() })
-  const menu = useActionMenu()
-  /** The transparent layer that catches taps outside an open menu. */
-  const coveringShow = computed(() => menu.currentIndex.value !== null)
   const rights = useListRights(list.rows, { operate: CODE_OPERATION })
   const operable = (row: MemberListRow) => rights.value.operate && !isCode(row.houseNature, 1)
 
@@ -91,7 +88,6 @@ export function useMemberList() {
         return true
       },
       successToast: 'kit',
-      onDeleted: menu.close,
       reloadAfterMs: 0,
       loadingBeforeReload: false,
       reload,
@@ -109,8 +105,6 @@ export function useMemberList() {
     itemId,
     list,
     cascade,
-    menu,
-    coveringShow,
     menuEntries: MENU,
     rights,
     operable,

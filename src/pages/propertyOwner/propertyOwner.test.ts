@@ -89,16 +89,16 @@ async function openRegister(
 const cards = (t: TestApp) => t.page().findAll('.listing-card')
 const lastQuery = (t: TestApp) => t.backend.last(LIST)!.query
 const menuOf = async (t: TestApp, i = 0) => {
-  await t.tap(`.listing-card:nth-child(${i + 1}) .listing-card__operate`)
+  await t.tap(`.listing-card:nth-child(${i + 1}) [aria-haspopup="menu"]`)
   return cards(t)
-    [i].findAll('.listing-card__entry')
+    [i].findAll('[role="menuitem"]')
     .map((e) => e.text())
 }
 
 async function tapEntry(t: TestApp, label: string) {
   const entry = t
     .page()
-    .findAll('.listing-card__entry')
+    .findAll('[role="menuitem"]')
     .find((e) => e.text() === label)!
   await entry.trigger('click')
   await t.flush()
@@ -267,7 +267,7 @@ describe('listing register: card menu', () => {
   it('each entry draws its icon above its label', async () => {
     const t = await openRegister(reply.page([listing(1, { bindStatus: 1, matchStatus: 0 })], 1, counters), ALL_CODES)
     await menuOf(t)
-    const entries = cards(t)[0].findAll('.listing-card__entry')
+    const entries = cards(t)[0].findAll('[role="menuitem"]')
     const iconAndLabel = (e: Element) => [
       /van-icon-(\S+)/.exec(e.firstElementChild!.className)?.[1],
       e.lastElementChild!.textContent,
@@ -281,19 +281,19 @@ describe('listing register: card menu', () => {
 
   it('an unbound listing without the codes offers no "操作": its menu would be empty', async () => {
     const t = await openRegister(reply.page([listing(1, { bindStatus: 0 })], 1, counters), NONE)
-    expect(t.page().find('.listing-card__operate').exists()).toBe(false)
+    expect(t.page().find('[aria-haspopup="menu"]').exists()).toBe(false)
   })
 
   it('opening the menu leaves the tick alone; another card moves it; showing again closes it', async () => {
     const t = await openRegister()
     await menuOf(t, 0)
-    expect(t.page().findAll('.listing-card__menu')).toHaveLength(1)
+    expect(t.page().findAll('[role="menu"]')).toHaveLength(1)
     expect(t.page().findAll('.listing-card__tick[aria-checked="true"]')).toHaveLength(0)
     await menuOf(t, 1)
-    expect(cards(t)[1].findAll('.listing-card__menu')).toHaveLength(1)
-    expect(t.page().findAll('.listing-card__menu')).toHaveLength(1)
+    expect(cards(t)[1].findAll('[role="menu"]')).toHaveLength(1)
+    expect(t.page().findAll('[role="menu"]')).toHaveLength(1)
     await menuOf(t, 1)
-    expect(t.page().findAll('.listing-card__menu')).toHaveLength(0)
+    expect(t.page().findAll('[role="menu"]')).toHaveLength(0)
   })
 
   it.each([
@@ -343,7 +343,7 @@ describe('listing register: card menu', () => {
     expect(t.backend.last('/api/house/deleteHouse')!.query).toEqual({ houseId: '1' })
     expect(t.backend.asked(LIST)).toEqual(['0', '1', '2', '0'])
     expect(cards(t)).toHaveLength(5)
-    expect(t.page().findAll('.listing-card__menu')).toHaveLength(0)
+    expect(t.page().findAll('[role="menu"]')).toHaveLength(0)
     expect(t.ui.toasts.slice(toasts).map((x) => x.title)).toEqual(['删除成功'])
   })
 

@@ -7,7 +7,6 @@ import { getText, storage } from '@/platform/storage'
 import { checkArry } from '@/shell/helpers'
 import { readPage, usePagedList } from '@/components/common/composables/usePagedList'
 import { ALL_OPTION, LISTING_REGISTER_CASCADE, useHouseCascade } from '@/components/common/composables/useHouseCascade'
-import { useActionMenu } from '@/components/common/composables/useActionMenu'
 import { confirmDelete } from '@/components/common/composables/confirmDelete'
 import { useBackToHome } from '@/components/common/composables/useBackToHome'
 import type { SelectOption } from '@/components/common/rules/selectOption'
@@ -158,13 +157,11 @@ export function usePropertyOwner() {
   }
 
   // ---- card menu and actions
-  const menu = useActionMenu()
   const actionsOf = (h: Listing) => listingActions(h, checkArry)
   const item = (h: Listing) => JSON.stringify(h)
 
   function act(action: ListingAction, h: Listing) {
     if (action === 'delete') return void remove(h)
-    menu.close()
     const page = ITEM_PAGES[action]
     if (page) return void navigateTo(pageUrl(page, { item: item(h) }))
     if (action === 'rent')
@@ -180,7 +177,6 @@ export function usePropertyOwner() {
     void confirmDelete({
       subject: '房源信息',
       remove: async () => isOk(await mainApi.deleteHouse({ houseId: h.id })),
-      onDeleted: menu.close,
       reloadAfterMs: 0,
       loadingBeforeReload: false,
       reload: () => list.reload(),
@@ -230,7 +226,6 @@ export function usePropertyOwner() {
     toggleChip,
     find,
     del,
-    menu,
     actionsOf,
     act,
     insert,

@@ -84,7 +84,7 @@ describe('tenant list: loading and cards', () => {
     expect(card.find('.tenant-row__place').text()).toBe('3栋 2单元 101号房')
     expect(card.find('.tenant-row__owner').text()).toBe('产权所有人：李四 13900001111')
     expect(card.findAll('.tenant-row__tenant').map((n) => n.text())).toEqual(['王五 13700002222'])
-    expect(card.find('.card-menu__operate').exists()).toBe(true)
+    expect(card.find('[aria-haspopup="menu"]').exists()).toBe(true)
   })
 
   it.each<[string, Record<string, unknown>, string[], boolean]>([
@@ -107,7 +107,7 @@ describe('tenant list: loading and cards', () => {
     const card = cards(t)[0]
     expect(card.find('.tenant-row__tenants').text()).toContain('承租人信息')
     expect(card.findAll('.tenant-row__tenant').map((n) => n.text())).toEqual(tenants)
-    expect(card.find('.card-menu__operate').exists()).toBe(operable)
+    expect(card.find('[aria-haspopup="menu"]').exists()).toBe(operable)
   })
 
   it.each<[string, unknown, string, boolean]>([
@@ -122,7 +122,7 @@ describe('tenant list: loading and cards', () => {
 
   it('a user without the operation code sees no "操作"; one without the batch code no "批量添加房管员"', async () => {
     const t = await openList(undefined, MENU_CODES)
-    expect(t.page().find('.card-menu__operate').exists()).toBe(false)
+    expect(t.page().find('[aria-haspopup="menu"]').exists()).toBe(false)
     expect(t.page().find('.tenant-list__batch').exists()).toBe(false)
   })
 
@@ -240,21 +240,21 @@ describe('tenant list: cascade (levels below kept)', () => {
 describe('tenant list: menu and batch', () => {
   it('"操作" opens the card menu, again closes it, another card moves it; showing again closes it', async () => {
     const t = await openList()
-    const open = () => t.page().findAll('.card-menu__list').length
-    await cards(t)[0].find('.card-menu__operate').trigger('click')
+    const open = () => t.page().findAll('[role="menu"]').length
+    await cards(t)[0].find('[aria-haspopup="menu"]').trigger('click')
     await t.flush()
     expect(
       cards(t)[0]
-        .findAll('.card-menu__entry')
+        .findAll('[role="menuitem"]')
         .map((n) => n.text()),
     ).toEqual(['成员登记', '产权所有人变更', '房屋状态'])
-    await cards(t)[0].find('.card-menu__operate').trigger('click')
+    await cards(t)[0].find('[aria-haspopup="menu"]').trigger('click')
     await t.flush()
     expect(open()).toBe(0)
-    await cards(t)[0].find('.card-menu__operate').trigger('click')
-    await cards(t)[1].find('.card-menu__operate').trigger('click')
+    await cards(t)[0].find('[aria-haspopup="menu"]').trigger('click')
+    await cards(t)[1].find('[aria-haspopup="menu"]').trigger('click')
     await t.flush()
-    expect(cards(t)[1].find('.card-menu__list').exists()).toBe(true)
+    expect(cards(t)[1].find('[role="menu"]').exists()).toBe(true)
     expect(open()).toBe(1)
     await cards(t)[1].find('[data-entry="register"]').trigger('click')
     await t.flush()
@@ -264,18 +264,18 @@ describe('tenant list: menu and batch', () => {
 
   it('offers only the entries whose codes are stored', async () => {
     const t = await openList(undefined, [CODE_OPERATION, 'HOUSE_STATUS_ALL'])
-    await cards(t)[0].find('.card-menu__operate').trigger('click')
+    await cards(t)[0].find('[aria-haspopup="menu"]').trigger('click')
     await t.flush()
     expect(
       cards(t)[0]
-        .findAll('.card-menu__entry')
+        .findAll('[role="menuitem"]')
         .map((n) => n.text()),
     ).toEqual(['房屋状态'])
   })
 
   it('offers no "操作" where none of the menu codes is stored', async () => {
     const t = await openList(undefined, [CODE_OPERATION])
-    expect(cards(t)[0].find('.card-menu__operate').exists()).toBe(false)
+    expect(cards(t)[0].find('[aria-haspopup="menu"]').exists()).toBe(false)
   })
 
   const card = {
@@ -293,7 +293,7 @@ describe('tenant list: menu and batch', () => {
     ['state', { userCount: 1 }, 'src/pages/abnormalRegistration/abnormalRegistration', { id: '101', item: JSON.stringify(card) }],
   ])('menu "%s" of a house %j opens %s', async (entry, extra, path, query) => {
     const t = await openList(reply.page([household(1, extra)]))
-    await cards(t)[0].find('.card-menu__operate').trigger('click')
+    await cards(t)[0].find('[aria-haspopup="menu"]').trigger('click')
     await cards(t)[0].find(`[data-entry="${entry}"]`).trigger('click')
     await t.flush()
     expect(t.topPath()).toBe(path)

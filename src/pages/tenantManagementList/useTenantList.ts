@@ -7,9 +7,9 @@ import { KIT_TOAST_MS, ui } from '@/platform/ui'
 import { checkArry } from '@/shell/helpers'
 import { readPage, usePagedList } from '@/components/common/composables/usePagedList'
 import { TENANT_LIST_CASCADE, useHouseCascade } from '@/components/common/composables/useHouseCascade'
-import { useActionMenu } from '@/components/common/composables/useActionMenu'
 import { useListRights } from '@/components/common/composables/useListRights'
-import { houseCardOf, isCode, type CardMenuEntry } from '@/components/residents/houseText'
+import { houseCardOf, isCode } from '@/components/residents/houseText'
+import type { ActionMenuEntry } from '@/components/common/CommonActionMenu.vue'
 import { runChecks } from '@/components/common/rules/formChecks'
 
 export const CODE_BATCH = 'HOUSER_ADD_LESSEE'
@@ -60,11 +60,10 @@ export function useTenantList() {
       void list.reload()
     },
   })
-  const menu = useActionMenu()
 
   /** The shown rows whose box is ticked (`checkboxValue1`). */
   const checkboxValue1 = computed(() => list.rows.value.filter((r) => r.checked))
-  const menuEntries = computed<CardMenuEntry[]>(() => MENU.filter((e) => checkArry(e.code)))
+  const menuEntries = computed<ActionMenuEntry[]>(() => MENU.filter((e) => checkArry(e.code)))
   const rights = useListRights(list.rows, { operate: CODE_OPERATION, batch: CODE_BATCH })
   const operable = (row: Household) => rights.value.operate && !isCode(row.houseNature, 1)
 
@@ -110,7 +109,6 @@ export function useTenantList() {
     searchCondition,
     list,
     cascade,
-    menu,
     checkboxValue1,
     menuEntries,
     rights,

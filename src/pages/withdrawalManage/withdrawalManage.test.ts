@@ -62,9 +62,9 @@ const press = async (t: TestApp, cls: string, which: 'confirm' | 'cancel') => {
   await t.flush()
 }
 async function menuEntry(t: TestApp, card: number, cls: string) {
-  await cards(t)[card].find('.withdrawal-row__operate').trigger('click')
+  await cards(t)[card].find('[aria-haspopup="menu"]').trigger('click')
   await t.flush()
-  await cards(t)[card].find(`.withdrawal-row__${cls}`).trigger('click')
+  await cards(t)[card].find(`[data-entry="${cls}"]`).trigger('click')
   await t.flush()
 }
 
@@ -142,16 +142,16 @@ describe('move-out list', () => {
     const t = await openList(
       reply.page([caseRow(1, { withDraw: 6 }), caseRow(2, { auditStatus: 1 }), caseRow(3, { withDraw: 2 })]),
     )
-    await cards(t)[0].find('.withdrawal-row__operate').trigger('click')
+    await cards(t)[0].find('[aria-haspopup="menu"]').trigger('click')
     await t.flush()
-    expect(cards(t)[0].find('.withdrawal-row__menu').text()).toBe('查验合同详情')
-    expect(cards(t)[1].find('.withdrawal-row__operate').exists()).toBe(false)
-    await cards(t)[2].find('.withdrawal-row__operate').trigger('click')
+    expect(cards(t)[0].find('[role="menu"]').text()).toBe('查验合同详情')
+    expect(cards(t)[1].find('[aria-haspopup="menu"]').exists()).toBe(false)
+    await cards(t)[2].find('[aria-haspopup="menu"]').trigger('click')
     await t.flush()
-    expect(cards(t)[0].find('.withdrawal-row__menu').exists()).toBe(false)
-    expect(cards(t)[2].find('.withdrawal-row__menu').text()).toBe('查验合同完成')
+    expect(cards(t)[0].find('[role="menu"]').exists()).toBe(false)
+    expect(cards(t)[2].find('[role="menu"]').text()).toBe('查验合同完成')
     const clerk = await openList(undefined, [])
-    expect(clerk.page().find('.withdrawal-row__operate').exists()).toBe(false)
+    expect(clerk.page().find('[aria-haspopup="menu"]').exists()).toBe(false)
   })
 
   it('a house of nature 1 opens the read-only listing form; another the house detail', async () => {

@@ -15,7 +15,6 @@ import {
   useHouseCascade,
   WITHDRAWAL_LIST_CASCADE,
 } from '@/components/common/composables/useHouseCascade'
-import { useActionMenu } from '@/components/common/composables/useActionMenu'
 import { LEASE_PAGES } from '@/components/leases/leasePaths'
 import { useWithdrawalActions } from '@/components/leases/useWithdrawalActions'
 import { WITHDRAW_FILTER, WITHDRAW_STATUSES, withdrawStatusOf, type WithdrawAction } from '@/components/leases/withdrawalTables'
@@ -67,8 +66,7 @@ export function useWithdrawalManage() {
     },
   })
   const bar = useFilterBar(cascade, statusFilter)
-  const menu = useActionMenu()
-  const actions = useWithdrawalActions({ reload: firstPage, closeMenu: menu.close })
+  const actions = useWithdrawalActions({ reload: firstPage })
 
   onShow(() => {
     city.value = getText('address')
@@ -103,7 +101,6 @@ export function useWithdrawalManage() {
     search,
     list,
     bar,
-    menu,
     actions,
     operable,
     entries,
