@@ -7,31 +7,39 @@ import { base, page$, signIn } from './session'
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
 
+/** The "操作" of a card's action menu. */
+const MENU = '[aria-haspopup="menu"]'
+
 const PAGES: { path: string; controls: string[] }[] = [
   { path: 'src/pages/index/index', controls: ['.home__city', '.home__scan'] },
   { path: 'src/pages/rentPay/rentPay', controls: ['.pay-card__tick .common-tick__box', '.pay-bar__all'] },
   {
     path: 'src/pages/estateList/estateList',
-    controls: ['.estate-list__back', '.estate-list__manager', '.house-card__tick:not(.common-tick--disabled) .common-tick__box'],
+    controls: [
+      '.estate-list__back',
+      '.estate-list__manager',
+      '.house-card__tick:not(.common-tick--disabled) .common-tick__box',
+      MENU,
+    ],
   },
   {
     path: 'src/pages/tenantManagementList/tenantManagementList',
-    controls: ['.list-top__back', '.tenant-row__tick:not(.common-tick--disabled) .common-tick__box'],
+    controls: ['.list-top__back', '.tenant-row__tick:not(.common-tick--disabled) .common-tick__box', MENU],
   },
   {
     path: 'src/pages/propertyOwner/propertyOwner',
-    controls: ['.listing-register__city', '[data-panel]', '.listing-card__tick .common-tick__box'],
+    controls: ['.listing-register__city', '[data-panel]', '.listing-card__tick .common-tick__box', MENU],
   },
   { path: 'src/pagesB/installSmartlock/installSmartlock', controls: ['.install-entry__scan', '.install-entry__type'] },
   { path: 'src/pages/contractManagement/contractManagement', controls: ['.contract-card__code'] },
-  { path: 'src/pages/withdrawalManage/withdrawalManage', controls: ['.withdrawal__back', '.withdrawal__city'] },
+  { path: 'src/pages/withdrawalManage/withdrawalManage', controls: ['.withdrawal__back', '.withdrawal__city', MENU] },
 ]
 
-/** For the first element of a selector: the points of the 44 px square around its centre that a tap there would miss it at. */
-const misses = (page: Page, root: string, selector: string) =>
+/** For the first (or nth) element of a selector: the points of the 44 px square around its centre that a tap there would miss it at. */
+const misses = (page: Page, root: string, selector: string, nth = 0) =>
   page
     .locator(`[data-page="${root}"]:not([hidden]) ${selector}`)
-    .first()
+    .nth(nth)
     .evaluate((el) => {
       const control = el.closest('button, [role="checkbox"], [role="radio"], [role="button"]') ?? el
       const box = el.getBoundingClientRect()
@@ -45,14 +53,15 @@ const misses = (page: Page, root: string, selector: string) =>
       return out
     })
 
-async function smallTargets(page: Page) {
+/** The controls that axe finds too small, in the whole document or in the elements of a selector. */
+async function smallTargets(page: Page, within?: string) {
   await page.addScriptTag({ path: axePath })
-  return page.evaluate(async () => {
+  return page.evaluate(async (within) => {
     const axe = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<AxeResults> } }).axe
     type AxeResults = { violations: { nodes: { html: string }[] }[] }
-    const r = await axe.run(document, { runOnly: { type: 'rule', values: ['target-size'] } })
+    const r = await axe.run(within ? { include: [within] } : document, { runOnly: { type: 'rule', values: ['target-size'] } })
     return r.violations.flatMap((v) => v.nodes.map((n) => n.html.slice(0, 160)))
-  })
+  }, within)
 }
 
 for (const width of [390, 320]) {
@@ -71,6 +80,18 @@ for (const width of [390, 320]) {
       for (const c of controls) {
         const missed = await misses(page, path, c)
         if (missed.length) found.push(`${c} misses ${missed.join('; ')}`)
+      }
+      // and, on the pages with card menus, every entry of the first card's open menu
+      if (controls.includes(MENU)) {
+        await page$(page, path).locator(MENU).first().click()
+        const entries = page$(page, path).locator('[role="menuitem"]')
+        await expect(entries.first()).toBeVisible()
+        // the open menu may cover the next card's "操作": only the menu itself is measured here
+        found.push(...(await smallTargets(page, '[role="menu"]')))
+        for (let i = 0; i < (await entries.count()); i++) {
+          const missed = await misses(page, path, '[role="menuitem"]', i)
+          if (missed.length) found.push(`entry ${i + 1} misses ${missed.join('; ')}`)
+        }
       }
       if (found.length) report[path] = found
     }
