@@ -146,6 +146,23 @@ const drawnLines = (page: Page, selector: string) =>
 test.describe('320 px', () => {
   test.use({ viewport: { width: 320, height: 640 } })
 
+  test('an open card menu, with icons and without', async ({ page }) => {
+    await signIn(page)
+    const report: Report = {}
+    for (const [path, entry] of [
+      ['src/pages/communityManagement/communityManagement', '编辑'],
+      ['src/pages/account/billList', '编辑用量'],
+    ]) {
+      await page.goto('about:blank')
+      await page.goto(`${base()}/#/${path}`)
+      const screen = page$(page, path)
+      await screen.getByRole('button', { name: '操作' }).first().click()
+      await expect(screen.getByRole('menu').getByRole('menuitem', { name: entry })).toBeVisible()
+      await check(page, path, report)
+    }
+    expect(report).toEqual({})
+  })
+
   test('the rent total stays on one line with its unit, and the fee keeps its unit', async ({ page }) => {
     await openSignedIn(page, 'src/pages/rentPay/rentPay')
     const [money] = await drawnLines(page, '.pay-bar__money')
