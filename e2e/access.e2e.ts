@@ -203,15 +203,59 @@ test.describe('controls a keyboard reaches', () => {
     await expect(page.locator('.van-toast').getByText('请选择房产')).toBeVisible()
   })
 
-  test("the lock list's two tabs are a tab list, the one shown selected; a key on the other shows it", async ({ page }) => {
-    const path = 'src/pagesB/smartLockList/smartLockList'
-    await openSignedIn(page, path)
-    const tabs = page$(page, path).getByRole('tablist').getByRole('tab')
-    await expect(tabs).toHaveText(['单位', '个人'])
-    await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true')
-    await tabs.nth(1).focus()
-    await page.keyboard.press('Enter')
-    await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true')
-    await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'false')
+  const TAB_LISTS: { name: string; path: string; codes?: string[]; tabs: (string | RegExp)[] }[] = [
+    { name: "the lock list's two tabs", path: 'src/pagesB/smartLockList/smartLockList', tabs: ['单位', '个人'] },
+    {
+      name: "the contract list's five tabs",
+      path: 'src/pages/contractManagement/contractManagement',
+      codes: ['HOUSE_CONTRACT', 'PROPERTY_MANAGEMENT_REMTHOUSE_operation'],
+      tabs: [/^全部\(\d+\)$/, /^待生成\(\d+\)$/, /^待签约\(\d+\)$/, /^待交租\(\d+\)$/, /^待续约\(\d+\)$/],
+    },
+  ]
+  for (const list of TAB_LISTS) {
+    test(`${list.name} are a tab list, the one shown selected; a key on another shows it`, async ({ page }) => {
+      await openSignedIn(page, list.path, list.codes)
+      const tabs = page$(page, list.path).getByRole('tablist').getByRole('tab')
+      await expect(tabs).toHaveText(list.tabs)
+      await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true')
+      await tabs.nth(1).focus()
+      await page.keyboard.press('Enter')
+      await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true')
+      await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'false')
+    })
+  }
+
+  for (const [name, form] of [
+    ['验证码登录', 'src/pages/login/verificationCode'],
+    ['账号密码登录', 'src/pages/login/password'],
+  ]) {
+    test(`the sign-in screen's "${name}" is a button that Enter presses`, async ({ page }) => {
+      await page.goto(`${base()}/`)
+      const link = page$(page, 'src/pages/login/login').getByRole('button', { name, exact: true })
+      await link.focus()
+      await page.keyboard.press('Enter')
+      await expect(page$(page, form).getByPlaceholder('请输入手机号')).toBeVisible()
+    })
+  }
+
+  test("the lease term's two dates are buttons named by their row, and Enter opens each one's picker", async ({ page }) => {
+    const path = 'src/pages/contractManagement/contractManagement'
+    await openSignedIn(page, path, ['HOUSE_CONTRACT', 'PROPERTY_MANAGEMENT_REMTHOUSE_operation'])
+    await page$(page, path).locator('.contract-card').first().locator('.contract-card__make').click()
+    const chooser = page.locator('.contract-list__chooser')
+    await chooser.getByText('公租房租赁合同', { exact: true }).click()
+    await chooser.locator('.van-dialog__confirm').click()
+    const form = page$(page, 'src/pages/makeContract/makeContract')
+    const pickers = form.locator('.form-pickers__dates .van-picker')
+    for (const [name, title] of [
+      ['租赁期限 请选择日期', '选择开始日期'],
+      ['租赁期限 至 请选择日期', '选择结束日期'],
+    ]) {
+      await form.getByRole('button', { name, exact: true }).focus()
+      await page.keyboard.press('Enter')
+      await expect(pickers.locator('.van-picker__title')).toHaveText(title)
+      await pickers.locator('.van-picker__cancel').click()
+      await expect(pickers).toBeHidden()
+    }
   })
 })

@@ -70,11 +70,27 @@ test('at 320 px the contract tabs keep one line each with real counters, and a l
   const list = page$(page, CONTRACTS)
   const tabs = list.locator('.contract-tabs__tab')
   await expect(tabs.first()).toHaveText('全部(1280)')
+  expect((await tabs.first().boundingBox())!.x).toBeGreaterThanOrEqual(8)
+  // one line is under 24 px high, two would be over 30; a tab that small is still a fair target,
+  // since nothing else lies within 12 px of it, and a tap in the row's padding above or below is its own
   for (const tab of await tabs.all()) {
+    await tab.scrollIntoViewIfNeeded()
     const box = (await tab.boundingBox())!
     expect(box.height).toBeLessThan(24)
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+    const hits = await page.evaluate(
+      ([x, y]) =>
+        [-12, 12].map((dy) =>
+          document
+            .elementFromPoint(x, y + dy)
+            ?.closest('[role="tab"]')
+            ?.textContent?.trim(),
+        ),
+      [x, y],
+    )
+    expect(hits).toEqual([await tab.innerText(), await tab.innerText()])
   }
-  expect((await tabs.first().boundingBox())!.x).toBeGreaterThanOrEqual(8)
+  await tabs.first().scrollIntoViewIfNeeded()
   const rent = list.locator('.contract-card__rent').first()
   await expect(rent).toContainText('后续按半年')
   const { labelRight, valueLeft, lines } = await rent.evaluate((el) => {

@@ -70,3 +70,41 @@ export async function dialogShown(t: TestApp, cls: string): Promise<boolean> {
   const dialog = t.page().element.querySelector<HTMLElement>(selector) ?? document.body.querySelector<HTMLElement>(selector)
   return !!dialog && dialog.style.display !== 'none'
 }
+
+type Role = 'button' | 'tab' | 'link'
+
+const roleOf = (el: Element): string | null =>
+  el.getAttribute('role') ?? (el.tagName === 'BUTTON' ? 'button' : el.tagName === 'A' && el.hasAttribute('href') ? 'link' : null)
+
+/** The name a screen reader gives a control: the texts its aria-labelledby lists, its aria-label, or its own text. */
+export function nameOf(el: Element): string {
+  const squeeze = (s: string | null | undefined) => (s ?? '').replace(/\s+/g, ' ').trim()
+  const ids = el.getAttribute('aria-labelledby')
+  if (ids)
+    return ids
+      .split(/\s+/)
+      .map((id) => squeeze(el.ownerDocument.getElementById(id)?.textContent))
+      .join(' ')
+  return squeeze(el.getAttribute('aria-label')) || squeeze(el.textContent)
+}
+
+/** The controls of a role on the page on top that a screen reader lists (none hidden from it). */
+export function controls(t: TestApp, role: Role): Element[] {
+  return [...t.page().element.querySelectorAll('*')].filter(
+    (el) => roleOf(el) === role && !el.closest('[aria-hidden="true"], [inert]'),
+  )
+}
+
+/** The control of the page on top that a screen reader announces as `role` named `name`. */
+export function control(t: TestApp, role: Role, name: string): HTMLElement {
+  const all = controls(t, role)
+  const found = all.find((el) => nameOf(el) === name)
+  if (!found) throw new Error(`no ${role} "${name}" among ${JSON.stringify(all.map(nameOf))}`)
+  return found as HTMLElement
+}
+
+/** Presses the control announced as `role` named `name`, as a tap or a key on it does, and lets the page settle. */
+export async function press(t: TestApp, role: Role, name: string): Promise<void> {
+  control(t, role, name).click()
+  await t.flush()
+}

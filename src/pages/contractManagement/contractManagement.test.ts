@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { routeOpeningCalls } from '@/testing/openingCalls'
-import { dialogShown } from '@/testing/pageTestkit'
+import { controls, dialogShown, nameOf, press } from '@/testing/pageTestkit'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
 import { contract, COUNTERS, passContractScreens } from '@/testing/leasesFixture'
@@ -32,11 +32,11 @@ async function openList(rows: ContractInfo[] | unknown = [contract(1)], storage:
 }
 
 const cards = (t: TestApp) => t.page().findAll('.contract-card')
-const tabs = (t: TestApp) =>
-  t
-    .page()
-    .findAll('.contract-tabs__tab')
-    .map((n) => n.text())
+const tabs = (t: TestApp) => controls(t, 'tab').map(nameOf)
+const selectedTab = (t: TestApp) =>
+  controls(t, 'tab')
+    .filter((n) => n.getAttribute('aria-selected') === 'true')
+    .map(nameOf)
 const chooserOpen = () => {
   const d = document.querySelector<HTMLElement>('.contract-list__chooser')
   return !!d && d.style.display !== 'none'
@@ -52,6 +52,7 @@ describe('contract list: loading, tabs and paging', () => {
     expect(t.ui.toasts[0]).toEqual({ title: '加载中', icon: 'loading', duration: 1000 })
     expect(t.backend.last(LIST)!.query).toEqual({ pageNumber: '0', pageSize: '5', status: '0' })
     expect(tabs(t)).toEqual(['全部(1)', '待生成(1)', '待签约(2)', '待交租(3)', '待续约(4)'])
+    expect(selectedTab(t)).toEqual(['全部(1)'])
     const card = cards(t)[0]
     expect(card.find('.contract-card__label').text()).toBe('待签约')
     expect(card.find('.contract-card__place').text()).toBe('幸福家园3栋|2单元丨101号')
@@ -75,7 +76,8 @@ describe('contract list: loading, tabs and paging', () => {
     await t.reachBottom()
     expect(t.backend.sent(LIST)).toHaveLength(3)
     expect(t.ui.lastToast()).toEqual({ title: '没有更多数据了', icon: 'none', duration: 1500 })
-    await t.tap('待签约(2)')
+    await press(t, 'tab', '待签约(2)')
+    expect(selectedTab(t)).toEqual(['待签约(2)'])
     expect(cards(t)).toHaveLength(0)
     vi.advanceTimersByTime(999)
     await t.flush()
@@ -94,19 +96,19 @@ describe('contract list: loading, tabs and paging', () => {
 
   it('returning to the list shows the 全部 tab again', async () => {
     const t = await openList([contract(1, { status: 5, contractDocUrl: 'doc/a.pdf' })])
-    await t.tap('待交租(3)')
+    await press(t, 'tab', '待交租(3)')
     vi.advanceTimersByTime(1000)
     await t.flush()
     await tapIn(t, 0, '.contract-card__view')
     await t.back()
     expect(t.backend.last(LIST)!.query.status).toBe('0')
-    expect(t.page().find('.contract-tabs__tab--on').text()).toBe('全部(1)')
+    expect(selectedTab(t)).toEqual(['全部(1)'])
   })
 
   it('a reply with code 200 clears the rows but updates the counters', async () => {
     const t = await openList()
     t.backend.on('GET', LIST, { code: 200, msg: '', resultData: { data: [contract(2)], total: 9, ...COUNTERS, yetSignTotal: 8 } })
-    await t.tap('待签约(2)')
+    await press(t, 'tab', '待签约(2)')
     vi.advanceTimersByTime(1000)
     await t.flush()
     expect(cards(t)).toHaveLength(0)
@@ -156,7 +158,7 @@ describe('contract list: cards and where they lead', () => {
 
   it("the lessee's note on the 待生成 tab opens the chooser", async () => {
     const t = await openList([contract(1, { matchUserFlag: 1 })])
-    await t.tap('待生成(1)')
+    await press(t, 'tab', '待生成(1)')
     vi.advanceTimersByTime(1000)
     await t.flush()
     expect(cards(t)[0].find('.contract-card__place').text()).toBe('幸福家园3栋|2单元丨101号')

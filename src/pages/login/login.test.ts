@@ -8,6 +8,7 @@ import { createWebStorage, installStorage, storage } from '@/platform/storage'
 import { checkArry } from '@/shell/helpers'
 import { limitedStore } from '@/testing/limitedStore'
 import { logged } from '@/testing/logged'
+import { press } from '@/testing/pageTestkit'
 
 const PAGE = 'src/pages/login/login'
 const HOME = 'src/pages/index/index'
@@ -228,10 +229,10 @@ describe('sign-in entry page', () => {
 
   it('opens the SMS-code and password pages on top of itself', async () => {
     const t = await open()
-    await t.tap('验证码登录')
+    await press(t, 'button', '验证码登录')
     expect(t.stack()).toEqual([PAGE, 'src/pages/login/verificationCode'])
     await t.back()
-    await t.tap('账号密码登录')
+    await press(t, 'button', '账号密码登录')
     expect(t.stack()).toEqual([PAGE, 'src/pages/login/password'])
   })
 })

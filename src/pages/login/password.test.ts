@@ -2,6 +2,7 @@ import { describe, it, expect, vi, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
+import { press } from '@/testing/pageTestkit'
 
 const PAGE = 'src/pages/login/password'
 const HOME = 'src/pages/index/index'
@@ -139,10 +140,10 @@ describe('password sign-in', () => {
 
   it('redirects to the SMS page and opens the reset page', async () => {
     const t = await open()
-    await t.tap('忘记密码?')
+    await press(t, 'button', '忘记密码?')
     expect(t.navigations.at(-1)).toEqual({ kind: 'navigateTo', url: '/src/pages/forgetpwd/forgetpwd' })
     await t.back()
-    await t.tap('验证码登录')
+    await press(t, 'button', '验证码登录')
     expect(t.navigations.at(-1)?.kind).toBe('redirectTo')
     expect(t.stack()).toEqual(['src/pages/login/verificationCode'])
   })

@@ -2,6 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
+import { press } from '@/testing/pageTestkit'
 
 const PAGE = 'src/pages/login/verificationCode'
 const HOME = 'src/pages/index/index'
@@ -70,7 +71,7 @@ describe('SMS-code sign-in', () => {
 
   it('redirects to the password page without growing the stack', async () => {
     const t = await open()
-    await t.tap('账号密码登录')
+    await press(t, 'button', '账号密码登录')
     expect(t.navigations).toEqual([{ kind: 'redirectTo', url: '/src/pages/login/password' }])
     expect(t.stack()).toEqual(['src/pages/login/password'])
   })

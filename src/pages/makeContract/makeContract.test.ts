@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { heldAnswer, reply } from '@/testing/fakeBackend'
-import { choose, dialogShown } from '@/testing/pageTestkit'
+import { choose, controls, dialogShown, nameOf } from '@/testing/pageTestkit'
 import { passContractScreens } from '@/testing/leasesFixture'
 
 const PAGE = 'src/pages/makeContract/makeContract'
@@ -82,8 +82,11 @@ async function addAttachment(t: TestApp, entries: readonly string[]) {
   ;(dialog.querySelector('.van-dialog__confirm') as HTMLElement).click()
   await t.flush()
 }
+/** The two buttons of the lease term, start and end, as a screen reader names them. */
+const termDates = (t: TestApp) => controls(t, 'button').filter((b) => nameOf(b).startsWith('租赁期限'))
 async function pickDate(t: TestApp, which: 'start' | 'end', date: string) {
-  await t.tap(which === 'start' ? '.field-rows__start' : '.field-rows__end')
+  ;(termDates(t)[which === 'start' ? 0 : 1] as HTMLElement).click()
+  await t.flush()
   await choose(t, which === 'start' ? '选择开始日期' : '选择结束日期', date.split('-'))
 }
 async function fillAll(t: TestApp) {
@@ -123,6 +126,7 @@ describe('drafting form', () => {
       '户型',
       '车位',
     ])
+    expect(termDates(t).map(nameOf)).toEqual(['租赁期限 请选择日期', '租赁期限 至 请选择日期'])
     expect((t.page().find('.field-rows__custom input').element as HTMLInputElement).value).toBe('')
     // the template's rent standard is not copied
     expect((t.page().find('.field-rows__rentUnitAmount input').element as HTMLInputElement).value).toBe('')
@@ -268,7 +272,7 @@ describe('drafting form', () => {
     expect(t.ui.marked.at(-1)).toEqual({ mark: 'error', text: '结束时间最少要1年', ms: 2000 })
     expect(t.page().find('.field-rows__end').text()).toBe('请选择日期')
     await pickDate(t, 'end', '2027-09-04')
-    expect(t.page().find('.field-rows__end').text()).toBe('2027-09-04')
+    expect(termDates(t).map(nameOf)).toEqual(['租赁期限 2026-09-05', '租赁期限 至 2027-09-04'])
   })
 
   it('a refused save shows its message; a save without an answer says "网络错误"; the form stays', async () => {
