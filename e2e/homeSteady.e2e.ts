@@ -103,21 +103,29 @@ test("no request before the home tab's largest paint is for another page; the ti
   expect(strangers).toEqual([])
 })
 
-test("the home tab's icons stand where they stand before the icon font has come", async ({ page }) => {
-  await signIn(page)
-  const home = page$(page, HOME)
-  await page.evaluate(() => document.fonts.ready.then(() => undefined))
-  const boxes = () =>
-    home.locator('.van-icon').evaluateAll((icons) =>
-      icons.map((i) => {
-        // to the pixel: a glyph of another font is a little wider or narrower
-        const r = i.getBoundingClientRect()
-        return `${i.className}: ${[r.left, r.top, r.width, r.height].map(Math.round).join(',')}`
-      }),
-    )
-  const drawn = await boxes()
-  expect(drawn.length).toBeGreaterThan(0)
-  // the kit's icon font is decoded after the first paint on a slow phone: until then its icons are laid out in another font
-  await page.addStyleTag({ content: '.van-icon { font-family: serif !important }' })
-  expect(await boxes()).toEqual(drawn)
-})
+// the kit's icon font is decoded after the first paint on a slow phone: until then its icons are
+// laid out in whatever font the phone has, whose glyph for an icon may be narrower or sit lower
+const FALLBACKS = ['serif', 'monospace']
+
+for (const width of [390, 320]) {
+  test(`nothing in the home tab's top bar moves when the icon font arrives, at ${width} px`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 844 })
+    await signIn(page)
+    const bar = page$(page, HOME).locator('.home__bar')
+    await page.evaluate(() => document.fonts.ready.then(() => undefined))
+    const boxes = () =>
+      bar.evaluate((el) =>
+        [el, ...el.querySelectorAll('*')].map((n) => {
+          const r = n.getBoundingClientRect()
+          return `${n.getAttribute('class')}: ${[r.left, r.top, r.width, r.height].map((v) => v.toFixed(1)).join(',')}`
+        }),
+      )
+    const drawn = await boxes()
+    expect(drawn.some((b) => b.includes('van-icon'))).toBe(true)
+    for (const font of FALLBACKS) {
+      const style = await page.addStyleTag({ content: `.van-icon { font-family: ${font} !important }` })
+      expect(await boxes(), font).toEqual(drawn)
+      await style.evaluate((s) => s.remove())
+    }
+  })
+}
