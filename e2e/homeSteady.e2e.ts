@@ -125,7 +125,7 @@ for (const width of [390, 320]) {
     for (const font of FALLBACKS) {
       const style = await page.addStyleTag({ content: `.van-icon { font-family: ${font} !important }` })
       expect(await boxes(), font).toEqual(drawn)
-      await style.evaluate((s) => s.remove())
+      await style.evaluate((s) => (s as HTMLStyleElement).remove())
     }
   })
 }
