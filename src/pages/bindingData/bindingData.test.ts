@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type Reply } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
+import { press as pressControl } from '@/testing/pageTestkit'
 
 const PAGE = 'src/pages/bindingData/bindingData'
 const MINE = '/api/my/findMyHouse'
@@ -134,7 +135,7 @@ describe('bound houses: the two modes', () => {
 describe('bound houses: the code button', () => {
   it('does nothing while the phone is empty; refuses a second digit 2', async () => {
     const t = await openMine()
-    await t.tap('.binding__update')
+    await pressControl(t, 'button', '更新绑定')
     await smsButton(bindDialog(t)).trigger('click')
     await t.flush()
     expect(t.backend.sent(SMS)).toHaveLength(0)
@@ -149,7 +150,7 @@ describe('bound houses: the code button', () => {
   it('sends type 3 as JSON without a token, locks at once, counts from 60 and is ready again after the count', async () => {
     vi.useFakeTimers()
     const t = await openMine({ sms: reply.pending })
-    await t.tap('.binding__update')
+    await pressControl(t, 'button', '更新绑定')
     await fill(t, bindDialog(t), 'phone', '13912345678')
     await smsButton(bindDialog(t)).trigger('click')
     await smsButton(bindDialog(t)).trigger('click')
@@ -162,7 +163,7 @@ describe('bound houses: the code button', () => {
     expect(toasts(t)).toEqual(['请勿重复点击'])
 
     const t2 = await openMine()
-    await t2.tap('.binding__update')
+    await pressControl(t2, 'button', '更新绑定')
     await fill(t2, bindDialog(t2), 'phone', '13912345678')
     await smsButton(bindDialog(t2)).trigger('click')
     await t2.flush()
@@ -184,7 +185,7 @@ describe('bound houses: the code button', () => {
     ['no answer', reply.networkError],
   ])('%s shows nothing and leaves the button ready', async (_, answer) => {
     const t = await openMine({ sms: answer })
-    await t.tap('.binding__update')
+    await pressControl(t, 'button', '更新绑定')
     await fill(t, bindDialog(t), 'phone', '13912345678')
     await smsButton(bindDialog(t)).trigger('click')
     await t.flush()
@@ -197,7 +198,7 @@ describe('bound houses: the code button', () => {
   it('opening a dialog puts a running count back to 60 and empties phone and code; the countdown is shared', async () => {
     vi.useFakeTimers()
     const t = await openMine()
-    await t.tap('.binding__update')
+    await pressControl(t, 'button', '更新绑定')
     await fill(t, bindDialog(t), 'phone', '13912345678')
     await smsButton(bindDialog(t)).trigger('click')
     await t.flush()
@@ -225,7 +226,7 @@ describe('bound houses: the code button', () => {
     )
     t.backend.on('POST', SMS, { code: '10000' }).on('GET', MINE, reply.page([]))
     await t.navigateTo(`/${PAGE}?url=my`)
-    await t.tap('.binding__update')
+    await pressControl(t, 'button', '更新绑定')
     await fill(t, bindDialog(t), 'phone', '13912345678')
     await smsButton(bindDialog(t)).trigger('click')
     await seconds(t, 2)
@@ -240,7 +241,7 @@ describe('bound houses: binding and unbinding', () => {
   it('a pasted ID-card number loses its separators before it is cut, and keeps its final X', async () => {
     const t = await openMine()
     t.backend.on('GET', BIND, reply.ok(null))
-    await t.tap('.binding__update')
+    await pressControl(t, 'button', '更新绑定')
     await t.tap('身份证号码验证')
     const d = bindDialog(t)
     await fill(t, d, 'card', '1101 0119 9001 0112 3X')
@@ -256,7 +257,7 @@ describe('bound houses: binding and unbinding', () => {
     ['an ID-card number', '身份证号码验证', null, { cardNumber: '110101199001011234' }],
   ])('binding by %s', async (_, proof, toast, sent) => {
     const t = await openMine()
-    await t.tap('.binding__update')
+    await pressControl(t, 'button', '更新绑定')
     if (proof === '身份证号码验证') await t.tap('身份证号码验证')
     const d = bindDialog(t)
     if (sent?.phone) {
@@ -276,7 +277,7 @@ describe('bound houses: binding and unbinding', () => {
     expect(t.ui.toasts[0].duration).toBe(1500)
     expect(shown(bindDialog(t))).toBe(false)
     expect(t.backend.sent(MINE).map((r) => r.query.pageNumber)).toEqual(['0', '0'])
-    await t.tap('.binding__update')
+    await pressControl(t, 'button', '更新绑定')
     expect(input(bindDialog(t), proof === '手机号码验证' ? 'phone' : 'card').value).toBe('')
   })
 
@@ -286,7 +287,7 @@ describe('bound houses: binding and unbinding', () => {
     ['no answer says "网络错误"', reply.networkError, ['网络错误']],
   ])('%s; the dialog stays open with what was typed', async (_, answer, said) => {
     const t = await openMine({ bind: answer })
-    await t.tap('.binding__update')
+    await pressControl(t, 'button', '更新绑定')
     await fill(t, bindDialog(t), 'phone', '13912345678')
     await fill(t, bindDialog(t), 'code', '654321')
     await press(t, bindDialog(t), 'confirm')
@@ -298,7 +299,7 @@ describe('bound houses: binding and unbinding', () => {
 
   it('"确定" sends one bind while one is pending', async () => {
     const t = await openMine({ bind: reply.pending })
-    await t.tap('.binding__update')
+    await pressControl(t, 'button', '更新绑定')
     await t.tap('身份证号码验证')
     await fill(t, bindDialog(t), 'card', '110101199001011234')
     await press(t, bindDialog(t), 'confirm')
@@ -319,7 +320,7 @@ describe('bound houses: binding and unbinding', () => {
 
   it('"取消" of the bind dialog keeps what was typed; a new opening keeps the ID-card number only', async () => {
     const t = await openMine()
-    await t.tap('.binding__update')
+    await pressControl(t, 'button', '更新绑定')
     await fill(t, bindDialog(t), 'phone', '13912345678')
     await press(t, bindDialog(t), 'cancel')
     expect(shown(bindDialog(t))).toBe(false)
@@ -327,7 +328,7 @@ describe('bound houses: binding and unbinding', () => {
     await t.tap('身份证号码验证')
     await fill(t, bindDialog(t), 'card', '110101199001011234')
     await press(t, bindDialog(t), 'cancel')
-    await t.tap('.binding__update')
+    await pressControl(t, 'button', '更新绑定')
     expect(input(bindDialog(t), 'card').value).toBe('110101199001011234')
   })
 

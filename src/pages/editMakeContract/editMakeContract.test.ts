@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { heldAnswer, reply } from '@/testing/fakeBackend'
-import { choose } from '@/testing/pageTestkit'
+import { choose, press } from '@/testing/pageTestkit'
 import { contract, passContractScreens } from '@/testing/leasesFixture'
 import type { ContractInfo } from '@/backend/types'
 
@@ -154,7 +154,7 @@ describe('renewal form', () => {
 
   it('an added attachment row is kept with the list under "data"', async () => {
     const t = await openRenewal()
-    await t.tap('.attachments__add')
+    await press(t, 'button', '添加新附件')
     const dialog = document.querySelector('.attachments__dialog')!
     const inputs = [...dialog.querySelectorAll('input')]
     for (const [i, v] of ['床', '张', '新', '300'].entries()) {

@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { heldAnswer, reply } from '@/testing/fakeBackend'
-import { choose, controls, dialogShown, nameOf } from '@/testing/pageTestkit'
+import { choose, controls, dialogShown, nameOf, press } from '@/testing/pageTestkit'
 import { passContractScreens } from '@/testing/leasesFixture'
 
 const PAGE = 'src/pages/makeContract/makeContract'
@@ -72,7 +72,7 @@ const attachmentRows = (t: TestApp) => t.page().findAll('.attachments__row')
 const inputValue = (t: TestApp, target: string) =>
   (t.page().find(target.startsWith('.') ? target : `input[placeholder="${target}"]`).element as HTMLInputElement).value
 async function addAttachment(t: TestApp, entries: readonly string[]) {
-  await t.tap('.attachments__add')
+  await press(t, 'button', '添加新附件')
   const dialog = document.querySelector('.attachments__dialog')!
   const inputs = [...dialog.querySelectorAll('input')]
   for (const [i, v] of entries.entries()) {
@@ -347,7 +347,7 @@ describe('attachment list', () => {
     const t = await openForm()
     await t.tap('.attachments__all')
     expect(attachmentRows(t).map((r) => r.find('.common-tick--checked').exists())).toEqual([true, true])
-    await t.tap('.attachments__add')
+    await press(t, 'button', '添加新附件')
     const dialog = document.querySelector('.attachments__dialog')!
     const confirm = async () => {
       ;(dialog.querySelector('.van-dialog__confirm') as HTMLElement).click()
@@ -375,7 +375,7 @@ describe('attachment list', () => {
 
   it('the add dialog answers with "取消" and "确定"; blanks are no entry, a price must be an amount, entries are kept trimmed', async () => {
     const t = await openForm()
-    await t.tap('.attachments__add')
+    await press(t, 'button', '添加新附件')
     const dialog = document.querySelector('.attachments__dialog')!
     expect(dialog.querySelector('.van-dialog__confirm')!.textContent).toBe('确定')
     expect(dialog.querySelector('.van-dialog__cancel')!.textContent).toBe('取消')
@@ -404,7 +404,7 @@ describe('attachment list', () => {
     await fill([])
     expect(attachmentRows(t).map((r) => r.text())).toEqual(['空调台完好2000', '热水器台完好800', '冰箱台新3000'])
     expect(await dialogShown(t, 'attachments__dialog')).toBe(false)
-    await t.tap('.attachments__add')
+    await press(t, 'button', '添加新附件')
     expect(inputs.map((i) => i.value)).toEqual(['', '', '', ''])
   })
 

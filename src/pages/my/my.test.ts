@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { openPage } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
+import { controls, nameOf } from '@/testing/pageTestkit'
 import { maskPhone } from './myInfo'
 
 const MY = 'src/pages/my/my'
@@ -48,7 +49,7 @@ describe('the "我的" tab', () => {
     const t = await openMy(profile({ userType: [], phone: undefined }))
     expect(t.page().findAll('.my__role')).toHaveLength(0)
     expect(t.page().find('.my__phone-number').text()).toBe('')
-    expect(t.text()).toContain('修改密码')
+    expect(controls(t, 'button').map(nameOf)).toContain('修改密码')
   })
 
   it('reloads the profile and the department on every return, keeping the header on a failure', async () => {

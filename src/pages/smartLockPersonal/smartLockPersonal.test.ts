@@ -2,6 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
 import { lockSms } from '@/testing/lockSmsDialog'
+import { press } from '@/testing/pageTestkit'
 
 const PAGE = 'src/pages/smartLockPersonal/smartLockPersonal'
 const BELOW = 'src/pages/smartlockDetail/smartlockDetail'
@@ -102,8 +103,8 @@ describe('personal lock screen', () => {
     expect(cards(t)[1].find('.van-switch--on').exists()).toBe(false)
     await cards(t)[1].find('.personal-lock__delete').trigger('click')
     await cards(t)[1].find('.personal-lock__password').trigger('click')
-    await t.tap('[data-link="open-log"]')
-    await t.tap('.personal-lock__add')
+    await press(t, 'button', '开门记录')
+    await press(t, 'button', '添加用户')
     await fillAdd(t, '新人', '13800000009')
     await pressAdd(t)
     await t.flush()
@@ -135,7 +136,7 @@ describe('personal lock screen', () => {
     ['新人', '1380000', '请输入手机号码'],
   ])('"添加" with name %j and phone %s says %s and reopens with the inputs kept', async (name, phone, message) => {
     const t = await open()
-    await t.tap('.personal-lock__add')
+    await press(t, 'button', '添加用户')
     await fillAdd(t, name, phone)
     await pressAdd(t)
     expect(t.ui.lastToast()).toEqual({ title: message, icon: 'none', duration: 1000 })
@@ -146,10 +147,10 @@ describe('personal lock screen', () => {
   it('adds a user once while the request is pending, and again after it answers', async () => {
     const t = await open()
     t.backend.on('GET', '/api/lockManagerPerson/addUser', reply.pending)
-    await t.tap('.personal-lock__add')
+    await press(t, 'button', '添加用户')
     await fillAdd(t, '新人', '13800000009')
     await pressAdd(t)
-    await t.tap('.personal-lock__add')
+    await press(t, 'button', '添加用户')
     await fillAdd(t, '新人', '13800000009')
     await pressAdd(t)
     expect(t.backend.sent('/api/lockManagerPerson/addUser').map((r) => r.query)).toEqual([
@@ -174,7 +175,7 @@ describe('personal lock screen', () => {
   it('unbinding sends the inputs as typed, even empty, and goes back on success; a refusal keeps the dialog open', async () => {
     const t = await open({ personFlag: '0' })
     t.backend.on('POST', '/api/lockManagerPerson/unbindPersonLock', reply.fail('验证码错误'), reply.ok(null))
-    await t.tap('.personal-lock__unbind')
+    await press(t, 'button', '解绑')
     await lockSms.press(t, '确定')
     expect(t.backend.last('/api/lockManagerPerson/unbindPersonLock')?.body).toEqual({ lockId: 'L1', phone: '', code: '' })
     expect(lockSms.shown()).toBe(true)
@@ -192,7 +193,7 @@ describe('personal lock screen', () => {
   it('a refused unbinding keeps what was typed; a double tap sends once', async () => {
     const t = await open({ personFlag: '0' })
     t.backend.on('POST', '/api/lockManagerPerson/unbindPersonLock', reply.fail('验证码错误'), reply.pending)
-    await t.tap('.personal-lock__unbind')
+    await press(t, 'button', '解绑')
     await lockSms.fill(t, '13800000000', '1234')
     await lockSms.press(t, '确定')
     expect(t.ui.lastToast()?.title).toBe('验证码错误')

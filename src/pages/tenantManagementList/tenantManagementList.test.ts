@@ -3,7 +3,7 @@ import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
 import { answerCascade, CASCADE_SELECT, type CascadeStep } from '@/testing/residentsFixture'
-import { choose, selectLabels } from '@/testing/pageTestkit'
+import { choose, press, selectLabels } from '@/testing/pageTestkit'
 import { CODE_BATCH, CODE_OPERATION } from './useTenantList'
 
 const LIST = 'src/pages/tenantManagementList/tenantManagementList'
@@ -302,7 +302,7 @@ describe('tenant list: menu and batch', () => {
 
   it('"批量添加房管员" with nothing ticked shows the error toast and goes nowhere', async () => {
     const t = await openList()
-    await t.tap('.tenant-list__batch')
+    await press(t, 'button', '批量添加房管员')
     expect(t.ui.marked).toEqual([{ mark: 'error', text: '请先勾选房屋', ms: 2000 }])
     expect(t.navigations).toEqual([])
   })
@@ -311,7 +311,7 @@ describe('tenant list: menu and batch', () => {
     const t = await openList(reply.page([household(1), household(2), household(3)]))
     await tick(t, 2)
     await tick(t, 0)
-    await t.tap('.tenant-list__batch')
+    await press(t, 'button', '批量添加房管员')
     expect(t.topPath()).toBe('src/pages/memberRegistration/memberRegistration')
     expect(t.topQuery()).toEqual({ id: '101,103' })
     const asked = t.backend.sent(HOUSES).length
@@ -319,14 +319,14 @@ describe('tenant list: menu and batch', () => {
     expect(t.backend.sent(HOUSES)).toHaveLength(asked + 1)
     expect(lastQuery(t).pageNumber).toBe('0')
     expect(t.page().findAll('.tenant-row__tick[aria-checked="true"]')).toHaveLength(0)
-    await t.tap('.tenant-list__batch')
+    await press(t, 'button', '批量添加房管员')
     expect(t.ui.marked.at(-1)).toEqual({ mark: 'error', text: '请先勾选房屋', ms: 2000 })
   })
 
   it('a house with members cannot be ticked', async () => {
     const t = await openList(reply.page([household(1, { userCount: 3 })]))
     await tick(t, 0)
-    await t.tap('.tenant-list__batch')
+    await press(t, 'button', '批量添加房管员')
     expect(t.ui.marked).toEqual([{ mark: 'error', text: '请先勾选房屋', ms: 2000 }])
   })
 })

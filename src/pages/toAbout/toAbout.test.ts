@@ -3,6 +3,7 @@ import { openPage } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
 import type { PlatformName } from '@/platform/device'
 import { settings } from '@/base/settings'
+import { press } from '@/testing/pageTestkit'
 
 const PAGE = 'src/pages/toAbout/toAbout'
 const version = (versionCode: number, content = '') =>
@@ -26,7 +27,7 @@ describe('About page', () => {
     ['ios', settings.storeLinks.ios],
   ] as const)('on %s "立即升级" opens %s and leaves "update" alone', async (platform, link) => {
     const t = await openAbout(version(1451), platform)
-    await t.tap('检查更新')
+    await press(t, 'button', '检查更新')
     const dialog = t.ui.lastModal()
     expect(dialog).toMatchObject({
       title: '亲!有新版本可以升级了',
@@ -40,7 +41,7 @@ describe('About page', () => {
 
   it('"暂不升级" closes the dialog and opens nothing', async () => {
     const t = await openAbout(version(1451, '新版本说明'))
-    await t.tap('检查更新')
+    await press(t, 'button', '检查更新')
     expect(t.ui.lastModal().content).toBe('新版本说明')
     t.ui.lastModal().answer(false)
     await t.flush()
@@ -50,8 +51,8 @@ describe('About page', () => {
 
   it('says "当前版本已经是最新版本" for the installed version and runs again on every tap', async () => {
     const t = await openAbout(version(1450))
-    await t.tap('检查更新')
-    await t.tap('检查更新')
+    await press(t, 'button', '检查更新')
+    await press(t, 'button', '检查更新')
     expect(t.backend.sent('/api/version')).toHaveLength(2)
     expect(t.ui.toasts.map((x) => x.title)).toEqual(['当前版本已经是最新版本', '当前版本已经是最新版本'])
     expect(t.ui.modals).toEqual([])
@@ -59,15 +60,15 @@ describe('About page', () => {
 
   it('a tap while the dialog is open asks nothing more', async () => {
     const t = await openAbout(version(1451))
-    await t.tap('检查更新')
-    await t.tap('检查更新')
+    await press(t, 'button', '检查更新')
+    await press(t, 'button', '检查更新')
     expect(t.backend.sent('/api/version')).toHaveLength(1)
     expect(t.ui.modals).toHaveLength(1)
   })
 
   it('a refused check shows only the request toast and no dialog', async () => {
     const t = await openAbout(reply.fail('服务繁忙'))
-    await t.tap('检查更新')
+    await press(t, 'button', '检查更新')
     expect(t.ui.toasts.map((x) => x.title)).toEqual(['服务繁忙'])
     expect(t.ui.modals).toEqual([])
   })
