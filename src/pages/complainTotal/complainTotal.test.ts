@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
-import { choose, holdReplies } from '@/testing/pageTestkit'
+import { choose, holdReplies, press } from '@/testing/pageTestkit'
 
 const PAGE = 'src/pages/complainTotal/complainTotal'
 const CALL = '/api/reportComplainStatistics/pages'
@@ -57,7 +57,7 @@ describe('complaint and suggestion counts', () => {
 
   it('asks again with both dates after a date is picked, a start after the end unchanged', async () => {
     const t = await open(rows([]), rows([{ type: 1, complainNumber: 1, suggestNumber: 1 }]))
-    await t.tap('.report-counts__date--start')
+    await press(t, 'button', '2025-03-05')
     await choose(t, '选择日期', ['2025', '04', '01'])
     expect(t.backend.last(CALL)?.query).toEqual({ startTime: '20250401', endTime: '20250305' })
     expect(t.page().find('.report-counts__date--start').text()).toBe('2025-04-01')

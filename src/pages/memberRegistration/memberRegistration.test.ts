@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type Reply } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
-import { choose, selectLabels } from '@/testing/pageTestkit'
+import { choose, controls, nameOf, selectLabels } from '@/testing/pageTestkit'
 
 const REG = 'src/pages/memberRegistration/memberRegistration'
 const LIST = 'src/pages/tenantManagementList/tenantManagementList'
@@ -130,10 +130,13 @@ const company =
     await t.tap('.registration__company')
     await choose(t, '承租单位', name)
   }
+/** The two buttons of the contract period, start and end, as a screen reader names them. */
+const periodDates = (t: TestApp) => controls(t, 'button').filter((b) => nameOf(b).startsWith('合同周期')) as HTMLElement[]
 const date =
   (which: 'start' | 'end', ymd: [string, string, string]): Act =>
   async (t) => {
-    await t.tap(`.registration__${which}`)
+    periodDates(t)[which === 'start' ? 0 : 1].click()
+    await t.flush()
     await choose(t, which === 'start' ? '开始时间' : '结束时间', ymd)
   }
 const dates: Act = async (t) => {
@@ -163,8 +166,7 @@ describe('member registration: opening', () => {
     expect(t.page().find('.registration__lessee input').element).toHaveProperty('value', '单位承租人')
     expect(t.page().find('.registration__charge input').element).toHaveProperty('value', '按月缴费')
     expect(t.page().find('.registration__match .van-radio[aria-checked="true"]').text()).toBe('整租')
-    expect(t.page().find('.registration__start').text()).toBe('开始时间')
-    expect(t.page().find('.registration__end').text()).toBe('结束时间')
+    expect(periodDates(t).map(nameOf)).toEqual(['合同周期 开始时间', '合同周期 至 结束时间'])
     expect(members(t)).toHaveLength(0)
     const house = t.page().find('.house-card')
     expect(house.text()).toContain('幸福小区')

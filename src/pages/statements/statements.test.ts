@@ -2,7 +2,7 @@ import { describe, it, expect, afterEach, vi } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
-import { choose, holdReplies } from '@/testing/pageTestkit'
+import { choose, control, holdReplies, press } from '@/testing/pageTestkit'
 import { fromParts } from '@/components/common/rules/dates'
 
 const PAGE = 'src/pages/statements/statements'
@@ -124,9 +124,11 @@ describe('statement', () => {
     const box = () => (t.page().find('.statements__rows').element as HTMLElement).style
     // the fake screen is 375 px wide: 800 units are 400 px
     expect(box().maxHeight).toBe('400px')
-    await t.tap('展开')
+    expect(control(t, 'button', '展开').getAttribute('aria-expanded')).toBe('false')
+    await press(t, 'button', '展开')
     expect(box().maxHeight).toBe('')
-    await t.tap('收起')
+    expect(control(t, 'button', '收起').getAttribute('aria-expanded')).toBe('true')
+    await press(t, 'button', '收起')
     expect(box().maxHeight).toBe('400px')
   })
 

@@ -3,6 +3,7 @@ import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
 import { settings } from '@/base/settings'
+import { control, press } from '@/testing/pageTestkit'
 import { markFacilities } from './useApartmentDetail'
 
 const DETAIL = 'src/pagesB/apartment/houseDetail'
@@ -152,11 +153,11 @@ describe('apartment detail', () => {
     expect(facilityNames(t)[0]).toBe(`设施${n}`)
     expect(t.page().find('.house-detail__fold').exists()).toBe(toggle)
     if (!toggle) return
-    expect(t.page().find('.house-detail__fold').text()).toBe('更多')
-    await t.tap('.house-detail__fold')
+    expect(control(t, 'button', '更多').getAttribute('aria-expanded')).toBe('false')
+    await press(t, 'button', '更多')
     expect(facilityNames(t)).toHaveLength(n)
-    expect(t.page().find('.house-detail__fold').text()).toBe('收起')
-    await t.tap('.house-detail__fold')
+    expect(control(t, 'button', '收起').getAttribute('aria-expanded')).toBe('true')
+    await press(t, 'button', '收起')
     expect(facilityNames(t)).toHaveLength(10)
   })
 
