@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import type { TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
-import { dialogShown, holdReplies } from '@/testing/pageTestkit'
+import { dialogShown, holdReplies, press } from '@/testing/pageTestkit'
 import { imageUrl } from '@/components/common/rules/imageUrl'
 import { CHECK, NEW, SAVE, UPLOAD, open, tenants } from '@/src/pages/check/check.fixture'
 
@@ -78,10 +78,10 @@ describe('new check', () => {
     await t.tap('[data-save]')
     expect(t.backend.last(SAVE)!.body).toMatchObject({ checkType: '', auditResult: '', customTypeName: '' })
     expect(t.ui.lastToast()).toMatchObject({ title: '请选择结果' })
-    await t.tap('[data-custom]')
+    await press(t, 'button', '+自定义')
     await t.type('.new-check__input', '社保')
     await t.tap('保存')
-    await t.tap('[data-custom]')
+    await press(t, 'button', '+自定义')
     await t.tap('保存')
     expect(
       t
@@ -104,12 +104,12 @@ describe('new check', () => {
         .findAll('[data-type]')
         .map((n) => n.text())
     expect(dialog().exists()).toBe(false)
-    await t.tap('[data-custom]')
+    await press(t, 'button', '+自定义')
     await t.type('.new-check__input', '社保')
     await t.tap('.new-check__custom-dialog .van-dialog__cancel')
     expect(await dialogShown(t, 'new-check__custom-dialog')).toBe(false)
     expect(names()).toHaveLength(4)
-    await t.tap('[data-custom]')
+    await press(t, 'button', '+自定义')
     expect((dialog().find('input').element as HTMLInputElement).value).toBe('社保')
     await t.tap('.new-check__custom-dialog .van-dialog__confirm')
     await t.tap('.new-check__custom-dialog .van-dialog__confirm')

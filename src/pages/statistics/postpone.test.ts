@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
-import { confirmDialog } from '@/testing/pageTestkit'
+import { confirmDialog, press } from '@/testing/pageTestkit'
 
 const PAGE = 'src/pages/statistics/postpone'
 const LIST = '/api/account/postponeList'
@@ -114,7 +114,7 @@ describe('postponement records', () => {
   it('sends one cancellation while its answer is on the way', async () => {
     const t = await open()
     t.backend.on('GET', CANCEL, reply.pending)
-    await t.tap('取消延期')
+    await press(t, 'button', '取消延期')
     await t.type('请输入取消延期原因', '误操作')
     await confirmDialog(t, 'postpone-records__dialog')
     await confirmDialog(t, 'postpone-records__dialog')
@@ -131,7 +131,7 @@ describe('postponement records', () => {
       const t = await open()
       t.backend.on('GET', CANCEL, answer, reply.ok(null))
       const before = t.backend.sent(LIST).length
-      await t.tap('取消延期')
+      await press(t, 'button', '取消延期')
       await t.type('请输入取消延期原因', '误操作')
       await confirmDialog(t, 'postpone-records__dialog')
       expect(t.ui.lastToast()?.title).toBe(said)
@@ -150,12 +150,12 @@ describe('postponement records', () => {
 
   it('"取消" closes the dialog and sends nothing; a new opening starts with an empty reason', async () => {
     const t = await open()
-    await t.tap('取消延期')
+    await press(t, 'button', '取消延期')
     await t.type('请输入取消延期原因', '写了一半')
     await t.tap('.postpone-records__dialog .van-dialog__cancel')
     expect(dialogShown(t)).toBe(false)
     expect(t.backend.sent(CANCEL)).toHaveLength(0)
-    await t.tap('取消延期')
+    await press(t, 'button', '取消延期')
     expect((t.page().find('.postpone-records__cause textarea').element as HTMLTextAreaElement).value).toBe('')
   })
 

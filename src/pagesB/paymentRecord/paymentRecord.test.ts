@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
-import { choose } from '@/testing/pageTestkit'
+import { choose, press } from '@/testing/pageTestkit'
 import { chartsOn, lineChart } from '@/testing/charts'
 import { routeOpeningCalls } from '@/testing/openingCalls'
 
@@ -70,7 +70,7 @@ describe('living-payment records of a month', () => {
     expect(t.page().find('.pay-record-month__chart').text()).toContain('水费')
 
     routeOpeningCalls(t.backend, 'src/pagesB/paymentRecordDetails/paymentRecordDetails')
-    await t.tap('.pay-record-month__detail')
+    await press(t, 'button', '详情')
     expect(t.topPath()).toBe('src/pagesB/paymentRecordDetails/paymentRecordDetails')
     expect(t.topQuery()).toEqual({ type: '1', time: '2024' })
   })
