@@ -46,9 +46,10 @@ async function settleLoad(t: TestApp) {
 }
 const asked = (t: TestApp) => t.backend.sent(RECORDS).map((r) => `${r.query.status}/${r.query.pageNumber}/${r.query.pageSize}`)
 const cards = (t: TestApp) => t.page().findAll('.filing__card')
+/** The buttons of a card's action row. */
 const actions = (t: TestApp, i = 0) =>
   cards(t)
-    [i].findAll('.filing__action')
+    [i].findAll('.filing__actions button')
     .map((n) => n.text())
 /** Whether the confirmation dialog shows, once its transition has run. */
 async function dialogOpen(t: TestApp) {

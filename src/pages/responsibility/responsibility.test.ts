@@ -3,6 +3,7 @@ import { openPage, type TestApp } from '@/testing/openPage'
 import { heldAnswer, reply, type ReplyValue } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
 import { settings } from '@/base/settings'
+import { press } from '@/testing/pageTestkit'
 
 const LETTER = 'src/pages/responsibility/responsibility'
 const PAD = 'src/pages/signature/signature'
@@ -49,7 +50,7 @@ describe('letter: what it shows', () => {
 
   it('asks for the letter again on every show', async () => {
     const t = await toSign()
-    await t.tap('点击签字')
+    await press(t, 'button', '点击签字')
     await t.back()
     expect(t.backend.sent(CONTENT)).toHaveLength(2)
   })
@@ -85,7 +86,7 @@ describe('letter: what it shows', () => {
 describe('letter: signing and filing', () => {
   it('"点击签字" opens the pad over the letter with type 1 and the record', async () => {
     const t = await toSign()
-    await t.tap('点击签字')
+    await press(t, 'button', '点击签字')
     expect(t.stack()).toEqual([LETTER, PAD])
     expect(t.topQuery()).toEqual({ type: '1', item: JSON.stringify(filing) })
   })
@@ -153,13 +154,13 @@ describe('letter: signing and filing', () => {
   it('the whole road: "关闭" leaves the letter unsigned; "保存" brings a new letter with the signature, which files it', async () => {
     vi.useFakeTimers()
     const t = await toSign()
-    await t.tap('点击签字')
+    await press(t, 'button', '点击签字')
     await t.tap('关闭')
     expect(t.stack()).toEqual([LETTER])
     expect(t.text()).toContain('点击签字')
 
     t.backend.on('POST', UPLOAD, reply.ok(SIGNED)).on('GET', SUBMIT, reply.ok(null))
-    await t.tap('点击签字')
+    await press(t, 'button', '点击签字')
     const pad = t.page().find('#mycanvas').element
     for (const [type, x] of [
       ['pointerdown', 10],
