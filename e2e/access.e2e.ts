@@ -1,5 +1,5 @@
 import { createRequire } from 'node:module'
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Locator, type Page } from '@playwright/test'
 import { base, openSignedIn, page$, signIn } from './session'
 
 // Every screen below is checked by axe (WCAG 2.0 and 2.1, levels A and AA) at the two widths the
@@ -201,6 +201,36 @@ test.describe('controls a keyboard reaches', () => {
     await page.keyboard.press('Enter')
     // nothing is ticked yet: the button answers as a tap does
     await expect(page.locator('.van-toast').getByText('请选择房产')).toBeVisible()
+  })
+
+  test("the control the keyboard reaches shows a focus ring, the kit's buttons too; a tap shows none", async ({ page }) => {
+    const ring = () => page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle)
+    /** Tab, as a keyboard user goes, until `target` has the focus. */
+    const tabTo = async (target: Locator) => {
+      for (let i = 0; i < 12 && !(await target.evaluate((e) => e === document.activeElement)); i++)
+        await page.keyboard.press('Tab')
+      await expect(target).toBeFocused()
+    }
+    await page.goto(`${base()}/`)
+    await page.locator('[data-page="src/pages/login/login"]').getByRole('button', { name: '账号密码登录' }).click()
+    const form = page.locator('[data-page="src/pages/login/password"]')
+    const remember = form.getByRole('checkbox', { name: '记住账号' })
+    await remember.click()
+    await expect(remember).toBeFocused()
+    expect(await ring()).toBe('none')
+
+    await form.getByPlaceholder('请输入登录密码').focus()
+    await tabTo(remember)
+    expect(await ring()).toBe('solid')
+    // the kit's stylesheet takes the outline off every control of its own
+    await page.evaluate(() => {
+      const kit = document.createElement('button')
+      kit.className = 'van-button van-button--default'
+      kit.textContent = '确定'
+      document.body.append(kit)
+    })
+    await tabTo(page.locator('body > .van-button'))
+    expect(await ring()).toBe('solid')
   })
 
   const TAB_LISTS: { name: string; path: string; codes?: string[]; tabs: (string | RegExp)[] }[] = [
