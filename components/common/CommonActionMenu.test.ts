@@ -32,6 +32,12 @@ const List = defineComponent({
   },
 })
 const Other = () => h('div', '别处')
+// A long list of cards, each with its menu.
+const Long = () =>
+  h(
+    'div',
+    Array.from({ length: 50 }, () => h('div', { class: 'card' }, [h(CommonActionMenu, { entries: ENTRIES })])),
+  )
 
 const open = () => openPage(LIST, {}, { pages: { [LIST]: List, [OTHER]: Other } })
 const triggers = (t: TestApp) => t.page().findAll('[aria-haspopup="menu"]')
@@ -130,5 +136,21 @@ describe('card action menu', () => {
     await tapTrigger(t, 0)
     await t.back()
     expect(heard).toEqual(['page back'])
+  })
+
+  it('a long list of closed menus adds no hook to its page; the open one adds its own and takes them as it closes', async () => {
+    const t = await openPage(OTHER, {}, { pages: { [OTHER]: Long } })
+    const hooks = () => {
+      const page = t.runtime.top()!.hooks
+      return [page.backPress.length, page.show.length]
+    }
+    const before = hooks()
+    await tapTrigger(t, 7)
+    expect(hooks()).toEqual([before[0] + 1, before[1] + 1])
+    await tapTrigger(t, 8)
+    expect(hooks()).toEqual([before[0] + 1, before[1] + 1])
+    await t.back()
+    expect(menus(t)).toHaveLength(0)
+    expect(hooks()).toEqual(before)
   })
 })

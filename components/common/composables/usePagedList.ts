@@ -282,7 +282,7 @@ export function usePagedList<Read, Reply = unknown, Row = Read>(config: PagedLis
     // a list asked again at a grown size keeps the rows it already shows where they are
     // unchanged, so that only the new rows are drawn
     if (step > 0 && replace && got.replace !== true) arrived = keepUnchanged(rows.value, arrived)
-    rows.value = replace ? arrived : [...rows.value, ...arrived]
+    rows.value = replace ? arrived : [...toRaw(rows.value), ...arrived]
     if (got.total !== undefined) total.value = countOf(got.total)
     lastCount.value = arrived.length
     pageNumber.value = page
