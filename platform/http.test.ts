@@ -1,7 +1,59 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
-import { fetchHttp, toQuery } from './http'
+import { browserHttp, headerLines, toQuery } from './http'
 
-afterEach(() => vi.unstubAllGlobals())
+afterEach(() => {
+  vi.unstubAllGlobals()
+  vi.useRealTimers()
+})
+
+interface Sent {
+  method: string
+  url: string
+  headers: Record<string, string>
+  body: unknown
+  timeout: number
+}
+
+type Outcome = { status: number; body: string } | 'error' | 'never'
+
+/** A stand-in XMLHttpRequest that records what is sent and answers `outcome` in a task of its own. */
+function stubXhr(outcome: Outcome) {
+  const sent: Sent[] = []
+  class FakeXhr {
+    status = 0
+    responseText = ''
+    timeout = 0
+    onload: (() => void) | null = null
+    onerror: (() => void) | null = null
+    onabort: (() => void) | null = null
+    ontimeout: (() => void) | null = null
+    private record: Sent = { method: '', url: '', headers: {}, body: null, timeout: 0 }
+    open(method: string, url: string) {
+      Object.assign(this.record, { method, url })
+    }
+    setRequestHeader(k: string, v: string) {
+      this.record.headers[k] = v
+    }
+    getAllResponseHeaders() {
+      return 'X-A: 1\r\ncontent-type: application/json\r\n'
+    }
+    send(body: unknown) {
+      sent.push({ ...this.record, body, timeout: this.timeout })
+      if (outcome === 'never') {
+        setTimeout(() => this.ontimeout?.(), this.timeout)
+        return
+      }
+      setTimeout(() => {
+        if (outcome === 'error') return this.onerror?.()
+        this.status = outcome.status
+        this.responseText = outcome.body
+        this.onload?.()
+      })
+    }
+  }
+  vi.stubGlobal('XMLHttpRequest', FakeXhr)
+  return sent
+}
 
 function stubFetch(body: string, status = 200) {
   const calls: { url: string; init: RequestInit }[] = []
@@ -16,51 +68,63 @@ function stubFetch(body: string, status = 200) {
 }
 
 describe('http client', () => {
-  it('writes a GET record into the query and parses a JSON answer', async () => {
-    const calls = stubFetch('{"code":"10000"}', 500)
-    const res = await fetchHttp.request({ url: 'http://h/api/x', method: 'GET', data: { a: 1, b: null, c: [1, 2] } })
-    expect(calls[0].url).toBe('http://h/api/x?a=1&b=null&c=1%2C2')
-    expect(calls[0].init.body).toBeUndefined()
-    expect(res).toMatchObject({ statusCode: 500, data: { code: '10000' }, header: { 'x-a': '1' } })
+  it('writes a GET record into the query, sends its headers and parses a JSON answer', async () => {
+    const sent = stubXhr({ status: 500, body: '{"code":"10000"}' })
+    const res = await browserHttp.request({
+      url: 'http://h/api/x',
+      method: 'GET',
+      data: { a: 1, b: null, c: [1, 2] },
+      header: { accessToken: 'tk' },
+    })
+    expect(sent[0]).toMatchObject({
+      method: 'GET',
+      url: 'http://h/api/x?a=1&b=null&c=1%2C2',
+      body: null,
+      headers: { accessToken: 'tk' },
+    })
+    expect(res).toMatchObject({
+      statusCode: 500,
+      data: { code: '10000' },
+      header: { 'x-a': '1', 'content-type': 'application/json' },
+    })
   })
 
   it('sends other methods as JSON bodies and keeps non-JSON answers as text', async () => {
-    const calls = stubFetch('<html>')
-    const res = await fetchHttp.request({ url: 'http://h/api/x', method: 'put', data: [7] })
-    expect(calls[0].init).toMatchObject({ method: 'PUT', body: '[7]' })
+    const sent = stubXhr({ status: 200, body: '<html>' })
+    const res = await browserHttp.request({ url: 'http://h/api/x', method: 'put', data: [7] })
+    expect(sent[0]).toMatchObject({ method: 'PUT', body: '[7]' })
     expect(res.data).toBe('<html>')
   })
 
-  it('never parses in text mode', async () => {
-    stubFetch('12345')
-    expect((await fetchHttp.request({ url: 'http://h', responseType: 'text' })).data).toBe('12345')
+  it('sends a body given as text as it is, and never parses in text mode', async () => {
+    const sent = stubXhr({ status: 200, body: '12345' })
+    const res = await browserHttp.request({ url: 'http://h', method: 'POST', body: 'a=1', responseType: 'text' })
+    expect(sent[0].body).toBe('a=1')
+    expect(res.data).toBe('12345')
   })
 
-  it('rejects with errMsg on a transport failure and on a time-out', async () => {
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
-    )
-    await expect(fetchHttp.request({ url: 'http://h' })).rejects.toEqual({ errMsg: 'request:fail Failed to fetch' })
+  it('rejects with errMsg on a transport failure and on a time-out, and counts the request answered', async () => {
+    const { requestsOnTheirWay } = await import('./runtime/inFlight')
+    stubXhr('error')
+    await expect(browserHttp.request({ url: 'http://h' })).rejects.toEqual({ errMsg: 'request:fail network error' })
     vi.useFakeTimers()
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(
-        (_u: string, init: RequestInit) =>
-          new Promise((_, reject) =>
-            init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
-          ),
-      ),
-    )
-    const p = fetchHttp.request({ url: 'http://h' })
-    vi.advanceTimersByTime(60000)
+    const sent = stubXhr('never')
+    const p = browserHttp.request({ url: 'http://h', timeout: 5000 })
+    expect(sent[0].timeout).toBe(5000)
+    vi.advanceTimersByTime(5000)
     await expect(p).rejects.toEqual({ errMsg: 'request:fail timeout' })
-    vi.useRealTimers()
+    expect(requestsOnTheirWay()).toBe(0)
   })
+
+  it('reads header lines by lower-case name, a value holding ":" whole', () =>
+    expect(headerLines('Content-Type: text/plain\r\nX-When: 10:30\r\n\r\n')).toEqual({
+      'content-type': 'text/plain',
+      'x-when': '10:30',
+    }))
 
   it('uploads a file under the field "file" with its form fields', async () => {
     const calls = stubFetch('{"code":"10000","resultData":"k1"}')
-    const res = await fetchHttp.upload({
+    const res = await browserHttp.upload({
       url: 'http://h/up',
       file: new Blob(['x']),
       formData: { type: '1' },

@@ -87,22 +87,45 @@ export function appendQuery(url: string, query: string): string {
   return url + (url.includes('?') ? '&' : '?') + query
 }
 
-function readHeaders(res: Response): Record<string, string> {
+/** The header lines of an answer, by lower-case name. */
+export function headerLines(text: string): Record<string, string> {
   const out: Record<string, string> = {}
-  res.headers.forEach((v, k) => (out[k] = v))
+  for (const line of text.split('\r\n')) {
+    const at = line.indexOf(':')
+    if (at > 0) out[line.slice(0, at).trim().toLowerCase()] = line.slice(at + 1).trim()
+  }
   return out
 }
 
-/** The answer with its headers copied on first reading: most callers never read them. */
-function answer<T>(res: Response, data: T): HttpResponse<T> {
-  let header: Record<string, string> | undefined
-  return {
-    statusCode: res.status,
-    get header() {
-      return (header ??= readHeaders(res))
-    },
-    data,
-  }
+interface Exchanged {
+  status: number
+  text: string
+  headers: () => string
+}
+
+/**
+ * One exchange over XMLHttpRequest: its answer reaches the page in a single task, where a fetch
+ * streams the body to the page through several, which on a phone puts tens of milliseconds
+ * between a list's reply and its rows.
+ */
+function exchange(
+  method: string,
+  url: string,
+  header: Record<string, string> | undefined,
+  body: string | undefined,
+  timeout: number,
+) {
+  return new Promise<Exchanged>((resolve, reject) => {
+    const x = new XMLHttpRequest()
+    x.open(method, url)
+    for (const [k, v] of Object.entries(header ?? {})) x.setRequestHeader(k, v)
+    x.timeout = timeout
+    x.onload = () => resolve({ status: x.status, text: x.responseText, headers: () => x.getAllResponseHeaders() })
+    x.onerror = () => reject(failure(new Error('network error'), false))
+    x.onabort = () => reject(failure(new Error('abort'), false))
+    x.ontimeout = () => reject(failure(null, true))
+    x.send(body ?? null)
+  })
 }
 
 function withTimeout(ms: number) {
@@ -110,6 +133,9 @@ function withTimeout(ms: number) {
   const timer = setTimeout(() => controller.abort(), ms)
   return { signal: controller.signal, done: () => clearTimeout(timer) }
 }
+
+const isFailure = (e: unknown): e is HttpFailure =>
+  typeof e === 'object' && e !== null && typeof (e as HttpFailure).errMsg === 'string'
 
 function failure(e: unknown, timedOut: boolean): HttpFailure {
   if (timedOut) return { errMsg: 'request:fail timeout' }
@@ -122,7 +148,7 @@ async function toBlob(file: Blob | string): Promise<Blob> {
   return res.blob()
 }
 
-export const fetchHttp: HttpClient = {
+export const browserHttp: HttpClient = {
   async request<T>(req: HttpRequest): Promise<HttpResponse<T>> {
     const method = (req.method ?? 'GET').toUpperCase()
     let url = req.url
@@ -135,24 +161,29 @@ export const fetchHttp: HttpClient = {
     } else if (req.data !== undefined) {
       body = JSON.stringify(req.data)
     }
-    const t = withTimeout(req.timeout ?? settings.networkTimeout)
     requestSent()
     try {
-      const res = await fetch(url, { method, headers: req.header, body, signal: t.signal })
-      const text = await res.text()
-      let data: unknown = text
+      const res = await exchange(method, url, req.header, body, req.timeout ?? settings.networkTimeout)
+      let data: unknown = res.text
       if (req.responseType !== 'text') {
         try {
-          data = JSON.parse(text)
+          data = JSON.parse(res.text)
         } catch {
-          data = text
+          data = res.text
         }
       }
-      return answer(res, data as T)
+      // most callers never read the headers: they are parsed on first reading
+      let header: Record<string, string> | undefined
+      return {
+        statusCode: res.status,
+        get header() {
+          return (header ??= headerLines(res.headers()))
+        },
+        data: data as T,
+      }
     } catch (e) {
-      throw failure(e, t.signal.aborted)
+      throw isFailure(e) ? e : failure(e, false)
     } finally {
-      t.done()
       requestAnswered()
     }
   },
@@ -191,6 +222,6 @@ export const fetchHttp: HttpClient = {
   },
 }
 
-const holder = swappable<HttpClient>(fetchHttp)
+const holder = swappable<HttpClient>(browserHttp)
 export const http = holder.service
 export const installHttp = holder.install

@@ -1,4 +1,4 @@
-import { installHttp, fetchHttp, type HttpClient, type HttpRequest, type HttpResponse } from '@/platform/http'
+import { installHttp, browserHttp, type HttpClient, type HttpRequest, type HttpResponse } from '@/platform/http'
 import { installStorage, createMemoryStorage } from '@/platform/storage'
 import { installUi, vantUi, type ToastOptions, type Ui } from '@/platform/ui'
 
@@ -57,7 +57,7 @@ export function installFakeBackend() {
       next = []
     },
     restore() {
-      installHttp(fetchHttp)
+      installHttp(browserHttp)
       installUi(vantUi)
     },
   }

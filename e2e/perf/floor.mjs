@@ -100,13 +100,16 @@ async function pushFloor(drawn, withReply = false) {
               const headers = Object.fromEntries(
                 Object.entries(asked.headers).filter(([k]) => !k.startsWith(':') && k !== 'referer'),
               )
-              fetch(asked.url, { method: asked.method, body: asked.body ?? undefined, headers })
-                .then((r) => r.text())
-                .then((text) => {
-                  JSON.parse(text)
-                  pushed.querySelector('.common-paged-list').innerHTML = rowsHtml
-                  painted()
-                })
+              // as the app asks: one task brings the whole answer
+              const x = new XMLHttpRequest()
+              x.open(asked.method, asked.url)
+              for (const [k, v] of Object.entries(headers)) x.setRequestHeader(k, v)
+              x.onload = () => {
+                JSON.parse(x.responseText)
+                pushed.querySelector('.common-paged-list').innerHTML = rowsHtml
+                painted()
+              }
+              x.send(asked.body ?? null)
             },
             { capture: true, once: true },
           )

@@ -150,34 +150,35 @@ export function growLists({ api, size, more }) {
   const ready = new Map()
   const replyOf = (text) => new Response(text, { status: 200, headers: { 'content-type': 'application/json' } })
   const makeAhead = (from, n) => ready.set(`${from}:${n}`, replyOf(bodyOf(from, n)))
-  const build = (from, n) => {
-    const key = `${from}:${n}`
-    const reply = ready.get(key) ?? replyOf(bodyOf(from, n))
-    ready.delete(key)
-    // the two replies that can come next: a further page, or the list asked again longer
+  // the two replies that can come next: a further page, or the list asked again longer
+  const aheadOfNext = () =>
     setTimeout(() => {
       makeAhead(served, more)
       makeAhead(0, served + more)
     }, 500)
+  const build = (from, n) => {
+    const key = `${from}:${n}`
+    const reply = ready.get(key) ?? replyOf(bodyOf(from, n))
+    ready.delete(key)
+    aheadOfNext()
     return reply
   }
-  window.fetch = async (input, init) => {
-    const url = typeof input === 'string' ? input : input.url
-    if (!url.includes(api)) return realFetch(input, init)
+  // which rows a request of the list asks for, as [from, n]; the first request learns the shape
+  // of the list's reply from the network (null while it has no rows to copy)
+  const answerTo = async (url, sentText, askNetwork) => {
     if (!shape) {
-      const reply = await realFetch(input, init)
-      const body = await reply.clone().json()
+      const body = JSON.parse(await askNetwork())
       const where = firstArray(body)
-      if (!where || !where.holder[where.key].length) return reply
+      if (!where || !where.holder[where.key].length) return null
       shape = { body, rows: where.holder[where.key] }
       firstSize = Number(new URL(url, location.href).searchParams.get('pageSize') ?? 0)
       served = size
-      return build(0, size)
+      return [0, size]
     }
     const asked = new URL(url, location.href).searchParams
     let sent = {}
     try {
-      sent = typeof init?.body === 'string' ? JSON.parse(init.body) : {}
+      sent = typeof sentText === 'string' ? JSON.parse(sentText) : {}
     } catch {
       sent = {}
     }
@@ -188,14 +189,50 @@ export function growLists({ api, size, more }) {
     const grown = !further && Number(asked.get('pageSize') ?? sent.pageSize ?? 0) > firstSize
     if (further) {
       served += more
-      return build(served - more, more)
+      return [served - more, more]
     }
     if (grown) {
       served += more
-      return build(0, served)
+      return [0, served]
     }
     served = size
-    return build(0, size)
+    return [0, size]
+  }
+  window.fetch = async (input, init) => {
+    const url = typeof input === 'string' ? input : input.url
+    if (!url.includes(api)) return realFetch(input, init)
+    let first = null
+    const rows = await answerTo(url, init?.body, async () => {
+      first = await realFetch(input, init)
+      return first.clone().text()
+    })
+    return rows ? build(...rows) : first
+  }
+  // the app's own request client: the list's request is answered in the page, in a task of its
+  // own as a reply from the network would be, its body written ahead
+  const RealXhr = window.XMLHttpRequest
+  window.XMLHttpRequest = class extends RealXhr {
+    open(method, url, ...rest) {
+      this.standIn = String(url).includes(api) ? { method, url: String(url), headers: {} } : null
+      return super.open(method, url, ...rest)
+    }
+    setRequestHeader(k, v) {
+      if (this.standIn) this.standIn.headers[k] = v
+      return super.setRequestHeader(k, v)
+    }
+    send(sentBody) {
+      const own = this.standIn
+      if (!own) return super.send(sentBody)
+      const askNetwork = () =>
+        realFetch(own.url, { method: own.method, headers: own.headers, body: sentBody ?? undefined }).then((r) => r.text())
+      void answerTo(own.url, sentBody, askNetwork).then(async (rows) => {
+        const text = rows ? bodyOf(...rows) : await askNetwork()
+        if (rows) aheadOfNext()
+        Object.defineProperty(this, 'status', { value: 200 })
+        Object.defineProperty(this, 'responseText', { value: text })
+        setTimeout(() => this.onload?.())
+      })
+    }
   }
 }
 
