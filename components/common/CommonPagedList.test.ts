@@ -1,5 +1,5 @@
 import { describe, it, expect, vi } from 'vitest'
-import { defineComponent, h, nextTick, reactive, ref, withDirectives, type Ref } from 'vue'
+import { defineComponent, h, nextTick, reactive, ref, shallowRef, withDirectives, type Ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import CommonPagedList from './CommonPagedList.vue'
 import type { ListStatus, ListView } from './composables/usePagedList'
@@ -202,7 +202,7 @@ describe('paged list component', () => {
       expect(w.findAll('.row')[70].text()).toBe('r70*')
     })
 
-    it('a row removed in place, or a field changed in place, shows at once', async () => {
+    it('a row removed in place, a row put in place of another, or a field changed in place, shows at once', async () => {
       const list = fakeList(many(120), 'done')
       const { w } = drawCounted(list)
       list.rows.value.splice(3, 1)
@@ -212,6 +212,34 @@ describe('paged list component', () => {
       expect(shown).toHaveLength(119)
       expect(shown.slice(2, 4)).toEqual(['2:r2', '3:r4'])
       expect(shown[80]).toBe('80:changed')
+      list.rows.value[100] = { id: 999, name: 'put' }
+      await nextTick()
+      expect(w.findAll('.row')[100].text()).toBe('100:put')
+    })
+
+    it.each([
+      ['reactive', (rows: Row[]) => ref(rows), true],
+      ['shallow', (rows: Row[]) => shallowRef(rows), false],
+    ] as const)('a %s list hands its rows to the slot as it reads them, an appended one too', async (_, hold, live) => {
+      const list = { rows: hold(many(70)), status: ref<ListStatus>('done'), reload: vi.fn(async () => true) }
+      const handed = new Map<number, Row>()
+      const row = ({ row, index }: { row: Row; index: number }) => {
+        handed.set(index, row)
+        return [h('p', { class: 'row' }, `${index}:${row.name}`)]
+      }
+      const w = mount(
+        defineComponent(() => () => h(CommonPagedList<Row>, { list, rowKey: (r: Row) => r.id }, { row, _: 1 as never })),
+      )
+      list.rows.value = [...list.rows.value, ...many(10, 70)]
+      await nextTick()
+      expect([handed.get(5), handed.get(75)]).toEqual([list.rows.value[5], list.rows.value[75]])
+      expect(handed.get(75)).toBe(list.rows.value[75])
+      // a write to a row shows where the list is reactive
+      handed.get(5)!.name = 'w'
+      handed.get(75)!.name = 'w'
+      await nextTick()
+      const shown = w.findAll('.row').map((r) => r.text())
+      expect([shown[5], shown[75]]).toEqual(live ? ['5:w', '75:w'] : ['5:r5', '75:r75'])
     })
   })
 })
