@@ -13,10 +13,13 @@ describe('loading toast', () => {
     document.head.querySelectorAll('style[data-loading-toast]').forEach((s) => s.remove())
   })
 
-  it('is made on its first showing only, and goes after its time', () => {
+  it('is made on its first showing only, its rules ahead of it, and goes after its time', () => {
+    const rules = () => document.head.querySelectorAll('style[data-loading-toast]').length
+    const before = rules()
     const toast = createLoadingToast()
     toast.hide()
     expect(toasts()).toHaveLength(0)
+    expect(rules()).toBe(before + 1)
     toast.show({ message: '加载中', duration: 1500, forbidClick: false })
     expect(shown().map(textOf)).toEqual(['加载中'])
     vi.advanceTimersByTime(1499)

@@ -50,11 +50,14 @@ export function createLoadingToast(doc: Document = document): LoadingToast {
   let text: HTMLElement | null = null
   let timer: ReturnType<typeof setTimeout> | undefined
 
+  // the rules go in now, where this is made ahead of the first showing: added with the first
+  // loading of a further page, they would restyle every row already drawn
+  const style = doc.createElement('style')
+  style.dataset.loadingToast = ''
+  style.textContent = RULES
+  doc.head.append(style)
+
   function build() {
-    const style = doc.createElement('style')
-    style.dataset.loadingToast = ''
-    style.textContent = RULES
-    doc.head.append(style)
     // the blocker under it is drawn only while taps are held back: the toast alone is a small box
     mask = doc.createElement('div')
     mask.className = 'tv-loading-toast__mask'
