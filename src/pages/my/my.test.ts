@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { openPage } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
-import { controls, nameOf } from '@/testing/pageTestkit'
+import { controls, nameOf, press } from '@/testing/pageTestkit'
 import { maskPhone } from './myInfo'
 
 const MY = 'src/pages/my/my'
@@ -65,14 +65,14 @@ describe('the "我的" tab', () => {
   })
 
   it.each([
-    ['.my__setting', 'src/pages/systemPage/systemPage'],
-    ['.my__avatar', 'src/pages/personal/personal'],
+    ['系统设置', 'src/pages/systemPage/systemPage'],
+    ['个人中心', 'src/pages/personal/personal'],
     ['修改密码', 'src/pages/my/changePassword'],
     ['意见反馈', 'src/pages/my/opinion'],
     ['帮助中心', 'src/pages/helpCenter/helpCenter'],
-  ])('%s opens %s without a query', async (control, path) => {
+  ])('the button "%s" opens %s without a query', async (control, path) => {
     const t = await openMy()
-    await t.tap(control)
+    await press(t, 'button', control)
     expect(t.navigations).toEqual([{ kind: 'navigateTo', url: '/' + path }])
     expect(t.topPath()).toBe(path)
   })

@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
 import { routeOpeningCalls, type PageWithCalls } from '@/testing/openingCalls'
-import { confirmDialog, holdReplies } from '@/testing/pageTestkit'
+import { confirmDialog, holdReplies, press } from '@/testing/pageTestkit'
 
 const SCREEN = 'src/pages/smartLock/smartLock'
 const PASSWORDS = 'src/pages/authorizationCode/authorizationCode'
@@ -324,11 +324,12 @@ describe('house lock screen: calls and links', () => {
       '/src/pages/thawandfreezeRecord/thawandfreezeRecord?lockId=L6',
       ['src/pages/thawandfreezeRecord/thawandfreezeRecord'],
     ],
-    ['[data-link="settings"]', '/src/pagesB/smartLockSettings/smartLockSettings?lockId=L6&brandId=3', []],
+    ['智能锁设置', '/src/pagesB/smartLockSettings/smartLockSettings?lockId=L6&brandId=3', []],
   ])('"%s" opens %s (the lock id of the reply, the row of the person)', async (target, url, passedBy) => {
     const t = await open(FROM_LIST, lockReply({ lockId: 'L6' }))
     routeOpeningCalls(t.backend, ...passedBy)
-    await t.tap(target)
+    // each a button named for what it opens, the bar's settings icon too
+    await press(t, 'button', target)
     expect(t.navigations.at(-1)).toEqual({ kind: 'navigateTo', url })
     expect(t.topPath()).toBe(url.split('?')[0].slice(1))
   })

@@ -124,8 +124,8 @@ describe('personal lock screen', () => {
       lockAuthId: 'A2',
       status: '0',
     })
-    await cards(t)[2].find('.personal-lock__delete').trigger('click')
-    await t.flush()
+    // the delete is a button named for the user it removes
+    await press(t, 'button', '删除用户 赵客')
     expect(t.backend.last('/api/lockManagerPerson/deleteUser')?.query).toEqual({ userId: 'U3', lockAuthId: 'A3' })
     expect(t.ui.lastToast()).toEqual({ title: '删除成功', icon: 'none', duration: 1000 })
     expect(t.backend.sent(USERS)).toHaveLength(3)
