@@ -288,4 +288,73 @@ test.describe('controls a keyboard reaches', () => {
       await expect(pickers).toBeHidden()
     }
   })
+
+  /** Tab, as a keyboard user goes from the top of the page, until `target` has the focus. */
+  const tabTo = async (page: Page, target: Locator, most = 30) => {
+    for (let i = 0; i < most && !(await target.evaluate((e) => e === document.activeElement)); i++)
+      await page.keyboard.press('Tab')
+    await expect(target).toBeFocused()
+  }
+
+  const CHOOSERS: { name: string; path: string; control: string | RegExp; title: string }[] = [
+    {
+      name: "the house form's 楼层",
+      path: 'src/pages/insertEstate/insertEstate?type=1',
+      control: '楼层 请选择',
+      title: '楼层选择',
+    },
+    {
+      name: "the dispatch form's worker",
+      path: 'src/pages/dispatch/dispatch?id=1',
+      control: /^维修人员 \S/,
+      title: '选择维修人员',
+    },
+    {
+      name: "the complaint form's house",
+      path: 'src/pages/complaintsSuggestions/complaintsSuggestions',
+      control: /^房产位置 \S/,
+      title: '选择房产位置',
+    },
+  ]
+  for (const c of CHOOSERS) {
+    test(`${c.name} is one button named by its row that Tab reaches and Enter or Space opens`, async ({ page }) => {
+      await openSignedIn(page, c.path)
+      const control = page$(page, c.path.split('?')[0]).getByRole('button', { name: c.control })
+      await expect(control).toHaveAttribute('aria-haspopup', 'dialog')
+      const picker = page.locator('.common-select:visible .van-picker')
+      for (const key of ['Enter', ' ']) {
+        await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
+        await tabTo(page, control)
+        await page.keyboard.press(key)
+        await expect(picker.locator('.van-picker__title')).toHaveText(c.title)
+        await picker.locator('.van-picker__cancel').click()
+        await expect(picker).toBeHidden()
+      }
+    })
+  }
+
+  test('the new check\'s "是" and "否" are a radio group: Tab reaches a choice and Space checks it', async ({ page }) => {
+    const path = 'src/pages/check1/check1'
+    await openSignedIn(page, `${path}?houseId=1&checklist=${encodeURIComponent(JSON.stringify({ id: 1 }))}`)
+    const group = page$(page, path).getByRole('radiogroup', { name: '是否符合公租房申请准备' })
+    const no = group.getByRole('radio', { name: '否' })
+    await tabTo(page, no, 40)
+    await page.keyboard.press(' ')
+    await expect(no).toHaveAttribute('aria-checked', 'true')
+    await expect(group.getByRole('radio', { name: '是' })).toHaveAttribute('aria-checked', 'false')
+  })
+
+  test('the icons of "我的" are buttons named for what they open, and Enter opens it', async ({ page }) => {
+    for (const [name, opens] of [
+      ['系统设置', 'src/pages/systemPage/systemPage'],
+      ['个人中心', 'src/pages/personal/personal'],
+    ]) {
+      await page.goto('about:blank')
+      await openSignedIn(page, 'src/pages/my/my')
+      const icon = page$(page, 'src/pages/my/my').getByRole('button', { name, exact: true })
+      await tabTo(page, icon)
+      await page.keyboard.press('Enter')
+      await expect(page$(page, opens)).toBeVisible()
+    }
+  })
 })

@@ -42,9 +42,9 @@ test('generates a bill batch for a house chosen in the picker and sees it listed
   await picker.locator('.billing-bar .van-button').click()
 
   await expect(form).toBeVisible()
-  await expect(form.locator('.rule-form__house input')).toHaveValue('阳光小区A栋1单元101号')
+  await expect(form.getByRole('button', { name: '选择房源 阳光小区A栋1单元101号' })).toBeVisible()
   for (const placeholder of ['开始时间', '结束时间']) {
-    await form.getByPlaceholder(placeholder, { exact: true }).click()
+    await form.getByRole('button', { name: `账单周期 ${placeholder}`, exact: true }).click()
     const calendar = page.locator('.van-calendar:visible')
     await calendar
       .locator('.van-calendar__day:not(.van-calendar__day--disabled)', { hasText: placeholder === '开始时间' ? /^1$/ : /^28$/ })

@@ -35,7 +35,7 @@ test('registers a member for a house from the tenant list', async ({ page }) => 
 
   const form = page$(page, 'src/pages/memberRegistration/memberRegistration')
   await expect(form.locator('.house-card')).toContainText('202号房')
-  await expect(form.locator('.registration__lessee input')).toHaveValue('单位承租人')
+  await expect(form.getByRole('button', { name: '承租人类型 单位承租人' })).toBeVisible()
   await form.locator('.registration__company').click()
   await pick(page, '深圳市安居物业管理有限公司')
   await expect(form.locator('.registration__credit input')).toHaveValue('91440300MA5DXXXX1A')

@@ -71,7 +71,7 @@ export async function dialogShown(t: TestApp, cls: string): Promise<boolean> {
   return !!dialog && dialog.style.display !== 'none'
 }
 
-type Role = 'button' | 'tab' | 'link'
+type Role = 'button' | 'tab' | 'link' | 'radio'
 
 const roleOf = (el: Element): string | null =>
   el.getAttribute('role') ?? (el.tagName === 'BUTTON' ? 'button' : el.tagName === 'A' && el.hasAttribute('href') ? 'link' : null)
@@ -107,4 +107,26 @@ export function control(t: TestApp, role: Role, name: string): HTMLElement {
 export async function press(t: TestApp, role: Role, name: string): Promise<void> {
   control(t, role, name).click()
   await t.flush()
+}
+
+/**
+ * What the form row at `selector` holds: its input's value, or the value its chooser shows
+ * ('' while the chooser shows its hint).
+ */
+export function fieldValue(t: TestApp, selector: string): string {
+  const row = t.page().element.querySelector(selector)
+  if (!row) throw new Error(`no row ${selector}`)
+  const input = row.matches('input, textarea') ? row : row.querySelector('input, textarea')
+  if (input) return (input as HTMLInputElement).value
+  const chosen = row.querySelector('.common-chooser__value')
+  if (!chosen) throw new Error(`row ${selector} holds no value`)
+  return chosen.classList.contains('common-chooser__value--empty') ? '' : (chosen.textContent ?? '').trim()
+}
+
+/** The choices of the radio group named `group` on the page on top, each with whether it is checked. */
+export function radios(t: TestApp, group: string): [string, boolean][] {
+  const all = [...t.page().element.querySelectorAll('[role="radiogroup"]')]
+  const found = all.find((g) => nameOf(g) === group)
+  if (!found) throw new Error(`no radio group "${group}" among ${JSON.stringify(all.map(nameOf))}`)
+  return [...found.querySelectorAll('[role="radio"]')].map((r) => [nameOf(r), r.getAttribute('aria-checked') === 'true'])
 }

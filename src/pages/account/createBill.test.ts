@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
-import { choose, holdReplies, selectLabels } from '@/testing/pageTestkit'
+import { choose, controls, fieldValue, holdReplies, nameOf, selectLabels } from '@/testing/pageTestkit'
 import { houseLookUps, operator } from '@/components/billing/billing.fixture'
 import type { BillBatch, RuleHouse } from '@/backend/types'
 
@@ -71,7 +71,7 @@ async function openForm() {
   return t
 }
 
-const field = (t: TestApp, cls: string) => (t.page().find(`${cls} input`).element as HTMLInputElement).value
+const field = (t: TestApp, cls: string) => fieldValue(t, cls)
 
 async function chooseItem(t: TestApp, label = '物业费') {
   await t.tap('.rule-form__item')
@@ -81,8 +81,11 @@ async function chooseOrg(t: TestApp, label: string) {
   await t.tap('.rule-form__org')
   await choose(t, '选择账单机构', label)
 }
+/** The two date buttons of the bill period, start and end, as a screen reader names them. */
+const periodDates = (t: TestApp) => controls(t, 'button').filter((b) => nameOf(b).startsWith('账单周期 '))
 async function chooseDay(t: TestApp, placeholder: '开始时间' | '结束时间', day: string) {
-  await t.tap(`input[placeholder="${placeholder}"]`)
+  ;(periodDates(t)[placeholder === '开始时间' ? 0 : 1] as HTMLElement).click()
+  await t.flush()
   const days = [...t.page().element.querySelectorAll<HTMLElement>('.van-calendar__day')].filter(
     (d) => d.textContent?.trim() === day,
   )

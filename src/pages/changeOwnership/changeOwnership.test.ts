@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest, type Reply } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
-import { choose, holdReplies, selectLabels } from '@/testing/pageTestkit'
+import { choose, holdReplies, press, selectLabels } from '@/testing/pageTestkit'
 
 const PAGE = 'src/pages/changeOwnership/changeOwnership'
 const CANDIDATES = '/api/appCommunity/AllProperty'
@@ -90,7 +90,8 @@ describe('owner change', () => {
     await save(t)
     expect(t.ui.lastToast()).toEqual({ title: '请选择产权所有人', icon: 'none', duration: 1500 })
     expect(t.backend.sent(OWNER)).toHaveLength(0)
-    await t.tap('.owner-change__owner')
+    // the row is one button named by its label and what it shows
+    await press(t, 'button', '产权所有人 选择产权所有人')
     expect(selectLabels(t, '产权所有人')).toEqual(['王五'])
     await choose(t, '产权所有人', '王五')
     await save(t)

@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import type { TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
-import { dialogShown, holdReplies, press } from '@/testing/pageTestkit'
+import { dialogShown, holdReplies, press, radios } from '@/testing/pageTestkit'
 import { imageUrl } from '@/components/common/rules/imageUrl'
 import { CHECK, NEW, SAVE, UPLOAD, open, tenants } from '@/src/pages/check/check.fixture'
 
@@ -43,6 +43,27 @@ describe('new check', () => {
     expect(t.ui.lastToast()).toMatchObject({ title: '核查成功', icon: 'none', duration: 1500 })
     expect(t.topPath()).toBe(CHECK)
     expect(t.backend.sent('/api/check/checkList')).toHaveLength(2)
+  })
+
+  it('the type and the result are radio groups named by their headings: a press checks one choice, and the save sends it', async () => {
+    const t = await newCheck()
+    t.backend.on('POST', UPLOAD, reply.ok('k'))
+    t.backend.on('POST', SAVE, reply.fail('已核查'))
+    expect(radios(t, '是否符合公租房申请准备')).toEqual([
+      ['是', false],
+      ['否', false],
+    ])
+    await press(t, 'radio', '否')
+    expect(radios(t, '是否符合公租房申请准备')).toEqual([
+      ['是', false],
+      ['否', true],
+    ])
+    await press(t, 'radio', '车辆')
+    expect(radios(t, '核查类型').filter(([, on]) => on)).toEqual([['车辆', true]])
+    pictures(t, ['a'])
+    await t.tap('[data-add]')
+    await t.tap('[data-save]')
+    expect(t.backend.last(SAVE)!.body).toMatchObject({ auditResult: 0, checkType: 2, customTypeName: '车辆' })
   })
 
   it.each([

@@ -2,7 +2,7 @@ import { describe, it, expect, vi, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
-import { choose } from '@/testing/pageTestkit'
+import { choose, press, radios } from '@/testing/pageTestkit'
 
 const FORM = 'src/pages/complaintsSuggestions/complaintsSuggestions'
 const HOUSES = '/api/property/estateRepairsRecord/repairsHouse'
@@ -127,10 +127,27 @@ describe('complaint and suggestion form', () => {
     expect(body(t)).toMatchObject({ houseId: 2, orgId: 99 })
   })
 
+  it('the kinds are a radio group, the house a button named "房产位置" with what it shows: both work by a press', async () => {
+    const t = await openForm(reply.ok([house(1), house(2)]))
+    const group = () => radios(t, t.page().find('.report-form__heading').text())
+    expect(group().map(([, on]) => on)).toEqual([false, false])
+    await press(t, 'radio', '建议')
+    expect(group()).toEqual([
+      ['投诉', false],
+      ['建议', true],
+    ])
+    await press(t, 'button', '房产位置 请选择房产位置')
+    await choose(t, '选择房产位置', label(2))
+    await fill(t, '')
+    t.backend.on('POST', SEND, reply.ok(null))
+    await press(t, 'button', '上报')
+    expect(body(t)).toMatchObject({ houseId: 2, type: 2 })
+  })
+
   it('"非本人房产" opens the picker for a complaint', async () => {
     const t = await openForm()
     routeOpeningCalls(t.backend, 'src/pages/bingdingProperty/bingdingProperty')
-    await t.tap('非本人房产')
+    await press(t, 'button', '非本人房产')
     expect(t.navigations).toEqual([{ kind: 'navigateTo', url: '/src/pages/bingdingProperty/bingdingProperty?type=1' }])
   })
 

@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
-import { choose, selectLabels } from '@/testing/pageTestkit'
+import { choose, press, selectLabels } from '@/testing/pageTestkit'
 
 const DISPATCH = 'src/pages/dispatch/dispatch'
 const WORKERS = '/api/property/serviceUser'
@@ -26,13 +26,14 @@ describe('dispatch', () => {
   it("chooses the first worker of the list, whatever the order's present worker", async () => {
     const t = await openDispatch()
     expect(shown(t)).toBe('王师傅 13700000031')
-    await t.tap('.dispatch__worker')
+    // one button named by its heading and the worker, as a tap, Enter or Space presses it
+    await press(t, 'button', '维修人员 王师傅 13700000031')
     expect(selectLabels(t, '选择维修人员')).toEqual(['王师傅 13700000031', '赵师傅 13700000032'])
   })
 
   it('assigns the chosen worker with the token and replaces itself by a new list', async () => {
     const t = await openDispatch()
-    await t.tap('.dispatch__worker')
+    await press(t, 'button', '维修人员 王师傅 13700000031')
     await choose(t, '选择维修人员', '赵师傅 13700000032')
     routeOpeningCalls(t.backend, REPAIR_LIST).on('POST', ASSIGN, reply.ok(null))
     await t.tap('.dispatch__send')

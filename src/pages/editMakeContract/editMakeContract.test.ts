@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { heldAnswer, reply } from '@/testing/fakeBackend'
-import { choose, press } from '@/testing/pageTestkit'
+import { choose, fieldValue, press } from '@/testing/pageTestkit'
 import { contract, passContractScreens } from '@/testing/leasesFixture'
 import type { ContractInfo } from '@/backend/types'
 
@@ -44,7 +44,7 @@ async function openRenewal(row: Partial<ContractInfo> = {}) {
     },
   )
 }
-const value = (t: TestApp, cls: string) => (t.page().find(`.field-rows__${cls} input`).element as HTMLInputElement).value
+const value = (t: TestApp, cls: string) => fieldValue(t, `.field-rows__${cls}`)
 
 describe('renewal form', () => {
   it("loads the contract's fields and attachments, proposes the new term and draws an unknown field as an editable row", async () => {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type Reply } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
-import { choose } from '@/testing/pageTestkit'
+import { choose, fieldValue } from '@/testing/pageTestkit'
 import { settings } from '@/base/settings'
 
 const EDIT = 'src/pages/editMember/editMember'
@@ -45,7 +45,7 @@ async function openEdit(userDate: unknown = member(), item: unknown = house, ans
 
 afterEach(() => vi.useRealTimers())
 
-const value = (t: TestApp, cls: string) => (t.page().find(`.edit-member__${cls} input`).element as HTMLInputElement).value
+const value = (t: TestApp, cls: string) => fieldValue(t, `.edit-member__${cls}`)
 const save = (t: TestApp) => t.tap('.edit-member__submit')
 const puts = (t: TestApp) => t.backend.sent(SAVE, 'PUT')
 

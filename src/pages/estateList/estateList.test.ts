@@ -3,7 +3,7 @@ import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
 import { answerCascade } from '@/testing/residentsFixture'
-import { choose, confirmDialog, holdReplies, selectLabels } from '@/testing/pageTestkit'
+import { choose, confirmDialog, fieldValue, holdReplies, selectLabels } from '@/testing/pageTestkit'
 import { CODE_HOUSE_MANAGER, CODE_OPERATION, NATURES_FAILED } from './estateList'
 
 const LIST = 'src/pages/estateList/estateList'
@@ -500,7 +500,7 @@ describe('house list: tenancy withdrawal', () => {
     await confirmDialog(t, 'estate-list__rent')
     expect(t.ui.lastToast()?.title).toBe(said)
     expect(rentOpen(t)).toBe(true)
-    expect((t.page().find('.estate-list__reason input').element as HTMLInputElement).value).toBe('违约行为')
+    expect(fieldValue(t, '.estate-list__reason')).toBe('违约行为')
     expect(t.backend.sent(PAGES).length).toBe(before)
   })
 })
@@ -522,7 +522,7 @@ describe('house list: house manager', () => {
     await t.tap('.estate-list__manager')
     await t.tap('.estate-list__staff')
     await choose(t, '选择房屋管理员', '王管家')
-    expect((t.page().find('.estate-list__staff input').element as HTMLInputElement).value).toBe('王管家')
+    expect(fieldValue(t, '.estate-list__staff')).toBe('王管家')
     await confirmDialog(t, 'estate-list__manager-dialog')
     expect(t.backend.last('/api/communityHouse/addHouseManager')!.body).toEqual({
       houseIds: '1,3,4',
@@ -545,7 +545,7 @@ describe('house list: house manager', () => {
     await confirmDialog(t, 'estate-list__manager-dialog')
     expect(t.ui.lastToast()?.title).toBe('无权设置')
     expect((t.page().find('.estate-list__manager-dialog').element as HTMLElement).style.display).not.toBe('none')
-    expect((t.page().find('.estate-list__staff input').element as HTMLInputElement).value).toBe('王管家')
+    expect(fieldValue(t, '.estate-list__staff')).toBe('王管家')
   })
 
   it('"确定" without a manager says so and sends nothing', async () => {

@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { openPage } from '@/testing/openPage'
-import { choose, selectLabels } from '@/testing/pageTestkit'
+import { choose, fieldValue, selectLabels } from '@/testing/pageTestkit'
 import { reply } from '@/testing/fakeBackend'
 import { LIST_PAGE, FORM_PAGE, LIST, building, openList, title, fillNameAndFloors } from '@/src/pages/building/building.fixture'
 
@@ -67,7 +67,7 @@ describe('building form', () => {
     expect(t.topQuery().edit).toBe('1')
     expect(title(t)).toBe('修改楼宇')
     expect(t.text()).toContain('修改楼宇信息')
-    expect((t.page().find('.insert-building__type input').element as HTMLInputElement).value).toBe(label)
+    expect(fieldValue(t, '.insert-building__type')).toBe(label)
     t.backend.on('PUT', '/api/appCommunity/updateCommunityBuild', reply.ok(null))
     await t.tap('修改')
     expect(t.backend.last('/api/appCommunity/updateCommunityBuild')!.body).toEqual({

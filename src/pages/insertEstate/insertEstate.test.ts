@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, afterEach, beforeEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
-import { choose, selectLabels } from '@/testing/pageTestkit'
+import { choose, controls, fieldValue, nameOf, press, selectLabels } from '@/testing/pageTestkit'
 import { areaAnswer, nanjingIds, nanjingNames, nanjingRowNames } from '@/testing/regionFixture'
 import { mainApi } from '@/backend/mainApi'
 import { NO_HOUSE } from './useHouseForm'
@@ -106,8 +106,9 @@ async function openForm(query: Record<string, string>) {
   return t
 }
 
-const value = (t: TestApp, cls: string) => (t.page().find(`.${cls} input`).element as HTMLInputElement).value
-const tapField = (t: TestApp, cls: string) => t.tap(`.${cls} input`)
+const value = (t: TestApp, cls: string) => fieldValue(t, `.${cls}`)
+/** Presses a row's chooser as a tap or Enter on it does (a typed row takes the tap in its input). */
+const tapField = (t: TestApp, cls: string) => t.tap(`.${cls} button, .${cls} input`)
 
 async function tapRegion(t: TestApp, level: number, name: string) {
   const rows = t.page().findAll(`.region-picker__column[data-level="${level}"] .region-picker__row`)
@@ -201,6 +202,29 @@ describe('house form: creating for an estate', () => {
     await t.tap('.hf-save')
     expect(t.ui.lastToast()).toMatchObject({ title: '请选择楼栋', icon: 'none', duration: 1500 })
     expect(t.backend.sent(ADD)).toHaveLength(0)
+  })
+
+  it('each chosen row is a button named by its label and what it shows, which opens its chooser', async () => {
+    const t = await openForm({ communityIds: '7', name: '幸福小区', id: '7' })
+    expect(
+      controls(t, 'button')
+        .filter((b) => b.getAttribute('aria-haspopup') === 'dialog')
+        .map(nameOf),
+    ).toEqual([
+      '区域 江苏省南京市玄武区',
+      '小区 幸福小区',
+      '楼栋 请选择',
+      '单元 请选择',
+      '楼层 请选择',
+      '户型 请选择',
+      '产权类型 单位',
+      '产权所有人 请选择产权所有人',
+      '收费开始日期 请选择',
+      '性质 选择性质',
+    ])
+    await press(t, 'button', '楼栋 请选择')
+    await choose(t, '楼栋选择', '3栋')
+    expect(controls(t, 'button').map(nameOf)).toContain('楼栋 3栋')
   })
 
   it('sends the exact house record, both as query and body, then goes back 1000 ms after "保存成功"', async () => {

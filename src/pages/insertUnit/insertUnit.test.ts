@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { openPage } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
-import { choose, selectLabels } from '@/testing/pageTestkit'
+import { choose, fieldValue, selectLabels } from '@/testing/pageTestkit'
 import { LIST_PAGE, FORM_PAGE, BUILDS, unit, openList } from '@/src/pages/unit/unit.fixture'
 
 // the screens' delays run on the test's clock, never on the machine's
@@ -61,7 +61,7 @@ describe('unit form', () => {
     await t.tap('.insert-unit__build')
     expect(selectLabels(t, '选择楼宇')).toEqual(['3栋', '4栋'])
     await choose(t, '选择楼宇', '4栋')
-    expect((t.page().find('.insert-unit__build input').element as HTMLInputElement).value).toBe('4栋')
+    expect(fieldValue(t, '.insert-unit__build')).toBe('4栋')
     await t.tap('保存')
     expect(t.backend.last('/api/appCommunity/addCommunityBuildUnit')!.body).toEqual([
       { id: '', communityId: '5', buildId: 32, name: '2' },
@@ -76,7 +76,7 @@ describe('unit form', () => {
     expect(t.page().find('.rt-navbar__title').text()).toBe('修改单元')
     expect(t.text()).toContain('修改单元信息')
     expect(t.backend.last(BUILDS)!.query).toEqual({ communityId: '6' })
-    expect((t.page().find('.insert-unit__build input').element as HTMLInputElement).value).toBe('3栋')
+    expect(fieldValue(t, '.insert-unit__build')).toBe('3栋')
     t.backend.on('PUT', '/api/appCommunity/updateCommunityBuildUnit', reply.ok(null))
     await t.tap('修改')
     expect(t.backend.last('/api/appCommunity/updateCommunityBuildUnit')!.body).toEqual([

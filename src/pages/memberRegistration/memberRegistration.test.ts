@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type Reply } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
-import { choose, controls, nameOf, selectLabels } from '@/testing/pageTestkit'
+import { choose, controls, fieldValue, nameOf, selectLabels } from '@/testing/pageTestkit'
 
 const REG = 'src/pages/memberRegistration/memberRegistration'
 const LIST = 'src/pages/tenantManagementList/tenantManagementList'
@@ -163,8 +163,8 @@ describe('member registration: opening', () => {
     const t = await openForm()
     expect(t.backend.sent(LOAD).map((r) => r.path)).toEqual(['/api/property/communityHouseUser/select/901'])
     expect(t.backend.sent('/api/property/communityHouseUser/Unitlessee')).toHaveLength(1)
-    expect(t.page().find('.registration__lessee input').element).toHaveProperty('value', '单位承租人')
-    expect(t.page().find('.registration__charge input').element).toHaveProperty('value', '按月缴费')
+    expect(fieldValue(t, '.registration__lessee')).toBe('单位承租人')
+    expect(fieldValue(t, '.registration__charge')).toBe('按月缴费')
     expect(t.page().find('.registration__match .van-radio[aria-checked="true"]').text()).toBe('整租')
     expect(periodDates(t).map(nameOf)).toEqual(['合同周期 开始时间', '合同周期 至 结束时间'])
     expect(members(t)).toHaveLength(0)
@@ -186,7 +186,7 @@ describe('member registration: opening', () => {
   it('a load without data leaves an empty form; a transport failure says "网络错误"', async () => {
     const t = await openForm(undefined, reply.ok({ data: [] }))
     expect(t.page().findAll('.house-card')).toHaveLength(0)
-    expect(t.page().find('.registration__lessee input').element).toHaveProperty('value', '')
+    expect(fieldValue(t, '.registration__lessee')).toBe('')
     const t2 = await openForm(undefined, reply.networkError)
     expect(t2.ui.toasts.map((x) => x.title)).toEqual(['网络错误'])
   })
@@ -198,8 +198,8 @@ describe('member registration: opening', () => {
       (t) => t.backend.on('GET', ROOM, reply.ok([stored({ id: 62, type: 2, relationTag: 3, name: '张小' })])),
     )
     expect(t.backend.last(ROOM)!.query).toEqual({ houseId: '901', roomNumber: 'A' })
-    expect(t.page().find('.registration__lessee input').element).toHaveProperty('value', '个人承租人')
-    expect(t.page().find('.registration__charge input').element).toHaveProperty('value', '按季度缴费')
+    expect(fieldValue(t, '.registration__lessee')).toBe('个人承租人')
+    expect(fieldValue(t, '.registration__charge')).toBe('按季度缴费')
     expect(
       t
         .page()
@@ -208,7 +208,7 @@ describe('member registration: opening', () => {
     ).toEqual(['A', 'B'])
     expect(t.page().find('.registration__tab--on').text()).toBe('A')
     expect(members(t)).toHaveLength(1)
-    expect(member(t).find('.member-card__relation input').element).toHaveProperty('value', '儿子')
+    expect(fieldValue(t, '.member-card .member-card__relation')).toBe('儿子')
     await t.tap('.registration__lessee')
     await t.tap('.registration__start')
     await t.tap('.registration__charge')
@@ -223,7 +223,7 @@ describe('member registration: opening', () => {
     await t.tap('B')
     expect(t.backend.last(ROOM)!.query).toEqual({ houseId: '901', roomNumber: 'B' })
     expect(t.page().find('.registration__tab--on').text()).toBe('B')
-    expect(member(t).find('.member-card__relation input').element).toHaveProperty('value', '')
+    expect(fieldValue(t, '.member-card .member-card__relation')).toBe('')
   })
 
   it('a stored lessee without a tenancy keeps the lessee type; the period can still be chosen', async () => {
@@ -481,7 +481,7 @@ describe('member registration: the form', () => {
     await t.tap('.registration__charge')
     expect(selectLabels(t, '缴费方式')).toEqual(['按月缴费', '按季度缴费', '按年缴费', '按半年缴费'])
     await choose(t, '缴费方式', '按年缴费')
-    expect(t.page().find('.registration__charge input').element).toHaveProperty('value', '按年缴费')
+    expect(fieldValue(t, '.registration__charge')).toBe('按年缴费')
     await company('长江物业')(t)
     expect(t.page().find('.registration__credit input').element).toHaveProperty('value', GOOD_CODE)
   })

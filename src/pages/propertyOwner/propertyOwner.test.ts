@@ -2,7 +2,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
-import { choose } from '@/testing/pageTestkit'
+import { choose, press } from '@/testing/pageTestkit'
 
 const REGISTER = 'src/pages/propertyOwner/propertyOwner'
 const LIST = '/api/house/houseList'
@@ -436,7 +436,8 @@ describe('listing register: filters', () => {
     await choose(t, '产权所有人', '城投')
     expect(lastQuery(t).orgId).toBe('6')
     expect(t.page().find('.listing-register__power').text()).toBe('城投')
-    await t.tap('[data-owner]')
+    // one button named by its label and the chosen owner
+    await press(t, 'button', '产权所有人 城投')
     await choose(t, '产权所有人', '全部')
     expect(lastQuery(t).orgId).toBe('')
     expect(t.page().find('.listing-register__power').text()).toBe('全部')
