@@ -30,7 +30,7 @@ test('enters a listing from the register and finds it in the list', async ({ pag
   for (const name of ['广东省', '深圳市', '南山区', '粤海街道', '科技园社区'])
     await form.locator('.region-picker__row', { hasText: name }).first().click()
   await form.locator('.region-picker__confirm').click()
-  await expect(form.locator('[data-field="region"] input')).toHaveValue('广东省深圳市南山区')
+  await expect(form.getByRole('button', { name: '区域 广东省深圳市南山区' })).toBeVisible()
   await form.locator('[data-field="quarterName"]').click()
   await pick(page, '小区名称', '阳光小区')
   await form.locator('[data-field="roomNumber"] input').fill('808')

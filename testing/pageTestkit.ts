@@ -85,7 +85,11 @@ export function nameOf(el: Element): string {
       .split(/\s+/)
       .map((id) => squeeze(el.ownerDocument.getElementById(id)?.textContent))
       .join(' ')
-  return squeeze(el.getAttribute('aria-label')) || squeeze(el.textContent)
+  if (el.getAttribute('aria-label')) return squeeze(el.getAttribute('aria-label'))
+  // the content a screen reader reads leaves out what is hidden from it
+  const read = el.cloneNode(true) as Element
+  read.querySelectorAll('[aria-hidden="true"]').forEach((n) => n.remove())
+  return squeeze(read.textContent)
 }
 
 /** The controls of a role on the page on top that a screen reader lists (none hidden from it). */

@@ -2,7 +2,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest, type Reply } from '@/testing/fakeBackend'
 import { routeOpeningCalls, type PageWithCalls } from '@/testing/openingCalls'
-import { choose, fieldValue as rowValue } from '@/testing/pageTestkit'
+import { choose, fieldValue as kitFieldValue } from '@/testing/pageTestkit'
 import {
   AREA,
   FACE,
@@ -86,7 +86,7 @@ async function submitWith(t: TestApp, confirm = true) {
   t.ui.lastModal().answer(confirm)
   await t.flush()
 }
-const fieldValue = (t: TestApp, identity: string) => rowValue(t, `[data-identity="${identity}"]`)
+const fieldValue = (t: TestApp, identity: string) => kitFieldValue(t, `[data-identity="${identity}"]`)
 
 /** Fills a blank co-resident form by hand, after "输入". */
 async function fillByHand(t: TestApp, birth = ['1983年', '09月', '01日']) {

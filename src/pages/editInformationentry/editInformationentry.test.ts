@@ -2,7 +2,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
-import { choose, holdReplies } from '@/testing/pageTestkit'
+import { choose, holdReplies, fieldValue as rowValue } from '@/testing/pageTestkit'
 import { areaAnswer } from '@/testing/regionFixture'
 import { expectExitQuestionHolds } from '@/testing/exitQuestion'
 
@@ -66,7 +66,7 @@ async function openEdit(query: Record<string, string> = { item: JSON.stringify(l
   })
 }
 
-const fieldValue = (t: TestApp, key: string) => (t.page().find(`[data-field="${key}"] input`).element as HTMLInputElement).value
+const fieldValue = (t: TestApp, key: string) => rowValue(t, `[data-field="${key}"]`)
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

@@ -2,7 +2,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
-import { choose, holdReplies } from '@/testing/pageTestkit'
+import { choose, holdReplies, fieldValue as rowValue, controls, nameOf, press } from '@/testing/pageTestkit'
 import { areaAnswer } from '@/testing/regionFixture'
 import { expectExitQuestionHolds } from '@/testing/exitQuestion'
 
@@ -54,7 +54,7 @@ async function fillAll(t: TestApp) {
   await choose(t, '产权所有人选择', '住房公司')
 }
 
-const fieldValue = (t: TestApp, key: string) => (t.page().find(`[data-field="${key}"] input`).element as HTMLInputElement).value
+const fieldValue = (t: TestApp, key: string) => rowValue(t, `[data-field="${key}"]`)
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -118,6 +118,27 @@ describe('listing entry form', () => {
     expect(again.text()).toContain('房源信息尚未保存')
     await again.tap('退出')
     expect(again.navigations.at(-1)).toMatchObject({ kind: 'redirectTo', url })
+  })
+
+  it('the rows that open a chooser are buttons named by their row; a press opens the chooser', async () => {
+    const t = await openEntry()
+    expect(
+      controls(t, 'button')
+        .filter((b) => b.getAttribute('aria-haspopup') === 'dialog')
+        .map(nameOf),
+    ).toEqual([
+      '区域 请选择省/市/区/县',
+      '小区名称 请选择',
+      '楼栋 请选择',
+      '单元 请选择',
+      '楼层 请选择',
+      '户型 请选择',
+      '产权所有人 请选择',
+    ])
+    await press(t, 'button', '区域 请选择省/市/区/县')
+    for (const n of ['江苏省', '南京市', '玄武区', '梅园街道', '梅园社区']) await t.tap(n)
+    await t.tap('确定')
+    expect(controls(t, 'button').map(nameOf)).toContain('区域 江苏省南京市玄武区')
   })
 
   it('the exit question stays until it is answered; "取消" keeps the form, and the next back asks again', async () => {

@@ -68,8 +68,8 @@ describe('the "我的" tab', () => {
     ['系统设置', 'src/pages/systemPage/systemPage'],
     ['个人中心', 'src/pages/personal/personal'],
     ['修改密码', 'src/pages/my/changePassword'],
-    ['意见反馈', 'src/pages/my/opinion'],
-    ['帮助中心', 'src/pages/helpCenter/helpCenter'],
+    ['意见反馈 说出你的想法', 'src/pages/my/opinion'],
+    ['帮助中心 查看问题帮助', 'src/pages/helpCenter/helpCenter'],
   ])('the button "%s" opens %s without a query', async (control, path) => {
     const t = await openMy()
     await press(t, 'button', control)
