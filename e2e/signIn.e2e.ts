@@ -49,7 +49,7 @@ test('after signing out no page shows the account: the backend answers "401" and
   await page.locator('.rt-tabbar').getByText('我的', { exact: true }).click()
   const my = page$(page, 'src/pages/my/my')
   await expect(my.getByText('演示管理员')).toBeVisible()
-  await my.getByAltText('系统设置').click()
+  await my.getByRole('button', { name: '系统设置' }).click()
   await page$(page, 'src/pages/systemPage/systemPage').getByText('退 出', { exact: true }).click()
   await page.locator('.van-dialog').getByText('确定', { exact: true }).click()
   await expect(page$(page, 'src/pages/login/login')).toBeVisible()
