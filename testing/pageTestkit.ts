@@ -76,20 +76,24 @@ type Role = 'button' | 'tab' | 'link' | 'radio'
 const roleOf = (el: Element): string | null =>
   el.getAttribute('role') ?? (el.tagName === 'BUTTON' ? 'button' : el.tagName === 'A' && el.hasAttribute('href') ? 'link' : null)
 
+/** The text a screen reader reads in a node: what is hidden from it left out. */
+function readText(node: Element | null): string {
+  if (!node) return ''
+  const read = node.cloneNode(true) as Element
+  read.querySelectorAll('[aria-hidden="true"]').forEach((n) => n.remove())
+  return (read.textContent ?? '').replace(/\s+/g, ' ').trim()
+}
+
 /** The name a screen reader gives a control: the texts its aria-labelledby lists, its aria-label, or its own text. */
 export function nameOf(el: Element): string {
-  const squeeze = (s: string | null | undefined) => (s ?? '').replace(/\s+/g, ' ').trim()
   const ids = el.getAttribute('aria-labelledby')
   if (ids)
     return ids
       .split(/\s+/)
-      .map((id) => squeeze(el.ownerDocument.getElementById(id)?.textContent))
+      .map((id) => readText(el.ownerDocument.getElementById(id)))
       .join(' ')
-  if (el.getAttribute('aria-label')) return squeeze(el.getAttribute('aria-label'))
-  // the content a screen reader reads leaves out what is hidden from it
-  const read = el.cloneNode(true) as Element
-  read.querySelectorAll('[aria-hidden="true"]').forEach((n) => n.remove())
-  return squeeze(read.textContent)
+  const label = (el.getAttribute('aria-label') ?? '').replace(/\s+/g, ' ').trim()
+  return label || readText(el)
 }
 
 /** The controls of a role on the page on top that a screen reader lists (none hidden from it). */

@@ -4,6 +4,7 @@ import { openPage, type TestApp } from '@/testing/openPage'
 import { heldAnswer, reply, type RecordedRequest, type Reply } from '@/testing/fakeBackend'
 import { routeOpeningCalls, type PageWithCalls } from '@/testing/openingCalls'
 import { loggedText } from '@/testing/logged'
+import { control, press as pressControl } from '@/testing/pageTestkit'
 import { storage } from '@/platform/storage'
 import { onLoad, onShow } from '@/platform/runtime'
 import {
@@ -181,6 +182,17 @@ describe('the applicant form: modes and loading', () => {
     expect(t.page().find('[data-identity="cardNumber"] .van-cell__value').text()).toBe('320102198504120026')
     expect(t.page().findAll('[data-kind="3"] .common-uploader__tile')).toHaveLength(1)
     expect(t.page().find('.card-photos__tile[data-slot="front"] img').attributes('src')).toBe(hosted('e/front.jpg'))
+  })
+
+  it('the info icon is a button "说明" that opens and closes the note, saying whether it is open', async () => {
+    const t = await openExisting()
+    const note = () => control(t, 'button', '说明')
+    expect(note().getAttribute('aria-expanded')).toBe('false')
+    await pressControl(t, 'button', '说明')
+    expect(note().getAttribute('aria-expanded')).toBe('true')
+    expect(t.page().find('.applicant-page__bubble').text()).toContain('所有证明材料上传原')
+    await pressControl(t, 'button', '说明')
+    expect(t.page().find('.applicant-page__bubble').exists()).toBe(false)
   })
 
   it('a data type rides on every look-up; without one no request carries a type', async () => {

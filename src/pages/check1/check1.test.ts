@@ -144,8 +144,9 @@ describe('new check', () => {
     t.backend.on('POST', SAVE, reply.ok(null))
     await t.tap('否')
     pictures(t, ['a'])
-    await t.tap('[data-add]')
-    await t.tap('[data-remove]')
+    // the tile and the picture's cross are buttons
+    await press(t, 'button', '证明文件')
+    await press(t, 'button', '删除证明文件')
     await t.tap('[data-save]')
     expect(t.ui.lastToast()).toMatchObject({ title: '请上传证明文件', duration: 1000 })
     expect(t.backend.sent(UPLOAD)).toHaveLength(0)

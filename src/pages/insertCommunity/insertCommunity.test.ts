@@ -2,7 +2,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type Reply, type RecordedRequest } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
-import { choose, selectLabels } from '@/testing/pageTestkit'
+import { choose, radios, selectLabels } from '@/testing/pageTestkit'
 import { savedCensusRow } from '@/testing/censusFixture'
 import { areaAnswer, regionTree } from '@/testing/regionFixture'
 import { ITEM_COUNT } from './censusFields'
@@ -380,7 +380,16 @@ describe('census form: dates', () => {
     await answer(t, 11, 1)
     expect(t.page().find(`[data-field="${PUB}.modificationTime"]`).exists()).toBe(true)
     expect(t.page().find('[data-item="11"] .census-choice__option--on').text()).toBe('是')
+    // each question is a radio group named by it
+    expect(radios(t, '供水主管线改造')).toEqual([
+      ['是', true],
+      ['否', false],
+    ])
     await answer(t, 11, 0)
+    expect(radios(t, '供水主管线改造')).toEqual([
+      ['是', false],
+      ['否', true],
+    ])
     expect(t.page().find(`[data-field="${PUB}.modificationTime"]`).exists()).toBe(false)
   })
 })

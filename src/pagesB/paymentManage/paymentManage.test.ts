@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type Reply } from '@/testing/fakeBackend'
+import { control } from '@/testing/pageTestkit'
 
 const GROUPS = [
   { id: 1, name: '我家' },
@@ -125,19 +126,23 @@ describe('living-payment groups', () => {
   })
 
   it.each([
-    ['a group', '.pay-manage__del-group', 0, '确定要删除该组？分组下单额户号也将一同删除', '/api/lifePay/deleteGroup', { id: 1 }],
-    ['a utility account', '.pay-manage__del-item', 0, '确定要删除该缴费单？', '/api/lifePay/deletePay', { id: 11, bindType: 2 }],
-  ])('deleting %s asks first, then sends its id in the address and the body', async (_, icon, i, message, path, body) => {
-    const t = await open()
-    await tapNth(t, icon, i)
-    expect(document.querySelector('.pay-manage__dialog')!.textContent!.replace(/\s/g, '')).toBe(message)
-    await press(t, 'confirm')
-    const sent = t.backend.last(path)!
-    expect(sent.method).toBe('DELETE')
-    expect(sent.query).toEqual({ id: String(body.id) })
-    expect(sent.body).toEqual(body)
-    expect(t.ui.marked).toEqual([{ mark: 'success', text: '删除成功', ms: 2000 }])
-  })
+    ['a group', '删除分组 我家', '确定要删除该组？分组下单额户号也将一同删除', '/api/lifePay/deleteGroup', { id: 1 }],
+    ['a utility account', '删除缴费单 水费户', '确定要删除该缴费单？', '/api/lifePay/deletePay', { id: 11, bindType: 2 }],
+  ])(
+    'deleting %s asks first (its icon a button named "%s"), then sends its id in the address and the body',
+    async (_, icon, message, path, body) => {
+      const t = await open()
+      control(t, 'button', icon).click()
+      await t.flush()
+      expect(document.querySelector('.pay-manage__dialog')!.textContent!.replace(/\s/g, '')).toBe(message)
+      await press(t, 'confirm')
+      const sent = t.backend.last(path)!
+      expect(sent.method).toBe('DELETE')
+      expect(sent.query).toEqual({ id: String(body.id) })
+      expect(sent.body).toEqual(body)
+      expect(t.ui.marked).toEqual([{ mark: 'success', text: '删除成功', ms: 2000 }])
+    },
+  )
 
   it('sends nothing more while a change is on its way', async () => {
     const t = await open({ send: reply.pending })
