@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
-import { confirmDialog, dialogShown, holdReplies } from '@/testing/pageTestkit'
+import { confirmDialog, dialogShown, holdReplies, press } from '@/testing/pageTestkit'
 
 const PAGE = 'src/pages/CPUinput/CPUinput'
 const FIND = '/api/lockApp/findAuthCard'
@@ -27,7 +27,11 @@ const sheetOpen = (t: TestApp) => {
   const el = t.page().find('.cpu-card__sheet')
   return el.exists() && (el.element as HTMLElement).style.display !== 'none'
 }
-const number = (t: TestApp) => (t.page().find('.cpu-card__number').element as HTMLInputElement).value
+/** The card number the field shows; '' while it shows its hint. */
+const number = (t: TestApp) => {
+  const field = t.page().find('.cpu-card__number')
+  return field.classes('cpu-card__number--empty') ? '' : field.text()
+}
 const searched = (t: TestApp) => t.backend.sent(LIST).map((r) => r.query.search)
 
 describe('CPU card: the card in effect', () => {
@@ -87,7 +91,8 @@ describe('CPU card: choosing a card', () => {
     const t = await open()
     // the sheet is drawn with its first opening, and kept once closed
     expect(t.page().find('.cpu-card__sheet').exists()).toBe(false)
-    await t.tap('.cpu-card__number')
+    // the field is a button named by the heading and what it shows, each card a button
+    await press(t, 'button', '填写CPU卡号 请输入CPU卡号')
     expect(searched(t)).toEqual([''])
     expect(sheetOpen(t)).toBe(true)
     expect(
@@ -96,7 +101,7 @@ describe('CPU card: choosing a card', () => {
         .findAll('.cpu-card__row')
         .map((r) => r.text()),
     ).toEqual(['1200001', '1200002', '2100001'])
-    await t.tap('1200002')
+    await press(t, 'button', '1200002')
     expect(sheetOpen(t)).toBe(false)
     expect(t.page().find('.cpu-card__sheet').exists()).toBe(true)
     expect(number(t)).toBe('1200002')

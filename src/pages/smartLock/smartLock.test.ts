@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
 import { routeOpeningCalls, type PageWithCalls } from '@/testing/openingCalls'
-import { confirmDialog, holdReplies, press } from '@/testing/pageTestkit'
+import { confirmDialog, control, holdReplies, press } from '@/testing/pageTestkit'
 
 const SCREEN = 'src/pages/smartLock/smartLock'
 const PASSWORDS = 'src/pages/authorizationCode/authorizationCode'
@@ -187,8 +187,9 @@ describe('house lock screen: what it is opened with', () => {
     expect(t.page().findAll('.key-button')).toHaveLength(0)
   })
 
-  it('a lock not activated shows the greyed "冻结", which does nothing', async () => {
+  it('a lock not activated shows the greyed "冻结", a disabled button that does nothing', async () => {
     const t = await open(FROM_LIST, lockReply({ mechineStatus: 0 }))
+    expect(control(t, 'button', '冻结').hasAttribute('disabled')).toBe(true)
     await t.tap('[data-state="grey"]')
     expect(isOpen(t, 'house-lock__lock-freeze')).toBe(false)
     expect(t.page().find('[data-state="freeze"]').exists()).toBe(false)
