@@ -9,8 +9,9 @@ import { readPage, usePagedList } from '@/components/common/composables/usePaged
 import { ALL_OPTION, LISTING_REGISTER_CASCADE, useHouseCascade } from '@/components/common/composables/useHouseCascade'
 import { confirmDelete } from '@/components/common/composables/confirmDelete'
 import { useBackToHome } from '@/components/common/composables/useBackToHome'
+import { useListRights } from '@/components/common/composables/useListRights'
 import type { SelectOption } from '@/components/common/rules/selectOption'
-import { isCode, listingActions, type ListingAction, type Listing } from '@/components/publicHousing/listing'
+import { isCode, LISTING_ACTIONS, listingActions, type ListingAction, type Listing } from '@/components/publicHousing/listing'
 import { LISTING_STATES } from '@/tables/houseCodes'
 
 export const CODE_HOUSE_ADD = 'HOUSE_ADD'
@@ -157,7 +158,12 @@ export function usePropertyOwner() {
   }
 
   // ---- card menu and actions
-  const actionsOf = (h: Listing) => listingActions(h, checkArry)
+  // the menu's codes are read once for the rows shown, not for every card
+  const menuRights = useListRights(
+    list.rows,
+    Object.fromEntries(LISTING_ACTIONS.flatMap((r) => (r.code === null ? [] : [[r.code, r.code]]))),
+  )
+  const actionsOf = (h: Listing) => listingActions(h, (code) => menuRights.value[code] === true)
   const item = (h: Listing) => JSON.stringify(h)
 
   function act(action: ListingAction, h: Listing) {
