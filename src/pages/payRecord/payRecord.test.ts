@@ -3,6 +3,7 @@ import { openPage } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
 import { readQr } from '@/testing/qrReader'
 import { routeOpeningCalls } from '@/testing/openingCalls'
+import { controls, nameOf, press } from '@/testing/pageTestkit'
 
 describe('payment records and the code page', () => {
   it('chips send their business type; the end of the list toasts for 1000 ms', async () => {
@@ -27,14 +28,20 @@ describe('payment records and the code page', () => {
     })
     expect(t.text()).toContain('共11条记录')
     expect(t.text()).toContain('共支付金额66元')
-    await t.tap('暖气费')
+    // each chip is a button that says whether it is the chosen one
+    await press(t, 'button', '暖气费')
     expect(t.backend.last('/api/estateBill/paymentOrderList')!.query.businessType).toBe('8')
-    await t.tap('押金')
+    await press(t, 'button', '押金')
     expect(
       t
         .page()
         .findAll('.pay-record__chip--on')
         .map((c) => c.text()),
+    ).toEqual(['押金'])
+    expect(
+      controls(t, 'button')
+        .filter((b) => b.getAttribute('aria-pressed') === 'true')
+        .map(nameOf),
     ).toEqual(['押金'])
     await t.reachBottom()
     await t.reachBottom()
