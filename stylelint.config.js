@@ -14,8 +14,13 @@ function tagsWithClass(file, name) {
   const tags = []
   for (const m of file.matchAll(/<([a-zA-Z][\w-]*)\b[^>]*?\bclass="([^"]*)"/g))
     if (m[2].split(/\s+/).includes(name)) tags.push(m[1].toLowerCase())
+  // the kit's choice group draws each choice as a button carrying the class it is given
+  for (const m of file.matchAll(/<CommonChoiceGroup\b[^>]*?\bchoice="([^"]*)"/g)) if (m[1] === name) tags.push('button')
   return tags
 }
+
+/** The class a rule styles alone: `.x`, or `.y :deep(.x)` for a part a kit component draws. */
+const styledClass = (selector) => selector.match(/^\.([\w-]+)$/)?.[1] ?? selector.match(/^\.[\w-]+ :deep\(\.([\w-]+)\)$/)?.[1]
 
 const cardFromKit = stylelint.createPlugin(CARD, (on) => (root, result) => {
   if (!on) return
@@ -27,7 +32,7 @@ const cardFromKit = stylelint.createPlugin(CARD, (on) => (root, result) => {
     const round = CARD_CORNERS.test(value('border-radius') ?? '')
     // a pill or a badge sits in a line of text; a card is a block
     const inline = /^inline/.test(value('display') ?? '')
-    const only = rule.selector.match(/^\.([\w-]+)$/)?.[1]
+    const only = styledClass(rule.selector)
     const tags = only ? tagsWithClass(file, only) : []
     const control = tags.length > 0 && tags.every((t) => CONTROL.test(t))
     if (white && round && !inline && !control)

@@ -42,6 +42,17 @@ describe('the style lint', () => {
       `<template><span class="tile" @click="go">办理</span></template>\n<style scoped>\n.tile { background: var(--tv-surface); border-radius: 8px; }\n</style>\n`,
       ['tolvane/card-from-kit'],
     ],
+    // the choices the kit's choice group draws are buttons, styled through :deep(); a card reached so is not
+    [
+      'src/pages/x/x.vue',
+      `<template><CommonChoiceGroup class="ways" choice="way" /></template>\n<style scoped>\n.ways :deep(.way) { background: var(--tv-surface); border-radius: 8px; }\n</style>\n`,
+      [],
+    ],
+    [
+      'src/pages/x/x.vue',
+      `<template><div class="ways"><Other class="way" /></div></template>\n<style scoped>\n.ways :deep(.way) { background: var(--tv-surface); border-radius: 8px; }\n</style>\n`,
+      ['tolvane/card-from-kit'],
+    ],
     [
       'components/common/CommonCard.vue',
       vue(':where(.common-card) { background: var(--tv-surface); border-radius: var(--tv-radius-md); }'),

@@ -107,10 +107,10 @@ describe('new check', () => {
     expect(
       t
         .page()
-        .findAll('[data-type]')
+        .findAll('.new-check__types [role="radio"]')
         .map((n) => n.text()),
     ).toEqual(['收入', '车辆', '房产', '其他', '社保', '社保'])
-    await t.tap('[data-type]:nth-child(6)')
+    await t.tap('.new-check__types [role="radio"]:nth-child(6)')
     await t.tap('[data-save]')
     expect(t.backend.last(SAVE)!.body).toMatchObject({ checkType: 9, customTypeName: '社保' })
     expect(t.backend.sent(UPLOAD)).toHaveLength(2)
@@ -122,7 +122,7 @@ describe('new check', () => {
     const names = () =>
       t
         .page()
-        .findAll('[data-type]')
+        .findAll('.new-check__types [role="radio"]')
         .map((n) => n.text())
     expect(dialog().exists()).toBe(false)
     await press(t, 'button', '+自定义')

@@ -39,7 +39,7 @@ async function openForm(query: Record<string, string> = {}, area: Reply = areaAn
   })
 }
 
-const answer = (t: TestApp, no: number, value: 0 | 1) => t.tap(`[data-item="${no}"] [data-answer="${value}"]`)
+const answer = (t: TestApp, no: number, value: 0 | 1) => t.tap(`[data-item="${no}"] [data-value="${value}"]`)
 const field = (t: TestApp, key: string, value: string) => t.type(`[data-field="${key}"]`, value)
 const cellValue = (t: TestApp, selector: string) => t.page().find(`${selector} .van-cell__value`).text()
 const title = (t: TestApp) => t.page().find('.rt-navbar__title').text()
