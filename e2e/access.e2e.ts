@@ -333,15 +333,21 @@ test.describe('controls a keyboard reaches', () => {
     })
   }
 
-  test('the new check\'s "是" and "否" are a radio group: Tab reaches a choice and Space checks it', async ({ page }) => {
+  test('the new check\'s "是" and "否" are a radio group: Tab reaches it, Space checks, the arrow keys move and check', async ({
+    page,
+  }) => {
     const path = 'src/pages/check1/check1'
     await openSignedIn(page, `${path}?houseId=1&checklist=${encodeURIComponent(JSON.stringify({ id: 1 }))}`)
     const group = page$(page, path).getByRole('radiogroup', { name: '是否符合公租房申请准备' })
+    const yes = group.getByRole('radio', { name: '是' })
     const no = group.getByRole('radio', { name: '否' })
-    await tabTo(page, no, 40)
+    await tabTo(page, yes, 40)
     await page.keyboard.press(' ')
+    await expect(yes).toHaveAttribute('aria-checked', 'true')
+    await page.keyboard.press('ArrowRight')
+    await expect(no).toBeFocused()
     await expect(no).toHaveAttribute('aria-checked', 'true')
-    await expect(group.getByRole('radio', { name: '是' })).toHaveAttribute('aria-checked', 'false')
+    await expect(yes).toHaveAttribute('aria-checked', 'false')
   })
 
   test('the icons of "我的" are buttons named for what they open, and Enter opens it', async ({ page }) => {
