@@ -2,7 +2,7 @@ import { describe, it, expect, vi, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
-import { holdReplies } from '@/testing/pageTestkit'
+import { controls, holdReplies, nameOf, press } from '@/testing/pageTestkit'
 
 const GRID = 'src/pages/estate/estate'
 /** Where the grid leads: the forms and, on the system back, a new estate list. */
@@ -122,6 +122,16 @@ describe('house grid of an estate', () => {
     const { item, ...rest } = t.topQuery()
     expect(rest).toEqual(keys)
     expect(JSON.parse(item)).toMatchObject({ id: 1, houseNature: nature })
+  })
+
+  it('names the edit and delete buttons of each room with the room; pressing "编辑 102号" opens that house', async () => {
+    const t = await openGrid(reply.pages(2, house))
+    expect(controls(t, 'button').map(nameOf)).toEqual(
+      expect.arrayContaining(['编辑 101号', '删除 101号', '编辑 102号', '删除 102号']),
+    )
+    await press(t, 'button', '编辑 102号')
+    expect(t.topPath()).toBe('src/pages/insertEstate/insertEstate')
+    expect(JSON.parse(t.topQuery().item)).toMatchObject({ id: 2 })
   })
 
   it.each([
