@@ -32,12 +32,31 @@ describe('chooser row', () => {
     w.unmount()
   })
 
-  it('a press of the button (a tap, Enter or Space) opens the chooser once; a tap elsewhere on the row does too', async () => {
-    const { w, opened } = row({ label: '楼层', text: '3', placeholder: '请选择' })
-    await w.find('button').trigger('click')
-    expect(opened()).toBe(1)
-    await w.find('.van-field__label').trigger('click')
-    expect(opened()).toBe(2)
+  it.each<['field' | 'cell', string]>([
+    ['field', '.van-field__label'],
+    ['cell', '.van-cell__title'],
+  ])(
+    'in the %s look a press of the button (a tap, Enter or Space) opens the chooser once; a tap elsewhere on the row does too',
+    async (look, elsewhere) => {
+      const { w, opened } = row({ label: '楼层', text: '3', placeholder: '请选择', look })
+      await w.find('button').trigger('click')
+      expect(opened()).toBe(1)
+      await w.find(elsewhere).trigger('click')
+      expect(opened()).toBe(2)
+      w.unmount()
+    },
+  )
+
+  it.each<['field' | 'cell', boolean]>([
+    ['field', false],
+    ['cell', false],
+    ['field', true],
+    ['cell', true],
+  ])("in the %s look (view mode %s) the value takes the row's own styles", (look, readonly) => {
+    const { w } = row({ label: '楼层', text: '3', placeholder: '请选择', look, readonly })
+    const scope = w.element.getAttributeNames().filter((a) => a.startsWith('data-v-'))
+    expect(scope).toHaveLength(1)
+    expect(w.find('.common-chooser__value').attributes()).toHaveProperty(scope[0])
     w.unmount()
   })
 
