@@ -54,7 +54,7 @@ describe('chooser row', () => {
     ['cell', true],
   ])("in the %s look (view mode %s) the value takes the row's own styles", (look, readonly) => {
     const { w } = row({ label: '楼层', text: '3', placeholder: '请选择', look, readonly })
-    const scope = w.element.getAttributeNames().filter((a) => a.startsWith('data-v-'))
+    const scope = (w.element as Element).getAttributeNames().filter((a) => a.startsWith('data-v-'))
     expect(scope).toHaveLength(1)
     expect(w.find('.common-chooser__value').attributes()).toHaveProperty(scope[0])
     w.unmount()
