@@ -71,7 +71,7 @@ export async function dialogShown(t: TestApp, cls: string): Promise<boolean> {
   return !!dialog && dialog.style.display !== 'none'
 }
 
-type Role = 'button' | 'tab' | 'link' | 'radio'
+type Role = 'button' | 'tab' | 'link' | 'radio' | 'checkbox'
 
 const roleOf = (el: Element): string | null =>
   el.getAttribute('role') ?? (el.tagName === 'BUTTON' ? 'button' : el.tagName === 'A' && el.hasAttribute('href') ? 'link' : null)
@@ -111,9 +111,16 @@ export function control(t: TestApp, role: Role, name: string): HTMLElement {
   return found as HTMLElement
 }
 
-/** Presses the control announced as `role` named `name`, as a tap or a key on it does, and lets the page settle. */
+/**
+ * Presses the control announced as `role` named `name`, as a tap or a key on it does, and lets
+ * the page settle. A control that the keyboard does not reach (a `div` given only a role) is refused:
+ * no key could press it. One taken out of the Tab order on purpose (tabindex -1: the other answers
+ * of a radio group, reached by the arrow keys) is not.
+ */
 export async function press(t: TestApp, role: Role, name: string): Promise<void> {
-  control(t, role, name).click()
+  const found = control(t, role, name)
+  if (found.tabIndex < 0 && !found.hasAttribute('tabindex')) throw new Error(`${role} "${name}" is not reached by the keyboard`)
+  found.click()
   await t.flush()
 }
 
@@ -137,4 +144,19 @@ export function radios(t: TestApp, group: string): [string, boolean][] {
   const found = all.find((g) => nameOf(g) === group)
   if (!found) throw new Error(`no radio group "${group}" among ${JSON.stringify(all.map(nameOf))}`)
   return [...found.querySelectorAll('[role="radio"]')].map((r) => [nameOf(r), r.getAttribute('aria-checked') === 'true'])
+}
+
+/** The tabs of the page on top, each with whether it is the selected one; a tab outside a tab list is refused. */
+export function tabs(t: TestApp): [string, boolean][] {
+  return controls(t, 'tab').map((tab) => {
+    if (!tab.closest('[role="tablist"]')) throw new Error(`tab "${nameOf(tab)}" is in no tab list`)
+    return [nameOf(tab), tab.getAttribute('aria-selected') === 'true']
+  })
+}
+
+/** The buttons of the page on top that say whether they are pressed (filter chips, chosen rows), each with whether it is. */
+export function toggles(t: TestApp): [string, boolean][] {
+  return controls(t, 'button')
+    .filter((b) => b.hasAttribute('aria-pressed'))
+    .map((b) => [nameOf(b), b.getAttribute('aria-pressed') === 'true'])
 }
