@@ -2,7 +2,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type Reply } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
-import { confirmDialog, dialogShown, holdReplies } from '@/testing/pageTestkit'
+import { confirmDialog, dialogShown, holdReplies, press, toggles } from '@/testing/pageTestkit'
 
 const BIND = 'src/pages/propertyOwnerUnbinding1/propertyOwnerUnbinding1'
 const UNBIND = 'src/pages/propertyOwnerBinding1/propertyOwnerBinding1'
@@ -64,6 +64,21 @@ describe('bind screen', () => {
     vi.advanceTimersByTime(1000)
     await t.flush()
     expect(t.navigations.at(-1)).toMatchObject({ kind: 'redirectTo', url: REGISTER })
+  })
+
+  it('the owners to choose from are buttons that say which is chosen; a key chooses another', async () => {
+    const t = await open(BIND, item(7))
+    await press(t, 'button', '选择产权所有人 >')
+    expect(toggles(t)).toEqual([
+      ['住房公司', false],
+      ['城投', false],
+    ])
+    await press(t, 'button', '城投')
+    expect(toggles(t)).toEqual([
+      ['住房公司', false],
+      ['城投', true],
+    ])
+    expect(ownerName(t)).toBe('城投')
   })
 
   it('counts only "10000" as success and sends once while a binding is on its way', async () => {

@@ -2,6 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { openPage } from '@/testing/openPage'
 import { createFakeBackend, reply, type FakeBackend, type RecordedRequest } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
+import { controls, nameOf, press } from '@/testing/pageTestkit'
 import { installHttp, type HttpClient, type HttpRequest, type HttpResponse } from '@/platform/http'
 
 const HOME = 'src/pages/index/index'
@@ -172,6 +173,19 @@ describe('search routing', () => {
 })
 
 describe('search page', () => {
+  it('each entry found is a button named by its keyword that a key presses to open it', async () => {
+    const t = await searching(
+      '小区',
+      routesTo([
+        { path: '../publicHouse/publicHouse', keyword: '公租房小区' },
+        { path: '../myWallet/myWallet', keyword: '小区钱包' },
+      ]),
+    )
+    expect(controls(t, 'button').map(nameOf)).toEqual(['返回', '公租房小区', '小区钱包'])
+    await press(t, 'button', '小区钱包')
+    expect(t.topPath()).toBe('src/pages/myWallet/myWallet')
+  })
+
   it('empties the bar and the list when the user comes back to it', async () => {
     const t = await searching('公租', routesTo([{ path: '../publicHouse/publicHouse', keyword: '公租房' }]))
     await t.tap('.search__row')

@@ -2,7 +2,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest, type Reply } from '@/testing/fakeBackend'
 import { routeOpeningCalls, type PageWithCalls } from '@/testing/openingCalls'
-import { choose, fieldValue as kitFieldValue } from '@/testing/pageTestkit'
+import { choose, fieldValue as kitFieldValue, press } from '@/testing/pageTestkit'
 import {
   AREA,
   FACE,
@@ -151,6 +151,15 @@ describe('the co-resident form: showing', () => {
     await t.flush()
     expect(t.backend.requests).toEqual([])
     expect(fieldValue(t, 'name')).toBe('李强强')
+  })
+
+  it('each card photo is a button named by its side that a key presses to choose its photo', async () => {
+    const t = await openRecord()
+    await t.tap('[data-action="manual"]')
+    t.media.queue.push([{ path: 'blob:picked', file: new Blob(['picked']) }])
+    await press(t, 'button', '身份人像面')
+    expect(t.page().find('.card-photos__tile[data-slot="front"] img').attributes('src')).toBe('blob:picked')
+    expect(t.media.previews).toEqual([])
   })
 
   it('a minor (16 today) shows the face photo in place of the card photos; from the next day the card photos', async () => {

@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { routeOpeningCalls } from '@/testing/openingCalls'
-import { choose, selectLabels } from '@/testing/pageTestkit'
+import { choose, control, press, selectLabels } from '@/testing/pageTestkit'
 import { reply } from '@/testing/fakeBackend'
 
 const PAGE = 'src/pages/communityManagement/communityManagement'
@@ -163,6 +163,17 @@ describe('estate list: totals and cards', () => {
     expect(JSON.parse(t.topQuery().item)).toEqual(estate(1))
   })
 
+  it.each([
+    ['楼宇：3>', 'src/pages/building/building'],
+    ['单元：6>', 'src/pages/unit/unit'],
+    ['房产：120>', 'src/pages/estate/estate'],
+  ])('the link "%s" is a button named as it shows that a key presses, not the card under it', async (name, path) => {
+    const t = await openList()
+    await press(t, 'button', name)
+    expect(t.stack()).toEqual([PAGE, path])
+    expect(JSON.parse(t.topQuery().item)).toEqual(estate(1))
+  })
+
   it('"新增小区" opens the empty census form', async () => {
     const t = await openList()
     await t.tap('新增小区')
@@ -282,6 +293,15 @@ describe('estate list: filter and search', () => {
     await choose(t, '选择小区', '全部小区')
     expect(lastQuery(t)).toMatchObject({ id: '', name: '' })
     expect(t.page().find('.estates__filter').text()).toBe('全部小区')
+  })
+
+  it('the estate filter is a button named by the estate it shows that a key presses to open the choice', async () => {
+    const t = await openList()
+    expect(control(t, 'button', '全部小区').getAttribute('aria-haspopup')).toBe('dialog')
+    await press(t, 'button', '全部小区')
+    await choose(t, '选择小区', '和平小区')
+    await press(t, 'button', '和平小区')
+    expect(selectLabels(t, '选择小区')).toEqual(['全部小区', '幸福小区', '和平小区'])
   })
 
   it('a search runs over all estates: it clears the estate filter', async () => {

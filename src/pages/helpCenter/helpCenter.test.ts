@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { openPage } from '@/testing/openPage'
+import { press } from '@/testing/pageTestkit'
 
 const PAGE = 'src/pages/helpCenter/helpCenter'
 
@@ -21,5 +22,12 @@ describe('help centre', () => {
     await t.tap('.help__picture')
     expect(t.media.previews).toEqual([{ urls: ['/static/helpCenter/application.png'], current: 0 }])
     expect(t.backend.requests).toEqual([])
+  })
+
+  it('the answer picture is a button named for what it shows, which a key presses to show it full screen', async () => {
+    const t = await openPage(PAGE)
+    await t.tap('.van-collapse-item__title')
+    await press(t, 'button', '查看图片 个人公租房申请审批流程')
+    expect(t.media.previews).toEqual([{ urls: ['/static/helpCenter/application.png'], current: 0 }])
   })
 })

@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, afterEach, beforeEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
-import { choose, controls, fieldValue, nameOf, press, selectLabels } from '@/testing/pageTestkit'
+import { choose, controls, fieldValue, nameOf, press, selectLabels, toggles } from '@/testing/pageTestkit'
 import { areaAnswer, nanjingIds, nanjingNames, nanjingRowNames } from '@/testing/regionFixture'
 import { mainApi } from '@/backend/mainApi'
 import { NO_HOUSE } from './useHouseForm'
@@ -363,6 +363,22 @@ describe('house form: creating for an estate', () => {
 })
 
 describe('house form: region picker', () => {
+  it('each place is a button that says whether it is the chosen one of its column; keys choose the path', async () => {
+    const t = await openForm({ type: '1' })
+    await tapField(t, 'hf-region')
+    expect(toggles(t).filter(([, on]) => on)).toEqual([])
+    for (const place of ['江苏省', '南京市', '玄武区', '梅园街道', '梅园社区']) await press(t, 'button', place)
+    expect(toggles(t).filter(([, on]) => on)).toEqual([
+      ['江苏省', true],
+      ['南京市', true],
+      ['玄武区', true],
+      ['梅园街道', true],
+      ['梅园社区', true],
+    ])
+    await press(t, 'button', '确定')
+    expect(value(t, 'hf-region')).toBe('江苏省南京市玄武区')
+  })
+
   it('an empty form writes the region only on "确定"; "取消" after a change keeps ids and texts', async () => {
     const t = await openForm({ type: '1' })
     await tapField(t, 'hf-region')

@@ -227,6 +227,15 @@ describe('sign-in entry page', () => {
     expect(t.page().find('[role="checkbox"]').attributes('aria-checked')).toBe('true')
   })
 
+  it.each([
+    ['《隐私政策》', '/src/pages/privacy/privacy'],
+    ['《用户协议》', '/src/pages/userPrivacy/userPrivacy'],
+  ])('the link "%s" is one that a key presses to open its page', async (name, url) => {
+    const t = await open()
+    await press(t, 'link', name)
+    expect(t.navigations.at(-1)).toEqual({ kind: 'navigateTo', url })
+  })
+
   it('opens the SMS-code and password pages on top of itself', async () => {
     const t = await open()
     await press(t, 'button', '验证码登录')

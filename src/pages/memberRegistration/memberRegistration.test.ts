@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type Reply } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
-import { choose, controls, fieldValue, nameOf, selectLabels } from '@/testing/pageTestkit'
+import { choose, controls, fieldValue, nameOf, press, selectLabels, tabs } from '@/testing/pageTestkit'
 
 const REG = 'src/pages/memberRegistration/memberRegistration'
 const LIST = 'src/pages/tenantManagementList/tenantManagementList'
@@ -224,6 +224,24 @@ describe('member registration: opening', () => {
     expect(t.backend.last(ROOM)!.query).toEqual({ houseId: '901', roomNumber: 'B' })
     expect(t.page().find('.registration__tab--on').text()).toBe('B')
     expect(fieldValue(t, '.member-card .member-card__relation')).toBe('')
+  })
+
+  it("a shared tenancy's rooms are a tab list, the shown one selected; a key on another shows it", async () => {
+    const t = await openForm(
+      undefined,
+      loaded({ list: [stored()], query: [tenancy], roomNumbers: ['A', 'B'], matchType: 2 }),
+      (t) => t.backend.on('GET', ROOM, reply.ok([stored({ id: 62, type: 2, relationTag: 3, name: '张小' })])),
+    )
+    expect(tabs(t)).toEqual([
+      ['A', true],
+      ['B', false],
+    ])
+    await press(t, 'tab', 'B')
+    expect(t.backend.last(ROOM)!.query).toEqual({ houseId: '901', roomNumber: 'B' })
+    expect(tabs(t)).toEqual([
+      ['A', false],
+      ['B', true],
+    ])
   })
 
   it('a stored lessee without a tenancy keeps the lessee type; the period can still be chosen', async () => {

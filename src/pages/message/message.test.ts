@@ -3,6 +3,7 @@ import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
 import { swipeButtons, swipeOpen } from '@/testing/swipeGesture'
+import { press as pressControl } from '@/testing/pageTestkit'
 
 const TAB = 'src/pages/message/message'
 const TODOS = '/api/backlog/backlogHouseList'
@@ -189,6 +190,19 @@ describe('message tab', () => {
     await t.tap(target)
     expect(t.navigations).toEqual([{ kind: 'navigateTo', url }])
   })
+
+  it.each([
+    ['待办事项', '/src/pages/message/houseMessage'],
+    ['公告', '/src/pages/message/noticelist'],
+  ])(
+    'the entry "%s" is a button named by its heading, its dot left out, that a key presses to open its list',
+    async (name, url) => {
+      const t = await openTab([todo(1, 0)], 1, [notice(1, 4, 0)], 1)
+      expect(headerDots(t)).toEqual([true, true])
+      await pressControl(t, 'button', name)
+      expect(t.navigations).toEqual([{ kind: 'navigateTo', url }])
+    },
+  )
 
   it('reloads both previews each time the tab shows again', async () => {
     const t = await openTab([todo(1, 0)], 1, [notice(1, 4, 0)], 1)

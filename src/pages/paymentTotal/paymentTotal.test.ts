@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
-import { choose } from '@/testing/pageTestkit'
+import { choose, press, toggles } from '@/testing/pageTestkit'
 import { lineChart } from '@/testing/charts'
 
 const PAGE = 'src/pages/paymentTotal/paymentTotal'
@@ -73,6 +73,19 @@ describe('payment statistics', () => {
     expect(marked(t)).toBe(label)
     expect(lineChart(t).data.series).toEqual([{ name, data }])
     expect(t.backend.sent(CALL)).toHaveLength(1)
+  })
+
+  it('the four series are buttons that say which is drawn; a key on another draws it', async () => {
+    const t = await open(answer([day('10-01', 10), day('10-02', 20)]))
+    expect(toggles(t)).toEqual([
+      ['已缴费金额', true],
+      ['正常缴费金额', false],
+      ['逾期未缴费金额', false],
+      ['逾期已缴费', false],
+    ])
+    await press(t, 'button', '逾期已缴费')
+    expect(lineChart(t).data.series).toEqual([{ name: '逾期已缴费', data: [13, 23] }])
+    expect(toggles(t).filter(([, on]) => on)).toEqual([['逾期已缴费', true]])
   })
 
   it('a month picked later draws the series of the item that is marked', async () => {

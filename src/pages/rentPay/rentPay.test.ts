@@ -3,7 +3,7 @@ import type { PagePath } from '@/platform/runtime'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
 import { billTotals } from '@/components/payments/billSelection'
-import { choose } from '@/testing/pageTestkit'
+import { choose, press, toggles } from '@/testing/pageTestkit'
 
 const RENT: PagePath = 'src/pages/rentPay/rentPay'
 const FEE: PagePath = 'src/pages/otherPay/otherPay'
@@ -240,6 +240,36 @@ describe('fee bills', () => {
     await t.tap('.pay-bar__go')
     expect(t.topPath()).toBe('src/pages/pays/pays')
     expect(t.topQuery()).toEqual({ totalmoney: '15.50', typeList: '1,10', idList: '1,2', houseIds: '101,102', url: '' })
+  })
+})
+
+describe('fee bills: the fee types', () => {
+  it('are buttons that say which is pressed; a key on one sends its type', async () => {
+    const t = await openPage(
+      FEE,
+      {},
+      {
+        before: (t) => {
+          lookUps(t)
+          t.backend.on('GET', FEES, reply.ok({ data: [bill(1)], total: 1 }))
+        },
+      },
+    )
+    expect(toggles(t).filter(([, on]) => on)).toEqual([['全部', true]])
+    expect(toggles(t).map(([name]) => name)).toEqual([
+      '全部',
+      '水费',
+      '电费',
+      '物业费',
+      '宽带费',
+      '电视费',
+      '燃气费',
+      '暖气费',
+      '退租',
+    ])
+    await press(t, 'button', '电费')
+    expect(t.backend.last(FEES)!.query.chargeType).toBe('2')
+    expect(toggles(t).filter(([, on]) => on)).toEqual([['电费', true]])
   })
 })
 

@@ -3,6 +3,7 @@ import type { TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
 import { MISSING_PICTURE } from '@/components/common/rules/imageUrl'
+import { controls, nameOf, press } from '@/testing/pageTestkit'
 import {
   FIND_ELIGIBLE,
   FLOW,
@@ -39,6 +40,20 @@ describe('the applicant record viewer', () => {
     expect(shows(t, '[data-kind="6"]')).toBe(false)
     expect(shows(t, '.common-uploader__add')).toBe(false)
     expect(t.page().find('.card-photos__tile[data-slot="front"] img').attributes('src')).toBe(hosted('e/front.jpg'))
+  })
+
+  it('each card photo is a button named "查看图片" and its side that a key presses to show it; a side without a photo is none', async () => {
+    const t = await openViewer({ applyId: 7, id: 99, dataType: '2' })
+    await press(t, 'button', '查看图片 身份证国徽面')
+    expect(t.media.previews).toEqual([{ urls: [hosted('e/back.jpg')], current: 0 }])
+    expect(controls(t, 'button').map(nameOf)).toContain('查看图片 身份人像面')
+
+    const u = await openViewer({ applyId: 7, id: 99, dataType: '2' }, [
+      ['GET', FIND_ELIGIBLE, reply.ok(applicantRecord({ backCardPic: '' }))],
+    ])
+    const named = controls(u, 'button').map(nameOf)
+    expect(named).toContain('查看图片 身份人像面')
+    expect(named.filter((n) => n.includes('国徽面'))).toEqual([])
   })
 
   it('a picture the host cannot serve shows the one fallback picture, never a broken image', async () => {

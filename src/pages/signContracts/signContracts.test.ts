@@ -4,6 +4,7 @@ import { heldAnswer, reply } from '@/testing/fakeBackend'
 import { contract, passContractScreens } from '@/testing/leasesFixture'
 import { settings } from '@/base/settings'
 import type { ContractInfo } from '@/backend/types'
+import { control, press } from '@/testing/pageTestkit'
 
 const PAGE = 'src/pages/signContracts/signContracts'
 const HOST = settings.imageHost
@@ -110,6 +111,17 @@ describe('contract document page: the footer', () => {
         url: `/src/pages/lesseecontractDetail/lesseecontractDetail?contractNubmer=HT1001&contractDocUrl=${encodeURIComponent('doc/c 1.pdf')}`,
       },
     ])
+  })
+
+  it('the consent is a checkbox named by its text that a key ticks and unticks, and says whether it is ticked', async () => {
+    const t = await withItem({ matchUserFlag: 1, status: '1' })
+    const consent = () => control(t, 'checkbox', '我已阅读并同意合同内容')
+    expect(consent().getAttribute('aria-checked')).toBe('false')
+    await press(t, 'checkbox', '我已阅读并同意合同内容')
+    expect(consent().getAttribute('aria-checked')).toBe('true')
+    expect(control(t, 'button', '确认签约').hasAttribute('disabled')).toBe(false)
+    await press(t, 'checkbox', '我已阅读并同意合同内容')
+    expect(consent().getAttribute('aria-checked')).toBe('false')
   })
 
   it('a signing that gets no answer says "网络错误" and can be tapped again', async () => {

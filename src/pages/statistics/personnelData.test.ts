@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
-import { choose, holdReplies, openSelect, selectLabels } from '@/testing/pageTestkit'
+import { choose, controls, holdReplies, nameOf, openSelect, press, selectLabels } from '@/testing/pageTestkit'
 import { rowOf } from './personnelFigures'
 
 const PAGE = 'src/pages/statistics/personnelData'
@@ -71,6 +71,26 @@ describe('personnel figures', () => {
     expect(section(t, 'month')).toEqual({ title: '3月人员统计', tiles: ['新增人员3', '迁出人员4'] })
     expect(section(t, 'quarter')).toEqual({ title: '第1季度统计', tiles: ['新增人员4', '迁出人员5'] })
     expect(section(t, 'year')).toEqual({ title: '2025年统计', tiles: ['新增人员5', '迁出人员6'] })
+  })
+
+  it('the estate and the titles that open a picker are buttons named as they show, which a key presses; the other titles are none', async () => {
+    const t = await open()
+    expect(controls(t, 'button').map(nameOf)).toEqual(
+      expect.arrayContaining(['小区全部', '第2周人员统计', '3月人员统计', '第1季度统计', '2025年统计']),
+    )
+    expect(controls(t, 'button').map(nameOf)).not.toContain('本日人员统计')
+    for (const [name, title] of [
+      ['小区全部', '选择小区'],
+      ['第2周人员统计', '选择周'],
+      ['3月人员统计', '选择月份'],
+      ['第1季度统计', '选择季度'],
+      ['2025年统计', '选择年份'],
+    ]) {
+      await press(t, 'button', name)
+      expect(openSelect(t, title)).toBeTruthy()
+      openSelect(t, title).querySelector<HTMLElement>('.van-picker__cancel')!.click()
+      await t.flush()
+    }
   })
 
   it('offers the weeks of the answer at the week shown, and asks for the row chosen', async () => {

@@ -179,6 +179,12 @@ describe('apartment detail', () => {
     ])
   })
 
+  it('the location row is one button named by the address and "地图•周边" that a key presses to open the map', async () => {
+    const t = await openDetail()
+    await press(t, 'button', '深圳市南山区幸福路1号地图•周边')
+    expect(t.device.maps).toHaveLength(1)
+  })
+
   it('a platform without a map says so', async () => {
     const t = await openDetail(undefined, detail({}, { communityLatitude: '22.54', communityLongitude: '113.95' }))
     t.device.state.mapFailure = '地图服务不可用'

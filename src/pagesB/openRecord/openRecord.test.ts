@@ -1,6 +1,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
+import { press, tabs } from '@/testing/pageTestkit'
 
 const PAGE = 'src/pagesB/openRecord/openRecord'
 const LOG = '/api/lockApp/lockOpenLog'
@@ -72,6 +73,23 @@ describe('opening records', () => {
     await t.flush()
     expect(asked(t).at(-1)).toMatchObject({ pageNumber: '0', openType: '2' })
     expect(cards(t)).toHaveLength(5)
+  })
+
+  it('the two open types are a tab list, the shown one selected; a key on the other loads it', async () => {
+    vi.useFakeTimers()
+    const t = await open()
+    expect(tabs(t)).toEqual([
+      ['外开门', true],
+      ['内开门', false],
+    ])
+    await press(t, 'tab', '内开门')
+    expect(tabs(t)).toEqual([
+      ['外开门', false],
+      ['内开门', true],
+    ])
+    vi.advanceTimersByTime(1500)
+    await t.flush()
+    expect(asked(t).at(-1)).toMatchObject({ pageNumber: '0', openType: '2' })
   })
 
   it('a search and a chosen day load page 0 with both in force', async () => {

@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
-import { choose, press } from '@/testing/pageTestkit'
+import { choose, press, toggles } from '@/testing/pageTestkit'
 import { chartsOn, lineChart } from '@/testing/charts'
 import { routeOpeningCalls } from '@/testing/openingCalls'
 
@@ -73,6 +73,25 @@ describe('living-payment records of a month', () => {
     await press(t, 'button', '详情')
     expect(t.topPath()).toBe('src/pagesB/paymentRecordDetails/paymentRecordDetails')
     expect(t.topQuery()).toEqual({ type: '1', time: '2024' })
+  })
+
+  it('each fee type of the month is a button named by its type and amount that says whether it is charted; a key charts another', async () => {
+    const t = await open(
+      reply.ok([
+        { type: 2, totalAmount: 0.1 },
+        { type: 1, totalAmount: 0.2 },
+      ]),
+    )
+    expect(toggles(t)).toEqual([
+      ['电费0.1', true],
+      ['水费0.2', false],
+    ])
+    await press(t, 'button', '水费0.2')
+    expect(t.backend.last(YEAR)!.query).toEqual({ type: '1', statDate: '2024' })
+    expect(toggles(t)).toEqual([
+      ['电费0.1', false],
+      ['水费0.2', true],
+    ])
   })
 
   it('a month of another year moves both requests there; a month without records hides the cards and keeps the type', async () => {
