@@ -350,6 +350,41 @@ test.describe('controls a keyboard reaches', () => {
     await expect(yes).toHaveAttribute('aria-checked', 'false')
   })
 
+  test('Tab reaches the message tab\'s entry "待办事项", and Enter opens its list', async ({ page }) => {
+    const path = 'src/pages/message/message'
+    await openSignedIn(page, path)
+    await tabTo(page, page$(page, path).getByRole('button', { name: '待办事项', exact: true }))
+    await page.keyboard.press('Enter')
+    await expect(page$(page, 'src/pages/message/houseMessage')).toBeVisible()
+  })
+
+  test('Tab reaches a fee type of the fee bills, and Enter presses it: it says it is pressed, and the one before it not', async ({
+    page,
+  }) => {
+    const path = 'src/pages/otherPay/otherPay'
+    await openSignedIn(page, path)
+    const screen = page$(page, path)
+    const all = screen.getByRole('button', { name: '全部', exact: true })
+    const water = screen.getByRole('button', { name: '水费', exact: true })
+    await expect(all).toHaveAttribute('aria-pressed', 'true')
+    await tabTo(page, water)
+    await page.keyboard.press('Enter')
+    await expect(water).toHaveAttribute('aria-pressed', 'true')
+    await expect(all).toHaveAttribute('aria-pressed', 'false')
+  })
+
+  test('Tab reaches an entry the search finds, and Enter opens it', async ({ page }) => {
+    const path = 'src/pages/search/search'
+    await openSignedIn(page, path)
+    const screen = page$(page, path)
+    await screen.getByPlaceholder('输入内容').fill('小区')
+    const entry = screen.getByRole('button', { name: '小区管理', exact: true })
+    await expect(entry).toBeVisible()
+    await tabTo(page, entry)
+    await page.keyboard.press('Enter')
+    await expect(page$(page, 'src/pages/communityManagement/communityManagement')).toBeVisible()
+  })
+
   test('the icons of "我的" are buttons named for what they open, and Enter opens it', async ({ page }) => {
     for (const [name, opens] of [
       ['系统设置', 'src/pages/systemPage/systemPage'],
