@@ -1,4 +1,5 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
+import { fakeXhr, type XhrOutcome } from '@/testing/fakeXhr'
 import { browserHttp, headerLines, toQuery } from './http'
 
 afterEach(() => {
@@ -6,52 +7,10 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-interface Sent {
-  method: string
-  url: string
-  headers: Record<string, string>
-  body: unknown
-  timeout: number
-}
-
-type Outcome = { status: number; body: string } | 'error' | 'never'
-
-/** A stand-in XMLHttpRequest that records what is sent and answers `outcome` in a task of its own. */
-function stubXhr(outcome: Outcome) {
-  const sent: Sent[] = []
-  class FakeXhr {
-    status = 0
-    responseText = ''
-    timeout = 0
-    onload: (() => void) | null = null
-    onerror: (() => void) | null = null
-    onabort: (() => void) | null = null
-    ontimeout: (() => void) | null = null
-    private record: Sent = { method: '', url: '', headers: {}, body: null, timeout: 0 }
-    open(method: string, url: string) {
-      Object.assign(this.record, { method, url })
-    }
-    setRequestHeader(k: string, v: string) {
-      this.record.headers[k] = v
-    }
-    getAllResponseHeaders() {
-      return 'X-A: 1\r\ncontent-type: application/json\r\n'
-    }
-    send(body: unknown) {
-      sent.push({ ...this.record, body, timeout: this.timeout })
-      if (outcome === 'never') {
-        setTimeout(() => this.ontimeout?.(), this.timeout)
-        return
-      }
-      setTimeout(() => {
-        if (outcome === 'error') return this.onerror?.()
-        this.status = outcome.status
-        this.responseText = outcome.body
-        this.onload?.()
-      })
-    }
-  }
-  vi.stubGlobal('XMLHttpRequest', FakeXhr)
+/** The page's XMLHttpRequest, answering `outcome`. */
+function stubXhr(outcome: XhrOutcome) {
+  const { Xhr, sent } = fakeXhr(outcome)
+  vi.stubGlobal('XMLHttpRequest', Xhr)
   return sent
 }
 

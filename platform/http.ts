@@ -1,6 +1,9 @@
 import { settings } from '@/base/settings'
 import { swappable } from './swappable'
 import { requestAnswered, requestSent } from './runtime/inFlight'
+import { failure, isFailure, xhrExchange, type ExchangeAsk, type Exchanged, type HttpFailure } from './xhr'
+
+export type { HttpFailure }
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'get' | 'post' | 'put' | 'delete'
 
@@ -21,10 +24,6 @@ export interface HttpResponse<T = unknown> {
   statusCode: number
   header: Record<string, string>
   data: T
-}
-
-export interface HttpFailure {
-  errMsg: string
 }
 
 export interface UploadRequest {
@@ -97,49 +96,18 @@ export function headerLines(text: string): Record<string, string> {
   return out
 }
 
-interface Exchanged {
-  status: number
-  text: string
-  headers: () => string
-}
+/** Where exchanges go: the request worker once it has started, else this page. */
+let far: ((ask: ExchangeAsk) => Promise<Exchanged>) | null = null
 
-/**
- * One exchange over XMLHttpRequest: its answer reaches the page in a single task, where a fetch
- * streams the body to the page through several, which on a phone puts tens of milliseconds
- * between a list's reply and its rows.
- */
-function exchange(
-  method: string,
-  url: string,
-  header: Record<string, string> | undefined,
-  body: string | undefined,
-  timeout: number,
-) {
-  return new Promise<Exchanged>((resolve, reject) => {
-    const x = new XMLHttpRequest()
-    x.open(method, url)
-    for (const [k, v] of Object.entries(header ?? {})) x.setRequestHeader(k, v)
-    x.timeout = timeout
-    x.onload = () => resolve({ status: x.status, text: x.responseText, headers: () => x.getAllResponseHeaders() })
-    x.onerror = () => reject(failure(new Error('network error'), false))
-    x.onabort = () => reject(failure(new Error('abort'), false))
-    x.ontimeout = () => reject(failure(null, true))
-    x.send(body ?? null)
-  })
+/** The request worker takes the exchanges (null gives them back to the page). */
+export function sendExchangesThrough(exchange: ((ask: ExchangeAsk) => Promise<Exchanged>) | null): void {
+  far = exchange
 }
 
 function withTimeout(ms: number) {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), ms)
   return { signal: controller.signal, done: () => clearTimeout(timer) }
-}
-
-const isFailure = (e: unknown): e is HttpFailure =>
-  typeof e === 'object' && e !== null && typeof (e as HttpFailure).errMsg === 'string'
-
-function failure(e: unknown, timedOut: boolean): HttpFailure {
-  if (timedOut) return { errMsg: 'request:fail timeout' }
-  return { errMsg: `request:fail ${e instanceof Error ? e.message : String(e)}` }
 }
 
 async function toBlob(file: Blob | string): Promise<Blob> {
@@ -163,7 +131,8 @@ export const browserHttp: HttpClient = {
     }
     requestSent()
     try {
-      const res = await exchange(method, url, req.header, body, req.timeout ?? settings.networkTimeout)
+      const ask = { method, url, header: req.header, body, timeout: req.timeout ?? settings.networkTimeout }
+      const res = await (far ?? xhrExchange)(ask)
       let data: unknown = res.text
       if (req.responseType !== 'text') {
         try {

@@ -78,6 +78,11 @@ async function pushFloor(drawn, withReply = false) {
       for (const text of styles) document.head.append(Object.assign(document.createElement('style'), { textContent: text }))
       await Promise.all(loads)
     }, drawn)
+    // a worker that asks as the app's request worker does, started as the app's is, ahead of the tap
+    await page.evaluate(() => {
+      const src = `onmessage = ({ data: a }) => { const x = new XMLHttpRequest(); x.open(a.method, a.url); for (const [k, v] of Object.entries(a.headers)) x.setRequestHeader(k, v); x.onload = () => postMessage(x.responseText); x.send(a.body ?? null) }`
+      window.__asker = new Worker(URL.createObjectURL(new Blob([src], { type: 'text/javascript' })))
+    })
     await sleep(4000)
     const home = pageSel('src/pages/index/index')
     const took = page.evaluate(
@@ -100,16 +105,13 @@ async function pushFloor(drawn, withReply = false) {
               const headers = Object.fromEntries(
                 Object.entries(asked.headers).filter(([k]) => !k.startsWith(':') && k !== 'referer'),
               )
-              // as the app asks: one task brings the whole answer
-              const x = new XMLHttpRequest()
-              x.open(asked.method, asked.url)
-              for (const [k, v] of Object.entries(headers)) x.setRequestHeader(k, v)
-              x.onload = () => {
-                JSON.parse(x.responseText)
+              // as the app asks: from its request worker, the whole answer in one message
+              window.__asker.onmessage = ({ data }) => {
+                JSON.parse(data)
                 pushed.querySelector('.common-paged-list').innerHTML = rowsHtml
                 painted()
               }
-              x.send(asked.body ?? null)
+              window.__asker.postMessage({ ...asked, url: new URL(asked.url, location.href).href, headers })
             },
             { capture: true, once: true },
           )

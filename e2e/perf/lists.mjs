@@ -208,8 +208,17 @@ export function growLists({ api, size, more }) {
     })
     return rows ? build(...rows) : first
   }
-  // the app's own request client: the list's request is answered in the page, in a task of its
-  // own as a reply from the network would be, its body written ahead
+  // the list's request as the app's request client sends it: answered in the page, its body
+  // written ahead, in a task of its own as a reply from the network would be
+  const answerList = (method, url, headers, sentBody, reply) => {
+    const askNetwork = () => realFetch(url, { method, headers, body: sentBody ?? undefined }).then((r) => r.text())
+    void answerTo(url, sentBody, askNetwork).then(async (rows) => {
+      const text = rows ? bodyOf(...rows) : await askNetwork()
+      if (rows) aheadOfNext()
+      setTimeout(() => reply(text))
+    })
+  }
+  // from the page, before the request worker has started
   const RealXhr = window.XMLHttpRequest
   window.XMLHttpRequest = class extends RealXhr {
     open(method, url, ...rest) {
@@ -223,15 +232,35 @@ export function growLists({ api, size, more }) {
     send(sentBody) {
       const own = this.standIn
       if (!own) return super.send(sentBody)
-      const askNetwork = () =>
-        realFetch(own.url, { method: own.method, headers: own.headers, body: sentBody ?? undefined }).then((r) => r.text())
-      void answerTo(own.url, sentBody, askNetwork).then(async (rows) => {
-        const text = rows ? bodyOf(...rows) : await askNetwork()
-        if (rows) aheadOfNext()
+      answerList(own.method, own.url, own.headers, sentBody, (text) => {
         Object.defineProperty(this, 'status', { value: 200 })
         Object.defineProperty(this, 'responseText', { value: text })
-        setTimeout(() => this.onload?.())
+        this.onload?.()
       })
+    }
+  }
+  // from the request worker, which answers the page with a message
+  const RealWorker = window.Worker
+  window.Worker = class {
+    constructor(url, options) {
+      const real = new RealWorker(url, options)
+      if (!String(url).includes('requestWorker')) return real
+      this.real = real
+      this.onmessage = null
+      this.onerror = null
+      real.onmessage = (e) => this.onmessage?.(e)
+      real.onerror = (e) => this.onerror?.(e)
+    }
+    postMessage(m) {
+      if (!String(m.url).includes(api)) return this.real.postMessage(m)
+      answerList(m.method, m.url, m.header, m.body, (text) =>
+        this.onmessage?.(
+          new MessageEvent('message', { data: { id: m.id, status: 200, text, headers: 'content-type: application/json\r\n' } }),
+        ),
+      )
+    }
+    terminate() {
+      this.real.terminate()
     }
   }
 }

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import type { PagePath } from '@/platform/runtime'
 import { openPage } from '@/testing/openPage'
-import { IDLE_FALLBACK_MS, IDLE_TIMEOUT_MS, prefetchOverlaysWhenIdle, prefetchWhenIdle, whenIdle } from '@/platform/runtime/idle'
+import { IDLE_FALLBACK_MS, IDLE_TIMEOUT_MS, prefetchSharedWhenIdle, prefetchWhenIdle, whenIdle } from '@/platform/runtime/idle'
 import { prefetchOverlays } from '@/platform/ui'
 import { networkQuiet, QUIET_MS, requestAnswered, requestSent, whenQuiet } from '@/platform/runtime/quiet'
 
@@ -70,14 +70,14 @@ describe('idle calls', () => {
   it('fetches the overlay code once for the app: a second ask while the first waits, or after the code came, asks nothing', async () => {
     const browser = idleBrowser()
     await open()
-    prefetchOverlaysWhenIdle()
-    prefetchOverlaysWhenIdle()
+    prefetchSharedWhenIdle()
+    prefetchSharedWhenIdle()
     expect(browser.waiting.size).toBe(1)
     browser.idle()
     await flushPromises()
     expect(prefetchOverlays).toHaveBeenCalledTimes(1)
     const looks = vi.spyOn(document, 'querySelectorAll')
-    prefetchOverlaysWhenIdle()
+    prefetchSharedWhenIdle()
     vi.advanceTimersByTime(QUIET_MS)
     expect(looks).not.toHaveBeenCalled()
     expect(browser.waiting.size).toBe(0)

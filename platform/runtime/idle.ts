@@ -54,23 +54,24 @@ export function prefetchWhenIdle(
   }
 }
 
-let overlays: Later | null = null
-let overlaysHere = false
+let shared: Later | null = null
+let sharedHere = false
 
 /**
- * The overlay code (toast, dialog, action sheet), fetched once the network is quiet, ahead of its
- * first use. Asked for by every list as it opens, it waits once for the app: a second ask while
- * the first waits, or after the code has come, costs nothing.
+ * What every page shares after the first screen, made ready once the network is quiet, ahead of
+ * its first use: the overlay code (toast, dialog, action sheet) and the request worker. Asked for
+ * by every list as it opens, it waits once for the app: a second ask while the first waits, or
+ * after all has come, costs nothing.
  */
-export function prefetchOverlaysWhenIdle(): Later {
-  if (overlaysHere) return { cancel() {} }
-  overlays ??= whenQuiet(
+export function prefetchSharedWhenIdle(): Later {
+  if (sharedHere) return { cancel() {} }
+  shared ??= whenQuiet(
     () =>
-      void prefetchOverlays().then(
-        () => (overlaysHere = true),
-        () => (overlays = null),
+      void Promise.all([prefetchOverlays(), import('@/platform/requestWorker').then((w) => w.startRequestWorker())]).then(
+        () => (sharedHere = true),
+        () => (shared = null),
       ),
     { scope: 'app' },
   )
-  return overlays
+  return shared
 }

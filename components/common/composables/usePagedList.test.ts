@@ -4,13 +4,13 @@ import { installUi } from '@/platform/ui'
 import { createFakeUi } from '@/testing/fakePlatform'
 import { openPage } from '@/testing/openPage'
 import { logged } from '@/testing/logged'
-import { prefetchOverlaysWhenIdle } from '@/platform/runtime/idle'
+import { prefetchSharedWhenIdle } from '@/platform/runtime/idle'
 import type { LoadState } from '../list/loadState'
 import { listState, readList, readPage, usePagedList, type EndRule, type ListStatus, type PagedListConfig } from './usePagedList'
 
 vi.mock('@/platform/runtime/idle', async (original) => ({
   ...(await original<Record<string, unknown>>()),
-  prefetchOverlaysWhenIdle: vi.fn(),
+  prefetchSharedWhenIdle: vi.fn(),
 }))
 
 // rows are records, as a list draws only records
@@ -596,8 +596,8 @@ describe('the loading toast of further pages', () => {
     ['a list without it', { end: 'fullPage' }, 0],
     ['the standard list that turns it off', { preset: 'standard', loadingOnMore: false }, 0],
   ] as const)('%s fetches the toast ahead in idle time: %i', (_, options, times) => {
-    vi.mocked(prefetchOverlaysWhenIdle).mockClear()
+    vi.mocked(prefetchSharedWhenIdle).mockClear()
     usePagedList({ ...options, fetch: async () => [], read: readList } as PagedListConfig<number, unknown>)
-    expect(prefetchOverlaysWhenIdle).toHaveBeenCalledTimes(times)
+    expect(prefetchSharedWhenIdle).toHaveBeenCalledTimes(times)
   })
 })

@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef, toRaw, type Ref } from 'vue'
 import { onReachBottom, onShow } from '@/platform/runtime'
 import { useBottomFill } from '@/platform/runtime/bottomFill'
-import { prefetchOverlaysWhenIdle } from '@/platform/runtime/idle'
+import { prefetchSharedWhenIdle } from '@/platform/runtime/idle'
 import { ui } from '@/platform/ui'
 import { countOf, isOk, isRecord, isTransportFailure, recordOf, rowsOf, type ListField, type RowsIn } from '@/backend/reply'
 import { createLogger } from '@/base/logger'
@@ -327,7 +327,7 @@ export function usePagedList<Read, Reply = unknown, Row = Read>(config: PagedLis
 
   // the toast's code and styles arrive in idle time, not with the first further page: styles
   // added then restyle every row already drawn
-  if (loadingOnMore) prefetchOverlaysWhenIdle()
+  if (loadingOnMore) prefetchSharedWhenIdle()
 
   const hooks = config.hooks
   if (hooks?.show) {
