@@ -47,10 +47,10 @@ test("the sign-in forms' code, then the home tab's, is fetched while the sign-in
   await page.locator(signIn).getByText('账号密码登录', { exact: true }).click()
   await expect(page.locator(passwordForm).getByPlaceholder('请输入手机号')).toBeVisible()
   // on a slow machine the home tab's own imports may still be arriving; besides them, only the
-  // overlay code, which the form itself asks for once it is open
+  // code every page shares (the overlays, the request worker), which the form asks for once it is open
   const home = await codeOf(page.request, fetched[chunk(fetched, 'index')])
   const asked = fetched.slice(before).filter((p) => !home.has(p))
-  expect(asked.filter((p) => !/^\/assets\/(kitOverlays|toast|OverlaySheet)-/.test(p))).toEqual([])
+  expect(asked.filter((p) => !/^\/assets\/(kitOverlays|toast|OverlaySheet|requestWorker(\.entry)?)-/.test(p))).toEqual([])
 })
 
 test('a tap on the pre-rendered sign-in screen before the app has taken over opens what was tapped', async ({ page }) => {
