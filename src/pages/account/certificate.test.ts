@@ -2,7 +2,7 @@ import { describe, it, expect, vi, afterEach } from 'vitest'
 import type { PagePath } from '@/platform/runtime'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
-import { choose, holdReplies } from '@/testing/pageTestkit'
+import { choose, holdReplies, press } from '@/testing/pageTestkit'
 import { houseLookUps, operator } from '@/components/billing/billing.fixture'
 import { settings } from '@/base/settings'
 import type { CommunityHouse, PayVoucher } from '@/backend/types'
@@ -131,8 +131,14 @@ describe('voucher list', () => {
   it("a tap on any picture previews all of the voucher's pictures from the first", async () => {
     const t = await open()
     const thumbs = t.page().findAll('.voucher-card__thumb')
-    expect(thumbs.map((n) => n.attributes('src'))).toEqual(['https://img.example/a.png', `${settings.imageHost}/k-b`])
+    expect(thumbs.map((n) => n.find('img').attributes('src'))).toEqual(['https://img.example/a.png', `${settings.imageHost}/k-b`])
     await thumbs[1].trigger('click')
+    expect(t.media.previews).toEqual([{ urls: ['https://img.example/a.png', `${settings.imageHost}/k-b`], current: 0 }])
+  })
+
+  it('each voucher picture is a button named "查看图片 缴费凭证" with its number, which a key presses to preview them', async () => {
+    const t = await open()
+    await press(t, 'button', '查看图片 缴费凭证 2')
     expect(t.media.previews).toEqual([{ urls: ['https://img.example/a.png', `${settings.imageHost}/k-b`], current: 0 }])
   })
 

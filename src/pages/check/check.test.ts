@@ -1,5 +1,6 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { routeOpeningCalls } from '@/testing/openingCalls'
+import { press } from '@/testing/pageTestkit'
 import { CHECK, DETAIL, NEW, open, tenants } from './check.fixture'
 
 beforeEach(() => vi.useFakeTimers())
@@ -36,6 +37,13 @@ describe('check list', () => {
     expect(t.page().find('[data-result]').text()).toBe('符合')
     await t.tap('[data-picture]:nth-child(3)')
     expect(t.media.previews).toEqual([{ urls: ['http://img/a.jpg', 'http://img/b.jpg', 'http://img/c.jpg'], current: 2 }])
+  })
+
+  it('the detail\'s pictures are buttons named "查看图片 证明文件" with their number; a key previews from the one pressed', async () => {
+    const t = await open(CHECK, { item: JSON.stringify({ id: 88, checkStatus: 1 }) })
+    await t.tap('[data-detail]')
+    await press(t, 'button', '查看图片 证明文件 2')
+    expect(t.media.previews).toEqual([{ urls: ['http://img/a.jpg', 'http://img/b.jpg', 'http://img/c.jpg'], current: 1 }])
   })
 
   it('a missing listing asks for nothing', async () => {

@@ -105,7 +105,7 @@ describe('complaint detail: the record and its thread', () => {
     const t = await openDetail()
     const srcs = t
       .page()
-      .findAll('.report-content__photo')
+      .findAll('.report-content__photo img')
       .map((n) => n.attributes('src'))
     expect(srcs).toEqual([`${settings.imageHost}/complain/a.png`, 'https://img.example.com/b.png'])
     await t.tap('.report-content__photo:nth-child(2)')

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type Reply } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
-import { choose, fieldValue } from '@/testing/pageTestkit'
+import { choose, fieldValue, press } from '@/testing/pageTestkit'
 import { settings } from '@/base/settings'
 
 const EDIT = 'src/pages/editMember/editMember'
@@ -57,7 +57,7 @@ describe('member edit', () => {
     expect(value(t, 'mobile')).toBe('13800001234')
     expect(value(t, 'relation')).toBe('儿子')
     expect(t.page().find('.edit-member__type').text()).toBe('同住人')
-    expect(t.page().find('.edit-member__image').attributes('src')).toBe(`${settings.imageHost}/face/old.png`)
+    expect(t.page().find('.edit-member__image img').attributes('src')).toBe(`${settings.imageHost}/face/old.png`)
   })
 
   it.each([
@@ -191,6 +191,12 @@ describe('member edit: lock and face photo', () => {
     expect(puts(t)[0].body).toMatchObject([{ relationTag: 1 }])
   })
 
+  it('the face photo shown is a button "更换人脸照" that a key presses to take another', async () => {
+    const t = await openEdit(member({ certificationStatus: 1 }))
+    await press(t, 'button', '更换人脸照')
+    expect(t.backend.sent(UPLOAD)).toHaveLength(1)
+  })
+
   it('a member with match state 0 and verified identity: the photo can change, the ID card cannot', async () => {
     const t = await openEdit(member({ certificationStatus: 1 }))
     expect(t.page().find('.edit-member__card input').attributes()).toHaveProperty('disabled')
@@ -199,7 +205,7 @@ describe('member edit: lock and face photo', () => {
     expect(sent).toHaveLength(1)
     expect(sent[0].url).toBe(`${settings.imageUploadUrl}${UPLOAD}`)
     expect(sent[0].headers).toEqual({ accessToken: 'tk' })
-    expect(t.page().find('.edit-member__image').attributes('src')).toBe(`${settings.imageHost}/ad/new.png`)
+    expect(t.page().find('.edit-member__image img').attributes('src')).toBe(`${settings.imageHost}/ad/new.png`)
     await save(t)
     expect(puts(t)[0].body).toMatchObject([{ humanFaceImage: 'ad/new.png' }])
   })
@@ -217,6 +223,6 @@ describe('member edit: lock and face photo', () => {
     const t = await openEdit(member(), house, { upload: answer })
     await t.tap('.edit-member__image')
     expect(t.ui.toasts).toEqual([{ title: msg, icon: 'none', duration: 1000 }])
-    expect(t.page().find('.edit-member__image').attributes('src')).toMatch(/face\/old\.png$/)
+    expect(t.page().find('.edit-member__image img').attributes('src')).toMatch(/face\/old\.png$/)
   })
 })

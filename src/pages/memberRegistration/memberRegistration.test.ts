@@ -584,7 +584,7 @@ describe('member registration: members', () => {
     const sent = t.backend.sent(UPLOAD)
     expect(sent).toHaveLength(1)
     expect(sent[0].headers).toEqual({ accessToken: 'tk' })
-    const src = member(t).find('.member-card__image').attributes('src')
+    const src = member(t).find('.member-card__image img').attributes('src')
     if (toast === null) {
       expect(src).toMatch(/\/face\/new\.png$/)
       expect(t.ui.toasts).toEqual([])

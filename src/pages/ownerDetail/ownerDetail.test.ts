@@ -4,6 +4,7 @@ import { reply } from '@/testing/fakeBackend'
 import { routeOpeningCalls, type PageWithCalls } from '@/testing/openingCalls'
 import { pageUrl } from '@/platform/runtime'
 import { settings } from '@/base/settings'
+import { press } from '@/testing/pageTestkit'
 
 const DETAIL = 'src/pages/ownerDetail/ownerDetail'
 const REPAIRS = '/api/property/estateRepairsRecord'
@@ -153,11 +154,19 @@ describe('repair detail: loading', () => {
     expect(buttons(t)).toEqual([])
   })
 
+  it('each photo is a button named "查看图片", the section and its number, which a key presses to preview them', async () => {
+    const t = await openDetail()
+    await press(t, 'button', '查看图片 报修内容 2')
+    expect(t.media.previews).toEqual([
+      { urls: [`${settings.imageHost}/repair/a.png`, 'https://img.example.com/b.png'], current: 0 },
+    ])
+  })
+
   it('shows the photos through the image host and previews them all from the first', async () => {
     const t = await openDetail()
     const srcs = t
       .page()
-      .findAll('.report-content__photo')
+      .findAll('.report-content__photo img')
       .map((i) => i.attributes('src'))
     expect(srcs).toEqual([`${settings.imageHost}/repair/a.png`, 'https://img.example.com/b.png'])
     await t.tap('.report-content__photo:nth-child(2)')

@@ -56,9 +56,18 @@ describe('the applicant record viewer', () => {
     expect(named.filter((n) => n.includes('国徽面'))).toEqual([])
   })
 
+  it('each proof picture is a button named "查看图片", the proof and its number', async () => {
+    const t = await openViewer({ applyId: 7, id: 99, dataType: '2' })
+    expect(controls(t, 'button').map(nameOf)).toEqual(
+      expect.arrayContaining(['查看图片 户籍状况证明材料 1', '查看图片 收入状况证明材料 1', '查看图片 住房状况证明材料 1']),
+    )
+    await press(t, 'button', '查看图片 收入状况证明材料 1')
+    expect(t.media.previews).toHaveLength(1)
+  })
+
   it('a picture the host cannot serve shows the one fallback picture, never a broken image', async () => {
     const t = await openViewer({ applyId: 7, id: 99, dataType: '2' })
-    const pictures = t.page().findAll('.card-photos__tile img, .common-uploader__img')
+    const pictures = t.page().findAll('.card-photos__tile img, .common-uploader__img img')
     expect(pictures.length).toBeGreaterThan(1)
     for (const p of pictures) await p.trigger('error')
     await t.flush()

@@ -2,7 +2,7 @@ import { describe, it, expect, vi, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
 import { settings } from '@/base/settings'
-import { holdReplies } from '@/testing/pageTestkit'
+import { holdReplies, press } from '@/testing/pageTestkit'
 import { routeOpeningCalls } from '@/testing/openingCalls'
 import { CODE_OPERATION } from './quitList'
 
@@ -82,6 +82,17 @@ describe('inspection: the sheet', () => {
         .findAll('.inspect__photos--lease img')
         .map((i) => i.attributes('src')),
     ).toEqual(['https://img.example.cn/l1.jpg', 'https://img.example.cn/l2.jpg', `${settings.imageHost}/apartment/l3.jpg`])
+  })
+
+  it('each check-out photo is a button named "查看图片", its heading and number; a key previews from it', async () => {
+    const t = await openInspect()
+    await press(t, 'button', '查看图片 退租验房照片 2')
+    expect(t.media.previews).toEqual([
+      {
+        urls: ['https://img.example.cn/l1.jpg', 'https://img.example.cn/l2.jpg', `${settings.imageHost}/apartment/l3.jpg`],
+        current: 1,
+      },
+    ])
   })
 
   it('tapping the third check-out photo previews the check-out photos at the third one', async () => {
