@@ -3,7 +3,7 @@ import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
 import { swipeButtons, swipeOpen } from '@/testing/swipeGesture'
-import { press as pressControl } from '@/testing/pageTestkit'
+import { controls, nameOf, press as pressControl } from '@/testing/pageTestkit'
 
 const TAB = 'src/pages/message/message'
 const TODOS = '/api/backlog/backlogHouseList'
@@ -203,6 +203,17 @@ describe('message tab', () => {
       expect(t.navigations).toEqual([{ kind: 'navigateTo', url }])
     },
   )
+
+  it.each([
+    ['to-do', '待办1', '/src/pages/message/houseMessageDetail?id=1&type=32'],
+    ['announcement', '公告1', '/src/pages/message/messageDetail?id=1&type=4'],
+  ])('a %s row is a button named by what it shows that a key presses to open it', async (_, title, url) => {
+    const t = await openTab([todo(1, 0)], 1, [notice(1, 4, 0)], 1)
+    const row = controls(t, 'button').find((b) => nameOf(b).includes(title))
+    expect(row).toBeDefined()
+    await pressControl(t, 'button', nameOf(row!))
+    expect(t.navigations).toEqual([{ kind: 'navigateTo', url }])
+  })
 
   it('reloads both previews each time the tab shows again', async () => {
     const t = await openTab([todo(1, 0)], 1, [notice(1, 4, 0)], 1)

@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { openPage } from '@/testing/openPage'
 import { routeOpeningCalls } from '@/testing/openingCalls'
+import { controls, nameOf, press } from '@/testing/pageTestkit'
 
 describe('the fee entry screen', () => {
   it.each([
@@ -17,5 +18,19 @@ describe('the fee entry screen', () => {
       expect(t.topPath()).toBe(path)
       expect(t.topQuery()).toEqual({ url })
     }
+  })
+
+  it('each entry is a button named by its text, which a key presses to open it', async () => {
+    const t = await openPage(
+      'src/pages/payManager/payManager',
+      {},
+      {
+        storage: { token: 'tk' },
+        before: (t) => routeOpeningCalls(t.backend, 'src/pages/otherPay/otherPay'),
+      },
+    )
+    expect(controls(t, 'button').map(nameOf)).toEqual(expect.arrayContaining(['租金缴纳', '其他费用', '支付记录']))
+    await press(t, 'button', '其他费用')
+    expect(t.topPath()).toBe('src/pages/otherPay/otherPay')
   })
 })

@@ -2,6 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
+import { controls, nameOf, press } from '@/testing/pageTestkit'
 
 const LIST = 'src/pages/platformAnnouncement/platformAnnouncement'
 const API = '/api/announcementApp/announcementList'
@@ -132,6 +133,13 @@ describe('announcements of one type', () => {
     const t = await openList({ type: '3', communityId: '1' }, reply.ok([card(7, 5)]))
     await t.tap('.type-notices__card')
     expect(t.navigations).toEqual([{ kind: 'navigateTo', url: '/src/pages/messageDetail/messageDetail?id=7&type=3&itemType=5' }])
+  })
+
+  it('each card is a button named by its title and time that a key presses to open it', async () => {
+    const t = await openList({ type: '3', communityId: '1' }, reply.ok([card(7, 5, 0), card(8, 5)]))
+    expect(controls(t, 'button').map(nameOf)).toEqual(expect.arrayContaining(['公告72024-06-07', '公告82024-06-08']))
+    await press(t, 'button', '公告82024-06-08')
+    expect(t.navigations).toEqual([{ kind: 'navigateTo', url: '/src/pages/messageDetail/messageDetail?id=8&type=3&itemType=5' }])
   })
 
   it('the back image goes back one page', async () => {

@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type Reply } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
+import { controls, nameOf, press } from '@/testing/pageTestkit'
 
 const CENTRE = 'src/pages/waitting/waitting'
 const API = '/api/backlog/backlogHouseList'
@@ -113,6 +114,14 @@ describe('to-do centre routing', () => {
     // the bill lists opened show their own loading toast; the centre itself says nothing
     expect(t.ui.toasts.filter((x) => x.icon !== 'loading')).toEqual([])
     if (!url) expect(t.topPath()).toBe(CENTRE)
+  })
+
+  it('a to-do is a button named by what it shows that a key presses to open its target', async () => {
+    const t = await openCentre(withRows([item(41, { billId: 'b1' })]))
+    const row = controls(t, 'button').find((b) => nameOf(b).startsWith('待办41'))
+    expect(row).toBeDefined()
+    await press(t, 'button', nameOf(row!))
+    expect(t.navigations).toEqual([{ kind: 'navigateTo', url: '/src/pages/otherPay/otherPay?billId=b1&url=wuye' }])
   })
 
   it('a handled type-18 to-do stays on the list with the toast "已完成缴费"', async () => {
