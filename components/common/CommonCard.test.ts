@@ -8,10 +8,25 @@ describe('card', () => {
     [undefined, 'DIV'],
     ['li', 'LI'],
     ['section', 'SECTION'],
+    ['button', 'BUTTON'],
   ])('as %s draws a %s holding its content', (as, tag) => {
     const w = mount(CommonCard, { props: as ? { as } : {}, slots: { default: '<b>内容</b>' } })
     expect(w.element.tagName).toBe(tag)
     expect(w.find('b').text()).toBe('内容')
+  })
+
+  it('as a button sends no form it lies in', async () => {
+    let sent = 0
+    const w = mount(
+      defineComponent(
+        () => () =>
+          h('form', { onSubmit: (e: Event) => (e.preventDefault(), sent++) }, [h(CommonCard, { as: 'button' }, () => '打开')]),
+      ),
+      { attachTo: document.body },
+    )
+    await w.find('button').trigger('click')
+    expect(sent).toBe(0)
+    w.unmount()
   })
 
   it("takes the page's class and taps on its own element, so a card in a list stays a row of the list", async () => {

@@ -3,6 +3,7 @@ import { openPage, type TestApp } from '@/testing/openPage'
 import { createFakeBackend, reply, type Reply } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
 import { PAGES } from '@/testing/applicationFixture'
+import { controls, nameOf, press } from '@/testing/pageTestkit'
 import { applicantTag } from '@/components/publicHousing/applicationTags'
 import { fromParts } from '@/components/common/rules/dates'
 
@@ -132,6 +133,14 @@ describe("applicant's applications", () => {
     await t.reachBottom()
     expect(t.ui.lastToast()?.title).toBe('没有更多数据了')
     expect(t.backend.sent(ROWS)).toHaveLength(1)
+  })
+
+  it('an application is a button named by what it shows that a key presses to open it', async () => {
+    const t = await list(reply.pages(3, (n) => row(n)))
+    const card = cards(t)[0].element
+    expect(controls(t, 'button')).toContain(card)
+    await press(t, 'button', nameOf(card))
+    expect(t.stack()).toHaveLength(2)
   })
 
   it.each<[string, Reply, number]>([

@@ -2,7 +2,7 @@ import { describe, it, expect, vi, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
-import { holdReplies } from '@/testing/pageTestkit'
+import { controls, holdReplies, nameOf, press } from '@/testing/pageTestkit'
 
 const LIST = 'src/pages/smartlockManager/smartlockManager'
 const LOCKS = '/api/lockApp/lockList'
@@ -105,6 +105,15 @@ describe('housing lock list', () => {
     expect(cards(t)).toHaveLength(5)
     await t.reachBottom()
     expect(asked(t).at(-1)?.pageNumber).toBe('1')
+  })
+
+  it('a lock row is a button named by what it shows that a key presses to open the lock', async () => {
+    const t = await openList(pages(3))
+    routeOpeningCalls(t.backend, LOCK_SCREEN)
+    const row = cards(t)[0].element
+    expect(controls(t, 'button')).toContain(row)
+    await press(t, 'button', nameOf(row))
+    expect(t.topPath()).toBe(LOCK_SCREEN)
   })
 
   it('a row whose names hold "&" and "#" reaches the lock screen whole', async () => {

@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
-import { holdReplies } from '@/testing/pageTestkit'
+import { controls, holdReplies, nameOf, press } from '@/testing/pageTestkit'
 import { routeOpeningCalls } from '@/testing/openingCalls'
 import { oderLable } from './orderList'
 
@@ -106,6 +106,14 @@ describe('order list', () => {
     const t = await openList(reply.apartmentPages(2, order, { pageKey: 'pageNum' }), states)
     expect(cards(t)).toHaveLength(2)
     expect(cards(t).map((c) => c.find('.order-card__state').text())).toEqual(['', ''])
+  })
+
+  it('an order is a button named by what it shows that a key presses to open its detail', async () => {
+    const t = await openList(reply.apartmentPages(15, order, { pageKey: 'pageNum' }))
+    const row = cards(t)[0].element
+    expect(controls(t, 'button')).toContain(row)
+    await press(t, 'button', nameOf(row))
+    expect(t.topPath()).toBe('src/pagesB/apartment/orderDetail')
   })
 
   it('coming back from a detail starts again from page 1', async () => {

@@ -3,6 +3,7 @@ import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
 import { lockSms } from '@/testing/lockSmsDialog'
+import { controls, nameOf, press } from '@/testing/pageTestkit'
 
 const LIST = 'src/pagesB/smartLockList/smartLockList'
 const LOCKS = '/api/lockManager/lockList'
@@ -180,6 +181,15 @@ describe('lock list', () => {
     await t.reachBottom()
     expect(cards(t)).toHaveLength(10)
     expect(t.ui.lastToast()).toMatchObject({ title: '暂无权限', icon: 'none' })
+  })
+
+  it('a lock row is a button named by what it shows that a key presses to open the lock', async () => {
+    const t = await openList(reply.page([lock(1)], 1))
+    routeOpeningCalls(t.backend, 'src/pages/smartLock/smartLock')
+    const row = cards(t)[0].element
+    expect(controls(t, 'button')).toContain(row)
+    await press(t, 'button', nameOf(row))
+    expect(t.topPath()).toBe('src/pages/smartLock/smartLock')
   })
 
   it('a unit lock opens the house lock screen with its keys in order; a row without orgFlag hands over "undefined"', async () => {
