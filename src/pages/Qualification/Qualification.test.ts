@@ -2,6 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
 import { AREA, PAGES, areaAnswer, pickRegion, shows } from '@/testing/applicationFixture'
+import { control, press, toggles } from '@/testing/pageTestkit'
 
 const LICENCE = '/api/eligible/uploadUnitPic'
 const NANJING = ['江苏省', '南京市', '玄武区', '梅园街道', '梅园社区']
@@ -39,6 +40,22 @@ describe('the identity and area step', () => {
     expect(p.page().find('.identity-step__next').classes()).toContain('identity-step__next--off')
     await next(p)
     expect(p.topPath()).toBe(PAGES.identity)
+  })
+
+  it('the two kinds are buttons that say which is chosen, and the area a button that opens its picker: keys press them', async () => {
+    const t = await openStep()
+    expect(toggles(t)).toEqual([
+      ['个人申请', true],
+      ['单位申请', false],
+    ])
+    await press(t, 'button', '单位申请')
+    expect(toggles(t)).toEqual([
+      ['个人申请', false],
+      ['单位申请', true],
+    ])
+    expect(control(t, 'button', '请选择(必选)').getAttribute('aria-haspopup')).toBe('dialog')
+    await press(t, 'button', '请选择(必选)')
+    expect(t.page().find('.region-picker__body').exists()).toBe(true)
   })
 
   it('asks for the provinces each time it shows', async () => {

@@ -2,6 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { routeOpeningCalls } from '@/testing/openingCalls'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
+import { press, toggles } from '@/testing/pageTestkit'
 
 const ENTRY = 'src/pagesB/installSmartlock/installSmartlock'
 const BRANDS = '/api/lockManager/lockBrands'
@@ -45,6 +46,17 @@ describe('installation entry', () => {
     expect(t.page().findAll('.install-entry__brand img')[0].attributes('src')).toBe('/static/locks/lock-blue.svg')
     await brand(t, '品牌一')
     expect(t.page().findAll('.install-entry__brand--on')).toHaveLength(1)
+  })
+
+  it('each brand is a button named by it that says whether it is chosen; a key chooses one', async () => {
+    const t = await open()
+    expect(toggles(t)).toEqual([
+      ['品牌一', false],
+      ['无效品牌', false],
+      ['零长品牌', false],
+    ])
+    await press(t, 'button', '零长品牌')
+    expect(toggles(t).filter(([, on]) => on)).toEqual([['零长品牌', true]])
   })
 
   it.each([

@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type Reply } from '@/testing/fakeBackend'
-import { choose } from '@/testing/pageTestkit'
+import { choose, press, toggles } from '@/testing/pageTestkit'
 import { routeOpeningCalls } from '@/testing/openingCalls'
 import type { FoundHouse } from './relatedHouses'
 
@@ -164,6 +164,17 @@ describe('linking a house: finding it', () => {
     vi.advanceTimersByTime(500)
     await t.flush()
     expect(t.navigations[0]).toEqual({ kind: 'navigateBack', url: '1' })
+  })
+
+  it('a house found is a button named by what it shows that says whether it is chosen; a key chooses it', async () => {
+    const t = await open({ type: '2' }, { byId: [reply.ok([house(7)])] })
+    await t.type('请输入', 'H7')
+    await searchKey(t)
+    const [[name, on]] = toggles(t)
+    expect(on).toBe(false)
+    expect(name).toContain('幸福小区3栋2单元301号')
+    await press(t, 'button', name)
+    expect(toggles(t)).toEqual([[name, true]])
   })
 
   it('a new search replaces the cards but binds the house chosen before', async () => {

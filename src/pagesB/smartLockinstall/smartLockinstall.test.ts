@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { pageUrl } from '@/platform/runtime'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
-import { choose } from '@/testing/pageTestkit'
+import { choose, press, toggles } from '@/testing/pageTestkit'
 
 const FORM = 'src/pagesB/smartLockinstall/smartLockinstall'
 const SETUP = '/api/lockManager/lockSetup'
@@ -93,6 +93,30 @@ describe('installation form', () => {
     await t.page().find('.install-form__search-field input').trigger('keypress', { keyCode: 13 })
     await t.flush()
     expect(houseCards(t)).toHaveLength(2)
+  })
+
+  it('the two places and the houses found are buttons that say which is chosen; keys choose them', async () => {
+    const t = await open()
+    t.backend.on('GET', SEARCH, reply.page([HOUSE, { ...HOUSE, houseId: 'H2' }], 2))
+    await t.page().find('.install-form__search-field input').trigger('keypress', { keyCode: 13 })
+    await t.flush()
+    const [first, second] = toggles(t).slice(2)
+    expect([first[1], second[1]]).toEqual([false, false])
+    await press(t, 'button', second[0])
+    expect(
+      toggles(t)
+        .slice(2)
+        .map(([, on]) => on),
+    ).toEqual([false, true])
+    expect(toggles(t).slice(0, 2)).toEqual([
+      ['房屋智能锁', true],
+      ['门禁智能锁', false],
+    ])
+    await press(t, 'button', '门禁智能锁')
+    expect(toggles(t)).toEqual([
+      ['房屋智能锁', false],
+      ['门禁智能锁', true],
+    ])
   })
 
   it('an entrance lock takes the place from its pickers and is sent without a check', async () => {
