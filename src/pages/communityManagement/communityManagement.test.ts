@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { routeOpeningCalls } from '@/testing/openingCalls'
-import { choose, control, press, selectLabels } from '@/testing/pageTestkit'
+import { choose, control, controls, nameOf, press, selectLabels } from '@/testing/pageTestkit'
 import { reply } from '@/testing/fakeBackend'
 
 const PAGE = 'src/pages/communityManagement/communityManagement'
@@ -172,6 +172,14 @@ describe('estate list: totals and cards', () => {
     await press(t, 'button', name)
     expect(t.stack()).toEqual([PAGE, path])
     expect(JSON.parse(t.topQuery().item)).toEqual(estate(1))
+  })
+
+  it("an estate's name is a button a key presses to open its census detail", async () => {
+    const t = await openList()
+    const title = cards(t)[0].find('button.estates__name').element
+    expect(controls(t, 'button')).toContain(title)
+    await press(t, 'button', nameOf(title))
+    expect(t.topPath()).toBe('src/pages/communityDetail/communityDetail')
   })
 
   it('"新增小区" opens the empty census form', async () => {

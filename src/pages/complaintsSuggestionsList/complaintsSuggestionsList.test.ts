@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
-import { choose } from '@/testing/pageTestkit'
+import { choose, controls, nameOf, press } from '@/testing/pageTestkit'
 
 const LIST = 'src/pages/complaintsSuggestionsList/complaintsSuggestionsList'
 const API = '/api/property/complainSuggest'
@@ -132,6 +132,15 @@ describe('complaint list', () => {
     await t.tap('已处理(7)')
     expect(tabTitles(t)).toEqual(['全部(11)', '待处理(4)', '已处理(7)'])
     expect(cards(t)).toHaveLength(0)
+  })
+
+  it("a card's title is a button a key presses to open the detail", async () => {
+    const t = await openList(reply.page([complaint(5)], 1, counters))
+    routeOpeningCalls(t.backend, 'src/pages/complaintsDetail/complaintsDetail')
+    const title = cards(t)[0].find('button.complaint-card__title').element
+    expect(controls(t, 'button')).toContain(title)
+    await press(t, 'button', nameOf(title))
+    expect(t.topPath()).toBe('src/pages/complaintsDetail/complaintsDetail')
   })
 
   it('a card or its button opens the detail with the row; coming back reloads page 0 with the filters', async () => {

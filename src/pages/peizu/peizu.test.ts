@@ -2,7 +2,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest, type Reply } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
-import { choose, confirmDialog, holdReplies, selectLabels } from '@/testing/pageTestkit'
+import { choose, confirmDialog, control, holdReplies, press, selectLabels } from '@/testing/pageTestkit'
 import { drawToasts, pass, toastOnScreen } from '@/testing/kitToasts'
 
 const PAGE = 'src/pages/peizu/peizu'
@@ -173,6 +173,14 @@ describe('allocation: what it asks for', () => {
 })
 
 describe('allocation: choosing and allocating', () => {
+  it('the tenant shown is a button that a key presses to open the choice', async () => {
+    const t = await fromRegister({ waiting: reply.ok([zhang, li]) })
+    const caption = applicantCard(t).caption
+    expect(control(t, 'button', caption).getAttribute('aria-haspopup')).toBe('dialog')
+    await press(t, 'button', caption)
+    expect(selectLabels(t, '承租人选择')).toEqual(['张三', '李四'])
+  })
+
   it('among namesakes the later one is chosen, and the allocation sends its ids; success goes back', async () => {
     const twin = { ...li, matchUserName: '张三', phone: '13800000009', district: '宝安区' }
     const t = await fromRegister({ waiting: reply.ok([zhang, li, twin]) })

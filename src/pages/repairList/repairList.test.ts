@@ -2,7 +2,7 @@ import { describe, it, expect, vi, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
 import { routeOpeningCalls, type PageWithCalls } from '@/testing/openingCalls'
-import { choose } from '@/testing/pageTestkit'
+import { choose, controls, nameOf, press } from '@/testing/pageTestkit'
 
 const LIST = 'src/pages/repairList/repairList'
 const API = '/api/property/estateRepairsRecord'
@@ -181,6 +181,14 @@ describe('repair list: paging and filters', () => {
     await t.flush()
     expect(lastAsked(t)).toMatchObject({ pageNumber: '0', type: '2' })
     expect(cards(t)).toHaveLength(2)
+  })
+
+  it("a card's title is a button a key presses to open the card's detail", async () => {
+    const t = await openListThrough([DETAIL], reply.pages(3, repair, counters))
+    const title = cards(t)[0].find('button.repair-card__title').element
+    expect(controls(t, 'button')).toContain(title)
+    await press(t, 'button', nameOf(title))
+    expect(t.topPath()).toBe('src/pages/ownerDetail/ownerDetail')
   })
 
   it('coming back to the list reloads page 0 with the filters that were set', async () => {

@@ -3,7 +3,7 @@ import { openPage, type TestApp } from '@/testing/openPage'
 import { heldAnswer, reply } from '@/testing/fakeBackend'
 import { answerCascade, CASCADE_SELECT } from '@/testing/residentsFixture'
 import { routeOpeningCalls } from '@/testing/openingCalls'
-import { choose } from '@/testing/pageTestkit'
+import { choose, controls, nameOf, press as pressControl } from '@/testing/pageTestkit'
 import { CODE_OPERATION } from './withdrawalManage'
 
 const PAGE = 'src/pages/withdrawalManage/withdrawalManage'
@@ -152,6 +152,15 @@ describe('move-out list', () => {
     expect(cards(t)[2].find('[role="menu"]').text()).toBe('查验合同完成')
     const clerk = await openList(undefined, [])
     expect(clerk.page().find('[aria-haspopup="menu"]').exists()).toBe(false)
+  })
+
+  it("a case's estate is a button a key presses to open the case", async () => {
+    const t = await openList(reply.page([caseRow(1, { houseNature: 1 })]))
+    routeOpeningCalls(t.backend, 'src/pages/editInformationentry/editInformationentry')
+    const title = cards(t)[0].find('button.withdrawal-row__estate').element
+    expect(controls(t, 'button')).toContain(title)
+    await pressControl(t, 'button', nameOf(title))
+    expect(t.topPath()).toBe('src/pages/editInformationentry/editInformationentry')
   })
 
   it('a house of nature 1 opens the read-only listing form; another the house detail', async () => {

@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply } from '@/testing/fakeBackend'
-import { choose, selectLabels } from '@/testing/pageTestkit'
+import { choose, controls, nameOf, press, selectLabels } from '@/testing/pageTestkit'
 import { routeOpeningCalls } from '@/testing/openingCalls'
 
 const LIST = 'src/pagesB/apartment/apartmentList'
@@ -119,6 +119,14 @@ describe('apartment list: loading and cards', () => {
   ])('a card %s offers %j', async (_, extra, shown) => {
     const t = await openList(reply.page([apartment(1, extra)], 1))
     expect(buttons(t)).toEqual(shown)
+  })
+
+  it("a card's estate is a button a key presses to open the card's detail", async () => {
+    const t = await openList(reply.page([apartment(7, { id: 'a/7' })], 1))
+    const title = cards(t)[0].find('button.apartment-card__estate').element
+    expect(controls(t, 'button')).toContain(title)
+    await press(t, 'button', nameOf(title))
+    expect(t.topQuery()).toEqual({ houseId: 'a/7' })
   })
 
   it('a card opens the detail with the house id; a button does not', async () => {
