@@ -3,6 +3,7 @@ import { openPage, type TestApp } from '@/testing/openPage'
 import { heldAnswer, reply, type RecordedRequest, type Reply } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
 import { fromParts } from '@/components/common/rules/dates'
+import { controls, nameOf, press } from '@/testing/pageTestkit'
 
 const LIST_PAGE = 'src/pages/qualificationApproval/qualificationApproval'
 const LIST = '/api/approve/eligibleList'
@@ -210,6 +211,19 @@ describe('reviewer list: cards', () => {
     ])
   })
 
+  it.each([
+    [0, true],
+    [1, false],
+    [3, true],
+  ])('in tab %i the item of a card is a button that a key presses to open it: %s', async (tab, opens) => {
+    const t = await openList(reply.page([row(1, { applyStatus: 3 })], 1, counters))
+    if (tab) await tapTab(t, tab)
+    expect(controls(t, 'button').map(nameOf).includes('公租房资格申请')).toBe(opens)
+    if (!opens) return
+    await press(t, 'button', '公租房资格申请')
+    expect(t.navigations[0].url).toMatch(/^\/src\/pages\/qualificationApprovalDetail\/qualificationApprovalDetail\?/)
+  })
+
   it('a row without dataType opens the detail without that key', async () => {
     const r = { id: 7, name: '王芳', applyStatus: 1 }
     const t = await openList(reply.page([r], 1, counters))
@@ -251,6 +265,14 @@ describe('reviewer list: the allocation action of the queue', () => {
     expect(t.backend.sent(RENT)).toHaveLength(1)
     await tapTab(t, 1)
     expect(t.backend.sent(RENT)).toHaveLength(2)
+  })
+
+  it('"轮候配租" is a button that a key presses to open the allocation list, not the card', async () => {
+    const t = await openList(reply.page([row(1, { applyStatus: 3 })], 1, counters))
+    await tapTab(t, 1)
+    await press(t, 'button', '轮候配租')
+    expect(t.topPath()).toBe('src/pages/peizuList/peizuList')
+    expect(t.navigations).toHaveLength(1)
   })
 
   it('opens the allocation list with the row and type 2, and nothing else', async () => {

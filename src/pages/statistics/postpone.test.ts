@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
-import { confirmDialog, press } from '@/testing/pageTestkit'
+import { confirmDialog, nameOf, press } from '@/testing/pageTestkit'
 
 const PAGE = 'src/pages/statistics/postpone'
 const LIST = '/api/account/postponeList'
@@ -85,6 +85,15 @@ describe('postponement records', () => {
     await t.back()
     expect(t.backend.sent(LIST).map((r) => r.query.postponeType)).toEqual(['0', '1', '1'])
     expect(t.page().find('.common-tabs__tab--active').text()).toBe('取消记录')
+  })
+
+  it("a cancellation's estate is a button that a key presses to open its detail", async () => {
+    const t = await open()
+    routeOpeningCalls(t.backend, 'src/pages/statistics/postponeDetail')
+    await t.tap('取消记录')
+    const estate = t.page().find('button.report-postpone__estate').element
+    await press(t, 'button', nameOf(estate))
+    expect(t.navigations).toEqual([{ kind: 'navigateTo', url: '/src/pages/statistics/postponeDetail?postponeId=900' }])
   })
 
   it('asks for a reason before it cancels, then sends the record ids with it and shows the first page again', async () => {
