@@ -2,6 +2,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type Reply } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
+import { controls, nameOf, press } from '@/testing/pageTestkit'
 
 const PAGE = 'src/pages/peizuList/peizuList'
 const ESTATES = 'src/pages/viewVacanthousing/viewVacanthousing'
@@ -70,6 +71,14 @@ describe('owner list', () => {
       message: JSON.stringify(application),
       type: '2',
     })
+  })
+
+  it("an open row's count of empty houses is a button that a key presses to open its estates", async () => {
+    const t = await fromReview()
+    const count = controls(t, 'button').find((b) => /个空置房 >$/.test(nameOf(b)))
+    expect(count).toBeDefined()
+    await press(t, 'button', nameOf(count!))
+    expect(t.topPath()).toBe(ESTATES)
   })
 
   it('"详情" opens the application detail alone, not the row', async () => {
