@@ -3,7 +3,7 @@ import { openPage, type TestApp } from '@/testing/openPage'
 import { reply, type RecordedRequest } from '@/testing/fakeBackend'
 import { routeOpeningCalls } from '@/testing/openingCalls'
 import { answerCascade } from '@/testing/residentsFixture'
-import { choose, confirmDialog, fieldValue, holdReplies, selectLabels } from '@/testing/pageTestkit'
+import { choose, confirmDialog, controls, fieldValue, holdReplies, nameOf, press, selectLabels } from '@/testing/pageTestkit'
 import { CODE_HOUSE_MANAGER, CODE_OPERATION, NATURES_FAILED } from './estateList'
 
 const LIST = 'src/pages/estateList/estateList'
@@ -411,6 +411,15 @@ describe('house list: cards and their menu', () => {
     const { item, ...rest } = t.topQuery()
     expect(rest).toEqual(keys)
     expect(JSON.parse(item)).toMatchObject({ id: 1, houseNature: nature, roomNumber: '101' })
+  })
+
+  it("a card's estate is a button a key presses to open the house, opened once", async () => {
+    const t = await openList(reply.pages(1, (id) => house(id, { houseNature: 3 })))
+    const estate = cards(t)[0].find('button.house-card__estate').element
+    expect(controls(t, 'button')).toContain(estate)
+    await press(t, 'button', nameOf(estate))
+    expect(t.stack().filter((p) => p === 'src/pages/estateDetail/estateDetail')).toHaveLength(1)
+    expect(t.topPath()).toBe('src/pages/estateDetail/estateDetail')
   })
 
   it.each([
